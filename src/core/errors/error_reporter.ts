@@ -1,0 +1,13 @@
+/**
+ * The app-wide sink for errors that code catches and does not propagate (background work,
+ * best-effort steps). `context` names the class and the event joined by "."
+ * ("DeviceRegistrationCoordinator.registerFailed"). Implementations never throw.
+ */
+export interface ErrorReporter {
+  report(error: unknown, context: string, stackTrace?: string): void;
+}
+
+/** The default reporter: swallowed errors go nowhere. */
+export class NoopErrorReporter implements ErrorReporter {
+  report(_error: unknown, _context: string, _stackTrace?: string): void {}
+}

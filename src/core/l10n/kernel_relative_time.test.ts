@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { kernelRelativeTime } from './kernel_relative_time';
+
+const S = 1_000;
+const MIN = 60 * S;
+const H = 60 * MIN;
+const D = 24 * H;
+const MOMENT = Date.UTC(2024, 2, 1, 9, 30);
+const fakeDate = (at: number) => `fecha(${at})`;
+
+describe('kernelRelativeTime', () => {
+  it.each<[string, number, string, string]>([
+    ['30 s', 30 * S, 'ahora mismo', 'just now'],
+    ['1 min', MIN, 'hace 1 min', '1 min ago'],
+    ['59 min 59 s', 59 * MIN + 59 * S, 'hace 59 min', '59 min ago'],
+    ['60 min', 60 * MIN, 'hace 1 h', '1 h ago'],
+    ['23 h 59 min', 23 * H + 59 * MIN, 'hace 23 h', '23 h ago'],
+    ['24 h', 24 * H, 'hace 1 d', '1 d ago'],
+    ['6 d 23 h', 6 * D + 23 * H, 'hace 6 d', '6 d ago'],
+    ['7 d', 7 * D, `fecha(${MOMENT})`, `fecha(${MOMENT})`],
+    ['a moment in the future', -5 * MIN, 'ahora mismo', 'just now'],
+  ])('%s', (_case, elapsed, es, en) => {
+    expect(kernelRelativeTime(elapsed, MOMENT, 'es', fakeDate)).toBe(es);
+    expect(kernelRelativeTime(elapsed, MOMENT, 'en', fakeDate)).toBe(en);
+  });
+
+  it('reads Spanish for an unknown language and falls back to the fixed texts', () => {
+    expect(kernelRelativeTime(2 * H, MOMENT, 'fr', fakeDate)).toBe('hace 2 h');
+    const sparse = { es: { kernel_time_hours_ago: '{n} horas' }, en: {} };
+    expect(kernelRelativeTime(2 * H, MOMENT, 'es', fakeDate, sparse)).toBe('2 horas');
+    expect(kernelRelativeTime(3 * D, MOMENT, 'en', fakeDate, sparse)).toBe('hace 3 d');
+    expect(kernelRelativeTime(0, MOMENT, 'en', fakeDate, sparse)).toBe('ahora mismo');
+  });
+});

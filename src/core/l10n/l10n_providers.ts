@@ -1,0 +1,24 @@
+import { provider } from '../di/index';
+import { builtInLabels } from './built_in_labels';
+import type { LocaleBundles } from './label_tables';
+import { DEFAULT_LANGUAGE_CODE, NavigationLabels } from './navigation_labels';
+
+/** The merged locale bundles of the active plugin modules; none until modules are resolved. */
+export const pluginLocalesProvider = provider<LocaleBundles>(() => new Map(), {
+  name: 'pluginLocalesProvider',
+});
+
+/** Plugin texts, overwritten by the built-in view and kernel texts of the same key. */
+export const navigationLabelsProvider = provider<NavigationLabels>(
+  (ref) =>
+    NavigationLabels.merge(ref.watch(pluginLocalesProvider), [
+      builtInLabels.view,
+      builtInLabels.kernel,
+    ]),
+  { name: 'navigationLabelsProvider' },
+);
+
+/** The UI language; the app is Spanish throughout. */
+export const appLanguageCodeProvider = provider<string>(() => DEFAULT_LANGUAGE_CODE, {
+  name: 'appLanguageCodeProvider',
+});

@@ -1,0 +1,16 @@
+import { kernelHomeLabels } from './kernel_home_labels';
+import { kernelLabelAdditions } from './kernel_label_additions';
+import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
+import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
+import { kernelScreenLabels } from './kernel_screen_labels';
+import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
+
+/** Every kernel text, in table order: the groups as the screens use them, then the additions. */
+export const kernelLabelPairs = {
+  ...kernelHomeLabels,
+  ...kernelProfileAccountLabels,
+  ...kernelProfileSecurityLabels,
+  ...kernelScreenLabels,
+  ...kernelSyncOfflineLabels,
+  ...kernelLabelAdditions,
+};

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { EntityRoute } from '../plugin/registry/entity_route';
+import type { EntityScreenOverride } from '../plugin/registry/entity_screen_override';
+import type { RouteNavigator } from './route_navigator';
+
+export interface WorkOrderProcedureScreenInput {
+  readonly procedureId: string;
+  /** Opens the work order of the procedure in the same module. */
+  readonly openWorkOrder: (navigator: RouteNavigator, workOrderId: string) => void;
+}
+
+/** A work-order procedure opens its step-by-step screen instead of the declarative detail. */
+export class _WorkOrderProcedureScreenOverride implements EntityScreenOverride {
+  constructor(private readonly screen: (input: WorkOrderProcedureScreenInput) => ReactNode) {}
+
+  detail(route: EntityRoute, recordId: string): ReactNode {
+    const workOrderRoute = new EntityRoute(route.moduleId, 'work_order');
+    return this.screen({
+      procedureId: recordId,
+      openWorkOrder: (navigator, workOrderId) => workOrderRoute.goToDetail(navigator, workOrderId),
+    });
+  }
+}
+
+/** A checklist opens its capture screen. */
+export class _ChecklistScreenOverride implements EntityScreenOverride {
+  constructor(private readonly screen: (input: { readonly checklistId: string }) => ReactNode) {}
+
+  detail(_route: EntityRoute, recordId: string): ReactNode {
+    return this.screen({ checklistId: recordId });
+  }
+}
+
+/** A work-order task opens its task screen. */
+export class _WorkOrderTaskScreenOverride implements EntityScreenOverride {
+  constructor(private readonly screen: (input: { readonly taskId: string }) => ReactNode) {}
+
+  detail(_route: EntityRoute, recordId: string): ReactNode {
+    return this.screen({ taskId: recordId });
+  }
+}
