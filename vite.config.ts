@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { browserlessNodeModules } from './build/browserless_node_modules';
+import { torvoEnvDefine } from './build/torvo_env_define';
 
 export default defineConfig({
   plugins: [react(), browserlessNodeModules()],
+  define: torvoEnvDefine(),
   build: {
     target: 'es2022',
     sourcemap: true,
