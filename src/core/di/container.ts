@@ -85,10 +85,10 @@ class ProviderElement<T> {
   readonly dependents = new Set<ProviderElement<unknown>>();
   readonly listeners = new Set<ListenerEntry<T>>();
   readonly notifierSlot: { notifier?: unknown } = {};
-  private ownSubscriptions: ProviderSubscription<unknown>[] = [];
-  private disposeCallbacks: (() => void)[] = [];
-  private keepAliveLinks = 0;
-  private generation = 0;
+  ownSubscriptions: ProviderSubscription<unknown>[] = [];
+  disposeCallbacks: (() => void)[] = [];
+  keepAliveLinks = 0;
+  generation = 0;
   private disposalScheduled = false;
 
   constructor(
@@ -136,7 +136,7 @@ class ProviderElement<T> {
     buildStack.push(this as ProviderElement<unknown>);
     let next: Outcome<T>;
     try {
-      next = { ok: true, value: this.create(this.site(this.generation)) };
+      next = { ok: true, value: this.create(new ElementSite(this, this.generation)) };
     } catch (error) {
       next = { ok: false, error };
     } finally {
@@ -248,7 +248,7 @@ class ProviderElement<T> {
     return new ProviderCycleError([...loop, this.name]);
   }
 
-  private watch<V>(dependency: ProviderElement<V>): V {
+  watch<V>(dependency: ProviderElement<V>): V {
     if (this.disposed) return dependency.value();
     dependency.refresh();
     const untyped = dependency as ProviderElement<unknown>;
@@ -256,65 +256,97 @@ class ProviderElement<T> {
     dependency.dependents.add(this as ProviderElement<unknown>);
     return dependency.value();
   }
+}
 
-  private site(generation: number): BuildSite<T> {
-    const isCurrent = () => !this.disposed && this.generation === generation;
-    const ref: Ref = {
-      watch: (provider) => {
-        const element = this.owner.elementFor(provider);
-        return isCurrent() ? this.watch(element) : element.value();
-      },
-      read: (provider) => this.owner.read(provider),
-      listen: (provider, listener, options) => {
-        const subscription = this.owner.listen(provider, listener, options);
-        if (isCurrent()) this.ownSubscriptions.push(subscription as ProviderSubscription<unknown>);
-        else subscription.close();
-        return subscription;
-      },
-      onDispose: (callback) => {
-        if (isCurrent()) this.disposeCallbacks.push(callback);
-        else callback();
-      },
-      invalidate: (provider) => this.owner.invalidate(provider),
-      invalidateSelf: () => {
-        if (isCurrent()) this.invalidate();
-      },
-      keepAlive: (): KeepAliveLink => {
-        if (!isCurrent()) return { close: () => {} };
-        this.keepAliveLinks += 1;
-        let open = true;
-        return {
-          close: () => {
-            if (!open || !isCurrent()) return;
-            open = false;
-            this.keepAliveLinks -= 1;
-            this.scheduleDisposalIfUnused();
-          },
-        };
-      },
-    };
+/** One build's view of its element; it doubles as the build's ref. Stale once the element rebuilds. */
+class ElementSite<T> implements BuildSite<T>, Ref {
+  constructor(
+    private readonly element: ProviderElement<T>,
+    private readonly generation: number,
+  ) {}
+
+  get ref(): Ref {
+    return this;
+  }
+
+  get notifierSlot(): { notifier?: unknown } {
+    return this.element.notifierSlot;
+  }
+
+  isCurrent(): boolean {
+    return !this.element.disposed && this.element.generation === this.generation;
+  }
+
+  watch<V>(provider: Provider<V>): V {
+    const dependency = this.element.owner.elementFor(provider);
+    return this.isCurrent() ? this.element.watch(dependency) : dependency.value();
+  }
+
+  read<V>(provider: Provider<V>): V {
+    return this.element.owner.read(provider);
+  }
+
+  listen<V>(
+    provider: Provider<V>,
+    listener: Listener<V>,
+    options?: ListenOptions,
+  ): ProviderSubscription<V> {
+    const subscription = this.element.owner.listen(provider, listener, options);
+    if (this.isCurrent()) {
+      this.element.ownSubscriptions.push(subscription as ProviderSubscription<unknown>);
+    } else {
+      subscription.close();
+    }
+    return subscription;
+  }
+
+  onDispose(callback: () => void): void {
+    if (this.isCurrent()) this.element.disposeCallbacks.push(callback);
+    else callback();
+  }
+
+  invalidate(provider: Provider<unknown>): void {
+    this.element.owner.invalidate(provider);
+  }
+
+  invalidateSelf(): void {
+    if (this.isCurrent()) this.element.invalidate();
+  }
+
+  keepAlive(): KeepAliveLink {
+    if (!this.isCurrent()) return { close: () => {} };
+    this.element.keepAliveLinks += 1;
+    let open = true;
     return {
-      ref,
-      isCurrent,
-      notifierSlot: this.notifierSlot,
-      setState: (value, notifyWhenEqual = false) => {
-        if (isCurrent()) this.setState(value, notifyWhenEqual);
-      },
-      currentState: () => {
-        const outcome = this.outcome;
-        if (outcome === undefined) {
-          throw new ProviderUsageError(`${this.name} has no state before its first build ends.`);
-        }
-        if (!outcome.ok) throw outcome.error;
-        return outcome.value;
-      },
-      watchNotifierOf: (provider) => {
-        const element = this.owner.elementFor(provider);
-        if (isCurrent()) this.watch(element);
-        else element.refresh();
-        return element.notifierSlot.notifier;
+      close: () => {
+        if (!open || !this.isCurrent()) return;
+        open = false;
+        this.element.keepAliveLinks -= 1;
+        this.element.scheduleDisposalIfUnused();
       },
     };
+  }
+
+  setState(value: T, notifyWhenEqual = false): void {
+    if (this.isCurrent()) this.element.setState(value, notifyWhenEqual);
+  }
+
+  currentState(): T {
+    const outcome = this.element.outcome;
+    if (outcome === undefined) {
+      throw new ProviderUsageError(
+        `${this.element.name} has no state before its first build ends.`,
+      );
+    }
+    if (!outcome.ok) throw outcome.error;
+    return outcome.value;
+  }
+
+  watchNotifierOf(provider: Provider<unknown>): unknown {
+    const dependency = this.element.owner.elementFor(provider);
+    if (this.isCurrent()) this.element.watch(dependency);
+    else dependency.refresh();
+    return dependency.notifierSlot.notifier;
   }
 }
 
