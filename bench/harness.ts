@@ -50,6 +50,10 @@ function formatThroughput(bytesPerSecond: number): string {
   return `${(bytesPerSecond / 1e3).toFixed(1)} kB/s`;
 }
 
+function formatRatio(ratio: number): string {
+  return ratio >= 0.01 ? ratio.toFixed(2) : ratio.toPrecision(2);
+}
+
 export function benchGroup(
   title: string,
   cases: readonly BenchCase[],
@@ -73,7 +77,7 @@ export function benchGroup(
       ...(options.bytesPerOp === undefined
         ? {}
         : { throughput: formatThroughput(row.opsPerSecond * options.bytesPerOp) }),
-      'x peer': row.ratioToPeer.toFixed(2),
+      'x peer': formatRatio(row.ratioToPeer),
     })),
   );
   return rows;
