@@ -354,6 +354,51 @@ describe('OfflineModeController', () => {
     expect(states.length).toBe(notified + 2);
   });
 
+  it('starts again from a fresh state when the probes flag changes, dropping old timers', async () => {
+    const clock = new ManualClock(1_000);
+    const source = new MemoryConnectivitySource();
+    const probe = new ScriptedProbe(clock);
+    let probesOn = true;
+    const container = new ProviderContainer({
+      overrides: [
+        clockProvider.overrideWithValue(clock),
+        connectivityMonitorProvider.overrideWithValue(new OsConnectivityMonitor(source)),
+        internetReachabilityProbeProvider.overrideWithValue(probe),
+        offlineBackgroundProbesEnabledProvider.overrideWith(() => probesOn),
+      ],
+    });
+    const controller = container.read(offlineModeControllerProvider.notifier);
+    await flush();
+    controller.markSyncWaveCompleted();
+    await controller.setManualOffline(true);
+    // The banner's dismissal timer is still pending.
+    expect(clock.pendingTimerCount).toBe(1);
+
+    probesOn = false;
+    container.invalidate(offlineBackgroundProbesEnabledProvider);
+    expect(container.read(offlineModeControllerProvider)).toEqual({
+      hasOsNetwork: true,
+      isInternetReachable: true,
+      isManualOffline: false,
+      isCheckingReachability: false,
+      showJustSyncedBanner: false,
+      lastReachabilityCheckAt: null,
+    });
+    expect(clock.pendingTimerCount).toBe(0);
+
+    // Only the new build listens to the OS now, and with probes off it never probes.
+    const probed = probe.startedAt.length;
+    source.emit(['none']);
+    await flush();
+    source.emit(['wifi']);
+    await flush();
+    controller.reportTransportNetworkFailure();
+    await advance(clock, 30_000, 1_000);
+    expect(probe.startedAt).toHaveLength(probed);
+    expect(clock.pendingTimerCount).toBe(0);
+    expect(container.read(offlineModeControllerProvider).isInternetReachable).toBe(false);
+  });
+
   it('resetForSession starts fresh from the OS value and cancels both timers', async () => {
     const { controller, state, clock } = await start();
     controller.markSyncWaveCompleted();
