@@ -1,0 +1,40 @@
+/**
+ * Whole-file storage under one root folder, the only way stores touch files.
+ *
+ * Paths are relative to the root and "/"-separated. File names are built from ids read out of
+ * files, so every operation first checks the path (`checkByteFilePath`) and refuses "..",
+ * absolute paths, empty segments, backslashes and NUL before anything touches the disk.
+ *
+ * `writeAtomic` replaces a file whole: a reader sees the old bytes or the new ones, never a mix,
+ * also when the process dies mid-write. A left-over "<path>.tmp" is never read by anyone.
+ */
+export interface ByteFileEntry {
+  /** Path relative to the root, "/"-separated. */
+  readonly path: string;
+  readonly size: number;
+}
+
+export interface ByteFiles {
+  /** True when a file or a folder is at the path. */
+  exists(path: string): Promise<boolean>;
+  /** The file's size in bytes, or null when there is no file at the path. */
+  length(path: string): Promise<number | null>;
+  /** The file's bytes (a copy the caller owns), or null when there is no file at the path. */
+  read(path: string): Promise<Uint8Array | null>;
+  /**
+   * Creates missing parent folders, writes "<path>.tmp", flushes it, renames it over the path and
+   * flushes the folder where the platform allows. The bytes are copied before the promise settles.
+   */
+  writeAtomic(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes a file; quiet when nothing is there. */
+  delete(path: string): Promise<void>;
+  /** Deletes a file or a folder with everything in it; quiet when nothing is there. */
+  deleteRecursive(path: string): Promise<void>;
+  /** Creates the folder and any missing ancestors. */
+  mkdirp(path: string): Promise<void>;
+  /**
+   * Every file under the folder (the root when omitted), recursively, with sizes, sorted by path.
+   * A missing folder lists nothing.
+   */
+  list(folder?: string): Promise<readonly ByteFileEntry[]>;
+}

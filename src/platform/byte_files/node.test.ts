@@ -1,0 +1,82 @@
+import * as fsPromises from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { byteFilesContract } from '../../../test/fixtures/byte_files_contract';
+import { NodeByteFiles, type NodeFilePrimitives } from './node';
+
+/** Real files in a fresh temporary folder; `rename` can be made to fail once. */
+async function temporaryFiles(record?: string[]) {
+  const parent = await fsPromises.mkdtemp(join(tmpdir(), 'torvo-byte-files-'));
+  const root = join(parent, 'root');
+  let failRename = false;
+  const primitives: NodeFilePrimitives = {
+    ...fsPromises,
+    open: async (...args: Parameters<typeof fsPromises.open>) => {
+      const handle = await fsPromises.open(...args);
+      const name = String(args[0]).slice(root.length) || '/';
+      record?.push(`open ${name}`);
+      const sync = handle.sync.bind(handle);
+      handle.sync = async () => {
+        record?.push(`sync ${name}`);
+        await sync();
+      };
+      return handle;
+    },
+    rename: async (from, to) => {
+      record?.push(`rename ${String(from).slice(root.length)} ${String(to).slice(root.length)}`);
+      if (failRename) {
+        failRename = false;
+        throw Object.assign(new Error('simulated crash before rename'), { code: 'EIO' });
+      }
+      await fsPromises.rename(from, to);
+    },
+  };
+  return {
+    parent,
+    root,
+    files: new NodeByteFiles(root, primitives),
+    failMidWrite: () => {
+      failRename = true;
+    },
+    dispose: () => fsPromises.rm(parent, { recursive: true, force: true }),
+  };
+}
+
+byteFilesContract('NodeByteFiles', () => temporaryFiles());
+
+describe('NodeByteFiles', () => {
+  it('flushes the ".tmp" before renaming it, then flushes the folder', async () => {
+    const steps: string[] = [];
+    const subject = await temporaryFiles(steps);
+    try {
+      await subject.files.writeAtomic('torvo_tvx_v1/outbox_wal.tvx', new Uint8Array([1, 2]));
+      expect(steps).toEqual([
+        'open /torvo_tvx_v1/outbox_wal.tvx.tmp',
+        'sync /torvo_tvx_v1/outbox_wal.tvx.tmp',
+        'rename /torvo_tvx_v1/outbox_wal.tvx.tmp /torvo_tvx_v1/outbox_wal.tvx',
+        'open /torvo_tvx_v1',
+        'sync /torvo_tvx_v1',
+      ]);
+      const onDisk = await fsPromises.readFile(join(subject.root, 'torvo_tvx_v1/outbox_wal.tvx'));
+      expect([...onDisk]).toEqual([1, 2]);
+    } finally {
+      await subject.dispose();
+    }
+  });
+
+  it('writes nothing outside its root for a refused path', async () => {
+    const subject = await temporaryFiles();
+    try {
+      await expect(subject.files.writeAtomic('../escape.tvx', new Uint8Array(1))).rejects.toThrow(
+        'Path refused',
+      );
+      await expect(subject.files.writeAtomic('.', new Uint8Array(1))).rejects.toThrow(
+        'Path refused',
+      );
+      expect(await fsPromises.readdir(subject.parent)).toEqual([]);
+    } finally {
+      await subject.dispose();
+    }
+  });
+});
