@@ -1,0 +1,24 @@
+import type { InstalledPatch, PatchTrackStatus, PatchUpdater } from './index';
+
+/** A browser has no code patcher: the updater is unavailable and never makes a request. */
+export class UnavailablePatchUpdater implements PatchUpdater {
+  isAvailable(): boolean {
+    return false;
+  }
+
+  async readCurrentPatch(): Promise<InstalledPatch | null> {
+    return null;
+  }
+
+  async readNextPatch(): Promise<InstalledPatch | null> {
+    return null;
+  }
+
+  async checkTrackStatus(_track: string): Promise<PatchTrackStatus> {
+    return 'unavailable';
+  }
+
+  async downloadAndInstall(_track: string): Promise<void> {
+    throw new Error('There is no over-the-air patcher in this runtime.');
+  }
+}
