@@ -15,7 +15,8 @@ function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// The app is served by devstack beside the stand-in services, on the origin it is configured for.
+const appOrigin = 'http://localhost:7100';
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -25,7 +26,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: appOrigin,
     screenshot: 'on',
     trace: 'retain-on-failure',
     ...devices['Pixel 7'],
@@ -42,8 +43,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
+    command: 'npx tsx devstack/main.ts --web',
+    url: appOrigin,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -1,0 +1,84 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { z } from 'zod';
+import {
+  type ControlOperations,
+  faultArmingSchema,
+  mintSchema,
+  resetSchema,
+  revokeSchema,
+  switchesSchema,
+} from './control_operations';
+
+const PREFIX = '/__devstack';
+
+/** The control API tests drive over HTTP; it listens on 127.0.0.1 only. */
+export function createControlServer(ops: ControlOperations): FastifyInstance {
+  const app = Fastify({ logger: false });
+
+  function parse<S extends z.ZodType>(
+    schema: S,
+    body: unknown,
+    reply: FastifyReply,
+  ): z.infer<S> | null {
+    const result = schema.safeParse(body ?? undefined);
+    if (result.success) return result.data;
+    void reply.code(400).send({
+      error: 'invalid request',
+      issues: result.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`),
+    });
+    return null;
+  }
+
+  app.post(`${PREFIX}/faults`, async (request, reply) => {
+    const arming = parse(faultArmingSchema, request.body, reply);
+    if (arming === null) return reply;
+    ops.armFault(arming);
+    return { armed: true };
+  });
+  app.delete(`${PREFIX}/faults`, async () => {
+    ops.clearFaults();
+    return { cleared: true };
+  });
+  app.post(`${PREFIX}/reset`, async (request, reply) => {
+    const body = parse(resetSchema, request.body, reply);
+    if (body === null) return reply;
+    ops.reset(body.now);
+    return { reset: true };
+  });
+  app.post(`${PREFIX}/tokens`, async (request, reply) => {
+    const body = parse(mintSchema, request.body, reply);
+    if (body === null) return reply;
+    return ops.mintToken(body.userId, body.ttlMs);
+  });
+  app.post(`${PREFIX}/tokens/revoke`, async (request, reply) => {
+    const body = parse(revokeSchema, request.body, reply);
+    if (body === null) return reply;
+    ops.revokeToken(body.accessToken);
+    return { revoked: true };
+  });
+  app.post(`${PREFIX}/switches`, async (request, reply) => {
+    const body = parse(switchesSchema, request.body, reply);
+    if (body === null) return reply;
+    ops.setSwitches({
+      ...(body.discoveryPageCap !== undefined ? { discoveryPageCap: body.discoveryPageCap } : {}),
+      ...(body.tableMeta !== undefined ? { tableMeta: body.tableMeta } : {}),
+    });
+    return { ok: true };
+  });
+  app.get(`${PREFIX}/calls`, async () => ({
+    calls: ops.calls(),
+    writeKeyConflicts: ops.writeKeyConflicts(),
+  }));
+  app.get(`${PREFIX}/placeholders`, async () => ({ placeholders: ops.placeholders() }));
+  app.get(`${PREFIX}/records`, async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const entity = typeof query.entity === 'string' ? query.entity : '';
+    const id = typeof query.id === 'string' ? query.id : '';
+    if (entity === '' || id === '')
+      return reply.code(400).send({ error: 'entity and id are required' });
+    const record = ops.record(entity, id);
+    if (record === null) return reply.code(404).send({ error: 'not found' });
+    return record;
+  });
+  return app;
+}

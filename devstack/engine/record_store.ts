@@ -1,0 +1,136 @@
+import type { JsonObject } from '@bufbuild/protobuf';
+import Database from 'better-sqlite3';
+
+export type StoredRecord = JsonObject;
+
+/**
+ * Records as JSON text keyed by (tenant, entity, id), with bound parameters only. Queries are
+ * evaluated over a tenant's rows in TypeScript, so nothing from a request reaches SQL text.
+ */
+export class RecordStore {
+  private readonly db: Database.Database;
+
+  constructor(location: string | Buffer) {
+    this.db = open(location);
+  }
+
+  /** Replaces every record with those of a serialized database. */
+  restore(image: Buffer): void {
+    const source = new Database(image);
+    try {
+      const records = source
+        .prepare('SELECT tenant, entity, id, body FROM records ORDER BY seq')
+        .all();
+      const counters = source.prepare('SELECT tenant, name, value FROM counters').all();
+      this.transaction(() => {
+        this.db.exec('DELETE FROM records; DELETE FROM counters;');
+        const putRecord = this.db.prepare(
+          'INSERT INTO records (tenant, entity, id, body) VALUES (@tenant, @entity, @id, @body)',
+        );
+        for (const row of records) putRecord.run(row);
+        const putCounter = this.db.prepare(
+          'INSERT INTO counters (tenant, name, value) VALUES (@tenant, @name, @value)',
+        );
+        for (const row of counters) putCounter.run(row);
+      });
+    } finally {
+      source.close();
+    }
+  }
+
+  serialize(): Buffer {
+    return this.db.serialize();
+  }
+
+  get(tenant: string, entity: string, id: string): StoredRecord | null {
+    const row = this.db
+      .prepare('SELECT body FROM records WHERE tenant = ? AND entity = ? AND id = ?')
+      .get(tenant, entity, id) as { body: string } | undefined;
+    return row === undefined ? null : (JSON.parse(row.body) as StoredRecord);
+  }
+
+  /** Every record of one entity in a tenant, in insertion order. */
+  all(tenant: string, entity: string): StoredRecord[] {
+    const rows = this.db
+      .prepare('SELECT body FROM records WHERE tenant = ? AND entity = ? ORDER BY seq')
+      .all(tenant, entity) as { body: string }[];
+    return rows.map((row) => JSON.parse(row.body) as StoredRecord);
+  }
+
+  count(tenant: string, entity: string): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM records WHERE tenant = ? AND entity = ?')
+      .get(tenant, entity) as { n: number };
+    return row.n;
+  }
+
+  /** The tenant holding a record of this entity and id, for users found by token. */
+  tenantOf(entity: string, id: string): string | null {
+    const row = this.db
+      .prepare('SELECT tenant FROM records WHERE entity = ? AND id = ? LIMIT 1')
+      .get(entity, id) as { tenant: string } | undefined;
+    return row?.tenant ?? null;
+  }
+
+  put(tenant: string, entity: string, id: string, record: StoredRecord): void {
+    this.db
+      .prepare(
+        `INSERT INTO records (tenant, entity, id, body) VALUES (?, ?, ?, ?)
+         ON CONFLICT (tenant, entity, id) DO UPDATE SET body = excluded.body`,
+      )
+      .run(tenant, entity, id, JSON.stringify(record));
+  }
+
+  delete(tenant: string, entity: string, id: string): boolean {
+    const result = this.db
+      .prepare('DELETE FROM records WHERE tenant = ? AND entity = ? AND id = ?')
+      .run(tenant, entity, id);
+    return result.changes > 0;
+  }
+
+  /** Runs `work` in one transaction: all of it or, when it throws, none. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  /** The next value of a per-tenant counter, for server-made codes. */
+  nextCounter(tenant: string, name: string, floor: number): number {
+    const row = this.db
+      .prepare('SELECT value FROM counters WHERE tenant = ? AND name = ?')
+      .get(tenant, name) as { value: number } | undefined;
+    const next = Math.max(row?.value ?? 0, floor) + 1;
+    this.db
+      .prepare(
+        `INSERT INTO counters (tenant, name, value) VALUES (?, ?, ?)
+         ON CONFLICT (tenant, name) DO UPDATE SET value = excluded.value`,
+      )
+      .run(tenant, name, next);
+    return next;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+function open(location: string | Buffer): Database.Database {
+  const db = new Database(location);
+  if (typeof location === 'string' && location !== ':memory:') db.pragma('journal_mode = WAL');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS records (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      tenant TEXT NOT NULL,
+      entity TEXT NOT NULL,
+      id TEXT NOT NULL,
+      body TEXT NOT NULL,
+      UNIQUE (tenant, entity, id)
+    );
+    CREATE TABLE IF NOT EXISTS counters (
+      tenant TEXT NOT NULL,
+      name TEXT NOT NULL,
+      value INTEGER NOT NULL,
+      PRIMARY KEY (tenant, name)
+    );
+  `);
+  return db;
+}

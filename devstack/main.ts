@@ -1,0 +1,45 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { PortInUseError, startDevstack } from './start_devstack';
+
+/** `npm run devstack`: every stand-in on the ports of config/dev.json, until Ctrl-C or SIGTERM. */
+function portOf(url: string, name: string): number {
+  const port = Number(new URL(url.includes('://') ? url : `http://${url}`).port);
+  if (!Number.isInteger(port) || port <= 0) throw new Error(`config/dev.json: ${name} has no port`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const config = JSON.parse(readFileSync('config/dev.json', 'utf8')) as Record<string, string>;
+  const controlPort = Number(process.env.DEVSTACK_CONTROL_PORT ?? 7190);
+  const serveApp = process.argv.includes('--web');
+  mkdirSync('.devstack', { recursive: true });
+  const stack = await startDevstack({
+    services: serveApp ? ['web', 'engine', 'control'] : ['engine', 'control'],
+    database: '.devstack/engine.sqlite',
+    ports: {
+      web: portOf(config.WEB_APP_BASE_URL ?? '', 'WEB_APP_BASE_URL'),
+      engine: portOf(config.ENGINE_BASE_URL ?? '', 'ENGINE_BASE_URL'),
+      control: controlPort,
+    },
+    corsOrigins: (process.env.DEVSTACK_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+  });
+  for (const [service, url] of Object.entries(stack.urls)) {
+    process.stdout.write(`devstack ${service.padEnd(8)} ${url}\n`);
+  }
+  process.stdout.write('devstack ready; Ctrl-C stops it\n');
+  const stop = () => {
+    void stack.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  const message =
+    error instanceof PortInUseError ? error.message : `devstack failed: ${String(error)}`;
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+});

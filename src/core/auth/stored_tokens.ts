@@ -1,0 +1,9 @@
+/** The tokens as stored. The engine client reads only `accessToken`. */
+export interface StoredTokens {
+  readonly accessToken: string;
+  readonly refreshToken?: string;
+}
+
+export function hasRefreshToken(tokens: StoredTokens): boolean {
+  return tokens.refreshToken !== undefined && tokens.refreshToken !== '';
+}

@@ -1,0 +1,32 @@
+import { refreshCoordinatorProvider } from '../auth/refresh_coordinator_provider';
+import { tokenStorageProvider } from '../auth/token_storage_provider';
+import { provider, type Ref } from '../di/index';
+import { torvoTransportProvider } from '../network/grpc/engine_providers';
+import { type SessionRefresher, TorvoGrpcClient } from './client/torvo_grpc_client';
+import type { IQueryDispatcher } from './contracts/i_query_dispatcher';
+import type { ITorvoClient } from './contracts/i_torvo_client';
+import { QueryDispatcher } from './dispatcher/query_dispatcher';
+
+/** A refresher that reads the coordinator afresh at each refresh (never watched). */
+export function sessionRefresherFor(ref: Ref): SessionRefresher {
+  return () => ref.read(refreshCoordinatorProvider).refresh();
+}
+
+/** The engine client; disposing it shuts the transport and its HTTP client down. */
+export const torvoClientProvider = provider<ITorvoClient>(
+  (ref) => {
+    const client = new TorvoGrpcClient(
+      ref.watch(torvoTransportProvider),
+      ref.watch(tokenStorageProvider),
+      sessionRefresherFor(ref),
+    );
+    ref.onDispose(() => void client.dispose());
+    return client;
+  },
+  { name: 'torvoClientProvider' },
+);
+
+export const queryDispatcherProvider = provider<IQueryDispatcher>(
+  (ref) => new QueryDispatcher(ref.watch(torvoClientProvider)),
+  { name: 'queryDispatcherProvider' },
+);
