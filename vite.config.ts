@@ -3,12 +3,22 @@ import { defineConfig } from 'vitest/config';
 import { browserlessNodeModules } from './build/browserless_node_modules';
 import { torvoEnvDefine } from './build/torvo_env_define';
 
+// Pages that exist only for browser tests; a build includes them only with TORVO_TEST_PAGES=1.
+const testOnlyEntries: Record<string, string> = {
+  gallery: 'src/shared/design_system/gallery/index.html',
+};
+
+const withTestPages = process.env.TORVO_TEST_PAGES === '1';
+
 export default defineConfig({
   plugins: [react(), browserlessNodeModules()],
   define: torvoEnvDefine(),
   build: {
     target: 'es2022',
     sourcemap: true,
+    rollupOptions: {
+      input: { main: 'index.html', ...(withTestPages ? testOnlyEntries : {}) },
+    },
   },
   test: {
     include: [
@@ -22,5 +32,7 @@ export default defineConfig({
     environment: 'node',
     css: { modules: { classNameStrategy: 'non-scoped' } },
     pool: 'threads',
+    // The colour library imports its own modules without file extensions.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

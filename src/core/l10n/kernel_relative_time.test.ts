@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { builtInLabels } from './built_in_labels';
 import { kernelRelativeTime } from './kernel_relative_time';
 
 const S = 1_000;
@@ -6,7 +7,6 @@ const MIN = 60 * S;
 const H = 60 * MIN;
 const D = 24 * H;
 const MOMENT = Date.UTC(2024, 2, 1, 9, 30);
-const fakeDate = (at: number) => `fecha(${at})`;
 
 describe('kernelRelativeTime', () => {
   it.each<[string, number, string, string]>([
@@ -17,18 +17,29 @@ describe('kernelRelativeTime', () => {
     ['23 h 59 min', 23 * H + 59 * MIN, 'hace 23 h', '23 h ago'],
     ['24 h', 24 * H, 'hace 1 d', '1 d ago'],
     ['6 d 23 h', 6 * D + 23 * H, 'hace 6 d', '6 d ago'],
-    ['7 d', 7 * D, `fecha(${MOMENT})`, `fecha(${MOMENT})`],
+    ['7 d', 7 * D, '01/03/2024', '01/03/2024'],
     ['a moment in the future', -5 * MIN, 'ahora mismo', 'just now'],
   ])('%s', (_case, elapsed, es, en) => {
-    expect(kernelRelativeTime(elapsed, MOMENT, 'es', fakeDate)).toBe(es);
-    expect(kernelRelativeTime(elapsed, MOMENT, 'en', fakeDate)).toBe(en);
+    const kernel = builtInLabels.kernel;
+    expect(kernelRelativeTime(elapsed, MOMENT, 'es', kernel, 'UTC')).toBe(es);
+    expect(kernelRelativeTime(elapsed, MOMENT, 'en', kernel, 'UTC')).toBe(en);
+  });
+
+  it('writes old moments as their local date', () => {
+    const lateEvening = Date.UTC(2024, 2, 1, 2, 0); // 21:00 of the day before in Bogotá
+    expect(kernelRelativeTime(30 * D, lateEvening, 'es', builtInLabels.kernel, 'UTC')).toBe(
+      '01/03/2024',
+    );
+    expect(
+      kernelRelativeTime(30 * D, lateEvening, 'es', builtInLabels.kernel, 'America/Bogota'),
+    ).toBe('29/02/2024');
   });
 
   it('reads Spanish for an unknown language and falls back to the fixed texts', () => {
-    expect(kernelRelativeTime(2 * H, MOMENT, 'fr', fakeDate)).toBe('hace 2 h');
+    expect(kernelRelativeTime(2 * H, MOMENT, 'fr')).toBe('hace 2 h');
     const sparse = { es: { kernel_time_hours_ago: '{n} horas' }, en: {} };
-    expect(kernelRelativeTime(2 * H, MOMENT, 'es', fakeDate, sparse)).toBe('2 horas');
-    expect(kernelRelativeTime(3 * D, MOMENT, 'en', fakeDate, sparse)).toBe('hace 3 d');
-    expect(kernelRelativeTime(0, MOMENT, 'en', fakeDate, sparse)).toBe('ahora mismo');
+    expect(kernelRelativeTime(2 * H, MOMENT, 'es', sparse)).toBe('2 horas');
+    expect(kernelRelativeTime(3 * D, MOMENT, 'en', sparse)).toBe('hace 3 d');
+    expect(kernelRelativeTime(0, MOMENT, 'en', sparse)).toBe('ahora mismo');
   });
 });

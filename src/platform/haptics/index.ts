@@ -1,0 +1,5 @@
+/** Short haptic feedback on taps, of the two kinds the screens use. */
+export interface Haptics {
+  selectionClick(): void;
+  lightImpact(): void;
+}

@@ -1,0 +1,60 @@
+import { cssColor, rgbTriplet } from '../tokens/argb';
+import { TORVO_COLOR_NAMES } from '../tokens/torvo_colors';
+import { COLOR_SCHEME_ROLES } from './torvo_color_scheme';
+import { TEXT_STYLE_NAMES, TORVO_FONT_STACK } from './torvo_text_theme';
+import type { TorvoTheme } from './torvo_theme';
+import { torvoTokensOf } from './torvo_tokens_of';
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+}
+
+/**
+ * The theme as CSS custom properties. Every colour is published whole (`--torvo-warning`) and as
+ * an "R G B" triplet (`--torvo-warning-rgb`), so style sheets write a colour at an opacity as
+ * `rgb(var(--torvo-warning-rgb) / var(--torvo-tint-alpha))`, replacing its alpha.
+ */
+export function themeCssVariables(theme: TorvoTheme): Record<string, string> {
+  const tokens = torvoTokensOf(theme);
+  const vars: Record<string, string> = {};
+  const color = (name: string, value: number) => {
+    vars[`--torvo-${name}`] = cssColor(value);
+    vars[`--torvo-${name}-rgb`] = rgbTriplet(value);
+  };
+  for (const name of TORVO_COLOR_NAMES) color(kebab(name), tokens.colors[name]);
+  vars['--torvo-tint-alpha'] = String(tokens.colors.tintAlpha);
+  vars['--torvo-border-alpha'] = String(tokens.colors.borderAlpha);
+  vars['--torvo-lightness-shift'] = String(tokens.colors.lightnessShift);
+  for (const role of COLOR_SCHEME_ROLES) color(`scheme-${kebab(role)}`, tokens.colorScheme[role]);
+  color('scaffold', theme.scaffoldBackgroundColor);
+  color('tab-selected', theme.tabBarTheme.labelColor);
+  color('tab-unselected', theme.tabBarTheme.unselectedLabelColor);
+  color('text', theme.textColor);
+  vars['--torvo-radius-sm'] = `${tokens.radii.borderRadiusSm}px`;
+  vars['--torvo-radius-md'] = `${tokens.radii.borderRadiusMd}px`;
+  vars['--torvo-radius-lg'] = `${tokens.radii.borderRadiusLg}px`;
+  vars['--torvo-radius-full'] = `${tokens.radii.full}px`;
+  vars['--torvo-duration-color-change'] = `${tokens.durations.colorChangeMs}ms`;
+  vars['--torvo-duration-page'] = `${tokens.durations.pageTransitionMs}ms`;
+  vars['--torvo-duration-page-fade-out'] = `${tokens.durations.pageFadeOutMs}ms`;
+  vars['--torvo-duration-spinner-turn'] = `${tokens.durations.spinnerTurnMs}ms`;
+  vars['--torvo-ease-out-cubic'] = tokens.durations.easeOutCubic;
+  vars['--torvo-ease-out'] = tokens.durations.easeOut;
+  vars['--torvo-font-family'] = TORVO_FONT_STACK;
+  for (const name of TEXT_STYLE_NAMES) {
+    const style = tokens.textTheme[name];
+    const prefix = `--torvo-text-${kebab(name)}`;
+    vars[`${prefix}-size`] = `${style.fontSize}px`;
+    vars[`${prefix}-line-height`] = `${style.lineHeight}px`;
+    vars[`${prefix}-weight`] = String(style.fontWeight);
+    vars[`${prefix}-tracking`] = `${style.letterSpacing}px`;
+  }
+  const title = theme.appBarTheme.titleTextStyle;
+  vars['--torvo-app-bar-height'] = `${theme.appBarTheme.toolbarHeight}px`;
+  vars['--torvo-app-bar-title-spacing'] = `${theme.appBarTheme.titleSpacing}px`;
+  vars['--torvo-app-bar-title-size'] = `${title.fontSize}px`;
+  vars['--torvo-app-bar-title-weight'] = String(title.fontWeight);
+  vars['--torvo-app-bar-title-tracking'] = `${title.letterSpacing}px`;
+  vars['--torvo-app-bar-title-line-height'] = '1.15';
+  return vars;
+}

@@ -1,0 +1,102 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The gallery is a test-only page: present only in a build made with TORVO_TEST_PAGES=1.
+const GALLERY = '/src/shared/design_system/gallery/index.html';
+
+const SECTIONS = [
+  'tokens',
+  'typography',
+  'buttons',
+  'toolkit',
+  'badges',
+  'avatar',
+  'logos',
+  'field-value',
+  'progress',
+  'qr',
+  'state-views',
+  'page-frame',
+  'icons',
+];
+
+async function openGallery(page: Page, theme: 'light' | 'dark'): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${GALLERY}?theme=${theme}`);
+  await expect(page.getByTestId('design-system-gallery')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  return errors;
+}
+
+function style(page: Page, selector: string, property: string): Promise<string> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`design-system gallery, ${theme}`, () => {
+    test('keeps one screenshot per section', async ({ page }, testInfo) => {
+      const errors = await openGallery(page, theme);
+      for (const id of SECTIONS) {
+        const section = page.getByTestId(`gallery-${id}`);
+        await expect(section, id).toBeVisible();
+        await section.screenshot({ path: testInfo.outputPath(`${theme}-${id}.png`) });
+      }
+      expect(errors).toEqual([]);
+    });
+
+    test('draws with the tokens', async ({ page }) => {
+      const errors = await openGallery(page, theme);
+      const buttons = page.getByTestId('gallery-buttons');
+      for (const [size, height] of [
+        ['small', '36px'],
+        ['medium', '48px'],
+        ['large', '56px'],
+      ]) {
+        const button = buttons.locator(`button[data-size="${size}"]`).first();
+        expect(await button.evaluate((b) => getComputedStyle(b).height), size).toBe(height);
+      }
+      expect(await style(page, '[data-testid="gallery-buttons"] button', 'border-radius')).toBe(
+        '8px',
+      );
+
+      const disabled = page.getByRole('button', { name: 'Inactivo' }).first();
+      expect(await disabled.evaluate((b) => getComputedStyle(b).backgroundColor)).toMatch(
+        /^rgba\(\d+, \d+, \d+, 0\.4\)$/,
+      );
+      const disabledText = buttons
+        .locator('button[data-variant="text"][aria-disabled="true"]')
+        .nth(1);
+      expect(await disabledText.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(
+        'rgba(0, 0, 0, 0)',
+      );
+
+      expect(await style(page, '[data-status="active"]', 'background-color')).toMatch(
+        /^rgba\(\d+, \d+, \d+, 0\.09\)$/,
+      );
+      const tint = theme === 'light' ? '0.18' : '0.24';
+      expect(await style(page, '[data-testid="tinted-chip-warning"]', 'background-color')).toBe(
+        `rgba(245, 158, 11, ${tint})`,
+      );
+
+      expect(await style(page, '[data-testid="text-bodyMedium"]', 'font-family')).toContain(
+        'Inter',
+      );
+      expect(await style(page, 'body [data-torvo-scheme]', 'font-family')).toContain('Inter');
+      expect(await style(page, '[data-testid="tabular-figures"]', 'font-variant-numeric')).toBe(
+        'tabular-nums',
+      );
+      expect(await page.evaluate(() => document.fonts.check('16px "Inter Variable"'))).toBe(true);
+
+      const errorView = page.getByTestId('torvo-error-view');
+      await expect(errorView.getByRole('button')).toHaveText(/Reintentar/);
+      expect(errors).toEqual([]);
+    });
+  });
+}
