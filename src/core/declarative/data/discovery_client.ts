@@ -1,9 +1,7 @@
-import type { DiscoveryRequest, DiscoveryResponse } from '../../network/grpc/generated/torvo_pb';
+import type { ITorvoClient } from '../../torvo_client/contracts/i_torvo_client';
 
 /**
- * The one engine call schema discovery needs. The engine client satisfies it; its `discover`
- * completes only after the response's status was checked.
+ * The one engine call schema discovery needs. Its `discover` completes only after the response's
+ * status was checked.
  */
-export interface DiscoveryClient {
-  discover(request: DiscoveryRequest): Promise<DiscoveryResponse>;
-}
+export type DiscoveryClient = Pick<ITorvoClient, 'discover'>;

@@ -1,11 +1,16 @@
+import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../platform/clock/memory';
 import { ProviderContainer } from '../../di/index';
+import { DiscoveryResponseSchema } from '../../network/grpc/generated/torvo_pb';
 import { clockProvider } from '../../providers/clock_provider';
+import type { ITorvoClient } from '../../torvo_client/contracts/i_torvo_client';
+import { torvoClientProvider } from '../../torvo_client/torvo_client_providers';
 import { attributeSchemaModel } from './attribute_schema_model';
 import {
   builtInSchemasProvider,
   declarativeSchemaProvider,
+  discoveryRemoteSourceProvider,
   discoveryStoreProvider,
 } from './discovery_providers';
 import { DiscoveryStore } from './discovery_store';
@@ -72,5 +77,27 @@ describe('declarativeSchemaProvider', () => {
   it('defaults to an in-memory store', () => {
     const container = new ProviderContainer();
     expect(container.read(discoveryStoreProvider).getAllSchemas()).toEqual([]);
+  });
+});
+
+describe('discoveryRemoteSourceProvider', () => {
+  it('refreshes a store through the engine client', async () => {
+    const store = new DiscoveryStore({ clock: new ManualClock(T0) });
+    const client = {
+      discover: async () =>
+        create(DiscoveryResponseSchema, {
+          status: { success: true },
+          schemas: [{ entity: 'work_order', primaryKey: 'id' }],
+          hasNext: false,
+        }),
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        clockProvider.overrideWithValue(new ManualClock(T0)),
+        torvoClientProvider.overrideWithValue(client as unknown as ITorvoClient),
+      ],
+    });
+    await container.read(discoveryRemoteSourceProvider).refreshStore(store);
+    expect(store.getSchema('work_order')?.primaryKey).toBe('id');
   });
 });

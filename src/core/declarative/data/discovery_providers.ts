@@ -2,6 +2,8 @@ import { filter } from 'rxjs';
 import { family, provider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
 import { clockProvider } from '../../providers/clock_provider';
+import { torvoClientProvider } from '../../torvo_client/torvo_client_providers';
+import { DiscoveryRemoteSource } from './discovery_remote_source';
 import { DiscoveryStore } from './discovery_store';
 import { type EntitySchemaModel, minimalEntitySchema } from './entity_schema_model';
 
@@ -12,6 +14,17 @@ import { type EntitySchemaModel, minimalEntitySchema } from './entity_schema_mod
 export const discoveryStoreProvider = provider<DiscoveryStore>(
   (ref) => new DiscoveryStore({ clock: ref.watch(clockProvider) }),
   { name: 'discoveryStoreProvider' },
+);
+
+/** Fetches every schema from the engine into a store. */
+export const discoveryRemoteSourceProvider = provider<DiscoveryRemoteSource>(
+  (ref) =>
+    new DiscoveryRemoteSource(
+      ref.watch(torvoClientProvider),
+      ref.watch(clockProvider),
+      ref.watch(errorReporterProvider),
+    ),
+  { name: 'discoveryRemoteSourceProvider' },
 );
 
 /** Schemas the app ships for entities the engine may not describe, by entity name. */
