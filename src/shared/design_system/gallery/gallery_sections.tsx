@@ -17,6 +17,7 @@ import { TorvoScanIcon } from '../atoms/display/torvo_scan_icon';
 import { TorvoSpinner } from '../atoms/display/torvo_spinner';
 import { TorvoIcon } from '../icons/torvo_icon';
 import { TorvoPageFrame } from '../layout/torvo_page_frame';
+import { MOLECULE_GALLERY_SECTIONS } from '../molecules/molecules_gallery_sections';
 import textStyles from '../theme/text_styles.module.css';
 import { TEXT_STYLE_NAMES } from '../theme/torvo_text_theme';
 import { useTorvo } from '../theme/use_torvo';
@@ -314,4 +315,5 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   StateViewsSection,
   PageFrameSection,
   IconsSection,
+  ...MOLECULE_GALLERY_SECTIONS,
 ];

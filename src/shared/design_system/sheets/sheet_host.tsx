@@ -1,0 +1,204 @@
+import { Dialog, VisuallyHidden } from 'radix-ui';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import styles from './modal_sheet.module.css';
+import { SheetBackStack } from './sheet_back_stack';
+
+export interface ModalSheetOptions {
+  /** The sheet's accessible name, announced when it opens. */
+  readonly label: string;
+  /** The sheet may take the whole height; otherwise at most 9/16 of it. */
+  readonly fullHeight?: boolean;
+  /** `transparent` for content that draws its own surface. */
+  readonly background?: 'surface' | 'transparent';
+  /** Radius of the two top corners; the bottom corners are square. */
+  readonly topRadius?: number;
+}
+
+export interface ModalSheetControls<T> {
+  /** Closes the sheet; the opener's promise resolves with `result`. */
+  close(result?: T): void;
+}
+
+export type ModalSheetRender<T> = (controls: ModalSheetControls<T>) => ReactNode;
+
+export interface SheetHostApi {
+  /**
+   * Opens a modal bottom sheet and resolves with the value it is closed with, or with
+   * `undefined` when it is dismissed (Escape, a tap on the scrim, the browser's back).
+   */
+  openModalSheet<T>(
+    render: ModalSheetRender<T>,
+    options: ModalSheetOptions,
+  ): Promise<T | undefined>;
+}
+
+/** Material's default top corner radius of a bottom sheet. */
+const DEFAULT_TOP_RADIUS = 28;
+
+interface OpenSheet {
+  readonly id: number;
+  readonly render: ModalSheetRender<unknown>;
+  readonly options: ModalSheetOptions;
+  readonly settle: (result: unknown) => void;
+  /** What had the focus when the sheet was asked for; it gets it back on close. */
+  readonly opener: HTMLElement | null;
+}
+
+const SheetHostContext = createContext<SheetHostApi | null>(null);
+
+/** The host the modal sheets of this tree open through. */
+export function useSheetHost(): SheetHostApi {
+  const host = useContext(SheetHostContext);
+  if (host === null) throw new Error('useSheetHost() needs a <SheetHost> above it.');
+  return host;
+}
+
+function browserBackStack(): SheetBackStack | null {
+  return typeof window === 'undefined' ? null : new SheetBackStack(window);
+}
+
+/**
+ * Mounted once near the root, inside the theme provider so that sheets draw with its tokens.
+ * Renders the open sheets into its own layer, topmost last.
+ */
+export function SheetHost({ children }: { readonly children?: ReactNode }): ReactElement {
+  const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const nextId = useRef(1);
+  const [backStack] = useState(browserBackStack);
+  useEffect(() => () => backStack?.dispose(), [backStack]);
+
+  const api = useMemo<SheetHostApi>(
+    () => ({
+      openModalSheet<T>(render: ModalSheetRender<T>, options: ModalSheetOptions) {
+        return new Promise<T | undefined>((resolve) => {
+          const id = nextId.current;
+          nextId.current += 1;
+          const sheet: OpenSheet = {
+            id,
+            render: render as ModalSheetRender<unknown>,
+            options,
+            settle: (result) => resolve(result as T | undefined),
+            opener:
+              typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+                ? document.activeElement
+                : null,
+          };
+          setSheets((open) => [...open, sheet]);
+        });
+      },
+    }),
+    [],
+  );
+
+  const remove = (id: number) => setSheets((open) => open.filter((sheet) => sheet.id !== id));
+
+  return (
+    <SheetHostContext.Provider value={api}>
+      {children}
+      <div ref={setLayer} data-sheet-host="" />
+      {layer === null
+        ? null
+        : sheets.map((sheet) => (
+            <ModalSheet
+              key={sheet.id}
+              sheet={sheet}
+              layer={layer}
+              backStack={backStack}
+              onClosed={() => remove(sheet.id)}
+            />
+          ))}
+    </SheetHostContext.Provider>
+  );
+}
+
+function ModalSheet({
+  sheet,
+  layer,
+  backStack,
+  onClosed,
+}: {
+  readonly sheet: OpenSheet;
+  readonly layer: HTMLElement;
+  readonly backStack: SheetBackStack | null;
+  readonly onClosed: () => void;
+}): ReactElement {
+  const closed = useRef(false);
+  const depth = useRef<number | null>(null);
+  const latest = useRef({ sheet, onClosed, backStack });
+  latest.current = { sheet, onClosed, backStack };
+
+  const [controls] = useState<ModalSheetControls<unknown>>(() => ({
+    close(result?: unknown) {
+      if (closed.current) return;
+      closed.current = true;
+      const current = latest.current;
+      current.onClosed();
+      const own = depth.current;
+      const stepBack =
+        own === null || current.backStack === null
+          ? Promise.resolve()
+          : current.backStack.release(own);
+      void stepBack.then(() => current.sheet.settle(result));
+    },
+  }));
+
+  useEffect(() => {
+    if (backStack === null) return;
+    // Strict mode runs this effect twice; the sheet keeps the one entry it pushed first.
+    const own = depth.current ?? backStack.push();
+    depth.current = own;
+    const stop = backStack.onPop((reached) => {
+      if (reached >= own || closed.current) return;
+      // The browser already left this sheet's entry: close without stepping back again.
+      closed.current = true;
+      latest.current.onClosed();
+      latest.current.sheet.settle(undefined);
+    });
+    return stop;
+  }, [backStack]);
+
+  const { options } = sheet;
+  const style = {
+    '--sheet-top-radius': `${options.topRadius ?? DEFAULT_TOP_RADIUS}px`,
+  } as CSSProperties;
+  return (
+    <Dialog.Root
+      open
+      onOpenChange={(open) => {
+        if (!open) controls.close(undefined);
+      }}
+    >
+      <Dialog.Portal container={layer}>
+        <Dialog.Overlay className={styles.scrim} data-testid="modal-sheet-scrim" />
+        <Dialog.Content
+          className={styles.sheet}
+          style={style}
+          data-background={options.background ?? 'surface'}
+          data-full-height={options.fullHeight === true ? 'true' : 'false'}
+          data-testid="modal-sheet"
+          aria-describedby={undefined}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            if (sheet.opener?.isConnected === true) sheet.opener.focus();
+          }}
+        >
+          <VisuallyHidden.Root asChild>
+            <Dialog.Title>{options.label}</Dialog.Title>
+          </VisuallyHidden.Root>
+          {sheet.render(controls)}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
