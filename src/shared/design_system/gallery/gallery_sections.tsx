@@ -15,6 +15,7 @@ import { TorvoProgressLine } from '../atoms/display/torvo_progress_line';
 import { TorvoQrCode } from '../atoms/display/torvo_qr_code';
 import { TorvoScanIcon } from '../atoms/display/torvo_scan_icon';
 import { TorvoSpinner } from '../atoms/display/torvo_spinner';
+import { INPUT_GALLERY_SECTIONS } from '../atoms/inputs/inputs_gallery_sections';
 import { TorvoIcon } from '../icons/torvo_icon';
 import { TorvoPageFrame } from '../layout/torvo_page_frame';
 import { MOLECULE_GALLERY_SECTIONS } from '../molecules/molecules_gallery_sections';
@@ -316,4 +317,5 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   PageFrameSection,
   IconsSection,
   ...MOLECULE_GALLERY_SECTIONS,
+  ...INPUT_GALLERY_SECTIONS,
 ];

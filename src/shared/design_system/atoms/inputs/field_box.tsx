@@ -1,0 +1,71 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useTorvo } from '../../theme/use_torvo';
+import { cssColor, withAlpha } from '../../tokens/argb';
+import styles from './field_box.module.css';
+
+export interface FieldBoxProps {
+  readonly children?: ReactNode;
+  readonly prefix?: ReactNode;
+  readonly suffix?: ReactNode;
+  /** False dims the border to the hairline at 0.5. */
+  readonly enabled?: boolean;
+  /** An error text is shown: the border takes the scheme's error colour. */
+  readonly error?: boolean;
+  /** The box holds a text input and draws the focused border while it has focus. */
+  readonly focusable?: boolean;
+  /** Makes the whole box one button; absent, the box reacts to nothing. */
+  readonly onTap?: (() => void) | undefined;
+  /** Ids of the texts that name the box's button. */
+  readonly labelledBy?: string | undefined;
+  readonly testId?: string | undefined;
+}
+
+/**
+ * The box of every input: filled with `surfaceSubtle`, 16 × 8 padding, a 1-pixel `hairline`
+ * border with radius 8; 1.5 pixels of primary while a text input inside has focus.
+ */
+export function FieldBox({
+  children,
+  prefix,
+  suffix,
+  enabled = true,
+  error = false,
+  focusable = false,
+  onTap,
+  labelledBy,
+  testId,
+}: FieldBoxProps): ReactElement {
+  const { colors, colorScheme } = useTorvo();
+  const border = error
+    ? colorScheme.error
+    : enabled
+      ? colors.hairline
+      : withAlpha(colors.hairline, 0.5);
+  const look = {
+    '--field-fill': cssColor(colors.surfaceSubtle),
+    '--field-border': cssColor(border),
+    '--field-focus-border': cssColor(error ? colorScheme.error : colorScheme.primary),
+    '--field-focus-width': error ? '2px' : '1.5px',
+  } as CSSProperties;
+  return (
+    <div
+      className={styles.box}
+      style={look}
+      data-focusable={focusable}
+      data-tappable={onTap !== undefined}
+      data-field-state={error ? 'error' : enabled ? 'enabled' : 'disabled'}
+      data-testid={testId}
+    >
+      {onTap !== undefined ? (
+        <button type="button" className={styles.ink} onClick={onTap} aria-labelledby={labelledBy} />
+      ) : null}
+      {prefix !== undefined && prefix !== null ? (
+        <span className={styles.prefix}>{prefix}</span>
+      ) : null}
+      <span className={styles.content}>{children}</span>
+      {suffix !== undefined && suffix !== null ? (
+        <span className={styles.suffix}>{suffix}</span>
+      ) : null}
+    </div>
+  );
+}

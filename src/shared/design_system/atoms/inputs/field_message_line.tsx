@@ -1,0 +1,47 @@
+import type { ReactElement } from 'react';
+import textStyles from '../../theme/text_styles.module.css';
+import { useTorvo } from '../../theme/use_torvo';
+import { cssColor } from '../../tokens/argb';
+import styles from './field_box.module.css';
+import { hasText } from './field_rules';
+
+export interface FieldMessageLineProps {
+  readonly error?: string | undefined;
+  /** Shown only while there is no error text. */
+  readonly helper?: string | undefined;
+  readonly id?: string;
+}
+
+/** The line under a field box: the error in the scheme's error colour, else the helper. */
+export function FieldMessageLine({
+  error,
+  helper,
+  id,
+}: FieldMessageLineProps): ReactElement | null {
+  const { colors, colorScheme } = useTorvo();
+  if (hasText(error)) {
+    return (
+      <span
+        id={id}
+        className={`${textStyles.bodySmall} ${styles.message}`}
+        style={{ color: cssColor(colorScheme.error) }}
+        data-field-message="error"
+      >
+        {error}
+      </span>
+    );
+  }
+  if (hasText(helper)) {
+    return (
+      <span
+        id={id}
+        className={`${textStyles.bodySmall} ${styles.message}`}
+        style={{ color: cssColor(colors.textSecondary) }}
+        data-field-message="helper"
+      >
+        {helper}
+      </span>
+    );
+  }
+  return null;
+}

@@ -1,0 +1,137 @@
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import textStyles from '../../theme/text_styles.module.css';
+import { useTorvo } from '../../theme/use_torvo';
+import { cssColor } from '../../tokens/argb';
+import { FieldBox } from './field_box';
+import styles from './field_box.module.css';
+import { FieldLabelLine } from './field_label_line';
+import { FieldMessageLine } from './field_message_line';
+import { hasText, whenEditable } from './field_rules';
+import { keepsTypedText } from './text_field_sync';
+import inputStyles from './text_input.module.css';
+import { type TorvoKeyboardType, textInputKind } from './text_input_kind';
+
+export interface TorvoTextFieldProps {
+  readonly value: string;
+  /** Receives the text after each edit; reaches the input only while it is editable. */
+  readonly onChange?: ((text: string) => void) | undefined;
+  readonly label?: string | undefined;
+  readonly hint?: string | undefined;
+  readonly helperText?: string | undefined;
+  readonly errorText?: string | undefined;
+  readonly required?: boolean;
+  readonly enabled?: boolean;
+  readonly readOnly?: boolean;
+  readonly maxLines?: number;
+  readonly keyboardType?: TorvoKeyboardType;
+  readonly prefix?: ReactNode;
+  readonly suffix?: ReactNode;
+  readonly obscure?: boolean;
+}
+
+/**
+ * A text input in the field box. The input owns its text: a value the caller passes later
+ * replaces it (caret at the end) unless both read as the same number, so a caller that echoes
+ * "1.5" does not overwrite the "1.50" being typed.
+ */
+export function TorvoTextField({
+  value,
+  onChange,
+  label,
+  hint,
+  helperText,
+  errorText,
+  required = false,
+  enabled = true,
+  readOnly = false,
+  maxLines = 1,
+  keyboardType,
+  prefix,
+  suffix,
+  obscure = false,
+}: TorvoTextFieldProps): ReactElement {
+  const { colors, colorScheme } = useTorvo();
+  const ids = useId();
+  const labelId = `${ids}-label`;
+  const messageId = `${ids}-message`;
+  const [text, setText] = useState(value);
+  const [lastValue, setLastValue] = useState(value);
+  const caretToEnd = useRef(false);
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+
+  if (value !== lastValue) {
+    setLastValue(value);
+    if (!keepsTypedText(text, value)) {
+      setText(value);
+      caretToEnd.current = true;
+    }
+  }
+
+  useLayoutEffect(() => {
+    if (!caretToEnd.current) return;
+    caretToEnd.current = false;
+    const input = inputRef.current;
+    input?.setSelectionRange(input.value.length, input.value.length);
+  });
+
+  const editable = enabled && !readOnly;
+  const report = whenEditable(editable, onChange);
+  // An editable field takes typing even when nobody listens; only a report needs the callback.
+  const handleChange = editable
+    ? (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+        setText(event.target.value);
+        report?.(event.target.value);
+      }
+    : undefined;
+  const kind = textInputKind(keyboardType, obscure, maxLines);
+  const hasLabel = hasText(label);
+  const look = {
+    '--input-text': cssColor(enabled ? colorScheme.onSurface : colors.textSecondary),
+    '--input-hint': cssColor(colors.textSecondary),
+    '--input-lines': String(kind.lines),
+  } as CSSProperties;
+  const shared = {
+    ref: inputRef,
+    className: `${textStyles.bodyLarge} ${inputStyles.input} ${kind.lines > 1 ? inputStyles.multiline : ''}`,
+    style: look,
+    value: text,
+    onChange: handleChange,
+    disabled: !enabled,
+    readOnly,
+    placeholder: hint,
+    inputMode: kind.inputMode,
+    'aria-labelledby': hasLabel ? labelId : undefined,
+    'aria-describedby': hasText(errorText) || hasText(helperText) ? messageId : undefined,
+    'aria-invalid': hasText(errorText) ? true : undefined,
+    'aria-required': required && editable ? true : undefined,
+  };
+
+  return (
+    <div className={styles.field}>
+      <FieldLabelLine label={label} id={labelId} required={required} enabled={enabled} />
+      <FieldBox
+        enabled={enabled}
+        error={hasText(errorText)}
+        focusable
+        prefix={prefix}
+        suffix={suffix}
+      >
+        {kind.lines > 1 ? (
+          <textarea rows={1} {...shared} />
+        ) : (
+          <input type={kind.type} {...shared} />
+        )}
+      </FieldBox>
+      <FieldMessageLine error={errorText} helper={helperText} id={messageId} />
+    </div>
+  );
+}
