@@ -1,0 +1,209 @@
+/**
+ * The outbox log on real files against an equivalent durable queue in better-sqlite3 (WAL journal,
+ * `synchronous = FULL`, one row per job, payload as JSON text), measured in the same run:
+ * - append of N jobs in one `runBatch` vs N inserts in one transaction; target 10k in ≤ 250 ms;
+ * - one durable `enqueue` with N jobs queued vs one insert transaction; target ≤ 25 ms median at 10k;
+ * - reopen (read, CRC, decode, `payloadJson`) vs open + select all + `JSON.parse`; target 10k in
+ *   ≤ 150 ms and ≤ 4× the peer.
+ * The harness times synchronous operations, so the reopen case runs through `benchGroup`; the two
+ * durable cases await a file write and are timed here as medians over repeated runs.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
+import { readWalFile } from '../src/core/storage/tvx/tvx_outbox_frame_codec';
+import { TvxOutboxWal } from '../src/core/storage/tvx/tvx_outbox_wal';
+import { NodeByteFiles } from '../src/platform/byte_files/node';
+import { benchGroup } from './harness';
+
+const TITLES = ['Revisión de bomba', 'Cambio de filtro', 'Inspección eléctrica', 'Lubricación'];
+let sequence = 0;
+
+function job(index: number): SyncQueueJob {
+  sequence += 1;
+  return SyncQueueJob.create({
+    clientJobId: `01HV${sequence.toString(36).padStart(12, '0')}ABCDEFGHJK`,
+    entityType: 'work_order',
+    action: index % 3 === 0 ? 'create' : 'update',
+    entityId:
+      index % 3 === 0 ? `stg:01HV${sequence.toString(36).padStart(22, '0')}` : `wo-${sequence}`,
+    payloadJson: JSON.stringify({
+      title: TITLES[index % TITLES.length],
+      status: 'EN_PROGRESO',
+      priority: index % 5,
+      hours: (index % 13) * 0.5,
+      asset_id: `ACT-${index % 997}`,
+      notes: `Orden ${index}: verificar presión, temperatura y vibración.`,
+    }),
+    createdAt: 1_700_000_000_000 + sequence,
+  });
+}
+
+class SqliteQueue {
+  readonly db: Database.Database;
+  private readonly insert: Database.Statement;
+
+  constructor(path: string) {
+    this.db = new Database(path);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = FULL');
+    this.db.exec(`CREATE TABLE IF NOT EXISTS jobs (
+      client_job_id TEXT PRIMARY KEY, entity_type TEXT, action INTEGER, entity_id TEXT,
+      payload_json TEXT, created_at INTEGER, status INTEGER, retry_count INTEGER,
+      next_attempt_at INTEGER, write_set_bloom64 INTEGER, depends_on TEXT, failure_code TEXT,
+      failure_detail TEXT, conflict_payload TEXT, conflict_at INTEGER)`);
+    this.insert = this.db.prepare(
+      'INSERT INTO jobs VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?, 0, ?, NULL, NULL, NULL, NULL)',
+    );
+  }
+
+  insertAll(jobs: readonly SyncQueueJob[]): void {
+    this.db.transaction(() => {
+      for (const item of jobs) {
+        this.insert.run(
+          item.clientJobId,
+          item.entityType,
+          item.action === 'create' ? 0 : 1,
+          item.entityId,
+          item.payloadJson,
+          item.createdAt,
+          item.nextAttemptAt,
+          JSON.stringify(item.dependsOnStagingIds),
+        );
+      }
+    })();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+async function timeMs(action: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+function verdict(met: boolean): string {
+  return met ? 'met' : 'MISSED';
+}
+
+const root = mkdtempSync(join(tmpdir(), 'torvo-outbox-bench-'));
+let folderCount = 0;
+const freshFolder = () => join(root, `run-${folderCount++}`);
+
+try {
+  for (const size of [1_000, 10_000]) {
+    const runs = size >= 10_000 ? 5 : 9;
+    const ours: number[] = [];
+    const peer: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const jobs = Array.from({ length: size }, (_, i) => job(i));
+      const folder = freshFolder();
+      const wal = await TvxOutboxWal.openFile(new NodeByteFiles(folder), 'outbox_wal.tvx');
+      ours.push(
+        await timeMs(() => wal.runBatch(() => Promise.all(jobs.map((item) => wal.enqueue(item))))),
+      );
+      const queue = new SqliteQueue(join(folder, 'peer.db'));
+      peer.push(await timeMs(() => queue.insertAll(jobs)));
+      queue.db.close();
+    }
+    const [o, p] = [median(ours), median(peer)];
+    console.log(`\nappend ${size} jobs in one batch (peer: better-sqlite3 one transaction)`);
+    console.table([
+      { implementation: 'better-sqlite3', 'median ms': p.toFixed(1), 'x peer': '1.00' },
+      {
+        implementation: 'TvxOutboxWal.runBatch',
+        'median ms': o.toFixed(1),
+        'x peer': (p / o).toFixed(2),
+      },
+    ]);
+    if (size === 10_000)
+      console.log(`target 10k ≤ 250 ms: ${o.toFixed(1)} ms, ${verdict(o <= 250)}`);
+  }
+
+  for (const size of [100, 1_000, 10_000]) {
+    const folder = freshFolder();
+    const wal = await TvxOutboxWal.openFile(new NodeByteFiles(folder), 'outbox_wal.tvx');
+    const queued = Array.from({ length: size }, (_, i) => job(i));
+    await wal.runBatch(() => Promise.all(queued.map((item) => wal.enqueue(item))));
+    const queue = new SqliteQueue(join(folder, 'peer.db'));
+    queue.insertAll(queued);
+    const ours: number[] = [];
+    const peer: number[] = [];
+    for (let run = 0; run < 21; run++) {
+      ours.push(await timeMs(() => wal.enqueue(job(run))));
+      peer.push(await timeMs(() => queue.insertAll([job(run)])));
+    }
+    queue.db.close();
+    const [o, p] = [median(ours), median(peer)];
+    console.log(`\none durable enqueue with ${size} queued (peer: better-sqlite3 one insert)`);
+    console.table([
+      { implementation: 'better-sqlite3', 'median ms': p.toFixed(2), 'x peer': '1.00' },
+      {
+        implementation: 'TvxOutboxWal.enqueue',
+        'median ms': o.toFixed(2),
+        'x peer': (p / o).toFixed(2),
+      },
+    ]);
+    if (size === 10_000)
+      console.log(`target ≤ 25 ms median at 10k: ${o.toFixed(2)} ms, ${verdict(o <= 25)}`);
+  }
+
+  for (const size of [1_000, 10_000]) {
+    const folder = freshFolder();
+    const wal = await TvxOutboxWal.openFile(new NodeByteFiles(folder), 'outbox_wal.tvx');
+    const jobs = Array.from({ length: size }, (_, i) => job(i));
+    await wal.runBatch(() => Promise.all(jobs.map((item) => wal.enqueue(item))));
+    const queue = new SqliteQueue(join(folder, 'peer.db'));
+    queue.insertAll(jobs);
+    queue.db.close();
+    const walPath = join(folder, 'outbox_wal.tvx');
+    const dbPath = join(folder, 'peer.db');
+    const rows = benchGroup(
+      `reopen ${size} jobs (read, verify, decode)`,
+      [
+        {
+          name: 'better-sqlite3 open + select all + JSON.parse',
+          run: () => {
+            const db = new Database(dbPath, { readonly: true });
+            const all = db.prepare('SELECT * FROM jobs ORDER BY created_at').all() as {
+              payload_json: string;
+            }[];
+            for (const row of all) JSON.parse(row.payload_json);
+            db.close();
+            return all.length;
+          },
+        },
+        {
+          name: 'outbox_wal.tvx read + CRC + decode + payloadJson',
+          run: () => readWalFile(readFileSync(walPath)).jobs.length,
+        },
+      ],
+      { timeMs: 1_500 },
+    );
+    const opens: number[] = [];
+    for (let run = 0; run < 7; run++) {
+      opens.push(
+        await timeMs(() => TvxOutboxWal.openFile(new NodeByteFiles(folder), 'outbox_wal.tvx')),
+      );
+    }
+    console.log(
+      `whole TvxOutboxWal.openFile of ${size} jobs: ${median(opens).toFixed(1)} ms median`,
+    );
+    const ours = rows[1];
+    if (size === 10_000 && ours) {
+      const ms = 1000 / ours.opsPerSecond;
+      console.log(
+        `target 10k ≤ 150 ms and ≤ 4× the peer: ${ms.toFixed(1)} ms (${verdict(ms <= 150)}), ` +
+          `${(1 / ours.ratioToPeer).toFixed(2)}× the peer's time (${verdict(1 / ours.ratioToPeer <= 4)})`,
+      );
+    }
+  }
+} finally {
+  rmSync(root, { recursive: true, force: true });
+}

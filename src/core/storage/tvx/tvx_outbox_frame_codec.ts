@@ -1,0 +1,258 @@
+import type { PlainMap, PlainValue } from '../../values/plain_value';
+import { JobStatus } from '../job_status';
+import { SyncAction } from '../sync_action';
+import type { SyncQueueJob } from '../sync_queue_job';
+import { Crc32c } from './crc32c';
+import { TvxAscii } from './tvx_ascii';
+import { TvxByteReader } from './tvx_byte_reader';
+import { TvxByteWriter } from './tvx_byte_writer';
+import { TvxFormatError } from './tvx_format_error';
+import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
+
+/*
+ * File `outbox_wal.tvx`: magic "TVXWAL01", uint32 frame count, one frame per job in job order,
+ * zero padding to a multiple of 64. A frame is the marker "1FWT", the uint32 payload length, the
+ * CRC-32C of the payload and the payload: the job's fields in a fixed order (value codec
+ * primitives, little-endian). Absent failure texts are "", an absent conflict time is −1.
+ */
+export const WAL_MAGIC = 'TVXWAL01';
+export const WAL_HEADER_SIZE = 12;
+const FRAME_MARKER = '1FWT';
+const FRAME_HEAD_SIZE = 12;
+const ALIGNMENT = 64;
+
+/**
+ * The whole frame of one job: marker, length, CRC and payload. `payload` is the decoded
+ * `payloadJson` when the caller has it at hand.
+ */
+export function encodeFrame(job: SyncQueueJob, payload?: PlainMap): Uint8Array {
+  const action = SyncAction.index(job.action);
+  const status = JobStatus.index(job.status);
+  if (action < 0) throw new TvxFormatError(`Unknown SyncAction: ${String(job.action)}`);
+  if (status < 0) throw new TvxFormatError(`Unknown JobStatus: ${String(job.status)}`);
+  if (!Number.isInteger(job.retryCount) || job.retryCount < 0 || job.retryCount > 0xffffffff) {
+    throw new TvxFormatError(`retryCount is not a uint32: ${job.retryCount}`);
+  }
+  const writer = arenaFor(job);
+  const start = writer.length;
+  writer.writeRawBytes(MARKER_BYTES);
+  writer.writeUint32(0);
+  writer.writeUint32(0);
+  writer.writeString(job.clientJobId);
+  writer.writeString(job.entityType);
+  writer.writeUint8(action);
+  writer.writeString(job.entityId);
+  writer.writeMap(withinInt64(payload ?? decodePayloadMap(job.payloadJson)));
+  writer.writeInt64(job.createdAt);
+  writer.writeUint8(status);
+  writer.writeUint32(job.retryCount);
+  writer.writeInt64(job.nextAttemptAt);
+  writer.writeInt64(job.writeSetBloom64);
+  writer.writeUint32(job.dependsOnStagingIds.length);
+  for (const id of job.dependsOnStagingIds) writer.writeString(id);
+  writer.writeString(job.failureCode ?? '');
+  writer.writeString(job.failureDetail ?? '');
+  const conflict = job.conflictServerPayloadJson;
+  if (conflict !== undefined && conflict !== '') {
+    writer.writeUint8(1);
+    writer.writeMap(withinInt64(decodePayloadMap(conflict)));
+  } else {
+    writer.writeUint8(0);
+  }
+  writer.writeInt64(job.conflictServerTimestamp ?? -1);
+  const frame = writer.toBytes().subarray(start);
+  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  const payloadLength = frame.length - FRAME_HEAD_SIZE;
+  view.setUint32(4, payloadLength, true);
+  view.setUint32(8, Crc32c.compute(frame, FRAME_HEAD_SIZE, payloadLength), true);
+  return frame;
+}
+
+/*
+ * Frames are written one after another into a shared arena and handed out as views of it: a
+ * writer per frame cost an allocation and a copy each. Bytes behind a view are never written
+ * again (a growing writer moves on to a new buffer, and a full arena is replaced), so a frame
+ * stays valid for as long as it is held.
+ */
+const ARENA_SIZE = 1 << 20;
+let arena = new TvxByteWriter(ARENA_SIZE);
+
+function arenaFor(job: SyncQueueJob): TvxByteWriter {
+  const estimate = 160 + 3 * (job.payloadJson.length + job.clientJobId.length);
+  if (arena.length + estimate > ARENA_SIZE) arena = new TvxByteWriter(ARENA_SIZE);
+  return arena;
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * JSON integers beyond the int64 range (a writer's 1e19 prints as 20 digits) travel as float64,
+ * the number they came from; their JSON text is the same either way.
+ */
+function withinInt64(value: PlainMap): PlainMap;
+function withinInt64(value: PlainValue): PlainValue;
+function withinInt64(value: PlainValue): PlainValue {
+  if (typeof value === 'bigint') {
+    return value < INT64_MIN || value > INT64_MAX ? Number(value) : value;
+  }
+  if (Array.isArray(value)) {
+    const items = value as readonly PlainValue[];
+    return items.some((item) => withinInt64(item) !== item) ? items.map(withinInt64) : items;
+  }
+  if (value instanceof Map) {
+    let next: Map<string, PlainValue> | undefined;
+    for (const [key, item] of value) {
+      const fitted = withinInt64(item);
+      if (fitted !== item) {
+        next ??= new Map(value);
+        next.set(key, fitted);
+      }
+    }
+    return next ?? value;
+  }
+  return value;
+}
+
+const MARKER_BYTES = (() => {
+  const bytes = new Uint8Array(4);
+  TvxAscii.write(bytes, 0, FRAME_MARKER);
+  return bytes;
+})();
+
+/** The file image: header, the frames as given, zero padding. */
+export function encodeWalFile(frames: readonly Uint8Array[]): Uint8Array {
+  let size = WAL_HEADER_SIZE;
+  for (const frame of frames) size += frame.length;
+  const file = new Uint8Array(Math.ceil(size / ALIGNMENT) * ALIGNMENT);
+  TvxAscii.write(file, 0, WAL_MAGIC);
+  new DataView(file.buffer).setUint32(8, frames.length, true);
+  let at = WAL_HEADER_SIZE;
+  for (const frame of frames) {
+    file.set(frame, at);
+    at += frame.length;
+  }
+  return file;
+}
+
+export interface WalReadResult {
+  /** Jobs in file order, a later frame with a repeated id replacing the earlier in its place. */
+  readonly jobs: readonly SyncQueueJob[];
+  /** What was lost, or undefined when the file read back whole. */
+  readonly damage?: WalDamage;
+}
+
+export interface WalDamage {
+  readonly reason: string;
+  /** The count the header promised (0 when there was no readable header). */
+  readonly headerFrameCount: number;
+  readonly framesKept: number;
+  readonly bytesDropped: number;
+}
+
+/** Reads every frame up to the first fault; never throws for the file's content. */
+export function readWalFile(bytes: Uint8Array): WalReadResult {
+  if (bytes.length === 0) return { jobs: [] };
+  if (bytes.length < WAL_HEADER_SIZE) {
+    return { jobs: [], damage: damage(`file of ${bytes.length} bytes`, 0, 0, bytes.length) };
+  }
+  const magic = TvxAscii.read(bytes, 0, 8);
+  if (magic !== WAL_MAGIC) {
+    return { jobs: [], damage: damage(`unknown magic "${magic}"`, 0, 0, bytes.length) };
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const count = view.getUint32(8, true);
+  const byId = new Map<string, SyncQueueJob>();
+  let at = WAL_HEADER_SIZE;
+  let read = 0;
+  let fault: string | undefined;
+  while (read < count) {
+    if (at + FRAME_HEAD_SIZE > bytes.length) {
+      fault = `frame ${read + 1} cut short`;
+      break;
+    }
+    if (TvxAscii.read(bytes, at, 4) !== FRAME_MARKER) {
+      fault = `bad marker at frame ${read + 1}`;
+      break;
+    }
+    const length = view.getUint32(at + 4, true);
+    const crc = view.getUint32(at + 8, true);
+    const start = at + FRAME_HEAD_SIZE;
+    if (length > bytes.length - start) {
+      fault = `frame ${read + 1} cut short`;
+      break;
+    }
+    if (Crc32c.compute(bytes, start, length) !== crc) {
+      fault = `CRC mismatch at frame ${read + 1}`;
+      break;
+    }
+    let job: SyncQueueJob;
+    try {
+      job = decodeFramePayload(bytes.subarray(start, start + length));
+    } catch (error) {
+      fault = `frame ${read + 1} undecodable (${error instanceof Error ? error.message : String(error)})`;
+      break;
+    }
+    byId.set(job.clientJobId, job);
+    read += 1;
+    at = start + length;
+  }
+  const jobs = [...byId.values()];
+  if (fault === undefined) return { jobs };
+  return { jobs, damage: damage(fault, count, read, bytes.length - at) };
+}
+
+function damage(
+  reason: string,
+  headerFrameCount: number,
+  framesKept: number,
+  bytesDropped: number,
+): WalDamage {
+  return { reason, headerFrameCount, framesKept, bytesDropped };
+}
+
+/** One frame payload; throws on any fault. */
+export function decodeFramePayload(payload: Uint8Array): SyncQueueJob {
+  const reader = new TvxByteReader(payload);
+  const clientJobId = reader.readString();
+  const entityType = reader.readString();
+  const action = SyncAction.fromIndex(reader.readUint8());
+  if (action === undefined) throw new TvxFormatError('SyncAction index out of range');
+  const entityId = reader.readString();
+  const payloadJson = canonicalPayloadJson(reader.readMap());
+  const createdAt = reader.readInt64Number();
+  const status = JobStatus.fromIndex(reader.readUint8());
+  if (status === undefined) throw new TvxFormatError('JobStatus index out of range');
+  const retryCount = reader.readUint32();
+  const nextAttemptAt = reader.readInt64Number();
+  const writeSetBloom64 = reader.readInt64();
+  const dependencyCount = reader.readUint32();
+  // Every id takes at least its four length bytes.
+  if (dependencyCount * 4 > reader.remaining)
+    throw new TvxFormatError('dependency count too large');
+  const dependsOnStagingIds: string[] = [];
+  for (let i = 0; i < dependencyCount; i++) dependsOnStagingIds.push(reader.readString());
+  const failureCode = reader.readString();
+  const failureDetail = reader.readString();
+  const conflictFlag = reader.readUint8();
+  if (conflictFlag > 1) throw new TvxFormatError('conflict flag out of range');
+  const conflict = conflictFlag === 1 ? canonicalPayloadJson(reader.readMap()) : undefined;
+  const conflictAt = reader.readInt64Number();
+  return {
+    clientJobId,
+    entityType,
+    action,
+    entityId,
+    payloadJson,
+    createdAt,
+    status,
+    retryCount,
+    nextAttemptAt,
+    writeSetBloom64,
+    dependsOnStagingIds: Object.freeze(dependsOnStagingIds),
+    ...(failureCode === '' ? {} : { failureCode }),
+    ...(failureDetail === '' ? {} : { failureDetail }),
+    ...(conflict === undefined ? {} : { conflictServerPayloadJson: conflict }),
+    ...(conflictAt < 0 ? {} : { conflictServerTimestamp: conflictAt }),
+  };
+}

@@ -1,0 +1,798 @@
+import { BehaviorSubject, defer, type Observable } from 'rxjs';
+import type { ByteFiles } from '../../../platform/byte_files/index';
+import type { Clock } from '../../../platform/clock/index';
+import { SystemClock } from '../../../platform/clock/system';
+import { type ErrorReporter, NoopErrorReporter } from '../../errors/error_reporter';
+import type { PlainMap, PlainValue } from '../../values/plain_value';
+import { valueEquals } from '../../values/value_equals';
+import type { OutboxRepository } from '../outbox_repository';
+import type { SyncAction } from '../sync_action';
+import { SyncQueueJob } from '../sync_queue_job';
+import { BloomMask64 } from './bloom_mask64';
+import { isStagingEntityId } from './is_staging_entity_id';
+import { encodeFrame, encodeWalFile, readWalFile, type WalDamage } from './tvx_outbox_frame_codec';
+import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
+import {
+  extractStagingDependencies,
+  refersToRecord,
+  replaceWholeValue,
+  type StagingDependencyOptions,
+  sortedIds,
+  type TvxSchemaLookup,
+} from './tvx_outbox_references';
+
+/*
+ * The outbox: every queued job, in memory, written whole to `outbox_wal.tvx` after changes.
+ *
+ * Invariants:
+ * - Jobs are ordered by `createdAt`, then by enqueue sequence (file order on reopening), so two
+ *   jobs of the same millisecond never swap.
+ * - State changes synchronously; writes go through one serialized chain, and a write encodes the
+ *   state at the moment it starts, so it covers every change made before it.
+ * - User writes (`enqueue`, `resolveKeepLocal`, `discardJob`, `markSendAttempt`, `persistNow`)
+ *   are durable when their promise resolves, even inside a batch. A failed `enqueue` is undone.
+ *   The coordinator's bookkeeping waits for the end of the outermost batch; its write failures
+ *   are reported and the next write carries the change.
+ * - Coalescing never touches a job that may already have reached the engine (`isPossiblySent`):
+ *   the engine answers a repeated "x-client-job-id" with its recorded reply, so such a job must
+ *   be resent unchanged.
+ * - Every change is validated (encoded) before memory changes, so a bad job never poisons the
+ *   file for everyone else.
+ */
+
+/** A state error of the outbox (a repeated `clientJobId`). */
+export class TvxOutboxStateError extends Error {
+  override readonly name = 'TvxOutboxStateError';
+}
+
+/** Recovery lost part of the file: what the header promised and what was kept. */
+export class TvxOutboxRecoveryError extends Error {
+  override readonly name = 'TvxOutboxRecoveryError';
+
+  constructor(
+    readonly path: string,
+    readonly damage: WalDamage,
+  ) {
+    super(
+      `${path}: ${damage.reason}; header frames ${damage.headerFrameCount}, kept ${damage.framesKept}, dropped ${damage.bytesDropped} bytes`,
+    );
+  }
+}
+
+export interface TvxOutboxWalOptions {
+  readonly clock?: Clock;
+  readonly errorReporter?: ErrorReporter;
+}
+
+export interface FailureDetails {
+  readonly failureCode?: string | undefined;
+  readonly failureDetail?: string | undefined;
+  readonly conflictServerValues?: PlainMap | undefined;
+  readonly conflictServerTimestamp?: number | undefined;
+}
+
+interface Entry {
+  readonly job: SyncQueueJob;
+  readonly seq: number;
+  /** The encoded frame; absent for jobs read from the file until they are first written. */
+  frame: Uint8Array | undefined;
+}
+
+/** One reversible effect of an enqueue: the entry before and after (absent = no job). */
+interface UndoStep {
+  readonly id: string;
+  readonly before: Entry | undefined;
+  readonly after: Entry | undefined;
+}
+
+interface BackingFile {
+  readonly files: ByteFiles;
+  readonly path: string;
+}
+
+const PERSIST_FAILED = 'TvxOutboxWal.persistFailed';
+const RECOVERY_DROPPED = 'TvxOutboxWal.recoveryDroppedFrames';
+const noop = () => {};
+const noSchemas: TvxSchemaLookup = () => undefined;
+
+function recordKey(entityType: string, entityId: string): string {
+  return `${entityType}\u0000${entityId}`;
+}
+
+function byOrder(a: Entry, b: Entry): number {
+  return a.job.createdAt - b.job.createdAt || a.seq - b.seq;
+}
+
+function checkTime(name: string, value: number): number {
+  const ms = Math.floor(value);
+  if (!Number.isSafeInteger(ms)) throw new RangeError(`${name} is not a valid time: ${value}`);
+  return ms;
+}
+
+function without(map: PlainMap, keys: readonly string[]): PlainMap {
+  if (!keys.some((key) => map.has(key))) return map;
+  const next = new Map(map);
+  for (const key of keys) next.delete(key);
+  return next;
+}
+
+function overlay(base: PlainMap, top: PlainMap): PlainMap {
+  const merged = new Map(base);
+  for (const [key, value] of top) merged.set(key, value);
+  return merged;
+}
+
+export class TvxOutboxWal implements OutboxRepository {
+  /** Payload text to map, as every reader of job payloads reads it. */
+  static readonly decodePayloadMap = decodePayloadMap;
+
+  private readonly entries = new Map<string, Entry>();
+  private readonly byRecord = new Map<string, string[]>();
+  /** Jobs read back as `inFlight`: their send may have reached the engine. */
+  private readonly readBackInFlight = new Set<string>();
+  private readonly subject: BehaviorSubject<readonly SyncQueueJob[]>;
+  private readonly clock: Clock;
+  private readonly reporter: ErrorReporter;
+  private sorted: readonly Entry[] | undefined;
+  private nextSeq = 0;
+  private batchDepth = 0;
+  /** Memory holds changes that no started write covers. */
+  private dirty = false;
+  /** The broadcast's value is older than memory (nobody was listening). */
+  private unpublished = false;
+  private chain: Promise<void> = Promise.resolve();
+  private scheduledWrite: Promise<void> | undefined;
+
+  private constructor(
+    private readonly backing: BackingFile | undefined,
+    private readonly lookup: TvxSchemaLookup,
+    options: TvxOutboxWalOptions,
+  ) {
+    this.clock = options.clock ?? new SystemClock();
+    this.reporter = options.errorReporter ?? new NoopErrorReporter();
+    this.subject = new BehaviorSubject<readonly SyncQueueJob[]>([]);
+  }
+
+  /** A log without a file: nothing is ever written. */
+  static inMemory(
+    lookup: TvxSchemaLookup = noSchemas,
+    options: TvxOutboxWalOptions = {},
+  ): TvxOutboxWal {
+    return new TvxOutboxWal(undefined, lookup, options);
+  }
+
+  /**
+   * A log over the file at `path`, with the jobs read back from it. A damaged file gives the jobs
+   * before the damage; the loss is reported and the original bytes are kept beside it as
+   * "<path>.damaged". Errors of the file port itself propagate.
+   */
+  static async openFile(
+    files: ByteFiles,
+    path: string,
+    lookup: TvxSchemaLookup = noSchemas,
+    options: TvxOutboxWalOptions = {},
+  ): Promise<TvxOutboxWal> {
+    const wal = new TvxOutboxWal({ files, path }, lookup, options);
+    const bytes = await files.read(path);
+    if (bytes === null) return wal;
+    const { jobs, damage } = readWalFile(bytes);
+    if (damage !== undefined) {
+      await files.writeAtomic(`${path}.damaged`, bytes);
+      wal.reporter.report(new TvxOutboxRecoveryError(path, damage), RECOVERY_DROPPED);
+    }
+    for (const job of jobs) {
+      let restored = job;
+      if (job.status === 'inFlight') {
+        restored = SyncQueueJob.copyWith(job, { status: 'pending' });
+        wal.readBackInFlight.add(job.clientJobId);
+      }
+      wal.put({ job: restored, seq: wal.nextSeq++, frame: undefined });
+    }
+    wal.publish();
+    return wal;
+  }
+
+  // ---- Writing ----------------------------------------------------------------------------
+
+  /**
+   * Stores the job, or coalesces it into a queued edit of the same record. Resolves once the
+   * change is durable; rejects for a repeated id, a payload that is not JSON, a field that cannot
+   * be stored, or a failed write (the enqueue is then undone, so a retry creates no duplicate).
+   */
+  enqueue(job: SyncQueueJob): Promise<void> {
+    let steps: readonly UndoStep[];
+    try {
+      steps = this.applyEnqueue(job);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.changed();
+    return this.persist().catch((error: unknown) => {
+      this.rollback(steps);
+      this.changed();
+      this.persist().catch((next: unknown) => this.reporter.report(next, PERSIST_FAILED));
+      throw error;
+    });
+  }
+
+  markInFlight(job: SyncQueueJob): Promise<void> {
+    return this.updateJob(job.clientJobId, (current) =>
+      SyncQueueJob.copyWith(current, { status: 'inFlight' }),
+    );
+  }
+
+  /** Removes the delivered job. */
+  markCompleted(job: SyncQueueJob): Promise<void> {
+    if (!this.entries.has(job.clientJobId)) return Promise.resolve();
+    this.remove(job.clientJobId);
+    this.changed();
+    return this.bookkeepingWrite();
+  }
+
+  markForRetry(job: SyncQueueJob, nextAttemptAt: number): Promise<void> {
+    const at = checkTime('nextAttemptAt', nextAttemptAt);
+    return this.updateJob(job.clientJobId, (current) =>
+      SyncQueueJob.copyWith(current, {
+        status: 'pending',
+        retryCount: job.retryCount + 1,
+        nextAttemptAt: at,
+      }),
+    );
+  }
+
+  markFailedWithDetails(job: SyncQueueJob, details: FailureDetails = {}): Promise<void> {
+    const conflict =
+      details.conflictServerValues === undefined
+        ? undefined
+        : canonicalPayloadJson(details.conflictServerValues);
+    const conflictAt =
+      details.conflictServerTimestamp === undefined
+        ? undefined
+        : checkTime('conflictServerTimestamp', details.conflictServerTimestamp);
+    return this.updateJob(job.clientJobId, (current) =>
+      SyncQueueJob.copyWith(current, {
+        status: 'failed',
+        failureCode: details.failureCode,
+        failureDetail: details.failureDetail,
+        conflictServerPayloadJson: conflict,
+        conflictServerTimestamp: conflictAt,
+      }),
+    );
+  }
+
+  returnInFlightToPending(job: SyncQueueJob): Promise<void> {
+    return this.updateJob(job.clientJobId, (current) =>
+      SyncQueueJob.copyWith(current, { status: 'pending' }),
+    );
+  }
+
+  /** The user retries with the local change: pending, never tried, due now, failure cleared. */
+  resolveKeepLocal(clientJobId: string): Promise<void> {
+    const entry = this.entries.get(clientJobId);
+    if (entry === undefined) return Promise.resolve();
+    this.replace(
+      clientJobId,
+      SyncQueueJob.copyWith(entry.job, {
+        status: 'pending',
+        retryCount: 0,
+        nextAttemptAt: checkTime('now', this.clock.now()),
+        clearFailureInfo: true,
+      }),
+    );
+    this.changed();
+    return this.persist();
+  }
+
+  /** The user drops the local change. */
+  discardJob(clientJobId: string): Promise<void> {
+    if (!this.entries.has(clientJobId)) return Promise.resolve();
+    this.remove(clientJobId);
+    this.changed();
+    return this.persist();
+  }
+
+  /**
+   * Marks the jobs as possibly sent (`nextAttemptAt` := `at`, status unchanged) and makes it
+   * durable before anything leaves the device. `at` equal to a job's `createdAt` would erase the
+   * mark, so such a job gets the next millisecond.
+   */
+  markSendAttempt(jobs: readonly SyncQueueJob[], at: number): Promise<void> {
+    const ms = checkTime('at', at);
+    let any = false;
+    for (const job of jobs) {
+      const entry = this.entries.get(job.clientJobId);
+      if (entry === undefined) continue;
+      const mark = ms === entry.job.createdAt ? ms + 1 : ms;
+      this.replace(job.clientJobId, SyncQueueJob.copyWith(entry.job, { nextAttemptAt: mark }));
+      any = true;
+    }
+    if (any) this.changed();
+    return this.persist();
+  }
+
+  /** Writes the whole current state now, even inside a batch. */
+  persistNow(): Promise<void> {
+    return this.persist();
+  }
+
+  /**
+   * Replaces the placeholder `oldId` with `newId` in every job: its `entityId`, every payload
+   * value equal to it at any depth, and its dependencies. Returns the number of jobs changed.
+   */
+  rewriteReferences(newId: string, oldId: string): Promise<number> {
+    if (newId === '' || oldId === '' || newId === oldId) return Promise.resolve(0);
+    let count = 0;
+    for (const id of [...this.entries.keys()]) {
+      const job = (this.entries.get(id) as Entry).job;
+      const payload = decodePayloadMap(job.payloadJson);
+      const rewritten = replaceWholeValue(payload, oldId, newId) as PlainMap;
+      const entityChanged = job.entityId === oldId;
+      const dependencies = job.dependsOnStagingIds.filter((dep) => dep !== oldId);
+      const depsChanged = dependencies.length !== job.dependsOnStagingIds.length;
+      if (!entityChanged && rewritten === payload && !depsChanged) continue;
+      this.replace(
+        id,
+        SyncQueueJob.copyWith(job, {
+          entityId: entityChanged ? newId : undefined,
+          payloadJson: rewritten === payload ? undefined : canonicalPayloadJson(rewritten),
+          dependsOnStagingIds: depsChanged ? Object.freeze(dependencies) : undefined,
+        }),
+      );
+      count += 1;
+    }
+    if (count === 0) return Promise.resolve(0);
+    this.changed();
+    return this.bookkeepingWrite().then(() => count);
+  }
+
+  /** Empties the log and deletes its file and any ".damaged" copy (deletion errors ignored). */
+  clearAll(): void {
+    this.entries.clear();
+    this.byRecord.clear();
+    this.readBackInFlight.clear();
+    this.sorted = undefined;
+    this.dirty = false;
+    const backing = this.backing;
+    if (backing !== undefined) {
+      this.scheduledWrite = undefined;
+      this.chain = this.chain
+        .then(() => backing.files.delete(backing.path))
+        .then(() => backing.files.delete(`${backing.path}.damaged`))
+        .catch(noop);
+    }
+    this.publish();
+  }
+
+  // ---- Batches ----------------------------------------------------------------------------
+
+  beginBatch(): void {
+    this.batchDepth += 1;
+  }
+
+  /** Closes a batch; closing the outermost one writes the file once when anything changed. */
+  endBatch(): Promise<void> {
+    if (this.batchDepth === 0) return Promise.resolve();
+    this.batchDepth -= 1;
+    if (this.batchDepth > 0 || !this.dirty) return Promise.resolve();
+    return this.persist().catch((error: unknown) => this.reporter.report(error, PERSIST_FAILED));
+  }
+
+  /** Runs the action inside a batch and awaits the batch's write, also when the action fails. */
+  async runBatch<T>(action: () => Promise<T>): Promise<T> {
+    this.beginBatch();
+    try {
+      return await action();
+    } finally {
+      await this.endBatch();
+    }
+  }
+
+  // ---- Reading ----------------------------------------------------------------------------
+
+  allJobsSync(): SyncQueueJob[] {
+    return this.jobList().slice();
+  }
+
+  pendingJobsSync(): SyncQueueJob[] {
+    return this.jobList().filter((job) => job.status === 'pending');
+  }
+
+  failedJobsSync(): SyncQueueJob[] {
+    return this.jobList().filter((job) => job.status === 'failed');
+  }
+
+  getJobById(clientJobId: string): SyncQueueJob | undefined {
+    return this.entries.get(clientJobId)?.job;
+  }
+
+  get pendingCount(): number {
+    return this.countWhere((job) => job.status === 'pending');
+  }
+
+  get inFlightCount(): number {
+    return this.countWhere((job) => job.status === 'inFlight');
+  }
+
+  get failedCount(): number {
+    return this.countWhere((job) => job.status === 'failed');
+  }
+
+  /** Unsent jobs: pending, in flight or failed. */
+  get pendingOrFailedCount(): number {
+    return this.countWhere((job) => job.status !== 'completed');
+  }
+
+  /** The jobs of one record, oldest first. */
+  activeJobsFor(entityType: string, entityId: string): SyncQueueJob[] {
+    const ids = this.byRecord.get(recordKey(entityType, entityId));
+    if (ids === undefined) return [];
+    return ids
+      .map((id) => this.entries.get(id) as Entry)
+      .sort(byOrder)
+      .map((entry) => entry.job)
+      .filter((job) => job.status !== 'completed');
+  }
+
+  hasActiveJobForEntity(entityType: string, entityId: string): boolean {
+    if (entityType === '' || entityId === '') return false;
+    return this.activeJobsFor(entityType, entityId).length > 0;
+  }
+
+  /**
+   * True when the job may already have reached the engine: in flight now or when the file was
+   * read, retried, or given a send attempt (writers make `nextAttemptAt` equal to `createdAt`).
+   */
+  isPossiblySent(job: SyncQueueJob): boolean {
+    return (
+      job.status === 'inFlight' ||
+      this.readBackInFlight.has(job.clientJobId) ||
+      job.retryCount > 0 ||
+      job.nextAttemptAt !== job.createdAt
+    );
+  }
+
+  /** Unsent jobs of other records whose payload refers to the record. */
+  countUnsyncedChildMutations(entityType: string, entityId: string): number {
+    if (entityType === '' || entityId === '') return 0;
+    let count = 0;
+    for (const { job } of this.entries.values()) {
+      if (job.status === 'completed') continue;
+      if (job.entityType === entityType && job.entityId === entityId) continue;
+      const payload = decodePayloadMap(job.payloadJson);
+      if (refersToRecord(this.lookup, job.entityType, payload, entityType, entityId)) count += 1;
+    }
+    return count;
+  }
+
+  /** Staging and spool ids the payload waits for, ascending. */
+  extractStagingDependencies(
+    entityType: string,
+    payload: PlainMap,
+    options: StagingDependencyOptions = {},
+  ): readonly string[] {
+    return extractStagingDependencies(this.lookup, entityType, payload, options);
+  }
+
+  /** The current job list at once, then every later one. */
+  watchAllJobs(): Observable<readonly SyncQueueJob[]> {
+    return defer(() => {
+      if (this.unpublished && !this.subject.closed) {
+        this.unpublished = false;
+        this.subject.next(this.jobList());
+      }
+      return this.subject;
+    });
+  }
+
+  /** Ends the broadcast; pending writes still finish. */
+  dispose(): void {
+    this.subject.complete();
+  }
+
+  // ---- Enqueue ----------------------------------------------------------------------------
+
+  private applyEnqueue(job: SyncQueueJob): readonly UndoStep[] {
+    if (this.entries.has(job.clientJobId)) {
+      throw new TvxOutboxStateError(`Duplicate clientJobId in TvxOutboxWal: ${job.clientJobId}`);
+    }
+    const primaryKey = this.primaryKeyOf(job.entityType);
+    let payload = decodePayloadMap(job.payloadJson);
+    if (job.action === 'create') payload = without(payload, [primaryKey, 'id']);
+
+    if (job.status === 'pending' && job.entityId !== '') {
+      const staging = isStagingEntityId(job.entityId);
+      if (job.action === 'delete' && staging) {
+        const create = this.coalescible(job.entityType, job.entityId, 'create');
+        const update = this.coalescible(job.entityType, job.entityId, 'update');
+        const steps: UndoStep[] = [];
+        if (update !== undefined) steps.push(this.removeStep(update));
+        if (create !== undefined) {
+          // The record never reached the engine: the delete is not stored either.
+          steps.push(this.removeStep(create));
+          return steps;
+        }
+        return [...steps, this.storeStep(job, payload)];
+      }
+      if (job.action === 'update') {
+        const create = staging
+          ? this.coalescible(job.entityType, job.entityId, 'create')
+          : undefined;
+        if (create !== undefined) {
+          const merged = without(overlay(decodePayloadMap(create.job.payloadJson), payload), [
+            primaryKey,
+            'id',
+          ]);
+          return [
+            this.mergeStep(create, merged, payload, {
+              action: 'create',
+              selfStagingId: create.job.entityId,
+              targetEntityId: create.job.entityId,
+            }),
+          ];
+        }
+        const update = this.coalescible(job.entityType, job.entityId, 'update');
+        if (update !== undefined) {
+          const merged = overlay(decodePayloadMap(update.job.payloadJson), payload);
+          return [
+            this.mergeStep(update, merged, payload, {
+              action: 'update',
+              targetEntityId: job.entityId,
+            }),
+          ];
+        }
+      }
+    }
+    return [this.storeStep(job, payload)];
+  }
+
+  /** The first pending job of the record with that action that cannot have been sent yet. */
+  private coalescible(entityType: string, entityId: string, action: SyncAction): Entry | undefined {
+    const ids = this.byRecord.get(recordKey(entityType, entityId));
+    if (ids === undefined) return undefined;
+    for (const id of ids) {
+      const entry = this.entries.get(id) as Entry;
+      const { job } = entry;
+      if (job.status === 'pending' && job.action === action && !this.isPossiblySent(job)) {
+        return entry;
+      }
+    }
+    return undefined;
+  }
+
+  private storeStep(job: SyncQueueJob, payload: PlainMap): UndoStep {
+    const dependencies = sortedIds([
+      ...this.extractStagingDependencies(job.entityType, payload, {
+        action: job.action,
+        selfStagingId: job.action === 'create' ? job.entityId : undefined,
+        targetEntityId: job.entityId,
+      }),
+      ...job.dependsOnStagingIds,
+    ]);
+    const stored: { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] } = {
+      clientJobId: job.clientJobId,
+      entityType: job.entityType,
+      action: job.action,
+      entityId: job.entityId,
+      payloadJson: canonicalPayloadJson(payload),
+      createdAt: checkTime('createdAt', job.createdAt),
+      status: job.status,
+      retryCount: job.retryCount,
+      nextAttemptAt: checkTime('nextAttemptAt', job.nextAttemptAt),
+      writeSetBloom64:
+        job.writeSetBloom64 !== 0n ? job.writeSetBloom64 : BloomMask64.fromKeys(payload.keys()),
+      dependsOnStagingIds: Object.freeze(dependencies),
+    };
+    // Empty failure texts and negative times are how the file says "absent".
+    if (job.failureCode) stored.failureCode = job.failureCode;
+    if (job.failureDetail) stored.failureDetail = job.failureDetail;
+    const conflict = job.conflictServerPayloadJson;
+    if (conflict !== undefined && conflict !== '') {
+      stored.conflictServerPayloadJson = canonicalPayloadJson(decodePayloadMap(conflict));
+    }
+    const conflictAt = job.conflictServerTimestamp;
+    if (conflictAt !== undefined && conflictAt >= 0) {
+      stored.conflictServerTimestamp = checkTime('conflictServerTimestamp', conflictAt);
+    }
+    const after: Entry = { job: stored, seq: this.nextSeq, frame: encodeFrame(stored, payload) };
+    this.nextSeq += 1;
+    this.put(after);
+    return { id: stored.clientJobId, before: undefined, after };
+  }
+
+  private mergeStep(
+    target: Entry,
+    merged: PlainMap,
+    added: PlainMap,
+    options: StagingDependencyOptions,
+  ): UndoStep {
+    const job = SyncQueueJob.copyWith(target.job, {
+      payloadJson: canonicalPayloadJson(merged),
+      writeSetBloom64: BigInt.asIntN(
+        64,
+        target.job.writeSetBloom64 | BloomMask64.fromKeys(added.keys()),
+      ),
+      dependsOnStagingIds: this.extractStagingDependencies(target.job.entityType, merged, options),
+    });
+    const after = this.replace(target.job.clientJobId, job);
+    return { id: job.clientJobId, before: target, after };
+  }
+
+  private removeStep(entry: Entry): UndoStep {
+    this.remove(entry.job.clientJobId);
+    return { id: entry.job.clientJobId, before: entry, after: undefined };
+  }
+
+  /** Undoes an enqueue, newest effect first, over whatever happened to those jobs since. */
+  private rollback(steps: readonly UndoStep[]): void {
+    for (const { id, before, after } of [...steps].reverse()) {
+      const current = this.entries.get(id);
+      if (before === undefined) {
+        if (current !== undefined) this.remove(id);
+      } else if (after === undefined) {
+        if (current === undefined) this.put(before);
+      } else if (current === after) {
+        this.entries.set(id, before);
+        this.sorted = undefined;
+      } else if (current !== undefined) {
+        this.replace(id, this.rebase(before, after, current));
+      }
+    }
+  }
+
+  /**
+   * `current` with the merge that made `after` out of `before` taken back, keeping the fields
+   * that changed since.
+   */
+  private rebase(before: Entry, after: Entry, current: Entry): SyncQueueJob {
+    const mergedAt = decodePayloadMap(after.job.payloadJson);
+    const later = new Map<string, PlainValue>();
+    for (const [key, value] of decodePayloadMap(current.job.payloadJson)) {
+      if (!mergedAt.has(key) || !valueEquals(mergedAt.get(key), value)) later.set(key, value);
+    }
+    const payload = overlay(decodePayloadMap(before.job.payloadJson), later);
+    const { job } = current;
+    return SyncQueueJob.copyWith(job, {
+      payloadJson: canonicalPayloadJson(payload),
+      writeSetBloom64: BigInt.asIntN(
+        64,
+        before.job.writeSetBloom64 | BloomMask64.fromKeys(later.keys()),
+      ),
+      dependsOnStagingIds: this.extractStagingDependencies(job.entityType, payload, {
+        action: job.action,
+        selfStagingId: job.action === 'create' ? job.entityId : undefined,
+        targetEntityId: job.entityId,
+      }),
+    });
+  }
+
+  private primaryKeyOf(entityType: string): string {
+    const key = this.lookup(entityType)?.primaryKey.trim() ?? '';
+    return key === '' ? 'id' : key;
+  }
+
+  // ---- State ------------------------------------------------------------------------------
+
+  private updateJob(
+    clientJobId: string,
+    change: (current: SyncQueueJob) => SyncQueueJob,
+  ): Promise<void> {
+    const entry = this.entries.get(clientJobId);
+    if (entry === undefined) return Promise.resolve();
+    this.replace(clientJobId, change(entry.job));
+    this.changed();
+    return this.bookkeepingWrite();
+  }
+
+  private put(entry: Entry): void {
+    const id = entry.job.clientJobId;
+    this.entries.set(id, entry);
+    const key = recordKey(entry.job.entityType, entry.job.entityId);
+    const ids = this.byRecord.get(key);
+    if (ids === undefined) {
+      this.byRecord.set(key, [id]);
+    } else {
+      let at = ids.length;
+      while (at > 0 && (this.entries.get(ids[at - 1] as string) as Entry).seq > entry.seq) at -= 1;
+      ids.splice(at, 0, id);
+    }
+    this.sorted = undefined;
+  }
+
+  /** Replaces a job in its place; the frame is encoded first, so a bad job changes nothing. */
+  private replace(clientJobId: string, job: SyncQueueJob): Entry {
+    const previous = this.entries.get(clientJobId) as Entry;
+    const next: Entry = { job, seq: previous.seq, frame: encodeFrame(job) };
+    if (previous.job.entityId !== job.entityId) {
+      this.remove(clientJobId);
+      this.put(next);
+    } else {
+      this.entries.set(clientJobId, next);
+      this.sorted = undefined;
+    }
+    return next;
+  }
+
+  private remove(clientJobId: string): void {
+    const entry = this.entries.get(clientJobId);
+    if (entry === undefined) return;
+    this.entries.delete(clientJobId);
+    this.readBackInFlight.delete(clientJobId);
+    const key = recordKey(entry.job.entityType, entry.job.entityId);
+    const ids = this.byRecord.get(key);
+    if (ids !== undefined) {
+      const remaining = ids.filter((id) => id !== clientJobId);
+      if (remaining.length === 0) this.byRecord.delete(key);
+      else this.byRecord.set(key, remaining);
+    }
+    this.sorted = undefined;
+  }
+
+  private sortedEntries(): readonly Entry[] {
+    this.sorted ??= Object.freeze([...this.entries.values()].sort(byOrder));
+    return this.sorted;
+  }
+
+  private jobList(): readonly SyncQueueJob[] {
+    return Object.freeze(this.sortedEntries().map((entry) => entry.job));
+  }
+
+  private countWhere(test: (job: SyncQueueJob) => boolean): number {
+    let count = 0;
+    for (const { job } of this.entries.values()) if (test(job)) count += 1;
+    return count;
+  }
+
+  private changed(): void {
+    this.dirty = true;
+    this.publish();
+  }
+
+  /** Builds the list only for listeners; without any, `watchAllJobs` builds it on subscribe. */
+  private publish(): void {
+    if (this.subject.closed) return;
+    if (this.subject.observed) {
+      this.unpublished = false;
+      this.subject.next(this.jobList());
+    } else {
+      this.unpublished = true;
+    }
+  }
+
+  // ---- File -------------------------------------------------------------------------------
+
+  /** Bookkeeping: written now outside a batch, at the end of the outermost batch inside one. */
+  private bookkeepingWrite(): Promise<void> {
+    if (this.batchDepth > 0) return Promise.resolve();
+    return this.persist().catch((error: unknown) => this.reporter.report(error, PERSIST_FAILED));
+  }
+
+  /** A write of the whole state that starts after every change made so far. */
+  private persist(): Promise<void> {
+    const backing = this.backing;
+    if (backing === undefined) {
+      this.dirty = false;
+      return Promise.resolve();
+    }
+    if (this.scheduledWrite !== undefined) return this.scheduledWrite;
+    const write = this.chain.then(() => this.writeFile(backing));
+    this.scheduledWrite = write;
+    this.chain = write.then(noop, noop);
+    return write;
+  }
+
+  private async writeFile(backing: BackingFile): Promise<void> {
+    this.scheduledWrite = undefined;
+    const frames = this.sortedEntries().map((entry) => {
+      entry.frame ??= encodeFrame(entry.job);
+      return entry.frame;
+    });
+    const image = encodeWalFile(frames);
+    this.dirty = false;
+    try {
+      await backing.files.writeAtomic(backing.path, image);
+    } catch (error) {
+      this.dirty = true;
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,355 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { jobOf, outboxLookup } from '../../../../test/fixtures/outbox_jobs';
+import { MemoryByteFiles } from '../../../platform/byte_files/memory';
+import type { ErrorReporter } from '../../errors/error_reporter';
+import type { SyncAction } from '../sync_action';
+import { SyncQueueJob } from '../sync_queue_job';
+import { Crc32c } from './crc32c';
+import { encodeFrame } from './tvx_outbox_frame_codec';
+import { TvxOutboxRecoveryError, TvxOutboxWal } from './tvx_outbox_wal';
+
+const PATH = 'outbox_wal.tvx';
+
+function recorder(): ErrorReporter & { reports: { error: unknown; context: string }[] } {
+  const reports: { error: unknown; context: string }[] = [];
+  return { reports, report: (error, context) => reports.push({ error, context }) };
+}
+
+async function reopen(files: MemoryByteFiles, reporter: ErrorReporter = recorder()) {
+  return TvxOutboxWal.openFile(files, PATH, outboxLookup, { errorReporter: reporter });
+}
+
+async function fileWith(count: number): Promise<{ files: MemoryByteFiles; bytes: Uint8Array }> {
+  const files = new MemoryByteFiles();
+  const wal = await reopen(files);
+  for (let i = 1; i <= count; i++) {
+    await wal.enqueue(jobOf({ id: `j${i}`, entityId: `R${i}`, payload: { n: i } }));
+  }
+  return { files, bytes: (await files.read(PATH)) as Uint8Array };
+}
+
+/** Where each frame starts, read from the lengths. */
+function frameStarts(bytes: Uint8Array): number[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset);
+  const count = view.getUint32(8, true);
+  const starts: number[] = [];
+  let at = 12;
+  for (let i = 0; i < count; i++) {
+    starts.push(at);
+    at += 12 + view.getUint32(at + 4, true);
+  }
+  return starts;
+}
+
+const ids = (wal: TvxOutboxWal) => wal.allJobsSync().map((job) => job.clientJobId);
+
+describe('outbox_wal.tvx layout', () => {
+  it('writes an empty log as 64 bytes: magic, zero count, zeros', async () => {
+    const files = new MemoryByteFiles();
+    const wal = await reopen(files);
+    await wal.persistNow();
+    const expected = new Uint8Array(64);
+    expected.set(new TextEncoder().encode('TVXWAL01'));
+    expect(await files.read(PATH)).toEqual(expected);
+  });
+
+  it('writes one job as marker, length, CRC-32C, payload and padding', async () => {
+    const files = new MemoryByteFiles();
+    const wal = await reopen(files);
+    await wal.enqueue({
+      ...SyncQueueJob.create({
+        clientJobId: 'j1',
+        entityType: 't',
+        action: 'update',
+        entityId: 'r',
+        payloadJson: '{"a":1}',
+        createdAt: 5,
+      }),
+      writeSetBloom64: 3n,
+    });
+    const le = (value: number, size: number) =>
+      Array.from({ length: size }, (_, i) => (i < 4 ? (value >>> (8 * i)) & 0xff : 0));
+    const text = (s: string) => [...le(s.length, 4), ...[...s].map((c) => c.charCodeAt(0))];
+    const payload = [
+      ...text('j1'),
+      ...text('t'),
+      1,
+      ...text('r'),
+      ...le(1, 4),
+      ...text('a'),
+      3,
+      ...le(1, 8),
+      ...le(5, 8),
+      0,
+      ...le(0, 4),
+      ...le(5, 8),
+      ...le(3, 8),
+      ...le(0, 4),
+      ...le(0, 4),
+      ...le(0, 4),
+      0,
+      ...Array(8).fill(0xff),
+    ];
+    expect(payload).toHaveLength(85);
+    const crc = Crc32c.compute(new Uint8Array(payload));
+    const file = [
+      ...[...'TVXWAL01'].map((c) => c.charCodeAt(0)),
+      ...le(1, 4),
+      ...[...'1FWT'].map((c) => c.charCodeAt(0)),
+      ...le(85, 4),
+      ...le(crc, 4),
+      ...payload,
+    ];
+    expect(await files.read(PATH)).toEqual(
+      new Uint8Array([...file, ...Array(128 - file.length).fill(0)]),
+    );
+  });
+
+  it('reads back every field, sorted payload keys, big integers and same-millisecond order', async () => {
+    const files = new MemoryByteFiles();
+    const wal = await reopen(files);
+    const full: SyncQueueJob = {
+      clientJobId: 'full',
+      entityType: 'work_order',
+      action: 'update',
+      entityId: 'srv-1',
+      payloadJson: '{"b":1,"10":2.5,"2":[true,null],"a":{"z":"é","y":9007199254740993}}',
+      createdAt: 1_000,
+      status: 'failed',
+      retryCount: 7,
+      nextAttemptAt: 9_000,
+      writeSetBloom64: -(2n ** 63n),
+      dependsOnStagingIds: ['spool:p', 'stg:a'],
+      failureCode: 'CONFLICT',
+      failureDetail: 'otro valor',
+      conflictServerPayloadJson: '{"title":"server","2":1}',
+      conflictServerTimestamp: 8_000,
+    };
+    await wal.enqueue(full);
+    await wal.enqueue(jobOf({ id: 'z-first', entityId: 'R', createdAt: 1_000 }));
+    await wal.enqueue(jobOf({ id: 'a-second', action: 'delete', entityId: 'R', createdAt: 1_000 }));
+
+    const back = await reopen(files);
+    expect(ids(back)).toEqual(['full', 'z-first', 'a-second']);
+    expect(back.getJobById('full')).toEqual({
+      ...full,
+      payloadJson: '{"10":2.5,"2":[true,null],"a":{"y":9007199254740993,"z":"é"},"b":1}',
+      conflictServerPayloadJson: '{"2":1,"title":"server"}',
+    });
+    expect(back.allJobsSync()).toEqual(wal.allJobsSync());
+  });
+
+  it('matches the memory state after random operations (reopened)', async () => {
+    const entity = fc.constantFrom('R1', 'R2', 'stg:A', 'stg:B', '');
+    const operation = fc.oneof(
+      fc.record({
+        kind: fc.constant('enqueue' as const),
+        action: fc.constantFrom<SyncAction>('create', 'update', 'delete'),
+        entityId: entity,
+        payload: fc.dictionary(
+          fc.constantFrom('a', 'b', '10', '2', 'ref'),
+          fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), entity),
+        ),
+        sameMs: fc.boolean(),
+      }),
+      fc.record({
+        kind: fc.constantFrom(
+          'inFlight' as const,
+          'retry' as const,
+          'fail' as const,
+          'complete' as const,
+          'discard' as const,
+          'keepLocal' as const,
+          'sendAttempt' as const,
+          'back' as const,
+        ),
+        pick: fc.nat(),
+      }),
+      fc.record({ kind: fc.constant('rewrite' as const), from: entity }),
+      fc.record({ kind: fc.constantFrom('begin' as const, 'end' as const) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(operation, { maxLength: 30 }), async (operations) => {
+        const files = new MemoryByteFiles();
+        const wal = await reopen(files);
+        let at = 1_000;
+        let n = 0;
+        for (const op of operations) {
+          const jobs = wal.allJobsSync();
+          const picked = 'pick' in op ? jobs[op.pick % Math.max(1, jobs.length)] : undefined;
+          switch (op.kind) {
+            case 'enqueue':
+              if (!op.sameMs) at += 1;
+              n += 1;
+              await wal.enqueue(
+                jobOf({
+                  id: `p${n}`,
+                  action: op.action,
+                  entityId: op.entityId,
+                  payload: Object.fromEntries(Object.entries(op.payload)),
+                  createdAt: at,
+                }),
+              );
+              break;
+            case 'inFlight':
+              if (picked) await wal.markInFlight(picked);
+              break;
+            case 'retry':
+              if (picked) await wal.markForRetry(picked, at + 100);
+              break;
+            case 'fail':
+              if (picked) {
+                await wal.markFailedWithDetails(picked, {
+                  failureCode: 'ABORTED',
+                  conflictServerValues: new Map([['x', 1]]),
+                });
+              }
+              break;
+            case 'complete':
+              if (picked) await wal.markCompleted(picked);
+              break;
+            case 'discard':
+              if (picked) await wal.discardJob(picked.clientJobId);
+              break;
+            case 'keepLocal':
+              if (picked) await wal.resolveKeepLocal(picked.clientJobId);
+              break;
+            case 'sendAttempt':
+              if (picked) await wal.markSendAttempt([picked], at + 3);
+              break;
+            case 'back':
+              if (picked) await wal.returnInFlightToPending(picked);
+              break;
+            case 'rewrite':
+              await wal.rewriteReferences('srv-X', op.from);
+              break;
+            case 'begin':
+              wal.beginBatch();
+              break;
+            case 'end':
+              await wal.endBatch();
+              break;
+          }
+        }
+        while ((wal as unknown as { batchDepth: number }).batchDepth > 0) await wal.endBatch();
+        const expected = wal
+          .allJobsSync()
+          .map((job) =>
+            job.status === 'inFlight' ? SyncQueueJob.copyWith(job, { status: 'pending' }) : job,
+          );
+        expect((await reopen(files)).allJobsSync()).toEqual(expected);
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe('outbox_wal.tvx recovery', () => {
+  it('keeps the frames before a bad CRC, reports once and copies the file aside', async () => {
+    const { files, bytes } = await fileWith(5);
+    const damaged = bytes.slice();
+    const third = frameStarts(damaged)[2] as number;
+    damaged[third + 20] = (damaged[third + 20] as number) ^ 0xff;
+    await files.writeAtomic(PATH, damaged);
+    const reporter = recorder();
+
+    const wal = await reopen(files, reporter);
+    expect(ids(wal)).toEqual(['j1', 'j2']);
+    expect(reporter.reports).toHaveLength(1);
+    const [{ error, context }] = reporter.reports as [{ error: unknown; context: string }];
+    expect(context).toBe('TvxOutboxWal.recoveryDroppedFrames');
+    expect(error).toBeInstanceOf(TvxOutboxRecoveryError);
+    expect((error as TvxOutboxRecoveryError).damage).toMatchObject({
+      headerFrameCount: 5,
+      framesKept: 2,
+      bytesDropped: damaged.length - third,
+    });
+    expect(await files.read(`${PATH}.damaged`)).toEqual(damaged);
+    expect(await files.read(PATH)).toEqual(damaged);
+
+    await wal.enqueue(jobOf({ id: 'after', entityId: 'R9' }));
+    expect(ids(await reopen(files))).toEqual(['j1', 'j2', 'after']);
+    wal.clearAll();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(await files.list()).toEqual([]);
+  });
+
+  it.each<[string, (bytes: Uint8Array) => Uint8Array, string[]]>([
+    [
+      'a file cut in the middle of frame 2',
+      (b) => b.slice(0, (frameStarts(b)[1] as number) + 30),
+      ['j1'],
+    ],
+    [
+      'a bad marker at frame 3',
+      (b) => {
+        const copy = b.slice();
+        copy[frameStarts(b)[2] as number] = 0x58;
+        return copy;
+      },
+      ['j1', 'j2'],
+    ],
+    ['an unknown magic', (b) => Uint8Array.from(b, (byte, i) => (i === 3 ? 0x21 : byte)), []],
+    ['a file of 11 bytes', (b) => b.slice(0, 11), []],
+  ])('%s keeps what precedes the damage and reports it', async (_name, damage, expected) => {
+    const { files, bytes } = await fileWith(3);
+    const damaged = damage(bytes);
+    await files.writeAtomic(PATH, damaged);
+    const reporter = recorder();
+    expect(ids(await reopen(files, reporter))).toEqual(expected);
+    expect(reporter.reports.map((report) => report.context)).toEqual([
+      'TvxOutboxWal.recoveryDroppedFrames',
+    ]);
+    expect(await files.read(`${PATH}.damaged`)).toEqual(damaged);
+  });
+
+  it.each([
+    ['missing', async (_files: MemoryByteFiles) => {}],
+    ['zero-length', (files: MemoryByteFiles) => files.writeAtomic(PATH, new Uint8Array(0))],
+  ])('a %s file gives an empty log without a report', async (_name, prepare) => {
+    const files = new MemoryByteFiles();
+    await prepare(files);
+    const reporter = recorder();
+    expect(ids(await reopen(files, reporter))).toEqual([]);
+    expect(reporter.reports).toEqual([]);
+  });
+
+  it('reads an in-flight job back as pending and possibly sent, and never merges into it', async () => {
+    const files = new MemoryByteFiles();
+    const wal = await reopen(files);
+    const job = jobOf({ id: 'sent?', entityId: 'R', payload: { a: 1 } });
+    await wal.enqueue(job);
+    await wal.markForRetry(job, job.createdAt);
+    await wal.markForRetry(SyncQueueJob.copyWith(job, { retryCount: 0 }), job.createdAt);
+    await wal.markSendAttempt([], 0);
+    await wal.markInFlight(job);
+    await wal.persistNow();
+
+    const back = await reopen(files);
+    const read = back.getJobById('sent?') as SyncQueueJob;
+    expect(read).toMatchObject({ status: 'pending', retryCount: 1 });
+    expect(back.isPossiblySent(read)).toBe(true);
+    await back.enqueue(jobOf({ entityId: 'R', payload: { a: 2 } }));
+    expect(back.allJobsSync()).toHaveLength(2);
+  });
+
+  it('lets a later frame with a repeated id replace the earlier job in its place', async () => {
+    const { files, bytes } = await fileWith(3);
+    const third = frameStarts(bytes)[2] as number;
+    const end = third + 12 + new DataView(bytes.buffer).getUint32(third + 4, true);
+    const replacement = encodeFrame({
+      ...jobOf({ id: 'j1', entityId: 'R1', createdAt: 0 }),
+      payloadJson: '{"n":"replaced"}',
+    });
+    const file = new Uint8Array(end + replacement.length);
+    file.set(bytes.subarray(0, end));
+    file.set(replacement, end);
+    new DataView(file.buffer).setUint32(8, 4, true);
+    await files.writeAtomic(PATH, file);
+
+    const wal = await reopen(files);
+    expect(ids(wal)).toEqual(['j1', 'j2', 'j3']);
+    expect(wal.getJobById('j1')?.payloadJson).toBe('{"n":"replaced"}');
+  });
+});
