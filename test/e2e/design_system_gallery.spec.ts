@@ -1,7 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
-// The gallery is a test-only page: present only in a build made with TORVO_TEST_PAGES=1.
-const GALLERY = '/src/shared/design_system/gallery/index.html';
+import { expect, test } from '@playwright/test';
+import { computedStyle, openGallery } from './support/gallery';
 
 const SECTIONS = [
   'tokens',
@@ -18,26 +16,6 @@ const SECTIONS = [
   'page-frame',
   'icons',
 ];
-
-async function openGallery(page: Page, theme: 'light' | 'dark'): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
-  });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(`${GALLERY}?theme=${theme}`);
-  await expect(page.getByTestId('design-system-gallery')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  return errors;
-}
-
-function style(page: Page, selector: string, property: string): Promise<string> {
-  return page
-    .locator(selector)
-    .first()
-    .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`design-system gallery, ${theme}`, () => {
@@ -62,9 +40,9 @@ for (const theme of ['light', 'dark'] as const) {
         const button = buttons.locator(`button[data-size="${size}"]`).first();
         expect(await button.evaluate((b) => getComputedStyle(b).height), size).toBe(height);
       }
-      expect(await style(page, '[data-testid="gallery-buttons"] button', 'border-radius')).toBe(
-        '8px',
-      );
+      expect(
+        await computedStyle(page, '[data-testid="gallery-buttons"] button', 'border-radius'),
+      ).toBe('8px');
 
       const disabled = page.getByRole('button', { name: 'Inactivo' }).first();
       expect(await disabled.evaluate((b) => getComputedStyle(b).backgroundColor)).toMatch(
@@ -77,21 +55,23 @@ for (const theme of ['light', 'dark'] as const) {
         'rgba(0, 0, 0, 0)',
       );
 
-      expect(await style(page, '[data-status="active"]', 'background-color')).toMatch(
+      expect(await computedStyle(page, '[data-status="active"]', 'background-color')).toMatch(
         /^rgba\(\d+, \d+, \d+, 0\.09\)$/,
       );
       const tint = theme === 'light' ? '0.18' : '0.24';
-      expect(await style(page, '[data-testid="tinted-chip-warning"]', 'background-color')).toBe(
-        `rgba(245, 158, 11, ${tint})`,
-      );
+      expect(
+        await computedStyle(page, '[data-testid="tinted-chip-warning"]', 'background-color'),
+      ).toBe(`rgba(245, 158, 11, ${tint})`);
 
-      expect(await style(page, '[data-testid="text-bodyMedium"]', 'font-family')).toContain(
+      expect(await computedStyle(page, '[data-testid="text-bodyMedium"]', 'font-family')).toContain(
         'Inter',
       );
-      expect(await style(page, 'body [data-torvo-scheme]', 'font-family')).toContain('Inter');
-      expect(await style(page, '[data-testid="tabular-figures"]', 'font-variant-numeric')).toBe(
-        'tabular-nums',
+      expect(await computedStyle(page, 'body [data-torvo-scheme]', 'font-family')).toContain(
+        'Inter',
       );
+      expect(
+        await computedStyle(page, '[data-testid="tabular-figures"]', 'font-variant-numeric'),
+      ).toBe('tabular-nums');
       expect(await page.evaluate(() => document.fonts.check('16px "Inter Variable"'))).toBe(true);
 
       const errorView = page.getByTestId('torvo-error-view');

@@ -1,7 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
-// The gallery is a test-only page: present only in a build made with TORVO_TEST_PAGES=1.
-const GALLERY = '/src/shared/design_system/gallery/index.html';
+import { expect, test } from '@playwright/test';
+import { computedStyle, openGallery } from './support/gallery';
 
 const SECTIONS = [
   'text-field',
@@ -14,26 +12,6 @@ const SECTIONS = [
   'reference-field',
   'media-source-bar',
 ];
-
-async function openGallery(page: Page, theme: 'light' | 'dark'): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
-  });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto(`${GALLERY}?theme=${theme}`);
-  await expect(page.getByTestId('design-system-gallery')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  return errors;
-}
-
-function computed(page: Page, selector: string, property: string): Promise<string> {
-  return page
-    .locator(selector)
-    .first()
-    .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
-}
 
 const box = (sample: string) => `[data-testid="${sample}"] [data-field-state]`;
 
@@ -55,28 +33,28 @@ for (const theme of ['light', 'dark'] as const) {
       const hairline = theme === 'light' ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.08)';
       const halfHairline = theme === 'light' ? 'rgba(0, 0, 0, 0.5)' : 'rgba(255, 255, 255, 0.5)';
       const editable = box('text-field-editable');
-      expect(await computed(page, editable, 'background-color')).toBe(fill);
-      expect(await computed(page, editable, 'border-top-width')).toBe('1px');
-      expect(await computed(page, editable, 'border-top-color')).toBe(hairline);
-      expect(await computed(page, editable, 'border-top-left-radius')).toBe('8px');
+      expect(await computedStyle(page, editable, 'background-color')).toBe(fill);
+      expect(await computedStyle(page, editable, 'border-top-width')).toBe('1px');
+      expect(await computedStyle(page, editable, 'border-top-color')).toBe(hairline);
+      expect(await computedStyle(page, editable, 'border-top-left-radius')).toBe('8px');
 
       await page.locator(`${editable} input`).focus();
       // 1.5px of primary: the 1px border plus a 0.5px inset ring.
       const primary = await page
         .getByTestId('design-system-gallery')
         .evaluate((el) => getComputedStyle(el).getPropertyValue('--torvo-scheme-primary').trim());
-      expect(await computed(page, editable, 'border-top-width')).toBe('1px');
-      expect(await computed(page, editable, 'border-top-color')).toBe(primary);
-      expect(await computed(page, editable, 'box-shadow')).toBe(
+      expect(await computedStyle(page, editable, 'border-top-width')).toBe('1px');
+      expect(await computedStyle(page, editable, 'border-top-color')).toBe(primary);
+      expect(await computedStyle(page, editable, 'box-shadow')).toBe(
         `${primary} 0px 0px 0px 0.5px inset`,
       );
 
-      expect(await computed(page, box('text-field-disabled'), 'border-top-color')).toBe(
+      expect(await computedStyle(page, box('text-field-disabled'), 'border-top-color')).toBe(
         halfHairline,
       );
-      expect(await computed(page, '[data-testid="text-field-editable"] span', 'font-weight')).toBe(
-        '600',
-      );
+      expect(
+        await computedStyle(page, '[data-testid="text-field-editable"] span', 'font-weight'),
+      ).toBe('600');
 
       for (const selector of [
         '[data-testid="file-field-browse"] [data-testid="file-row"]',
@@ -91,10 +69,18 @@ for (const theme of ['light', 'dark'] as const) {
         expect(height, selector).toBeGreaterThanOrEqual(48);
       }
       expect(
-        await computed(page, '[data-testid="media-bar-row"] [data-direction]', 'flex-direction'),
+        await computedStyle(
+          page,
+          '[data-testid="media-bar-row"] [data-direction]',
+          'flex-direction',
+        ),
       ).toBe('row');
       expect(
-        await computed(page, '[data-testid="media-bar-column"] [data-direction]', 'flex-direction'),
+        await computedStyle(
+          page,
+          '[data-testid="media-bar-column"] [data-direction]',
+          'flex-direction',
+        ),
       ).toBe('column');
       expect(errors).toEqual([]);
     });

@@ -1,28 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { computedStyle, openGallery } from './support/gallery';
 
-// The gallery is a test-only page: present only in a build made with TORVO_TEST_PAGES=1.
-const GALLERY = '/src/shared/design_system/gallery/index.html';
 const SECTIONS = ['conflict-card', 'kpi-card', 'data-table', 'reason-sheet', 'carousel'];
-
-async function openGallery(page: Page, theme: 'light' | 'dark', width: number): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  await page.setViewportSize({ width, height: 844 });
-  await page.goto(`${GALLERY}?theme=${theme}`);
-  await expect(page.getByTestId('design-system-gallery')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  return errors;
-}
-
-function computed(page: Page, selector: string, property: string): Promise<string> {
-  return page
-    .locator(selector)
-    .first()
-    .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
-}
 
 for (const theme of ['light', 'dark'] as const) {
   for (const width of [390, 800]) {
@@ -46,18 +25,18 @@ for (const theme of ['light', 'dark'] as const) {
 test('cards, sheet and text input draw with the tokens', async ({ page }) => {
   await openGallery(page, 'light', 390);
   const card = '[data-testid="conflict-diff-card"]';
-  expect(await computed(page, card, 'border-radius')).toBe('14px');
-  expect(await computed(page, card, 'border-top-width')).toBe('1px');
+  expect(await computedStyle(page, card, 'border-radius')).toBe('14px');
+  expect(await computedStyle(page, card, 'border-top-width')).toBe('1px');
   const glass = '[data-testid="glass-card"]';
-  expect(await computed(page, glass, 'border-radius')).toBe('18px');
-  expect(await computed(page, glass, 'backdrop-filter')).toBe('blur(28px)');
+  expect(await computedStyle(page, glass, 'border-radius')).toBe('18px');
+  expect(await computedStyle(page, glass, 'backdrop-filter')).toBe('blur(28px)');
   const sheet = '[data-testid="gallery-reason-sheet"] [data-testid="reason-sheet"]';
-  expect(await computed(page, sheet, 'border-top-left-radius')).toBe('24px');
-  expect(await computed(page, sheet, 'border-top-right-radius')).toBe('24px');
-  expect(await computed(page, sheet, 'border-bottom-left-radius')).toBe('0px');
-  expect(await computed(page, `${sheet} textarea`, 'border-radius')).toBe('14px');
+  expect(await computedStyle(page, sheet, 'border-top-left-radius')).toBe('24px');
+  expect(await computedStyle(page, sheet, 'border-top-right-radius')).toBe('24px');
+  expect(await computedStyle(page, sheet, 'border-bottom-left-radius')).toBe('0px');
+  expect(await computedStyle(page, `${sheet} textarea`, 'border-radius')).toBe('14px');
   const counter = '[data-testid="carousel-five"] [data-testid="carousel-counter"]';
-  expect(await computed(page, counter, 'pointer-events')).toBe('none');
+  expect(await computedStyle(page, counter, 'pointer-events')).toBe('none');
 });
 
 test('a drag that starts on the counter chip turns the page', async ({ page }) => {

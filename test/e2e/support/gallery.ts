@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+
+// The gallery is a test-only page: present only in a build made with TORVO_TEST_PAGES=1.
+export const GALLERY = '/src/shared/design_system/gallery/index.html';
+
+/** Opens the gallery in one theme and width; the returned list collects page and console errors. */
+export async function openGallery(
+  page: Page,
+  theme: 'light' | 'dark',
+  width = 390,
+): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
+  });
+  await page.setViewportSize({ width, height: 844 });
+  await page.goto(`${GALLERY}?theme=${theme}`);
+  await expect(page.getByTestId('design-system-gallery')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  return errors;
+}
+
+/** The computed value of a CSS property on the first element the selector finds. */
+export function computedStyle(page: Page, selector: string, property: string): Promise<string> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+}
