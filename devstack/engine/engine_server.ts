@@ -14,6 +14,7 @@ import {
   torvoEngineService,
   type WriteKeys,
 } from './torvo_engine_service';
+import { trailersOnlyWhenNoMessage, writeTrailersOnly } from './trailers_only';
 
 export const READ_MAX_BYTES = 16 * 1024 * 1024;
 
@@ -85,8 +86,7 @@ async function serve(
 ): Promise<void> {
   const body = await readBody(req);
   if (body === null) {
-    res.writeHead(413);
-    res.end();
+    writeTrailersOnly(res, Code.ResourceExhausted, `request larger than ${READ_MAX_BYTES} bytes`);
     return;
   }
   const method = handler.method.name;
@@ -111,7 +111,9 @@ async function serve(
     fault,
   });
   const universal = universalRequestFromNodeRequest(req, res, undefined, contextValues);
-  const response = await handler({ ...universal, body: once(body) });
+  const response = await trailersOnlyWhenNoMessage(
+    await handler({ ...universal, body: once(body) }),
+  );
   try {
     await universalResponseToNodeResponse(response, res);
   } catch (reason) {

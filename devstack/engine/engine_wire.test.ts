@@ -1,4 +1,4 @@
-import { create, type JsonObject, type MessageInitShape } from '@bufbuild/protobuf';
+import { create, type JsonObject, type MessageInitShape, toBinary } from '@bufbuild/protobuf';
 import { type Client, Code, ConnectError, createClient } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,11 +11,14 @@ import {
   type FilterValueSchema,
   OperationAction,
   OutputCastType,
+  QueryRequestSchema,
   type QueryResponse,
   TorvoService,
+  TransactionRequestSchema,
 } from '../../src/core/network/grpc/generated/torvo_pb';
 import { fromProtoValue, toProtoValue } from '../../src/core/torvo_client/mappers/struct_mapper';
 import type { PlainValue } from '../../src/core/values/plain_value';
+import type { Fault } from '../shared/fault_registry';
 import { type RunningDevstack, startDevstack } from '../start_devstack';
 import { DEMO_IDS } from './seed/demo_ids';
 
@@ -128,7 +131,7 @@ describe('queries', () => {
       (rows) => expect(rows.map((r) => r.get('work_order_number'))).toEqual(['OT-000001']),
     ],
     [
-      'IN "5" on a number column',
+      'IN with a text form ("4") on a number column',
       {
         entity: 'work_order',
         filters: [
@@ -541,5 +544,77 @@ describe('discovery and tokens', () => {
     const revoked = await call(auth().headers);
     expect(revoked.status?.errorCode).toBe('UNAUTHENTICATED');
     expect(JSON.stringify(stack.control.calls())).not.toContain(token);
+  });
+});
+
+describe('answers on the wire', () => {
+  async function post(method: string, message: Uint8Array, headers: Record<string, string>) {
+    const frame = new Uint8Array(5 + message.length);
+    new DataView(frame.buffer).setUint32(1, message.length);
+    frame.set(message, 5);
+    const response = await fetch(`${stack.urls.engine}/torvo.TorvoService/${method}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/grpc-web+proto', 'x-grpc-web': '1', ...headers },
+      body: frame,
+    });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { response, body };
+  }
+  const oneQuery = toBinary(
+    QueryRequestSchema,
+    create(QueryRequestSchema, { queries: { q: { entity: 'company', limit: 1 } } }),
+  );
+
+  const oneWrite = toBinary(
+    TransactionRequestSchema,
+    create(TransactionRequestSchema, { entityType: 'company', action: OperationAction.CREATE }),
+  );
+  const refusals: {
+    name: string;
+    method: 'Query' | 'Transact';
+    message: Uint8Array;
+    headers: () => Record<string, string>;
+    fault?: Fault;
+    code: string;
+  }[] = [
+    {
+      name: 'a stream without a token',
+      method: 'Query',
+      message: oneQuery,
+      headers: () => ({}),
+      code: '16',
+    },
+    {
+      name: 'an armed gRPC status on a write',
+      method: 'Transact',
+      message: oneWrite,
+      headers: () => auth(token, 'job-1').headers,
+      fault: { kind: 'grpcStatus', code: 10, message: 'ocupado' },
+      code: '10',
+    },
+  ];
+
+  it.each(refusals)('sends $name as a trailers-only answer', async (refusal) => {
+    if (refusal.fault !== undefined) {
+      stack.control.armFault({
+        service: 'engine',
+        match: { method: refusal.method },
+        fault: refusal.fault,
+        times: 1,
+      });
+    }
+    const { response, body } = await post(refusal.method, refusal.message, refusal.headers());
+    expect(response.status).toBe(200);
+    expect(response.headers.get('grpc-status')).toBe(refusal.code);
+    expect(response.headers.get('grpc-message')).not.toBeNull();
+    expect(body).toHaveLength(0);
+  });
+
+  it('streams messages with the status in a trailer frame at the end', async () => {
+    const { response, body } = await post('Query', oneQuery, auth().headers);
+    expect(response.headers.get('grpc-status')).toBeNull();
+    expect(body[0]).toBe(0);
+    const trailerAt = body.lastIndexOf(0x80);
+    expect(new TextDecoder().decode(body.subarray(trailerAt + 5))).toContain('grpc-status: 0');
   });
 });

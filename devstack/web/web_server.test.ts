@@ -1,0 +1,84 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PortInUseError, type RunningDevstack, startDevstack } from '../start_devstack';
+
+const INDEX = '<!doctype html><title>app</title>';
+let dist: string;
+let stack: RunningDevstack;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'devstack-web-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), INDEX);
+  writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1);');
+  stack = await startDevstack({ services: ['web'], distDir: dist, ports: { web: 0 } });
+});
+
+afterAll(async () => {
+  await stack.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('the web service', () => {
+  it.each([
+    ['/', INDEX],
+    ['/work-orders/01HQ/edit', INDEX],
+    ['/assets/main.js', 'console.log(1);'],
+  ])('answers GET %s from the build', async (path, text) => {
+    const response = await fetch(`${stack.urls.web}${path}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe(text);
+  });
+
+  it('falls back to the app only for reads', async () => {
+    const response = await fetch(`${stack.urls.web}/anything`, { method: 'POST' });
+    expect(response.status).toBe(404);
+  });
+
+  it('refuses to start without a built app', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'devstack-empty-'));
+    try {
+      await expect(startDevstack({ services: ['web'], distDir: empty })).rejects.toThrow(
+        /index\.html is missing/,
+      );
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('start-up on a taken port', () => {
+  let holder: Server;
+  let port: number;
+
+  beforeAll(async () => {
+    holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    port = (holder.address() as { port: number }).port;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => holder.close(resolve));
+  });
+
+  it.each(['web', 'engine', 'control'] as const)(
+    'stops with an error naming the port the %s service wanted',
+    async (service) => {
+      const attempt = startDevstack({
+        services: [service],
+        distDir: dist,
+        ports: { web: 0, engine: 0, control: 0, [service]: port },
+      });
+      const error = await attempt.then(
+        () => null,
+        (reason: unknown) => reason,
+      );
+      expect(error).toBeInstanceOf(PortInUseError);
+      expect(error).toMatchObject({ service, port });
+      expect((error as Error).message).toContain(String(port));
+    },
+  );
+});
