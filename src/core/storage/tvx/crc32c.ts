@@ -4,8 +4,12 @@
  *
  * The definition is the byte-at-a-time table rule; this takes 16 bytes per step with 16 derived
  * tables ("slicing by 16"), which gives identical results. On little-endian hosts the 16 bytes
- * are read as four 32-bit words from an aligned view, which roughly doubles the speed. Tables
- * are built on first use and kept for the life of the process.
+ * are read as four 32-bit words from an aligned view, which roughly doubles the speed.
+ *
+ * The 16 tables share one flat array in a module constant that is allocated at load and filled
+ * on first use. Both halves of that matter to V8: sixteen separate arrays cost about half the
+ * speed, and an array kept in a reassigned binding (`let`, filled lazily by replacement) about a
+ * third, as the compiler can no longer treat it as a known constant.
  */
 const POLYNOMIAL = 0x82f63b78;
 const SLICES = 16;
@@ -13,63 +17,24 @@ const SLICES = 16;
 const WORD_PATH_MIN = 64;
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-// The 16 slicing tables; t0 is the byte-at-a-time table. Kept in module bindings rather than an
-// array: the hot loop reads them several times faster that way.
-let t0: Int32Array;
-let t1: Int32Array;
-let t2: Int32Array;
-let t3: Int32Array;
-let t4: Int32Array;
-let t5: Int32Array;
-let t6: Int32Array;
-let t7: Int32Array;
-let t8: Int32Array;
-let t9: Int32Array;
-let t10: Int32Array;
-let t11: Int32Array;
-let t12: Int32Array;
-let t13: Int32Array;
-let t14: Int32Array;
-let t15: Int32Array;
+// Table k sits at k * 256 and gives the contribution of a byte that still has k more bytes to
+// pass through; table 0 is the byte-at-a-time table.
+const TABLES = new Int32Array(SLICES * 256);
 let tablesBuilt = false;
 
 function buildTables(): void {
-  const first = new Int32Array(256);
+  const built = TABLES;
   for (let index = 0; index < 256; index++) {
     let register = index;
     for (let bit = 0; bit < 8; bit++) {
       register = register & 1 ? (register >>> 1) ^ POLYNOMIAL : register >>> 1;
     }
-    first[index] = register;
+    built[index] = register;
   }
-  // Table k gives the contribution of a byte that still has k more bytes to pass through.
-  const tables = [first];
-  for (let slice = 1; slice < SLICES; slice++) {
-    const previous = tables[slice - 1] as Int32Array;
-    const table = new Int32Array(256);
-    for (let index = 0; index < 256; index++) {
-      const value = previous[index] as number;
-      table[index] = (value >>> 8) ^ (first[value & 0xff] as number);
-    }
-    tables.push(table);
+  for (let at = 256; at < SLICES * 256; at++) {
+    const value = built[at - 256] as number;
+    built[at] = (value >>> 8) ^ (built[value & 0xff] as number);
   }
-  const at = (slice: number) => tables[slice] as Int32Array;
-  t0 = at(0);
-  t1 = at(1);
-  t2 = at(2);
-  t3 = at(3);
-  t4 = at(4);
-  t5 = at(5);
-  t6 = at(6);
-  t7 = at(7);
-  t8 = at(8);
-  t9 = at(9);
-  t10 = at(10);
-  t11 = at(11);
-  t12 = at(12);
-  t13 = at(13);
-  t14 = at(14);
-  t15 = at(15);
   tablesBuilt = true;
 }
 
@@ -92,39 +57,41 @@ export const Crc32c = {
   compute(bytes: Uint8Array, start = 0, length: number = bytes.length - start): number {
     checkRange(bytes.length, start, length);
     if (!tablesBuilt) buildTables();
+    const t = TABLES;
     let crc = ~0;
     let i = start;
     const end = start + length;
 
     if (LITTLE_ENDIAN && length >= WORD_PATH_MIN) {
       while (((bytes.byteOffset + i) & 3) !== 0) {
-        crc = (t0[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
+        crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
         i++;
       }
       const blocks = (end - i) >>> 4;
       const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, blocks * 4);
-      for (let w = 0; w < words.length; w += 4) {
+      const wordCount = words.length;
+      for (let w = 0; w < wordCount; w += 4) {
         crc ^= words[w] as number;
         const b = words[w + 1] as number;
         const c = words[w + 2] as number;
         const d = words[w + 3] as number;
         crc =
-          (t15[crc & 0xff] as number) ^
-          (t14[(crc >>> 8) & 0xff] as number) ^
-          (t13[(crc >>> 16) & 0xff] as number) ^
-          (t12[crc >>> 24] as number) ^
-          (t11[b & 0xff] as number) ^
-          (t10[(b >>> 8) & 0xff] as number) ^
-          (t9[(b >>> 16) & 0xff] as number) ^
-          (t8[b >>> 24] as number) ^
-          (t7[c & 0xff] as number) ^
-          (t6[(c >>> 8) & 0xff] as number) ^
-          (t5[(c >>> 16) & 0xff] as number) ^
-          (t4[c >>> 24] as number) ^
-          (t3[d & 0xff] as number) ^
-          (t2[(d >>> 8) & 0xff] as number) ^
-          (t1[(d >>> 16) & 0xff] as number) ^
-          (t0[d >>> 24] as number);
+          (t[0xf00 | (crc & 0xff)] as number) ^
+          (t[0xe00 | ((crc >>> 8) & 0xff)] as number) ^
+          (t[0xd00 | ((crc >>> 16) & 0xff)] as number) ^
+          (t[0xc00 | (crc >>> 24)] as number) ^
+          (t[0xb00 | (b & 0xff)] as number) ^
+          (t[0xa00 | ((b >>> 8) & 0xff)] as number) ^
+          (t[0x900 | ((b >>> 16) & 0xff)] as number) ^
+          (t[0x800 | (b >>> 24)] as number) ^
+          (t[0x700 | (c & 0xff)] as number) ^
+          (t[0x600 | ((c >>> 8) & 0xff)] as number) ^
+          (t[0x500 | ((c >>> 16) & 0xff)] as number) ^
+          (t[0x400 | (c >>> 24)] as number) ^
+          (t[0x300 | (d & 0xff)] as number) ^
+          (t[0x200 | ((d >>> 8) & 0xff)] as number) ^
+          (t[0x100 | ((d >>> 16) & 0xff)] as number) ^
+          (t[d >>> 24] as number);
       }
       i += blocks * SLICES;
     } else {
@@ -136,27 +103,27 @@ export const Crc32c = {
           ((bytes[i + 2] as number) << 16) |
           ((bytes[i + 3] as number) << 24);
         crc =
-          (t15[crc & 0xff] as number) ^
-          (t14[(crc >>> 8) & 0xff] as number) ^
-          (t13[(crc >>> 16) & 0xff] as number) ^
-          (t12[crc >>> 24] as number) ^
-          (t11[bytes[i + 4] as number] as number) ^
-          (t10[bytes[i + 5] as number] as number) ^
-          (t9[bytes[i + 6] as number] as number) ^
-          (t8[bytes[i + 7] as number] as number) ^
-          (t7[bytes[i + 8] as number] as number) ^
-          (t6[bytes[i + 9] as number] as number) ^
-          (t5[bytes[i + 10] as number] as number) ^
-          (t4[bytes[i + 11] as number] as number) ^
-          (t3[bytes[i + 12] as number] as number) ^
-          (t2[bytes[i + 13] as number] as number) ^
-          (t1[bytes[i + 14] as number] as number) ^
-          (t0[bytes[i + 15] as number] as number);
+          (t[0xf00 | (crc & 0xff)] as number) ^
+          (t[0xe00 | ((crc >>> 8) & 0xff)] as number) ^
+          (t[0xd00 | ((crc >>> 16) & 0xff)] as number) ^
+          (t[0xc00 | (crc >>> 24)] as number) ^
+          (t[0xb00 | (bytes[i + 4] as number)] as number) ^
+          (t[0xa00 | (bytes[i + 5] as number)] as number) ^
+          (t[0x900 | (bytes[i + 6] as number)] as number) ^
+          (t[0x800 | (bytes[i + 7] as number)] as number) ^
+          (t[0x700 | (bytes[i + 8] as number)] as number) ^
+          (t[0x600 | (bytes[i + 9] as number)] as number) ^
+          (t[0x500 | (bytes[i + 10] as number)] as number) ^
+          (t[0x400 | (bytes[i + 11] as number)] as number) ^
+          (t[0x300 | (bytes[i + 12] as number)] as number) ^
+          (t[0x200 | (bytes[i + 13] as number)] as number) ^
+          (t[0x100 | (bytes[i + 14] as number)] as number) ^
+          (t[bytes[i + 15] as number] as number);
         i += SLICES;
       }
     }
     while (i < end) {
-      crc = (t0[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
+      crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
       i++;
     }
     return ~crc >>> 0;

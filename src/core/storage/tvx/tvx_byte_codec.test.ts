@@ -316,15 +316,21 @@ describe('TvxByteReader', () => {
     expect(() => new TvxByteReader(new Uint8Array(nested(256))).readValue()).not.toThrow();
   });
 
-  it('tells apart keys that collide in its key cache', () => {
-    // "Aa" and "BB" have the same 31-based hash.
+  // Each pair has the same 31-based hash, so both land on one slot of the text cache.
+  it.each([
+    ['ASCII keys', 'Aa', 'BB'],
+    ['two-byte UTF-8', 'ñA', 'ò"'],
+    ['four-byte UTF-8', '😀a', '😁B'],
+  ])('tells apart texts that collide in its text cache: %s', (_case, first, second) => {
     const writer = new TvxByteWriter();
-    writer.writeValue([{ Aa: 1 }, { BB: 2 }, { Aa: 3 }]);
-    const read = new TvxByteReader(writer.toBytes()).readValue() as readonly Map<
-      string,
-      PlainValue
-    >[];
-    expect(read.map((map) => [...map.keys()][0])).toEqual(['Aa', 'BB', 'Aa']);
+    writer.writeValue([{ [first]: 1 }, { [second]: 2 }, { [first]: 3 }, first, second, first]);
+    const read = new TvxByteReader(writer.toBytes()).readValue() as readonly PlainValue[];
+    expect(read.slice(0, 3).map((map) => [...(map as Map<string, PlainValue>).keys()][0])).toEqual([
+      first,
+      second,
+      first,
+    ]);
+    expect(read.slice(3)).toEqual([first, second, first]);
   });
 });
 

@@ -12,9 +12,25 @@ import { TVX_MAX_DATE_MS, TVX_MAX_NESTING, TvxValueTag } from './tvx_value_tag';
  * strictly: malformed UTF-8 is an error, never replaced.
  */
 const TWO_POW_32 = 4294967296;
-// Short ASCII strings are built by hand: cheaper than a `TextDecoder` call on a subarray.
-const INLINE_ASCII_LIMIT = 32;
-const KEY_CACHE_LIMIT = 4096;
+// Texts up to this many bytes go through the text cache.
+const CACHED_TEXT_LIMIT = 64;
+// Slots of the text cache (a power of two): a direct-mapped table, so a text that stops
+// repeating is simply replaced by the next one that lands on its slot.
+const TEXT_CACHE_SLOTS = 1024;
+// Up to this many bytes an ASCII text is built from char codes; beyond, `TextDecoder` is faster.
+const INLINE_ASCII_LIMIT = 12;
+
+// The tags as module constants: the value switch compares against known numbers.
+const TAG_NULL = TvxValueTag.null;
+const TAG_FALSE = TvxValueTag.false;
+const TAG_TRUE = TvxValueTag.true;
+const TAG_INT64 = TvxValueTag.int64;
+const TAG_FLOAT64 = TvxValueTag.float64;
+const TAG_STRING = TvxValueTag.string;
+const TAG_BYTES = TvxValueTag.bytes;
+const TAG_LIST = TvxValueTag.list;
+const TAG_MAP = TvxValueTag.map;
+const TAG_DATE_TIME = TvxValueTag.dateTime;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -23,8 +39,12 @@ export class TvxByteReader {
   private readonly view: DataView;
   private readonly end: number;
   private offset: number;
-  /** Keys and short codes repeat across records; a hit saves building the same string again. */
-  private readonly keyCache = new Map<number, string>();
+  /**
+   * Keys, codes and many short values repeat across records; a hit returns the string built
+   * the first time instead of decoding the same bytes again. A slot is only trusted after its
+   * text is checked against the bytes, so collisions and later changes to the input are safe.
+   */
+  private readonly textCache: string[] = new Array<string>(TEXT_CACHE_SLOTS).fill('');
 
   constructor(bytes: Uint8Array, start = 0) {
     if (!Number.isInteger(start) || start < 0 || start > bytes.length) {
@@ -84,15 +104,7 @@ export class TvxByteReader {
   }
 
   readString(): string {
-    const at = this.offset;
-    const length = this.readUint32();
-    if (length > this.end - this.offset) {
-      this.offset = at;
-      this.truncated(at + 4, length);
-    }
-    const text = this.decodeUtf8(this.offset, length, at);
-    this.offset += length;
-    return text;
+    return this.readText();
   }
 
   /** A fresh copy of the length-prefixed bytes. */
@@ -132,15 +144,14 @@ export class TvxByteReader {
 
   private readValueAt(depth: number): PlainValue {
     const tagAt = this.offset;
-    const tag = this.readUint8();
+    if (tagAt >= this.end) this.truncated(tagAt, 1);
+    const tag = this.bytes[tagAt] as number;
+    this.offset = tagAt + 1;
+    // Ordered by how often store records hold each kind.
     switch (tag) {
-      case TvxValueTag.null:
-        return null;
-      case TvxValueTag.false:
-        return false;
-      case TvxValueTag.true:
-        return true;
-      case TvxValueTag.int64: {
+      case TAG_STRING:
+        return this.readText();
+      case TAG_INT64: {
         this.require(8);
         const value = this.int64AsNumber(this.offset);
         const result = Number.isSafeInteger(value)
@@ -149,17 +160,19 @@ export class TvxByteReader {
         this.offset += 8;
         return result;
       }
-      case TvxValueTag.float64:
+      case TAG_NULL:
+        return null;
+      case TAG_FLOAT64:
         return this.readFloat64();
-      case TvxValueTag.string:
-        return this.readKey();
-      case TvxValueTag.bytes:
-        return this.readBytes();
-      case TvxValueTag.list:
+      case TAG_FALSE:
+        return false;
+      case TAG_TRUE:
+        return true;
+      case TAG_LIST:
         return this.readList(depth + 1);
-      case TvxValueTag.map:
+      case TAG_MAP:
         return this.readMapBody(depth + 1);
-      case TvxValueTag.dateTime: {
+      case TAG_DATE_TIME: {
         this.require(8);
         const ms = this.int64AsNumber(this.offset);
         if (!(Math.abs(ms) <= TVX_MAX_DATE_MS)) {
@@ -170,6 +183,8 @@ export class TvxByteReader {
         this.offset += 8;
         return new Date(ms);
       }
+      case TAG_BYTES:
+        return this.readBytes();
       default:
         this.offset = tagAt;
         throw new TvxFormatError(`Etiqueta binaria TVX desconocida: 0x${tag.toString(16)}`);
@@ -193,64 +208,57 @@ export class TvxByteReader {
     if (count * 5 > this.end - this.offset) this.truncated(this.offset, count * 5);
     const map = new Map<string, PlainValue>();
     for (let i = 0; i < count; i++) {
-      const key = this.readKey();
+      const key = this.readText();
       map.set(key, this.readValueAt(depth));
     }
     return map;
   }
 
-  /** A string, served from the cache when it is short ASCII seen before. */
-  private readKey(): string {
+  /** A length-prefixed UTF-8 text; short ones are served from the text cache when seen before. */
+  private readText(): string {
     const at = this.offset;
-    const length = this.readUint32();
-    if (length > this.end - this.offset) {
-      this.offset = at;
-      this.truncated(at + 4, length);
-    }
-    const start = this.offset;
+    if (at + 4 > this.end) this.truncated(at, 4);
     const bytes = this.bytes;
-    if (length <= INLINE_ASCII_LIMIT) {
-      let hash = length;
-      let ascii = true;
-      for (let i = start; i < start + length; i++) {
-        const byte = bytes[i] as number;
-        if (byte >= 0x80) {
-          ascii = false;
-          break;
-        }
-        hash = (Math.imul(hash, 31) + byte) | 0;
-      }
-      if (ascii) {
-        const cached = this.keyCache.get(hash);
-        if (cached !== undefined && matchesAscii(cached, bytes, start, length)) {
-          this.offset += length;
-          return cached;
-        }
-        const key = asciiString(bytes, start, length);
-        if (this.keyCache.size < KEY_CACHE_LIMIT) this.keyCache.set(hash, key);
-        this.offset += length;
-        return key;
-      }
+    const length =
+      ((bytes[at] as number) |
+        ((bytes[at + 1] as number) << 8) |
+        ((bytes[at + 2] as number) << 16) |
+        ((bytes[at + 3] as number) << 24)) >>>
+      0;
+    const start = at + 4;
+    if (length > this.end - start) this.truncated(start, length);
+    const end = start + length;
+    if (length > CACHED_TEXT_LIMIT) {
+      const text = this.decodeUtf8(start, end, at);
+      this.offset = end;
+      return text;
     }
-    const key = this.decodeUtf8(start, length, at);
-    this.offset += length;
-    return key;
+    let hash = length;
+    let high = 0;
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i] as number;
+      high |= byte;
+      hash = (Math.imul(hash, 31) + byte) | 0;
+    }
+    const slot = (hash ^ (hash >>> 10) ^ (hash >>> 20)) & (TEXT_CACHE_SLOTS - 1);
+    const cached = this.textCache[slot] as string;
+    if (matchesUtf8(cached, bytes, start, end)) {
+      this.offset = end;
+      return cached;
+    }
+    const text =
+      high < 0x80 && length <= INLINE_ASCII_LIMIT
+        ? asciiString(bytes, start, end)
+        : this.decodeUtf8(start, end, at);
+    this.textCache[slot] = text;
+    this.offset = end;
+    return text;
   }
 
-  private decodeUtf8(start: number, length: number, lengthAt: number): string {
-    const bytes = this.bytes;
-    if (length <= INLINE_ASCII_LIMIT) {
-      let ascii = true;
-      for (let i = start; i < start + length; i++) {
-        if ((bytes[i] as number) >= 0x80) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii) return asciiString(bytes, start, length);
-    }
+  /** Strict UTF-8 of `start..end`; on malformed bytes the position goes back to the length. */
+  private decodeUtf8(start: number, end: number, lengthAt: number): string {
     try {
-      return strictUtf8.decode(bytes.subarray(start, start + length));
+      return strictUtf8.decode(this.bytes.subarray(start, end));
     } catch {
       this.offset = lengthAt;
       throw new TvxFormatError(`Texto UTF-8 inválido en TvxByteReader: offset=${lengthAt}.`);
@@ -281,16 +289,54 @@ export class TvxByteReader {
   }
 }
 
-function asciiString(bytes: Uint8Array, start: number, length: number): string {
+function asciiString(bytes: Uint8Array, start: number, end: number): string {
   let text = '';
-  for (let i = start; i < start + length; i++) text += String.fromCharCode(bytes[i] as number);
+  for (let i = start; i < end; i++) text += String.fromCharCode(bytes[i] as number);
   return text;
 }
 
-function matchesAscii(text: string, bytes: Uint8Array, start: number, length: number): boolean {
-  if (text.length !== length) return false;
-  for (let i = 0; i < length; i++) {
-    if (text.charCodeAt(i) !== bytes[start + i]) return false;
+/**
+ * Whether `bytes[start..end]` is exactly the UTF-8 form of `text`, which came out of a strict
+ * decode and so holds no lone surrogates.
+ */
+function matchesUtf8(text: string, bytes: Uint8Array, start: number, end: number): boolean {
+  let at = start;
+  const units = text.length;
+  for (let i = 0; i < units; i++) {
+    let code = text.charCodeAt(i);
+    if (code < 0x80) {
+      if (bytes[at] !== code) return false;
+      at += 1;
+      continue;
+    }
+    if (code < 0x800) {
+      if (bytes[at] !== (0xc0 | (code >> 6)) || bytes[at + 1] !== (0x80 | (code & 0x3f))) {
+        return false;
+      }
+      at += 2;
+      continue;
+    }
+    if (code >= 0xd800 && code <= 0xdbff) {
+      code = 0x10000 + ((code - 0xd800) << 10) + (text.charCodeAt(++i) - 0xdc00);
+      if (
+        bytes[at] !== (0xf0 | (code >> 18)) ||
+        bytes[at + 1] !== (0x80 | ((code >> 12) & 0x3f)) ||
+        bytes[at + 2] !== (0x80 | ((code >> 6) & 0x3f)) ||
+        bytes[at + 3] !== (0x80 | (code & 0x3f))
+      ) {
+        return false;
+      }
+      at += 4;
+      continue;
+    }
+    if (
+      bytes[at] !== (0xe0 | (code >> 12)) ||
+      bytes[at + 1] !== (0x80 | ((code >> 6) & 0x3f)) ||
+      bytes[at + 2] !== (0x80 | (code & 0x3f))
+    ) {
+      return false;
+    }
+    at += 3;
   }
-  return true;
+  return at === end;
 }
