@@ -5,7 +5,7 @@ import { createClient } from '@connectrpc/connect';
 import { createEnvelopeReadableStream } from '@connectrpc/connect/protocol';
 import { connectNodeAdapter, createGrpcWebTransport } from '@connectrpc/connect-node';
 import { lastValueFrom } from 'rxjs';
-import { MemoryTokenStorage } from '../src/core/auth/token_storage';
+import { MemoryTokenStorage } from '../src/core/auth/data/memory_token_storage';
 import { QueryRequestSchema, TorvoService } from '../src/core/network/grpc/generated/torvo_pb';
 import { GrpcWebCodec } from '../src/core/network/grpc/web/grpc_web_codec';
 import { GrpcWebFrameDecoder } from '../src/core/network/grpc/web/grpc_web_frame_decoder';

@@ -8,18 +8,26 @@ function portOf(url: string, name: string): number {
   return port;
 }
 
+/** The storage stand-in's object store; its URLs come from the storage API, not from config. */
+const OBJECT_STORE_PORT = 7104;
+
 async function main(): Promise<void> {
   const config = JSON.parse(readFileSync('config/dev.json', 'utf8')) as Record<string, string>;
   const controlPort = Number(process.env.DEVSTACK_CONTROL_PORT ?? 7190);
   const serveApp = process.argv.includes('--web');
   mkdirSync('.devstack', { recursive: true });
   const stack = await startDevstack({
-    services: serveApp ? ['web', 'engine', 'control'] : ['engine', 'control'],
+    services: serveApp
+      ? ['web', 'engine', 'storage', 'terminology', 'control']
+      : ['engine', 'storage', 'terminology', 'control'],
     database: '.devstack/engine.sqlite',
     ports: {
       web: portOf(config.WEB_APP_BASE_URL ?? '', 'WEB_APP_BASE_URL'),
       engine: portOf(config.ENGINE_BASE_URL ?? '', 'ENGINE_BASE_URL'),
       control: controlPort,
+      storage: portOf(config.STORAGE_BASE_URL ?? '', 'STORAGE_BASE_URL'),
+      objects: OBJECT_STORE_PORT,
+      terminology: portOf(config.TERMINOLOGY_BASE_URL ?? '', 'TERMINOLOGY_BASE_URL'),
     },
     corsOrigins: (process.env.DEVSTACK_CORS_ORIGINS ?? '')
       .split(',')

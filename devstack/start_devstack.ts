@@ -14,14 +14,25 @@ import { CallJournal } from './shared/call_journal';
 import { demoAnchor } from './shared/demo_clock';
 import { DevTokenService } from './shared/dev_token_service';
 import { FaultRegistry } from './shared/fault_registry';
+import { ObjectStore } from './storage/object_store';
+import { createObjectStoreServer, createStorageApiServer } from './storage/storage_servers';
+import { UrlSigner } from './storage/url_signer';
+import { createTerminologyServer } from './terminology/terminology_server';
 import { createWebServer } from './web/web_server';
 
-export type DevstackService = 'web' | 'engine' | 'control';
+export type DevstackService = 'web' | 'engine' | 'control' | 'storage' | 'terminology';
+
+/** Where a started stand-in listens; the storage service brings its object store. */
+export type DevstackEndpoint = DevstackService | 'objects';
 
 export interface DevstackPorts {
   readonly web: number;
   readonly engine: number;
   readonly control: number;
+  readonly storage: number;
+  /** The object store behind the storage service's pre-signed URLs. */
+  readonly objects: number;
+  readonly terminology: number;
 }
 
 export interface DevstackOptions {
@@ -39,7 +50,7 @@ export interface DevstackOptions {
 }
 
 export interface RunningDevstack {
-  readonly urls: Partial<Record<DevstackService, string>>;
+  readonly urls: Partial<Record<DevstackEndpoint, string>>;
   readonly control: ControlOperations;
   readonly records: {
     get(entity: string, id: string, tenant?: string): JsonObject | null;
@@ -51,7 +62,7 @@ export interface RunningDevstack {
 /** Thrown when a port is taken; names it. */
 export class PortInUseError extends Error {
   constructor(
-    readonly service: DevstackService,
+    readonly service: DevstackEndpoint,
     readonly port: number,
   ) {
     super(`Port ${port} (${service}) is already in use; stop whatever holds it and start again.`);
@@ -63,7 +74,15 @@ const LOOPBACK = '127.0.0.1';
 
 export async function startDevstack(options: DevstackOptions = {}): Promise<RunningDevstack> {
   const services = new Set(options.services ?? ['engine', 'control']);
-  const ports: DevstackPorts = { web: 0, engine: 0, control: 0, ...options.ports };
+  const ports: DevstackPorts = {
+    web: 0,
+    engine: 0,
+    control: 0,
+    storage: 0,
+    objects: 0,
+    terminology: 0,
+    ...options.ports,
+  };
   const anchor = options.now ?? demoAnchor();
 
   const store = new RecordStore(options.database ?? ':memory:');
@@ -79,6 +98,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
     return image;
   };
   store.restore(seeded(anchor));
+  const objects = new ObjectStore();
+  objects.reset(store);
 
   const faults = new FaultRegistry();
   const journal = new CallJournal();
@@ -92,11 +113,14 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
     engine,
     writeKeys,
     defaultTenant: DEMO_TENANT,
-    reseed: (now) => store.restore(seeded(now ?? anchor)),
+    reseed: (now) => {
+      store.restore(seeded(now ?? anchor));
+      objects.reset(store);
+    },
   });
 
   const closers: (() => Promise<void>)[] = [];
-  const urls: Partial<Record<DevstackService, string>> = {};
+  const urls: Partial<Record<DevstackEndpoint, string>> = {};
   const close = async () => {
     for (const closer of closers.reverse()) await closer().catch(() => undefined);
     closers.length = 0;
@@ -120,6 +144,31 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
         corsOrigins: [appOrigin, ...(options.corsOrigins ?? [])],
       });
       urls.engine = await listenNode(server, 'engine', 'localhost', ports.engine);
+      closers.push(() => closeNode(server));
+    }
+    const corsOrigins = [appOrigin, ...(options.corsOrigins ?? [])];
+    if (services.has('storage')) {
+      const storageOptions = {
+        ctx: engine,
+        tokens,
+        journal,
+        faults,
+        objects,
+        signer: new UrlSigner(),
+        corsOrigins,
+        objectStoreUrl: () => urls.objects ?? '',
+      };
+      // The object store answers on 127.0.0.1, a host other than the services' "localhost".
+      const objectServer = createObjectStoreServer(storageOptions);
+      urls.objects = await listenNode(objectServer, 'objects', LOOPBACK, ports.objects);
+      closers.push(() => closeNode(objectServer));
+      const api = createStorageApiServer(storageOptions);
+      urls.storage = await listenNode(api, 'storage', 'localhost', ports.storage);
+      closers.push(() => closeNode(api));
+    }
+    if (services.has('terminology')) {
+      const server = createTerminologyServer({ tokens, journal, faults, corsOrigins });
+      urls.terminology = await listenNode(server, 'terminology', 'localhost', ports.terminology);
       closers.push(() => closeNode(server));
     }
     if (services.has('control')) {
@@ -160,7 +209,7 @@ async function listenFastify(
 
 function listenNode(
   server: Server,
-  service: DevstackService,
+  service: DevstackEndpoint,
   host: string,
   port: number,
 ): Promise<string> {
@@ -180,7 +229,7 @@ function closeNode(server: Server): Promise<void> {
   });
 }
 
-function portError(error: unknown, service: DevstackService, port: number): Error {
+function portError(error: unknown, service: DevstackEndpoint, port: number): Error {
   if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
     return new PortInUseError(service, port);
   return error instanceof Error ? error : new Error(String(error));

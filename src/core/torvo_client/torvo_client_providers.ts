@@ -1,5 +1,5 @@
-import { refreshCoordinatorProvider } from '../auth/refresh_coordinator_provider';
-import { tokenStorageProvider } from '../auth/token_storage_provider';
+import { refreshCoordinatorProvider } from '../auth/application/refresh_coordinator_provider';
+import { tokenStorageProvider } from '../auth/application/token_storage_provider';
 import { provider, type Ref } from '../di/index';
 import { torvoTransportProvider } from '../network/grpc/engine_providers';
 import { type SessionRefresher, TorvoGrpcClient } from './client/torvo_grpc_client';

@@ -1,3 +1,4 @@
+import type { HttpBody, SendProgress } from '../../core/network/http/http_body';
 import type { HttpResponse } from '../../core/network/http/http_response';
 
 /**
@@ -22,8 +23,11 @@ export interface HttpAdapterRequest {
   readonly url: URL;
   /** Lower-case names. */
   readonly headers: ReadonlyMap<string, string>;
-  readonly body: Uint8Array | undefined;
+  /** A streamed body is read once; its length is the "content-length" header when one is set. */
+  readonly body: HttpBody | undefined;
   readonly signal: AbortSignal | undefined;
+  /** Reports the body bytes sent so far and the total (-1 when unknown). */
+  readonly onSendProgress?: SendProgress | undefined;
 }
 
 /** Durations in milliseconds; 0 means no limit. */

@@ -1,6 +1,7 @@
 import { Readable } from 'node:stream';
 import tls from 'node:tls';
 import { Agent, type Dispatcher, request } from 'undici';
+import type { HttpBody, SendProgress } from '../../core/network/http/http_body';
 import {
   describeRequest,
   HttpClientError,
@@ -64,7 +65,7 @@ export class NodeHttpAdapter implements HttpAdapter {
         dispatcher: this.agent,
         method: httpRequest.method as Dispatcher.HttpMethod,
         headers: headersWithLength(httpRequest),
-        body: sending.wrap(httpRequest.body),
+        body: sending.wrap(httpRequest.body, httpRequest.onSendProgress, totalOf(httpRequest)),
         signal: sending.signal,
         headersTimeout: this.timeouts.receiveMs,
         bodyTimeout: this.timeouts.receiveMs,
@@ -126,8 +127,30 @@ async function* mappedBody(body: AsyncIterable<Buffer>, what: string): AsyncIter
 
 function headersWithLength(httpRequest: HttpAdapterRequest): Record<string, string> {
   const headers = Object.fromEntries(httpRequest.headers);
-  if (httpRequest.body !== undefined) headers['content-length'] = String(httpRequest.body.length);
+  if (httpRequest.body instanceof Uint8Array) {
+    headers['content-length'] = String(httpRequest.body.length);
+  }
   return headers;
+}
+
+/** The body's length: its bytes, else the declared "content-length", else unknown (-1). */
+function totalOf(httpRequest: HttpAdapterRequest): number {
+  if (httpRequest.body instanceof Uint8Array) return httpRequest.body.length;
+  const declared = Number(httpRequest.headers.get('content-length') ?? '');
+  return Number.isSafeInteger(declared) && declared >= 0 ? declared : -1;
+}
+
+/** Whole bytes go out in slices, so progress moves while a large body is written. */
+const PROGRESS_SLICE_BYTES = 64 * 1024;
+
+async function* chunksOf(body: HttpBody): AsyncIterable<Uint8Array> {
+  if (!(body instanceof Uint8Array)) {
+    yield* body;
+    return;
+  }
+  for (let offset = 0; offset < body.length; offset += PROGRESS_SLICE_BYTES) {
+    yield body.subarray(offset, offset + PROGRESS_SLICE_BYTES);
+  }
 }
 
 /**
@@ -153,10 +176,14 @@ class SendWatch {
     return this.controller.signal;
   }
 
-  wrap(body: Uint8Array | undefined): Uint8Array | Readable | null {
+  wrap(
+    body: HttpBody | undefined,
+    onProgress: SendProgress | undefined,
+    total: number,
+  ): Uint8Array | Readable | null {
     if (body === undefined) return null;
-    if (this.sendMs <= 0) return body;
-    return Readable.from(this.timedBody(body), { objectMode: false });
+    if (body instanceof Uint8Array && this.sendMs <= 0 && onProgress === undefined) return body;
+    return Readable.from(this.countedBody(body, onProgress, total), { objectMode: false });
   }
 
   finish(): void {
@@ -171,13 +198,27 @@ class SendWatch {
     return nodeErrorKind(error);
   }
 
-  private async *timedBody(body: Uint8Array): AsyncIterable<Uint8Array> {
-    // Pulled once the connection is up: the time-out measures the write alone.
-    this.timer = this.clock.setTimeout(() => {
-      this.timedOut = true;
-      this.controller.abort();
-    }, this.sendMs);
-    yield body;
+  /**
+   * The body as `undici` pulls it once the connection is up, so the send time-out measures the
+   * write alone, and each pull means the chunk before it was taken: that count is the progress.
+   */
+  private async *countedBody(
+    body: HttpBody,
+    onProgress: SendProgress | undefined,
+    total: number,
+  ): AsyncIterable<Uint8Array> {
+    if (this.sendMs > 0) {
+      this.timer = this.clock.setTimeout(() => {
+        this.timedOut = true;
+        this.controller.abort();
+      }, this.sendMs);
+    }
+    let sent = 0;
+    for await (const chunk of chunksOf(body)) {
+      yield chunk;
+      sent += chunk.length;
+      onProgress?.(sent, total);
+    }
     if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
     this.timer = undefined;
   }

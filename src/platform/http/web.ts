@@ -1,3 +1,4 @@
+import { concatBytes, type HttpBody } from '../../core/network/http/http_body';
 import {
   describeRequest,
   HttpClientError,
@@ -12,6 +13,7 @@ import { lowerCaseHeaders } from './lower_case_headers';
 export interface WebHttpAdapterOptions extends HttpAdapterOptions {
   readonly clock?: Clock;
   readonly fetch?: typeof fetch;
+  readonly xmlHttpRequest?: typeof XMLHttpRequest;
 }
 
 /**
@@ -19,16 +21,24 @@ export interface WebHttpAdapterOptions extends HttpAdapterOptions {
  * for the head (reported as "receiveTimeout"), the body has the same gap timer as in Node, and a
  * TLS failure of any sort is a plain network error ("connectionError"). The browser's own TLS
  * applies: a peer certificate check is accepted and has no effect here.
+ *
+ * A request that reports upload progress goes through `XMLHttpRequest` instead: `fetch` streams a
+ * request body only over HTTP/2, and reports nothing of it. There the deadline is a gap timer,
+ * re-armed by each progress event, so a long upload that keeps moving is not cut. Bodies are sent
+ * whole (a streamed one is gathered first) and the browser sets "content-length" itself; it
+ * refuses the header from a page, so it is never passed on.
  */
 export class WebHttpAdapter implements HttpAdapter {
   private readonly timeouts: HttpTimeouts;
   private readonly clock: Clock;
   private readonly fetchImpl: typeof fetch;
+  private readonly xhrImpl: typeof XMLHttpRequest | undefined;
 
   constructor(options: WebHttpAdapterOptions) {
     this.timeouts = options.timeouts;
     this.clock = options.clock ?? new SystemClock();
     this.fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis);
+    this.xhrImpl = options.xmlHttpRequest ?? globalThis.XMLHttpRequest;
   }
 
   readonly hasPeerCertificateCheck = false;
@@ -37,6 +47,11 @@ export class WebHttpAdapter implements HttpAdapter {
 
   async send(httpRequest: HttpAdapterRequest): Promise<HttpResponse> {
     const what = describeRequest(httpRequest.method, httpRequest.url);
+    const body = await wholeBody(httpRequest.body);
+    const headers = [...httpRequest.headers].filter(([name]) => name !== 'content-length');
+    if (httpRequest.onSendProgress !== undefined && this.xhrImpl !== undefined) {
+      return this.sendWithXhr(this.xhrImpl, httpRequest, headers, body, what);
+    }
     const call = new CallAbort(httpRequest.signal);
     const headDeadline = this.timeouts.connectMs + this.timeouts.receiveMs;
     const timer =
@@ -47,10 +62,8 @@ export class WebHttpAdapter implements HttpAdapter {
     try {
       answer = await this.fetchImpl(httpRequest.url, {
         method: httpRequest.method,
-        headers: [...httpRequest.headers],
-        ...(httpRequest.body === undefined
-          ? {}
-          : { body: httpRequest.body as Uint8Array<ArrayBuffer> }),
+        headers,
+        ...(body === undefined ? {} : { body: body as Uint8Array<ArrayBuffer> }),
         redirect: 'manual',
         signal: call.signal,
       });
@@ -80,6 +93,78 @@ export class WebHttpAdapter implements HttpAdapter {
   }
 
   async close(): Promise<void> {}
+
+  private sendWithXhr(
+    Xhr: typeof XMLHttpRequest,
+    httpRequest: HttpAdapterRequest,
+    headers: readonly (readonly [string, string])[],
+    body: Uint8Array | undefined,
+    what: string,
+  ): Promise<HttpResponse> {
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const xhr = new Xhr();
+      const gapMs = this.timeouts.connectMs + this.timeouts.receiveMs;
+      let stoppedBy: HttpClientErrorKind | undefined;
+      let timer: TimerHandle | undefined;
+      const disarm = (): void => {
+        if (timer !== undefined) this.clock.clearTimeout(timer);
+        timer = undefined;
+      };
+      const arm = (): void => {
+        disarm();
+        if (this.timeouts.receiveMs <= 0) return;
+        timer = this.clock.setTimeout(() => stop('receiveTimeout'), gapMs);
+      };
+      const stop = (kind: HttpClientErrorKind): void => {
+        stoppedBy ??= kind;
+        xhr.abort();
+      };
+      const onCallerAbort = (): void => stop('cancel');
+      const settle = (): void => {
+        disarm();
+        httpRequest.signal?.removeEventListener('abort', onCallerAbort);
+      };
+      const fail = (fallback: HttpClientErrorKind, detail: string): void => {
+        settle();
+        reject(new HttpClientError(stoppedBy ?? fallback, `${what}: ${detail}`));
+      };
+
+      xhr.open(httpRequest.method, httpRequest.url.href);
+      xhr.responseType = 'arraybuffer';
+      for (const [name, value] of headers) xhr.setRequestHeader(name, value);
+      xhr.upload.onprogress = (event) => {
+        arm();
+        httpRequest.onSendProgress?.(event.loaded, event.lengthComputable ? event.total : -1);
+      };
+      xhr.upload.onload = arm;
+      xhr.onload = () => {
+        settle();
+        const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+        let cancelled = false;
+        resolve({
+          status: xhr.status,
+          headers: lowerCaseHeaders(headerLines(xhr.getAllResponseHeaders())),
+          body: (async function* () {
+            if (!cancelled && bytes.length > 0) yield bytes;
+          })(),
+          cancel: async () => {
+            cancelled = true;
+          },
+        });
+      };
+      xhr.onerror = () => fail('connectionError', 'network error');
+      xhr.onabort = () => fail('cancel', 'aborted');
+      xhr.ontimeout = () => fail('receiveTimeout', 'timed out');
+
+      if (httpRequest.signal?.aborted) {
+        fail('cancel', 'aborted');
+        return;
+      }
+      httpRequest.signal?.addEventListener('abort', onCallerAbort, { once: true });
+      arm();
+      xhr.send(body === undefined ? null : (body as Uint8Array<ArrayBuffer>));
+    });
+  }
 
   private async *timedBody(
     reader: ReadableStreamDefaultReader<Uint8Array>,
@@ -127,6 +212,28 @@ export class WebHttpAdapter implements HttpAdapter {
       if (timer !== undefined) this.clock.clearTimeout(timer);
     }
   }
+}
+
+/** The body as one byte array; a streamed one is read to its end first. */
+async function wholeBody(body: HttpBody | undefined): Promise<Uint8Array | undefined> {
+  if (body === undefined || body instanceof Uint8Array) return body;
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for await (const chunk of body) {
+    chunks.push(chunk);
+    length += chunk.length;
+  }
+  return concatBytes(chunks, length);
+}
+
+/** "name: value" lines of `getAllResponseHeaders` as header entries. */
+function headerLines(text: string): [string, string][] {
+  const entries: [string, string][] = [];
+  for (const line of text.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) entries.push([line.slice(0, colon).trim(), line.slice(colon + 1).trim()]);
+  }
+  return entries;
 }
 
 // biome-ignore lint/correctness/useYield: a body without content yields nothing.

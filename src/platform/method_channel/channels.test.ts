@@ -8,7 +8,7 @@ describe('method channels', () => {
     {
       name: 'an unknown method of a served channel',
       channel: BIOMETRIC_VAULT_CHANNEL,
-      method: 'read',
+      method: 'unknownMethod',
     },
     {
       name: 'a channel with no browser handler',

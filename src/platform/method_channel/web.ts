@@ -1,17 +1,19 @@
+import type { SecureStorage } from '../secure_storage/index';
+import { IndexedDbSecureStorage } from '../secure_storage/web';
 import { InProcessMethodChannel, type MethodCallHandler } from './in_process_method_channel';
 import { BIOMETRIC_VAULT_CHANNEL, type MethodChannel } from './index';
+import { webBiometricVaultHandler } from './web_biometric_vault';
 
-/**
- * The browser's side of the vault channel. A browser cannot tell whether the device is rooted,
- * so "integrity" answers an empty map: no sign of compromise.
- */
-const webBiometricVaultHandler: MethodCallHandler = (method) => {
-  if (method === 'integrity') return Promise.resolve(new Map());
-  return undefined;
-};
+let vaultStorage: SecureStorage | undefined;
+
+/** One encrypted store for the page, opened on the vault's first use. */
+function sharedVaultStorage(): SecureStorage {
+  vaultStorage ??= new IndexedDbSecureStorage();
+  return vaultStorage;
+}
 
 const WEB_CHANNEL_HANDLERS: ReadonlyMap<string, MethodCallHandler> = new Map([
-  [BIOMETRIC_VAULT_CHANNEL, webBiometricVaultHandler],
+  [BIOMETRIC_VAULT_CHANNEL, webBiometricVaultHandler(sharedVaultStorage)],
 ]);
 
 /** The named channel as a browser serves it; a channel with no web handler has no methods. */

@@ -1,4 +1,4 @@
-import type { HttpResponse } from './http_response';
+import type { HttpErrorResponse } from './http_error_response';
 
 export const HTTP_CLIENT_ERROR_KINDS = [
   'connectTimeout',
@@ -20,7 +20,7 @@ export class HttpClientError extends Error {
   constructor(
     readonly kind: HttpClientErrorKind,
     message: string,
-    readonly response?: HttpResponse,
+    readonly response?: HttpErrorResponse,
     options?: { readonly cause?: unknown },
   ) {
     super(message, options);

@@ -10,8 +10,8 @@ import {
 import { leafA, testCaPem } from '../../../../test/fixtures/tls/tls_fixtures';
 import { SystemClock } from '../../../platform/clock/system';
 import { NodeHttpAdapter } from '../../../platform/http/node';
-import type { RefreshOutcome } from '../../auth/refresh_outcome';
-import { MemoryTokenStorage } from '../../auth/token_storage';
+import { MemoryTokenStorage } from '../../auth/data/memory_token_storage';
+import type { RefreshOutcome } from '../../auth/domain/refresh_outcome';
 import { AuthFailure, DomainFailure } from '../../errors/torvo_failure';
 import { createEngineClient } from '../../network/grpc/channel/engine_channel';
 import {

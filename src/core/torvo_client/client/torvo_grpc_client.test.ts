@@ -1,9 +1,9 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { RefreshCoordinator } from '../../auth/refresh_coordinator';
-import type { RefreshOutcome } from '../../auth/refresh_outcome';
-import { MemoryTokenStorage } from '../../auth/token_storage';
+import { MemoryTokenStorage } from '../../auth/data/memory_token_storage';
+import type { RefreshCoordinator } from '../../auth/domain/refresh_coordinator';
+import type { RefreshOutcome } from '../../auth/domain/refresh_outcome';
 import { AuthFailure, DomainFailure, NetworkFailure } from '../../errors/torvo_failure';
 import {
   DiscoveryRequestSchema,

@@ -6,8 +6,8 @@ import {
   toBinary,
 } from '@bufbuild/protobuf';
 import { Observable, type Subscription } from 'rxjs';
-import type { RefreshOutcome } from '../../auth/refresh_outcome';
-import type { TokenStorage } from '../../auth/token_storage';
+import type { RefreshOutcome } from '../../auth/domain/refresh_outcome';
+import type { TokenStorage } from '../../auth/domain/token_storage';
 import { AuthFailure, NetworkFailure } from '../../errors/torvo_failure';
 import {
   type BulkRequest,

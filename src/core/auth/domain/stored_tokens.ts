@@ -1,4 +1,4 @@
-/** The tokens as stored. The engine client reads only `accessToken`. */
+/** The tokens as stored. The engine client and the request interceptor read only `accessToken`. */
 export interface StoredTokens {
   readonly accessToken: string;
   readonly refreshToken?: string;

@@ -1,0 +1,221 @@
+import { request as httpRequest } from 'node:http';
+import { create } from '@bufbuild/protobuf';
+import { createClient } from '@connectrpc/connect';
+import { createGrpcWebTransport } from '@connectrpc/connect-node';
+import { lastValueFrom, toArray } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sessionPolicyProvider } from '../../src/core/auth/application/session_policy_provider';
+import { tokenStorageProvider } from '../../src/core/auth/application/token_storage_provider';
+import { MemoryTokenStorage } from '../../src/core/auth/data/memory_token_storage';
+import { DEFAULT_SESSION_POLICY } from '../../src/core/auth/domain/session_policy';
+import { Env } from '../../src/core/config/env';
+import { envProvider } from '../../src/core/config/env_provider';
+import { ProviderContainer } from '../../src/core/di/index';
+import { NetworkFailure } from '../../src/core/errors/torvo_failure';
+import {
+  AnalyticsRequestSchema,
+  TorvoService,
+} from '../../src/core/network/grpc/generated/torvo_pb';
+import type { StorageClient } from '../../src/core/network/storage/storage_client';
+import { storageClientProvider } from '../../src/core/network/storage/storage_providers';
+import { fromProtoValue, toProtoValue } from '../../src/core/torvo_client/mappers/struct_mapper';
+import { DEMO_IDS, DEMO_TENANT } from '../engine/seed/demo_ids';
+import { type RunningDevstack, startDevstack } from '../start_devstack';
+
+let stack: RunningDevstack;
+let container: ProviderContainer;
+let storage: StorageClient;
+let token: string;
+
+beforeAll(async () => {
+  stack = await startDevstack({ services: ['engine', 'storage', 'control'] });
+});
+afterAll(async () => {
+  container?.dispose();
+  await stack.close();
+});
+beforeEach(() => {
+  stack.control.reset();
+  token = stack.control.mintToken(DEMO_IDS.users.ana, 600_000).accessToken;
+  container?.dispose();
+  container = new ProviderContainer({
+    overrides: [
+      envProvider.overrideWithValue(
+        Env.fromSettings({
+          ENVIRONMENT: 'dev',
+          AUTH_BASE_URL: 'http://localhost:1',
+          ENGINE_BASE_URL: stack.urls.engine,
+          STORAGE_BASE_URL: stack.urls.storage,
+          TERMINOLOGY_BASE_URL: 'http://localhost:1',
+        }),
+      ),
+      tokenStorageProvider.overrideWithValue(new MemoryTokenStorage({ accessToken: token })),
+      sessionPolicyProvider.overrideWithValue(DEFAULT_SESSION_POLICY),
+    ],
+  });
+  storage = container.read(storageClientProvider);
+});
+
+const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 31) % 251);
+
+async function* chunked(bytes: Uint8Array, size: number, pauseMs = 0): AsyncIterable<Uint8Array> {
+  for (let offset = 0; offset < bytes.length; offset += size) {
+    yield bytes.subarray(offset, offset + size);
+    if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+  }
+}
+
+async function queryFiles(): Promise<Map<string, unknown>[]> {
+  const engine = createClient(
+    TorvoService,
+    createGrpcWebTransport({ baseUrl: stack.urls.engine as string, httpVersion: '1.1' }),
+  );
+  const rows: Map<string, unknown>[] = [];
+  const request = {
+    queries: { q: create(AnalyticsRequestSchema, { entity: 'file', limit: 500 }) },
+  };
+  for await (const frame of engine.query(request, {
+    headers: { authorization: `Bearer ${token}` },
+  })) {
+    for (const result of Object.values(frame.batchResults)) {
+      const columns = result.data?.columns.map((c) => c.key) ?? [];
+      const strategy = result.data?.payloadStrategy;
+      if (strategy?.case !== 'rowsJson') continue;
+      for (const row of strategy.value.iter) {
+        rows.push(
+          new Map(columns.map((c, i) => [c, fromProtoValue(row.values[i] ?? toProtoValue(null))])),
+        );
+      }
+    }
+  }
+  return rows;
+}
+
+describe('storage against the stand-in', () => {
+  it('uploads, confirms into a file row and downloads the same bytes', async () => {
+    const bytes = bytesOf(300_000);
+    const ticket = await storage.requestUpload({
+      fileName: 'bomba.png',
+      contentType: 'image/png',
+      ownerEntityType: 'work_order',
+      ownerEntityId: DEMO_IDS.firstWorkOrder ?? 'wo',
+    });
+    expect(ticket.url.host).toMatch(/^127\.0\.0\.1:/);
+
+    const fractions = await lastValueFrom(
+      storage.putBytes(ticket, chunked(bytes, 32_768), bytes.length).pipe(toArray()),
+    );
+    expect(fractions.length).toBeGreaterThan(3);
+    expect(fractions).toEqual([...fractions].sort((x, y) => x - y));
+    expect(fractions.at(-1)).toBe(1);
+
+    const put = stack.control.calls().find((c) => c.service === 'object-store')?.request;
+    expect(put).toMatchObject({
+      content_length: 300_000,
+      received_bytes: 300_000,
+      content_type: 'image/png',
+      authorization: false,
+    });
+    const upload = stack.control.calls().find((c) => c.method === 'requestUpload')?.request;
+    expect(Object.keys(upload as object)).toEqual([
+      'filename',
+      'mime_type',
+      'owner_entity_type',
+      'owner_entity_id',
+    ]);
+
+    await storage.confirm({
+      fileName: 'bomba.png',
+      contentType: 'image/png',
+      ownerEntityType: 'work_order',
+      ownerEntityId: 'wo-1',
+      sizeBytes: bytes.length,
+      ticket,
+    });
+    const row = (await queryFiles()).find((r) => r.get('id') === ticket.fileId);
+    expect(row?.get('file_name')).toBe('bomba.png');
+    expect(row?.get('created_by')).toBe(DEMO_IDS.users.ana);
+    expect(stack.records.get('file', ticket.fileId, DEMO_TENANT)).toMatchObject({
+      mime_type: 'image/png',
+      size_bytes: 300_000,
+      owner_entity_id: 'wo-1',
+    });
+
+    const download = await storage.downloadUrl(ticket.fileId);
+    const fetched = new Uint8Array(await (await fetch(download)).arrayBuffer());
+    expect(Buffer.from(fetched).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('serves bytes for the seeded files', async () => {
+    const seeded = stack.records.all('file');
+    expect(seeded.length).toBe(30);
+    const pdf = seeded.find((r) => r.mime_type === 'application/pdf');
+    const url = await storage.downloadUrl(String(pdf?.id));
+    const head = new Uint8Array(await (await fetch(url)).arrayBuffer()).subarray(0, 5);
+    expect(new TextDecoder().decode(head)).toBe('%PDF-');
+  });
+
+  it('ends the progress with NetworkFailure(false) and no 1.0 when the PUT is dropped', async () => {
+    stack.control.armFault({
+      service: 'storage',
+      match: { method: 'put' },
+      fault: { kind: 'drop', when: 'beforeApply' },
+      times: 1,
+    });
+    const ticket = await storage.requestUpload({
+      fileName: 'a.bin',
+      contentType: 'application/octet-stream',
+    });
+    const bytes = bytesOf(200_000);
+    const seen: number[] = [];
+    const error = await new Promise((resolve) =>
+      storage.putBytes(ticket, chunked(bytes, 16_384, 20), bytes.length).subscribe({
+        next: (f) => seen.push(f),
+        error: resolve,
+        complete: () => resolve('completed'),
+      }),
+    );
+    expect(error).toEqual(new NetworkFailure(false));
+    expect(seen).not.toContain(1);
+  });
+
+  it.each([
+    ['a tampered signature', (u: URL) => u.searchParams.set('signature', 'x'), 403],
+    ['an object it was not signed for', (u: URL) => (u.pathname = '/objects/other'), 403],
+  ])('refuses a PUT with %s', async (_name, tamper, status) => {
+    const ticket = await storage.requestUpload({ fileName: 'a', contentType: 'text/plain' });
+    const url = new URL(ticket.url);
+    tamper(url);
+    const response = await fetch(url, { method: 'PUT', body: 'abc' });
+    expect(response.status).toBe(status);
+  });
+
+  it('refuses a PUT declaring more than 50 MiB with the size message, before the bytes', async () => {
+    const ticket = await storage.requestUpload({ fileName: 'big', contentType: 'video/mp4' });
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = httpRequest(ticket.url, {
+        method: 'PUT',
+        headers: { 'content-length': String(50 * 1024 * 1024 + 1) },
+      });
+      req.on('response', (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => {
+          body += chunk.toString('utf8');
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+      req.flushHeaders();
+    });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toEqual({ error: 'El archivo supera el tamaño máximo.' });
+  });
+
+  it('answers 401 without a body to a call without a valid bearer', async () => {
+    const response = await fetch(
+      `${stack.urls.storage}/api/v1/storage/presigned-url/download?file_id=x`,
+    );
+    expect(response.status).toBe(401);
+    expect(await response.text()).toBe('');
+  });
+});

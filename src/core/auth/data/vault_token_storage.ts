@@ -1,0 +1,108 @@
+import type { StoredTokens } from '../domain/stored_tokens';
+import type { TokenStorage } from '../domain/token_storage';
+import { ACCESS_TOKEN_KEY, type BiometricVault, REFRESH_TOKEN_KEY } from './biometric_vault';
+
+export const VAULT_PROMPT_TITLE = 'Desbloquear Torvo';
+
+type Cached = { readonly tokens: StoredTokens | undefined };
+
+/**
+ * The session's tokens in the device vault, with a memory copy after the first read. Reads are
+ * single-flight. A vault that fails throws its `AuthFailure`; only a vault that says it holds no
+ * access token reads as empty. A device whose vault reports it is not secured keeps the tokens
+ * in memory only.
+ */
+export class VaultTokenStorage implements TokenStorage {
+  private cached: Cached | undefined;
+  private pending: Promise<StoredTokens | undefined> | undefined;
+  private deviceSecure: Promise<boolean> | undefined;
+  private memoryOnly = false;
+
+  constructor(
+    private readonly vault: BiometricVault,
+    private readonly options: { readonly requireBiometric?: () => boolean } = {},
+  ) {}
+
+  read(): Promise<StoredTokens | undefined> {
+    if (this.cached !== undefined) return Promise.resolve(this.cached.tokens);
+    return this.load(false);
+  }
+
+  /** Reads from the vault with a prompt whatever the memory copy holds (unlocking). */
+  readAuthenticated(): Promise<StoredTokens | undefined> {
+    return this.load(true);
+  }
+
+  /** True when the vault holds an access token; asks the vault, never prompts. */
+  async hasStored(): Promise<boolean> {
+    if (this.memoryOnly) return this.cached?.tokens !== undefined;
+    return this.vault.has(ACCESS_TOKEN_KEY);
+  }
+
+  async write(tokens: StoredTokens): Promise<void> {
+    if (await this.isDeviceSecure()) {
+      const entries = new Map([[ACCESS_TOKEN_KEY, tokens.accessToken]]);
+      if (tokens.refreshToken !== undefined) entries.set(REFRESH_TOKEN_KEY, tokens.refreshToken);
+      await this.vault.write(entries, this.options.requireBiometric?.() ?? false);
+      if (tokens.refreshToken === undefined) await this.vault.delete(REFRESH_TOKEN_KEY);
+    } else {
+      this.memoryOnly = true;
+    }
+    this.cached = { tokens };
+  }
+
+  async clear(): Promise<void> {
+    this.cached = undefined;
+    this.pending = undefined;
+    if (this.memoryOnly) return;
+    await this.vault.delete(ACCESS_TOKEN_KEY);
+    await this.vault.delete(REFRESH_TOKEN_KEY);
+  }
+
+  seal(): void {
+    // Tokens kept in memory only have nowhere else to come back from.
+    if (this.memoryOnly) return;
+    this.cached = undefined;
+    this.pending = undefined;
+  }
+
+  private load(authenticate: boolean): Promise<StoredTokens | undefined> {
+    if (this.memoryOnly) return Promise.resolve(this.cached?.tokens);
+    if (this.pending !== undefined) return this.pending;
+    const pending = this.readVault(authenticate).finally(() => {
+      if (this.pending === pending) this.pending = undefined;
+    });
+    this.pending = pending;
+    return pending;
+  }
+
+  private async readVault(authenticate: boolean): Promise<StoredTokens | undefined> {
+    if (!(await this.vault.has(ACCESS_TOKEN_KEY))) {
+      this.cached = { tokens: undefined };
+      return undefined;
+    }
+    const values = await this.vault.read([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY], {
+      promptTitle: VAULT_PROMPT_TITLE,
+      authenticate,
+    });
+    const accessToken = values.get(ACCESS_TOKEN_KEY) ?? null;
+    const refreshToken = values.get(REFRESH_TOKEN_KEY) ?? null;
+    const tokens: StoredTokens | undefined =
+      accessToken === null
+        ? undefined
+        : refreshToken === null
+          ? { accessToken }
+          : { accessToken, refreshToken };
+    this.cached = { tokens };
+    return tokens;
+  }
+
+  private isDeviceSecure(): Promise<boolean> {
+    // A vault that cannot answer the probe is written to anyway; its own errors then surface.
+    this.deviceSecure ??= this.vault.probe().then(
+      (probe) => probe.deviceSecure,
+      () => true,
+    );
+    return this.deviceSecure;
+  }
+}

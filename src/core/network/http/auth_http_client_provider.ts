@@ -1,0 +1,125 @@
+import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
+import { refreshCoordinatorProvider } from '../../auth/application/refresh_coordinator_provider';
+import { sessionPolicyProvider } from '../../auth/application/session_policy_provider';
+import { tokenStorageProvider } from '../../auth/application/token_storage_provider';
+import { authApiHttpClientProvider } from '../../auth/data/auth_api_http_client_provider';
+import type { Env } from '../../config/env';
+import { envProvider } from '../../config/env_provider';
+import { provider, type Ref } from '../../di/index';
+import { errorReporterProvider } from '../../errors/error_providers';
+import { clockProvider } from '../../providers/clock_provider';
+import { configureSpkiPinning } from '../spki_pinning';
+import { isReplayableBody } from './http_body';
+import { HttpClient } from './http_client';
+import { describeRequest, HttpClientError } from './http_client_error';
+import { type HttpInterceptor, passOn, resolveWith } from './http_interceptor';
+import { headerOf, withExtra, withHeader } from './http_request';
+import { isServiceUrl, serviceOriginsOf } from './service_origins';
+
+/** `extra` flag of a request already resent after a refresh; never sent. */
+export const AUTH_RETRIED_FLAG = 'torvo.auth.retried';
+
+/**
+ * Adds "Authorization: Bearer <access token>" to requests for our own services that carry no
+ * "Authorization" of their own. Tokens are read at each request; none, or an empty access token,
+ * sends the request without the header.
+ */
+export const authInterceptorProvider = provider<HttpInterceptor>(
+  (ref) => {
+    const origins = serviceOriginsOf(ref.watch(envProvider));
+    return {
+      onRequest: async (request) => {
+        if (headerOf(request, 'authorization') !== undefined) return request;
+        if (!isServiceUrl(request.path, origins)) return request;
+        const tokens = await ref.read(tokenStorageProvider).read();
+        if (tokens === undefined || tokens.accessToken === '') return request;
+        return withHeader(request, 'Authorization', `Bearer ${tokens.accessToken}`);
+      },
+    };
+  },
+  { name: 'authInterceptorProvider' },
+);
+
+/**
+ * Answers an HTTP 401 with one token refresh and one resend through the identity service's plain
+ * client, which has no interceptors, so a second 401 is never refreshed again.
+ *
+ * - A refresh that failed on the network is not a lost session: the session stays, and the
+ *   request fails as a network failure (receive time-out or connection error) for its caller.
+ * - Only a refused refresh token or empty storage signs the user out, before the 401 goes on.
+ * - A streamed body cannot be sent twice: its 401 goes on as it is.
+ */
+export const refreshInterceptorProvider = provider<HttpInterceptor>(
+  (ref) => {
+    const origins = serviceOriginsOf(ref.watch(envProvider));
+    return {
+      onError: async (error, request) => {
+        if (error.response?.status !== 401) return passOn(error);
+        if (request.extra?.get(AUTH_RETRIED_FLAG) === true) return passOn(error);
+        if (!isReplayableBody(request.body)) return passOn(error);
+        const outcome = await ref.read(refreshCoordinatorProvider).refresh();
+        if (outcome.kind === 'Refreshed') {
+          let resent = withExtra(request, AUTH_RETRIED_FLAG, true);
+          const token = outcome.tokens.accessToken;
+          if (token !== '' && isServiceUrl(request.path, origins)) {
+            resent = withHeader(resent, 'Authorization', `Bearer ${token}`);
+          }
+          try {
+            return resolveWith(await ref.read(authApiHttpClientProvider).resend(resent));
+          } catch (resendError) {
+            if (resendError instanceof HttpClientError) return passOn(resendError);
+            throw resendError;
+          }
+        }
+        if (outcome.reason === 'networkTimeout') {
+          const what = describeRequest(request.method, new URL(request.path));
+          return passOn(
+            outcome.isTimeout
+              ? new HttpClientError('receiveTimeout', `${what}: the token refresh timed out`)
+              : new HttpClientError('connectionError', `${what}: the token refresh got no answer`),
+          );
+        }
+        try {
+          await ref.read(activeSessionStateProvider.notifier).onSessionLost();
+        } catch (signOutError) {
+          ref.read(errorReporterProvider).report(signOutError, 'RefreshInterceptor.signOutFailed');
+        }
+        return passOn(error);
+      },
+    };
+  },
+  { name: 'refreshInterceptorProvider' },
+);
+
+/**
+ * The recipe of every authenticated client of our services: the service's base URL, the session
+ * policy's connect and receive time-outs, the build's pins, the request interceptor then the
+ * refresh interceptor. Call it from a provider's build: it watches what it reads, so a new policy
+ * or configuration gives a new client, and the client is closed with the build.
+ */
+export function buildAuthenticatedHttpClient(
+  ref: Ref,
+  baseUrlOf: (env: Env) => string,
+): HttpClient {
+  const env = ref.watch(envProvider);
+  const policy = ref.watch(sessionPolicyProvider);
+  const client = new HttpClient({
+    baseUrl: baseUrlOf(env),
+    connectTimeoutMs: policy.connectTimeout,
+    receiveTimeoutMs: policy.receiveTimeout,
+    interceptors: [ref.watch(authInterceptorProvider), ref.watch(refreshInterceptorProvider)],
+  });
+  configureSpkiPinning(
+    client,
+    { primary: env.SPKI_PIN_PRIMARY, backup: env.SPKI_PIN_BACKUP },
+    ref.watch(clockProvider),
+  );
+  ref.onDispose(() => void client.close());
+  return client;
+}
+
+/** The identity service's authenticated client (device registration, notification tickets). */
+export const authHttpClientProvider = provider<HttpClient>(
+  (ref) => buildAuthenticatedHttpClient(ref, (env) => env.AUTH_BASE_URL),
+  { name: 'authHttpClientProvider' },
+);
