@@ -4,6 +4,7 @@ import { errorReporterProvider } from '../errors/error_providers';
 import { clockProvider } from '../providers/clock_provider';
 import type { OutboxRepository } from './outbox_repository';
 import { MonotonicUlidGenerator } from './tvx/monotonic_ulid_generator';
+import { TvxEdgeBlockStore } from './tvx/tvx_edge_block_store';
 import { TvxOutboxWal } from './tvx/tvx_outbox_wal';
 import { TvxSchemaCacheStore } from './tvx/tvx_schema_cache_store';
 
@@ -39,4 +40,19 @@ export const outboxProvider = provider<OutboxRepository>((ref) => ref.watch(tvxO
 export const tvxSchemaCacheStoreProvider = provider<TvxSchemaCacheStore>(
   () => TvxSchemaCacheStore.inMemory(),
   { name: 'tvxSchemaCacheStoreProvider' },
+);
+
+/**
+ * The edge block store of cached records. This default lives in memory and is disposed with the
+ * provider; start-up overrides it with the store on "HOT_HEAD_edge.tvx".
+ */
+export const tvxEdgeBlockStoreProvider = provider<TvxEdgeBlockStore>(
+  (ref) => {
+    const store = TvxEdgeBlockStore.inMemory({ errorReporter: ref.read(errorReporterProvider) });
+    ref.onDispose(() => {
+      void store.dispose();
+    });
+    return store;
+  },
+  { name: 'tvxEdgeBlockStoreProvider' },
 );

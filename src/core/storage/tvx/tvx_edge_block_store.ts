@@ -1,0 +1,879 @@
+import { type Observable, Subject } from 'rxjs';
+import type { ByteFiles } from '../../../platform/byte_files/index';
+import type { EntitySchemaModel } from '../../declarative/data/entity_schema_model';
+import { type ErrorReporter, NoopErrorReporter } from '../../errors/error_reporter';
+import type { PlainMap, PlainValue } from '../../values/plain_value';
+import { textForm } from '../../values/text_form';
+import { valueEquals } from '../../values/value_equals';
+import { TvxByteWriter } from './tvx_byte_writer';
+import { TvxCanonicalRecord } from './tvx_canonical_record';
+import {
+  edgeKeysOf,
+  edgeSourceOf,
+  eulerTreeOf,
+  seriesEntityOf,
+  timeSeriesOf,
+} from './tvx_edge_derived_indexes';
+import { decodeEdgeFile, encodeEdgeFile, type TvxDecodedEdgeFile } from './tvx_edge_file_codec';
+import { TvxEdgeWriteChain } from './tvx_edge_write_chain';
+import type { TvxEntityTraits } from './tvx_entity_traits';
+import type { TvxEulerNode } from './tvx_euler_node';
+import {
+  applyBulkSynced,
+  applyEntityIdRewrite,
+  applyReferenceRewrite,
+  dropKeys,
+} from './tvx_membership_rules';
+import { TvxQueryMembership } from './tvx_query_membership';
+import { TvxQuerySignatureFacts as Facts } from './tvx_query_signature_facts';
+import { TvxSchemaTraitAnalyzer } from './tvx_schema_trait_analyzer';
+import { TvxSearchText } from './tvx_search_text';
+import type { TvxStoreChangeEvent } from './tvx_store_change_event';
+import type { TvxTemporalPoint } from './tvx_temporal_point';
+import { holdsPlaceholder, isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
+
+/*
+ * The device's cache of canonical records, query memberships and derived indexes, persisted whole
+ * to "HOT_HEAD_edge.tvx".
+ *
+ * Invariants:
+ * - A record with an empty primary key is never stored; nothing is evicted.
+ * - Every write validates its input (times, encodable fields) before memory changes, so a bad row
+ *   can never make the file unwritable. Then it changes memory, queues the file write and emits.
+ * - Change events reach listeners on a microtask after the writing call returned, in write order,
+ *   also when the file write fails (that failure is reported, memory keeps the change).
+ * - Reverse edges and trigram postings are kept current per changed record against the traits
+ *   they were built with (`builtWith`); when an entity's effective traits differ, or its indexes
+ *   came from a file, the entity is rebuilt whole. Euler trees and time series are recomputed
+ *   only when read or encoded. The result equals a rebuild from scratch after every write.
+ * - Records holding "stg:" or "spool:" values are indexed, so rewrites of such ids visit only them.
+ */
+
+const PERSIST_FAILED = 'TvxEdgeBlockStore.persistFailed';
+const OPEN_FAILED = 'TvxEdgeBlockStore.openFailed';
+const PROVISIONAL_PREFIX = 'sync:';
+const noop = () => {};
+
+export interface TvxEdgeBlockStoreOptions {
+  readonly errorReporter?: ErrorReporter;
+  /** The zone of ISO times without one; the device's zone by default. */
+  readonly timeZone?: string;
+}
+
+export interface TvxEdgeDerivedIndexes {
+  readonly trees: ReadonlyMap<string, ReadonlyMap<string, TvxEulerNode>>;
+  readonly edges: ReadonlyMap<string, ReadonlySet<string>>;
+  readonly series: ReadonlyMap<string, readonly TvxTemporalPoint[]>;
+  readonly trigrams: ReadonlyMap<string, ReadonlyMap<string, ReadonlySet<string>>>;
+}
+
+interface StoredRecord {
+  readonly record: TvxCanonicalRecord;
+  readonly normalizedPk: string;
+  /** Contributions to the indexes under the entity's `builtWith`. */
+  edgeKeys: readonly string[];
+  trigrams: readonly string[];
+  /** Normalised texts of the search columns under `searchTraits`, joined by "\n". */
+  searchTraits: TvxEntityTraits | undefined;
+  searchText: string | undefined;
+  /** Normalised texts of every non-null column, joined by "\n". */
+  allText: string | undefined;
+}
+
+interface EntityState {
+  readonly records: Map<string, StoredRecord>;
+  builtWith: TvxEntityTraits | undefined;
+  /** The indexes are not known to match `builtWith` (a new entity, or read from a file). */
+  needsRebuild: boolean;
+  treeAndSeriesStale: boolean;
+  readonly provisional: Set<string>;
+  readonly placeholders: Set<string>;
+}
+
+interface BackingFile {
+  readonly files: ByteFiles;
+  readonly path: string;
+}
+
+function epochMsOf(name: string, time: number): number {
+  const ms = Math.floor(time);
+  if (!Number.isSafeInteger(ms)) throw new RangeError(`${name} is not a valid time: ${time}`);
+  return ms;
+}
+
+/** Refuses a row the file could not hold, before anything changes. */
+function checkEncodable(rows: Iterable<PlainMap>): void {
+  const writer = new TvxByteWriter(1024);
+  for (const row of rows) writer.writeMap(row);
+}
+
+function pkTextOf(row: PlainMap, pkField: string): string {
+  const value = row.get(pkField);
+  return value === null || value === undefined ? '' : textForm(value).trim();
+}
+
+function laidOver(base: PlainMap | undefined, top: PlainMap): Map<string, PlainValue> {
+  const merged = new Map(base ?? []);
+  for (const [column, value] of top) merged.set(column, value);
+  return merged;
+}
+
+function joinedTexts(fields: PlainMap, columns: Iterable<string> | undefined): string {
+  const texts: string[] = [];
+  if (columns === undefined) {
+    for (const value of fields.values()) {
+      if (value !== null && value !== undefined) texts.push(TvxSearchText.ofValue(value));
+    }
+  } else {
+    for (const column of columns) {
+      const value = fields.get(column);
+      if (value !== null && value !== undefined) texts.push(TvxSearchText.ofValue(value));
+    }
+  }
+  // Normalised texts never hold "\n", so a query cannot match across two columns.
+  return texts.join('\n');
+}
+
+export class TvxEdgeBlockStore {
+  private readonly traits = new Map<string, TvxEntityTraits>();
+  private entities = new Map<string, EntityState>();
+  private memberships = new Map<string, TvxQueryMembership>();
+  private trees = new Map<string, Map<string, TvxEulerNode>>();
+  private edges = new Map<string, Set<string>>();
+  private series = new Map<string, TvxTemporalPoint[]>();
+  private trigramIndex = new Map<string, Map<string, Set<string>>>();
+  private lastSyncedAtMs = 0;
+  private batchDepth = 0;
+  private flushPending = false;
+  private readonly subject = new Subject<TvxStoreChangeEvent>();
+  private pendingEvents: TvxStoreChangeEvent[] = [];
+  private closed = false;
+  private readonly reporter: ErrorReporter;
+  private readonly timeZone: string | undefined;
+  private readonly writes: TvxEdgeWriteChain | undefined;
+
+  /** Change announcements, delivered after the writing call returned. */
+  readonly changes: Observable<TvxStoreChangeEvent> = this.subject.asObservable();
+
+  private constructor(backing: BackingFile | undefined, options: TvxEdgeBlockStoreOptions) {
+    this.reporter = options.errorReporter ?? new NoopErrorReporter();
+    this.timeZone = options.timeZone;
+    this.writes =
+      backing === undefined
+        ? undefined
+        : new TvxEdgeWriteChain(
+            backing.files,
+            backing.path,
+            () => this.encodeToBytes(),
+            this.reporter,
+            PERSIST_FAILED,
+          );
+  }
+
+  /** A store without a file: it never touches the disk. */
+  static inMemory(options: TvxEdgeBlockStoreOptions = {}): TvxEdgeBlockStore {
+    return new TvxEdgeBlockStore(undefined, options);
+  }
+
+  /**
+   * A store over the file at `path`. A missing or empty file gives an empty store and no file
+   * until the first write. A file that cannot be decoded is reported, deleted and replaced by an
+   * empty store; errors of the file port itself propagate.
+   */
+  static async openFile(
+    files: ByteFiles,
+    path: string,
+    options: TvxEdgeBlockStoreOptions = {},
+  ): Promise<TvxEdgeBlockStore> {
+    const store = new TvxEdgeBlockStore({ files, path }, options);
+    const length = await files.length(path);
+    if (length === null || length === 0) return store;
+    const bytes = await files.read(path);
+    if (bytes === null || bytes.length === 0) return store;
+    let decoded: TvxDecodedEdgeFile;
+    try {
+      decoded = decodeEdgeFile(bytes);
+    } catch (error) {
+      store.reporter.report(error, OPEN_FAILED);
+      await files.delete(path).catch(noop);
+      return store;
+    }
+    store.adopt(decoded);
+    return store;
+  }
+
+  // ---- Reads ------------------------------------------------------------------------------
+
+  getRecord(entityType: string, pk: string): TvxCanonicalRecord | null {
+    return this.entities.get(entityType)?.records.get(pk)?.record ?? null;
+  }
+
+  getAllRecords(entityType: string): readonly TvxCanonicalRecord[] {
+    const state = this.entities.get(entityType);
+    if (state === undefined) return Object.freeze([]);
+    return Object.freeze([...state.records.values()].map((stored) => stored.record));
+  }
+
+  get lastSyncedAt(): number | null {
+    return this.lastSyncedAtMs < 1 ? null : this.lastSyncedAtMs;
+  }
+
+  get cachedEntityCount(): number {
+    let count = 0;
+    for (const state of this.entities.values()) if (state.records.size > 0) count += 1;
+    return count;
+  }
+
+  get totalCanonicalRecordCount(): number {
+    let count = 0;
+    for (const state of this.entities.values()) count += state.records.size;
+    return count;
+  }
+
+  /** The stored traits, or traits derived on the spot from the cached rows (not stored). */
+  traitsFor(entityType: string): TvxEntityTraits {
+    const stored = this.traits.get(entityType);
+    if (stored !== undefined) return stored;
+    const state = this.entities.get(entityType);
+    const rows = state === undefined ? [] : [...state.records.values()].map((s) => s.record.fields);
+    return TvxSchemaTraitAnalyzer.fallbackForRows(rows);
+  }
+
+  getQueryMembership(queryKey: string): TvxQueryMembership | null {
+    return this.memberships.get(queryKey) ?? null;
+  }
+
+  isProvisionalBulkPk(pk: string): boolean {
+    return pk.startsWith(PROVISIONAL_PREFIX);
+  }
+
+  /** Records of the source entity whose attribute refers to the referenced id. */
+  getRelatedRecords(
+    attribute: string,
+    sourceEntityType: string,
+    referencedEntityType: string,
+    referencedId: string,
+  ): readonly TvxCanonicalRecord[] {
+    const pks = this.edges.get(
+      `${referencedEntityType}|${referencedId}|${sourceEntityType}|${attribute}`,
+    );
+    const state = this.entities.get(sourceEntityType);
+    if (pks === undefined || state === undefined) return [];
+    const related: TvxCanonicalRecord[] = [];
+    for (const pk of pks) {
+      const stored = state.records.get(pk);
+      if (stored !== undefined) related.push(stored.record);
+    }
+    return related;
+  }
+
+  normalizeSearchText(text: string): string {
+    return TvxSearchText.normalize(text);
+  }
+
+  /**
+   * The primary keys whose key, or whose search columns, contain the normalised text. Texts of
+   * three or more code units verify only the records in every posting set of their trigrams.
+   */
+  searchLocalPks(entityType: string, text: string): Set<string> {
+    const q = TvxSearchText.normalize(text);
+    const state = this.entities.get(entityType);
+    const result = new Set<string>();
+    if (state === undefined || state.records.size === 0) return result;
+    if (q === '') return new Set(state.records.keys());
+    for (const [pk, stored] of state.records) if (stored.normalizedPk.includes(q)) result.add(pk);
+    const trigrams = TvxSearchText.trigrams(q);
+    const index = this.trigramIndex.get(entityType);
+    if (trigrams.length === 0 || index === undefined) {
+      for (const pk of state.records.keys()) {
+        if (this.recordMatchesNormalizedText(entityType, pk, q)) result.add(pk);
+      }
+      return result;
+    }
+    const postings: Set<string>[] = [];
+    for (const trigram of trigrams) {
+      const posting = index.get(trigram);
+      if (posting === undefined || posting.size === 0) return result;
+      postings.push(posting);
+    }
+    postings.sort((a, b) => a.size - b.size);
+    const [smallest, ...others] = postings as [Set<string>, ...Set<string>[]];
+    for (const pk of smallest) {
+      if (result.has(pk) || !others.every((posting) => posting.has(pk))) continue;
+      if (this.recordMatchesNormalizedText(entityType, pk, q)) result.add(pk);
+    }
+    return result;
+  }
+
+  /** True when a search column of the record (the full-text ones, else all) contains `q`. */
+  recordMatchesNormalizedText(entityType: string, pk: string, q: string): boolean {
+    const stored = this.entities.get(entityType)?.records.get(pk);
+    if (stored === undefined) return false;
+    const traits = this.traitsFor(entityType);
+    if (stored.searchText === undefined || stored.searchTraits !== traits) {
+      stored.searchTraits = traits;
+      stored.searchText = joinedTexts(
+        stored.record.fields,
+        traits.ftsAttrs.size > 0 ? traits.ftsAttrs : undefined,
+      );
+    }
+    return stored.searchText.includes(q);
+  }
+
+  /** True when some non-null column of the cached record has a normalised text containing `q`. */
+  recordMatchesAnyColumn(entityType: string, pk: string, q: string): boolean {
+    const stored = this.entities.get(entityType)?.records.get(pk);
+    if (stored === undefined) return false;
+    stored.allText ??= joinedTexts(stored.record.fields, undefined);
+    return stored.allText.includes(q);
+  }
+
+  /** Every derived index as it stands (trees and series computed now when stale). */
+  derivedIndexes(): TvxEdgeDerivedIndexes {
+    this.refreshTreesAndSeries();
+    return {
+      trees: this.trees,
+      edges: this.edges,
+      series: this.series,
+      trigrams: this.trigramIndex,
+    };
+  }
+
+  getEulerTree(entityType: string): ReadonlyMap<string, TvxEulerNode> {
+    return this.derivedIndexes().trees.get(entityType) ?? new Map();
+  }
+
+  getTimeSeries(seriesKey: string): readonly TvxTemporalPoint[] {
+    return this.derivedIndexes().series.get(seriesKey) ?? [];
+  }
+
+  // ---- Writes -----------------------------------------------------------------------------
+
+  /** Lays the fields over the cached record (or stores a new one); memberships stay. */
+  upsertRecord(
+    entityType: string,
+    fetchedAt: number,
+    fields: PlainMap,
+    pk: string,
+    schema?: EntitySchemaModel,
+  ): void {
+    if (pk === '') return;
+    const ms = epochMsOf('fetchedAt', fetchedAt);
+    checkEncodable([fields]);
+    this.ensureTraits(entityType, schema, [fields]);
+    const state = this.stateOf(entityType);
+    const next = laidOver(state.records.get(pk)?.record.fields, fields);
+    this.put(state, entityType, pk, next, ms, ms);
+    this.settle(entityType);
+    this.flush();
+    this.emit([entityType]);
+  }
+
+  removeRecord(entityType: string, pk: string): void {
+    const state = this.entities.get(entityType);
+    if (state === undefined || !state.records.has(pk)) return;
+    this.drop(state, pk);
+    dropKeys(this.memberships, entityType, new Set([pk]));
+    this.settle(entityType);
+    this.flush();
+    this.emit([entityType]);
+  }
+
+  /** Stores the rows of one bulk ingest under their provisional keys and drops the staging ids. */
+  recordBulkSyncedRows(
+    entityType: string,
+    replacedIds: readonly string[],
+    syncedAt: number,
+    rows: readonly PlainMap[],
+  ): void {
+    if (replacedIds.length === 0 && rows.length === 0) return;
+    const ms = epochMsOf('syncedAt', syncedAt);
+    checkEncodable(rows);
+    if (!this.traits.has(entityType)) {
+      this.traits.set(entityType, TvxSchemaTraitAnalyzer.fallbackForRows(rows));
+    }
+    const pkField = this.traitsFor(entityType).primaryKey;
+    const state = this.stateOf(entityType);
+    const replaced = new Set(replacedIds.filter((id) => id !== ''));
+    for (const id of replaced) if (state.records.has(id)) this.drop(state, id);
+    const stored = new Map<string, PlainMap>();
+    for (const row of rows) {
+      const pk = pkTextOf(row, pkField);
+      if (pk === '') continue;
+      const next = laidOver(state.records.get(pk)?.record.fields, row);
+      this.put(state, entityType, pk, next, ms, 0);
+      stored.set(pk, next);
+    }
+    applyBulkSynced(this.memberships, entityType, replaced, stored, ms);
+    this.lastSyncedAtMs = Math.max(this.lastSyncedAtMs, ms);
+    this.settle(entityType);
+    this.flush();
+    this.emit([entityType]);
+  }
+
+  /** Moves a record from its staging id to the engine's id and rewrites every reference to it. */
+  rewriteEntityId(
+    entityType: string,
+    newId: string,
+    oldId: string,
+    fields: PlainMap,
+    syncedAt: number,
+  ): void {
+    if (newId === oldId || newId === '' || oldId === '') return;
+    const ms = epochMsOf('syncedAt', syncedAt);
+    checkEncodable([fields]);
+    const changed = new Set([entityType]);
+    const pkField = this.traitsFor(entityType).primaryKey;
+    const state = this.stateOf(entityType);
+    const old = state.records.get(oldId);
+    if (old !== undefined) this.drop(state, oldId);
+    const next = laidOver(old?.record.fields, fields);
+    next.set(pkField, newId);
+    this.put(state, entityType, newId, next, ms, ms);
+    applyEntityIdRewrite(this.memberships, entityType, oldId, newId, next, ms);
+    for (const type of this.rewriteReferences(oldId, newId)) changed.add(type);
+    for (const type of changed) this.settle(type);
+    this.flush();
+    this.emit(changed, oldId, newId);
+  }
+
+  /** Replaces a spool id (or any id) by its final id wherever it stands as a whole value. */
+  rewriteReferenceAcrossStore(newId: string, oldId: string, time: number): void {
+    if (newId === '' || oldId === '' || newId === oldId) return;
+    const ms = epochMsOf('time', time);
+    const changed = new Set<string>();
+    for (const [entityType, state] of this.entities) {
+      const old = state.records.get(oldId);
+      if (old === undefined) continue;
+      const pkField = this.traitsFor(entityType).primaryKey;
+      this.drop(state, oldId);
+      const next = new Map(old.record.fields);
+      next.set(pkField, newId);
+      this.put(state, entityType, newId, next, ms, ms);
+      changed.add(entityType);
+    }
+    for (const type of this.rewriteReferences(oldId, newId)) changed.add(type);
+    for (const type of applyReferenceRewrite(this.memberships, oldId, newId)) changed.add(type);
+    if (changed.size === 0) return;
+    for (const type of changed) if (this.entities.has(type)) this.settle(type);
+    this.flush();
+    this.emit(changed, oldId, newId);
+  }
+
+  /** Stores one list query's rows and its membership; purges provisional rows it supersedes. */
+  putQuerySnapshot(
+    entityType: string,
+    fetchedAt: number,
+    hasMore: boolean,
+    queryKey: string,
+    rows: readonly PlainMap[],
+    schema?: EntitySchemaModel,
+  ): void {
+    const ms = epochMsOf('fetchedAt', fetchedAt);
+    checkEncodable(rows);
+    this.ensureTraits(entityType, schema, rows);
+    const pkField = this.traitsFor(entityType).primaryKey;
+    const state = this.stateOf(entityType);
+    const pks: string[] = [];
+    for (const row of rows) {
+      const pk = pkTextOf(row, pkField);
+      if (pk === '') continue;
+      pks.push(pk);
+      this.put(state, entityType, pk, laidOver(state.records.get(pk)?.record.fields, row), ms, ms);
+    }
+    if (
+      !Facts.hasRecordId(queryKey) &&
+      !Facts.hasFilterOrSearch(queryKey) &&
+      pks.some((pk) => !this.isProvisionalBulkPk(pk))
+    ) {
+      this.purgeProvisional(state, entityType, Facts.extractScopeEquals(queryKey));
+    }
+    this.memberships.set(
+      queryKey,
+      TvxQueryMembership.create({ queryKey, entityType, pks, hasMore, fetchedAtMs: ms }),
+    );
+    this.lastSyncedAtMs = Math.max(this.lastSyncedAtMs, ms);
+    this.settle(entityType);
+    this.flush();
+    this.emit([entityType]);
+  }
+
+  /**
+   * Stores the schema's traits and rebuilds the entity's indexes; traits equal to the stored
+   * ones change nothing. Neither writes the file nor emits.
+   */
+  registerSchema(schema: EntitySchemaModel, explicitTreeParentAttr?: string): TvxEntityTraits {
+    const traits = TvxSchemaTraitAnalyzer.analyze(schema, { explicitTreeParentAttr });
+    const entityType = schema.entity;
+    const stored = this.traits.get(entityType);
+    const state = this.entities.get(entityType);
+    if (stored !== undefined && state?.needsRebuild !== true && valueEquals(stored, traits)) {
+      return stored;
+    }
+    this.traits.set(entityType, traits);
+    this.rebuildEntity(entityType, traits);
+    return traits;
+  }
+
+  notifyEntitiesChanged(entityTypes: Iterable<string>): void {
+    this.emit(entityTypes);
+  }
+
+  /** Empties everything but the traits, deletes the file and announces the types that were cached. */
+  clearAll(): void {
+    this.flushPending = false;
+    const types = [...this.entities.keys()];
+    this.entities = new Map();
+    this.memberships = new Map();
+    this.trees = new Map();
+    this.edges = new Map();
+    this.series = new Map();
+    this.trigramIndex = new Map();
+    this.lastSyncedAtMs = 0;
+    this.writes?.deleteFile();
+    this.emit(types);
+  }
+
+  // ---- Persistence ------------------------------------------------------------------------
+
+  /** Writes now outside a batch; inside one, at the end of the outermost batch. */
+  flush(): void {
+    if (this.writes === undefined) return;
+    if (this.batchDepth > 0) {
+      this.flushPending = true;
+      return;
+    }
+    this.writes.write().catch(noop);
+  }
+
+  beginBatch(): void {
+    this.batchDepth += 1;
+  }
+
+  /** Closes a batch; the outermost one writes once when a write was asked for. */
+  endBatch(): Promise<void> {
+    if (this.batchDepth <= 0) return Promise.resolve();
+    this.batchDepth -= 1;
+    if (this.batchDepth > 0 || !this.flushPending || this.writes === undefined) {
+      return Promise.resolve();
+    }
+    this.flushPending = false;
+    return this.writes.write().catch(noop);
+  }
+
+  /** Runs the action in a batch and resolves after the batch's write (failures are reported). */
+  async runBatch<T>(action: () => Promise<T>): Promise<T> {
+    this.beginBatch();
+    try {
+      return await action();
+    } finally {
+      await this.endBatch();
+    }
+  }
+
+  /** The latest file write; rejects when it failed. */
+  whenFlushed(): Promise<void> {
+    return this.writes?.whenFlushed() ?? Promise.resolve();
+  }
+
+  encodeToBytes(): Uint8Array {
+    this.refreshTreesAndSeries();
+    const records = new Map<string, Iterable<TvxCanonicalRecord>>();
+    for (const [entityType, state] of this.entities) {
+      records.set(
+        entityType,
+        [...state.records.values()].map((stored) => stored.record),
+      );
+    }
+    return encodeEdgeFile({
+      records,
+      memberships: this.memberships,
+      trees: this.trees,
+      edges: this.edges,
+      series: this.series,
+      trigrams: this.trigramIndex,
+      lastSyncedAt: this.lastSyncedAtMs,
+    });
+  }
+
+  /** Replaces everything but the traits with the file's content; a bad file changes nothing. */
+  loadFromBytes(bytes: Uint8Array): void {
+    this.adopt(decodeEdgeFile(bytes));
+  }
+
+  /** Ends the change stream after delivering what is queued; does not write the file. */
+  async dispose(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await Promise.resolve();
+    this.deliver();
+    this.subject.complete();
+  }
+
+  // ---- Internals --------------------------------------------------------------------------
+
+  private adopt(decoded: TvxDecodedEdgeFile): void {
+    const entities = new Map<string, EntityState>();
+    for (const [entityType, records] of decoded.records) {
+      const state = newEntityState();
+      for (const [pk, record] of records) {
+        state.records.set(pk, storedRecordOf(record));
+        trackKeys(state, pk, record.fields);
+      }
+      entities.set(entityType, state);
+    }
+    this.entities = entities;
+    this.memberships = decoded.memberships;
+    this.trees = decoded.trees;
+    this.edges = decoded.edges;
+    this.series = decoded.series;
+    this.trigramIndex = decoded.trigrams;
+    this.lastSyncedAtMs = decoded.lastSyncedAt;
+  }
+
+  private ensureTraits(
+    entityType: string,
+    schema: EntitySchemaModel | undefined,
+    rows: readonly PlainMap[],
+  ): void {
+    if (this.traits.has(entityType)) return;
+    this.traits.set(
+      entityType,
+      schema === undefined
+        ? TvxSchemaTraitAnalyzer.fallbackForRows(rows)
+        : TvxSchemaTraitAnalyzer.analyze(schema),
+    );
+  }
+
+  private stateOf(entityType: string): EntityState {
+    let state = this.entities.get(entityType);
+    if (state === undefined) {
+      state = newEntityState();
+      this.entities.set(entityType, state);
+    }
+    return state;
+  }
+
+  private put(
+    state: EntityState,
+    entityType: string,
+    pk: string,
+    fields: Map<string, PlainValue>,
+    fetchedAtMs: number,
+    serverEpoch: number,
+  ): void {
+    const record = TvxCanonicalRecord.create({ entityType, pk, fields, fetchedAtMs, serverEpoch });
+    const before = state.records.get(pk);
+    if (before !== undefined) this.removeContributions(state, entityType, before);
+    const stored = storedRecordOf(record);
+    state.records.set(pk, stored);
+    trackKeys(state, pk, fields);
+    this.addContributions(state, entityType, stored);
+  }
+
+  private drop(state: EntityState, pk: string): void {
+    const before = state.records.get(pk);
+    if (before === undefined) return;
+    this.removeContributions(state, before.record.entityType, before);
+    state.records.delete(pk);
+    state.provisional.delete(pk);
+    state.placeholders.delete(pk);
+  }
+
+  private addContributions(state: EntityState, entityType: string, stored: StoredRecord): void {
+    state.treeAndSeriesStale = true;
+    const traits = state.builtWith;
+    if (state.needsRebuild || traits === undefined) return;
+    const { pk, fields } = stored.record;
+    stored.edgeKeys = edgeKeysOf(entityType, fields, traits);
+    for (const key of stored.edgeKeys) {
+      const set = this.edges.get(key);
+      if (set === undefined) this.edges.set(key, new Set([pk]));
+      else set.add(pk);
+    }
+    stored.trigrams = trigramsOf(fields, traits);
+    if (stored.trigrams.length === 0) return;
+    let index = this.trigramIndex.get(entityType);
+    if (index === undefined) {
+      index = new Map();
+      this.trigramIndex.set(entityType, index);
+    }
+    for (const trigram of stored.trigrams) {
+      const posting = index.get(trigram);
+      if (posting === undefined) index.set(trigram, new Set([pk]));
+      else posting.add(pk);
+    }
+  }
+
+  private removeContributions(state: EntityState, entityType: string, stored: StoredRecord): void {
+    state.treeAndSeriesStale = true;
+    if (state.needsRebuild) return;
+    const pk = stored.record.pk;
+    for (const key of stored.edgeKeys) {
+      const set = this.edges.get(key);
+      if (set === undefined) continue;
+      set.delete(pk);
+      if (set.size === 0) this.edges.delete(key);
+    }
+    const index = this.trigramIndex.get(entityType);
+    if (index === undefined) return;
+    for (const trigram of stored.trigrams) {
+      const posting = index.get(trigram);
+      if (posting === undefined) continue;
+      posting.delete(pk);
+      if (posting.size === 0) index.delete(trigram);
+    }
+    if (index.size === 0) this.trigramIndex.delete(entityType);
+  }
+
+  /** After a write: the incremental indexes stand unless the entity's traits moved. */
+  private settle(entityType: string): void {
+    const state = this.entities.get(entityType);
+    if (state === undefined) return;
+    const traits = this.traitsFor(entityType);
+    if (
+      state.needsRebuild ||
+      state.builtWith === undefined ||
+      (state.builtWith !== traits && !valueEquals(state.builtWith, traits))
+    ) {
+      this.rebuildEntity(entityType, traits);
+    }
+  }
+
+  /** Replaces the entity's whole share of every derived index. */
+  private rebuildEntity(entityType: string, traits: TvxEntityTraits): void {
+    for (const key of [...this.edges.keys()]) {
+      if (edgeSourceOf(key) === entityType) this.edges.delete(key);
+    }
+    this.trigramIndex.delete(entityType);
+    this.trees.delete(entityType);
+    for (const key of [...this.series.keys()]) {
+      if (seriesEntityOf(key) === entityType) this.series.delete(key);
+    }
+    const state = this.entities.get(entityType);
+    if (state === undefined) return;
+    state.builtWith = traits;
+    state.needsRebuild = false;
+    for (const stored of state.records.values()) this.addContributions(state, entityType, stored);
+    state.treeAndSeriesStale = true;
+  }
+
+  private refreshTreesAndSeries(): void {
+    for (const [entityType, state] of this.entities) {
+      if (!state.treeAndSeriesStale || state.needsRebuild || state.builtWith === undefined) {
+        continue;
+      }
+      state.treeAndSeriesStale = false;
+      const traits = state.builtWith;
+      this.trees.delete(entityType);
+      for (const key of [...this.series.keys()]) {
+        if (seriesEntityOf(key) === entityType) this.series.delete(key);
+      }
+      if (state.records.size === 0) continue;
+      const views = [...state.records.values()].map((stored) => stored.record);
+      for (const [key, points] of timeSeriesOf(entityType, views, traits, this.timeZone)) {
+        this.series.set(key, points);
+      }
+      if (traits.treeParentAttr !== undefined) {
+        const byPk = new Map(views.map((record) => [record.pk, record]));
+        this.trees.set(entityType, eulerTreeOf(byPk, traits.treeParentAttr));
+      }
+    }
+  }
+
+  private purgeProvisional(
+    state: EntityState,
+    entityType: string,
+    scope: ReadonlyMap<string, string>,
+  ): void {
+    const doomed = new Set<string>();
+    for (const pk of state.provisional) {
+      const stored = state.records.get(pk);
+      if (stored !== undefined && Facts.rowMatchesScopeMap(stored.record.fields, scope)) {
+        doomed.add(pk);
+      }
+    }
+    if (doomed.size === 0) return;
+    for (const pk of doomed) this.drop(state, pk);
+    dropKeys(this.memberships, entityType, doomed);
+  }
+
+  /** Replaces whole values equal to `oldId` in every record; returns the entity types changed. */
+  private rewriteReferences(oldId: string, newId: string): Set<string> {
+    const changed = new Set<string>();
+    const onlyPlaceholders = isPlaceholderId(oldId);
+    for (const [entityType, state] of this.entities) {
+      const candidates = onlyPlaceholders ? [...state.placeholders] : [...state.records.keys()];
+      for (const pk of candidates) {
+        const stored = state.records.get(pk);
+        if (stored === undefined) continue;
+        const next = rewriteWholeValues(stored.record.fields, oldId, newId);
+        if (next === undefined) continue;
+        const { fetchedAtMs, serverEpoch } = stored.record;
+        this.put(state, entityType, pk, new Map(next), fetchedAtMs, serverEpoch);
+        changed.add(entityType);
+      }
+    }
+    return changed;
+  }
+
+  private emit(entityTypes: Iterable<string>, oldId?: string, newId?: string): void {
+    if (this.closed) return;
+    const types = new Set<string>();
+    for (const type of entityTypes) if (type !== '') types.add(type);
+    if (types.size === 0) return;
+    const event: TvxStoreChangeEvent =
+      oldId === undefined || newId === undefined
+        ? { entityTypes: types }
+        : { entityTypes: types, oldId, newId };
+    this.pendingEvents.push(Object.freeze(event));
+    if (this.pendingEvents.length === 1) queueMicrotask(() => this.deliver());
+  }
+
+  private deliver(): void {
+    const events = this.pendingEvents;
+    this.pendingEvents = [];
+    for (const event of events) this.subject.next(event);
+  }
+}
+
+function newEntityState(): EntityState {
+  return {
+    records: new Map(),
+    builtWith: undefined,
+    needsRebuild: true,
+    treeAndSeriesStale: false,
+    provisional: new Set(),
+    placeholders: new Set(),
+  };
+}
+
+function storedRecordOf(record: TvxCanonicalRecord): StoredRecord {
+  return {
+    record,
+    normalizedPk: TvxSearchText.normalize(record.pk),
+    edgeKeys: [],
+    trigrams: [],
+    searchTraits: undefined,
+    searchText: undefined,
+    allText: undefined,
+  };
+}
+
+function trackKeys(state: EntityState, pk: string, fields: PlainMap): void {
+  if (pk.startsWith(PROVISIONAL_PREFIX)) state.provisional.add(pk);
+  if (holdsPlaceholder(fields)) state.placeholders.add(pk);
+  else state.placeholders.delete(pk);
+}
+
+function trigramsOf(fields: PlainMap, traits: TvxEntityTraits): string[] {
+  if (traits.ftsAttrs.size === 0) return [];
+  const trigrams = new Set<string>();
+  for (const attribute of traits.ftsAttrs) {
+    const value = fields.get(attribute);
+    if (value === null || value === undefined) continue;
+    for (const trigram of TvxSearchText.trigrams(TvxSearchText.ofValue(value)))
+      trigrams.add(trigram);
+  }
+  return [...trigrams];
+}

@@ -1,0 +1,332 @@
+import type { PlainMap } from '../../values/plain_value';
+import { Fnv1a64 } from './fnv1a64';
+import { TvxByteReader } from './tvx_byte_reader';
+import { TvxByteWriter } from './tvx_byte_writer';
+import { TvxCanonicalRecord } from './tvx_canonical_record';
+import { TvxContainer } from './tvx_container';
+import type { TvxDirectoryEntry } from './tvx_directory_entry';
+import type { TvxEulerNode } from './tvx_euler_node';
+import { TvxFormatError } from './tvx_format_error';
+import { TvxHeader } from './tvx_header';
+import { TvxQueryMembership } from './tvx_query_membership';
+import type { TvxTemporalPoint } from './tvx_temporal_point';
+import type { TvxZoneId } from './tvx_zone_id';
+
+/*
+ * "HOT_HEAD_edge.tvx": always exactly six zones (an empty zone's payload is its count 0).
+ * Header words: 2 = last synced at, 3 = smallest fetch time as a running minimum in file order
+ * where a minimum of 0 gives way to the next value, 4 = largest fetch time. Trailer word 2 = last
+ * synced at (the only word read back). Directory: one entry per record (1a), membership (1b),
+ * tree node (2a) and edge key (2b), each the FNV-1a-64 of its key and its byte range inside the
+ * zone payload. "Sorted" is UTF-16 code-unit order throughout.
+ */
+
+export interface TvxEdgeFileState {
+  /** Entity type → records; an entity with no records is written too. */
+  readonly records: ReadonlyMap<string, Iterable<TvxCanonicalRecord>>;
+  readonly memberships: ReadonlyMap<string, TvxQueryMembership>;
+  readonly trees: ReadonlyMap<string, ReadonlyMap<string, TvxEulerNode>>;
+  readonly edges: ReadonlyMap<string, ReadonlySet<string>>;
+  readonly series: ReadonlyMap<string, readonly TvxTemporalPoint[]>;
+  readonly trigrams: ReadonlyMap<string, ReadonlyMap<string, ReadonlySet<string>>>;
+  readonly lastSyncedAt: number;
+}
+
+export interface TvxDecodedEdgeFile {
+  readonly records: Map<string, Map<string, TvxCanonicalRecord>>;
+  readonly memberships: Map<string, TvxQueryMembership>;
+  readonly trees: Map<string, Map<string, TvxEulerNode>>;
+  readonly edges: Map<string, Set<string>>;
+  readonly series: Map<string, TvxTemporalPoint[]>;
+  readonly trigrams: Map<string, Map<string, Set<string>>>;
+  readonly lastSyncedAt: number;
+}
+
+const sortedKeys = <T>(map: ReadonlyMap<string, T>): string[] => [...map.keys()].sort();
+
+function writeUint16(writer: TvxByteWriter, value: number): void {
+  writer.writeUint8(value & 0xff);
+  writer.writeUint8((value >>> 8) & 0xff);
+}
+
+function readUint16(reader: TvxByteReader): number {
+  const low = reader.readUint8();
+  return low | (reader.readUint8() << 8);
+}
+
+function entry(zone: TvxZoneId, key: string, offset: number, end: number): TvxDirectoryEntry {
+  return { keyHash: Fnv1a64.hashString(key), zone, offset, length: end - offset, reserved: 0 };
+}
+
+export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
+  const directory: TvxDirectoryEntry[] = [];
+  let recordCount = 0;
+  let minFetched = 0;
+  let maxFetched = 0;
+
+  const entities = new TvxByteWriter(1 << 16);
+  const entityTypes = sortedKeys(state.records);
+  entities.writeUint32(entityTypes.length);
+  for (const entityType of entityTypes) {
+    const records = [...(state.records.get(entityType) ?? [])].sort((a, b) =>
+      a.pk < b.pk ? -1 : a.pk > b.pk ? 1 : 0,
+    );
+    entities.writeString(entityType);
+    entities.writeUint32(records.length);
+    for (const record of records) {
+      const at = entities.length;
+      entities.writeString(record.pk);
+      entities.writeInt64(record.fetchedAtMs);
+      entities.writeInt64(record.serverEpoch);
+      entities.writeMap(record.fields);
+      directory.push(
+        entry('zone1aCanonicalEntities', `${entityType}:${record.pk}`, at, entities.length),
+      );
+      const fetched = record.fetchedAtMs;
+      minFetched = minFetched === 0 ? fetched : Math.min(minFetched, fetched);
+      if (recordCount === 0 || fetched > maxFetched) maxFetched = fetched;
+      recordCount += 1;
+    }
+  }
+
+  const queries = new TvxByteWriter();
+  const queryKeys = sortedKeys(state.memberships);
+  queries.writeUint32(queryKeys.length);
+  for (const queryKey of queryKeys) {
+    const membership = state.memberships.get(queryKey) as TvxQueryMembership;
+    const at = queries.length;
+    queries.writeString(queryKey);
+    queries.writeString(membership.entityType);
+    queries.writeUint8(membership.hasMore ? 1 : 0);
+    queries.writeInt64(membership.fetchedAtMs);
+    queries.writeUint32(membership.pks.length);
+    for (const pk of membership.pks) queries.writeString(pk);
+    if (membership.blob === undefined) {
+      queries.writeUint8(0);
+    } else {
+      queries.writeUint8(1);
+      queries.writeBytes(membership.blob);
+    }
+    directory.push(entry('zone1bQueryMemberships', queryKey, at, queries.length));
+  }
+
+  const trees = new TvxByteWriter();
+  const treeTypes = sortedKeys(state.trees);
+  trees.writeUint32(treeTypes.length);
+  for (const entityType of treeTypes) {
+    const nodes = state.trees.get(entityType) as ReadonlyMap<string, TvxEulerNode>;
+    trees.writeString(entityType);
+    trees.writeUint32(nodes.size);
+    for (const node of nodes.values()) {
+      const at = trees.length;
+      trees.writeString(node.id);
+      trees.writeString(node.parentId ?? '');
+      trees.writeUint32(node.enter);
+      trees.writeUint32(node.exit);
+      writeUint16(trees, node.depth);
+      directory.push(entry('zone2aEulerTrees', `${entityType}:${node.id}`, at, trees.length));
+    }
+  }
+
+  const edges = new TvxByteWriter();
+  const edgeKeys = sortedKeys(state.edges);
+  edges.writeUint32(edgeKeys.length);
+  for (const edgeKey of edgeKeys) {
+    const pks = state.edges.get(edgeKey) as ReadonlySet<string>;
+    const at = edges.length;
+    edges.writeString(edgeKey);
+    edges.writeUint32(pks.size);
+    for (const pk of pks) edges.writeString(pk);
+    directory.push(entry('zone2bReverseEdges', edgeKey, at, edges.length));
+  }
+
+  const series = new TvxByteWriter();
+  const seriesKeys = sortedKeys(state.series);
+  series.writeUint32(seriesKeys.length);
+  for (const seriesKey of seriesKeys) {
+    const points = state.series.get(seriesKey) as readonly TvxTemporalPoint[];
+    series.writeString(seriesKey);
+    series.writeUint32(points.length);
+    for (const point of points) {
+      series.writeInt64(point.epochMs);
+      series.writeString(point.pk);
+    }
+  }
+
+  const trigrams = new TvxByteWriter(1 << 16);
+  const trigramTypes = sortedKeys(state.trigrams);
+  trigrams.writeUint32(trigramTypes.length);
+  for (const entityType of trigramTypes) {
+    const index = state.trigrams.get(entityType) as ReadonlyMap<string, ReadonlySet<string>>;
+    trigrams.writeString(entityType);
+    trigrams.writeUint32(index.size);
+    for (const [trigram, pks] of index) {
+      trigrams.writeString(trigram);
+      trigrams.writeUint32(pks.size);
+      for (const pk of pks) trigrams.writeString(pk);
+    }
+  }
+
+  const lastSynced = BigInt(state.lastSyncedAt);
+  return new TvxContainer({
+    header: new TvxHeader({
+      version: 1,
+      reserved: 0,
+      recordCount,
+      headerWord1: 0n,
+      headerWord2: lastSynced,
+      headerWord3: BigInt(minFetched),
+      headerWord4: BigInt(maxFetched),
+    }),
+    zones: new Map<TvxZoneId, Uint8Array>([
+      ['zone1aCanonicalEntities', entities.toBytes()],
+      ['zone1bQueryMemberships', queries.toBytes()],
+      ['zone2aEulerTrees', trees.toBytes()],
+      ['zone2bReverseEdges', edges.toBytes()],
+      ['zone3TimeSeries', series.toBytes()],
+      ['zone5bTrigramSearch', trigrams.toBytes()],
+    ]),
+    directory,
+    trailerWord1: 0n,
+    trailerWord2: lastSynced,
+  }).encode();
+}
+
+/**
+ * Reads a whole file into fresh maps. A container fault throws `TvxCorruptException`; a zone that
+ * ends early, an unknown tag or malformed UTF-8 throws `TvxFormatError`. Nothing is shared with
+ * any store until the caller takes the result.
+ */
+export function decodeEdgeFile(bytes: Uint8Array): TvxDecodedEdgeFile {
+  const container = TvxContainer.decode(bytes);
+  const zone = (id: TvxZoneId): TvxByteReader | undefined => {
+    const payload = container.zones.get(id);
+    return payload === undefined || payload.length === 0 ? undefined : new TvxByteReader(payload);
+  };
+  const lastSyncedAt = Number(container.trailerWord2);
+  if (!Number.isSafeInteger(lastSyncedAt)) {
+    throw new TvxFormatError(`Hora de última sincronización inválida: ${container.trailerWord2}.`);
+  }
+  return {
+    records: readRecords(zone('zone1aCanonicalEntities')),
+    memberships: readMemberships(zone('zone1bQueryMemberships')),
+    trees: readTrees(zone('zone2aEulerTrees')),
+    edges: readEdges(zone('zone2bReverseEdges')),
+    series: readSeries(zone('zone3TimeSeries')),
+    trigrams: readTrigrams(zone('zone5bTrigramSearch')),
+    lastSyncedAt,
+  };
+}
+
+function readRecords(reader: TvxByteReader | undefined) {
+  const records = new Map<string, Map<string, TvxCanonicalRecord>>();
+  if (reader === undefined) return records;
+  for (let e = reader.readUint32(); e > 0; e--) {
+    const entityType = reader.readString();
+    const byPk = new Map<string, TvxCanonicalRecord>();
+    records.set(entityType, byPk);
+    for (let n = reader.readUint32(); n > 0; n--) {
+      const pk = reader.readString();
+      if (pk === '') throw new TvxFormatError(`Registro sin clave primaria en ${entityType}.`);
+      const fetchedAtMs = reader.readInt64Number();
+      const serverEpoch = reader.readInt64Number();
+      const fields: PlainMap = reader.readMap();
+      byPk.set(pk, TvxCanonicalRecord.create({ entityType, pk, fields, fetchedAtMs, serverEpoch }));
+    }
+  }
+  return records;
+}
+
+function readMemberships(reader: TvxByteReader | undefined) {
+  const memberships = new Map<string, TvxQueryMembership>();
+  if (reader === undefined) return memberships;
+  for (let m = reader.readUint32(); m > 0; m--) {
+    const queryKey = reader.readString();
+    const entityType = reader.readString();
+    const hasMore = reader.readUint8() !== 0;
+    const fetchedAtMs = reader.readInt64Number();
+    const pks: string[] = [];
+    for (let n = reader.readUint32(); n > 0; n--) pks.push(reader.readString());
+    const blob = reader.readUint8() !== 0 ? reader.readBytes() : undefined;
+    memberships.set(
+      queryKey,
+      TvxQueryMembership.create({
+        queryKey,
+        entityType,
+        pks,
+        hasMore,
+        fetchedAtMs,
+        ...(blob === undefined ? {} : { blob }),
+      }),
+    );
+  }
+  return memberships;
+}
+
+function readTrees(reader: TvxByteReader | undefined) {
+  const trees = new Map<string, Map<string, TvxEulerNode>>();
+  if (reader === undefined) return trees;
+  for (let e = reader.readUint32(); e > 0; e--) {
+    const entityType = reader.readString();
+    const nodes = new Map<string, TvxEulerNode>();
+    trees.set(entityType, nodes);
+    for (let n = reader.readUint32(); n > 0; n--) {
+      const id = reader.readString();
+      const parentId = reader.readString();
+      const enter = reader.readUint32();
+      const exit = reader.readUint32();
+      const depth = readUint16(reader);
+      nodes.set(
+        id,
+        Object.freeze(
+          parentId === '' ? { id, enter, exit, depth } : { id, parentId, enter, exit, depth },
+        ),
+      );
+    }
+  }
+  return trees;
+}
+
+function readEdges(reader: TvxByteReader | undefined) {
+  const edges = new Map<string, Set<string>>();
+  if (reader === undefined) return edges;
+  for (let k = reader.readUint32(); k > 0; k--) {
+    const edgeKey = reader.readString();
+    const pks = new Set<string>();
+    for (let n = reader.readUint32(); n > 0; n--) pks.add(reader.readString());
+    edges.set(edgeKey, pks);
+  }
+  return edges;
+}
+
+function readSeries(reader: TvxByteReader | undefined) {
+  const series = new Map<string, TvxTemporalPoint[]>();
+  if (reader === undefined) return series;
+  for (let k = reader.readUint32(); k > 0; k--) {
+    const seriesKey = reader.readString();
+    const points: TvxTemporalPoint[] = [];
+    for (let n = reader.readUint32(); n > 0; n--) {
+      const epochMs = reader.readInt64Number();
+      points.push(Object.freeze({ epochMs, pk: reader.readString() }));
+    }
+    series.set(seriesKey, points);
+  }
+  return series;
+}
+
+function readTrigrams(reader: TvxByteReader | undefined) {
+  const trigrams = new Map<string, Map<string, Set<string>>>();
+  if (reader === undefined) return trigrams;
+  for (let e = reader.readUint32(); e > 0; e--) {
+    const entityType = reader.readString();
+    const index = new Map<string, Set<string>>();
+    trigrams.set(entityType, index);
+    for (let t = reader.readUint32(); t > 0; t--) {
+      const trigram = reader.readString();
+      const pks = new Set<string>();
+      for (let n = reader.readUint32(); n > 0; n--) pks.add(reader.readString());
+      index.set(trigram, pks);
+    }
+  }
+  return trigrams;
+}

@@ -1,0 +1,62 @@
+import type { ByteFiles } from '../../../platform/byte_files/index';
+import type { ErrorReporter } from '../../errors/error_reporter';
+
+const noop = () => {};
+
+interface Ticket {
+  cancelled: boolean;
+  promise: Promise<void>;
+}
+
+/**
+ * The file writes of one store: one write in flight and at most one queued. The queued write
+ * encodes when it starts, so it carries every change made until then. A failed write is
+ * reported under `context`; memory keeps the change and the next write carries it.
+ */
+export class TvxEdgeWriteChain {
+  private chain: Promise<void> = Promise.resolve();
+  private queued: Ticket | undefined;
+  private latest: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly files: ByteFiles,
+    private readonly path: string,
+    private readonly encode: () => Uint8Array,
+    private readonly reporter: ErrorReporter,
+    private readonly context: string,
+  ) {}
+
+  /** Queues a write unless one is queued already; the promise rejects when that write fails. */
+  write(): Promise<void> {
+    if (this.queued !== undefined) return this.queued.promise;
+    const ticket: Ticket = { cancelled: false, promise: Promise.resolve() };
+    ticket.promise = this.chain.then(async () => {
+      if (this.queued === ticket) this.queued = undefined;
+      if (ticket.cancelled) return;
+      await this.files.writeAtomic(this.path, this.encode());
+    });
+    this.queued = ticket;
+    this.latest = ticket.promise;
+    this.chain = ticket.promise.catch((error: unknown) =>
+      this.reporter.report(error, this.context),
+    );
+    return ticket.promise;
+  }
+
+  /** Drops a queued write and deletes the file after the write in flight; a failed delete is ignored. */
+  deleteFile(): Promise<void> {
+    if (this.queued !== undefined) {
+      this.queued.cancelled = true;
+      this.queued = undefined;
+    }
+    const deletion = this.chain.then(() => this.files.delete(this.path)).catch(noop);
+    this.chain = deletion;
+    this.latest = deletion;
+    return deletion;
+  }
+
+  /** The promise of the latest write (or deletion). */
+  whenFlushed(): Promise<void> {
+    return this.latest;
+  }
+}

@@ -1,0 +1,227 @@
+import type { PlainMap, PlainValue } from '../../values/plain_value';
+import { textForm } from '../../values/text_form';
+import type { SyncQueueJob } from '../sync_queue_job';
+import { isStagingEntityId } from './is_staging_entity_id';
+import type { RecordSyncStatus } from './record_sync_status';
+import type { TvxCanonicalRecord } from './tvx_canonical_record';
+import type { TvxEdgeBlockStore } from './tvx_edge_block_store';
+import { decodePayloadMap } from './tvx_outbox_payload';
+import type { TvxProjectedCollection, TvxProjectedRecord } from './tvx_projected_record';
+import { TvxSearchText } from './tvx_search_text';
+
+/** What the overlay reads of the outbox: every job oldest first, and one record's unsent jobs. */
+export type TvxOverlayOutbox = {
+  allJobsSync(): readonly SyncQueueJob[];
+  activeJobsFor(entityType: string, entityId: string): readonly SyncQueueJob[];
+};
+
+/*
+ * Lays the unsent outbox jobs over the canonical records at read time. Stateless: every call
+ * reads the store and the outbox afresh. Nothing is caught: a payload that is not JSON fails the
+ * projection with the decoder's error.
+ */
+
+const EMPTY_SCOPE: ReadonlyMap<string, string> = new Map();
+
+interface Projection {
+  readonly record: TvxProjectedRecord;
+  /** No job touched the record: its fields are the canonical ones. */
+  readonly canonical: boolean;
+}
+
+/** The value's text, a map's "id" text, or some list element's, equals `expected`. */
+function fieldMatchesScalar(value: PlainValue | undefined, expected: string): boolean {
+  if (value === null || value === undefined) return false;
+  if (textForm(value) === expected) return true;
+  if (value instanceof Map) {
+    const id = value.get('id');
+    return id !== undefined && textForm(id) === expected;
+  }
+  if (Array.isArray(value)) {
+    return (value as readonly PlainValue[]).some((item) => fieldMatchesScalar(item, expected));
+  }
+  return false;
+}
+
+function latestFetchedAt(records: readonly TvxCanonicalRecord[]): number {
+  let latest = 0;
+  for (const record of records) if (record.fetchedAtMs > latest) latest = record.fetchedAtMs;
+  return latest;
+}
+
+// Jobs are immutable, so a job's decoded payload can be kept as long as the job lives.
+const decodedPayloads = new WeakMap<SyncQueueJob, PlainMap>();
+
+function payloadOf(job: SyncQueueJob): PlainMap {
+  let payload = decodedPayloads.get(job);
+  if (payload === undefined) {
+    payload = decodePayloadMap(job.payloadJson);
+    decodedPayloads.set(job, payload);
+  }
+  return payload;
+}
+
+function merged(
+  current: PlainMap | undefined,
+  job: SyncQueueJob,
+  pkAttribute: string,
+  id: string,
+): PlainMap {
+  const next = new Map(current ?? []);
+  for (const [column, value] of payloadOf(job)) next.set(column, value);
+  next.set(pkAttribute, id);
+  return next;
+}
+
+export class UniversalMvccOverlay {
+  constructor(
+    private readonly store: TvxEdgeBlockStore,
+    private readonly outbox: TvxOverlayOutbox,
+  ) {}
+
+  projectRecord(entityType: string, id: string, pkAttribute: string): TvxProjectedRecord | null {
+    return this.project(entityType, id, pkAttribute)?.record ?? null;
+  }
+
+  projectCollection(
+    entityType: string,
+    pkAttribute: string,
+    queryKey: string,
+    searchText?: string,
+    scopeEquals: ReadonlyMap<string, string> = EMPTY_SCOPE,
+  ): TvxProjectedCollection {
+    const membership = this.store.getQueryMembership(queryKey);
+    const jobs = this.outbox
+      .allJobsSync()
+      .filter((job) => job.entityType === entityType && job.status !== 'completed');
+    const ids = new Set<string>();
+    for (let i = jobs.length - 1; i >= 0; i--) {
+      const job = jobs[i] as SyncQueueJob;
+      if (job.action === 'create' && job.entityId !== '') ids.add(job.entityId);
+    }
+    let fetchedAt = membership?.fetchedAtMs ?? 0;
+    let isResolved = membership !== null;
+    const search = searchText ?? '';
+
+    if (membership !== null) {
+      for (const pk of membership.pks) if (pk !== '') ids.add(pk);
+      for (const job of jobs) {
+        if (job.action === 'update' && job.entityId !== '') ids.add(job.entityId);
+      }
+    } else if (search.trim() !== '') {
+      for (const pk of this.store.searchLocalPks(entityType, search)) ids.add(pk);
+      const all = this.store.getAllRecords(entityType);
+      if (all.length > 0) {
+        fetchedAt = latestFetchedAt(all);
+        isResolved = true;
+      }
+    } else if (scopeEquals.size === 1) {
+      const [attribute, value] = [...scopeEquals][0] as [string, string];
+      const target = this.store.traitsFor(entityType).referenceTargets.get(attribute);
+      if (target !== undefined) {
+        const related = this.store.getRelatedRecords(attribute, entityType, target, value);
+        for (const record of related) ids.add(record.pk);
+        if (related.length > 0) {
+          fetchedAt = latestFetchedAt(related);
+          isResolved = true;
+        }
+      }
+      for (const record of this.store.getAllRecords(entityType)) {
+        if (!fieldMatchesScalar(record.fields.get(attribute), value)) continue;
+        ids.add(record.pk);
+        if (record.fetchedAtMs > fetchedAt) fetchedAt = record.fetchedAtMs;
+        isResolved = true;
+      }
+    } else {
+      const all = this.store.getAllRecords(entityType);
+      for (const record of all) ids.add(record.pk);
+      if (all.length > 0) {
+        fetchedAt = latestFetchedAt(all);
+        isResolved = true;
+      }
+    }
+
+    const q = searchText === undefined ? '' : TvxSearchText.normalize(searchText);
+    const kept: TvxProjectedRecord[] = [];
+    for (const id of ids) {
+      const projection = this.project(entityType, id, pkAttribute);
+      if (projection === undefined) continue;
+      const { record } = projection;
+      if (scopeEquals.size > 0 && !this.matchesScope(record.fields, scopeEquals)) continue;
+      if (q !== '' && !this.matchesSearch(entityType, projection, q)) continue;
+      kept.push(record);
+    }
+    if (kept.length > 0 && !isResolved) {
+      fetchedAt = (kept[0] as TvxProjectedRecord).fetchedAt;
+      isResolved = true;
+    }
+    return Object.freeze({ records: Object.freeze(kept), fetchedAt, isResolved });
+  }
+
+  private project(entityType: string, id: string, pkAttribute: string): Projection | undefined {
+    if (id === '') return undefined;
+    const cached = this.store.getRecord(entityType, id);
+    const jobs = this.outbox.activeJobsFor(entityType, id);
+    if (jobs.length === 0) {
+      if (cached === null) return undefined;
+      const sync = { status: 'synced' as const, isLocalDraft: isStagingEntityId(id) };
+      return {
+        record: Object.freeze({ id, fields: cached.fields, sync, fetchedAt: cached.fetchedAtMs }),
+        canonical: true,
+      };
+    }
+    let fields: PlainMap | undefined = cached?.fields;
+    let isLocalDraft = isStagingEntityId(id);
+    let fetchedAt = cached?.fetchedAtMs ?? 0;
+    let status: RecordSyncStatus = 'synced';
+    let hidden = false;
+    for (const job of jobs) {
+      const failed = job.status === 'failed';
+      switch (job.action) {
+        case 'delete':
+          if (failed) status = 'needsReview';
+          else hidden = true;
+          break;
+        case 'create':
+          fields = merged(fields, job, pkAttribute, id);
+          fetchedAt = job.createdAt;
+          isLocalDraft = true;
+          status = failed ? 'needsReview' : 'savedOnDevice';
+          break;
+        case 'update':
+          fields = merged(fields, job, pkAttribute, id);
+          if (failed) status = 'needsReview';
+          else if (status !== 'needsReview' && status !== 'savedOnDevice') status = 'pendingSend';
+          break;
+        default:
+          job.action satisfies never;
+      }
+    }
+    if (hidden || fields === undefined) return undefined;
+    return {
+      record: Object.freeze({
+        id,
+        fields: Object.freeze(fields),
+        sync: Object.freeze({ status, isLocalDraft }),
+        fetchedAt,
+      }),
+      canonical: false,
+    };
+  }
+
+  private matchesScope(fields: PlainMap, scope: ReadonlyMap<string, string>): boolean {
+    for (const [attribute, value] of scope) {
+      if (!fieldMatchesScalar(fields.get(attribute), value)) return false;
+    }
+    return true;
+  }
+
+  private matchesSearch(entityType: string, projection: Projection, q: string): boolean {
+    const { record } = projection;
+    if (projection.canonical) return this.store.recordMatchesAnyColumn(entityType, record.id, q);
+    for (const value of record.fields.values()) {
+      if (value !== null && TvxSearchText.ofValue(value).includes(q)) return true;
+    }
+    return false;
+  }
+}
