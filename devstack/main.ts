@@ -18,17 +18,19 @@ async function main(): Promise<void> {
   mkdirSync('.devstack', { recursive: true });
   const stack = await startDevstack({
     services: serveApp
-      ? ['web', 'engine', 'storage', 'terminology', 'control']
-      : ['engine', 'storage', 'terminology', 'control'],
+      ? ['web', 'identity', 'engine', 'storage', 'terminology', 'control']
+      : ['identity', 'engine', 'storage', 'terminology', 'control'],
     database: '.devstack/engine.sqlite',
     ports: {
-      web: portOf(config.WEB_APP_BASE_URL ?? '', 'WEB_APP_BASE_URL'),
+      // The app and the identity service share one origin.
+      web: portOf(config.AUTH_BASE_URL ?? '', 'AUTH_BASE_URL'),
       engine: portOf(config.ENGINE_BASE_URL ?? '', 'ENGINE_BASE_URL'),
       control: controlPort,
       storage: portOf(config.STORAGE_BASE_URL ?? '', 'STORAGE_BASE_URL'),
       objects: OBJECT_STORE_PORT,
       terminology: portOf(config.TERMINOLOGY_BASE_URL ?? '', 'TERMINOLOGY_BASE_URL'),
     },
+    redirectUris: [config.OAUTH_REDIRECT_URI ?? ''].filter((uri) => uri !== ''),
     corsOrigins: (process.env.DEVSTACK_CORS_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())

@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { JsonObject } from '@bufbuild/protobuf';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { type ControlOperations, controlOperations } from './control/control_operations';
 import { createControlServer } from './control/control_server';
 import { EngineContext } from './engine/engine_context';
@@ -10,6 +10,9 @@ import { RecordStore } from './engine/record_store';
 import { DEMO_TENANT } from './engine/seed/demo_ids';
 import { seedStore } from './engine/seed/demo_seed';
 import { WriteKeys } from './engine/torvo_engine_service';
+import { registerIdentityRoutes } from './identity/identity_routes';
+import { IdentityStandIn } from './identity/identity_stand_in';
+import { IdentityStore } from './identity/identity_store';
 import { CallJournal } from './shared/call_journal';
 import { demoAnchor } from './shared/demo_clock';
 import { DevTokenService } from './shared/dev_token_service';
@@ -20,7 +23,8 @@ import { UrlSigner } from './storage/url_signer';
 import { createTerminologyServer } from './terminology/terminology_server';
 import { createWebServer } from './web/web_server';
 
-export type DevstackService = 'web' | 'engine' | 'control' | 'storage' | 'terminology';
+/** "identity" shares the web service's origin (and port) when both run. */
+export type DevstackService = 'web' | 'identity' | 'engine' | 'control' | 'storage' | 'terminology';
 
 /** Where a started stand-in listens; the storage service brings its object store. */
 export type DevstackEndpoint = DevstackService | 'objects';
@@ -47,11 +51,15 @@ export interface DevstackOptions {
   readonly distDir?: string;
   /** Origins besides the app's that may call from a browser. */
   readonly corsOrigins?: readonly string[];
+  /** Redirect URIs the identity service accepts besides "<its origin>/oauth2/mobile-callback". */
+  readonly redirectUris?: readonly string[];
 }
 
 export interface RunningDevstack {
   readonly urls: Partial<Record<DevstackEndpoint, string>>;
   readonly control: ControlOperations;
+  /** The identity stand-in's state, also when its routes are not served. */
+  readonly identity: IdentityStandIn;
   readonly records: {
     get(entity: string, id: string, tenant?: string): JsonObject | null;
     all(entity: string, tenant?: string): JsonObject[];
@@ -103,16 +111,30 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
 
   const faults = new FaultRegistry();
   const journal = new CallJournal();
-  const tokens = new DevTokenService();
+  const identityStore = new IdentityStore(options.database ?? ':memory:');
+  let identity: IdentityStandIn | null = null;
+  const tokens = new DevTokenService({
+    revocations: identityStore,
+    claimsOf: (userId) => identity?.claimsOf(userId) ?? null,
+    standardClaims: () => identity?.standardClaims() ?? {},
+  });
+  identity = new IdentityStandIn({
+    store: identityStore,
+    tokens,
+    redirectUris: options.redirectUris ?? [],
+  });
+  identity.reset(anchor);
   const engine = new EngineContext(store);
   const writeKeys = new WriteKeys();
   const control = controlOperations({
     faults,
     journal,
     tokens,
+    identity,
     engine,
     writeKeys,
     defaultTenant: DEMO_TENANT,
+    anchor,
     reseed: (now) => {
       store.restore(seeded(now ?? anchor));
       objects.reset(store);
@@ -125,13 +147,23 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
     for (const closer of closers.reverse()) await closer().catch(() => undefined);
     closers.length = 0;
     store.close();
+    identityStore.close();
   };
 
   try {
-    if (services.has('web')) {
-      const web = createWebServer(options.distDir ?? 'dist');
-      urls.web = await listenFastify(web, 'web', 'localhost', ports.web);
-      closers.push(() => web.close());
+    if (services.has('web') || services.has('identity')) {
+      const authHost = services.has('web')
+        ? createWebServer(options.distDir ?? 'dist')
+        : Fastify({ logger: false });
+      if (services.has('identity')) registerIdentityRoutes(authHost, { identity, faults });
+      const service = services.has('web') ? 'web' : 'identity';
+      const url = await listenFastify(authHost, service, 'localhost', ports.web);
+      closers.push(() => authHost.close());
+      if (services.has('web')) urls.web = url;
+      if (services.has('identity')) {
+        await identity.start(url);
+        urls.identity = url;
+      }
     }
     const appOrigin = urls.web ?? 'http://localhost:7100';
     if (services.has('engine')) {
@@ -184,6 +216,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
   return {
     urls,
     control,
+    identity,
     records: {
       get: (entity, id, tenant) => control.record(entity, id, tenant),
       all: (entity, tenant) => store.all(tenant ?? DEMO_TENANT, entity),

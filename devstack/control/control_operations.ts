@@ -2,6 +2,7 @@ import type { JsonObject } from '@bufbuild/protobuf';
 import { z } from 'zod';
 import type { EngineContext, EngineSwitches, PlaceholderSighting } from '../engine/engine_context';
 import type { WriteKeys } from '../engine/torvo_engine_service';
+import type { IdentityStandIn } from '../identity/identity_stand_in';
 import type { CallJournal, JournalEntry } from '../shared/call_journal';
 import type { DevTokenService, MintedToken } from '../shared/dev_token_service';
 import type { FaultArming, FaultRegistry } from '../shared/fault_registry';
@@ -47,6 +48,10 @@ export const mintSchema = z.object({
     .max(30 * 86_400_000),
 });
 export const revokeSchema = z.object({ accessToken: z.string().min(1) });
+export const identitySettingsSchema = z.object({
+  accessTokenTtlSeconds: z.number().int().min(1).max(86_400),
+});
+export const revokeUserSchema = z.object({ userId: z.string().min(1) });
 export const switchesSchema = z.object({
   discoveryPageCap: z.number().int().min(1).max(500).nullable().optional(),
   tableMeta: z.boolean().optional(),
@@ -59,6 +64,10 @@ export interface ControlOperations {
   reset(now?: number): void;
   mintToken(userId: string, ttlMs: number): MintedToken;
   revokeToken(accessToken: string): void;
+  /** The lifetime of access tokens the identity service issues from now on. */
+  setAccessTokenTtl(seconds: number): void;
+  /** Ends every grant of a user: refreshes fail with "invalid_grant", their tokens are refused. */
+  revokeUserGrants(userId: string): number;
   calls(): readonly JournalEntry[];
   placeholders(): readonly PlaceholderSighting[];
   record(entity: string, id: string, tenant?: string): JsonObject | null;
@@ -71,9 +80,12 @@ export interface ControlDeps {
   readonly faults: FaultRegistry;
   readonly journal: CallJournal;
   readonly tokens: DevTokenService;
+  readonly identity: IdentityStandIn;
   readonly engine: EngineContext;
   readonly writeKeys: WriteKeys;
   readonly defaultTenant: string;
+  /** The demo anchor a reset without `now` goes back to. */
+  readonly anchor: number;
   readonly reseed: (now?: number) => void;
 }
 
@@ -83,6 +95,7 @@ export function controlOperations(deps: ControlDeps): ControlOperations {
     clearFaults: () => deps.faults.clear(),
     reset(now) {
       deps.reseed(now);
+      deps.identity.reset(now ?? deps.anchor);
       deps.faults.clear();
       deps.journal.clear();
       deps.writeKeys.clear();
@@ -90,7 +103,13 @@ export function controlOperations(deps: ControlDeps): ControlOperations {
       deps.engine.resetBookkeeping();
     },
     mintToken: (userId, ttlMs) => deps.tokens.mint(userId, ttlMs),
-    revokeToken: (token) => deps.tokens.revoke(token),
+    revokeToken: (token) => {
+      deps.tokens.revoke(token);
+    },
+    setAccessTokenTtl: (seconds) => {
+      deps.identity.accessTokenTtlSeconds = seconds;
+    },
+    revokeUserGrants: (userId) => deps.identity.revokeUserGrants(userId),
     calls: () => deps.journal.list(),
     placeholders: () => deps.engine.placeholders,
     record(entity, id, tenant) {

@@ -3,9 +3,11 @@ import type { z } from 'zod';
 import {
   type ControlOperations,
   faultArmingSchema,
+  identitySettingsSchema,
   mintSchema,
   resetSchema,
   revokeSchema,
+  revokeUserSchema,
   switchesSchema,
 } from './control_operations';
 
@@ -55,6 +57,17 @@ export function createControlServer(ops: ControlOperations): FastifyInstance {
     if (body === null) return reply;
     ops.revokeToken(body.accessToken);
     return { revoked: true };
+  });
+  app.post(`${PREFIX}/identity/settings`, async (request, reply) => {
+    const body = parse(identitySettingsSchema, request.body, reply);
+    if (body === null) return reply;
+    ops.setAccessTokenTtl(body.accessTokenTtlSeconds);
+    return { ok: true };
+  });
+  app.post(`${PREFIX}/identity/revoke-user`, async (request, reply) => {
+    const body = parse(revokeUserSchema, request.body, reply);
+    if (body === null) return reply;
+    return { revokedGrants: ops.revokeUserGrants(body.userId) };
   });
   app.post(`${PREFIX}/switches`, async (request, reply) => {
     const body = parse(switchesSchema, request.body, reply);
