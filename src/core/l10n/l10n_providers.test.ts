@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { cmmsManifest } from '../../plugins/cmms/cmms_manifest';
 import { ProviderContainer } from '../di/index';
+import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
+import { pluginManifest } from '../plugin/models/plugin_manifest';
 import {
   appLanguageCodeProvider,
   navigationLabelsProvider,
@@ -27,9 +30,37 @@ describe('navigationLabelsProvider', () => {
   });
 
   it('answers the kernel texts alone while no plugin module is active', () => {
-    const container = new ProviderContainer();
+    const container = new ProviderContainer({
+      overrides: [activePluginsProvider.overrideWithValue([])],
+    });
     expect(container.read(pluginLocalesProvider).size).toBe(0);
     expect(container.read(navigationLabelsProvider).label('cmms_title')).toBe('cmms_title');
+    container.dispose();
+  });
+});
+
+describe('pluginLocalesProvider', () => {
+  it('serves the texts of the active modules in both languages', () => {
+    const container = new ProviderContainer({
+      overrides: [activePluginsProvider.overrideWithValue([cmmsManifest])],
+    });
+    const labels = container.read(navigationLabelsProvider);
+    expect(labels.label('cmms_name', 'es')).toBe('Mantenimiento');
+    expect(labels.label('cmms_name', 'en')).toBe('Maintenance');
+    container.dispose();
+  });
+
+  it('lets a later module overwrite a key of an earlier one, language by language', () => {
+    const first = pluginManifest({
+      id: 'a',
+      locales: bundle('es', { shared: 'uno', only_a: 'a' }),
+    });
+    const second = pluginManifest({ id: 'b', locales: bundle('es', { shared: 'dos' }) });
+    const container = new ProviderContainer({
+      overrides: [activePluginsProvider.overrideWithValue([first, second])],
+    });
+    const es = container.read(pluginLocalesProvider).get('es');
+    expect([es?.get('shared'), es?.get('only_a')]).toEqual(['dos', 'a']);
     container.dispose();
   });
 });

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock/memory';
 import { Notifier, notifierProvider, ProviderContainer } from '../di/index';
 import { pluginResolutionProvider } from '../plugin/application/plugin_resolution_provider';
-import type { PluginResolution } from '../plugin/domain/resolution/plugin_resolution';
+import {
+  emptyPluginResolution,
+  type PluginResolution,
+} from '../plugin/domain/resolution/plugin_resolution';
 import { clockProvider } from '../providers/clock_provider';
 import { pluginRouteAvailabilityProvider } from './plugin_route_availability_provider';
 import { RouteAvailability } from './route_availability';
@@ -10,11 +13,11 @@ import { routeAvailabilityProvider } from './route_availability_notifier';
 
 class FakeResolution extends Notifier<PluginResolution> {
   build(): PluginResolution {
-    return { blockedRoutePrefixes: new Set(['/cmms']) };
+    return { ...emptyPluginResolution, blockedRoutePrefixes: new Set(['/cmms']) };
   }
 
   block(...prefixes: string[]): void {
-    this.state = { blockedRoutePrefixes: new Set(prefixes) };
+    this.state = { ...emptyPluginResolution, blockedRoutePrefixes: new Set(prefixes) };
   }
 }
 

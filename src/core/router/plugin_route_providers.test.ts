@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer } from '../di/index';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
-import type { PluginManifest } from '../plugin/models/plugin_manifest';
+import { type PluginManifest, pluginManifest } from '../plugin/models/plugin_manifest';
 import type { PluginRouteGenerator } from '../plugin/registry/plugin_route_generator';
 import {
   bootstrapDeepLinkValidatorProvider,
@@ -25,8 +25,8 @@ const generator: PluginRouteGenerator = {
   ],
 };
 
-const cmms: PluginManifest = { id: 'cmms' };
-const requests: PluginManifest = { id: 'requests' };
+const cmms = pluginManifest({ id: 'cmms' });
+const requests = pluginManifest({ id: 'requests' });
 
 class FakeActivePlugins extends Notifier<readonly PluginManifest[]> {
   build(): readonly PluginManifest[] {

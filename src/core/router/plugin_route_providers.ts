@@ -1,17 +1,30 @@
 import { provider } from '../di/index';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
-import type { PluginRouteGenerator } from '../plugin/registry/plugin_route_generator';
+import {
+  EmptyEntityScreenFactory,
+  type EntityScreenFactory,
+} from '../plugin/registry/entity_screen_factory';
+import {
+  type PluginRouteGenerator,
+  ScreenFactoryRouteGenerator,
+} from '../plugin/registry/plugin_route_generator';
 import { collectRoutePatterns } from './collect_route_patterns';
 import { kernelRoutePatterns } from './kernel_route_patterns';
 import type { RouteNode } from './route_node';
 
 /**
- * Builds the routes of a module. Until the plugin layer's generator and its screen factories are
- * installed here, modules contribute no routes.
+ * Builds the screens of the module routes. Until the declarative screens exist, every module
+ * route renders nothing.
  */
+export const entityScreenFactoryProvider = provider<EntityScreenFactory>(
+  () => new EmptyEntityScreenFactory(),
+  { name: 'entityScreenFactoryProvider' },
+);
+
+/** Builds the routes of a module over the entity screen factory. */
 export const pluginRouteGeneratorProvider = provider<PluginRouteGenerator>(
-  () => ({ build: () => [] }),
+  (ref) => new ScreenFactoryRouteGenerator(ref.watch(entityScreenFactoryProvider)),
   { name: 'pluginRouteGeneratorProvider' },
 );
 

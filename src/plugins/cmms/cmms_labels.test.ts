@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { labelTableProblems } from '../../../test/fixtures/label_table_problems';
 import { cmmsLabels } from './cmms_labels';
 
-// Every key the module's forms, views and blocks look up, by prefix, plus its calendar item.
+// Every key the module's forms, views, blocks and entity titles look up, by prefix, plus its
+// calendar item.
 const keyGroups: readonly (readonly [string, readonly string[]])[] = [
   [
     'cmms_wo_',
@@ -240,6 +241,19 @@ const keyGroups: readonly (readonly [string, readonly string[]])[] = [
   ['cmms_common_', ['cancel', 'see_less', 'see_more']],
   ['cmms_field_', ['asset', 'location', 'photos']],
   ['cmms_', ['default_measurement_category', 'description', 'name']],
+  [
+    'cmms_entity_',
+    [
+      'asset',
+      'check_list',
+      'location',
+      'measurement_category',
+      'meter_reading',
+      'work_order',
+      'work_order_procedure',
+      'work_order_task',
+    ],
+  ],
 ];
 const expectedKeys = [
   ...keyGroups.flatMap(([prefix, suffixes]) => suffixes.map((suffix) => prefix + suffix)),
@@ -248,7 +262,7 @@ const expectedKeys = [
 
 describe('maintenance module labels', () => {
   it('holds every key the module looks up, the same list in both languages', () => {
-    expect(expectedKeys).toHaveLength(204);
+    expect(expectedKeys).toHaveLength(212);
     expect(new Set(Object.keys(cmmsLabels.es))).toEqual(new Set(expectedKeys));
     expect(Object.keys(cmmsLabels.en)).toEqual(Object.keys(cmmsLabels.es));
   });
@@ -260,6 +274,8 @@ describe('maintenance module labels', () => {
   it.each([
     ['cmms_name', 'Mantenimiento', 'Maintenance'],
     ['calendar_unified', 'Calendario', 'Calendar'],
+    ['cmms_entity_work_order', 'Órdenes de trabajo', 'Work orders'],
+    ['cmms_entity_check_list', 'Listas de verificación', 'Checklists'],
     ['cmms_wo_section_docs', 'Documentos', 'Documents'],
     ['cmms_wo_radius_50m', '50 m', '50 m'],
     ['cmms_wo_require_gps', 'Verificación GPS requerida', 'GPS verification required'],

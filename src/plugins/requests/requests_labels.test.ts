@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { labelTableProblems } from '../../../test/fixtures/label_table_problems';
 import { requestsLabels } from './requests_labels';
 
-// The keys of the request form.
+// The module's name, its entity title and the keys of the request form.
 const expectedKeys = [
+  'requests_description',
+  'requests_entity_request',
+  'requests_name',
   'requests_cat_corrective',
   'requests_cat_electrical',
   'requests_cat_hvac',
@@ -52,8 +55,8 @@ const expectedKeys = [
 ];
 
 describe('requests module labels', () => {
-  it('holds the request form keys, the same list in both languages', () => {
-    expect(expectedKeys).toHaveLength(45);
+  it('holds the module, entity and request form keys, the same list in both languages', () => {
+    expect(expectedKeys).toHaveLength(48);
     expect(new Set(Object.keys(requestsLabels.es))).toEqual(new Set(expectedKeys));
     expect(Object.keys(requestsLabels.en)).toEqual(Object.keys(requestsLabels.es));
   });
@@ -63,6 +66,8 @@ describe('requests module labels', () => {
   });
 
   it.each([
+    ['requests_name', 'Solicitudes', 'Requests'],
+    ['requests_description', 'Solicitudes de mantenimiento', 'Maintenance requests'],
     ['requests_cat_hvac', 'Climatización (HVAC)', 'HVAC'],
     ['requests_form_submit_create', 'Enviar solicitud', 'Submit request'],
     ['requests_form_section_what', '¿Qué ocurre?', 'What is happening?'],

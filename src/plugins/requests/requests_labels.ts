@@ -3,6 +3,9 @@ import type { LabelPairs } from '../../core/l10n/labels/label_pair';
 import { labelTablesFromPairs } from '../../core/l10n/labels/label_tables_from_pairs';
 
 const pairs = {
+  requests_name: { es: 'Solicitudes', en: 'Requests' },
+  requests_description: { es: 'Solicitudes de mantenimiento', en: 'Maintenance requests' },
+  requests_entity_request: { es: 'Solicitudes', en: 'Requests' },
   requests_form_submit_create: { es: 'Enviar solicitud', en: 'Submit request' },
   requests_form_step_evidence_title: { es: 'Evidencia y envío', en: 'Evidence & submit' },
   requests_form_step_evidence_short: { es: 'Evidencia', en: 'Evidence' },
@@ -86,5 +89,5 @@ const pairs = {
   },
 } satisfies LabelPairs;
 
-/** Texts of the requests module's request form. */
+/** Texts of the requests module: its name, its entity and the request form. */
 export const requestsLabels: LabelTables = labelTablesFromPairs(pairs);

@@ -160,7 +160,8 @@ describe('failures of the API calls', () => {
   });
 
   it('maps a confirm time-out to NetworkFailure(true) and a refused connection to (false)', async () => {
-    api.script(() => ({ status: 200, delayMs: 1_000 }));
+    // Node's client checks its head time-out on a coarse timer, so the answer comes well after it.
+    api.script(() => ({ status: 200, delayMs: 3_000 }));
     await expect(
       client({ receiveTimeoutMs: 100 }).confirm({
         fileName: 'a',

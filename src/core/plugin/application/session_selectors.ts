@@ -1,0 +1,48 @@
+import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
+import type { SessionGrant } from '../../auth/domain/session';
+import { sessionOf } from '../../auth/domain/session_status';
+import { provider } from '../../di/index';
+
+/** The grants of an authenticated or locked session; none otherwise. */
+export const sessionGrantsProvider = provider<readonly SessionGrant[]>(
+  (ref) => Object.freeze([...(sessionOf(ref.watch(activeSessionStateProvider))?.grants ?? [])]),
+  { name: 'sessionGrantsProvider' },
+);
+
+/** The signed-in actor, as forms and blocks record it. */
+export interface ActorIdentity {
+  readonly userId: string;
+  readonly email: string | null;
+  readonly username: string | null;
+}
+
+/** While authenticated with a user id: that id, e-mail and user name, trimmed; else null. */
+export const authenticatedActorIdentityProvider = provider<ActorIdentity | null>(
+  (ref) => {
+    const status = ref.watch(activeSessionStateProvider);
+    if (status.kind !== 'SessionAuthenticated') return null;
+    const userId = status.session.userId.trim();
+    if (userId === '') return null;
+    return Object.freeze({
+      userId,
+      email: trimmedOrNull(status.session.email),
+      username: trimmedOrNull(status.session.username),
+    });
+  },
+  { name: 'authenticatedActorIdentityProvider' },
+);
+
+/** The trimmed user id while authenticated (a locked session excluded); else null. */
+export const authenticatedUserIdProvider = provider<string | null>(
+  (ref) => {
+    const status = ref.watch(activeSessionStateProvider);
+    if (status.kind !== 'SessionAuthenticated') return null;
+    return trimmedOrNull(status.session.userId);
+  },
+  { name: 'authenticatedUserIdProvider' },
+);
+
+function trimmedOrNull(text: string | null): string | null {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' ? null : trimmed;
+}

@@ -1,0 +1,55 @@
+import { localeBundlesFromTables } from '../../core/plugin/models/locale_bundles_from_tables';
+import { PluginEntity } from '../../core/plugin/models/plugin_entity';
+import { type PluginManifest, pluginManifest } from '../../core/plugin/models/plugin_manifest';
+import { pluginScreen } from '../../core/plugin/models/plugin_screen';
+import { cmmsLabels } from './cmms_labels';
+import { workOrderCalendarOverride } from './work_order_calendar_override';
+
+const entity = (
+  id: string,
+  icon: string,
+  order: number,
+  launcher: boolean,
+  capabilities: readonly ('create' | 'edit' | 'calendar')[],
+) => new PluginEntity({ id, labelKey: `cmms_entity_${id}`, icon, order, launcher, capabilities });
+
+/** The maintenance module: work orders, assets, locations, measurements and field work. */
+export const cmmsManifest: PluginManifest = pluginManifest({
+  id: 'cmms',
+  nameKey: 'cmms_name',
+  descriptionKey: 'cmms_description',
+  icon: 'maintenance',
+  entities: Object.freeze([
+    entity('work_order', 'work_order', 10, true, ['create', 'edit', 'calendar']).copyWith({
+      calendarOverride: workOrderCalendarOverride,
+    }),
+    entity('asset', 'asset', 20, true, ['create', 'edit']),
+    entity('location', 'location', 30, false, ['create', 'edit']),
+    // Forms create categories inline, so the module carries the entity with both capabilities.
+    entity('measurement_category', 'measurement', 40, false, ['create', 'edit']),
+    entity('meter_reading', 'measurement', 50, false, ['create', 'edit']),
+    entity('work_order_procedure', 'check', 60, false, []),
+    entity('check_list', 'check', 70, false, []),
+    entity('work_order_task', 'check', 80, false, []),
+  ]),
+  screens: Object.freeze([
+    pluginScreen({
+      id: 'calendar_unified',
+      labelKey: 'calendar_unified',
+      icon: 'calendar',
+      order: 15,
+    }),
+  ]),
+  additionalEntities: Object.freeze([
+    'work_order_procedure_field',
+    'procedure_template_field',
+    'labor_log',
+    'technical_specification',
+    'check_list_section',
+    'check_list_item',
+    'work_order_task_item',
+    'file',
+    'user',
+  ]),
+  locales: localeBundlesFromTables(cmmsLabels),
+});
