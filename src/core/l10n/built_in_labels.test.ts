@@ -346,7 +346,14 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.
-const kernelAdditions: readonly string[] = [];
+const kernelAdditions: readonly string[] = [
+  'kernel_auth_sign_in_prompt',
+  'kernel_auth_sign_in_btn',
+  'kernel_auth_unlock_title',
+  'kernel_auth_unlock_btn',
+  'kernel_auth_use_password_btn',
+  'kernel_auth_sign_out_btn',
+];
 
 const expectedKernelKeys = [
   ...kernelGroups.flatMap(([prefix, suffixes]) =>

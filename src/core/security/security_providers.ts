@@ -1,11 +1,13 @@
-import { defaultMethodChannel } from '../../platform/method_channel/default_method_channel';
-import { BIOMETRIC_VAULT_CHANNEL } from '../../platform/method_channel/index';
+import { biometricVaultChannelProvider } from '../auth/application/auth_providers';
 import { provider } from '../di/index';
 import type { DeviceSecurityDetector } from './device_security_detector';
 import { NativeDeviceSecurityDetector } from './native_device_security_detector';
 
-/** Answers once per container, over the vault channel. */
+/**
+ * Answers once per container, over the vault channel: the same channel as the token vault, so a
+ * runtime without a device (Node, tests) asks the same in-memory vault for "integrity".
+ */
 export const deviceSecurityDetectorProvider = provider<DeviceSecurityDetector>(
-  () => new NativeDeviceSecurityDetector(defaultMethodChannel(BIOMETRIC_VAULT_CHANNEL)),
+  (ref) => new NativeDeviceSecurityDetector(ref.watch(biometricVaultChannelProvider)),
   { name: 'deviceSecurityDetectorProvider' },
 );

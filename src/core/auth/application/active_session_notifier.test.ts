@@ -105,4 +105,147 @@ describe('ActiveSessionNotifier', () => {
     expect(form.get('token_type_hint')).toBe('access_token');
     expect(h.vault.values.size).toBe(0);
   });
+
+  it('lock does nothing unless signed in; publishSession keeps Locked', async () => {
+    const h = sessionHarness(baseUrl);
+    const notifier = h.container.read(activeSessionStateProvider.notifier);
+    await notifier.restorePromise;
+    notifier.lock();
+    expect(h.container.read(activeSessionStateProvider).kind).toBe('SessionUnauthenticated');
+
+    const signed = sessionHarness(baseUrl);
+    const { notifier: active } = await signedIn(signed);
+    active.lock();
+    const locked = signed.container.read(activeSessionStateProvider);
+    if (locked.kind !== 'SessionLocked') throw new Error('expected Locked');
+    active.publishSession({ ...locked.session, firstName: 'Renamed' });
+    expect(signed.container.read(activeSessionStateProvider)).toMatchObject({
+      kind: 'SessionLocked',
+      session: { firstName: 'Renamed' },
+    });
+  });
+
+  it('Sealed: a failed "use password" goes back to Sealed, unlock restores from the vault', async () => {
+    const h = sessionHarness(baseUrl);
+    storeTokens(h.vault, { accessToken: tokenFor('u1', 600), refreshToken: 'r' });
+    h.vault.bound.add('access_token');
+    h.vault.answerPrompts('cancel');
+    const kinds: string[] = [];
+    h.container.listen(activeSessionStateProvider, (_p, next) => kinds.push(next.kind));
+    const notifier = h.container.read(activeSessionStateProvider.notifier);
+    await notifier.restorePromise;
+    h.signIns.push(new Error('identity page failed to load'));
+    await expect(notifier.signIn()).rejects.toThrow('identity page');
+    await notifier.unlock();
+    expect(kinds).toEqual([
+      'SessionSealed',
+      'SessionAuthenticating',
+      'SessionSealed',
+      'SessionAuthenticating',
+      'SessionAuthenticated',
+    ]);
+    expect(h.vault.values.size).toBe(2);
+  });
+
+  it('a failed sign-in from Unauthenticated publishes its failure and rethrows', async () => {
+    const h = sessionHarness(baseUrl);
+    const notifier = h.container.read(activeSessionStateProvider.notifier);
+    await notifier.restorePromise;
+    h.signIns.push(new AuthFailure('invalidCredentials'));
+    await expect(notifier.signIn()).rejects.toMatchObject({ reason: 'invalidCredentials' });
+    expect(h.container.read(activeSessionStateProvider)).toMatchObject({
+      kind: 'SessionUnauthenticated',
+      failure: { reason: 'invalidCredentials' },
+    });
+  });
+
+  it('logout waits for the pending restore before signing out', async () => {
+    const h = sessionHarness(baseUrl);
+    storeTokens(h.vault, { accessToken: tokenFor('u1', 600), refreshToken: 'r' });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.on('/auth/me', { status: 200, body: { id: 'u1' }, after: gate });
+    const kinds: string[] = [];
+    h.container.listen(activeSessionStateProvider, (_p, next) => kinds.push(next.kind), {
+      fireImmediately: true,
+    });
+    const loggingOut = h.container.read(activeSessionStateProvider.notifier).logout();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(kinds).toEqual(['SessionAuthenticating']);
+    release();
+    await loggingOut;
+    expect(kinds).toEqual([
+      'SessionAuthenticating',
+      'SessionAuthenticated',
+      'SessionAuthenticating',
+      'SessionUnauthenticated',
+    ]);
+    expect(h.vault.values.size).toBe(0);
+  });
+
+  it('onSessionLost publishes Unauthenticated even when the revocation fails, then rethrows', async () => {
+    const h = sessionHarness(baseUrl);
+    const { notifier, kinds } = await signedIn(h);
+    server.on('/oauth2/revoke', { status: 503 });
+    await expect(notifier.onSessionLost()).rejects.toMatchObject({ reason: 'serverError' });
+    expect(kinds).toEqual(['SessionUnauthenticated']);
+    expect(h.vault.values.size).toBe(0);
+  });
+
+  it('drops the result of a restore overtaken by a sign-in of another user', async () => {
+    const h = sessionHarness(baseUrl);
+    const first = tokenFor('u1', 600);
+    const second = tokenFor('u2', 600);
+    storeTokens(h.vault, { accessToken: first, refreshToken: 'r' });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.on('/auth/me', (request) =>
+      request.authorization === `Bearer ${first}`
+        ? { status: 200, body: { id: 'u1' }, after: gate }
+        : { status: 200, body: { id: 'u2' } },
+    );
+    const notifier = h.container.read(activeSessionStateProvider.notifier);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    h.signIns.push({ accessToken: second, refreshToken: 'r2' });
+    await notifier.signIn();
+    release();
+    await notifier.restorePromise;
+    expect(h.container.read(activeSessionStateProvider)).toMatchObject({
+      kind: 'SessionAuthenticated',
+      session: { userId: 'u2' },
+    });
+    expect(h.vault.values.get('access_token')).toBe(second);
+    expect(JSON.parse(h.secure.values.get(SESSION_PROFILE_KEY) ?? '{}').userId).toBe('u2');
+  });
+
+  it('a restore overtaken by a sign-in leaves the new tokens alone when its profile read is refused', async () => {
+    const h = sessionHarness(baseUrl);
+    const first = tokenFor('u1', 600);
+    const second = tokenFor('u2', 600);
+    storeTokens(h.vault, { accessToken: first, refreshToken: 'r' });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.on('/auth/me', (request) =>
+      request.authorization === `Bearer ${first}`
+        ? { status: 423, after: gate }
+        : { status: 200, body: { id: 'u2' } },
+    );
+    const notifier = h.container.read(activeSessionStateProvider.notifier);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    h.signIns.push({ accessToken: second, refreshToken: 'r2' });
+    await notifier.signIn();
+    release();
+    await notifier.restorePromise;
+    expect(h.container.read(activeSessionStateProvider).kind).toBe('SessionAuthenticated');
+    expect(Object.fromEntries(h.vault.values)).toEqual({
+      access_token: second,
+      refresh_token: 'r2',
+    });
+  });
 });

@@ -2,6 +2,8 @@ import { Notifier, notifierProvider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
 import { AuthFailure, isTorvoFailure, type TorvoFailure } from '../../errors/torvo_failure';
 import { clockProvider } from '../../providers/clock_provider';
+import { offlineModeControllerProvider } from '../../providers/offline_mode_providers';
+import { isEffectivelyOnline } from '../../providers/offline_mode_state';
 import { deviceSecurityDetectorProvider } from '../../security/security_providers';
 import {
   sessionFromClaims,
@@ -27,6 +29,7 @@ import {
   sessionUnauthenticated,
 } from '../domain/session_status';
 import type { StoredTokens } from '../domain/stored_tokens';
+import { appLifecycleProvider } from './app_lifecycle_provider';
 import {
   biometricVaultProvider,
   sessionProfileCacheProvider,
@@ -53,9 +56,11 @@ type ProfileSource = { readonly fetchedAt: number } | 'cache' | 'claims';
 export class ActiveSessionNotifier extends Notifier<SessionStatus> {
   restorePromise: Promise<void> | null = null;
   private signInPending: Promise<void> | null = null;
+  private profileRefreshPending: Promise<void> | null = null;
   private profileSource: ProfileSource = 'claims';
 
   build(): SessionStatus {
+    this.refreshProfileOnResumeAndReconnect();
     if (this.restorePromise === null) {
       const generation = this.generation.current;
       this.restorePromise = Promise.resolve().then(() => this.restore(generation));
@@ -147,9 +152,17 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
 
   /**
    * Reads the profile again when the published one is older than the policy allows or came from
-   * the cache or the token. Failures are reported; they never end the session.
+   * the cache or the token; one read at a time. Runs when the app resumes and when the device
+   * comes back online. Failures are reported; they never end the session.
    */
-  async refreshProfileIfStale(): Promise<void> {
+  refreshProfileIfStale(): Promise<void> {
+    this.profileRefreshPending ??= this.refreshStaleProfile().finally(() => {
+      this.profileRefreshPending = null;
+    });
+    return this.profileRefreshPending;
+  }
+
+  private async refreshStaleProfile(): Promise<void> {
     const session = sessionOf(this.state);
     if (session === null || this.state.kind !== 'SessionAuthenticated') return;
     const source = this.profileSource;
@@ -169,6 +182,18 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
     } catch (error) {
       this.report(error, 'ActiveSessionNotifier.profileRefreshFailed');
     }
+  }
+
+  /** Coming back to the foreground, or back online, is when a stale profile is read again. */
+  private refreshProfileOnResumeAndReconnect(): void {
+    const removeObserver = this.ref.read(appLifecycleProvider).addObserver((state) => {
+      if (state === 'resumed') void this.refreshProfileIfStale();
+    });
+    this.ref.onDispose(removeObserver);
+    this.ref.listen(offlineModeControllerProvider, (previous, next) => {
+      if (previous === undefined || isEffectivelyOnline(previous)) return;
+      if (isEffectivelyOnline(next)) void this.refreshProfileIfStale();
+    });
   }
 
   private async restore(generation: number): Promise<void> {
@@ -244,6 +269,8 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
       const profile = await this.ref
         .read(identityApiProvider)
         .fetchProfile({ reportSessionLost: false });
+      // A sign-in or sign-out meanwhile owns the cache and the vault now.
+      if (generation !== this.generation.current) return null;
       if (profile.userId === parsed.subject) {
         const session = sessionFromProfile(profile, parsed);
         this.profileSource = { fetchedAt: this.now() };
@@ -255,7 +282,8 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
         'ActiveSessionNotifier.profileSubjectMismatch',
       );
     } catch (error) {
-      if (error instanceof AuthFailure) {
+      if (generation !== this.generation.current) return null;
+      if (endsSession(error)) {
         await this.clearVault();
         this.publish(generation, sessionUnauthenticated(error, stackOf(error)));
         return null;
@@ -310,7 +338,7 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
           profile.userId === parsed.subject ? { fetchedAt: this.now() } : 'claims';
         if (profile.userId === parsed.subject) await this.cacheProfile(session);
       } catch (error) {
-        if (error instanceof AuthFailure) throw error;
+        if (endsSession(error)) throw error;
         this.report(error, 'ActiveSessionNotifier.signInProfileFailed');
         session = sessionFromClaims(parsed);
         this.profileSource = 'claims';
@@ -380,6 +408,14 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
   private get tokens(): VaultTokenStorage {
     return this.ref.read(vaultTokenStorageProvider);
   }
+}
+
+/**
+ * Whether a profile read failed because the service refused the session. A 5xx arrives as
+ * `serverError` too, but says nothing about the session: it is handled like being offline.
+ */
+function endsSession(error: unknown): error is AuthFailure {
+  return error instanceof AuthFailure && error.reason !== 'serverError';
 }
 
 function stackOf(error: unknown): string | null {

@@ -9,7 +9,6 @@ import type { SecureStorage } from '../../../platform/secure_storage/index';
 import { selectPlatform } from '../../../platform/select_platform';
 import { provider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
-import { DomainFailure } from '../../errors/torvo_failure';
 import { BiometricVault } from '../data/biometric_vault';
 import { SessionProfileCache } from '../data/session_profile_cache';
 import { VaultTokenStorage } from '../data/vault_token_storage';
@@ -18,6 +17,8 @@ import type {
   SessionModulesSink,
   SignInCoordinator,
 } from '../domain/session_ports';
+import { biometricLockControllerProvider } from './app_lock_providers';
+import { browserSignInCoordinator } from './sign_in_coordinator_factory';
 
 /** The vault channel: the browser's encrypted store in a browser, an in-memory vault elsewhere. */
 export const biometricVaultChannelProvider = provider<MethodChannel>(
@@ -35,7 +36,11 @@ export const biometricVaultProvider = provider<BiometricVault>(
 );
 
 export const vaultTokenStorageProvider = provider<VaultTokenStorage>(
-  (ref) => new VaultTokenStorage(ref.watch(biometricVaultProvider)),
+  (ref) =>
+    new VaultTokenStorage(ref.watch(biometricVaultProvider), {
+      // Read at each write: the lock's posture decides whether the tokens are bound.
+      requireBiometric: () => ref.read(biometricLockControllerProvider).bindsTokens,
+    }),
   { name: 'vaultTokenStorageProvider' },
 );
 
@@ -62,12 +67,8 @@ export const sessionModulesSinkProvider = provider<SessionModulesSink>(
   { name: 'sessionModulesSinkProvider' },
 );
 
-/** The interactive sign-in; this build has none wired in yet. */
+/** The interactive sign-in: the browser with PKCE. */
 export const signInCoordinatorProvider = provider<SignInCoordinator>(
-  () => ({
-    signIn: async () => {
-      throw new DomainFailure('SIGN_IN_UNAVAILABLE', 'No interactive sign-in is wired in.');
-    },
-  }),
+  (ref) => browserSignInCoordinator(ref),
   { name: 'signInCoordinatorProvider' },
 );

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IdentityServer, tokenFor } from '../../../../test/fixtures/auth/identity_server';
+import {
+  IdentityServer,
+  tokenAnswer,
+  tokenFor,
+} from '../../../../test/fixtures/auth/identity_server';
 import {
   type SessionHarness,
   sessionHarness,
@@ -129,6 +133,16 @@ describe('session restore', () => {
       vaultKeys: [],
     },
     {
+      name: 'a profile read the service fails with a 5xx, keeping the tokens',
+      setup: (h: SessionHarness) => {
+        storeTokens(h.vault, { accessToken: tokenFor('u1', 600), refreshToken: 'r' });
+        server.on('/auth/me', { status: 503 });
+      },
+      kind: 'SessionAuthenticated',
+      reason: null,
+      vaultKeys: ['access_token', 'refresh_token'],
+    },
+    {
       name: 'a valid token and profile',
       setup: (h: SessionHarness) => {
         storeTokens(h.vault, { accessToken: tokenFor('u1', 600), refreshToken: 'r' });
@@ -198,7 +212,7 @@ describe('session restore', () => {
     const harness = sessionHarness(baseUrl);
     storeTokens(harness.vault, { accessToken: tokenFor('u1', -60), refreshToken: 'r' });
     const fresh = tokenFor('u1', 600);
-    server.on('/oauth2/token/refresh', { status: 200, body: { access_token: fresh } });
+    server.on('/oauth2/token/refresh', tokenAnswer(fresh));
     server.on('/auth/me', profile('u1'));
     expect((await restored(harness)).at(-1)?.kind).toBe('SessionAuthenticated');
     expect(harness.vault.values.get('access_token')).toBe(fresh);

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IdentityServer, tokenFor } from '../../../../test/fixtures/auth/identity_server';
+import {
+  IdentityServer,
+  tokenAnswer,
+  tokenFor,
+} from '../../../../test/fixtures/auth/identity_server';
 import { sessionHarness, storeTokens } from '../../../../test/fixtures/auth/session_container';
 import { NetworkFailure } from '../../errors/torvo_failure';
 import { DEFAULT_SESSION_POLICY } from '../domain/session_policy';
@@ -28,10 +32,7 @@ describe('token refresh', () => {
   it('three concurrent callers share one request; the next read returns what was written', async () => {
     const h = sessionHarness(baseUrl);
     storeTokens(h.vault, { accessToken: 'old', refreshToken: 'r1' });
-    server.on('/oauth2/token/refresh', {
-      status: 200,
-      body: { access_token: 'new', refresh_token: 'r2' },
-    });
+    server.on('/oauth2/token/refresh', tokenAnswer('new', 'r2'));
     const coordinator = h.container.read(refreshCoordinatorProvider);
     const outcomes = await Promise.all([
       coordinator.refresh(),
@@ -56,7 +57,7 @@ describe('token refresh', () => {
   it('a reply without a refresh token keeps the old one', async () => {
     const h = sessionHarness(baseUrl);
     storeTokens(h.vault, { accessToken: 'old', refreshToken: 'r1' });
-    server.on('/oauth2/token/refresh', { status: 200, body: { access_token: 'new' } });
+    server.on('/oauth2/token/refresh', tokenAnswer('new'));
     expect(await h.container.read(refreshCoordinatorProvider).refresh()).toEqual({
       kind: 'Refreshed',
       tokens: { accessToken: 'new', refreshToken: 'r1' },
@@ -121,8 +122,7 @@ describe('token refresh', () => {
       release = resolve;
     });
     server.on('/oauth2/token/refresh', {
-      status: 200,
-      body: { access_token: 'resurrected', refresh_token: 'r2' },
+      ...tokenAnswer('resurrected', 'r2'),
       after: gate,
     });
     server.on('/oauth2/revoke', { status: 200 });
@@ -145,7 +145,7 @@ describe('token refresh', () => {
         ? { status: 200, body: { id: 'u1' } }
         : { status: 401 },
     );
-    server.on('/oauth2/token/refresh', { status: 200, body: { access_token: 'new' } });
+    server.on('/oauth2/token/refresh', tokenAnswer('new'));
     expect((await h.container.read(identityApiProvider).fetchProfile()).userId).toBe('u1');
     expect(server.requestsTo('/auth/me').map((r) => r.authorization)).toEqual([
       'Bearer old',

@@ -1,20 +1,39 @@
+import * as oauth from 'oauth4webapi';
 import { z } from 'zod';
 import type { Clock } from '../../../platform/clock/index';
 import { AuthFailure, DomainFailure, NetworkFailure } from '../../errors/torvo_failure';
 import type { HttpClient } from '../../network/http/http_client';
 import { HttpClientError } from '../../network/http/http_client_error';
-import { readBodyBytes } from '../../network/http/http_json';
+import { JSON_REQUEST_HEADERS, readBodyBytes } from '../../network/http/http_json';
 import type { HttpRequest } from '../../network/http/http_request';
+import type { MfaEnrollmentChallenge } from '../domain/mfa_enrollment_challenge';
+import { type ProfileUpdateInput, profileUpdateBody } from '../domain/profile_update_input';
 import type { RefreshOutcome } from '../domain/refresh_outcome';
 import type { StoredTokens } from '../domain/stored_tokens';
 import type { TokenStorage } from '../domain/token_storage';
+import type { TrustedDevice } from '../domain/trusted_device';
+import { backupCodesFrom, enrollmentFrom, trustedDevicesFrom } from './identity_account_json';
 import { type IdentityProfile, identityProfileFrom } from './identity_profile';
 import { mapIdentityError } from './map_identity_error';
+import { oauthFetchOver } from './oauth_http_fetch';
 
 export const OAUTH_CLIENT_ID = 'torvo-mobile';
-export const PROFILE_PATH = '/auth/me';
+export const OAUTH_SCOPE = 'openid profile offline_access';
+export const AUTHORIZE_PATH = '/oauth2/authorize';
+export const TOKEN_PATH = '/oauth2/token';
 export const TOKEN_REFRESH_PATH = '/oauth2/token/refresh';
 export const REVOKE_PATH = '/oauth2/revoke';
+export const PROFILE_PATH = '/auth/me';
+export const PROFILE_UPDATE_PATH = '/api/v1/profile';
+export const PASSWORD_CHANGE_PATH = '/api/v1/password/change';
+export const MFA_ENROLLMENT_PATH = '/api/v1/mfa/enrollment';
+export const MFA_CONFIRM_PATH = '/api/v1/mfa/enrollment/confirm';
+export const MFA_DISABLE_PATH = '/api/v1/mfa/disable';
+export const MFA_BACKUP_CODES_PATH = '/api/v1/mfa/backup-codes';
+export const TRUSTED_DEVICES_PATH = '/auth/mfa/devices';
+
+/** Signing algorithms accepted on an ID token that comes with the tokens (never a MAC). */
+const ID_TOKEN_ALGORITHMS = ['RS256', 'PS256', 'ES256', 'EdDSA', 'Ed25519', 'RS384', 'ES384'];
 
 /** What the token endpoint said of a refresh token. */
 export type TokenRefreshAnswer =
@@ -29,6 +48,21 @@ export interface IdentityCallOptions {
   readonly reportSessionLost?: boolean;
 }
 
+/** The authorize request of one sign-in attempt. */
+export interface AuthorizeRequest {
+  readonly redirectUri: string;
+  readonly state: string;
+  readonly codeChallenge: string;
+}
+
+/** What the code exchange needs from the callback. */
+export interface CodeExchange {
+  /** The callback's parameters, already checked against the pending state. */
+  readonly parameters: URLSearchParams;
+  readonly redirectUri: string;
+  readonly codeVerifier: string;
+}
+
 export interface IdentityApiDeps {
   /** The plain identity client, over `AUTH_BASE_URL`. */
   readonly client: HttpClient;
@@ -40,47 +74,111 @@ export interface IdentityApiDeps {
   readonly refreshTimeoutMs: number;
 }
 
-const tokenAnswerSchema = z.object({
-  access_token: z.string().min(1),
-  refresh_token: z.string().nullish(),
-});
-
 /**
- * The identity service's JSON and OAuth endpoints. Calls under the user's token set the bearer
- * themselves and, on a 401, refresh once and retry once.
+ * The identity service's JSON and OAuth endpoints. OAuth requests go through the OAuth library
+ * over our identity client. Calls under the user's token set the bearer themselves and, on a
+ * 401, refresh once and retry once.
  */
 export class IdentityApi {
+  private readonly oauthClient: oauth.Client = { client_id: OAUTH_CLIENT_ID };
+
   constructor(private readonly deps: IdentityApiDeps) {}
 
-  async fetchProfile(options: IdentityCallOptions = {}): Promise<IdentityProfile> {
-    const response = await this.authorized({ method: 'GET', path: PROFILE_PATH }, options);
-    const profile = identityProfileFrom(await jsonOf(response));
-    if (profile === null) throw new DomainFailure('INVALID_RESPONSE');
-    return profile;
+  /** The authorization server as the OAuth library sees it; `tokenPath` picks the endpoint. */
+  authorizationServer(tokenPath: string = TOKEN_PATH): oauth.AuthorizationServer {
+    return {
+      issuer: this.deps.authBaseUrl.replace(/\/+$/, ''),
+      authorization_endpoint: this.url(AUTHORIZE_PATH).href,
+      token_endpoint: this.url(tokenPath).href,
+      id_token_signing_alg_values_supported: ID_TOKEN_ALGORITHMS,
+    };
+  }
+
+  /** The authorize page of one attempt. */
+  authorizeUrl(request: AuthorizeRequest): string {
+    const url = this.url(AUTHORIZE_PATH);
+    url.searchParams.set('response_type', 'code');
+    url.searchParams.set('client_id', OAUTH_CLIENT_ID);
+    url.searchParams.set('redirect_uri', request.redirectUri);
+    url.searchParams.set('code_challenge', request.codeChallenge);
+    url.searchParams.set('code_challenge_method', 'S256');
+    url.searchParams.set('state', request.state);
+    url.searchParams.set('scope', OAUTH_SCOPE);
+    return url.href;
+  }
+
+  /**
+   * Asks for the authorize page without following its redirects, so a refused configuration or
+   * a service that is down shows before the user sees a browser. An answer, a redirect, or the
+   * browser's opaque redirect (status 0) all count as accepted.
+   */
+  async preflightAuthorize(authorizeUrl: string): Promise<void> {
+    try {
+      const response = await this.deps.client.request({
+        method: 'GET',
+        path: authorizeUrl,
+        headers: new Map([['accept', 'text/html,application/json']]),
+        acceptStatus: (status) => status === 0 || (status >= 200 && status < 400),
+      });
+      await response.cancel();
+    } catch (error) {
+      if (error instanceof HttpClientError && error.response?.status === 400) {
+        const text = new TextDecoder().decode(error.response.body);
+        if (text.includes('redirect_uri')) throw new AuthFailure('redirectUriRejected');
+      }
+      throw mapIdentityError(error);
+    }
+  }
+
+  /** Trades the callback's code for tokens, with the attempt's PKCE verifier. */
+  async exchangeCode(exchange: CodeExchange): Promise<StoredTokens> {
+    const as = this.authorizationServer();
+    let response: Response;
+    try {
+      response = await oauth.authorizationCodeGrantRequest(
+        as,
+        this.oauthClient,
+        oauth.None(),
+        exchange.parameters,
+        exchange.redirectUri,
+        exchange.codeVerifier,
+        this.oauthOptions(),
+      );
+    } catch (error) {
+      throw mapIdentityError(error, { codeExchange: true });
+    }
+    try {
+      return tokensOf(await oauth.processAuthorizationCodeResponse(as, this.oauthClient, response));
+    } catch {
+      throw new AuthFailure('malformedToken');
+    }
   }
 
   /** Trades a refresh token for new tokens, within the refresh time-out. */
   async refreshTokens(refreshToken: string): Promise<TokenRefreshAnswer> {
-    const form = new URLSearchParams({
-      grant_type: 'refresh_token',
-      refresh_token: refreshToken,
-      client_id: OAUTH_CLIENT_ID,
-    });
-    let response: Awaited<ReturnType<HttpClient['request']>>;
+    const as = this.authorizationServer(TOKEN_REFRESH_PATH);
+    let response: Response;
     try {
       response = await this.withTimeout(this.deps.refreshTimeoutMs, (signal) =>
-        this.deps.client.request(formRequest(TOKEN_REFRESH_PATH, form, signal)),
+        oauth.refreshTokenGrantRequest(as, this.oauthClient, oauth.None(), refreshToken, {
+          ...this.oauthOptions(signal),
+          signal,
+        }),
       );
     } catch (error) {
       if (isRejectedRefresh(error)) return { kind: 'rejected' };
       throw mapIdentityError(error);
     }
-    const answer = tokenAnswerSchema.safeParse(await jsonOf(response));
-    if (!answer.success) throw new DomainFailure('INVALID_RESPONSE');
-    const next = answer.data.refresh_token;
-    return next === null || next === undefined || next === ''
-      ? { kind: 'granted', accessToken: answer.data.access_token }
-      : { kind: 'granted', accessToken: answer.data.access_token, refreshToken: next };
+    let answer: oauth.TokenEndpointResponse;
+    try {
+      answer = await oauth.processRefreshTokenResponse(as, this.oauthClient, response);
+    } catch {
+      throw new DomainFailure('INVALID_RESPONSE');
+    }
+    const next = answer.refresh_token;
+    return next === undefined || next === ''
+      ? { kind: 'granted', accessToken: answer.access_token }
+      : { kind: 'granted', accessToken: answer.access_token, refreshToken: next };
   }
 
   /** Revokes an access token; `deviceId` lets the service drop the device's push binding. */
@@ -99,9 +197,84 @@ export class IdentityApi {
     }
   }
 
+  async fetchProfile(options: IdentityCallOptions = {}): Promise<IdentityProfile> {
+    const response = await this.authorized({ method: 'GET', path: PROFILE_PATH }, options);
+    return profileOf(await jsonOf(response));
+  }
+
+  /** Saves the editable fields (trimmed) and answers the profile as the service now holds it. */
+  async updateProfile(input: ProfileUpdateInput): Promise<IdentityProfile> {
+    const response = await this.authorized(
+      jsonRequest('PATCH', PROFILE_UPDATE_PATH, profileUpdateBody(input)),
+    );
+    return profileOf(await jsonOf(response));
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    const response = await this.authorized(
+      jsonRequest('POST', PASSWORD_CHANGE_PATH, {
+        current_password: currentPassword,
+        new_password: newPassword,
+      }),
+    );
+    await response.cancel();
+  }
+
+  async beginMfaEnrollment(): Promise<MfaEnrollmentChallenge> {
+    const response = await this.authorized(jsonRequest('POST', MFA_ENROLLMENT_PATH, {}));
+    return orInvalid(enrollmentFrom(await jsonOf(response)));
+  }
+
+  /** Confirms the pending enrolment with a one-time code; answers the new backup codes. */
+  async confirmMfaEnrollment(code: string): Promise<readonly string[]> {
+    const response = await this.authorized(jsonRequest('POST', MFA_CONFIRM_PATH, { code }));
+    return orInvalid(backupCodesFrom(await jsonOf(response)));
+  }
+
+  /** Turns the second factor off; the service asks for a current code when one is given. */
+  async disableMfa(code?: string): Promise<void> {
+    const body = code === undefined ? {} : { code };
+    const response = await this.authorized(jsonRequest('POST', MFA_DISABLE_PATH, body));
+    await response.cancel();
+  }
+
+  async regenerateBackupCodes(code: string): Promise<readonly string[]> {
+    const response = await this.authorized(jsonRequest('POST', MFA_BACKUP_CODES_PATH, { code }));
+    return orInvalid(backupCodesFrom(await jsonOf(response)));
+  }
+
+  async listTrustedDevices(): Promise<readonly TrustedDevice[]> {
+    const response = await this.authorized({
+      method: 'GET',
+      path: TRUSTED_DEVICES_PATH,
+      headers: new Map([['accept', 'application/json']]),
+    });
+    return orInvalid(trustedDevicesFrom(await jsonOf(response)));
+  }
+
+  async revokeTrustedDevice(id: string): Promise<void> {
+    const response = await this.authorized({
+      method: 'DELETE',
+      path: `${TRUSTED_DEVICES_PATH}/${encodeURIComponent(id)}`,
+    });
+    await response.cancel();
+  }
+
+  private oauthOptions(signal?: AbortSignal): oauth.TokenEndpointRequestOptions {
+    return {
+      [oauth.customFetch]: oauthFetchOver(this.deps.client, signal),
+      // Only a dev build reaches an http identity service: the configuration refuses it elsewhere.
+      [oauth.allowInsecureRequests]: new URL(this.deps.authBaseUrl).protocol === 'http:',
+    };
+  }
+
+  private url(path: string): URL {
+    return new URL(path, this.deps.authBaseUrl);
+  }
+
   private async authorized(
     request: HttpRequest,
-    options: IdentityCallOptions,
+    options: IdentityCallOptions = {},
   ): Promise<Awaited<ReturnType<HttpClient['request']>>> {
     const tokens = await this.deps.tokens.read();
     if (tokens === undefined) throw AuthFailure.sessionExpired;
@@ -152,8 +325,43 @@ export class IdentityApi {
   }
 }
 
-function formRequest(path: string, form: URLSearchParams, signal?: AbortSignal): HttpRequest {
-  const request: HttpRequest = {
+const tokenAnswerSchema = z.object({
+  access_token: z.string().min(1),
+  refresh_token: z.string().nullish(),
+});
+
+function tokensOf(answer: oauth.TokenEndpointResponse): StoredTokens {
+  const parsed = tokenAnswerSchema.parse(answer);
+  const refreshToken = parsed.refresh_token;
+  return refreshToken === null || refreshToken === undefined || refreshToken === ''
+    ? { accessToken: parsed.access_token }
+    : { accessToken: parsed.access_token, refreshToken };
+}
+
+function profileOf(json: unknown): IdentityProfile {
+  return orInvalid(identityProfileFrom(json));
+}
+
+function orInvalid<T>(value: T | null): T {
+  if (value === null) throw new DomainFailure('INVALID_RESPONSE');
+  return value;
+}
+
+function jsonRequest(
+  method: string,
+  path: string,
+  body: Readonly<Record<string, string>>,
+): HttpRequest {
+  return {
+    method,
+    path,
+    headers: JSON_REQUEST_HEADERS,
+    body: new TextEncoder().encode(JSON.stringify(body)),
+  };
+}
+
+function formRequest(path: string, form: URLSearchParams): HttpRequest {
+  return {
     method: 'POST',
     path,
     headers: new Map([
@@ -162,7 +370,6 @@ function formRequest(path: string, form: URLSearchParams, signal?: AbortSignal):
     ]),
     body: new TextEncoder().encode(form.toString()),
   };
-  return signal === undefined ? request : { ...request, signal };
 }
 
 function isUnauthorized(error: unknown): boolean {

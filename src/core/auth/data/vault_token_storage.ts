@@ -46,6 +46,12 @@ export class VaultTokenStorage implements TokenStorage {
       await this.vault.write(entries, this.options.requireBiometric?.() ?? false);
       if (tokens.refreshToken === undefined) await this.vault.delete(REFRESH_TOKEN_KEY);
     } else {
+      // A copy left from when the device was secured would outlive these tokens and restore an
+      // older session at the next start.
+      if (!this.memoryOnly) {
+        await this.vault.delete(ACCESS_TOKEN_KEY);
+        await this.vault.delete(REFRESH_TOKEN_KEY);
+      }
       this.memoryOnly = true;
     }
     this.cached = { tokens };

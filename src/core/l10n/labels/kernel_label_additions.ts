@@ -5,4 +5,14 @@ import type { LabelPairs } from './label_pair';
  * Each new user text gets its key appended here with both languages, in the order it was added,
  * instead of being written as a literal in code; they always follow the core kernel groups.
  */
-export const kernelLabelAdditions = {} satisfies LabelPairs;
+export const kernelLabelAdditions = {
+  kernel_auth_sign_in_prompt: {
+    es: 'Inicia sesión con la cuenta de tu organización.',
+    en: 'Sign in with your organisation account.',
+  },
+  kernel_auth_sign_in_btn: { es: 'Iniciar sesión', en: 'Sign in' },
+  kernel_auth_unlock_title: { es: 'Sesión bloqueada', en: 'Session locked' },
+  kernel_auth_unlock_btn: { es: 'Desbloquear', en: 'Unlock' },
+  kernel_auth_use_password_btn: { es: 'Usar contraseña', en: 'Use password' },
+  kernel_auth_sign_out_btn: { es: 'Cerrar sesión', en: 'Sign out' },
+} satisfies LabelPairs;

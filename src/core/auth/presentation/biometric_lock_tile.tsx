@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+import { TorvoSwitch } from '../../../shared/design_system/atoms/inputs/torvo_switch';
+import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
+import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
+import { cssColor } from '../../../shared/design_system/tokens/argb';
+import { useNotifier, useWatch } from '../../di/index';
+import { ErrorMapper } from '../../errors/error_mapper';
+import { navigationLabelsProvider } from '../../l10n/l10n_providers';
+import type { BiometricLockPosture } from '../domain/biometric_lock_posture';
+import { biometricSettingsViewModelProvider } from './biometric_settings_view_model';
+
+const POSTURE_KEYS: Readonly<Record<BiometricLockPosture, string>> = {
+  enabled: 'kernel_profile_biometric_on',
+  degraded: 'kernel_profile_biometric_degraded',
+  invalidated: 'kernel_profile_biometric_invalidated',
+  disabled: 'kernel_profile_biometric_off',
+  unsupported: 'kernel_profile_biometric_unsupported',
+};
+
+/** The biometric lock switch with its posture and the last failure. */
+export function BiometricLockTile(): ReactElement {
+  const state = useWatch(biometricSettingsViewModelProvider);
+  const viewModel = useNotifier(biometricSettingsViewModelProvider);
+  const { label } = useWatch(navigationLabelsProvider);
+  const { colors } = useTorvo();
+  return (
+    <div>
+      <TorvoSwitch
+        value={state.isOn}
+        label={label('kernel_profile_posture_biometric')}
+        readOnly={!state.canToggle}
+        onChange={(wanted) => void viewModel.toggle(wanted)}
+      />
+      <p className={textStyles.bodySmall} style={{ color: cssColor(colors.textSecondary) }}>
+        {label(POSTURE_KEYS[state.posture])}
+      </p>
+      {state.failure === null ? null : (
+        <p role="alert" className={textStyles.bodySmall} style={{ color: cssColor(colors.danger) }}>
+          {ErrorMapper.instance.map(state.failure)}
+        </p>
+      )}
+    </div>
+  );
+}

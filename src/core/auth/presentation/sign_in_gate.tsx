@@ -1,0 +1,56 @@
+import type { ReactElement } from 'react';
+import { TorvoButton } from '../../../shared/design_system/atoms/actions/torvo_button';
+import { TorvoBrandLogo } from '../../../shared/design_system/atoms/display/torvo_brand_logo';
+import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
+import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
+import { cssColor } from '../../../shared/design_system/tokens/argb';
+import { useNotifier, useWatch } from '../../di/index';
+import { ErrorMapper } from '../../errors/error_mapper';
+import { AuthFailure } from '../../errors/torvo_failure';
+import { navigationLabelsProvider } from '../../l10n/l10n_providers';
+import styles from './auth_screen.module.css';
+import { signInGateViewModelProvider } from './sign_in_gate_view_model';
+
+/** The sign-in screen. It navigates nowhere: the guards move on once the session changes. */
+export function SignInGate(): ReactElement {
+  const state = useWatch(signInGateViewModelProvider);
+  const viewModel = useNotifier(signInGateViewModelProvider);
+  const { label } = useWatch(navigationLabelsProvider);
+  const { colors } = useTorvo();
+  const running = state.signInCommand.kind === 'CommandRunning';
+  return (
+    <main className={styles.screen}>
+      <div className={styles.column}>
+        <div className={styles.logo}>
+          <TorvoBrandLogo size={96} />
+        </div>
+        <p className={textStyles.bodyLarge}>{label('kernel_auth_sign_in_prompt')}</p>
+        {state.vaultUnprotected ? (
+          <p
+            className={`${styles.notice} ${textStyles.bodyMedium}`}
+            role="status"
+            style={{ color: cssColor(colors.warning) }}
+          >
+            {ErrorMapper.instance.map(new AuthFailure('vaultUnprotected'))}
+          </p>
+        ) : null}
+        <div className={styles.actions}>
+          <TorvoButton
+            label={label('kernel_auth_sign_in_btn')}
+            variant="primary"
+            size="large"
+            loading={running}
+            onPress={() => void viewModel.signIn()}
+          />
+        </div>
+        <div role="alert" className={`${styles.alert} ${textStyles.bodyMedium}`}>
+          {state.failure === null ? null : (
+            <span style={{ color: cssColor(colors.danger) }}>
+              {ErrorMapper.instance.map(state.failure)}
+            </span>
+          )}
+        </div>
+      </div>
+    </main>
+  );
+}
