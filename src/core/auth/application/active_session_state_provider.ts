@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
 import { AuthFailure, isTorvoFailure, type TorvoFailure } from '../../errors/torvo_failure';
+import { appLifecycleProvider } from '../../providers/app_lifecycle_provider';
 import { clockProvider } from '../../providers/clock_provider';
 import { offlineModeControllerProvider } from '../../providers/offline_mode_providers';
 import { isEffectivelyOnline } from '../../providers/offline_mode_state';
@@ -29,7 +30,6 @@ import {
   sessionUnauthenticated,
 } from '../domain/session_status';
 import type { StoredTokens } from '../domain/stored_tokens';
-import { appLifecycleProvider } from './app_lifecycle_provider';
 import {
   biometricVaultProvider,
   sessionProfileCacheProvider,

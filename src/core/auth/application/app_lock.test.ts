@@ -8,11 +8,11 @@ import {
 import { MemoryAppLifecycle } from '../../../platform/app_lifecycle/memory';
 import { ManualClock } from '../../../platform/clock/memory';
 import { AuthFailure } from '../../errors/torvo_failure';
+import { appLifecycleProvider } from '../../providers/app_lifecycle_provider';
 import { clockProvider } from '../../providers/clock_provider';
 import { LOCK_DISABLED_KEY } from '../data/biometric_lock_controller';
 import { unlockScreenViewModelProvider } from '../presentation/unlock_screen_view_model';
 import { activeSessionStateProvider } from './active_session_state_provider';
-import { appLifecycleProvider } from './app_lifecycle_provider';
 import { appLockControllerProvider } from './app_lock_providers';
 
 let server: IdentityServer;

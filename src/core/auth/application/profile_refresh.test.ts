@@ -6,13 +6,13 @@ import {
   storeTokens,
 } from '../../../../test/fixtures/auth/session_container';
 import { MemoryAppLifecycle } from '../../../platform/app_lifecycle/memory';
+import { appLifecycleProvider } from '../../providers/app_lifecycle_provider';
 import { offlineModeControllerProvider } from '../../providers/offline_mode_providers';
 import { SESSION_PROFILE_KEY } from '../data/session_profile_cache';
 import { displayName } from '../domain/session';
 import { DEFAULT_SESSION_POLICY } from '../domain/session_policy';
 import type { SessionStatus } from '../domain/session_status';
 import { activeSessionStateProvider } from './active_session_state_provider';
-import { appLifecycleProvider } from './app_lifecycle_provider';
 import { sessionPolicyProvider } from './session_policy_provider';
 
 let server: IdentityServer;

@@ -6,6 +6,10 @@ import type { HttpClient } from '../../network/http/http_client';
 import { HttpClientError } from '../../network/http/http_client_error';
 import { JSON_REQUEST_HEADERS, readBodyBytes } from '../../network/http/http_json';
 import type { HttpRequest } from '../../network/http/http_request';
+import type {
+  PluginEntitlementsAnswer,
+  PluginEntitlementsApi,
+} from '../../plugin/data/plugin_entitlements_api';
 import type { MfaEnrollmentChallenge } from '../domain/mfa_enrollment_challenge';
 import { type ProfileUpdateInput, profileUpdateBody } from '../domain/profile_update_input';
 import type { RefreshOutcome } from '../domain/refresh_outcome';
@@ -31,6 +35,7 @@ export const MFA_CONFIRM_PATH = '/api/v1/mfa/enrollment/confirm';
 export const MFA_DISABLE_PATH = '/api/v1/mfa/disable';
 export const MFA_BACKUP_CODES_PATH = '/api/v1/mfa/backup-codes';
 export const TRUSTED_DEVICES_PATH = '/auth/mfa/devices';
+export const PLUGINS_PATH = '/auth/plugins';
 
 /** Signing algorithms accepted on an ID token that comes with the tokens (never a MAC). */
 const ID_TOKEN_ALGORITHMS = ['RS256', 'PS256', 'ES256', 'EdDSA', 'Ed25519', 'RS384', 'ES384'];
@@ -79,7 +84,7 @@ export interface IdentityApiDeps {
  * over our identity client. Calls under the user's token set the bearer themselves and, on a
  * 401, refresh once and retry once.
  */
-export class IdentityApi {
+export class IdentityApi implements PluginEntitlementsApi {
   private readonly oauthClient: oauth.Client = { client_id: OAUTH_CLIENT_ID };
 
   constructor(private readonly deps: IdentityApiDeps) {}
@@ -258,6 +263,22 @@ export class IdentityApi {
       path: `${TRUSTED_DEVICES_PATH}/${encodeURIComponent(id)}`,
     });
     await response.cancel();
+  }
+
+  /** The module entitlements: "/auth/plugins?version=V"; a 304 answers "not modified". */
+  async fetchPluginEntitlements(version: string | null): Promise<PluginEntitlementsAnswer> {
+    const query = version === null ? '' : `?${new URLSearchParams({ version })}`;
+    const response = await this.authorized({
+      method: 'GET',
+      path: `${PLUGINS_PATH}${query}`,
+      headers: new Map([['accept', 'application/json']]),
+      acceptStatus: (status) => status === 304 || (status >= 200 && status < 300),
+    });
+    if (response.status === 304) {
+      await response.cancel();
+      return { kind: 'notModified' };
+    }
+    return { kind: 'modified', body: await jsonOf(response) };
   }
 
   private oauthOptions(signal?: AbortSignal): oauth.TokenEndpointRequestOptions {

@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { useContainer } from '../../di/index';
-import { appLifecycleProvider } from '../application/app_lifecycle_provider';
+import { appLifecycleProvider } from '../../providers/app_lifecycle_provider';
 import { appLockControllerProvider } from '../application/app_lock_providers';
 
 /** Wraps every page and tells the app lock when the app is hidden and resumed. */

@@ -1,7 +1,7 @@
 import { provider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
+import { appLifecycleProvider } from '../../providers/app_lifecycle_provider';
 import type { PluginManifest } from '../models/plugin_manifest';
-import { appLifecycleProvider } from './app_lifecycle_provider';
 import { entitlementsRepositoryProvider } from './entitlements_repository_provider';
 import { pluginResolutionProvider } from './plugin_resolution_provider';
 
