@@ -5,6 +5,7 @@ import { clockProvider } from '../providers/clock_provider';
 import type { OutboxRepository } from './outbox_repository';
 import { MonotonicUlidGenerator } from './tvx/monotonic_ulid_generator';
 import { TvxEdgeBlockStore } from './tvx/tvx_edge_block_store';
+import { TvxMediaSpool } from './tvx/tvx_media_spool';
 import { TvxOutboxWal } from './tvx/tvx_outbox_wal';
 import { TvxSchemaCacheStore } from './tvx/tvx_schema_cache_store';
 
@@ -55,4 +56,20 @@ export const tvxEdgeBlockStoreProvider = provider<TvxEdgeBlockStore>(
     return store;
   },
   { name: 'tvxEdgeBlockStoreProvider' },
+);
+
+/**
+ * The media spool. This default keeps files in memory, with the shared id generator, and is
+ * disposed with the provider; start-up overrides it with the spool on "media_spool.tvx".
+ */
+export const tvxMediaSpoolProvider = provider<TvxMediaSpool>(
+  (ref) => {
+    const spool = TvxMediaSpool.inMemory(ref.watch(monotonicUlidGeneratorProvider), {
+      clock: ref.read(clockProvider),
+      errorReporter: ref.read(errorReporterProvider),
+    });
+    ref.onDispose(() => spool.dispose());
+    return spool;
+  },
+  { name: 'tvxMediaSpoolProvider' },
 );
