@@ -88,6 +88,18 @@ interface EntityState {
   treeAndSeriesStale: boolean;
   readonly provisional: Set<string>;
   readonly placeholders: Set<string>;
+  /** The latest `fetchedAtMs` of the records; recomputed when `latestStale`. */
+  latestFetchedAtMs: number;
+  latestStale: boolean;
+  /** The normalised keys in record order, for key search; dropped when a key comes or goes. */
+  keyCorpus: KeyCorpus | undefined;
+}
+
+/** Every normalised key followed by "\n" (never part of a key's normal form), in record order. */
+interface KeyCorpus {
+  readonly text: string;
+  readonly starts: readonly number[];
+  readonly pks: readonly string[];
 }
 
 interface BackingFile {
@@ -224,6 +236,26 @@ export class TvxEdgeBlockStore {
     return count;
   }
 
+  /** How many records of the entity are cached. */
+  recordCount(entityType: string): number {
+    return this.entities.get(entityType)?.records.size ?? 0;
+  }
+
+  /** The latest fetch time among the entity's records; 0 for none. */
+  latestFetchedAt(entityType: string): number {
+    const state = this.entities.get(entityType);
+    if (state === undefined) return 0;
+    if (state.latestStale) {
+      let latest = 0;
+      for (const stored of state.records.values()) {
+        if (stored.record.fetchedAtMs > latest) latest = stored.record.fetchedAtMs;
+      }
+      state.latestFetchedAtMs = latest;
+      state.latestStale = false;
+    }
+    return state.latestFetchedAtMs;
+  }
+
   get totalCanonicalRecordCount(): number {
     let count = 0;
     for (const state of this.entities.values()) count += state.records.size;
@@ -281,15 +313,21 @@ export class TvxEdgeBlockStore {
     const result = new Set<string>();
     if (state === undefined || state.records.size === 0) return result;
     if (q === '') return new Set(state.records.keys());
-    for (const [pk, stored] of state.records) if (stored.normalizedPk.includes(q)) result.add(pk);
     const trigrams = TvxSearchText.trigrams(q);
     const index = this.trigramIndex.get(entityType);
     if (trigrams.length === 0 || index === undefined) {
-      for (const pk of state.records.keys()) {
+      // One pass over the records: key matches first, then text matches, each in record order.
+      const byText: string[] = [];
+      for (const [pk, stored] of state.records) {
+        if (stored.normalizedPk.includes(q)) result.add(pk);
+        else byText.push(pk);
+      }
+      for (const pk of byText) {
         if (this.recordMatchesNormalizedText(entityType, pk, q)) result.add(pk);
       }
       return result;
     }
+    for (const pk of keysContaining(keyCorpusOf(state), q)) result.add(pk);
     const postings: Set<string>[] = [];
     for (const trigram of trigrams) {
       const posting = index.get(trigram);
@@ -616,6 +654,7 @@ export class TvxEdgeBlockStore {
     const entities = new Map<string, EntityState>();
     for (const [entityType, records] of decoded.records) {
       const state = newEntityState();
+      state.latestStale = true;
       for (const [pk, record] of records) {
         state.records.set(pk, storedRecordOf(record));
         trackKeys(state, pk, record.fields);
@@ -664,11 +703,17 @@ export class TvxEdgeBlockStore {
   ): void {
     const record = TvxCanonicalRecord.create({ entityType, pk, fields, fetchedAtMs, serverEpoch });
     const before = state.records.get(pk);
-    if (before !== undefined) this.removeContributions(state, entityType, before);
     const stored = storedRecordOf(record);
     state.records.set(pk, stored);
     trackKeys(state, pk, fields);
-    this.addContributions(state, entityType, stored);
+    if (before === undefined) {
+      state.keyCorpus = undefined;
+      this.addContributions(state, entityType, stored);
+    } else {
+      this.replaceContributions(state, entityType, before, stored);
+    }
+    if (fetchedAtMs >= state.latestFetchedAtMs) state.latestFetchedAtMs = fetchedAtMs;
+    else if (before?.record.fetchedAtMs === state.latestFetchedAtMs) state.latestStale = true;
   }
 
   private drop(state: EntityState, pk: string): void {
@@ -678,6 +723,36 @@ export class TvxEdgeBlockStore {
     state.records.delete(pk);
     state.provisional.delete(pk);
     state.placeholders.delete(pk);
+    state.keyCorpus = undefined;
+    if (before.record.fetchedAtMs === state.latestFetchedAtMs) state.latestStale = true;
+  }
+
+  /**
+   * Moves a record's share of the indexes from its former version to the new one, touching only
+   * the edge keys and trigrams that differ: re-adding a key to a large set is costly, and a
+   * refreshed record usually contributes exactly what it did before.
+   */
+  private replaceContributions(
+    state: EntityState,
+    entityType: string,
+    before: StoredRecord,
+    stored: StoredRecord,
+  ): void {
+    state.treeAndSeriesStale = true;
+    const traits = state.builtWith;
+    if (state.needsRebuild || traits === undefined) return;
+    const { pk, fields } = stored.record;
+    stored.edgeKeys = edgeKeysOf(entityType, fields, traits);
+    stored.trigrams = trigramsOf(fields, traits);
+    moveMember(this.edges, pk, before.edgeKeys, stored.edgeKeys);
+    if (before.trigrams.length === 0 && stored.trigrams.length === 0) return;
+    let index = this.trigramIndex.get(entityType);
+    if (index === undefined) {
+      index = new Map();
+      this.trigramIndex.set(entityType, index);
+    }
+    moveMember(index, pk, before.trigrams, stored.trigrams);
+    if (index.size === 0) this.trigramIndex.delete(entityType);
   }
 
   private addContributions(state: EntityState, entityType: string, stored: StoredRecord): void {
@@ -754,7 +829,29 @@ export class TvxEdgeBlockStore {
     if (state === undefined) return;
     state.builtWith = traits;
     state.needsRebuild = false;
-    for (const stored of state.records.values()) this.addContributions(state, entityType, stored);
+    // Postings are gathered per trigram first and made sets one at a time: far fewer cache
+    // misses than growing thousands of large sets side by side. Members keep record order.
+    const postings = new Map<string, string[]>();
+    for (const stored of state.records.values()) {
+      const { pk, fields } = stored.record;
+      stored.edgeKeys = edgeKeysOf(entityType, fields, traits);
+      for (const key of stored.edgeKeys) {
+        const set = this.edges.get(key);
+        if (set === undefined) this.edges.set(key, new Set([pk]));
+        else set.add(pk);
+      }
+      stored.trigrams = trigramsOf(fields, traits);
+      for (const trigram of stored.trigrams) {
+        const pks = postings.get(trigram);
+        if (pks === undefined) postings.set(trigram, [pk]);
+        else pks.push(pk);
+      }
+    }
+    if (postings.size > 0) {
+      const index = new Map<string, Set<string>>();
+      for (const [trigram, pks] of postings) index.set(trigram, new Set(pks));
+      this.trigramIndex.set(entityType, index);
+    }
     state.treeAndSeriesStale = true;
   }
 
@@ -845,7 +942,73 @@ function newEntityState(): EntityState {
     treeAndSeriesStale: false,
     provisional: new Set(),
     placeholders: new Set(),
+    latestFetchedAtMs: 0,
+    latestStale: false,
+    keyCorpus: undefined,
   };
+}
+
+/** Takes `pk` out of the sets under `from` and puts it in those under `to`, where they differ. */
+function moveMember(
+  sets: Map<string, Set<string>>,
+  pk: string,
+  from: readonly string[],
+  to: readonly string[],
+): void {
+  if (from.length === to.length && from.every((key, i) => key === to[i])) return;
+  const kept = new Set(to);
+  const had = new Set(from);
+  for (const key of from) {
+    if (kept.has(key)) continue;
+    const set = sets.get(key);
+    if (set === undefined) continue;
+    set.delete(pk);
+    if (set.size === 0) sets.delete(key);
+  }
+  for (const key of to) {
+    if (had.has(key)) continue;
+    const set = sets.get(key);
+    if (set === undefined) sets.set(key, new Set([pk]));
+    else set.add(pk);
+  }
+}
+
+function keyCorpusOf(state: EntityState): KeyCorpus {
+  if (state.keyCorpus !== undefined) return state.keyCorpus;
+  const parts: string[] = [];
+  const starts: number[] = [];
+  const pks: string[] = [];
+  let at = 0;
+  for (const [pk, stored] of state.records) {
+    starts.push(at);
+    pks.push(pk);
+    parts.push(stored.normalizedPk);
+    at += stored.normalizedPk.length + 1;
+  }
+  parts.push('');
+  state.keyCorpus = { text: parts.join('\n'), starts, pks };
+  return state.keyCorpus;
+}
+
+/** The keys whose normal form contains `q` (which holds no "\n"), in record order. */
+function keysContaining(corpus: KeyCorpus, q: string): string[] {
+  const found: string[] = [];
+  const { text, starts, pks } = corpus;
+  let from = 0;
+  for (;;) {
+    const hit = text.indexOf(q, from);
+    if (hit < 0) return found;
+    // The last key starting at or before the hit holds it.
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >>> 1;
+      if ((starts[mid] as number) <= hit) low = mid;
+      else high = mid - 1;
+    }
+    found.push(pks[low] as string);
+    from = low + 1 < starts.length ? (starts[low + 1] as number) : text.length;
+  }
 }
 
 function storedRecordOf(record: TvxCanonicalRecord): StoredRecord {
@@ -872,8 +1035,8 @@ function trigramsOf(fields: PlainMap, traits: TvxEntityTraits): string[] {
   for (const attribute of traits.ftsAttrs) {
     const value = fields.get(attribute);
     if (value === null || value === undefined) continue;
-    for (const trigram of TvxSearchText.trigrams(TvxSearchText.ofValue(value)))
-      trigrams.add(trigram);
+    const text = TvxSearchText.ofValue(value);
+    for (let i = 0; i + 3 <= text.length; i++) trigrams.add(text.slice(i, i + 3));
   }
   return [...trigrams];
 }

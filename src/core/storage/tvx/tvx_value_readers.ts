@@ -16,7 +16,8 @@ function integerRule(n: number): number {
 // Plain RFC 3339 texts with a zone and at most milliseconds, which `Date.parse` reads exactly.
 const SIMPLE_ZONED = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?(?:Z|[+-]\d{2}:\d{2})$/;
 
-function isoEpochMs(text: string, zone: string): number | null {
+// The device's zone is looked up only for the texts that need it: the lookup is slow.
+function isoEpochMs(text: string, zone: string | undefined): number | null {
   if (SIMPLE_ZONED.test(text)) {
     const ms = Date.parse(text);
     if (!Number.isNaN(ms)) return ms;
@@ -26,9 +27,11 @@ function isoEpochMs(text: string, zone: string): number | null {
       return Temporal.Instant.from(text).epochMilliseconds;
     }
     if (text.includes('T') || text.includes(' ')) {
-      return Temporal.PlainDateTime.from(text).toZonedDateTime(zone).epochMilliseconds;
+      return Temporal.PlainDateTime.from(text).toZonedDateTime(zone ?? deviceTimeZone())
+        .epochMilliseconds;
     }
-    return Temporal.PlainDate.from(text).toZonedDateTime({ timeZone: zone }).epochMilliseconds;
+    return Temporal.PlainDate.from(text).toZonedDateTime({ timeZone: zone ?? deviceTimeZone() })
+      .epochMilliseconds;
   } catch {
     return null;
   }
@@ -52,10 +55,10 @@ export const TvxValueReaders = {
   /**
    * A value as epoch milliseconds UTC, or null. Integers below 100,000,000,000 in magnitude are
    * seconds; other numbers are rounded half away from zero first; integer texts follow the same
-   * rule; other texts are ISO-8601 dates or date-times, read in `zone` when they carry none.
+   * rule; other texts are ISO-8601 dates or date-times, read in `zone` (the device's by default) when they carry none.
    * Finer than milliseconds is truncated.
    */
-  epochMs(value: PlainValue | undefined, zone: string = deviceTimeZone()): number | null {
+  epochMs(value: PlainValue | undefined, zone?: string): number | null {
     if (value === null || value === undefined) return null;
     if (value instanceof Date) {
       const ms = value.getTime();

@@ -125,6 +125,37 @@ describe('projectRecord', () => {
   });
 });
 
+describe('repeated projections', () => {
+  it('follow every change of the cached record, the jobs and the key column', () => {
+    const { store, outbox, overlay } = setup();
+    store.upsertRecord('task', T0, row({ id: 'T1', title: 'viejo', note: 'a' }), 'T1');
+    const update = outbox.add('update', 'T1', { title: 'nuevo' });
+    expect(plain(overlay.projectRecord('task', 'T1', 'id')?.fields)).toEqual({
+      id: 'T1',
+      title: 'nuevo',
+      note: 'a',
+    });
+
+    store.upsertRecord('task', T0 + 1, row({ note: 'b' }), 'T1');
+    const afterRefresh = overlay.projectRecord('task', 'T1', 'id');
+    expect(plain(afterRefresh?.fields)).toEqual({ id: 'T1', title: 'nuevo', note: 'b' });
+    expect(afterRefresh?.fetchedAt).toBe(T0 + 1);
+    expect(plain(overlay.projectRecord('task', 'T1', 'key')?.fields)).toMatchObject({ key: 'T1' });
+
+    outbox.jobs.splice(
+      outbox.jobs.indexOf(update),
+      1,
+      SyncQueueJob.copyWith(update, { status: 'failed' }),
+    );
+    expect(overlay.projectRecord('task', 'T1', 'id')?.sync.status).toBe('needsReview');
+
+    outbox.add('delete', 'T1', {});
+    expect(overlay.projectRecord('task', 'T1', 'id')).toBeNull();
+    outbox.jobs.length = 0;
+    expect(overlay.projectRecord('task', 'T1', 'id')?.sync.status).toBe('synced');
+  });
+});
+
 describe('projectCollection', () => {
   it('orders local creates newest first, then the membership, then unlisted updates oldest first', () => {
     const { store, overlay, outbox } = setup();

@@ -16,9 +16,13 @@ export type TvxOverlayOutbox = {
 };
 
 /*
- * Lays the unsent outbox jobs over the canonical records at read time. Stateless: every call
- * reads the store and the outbox afresh. Nothing is caught: a payload that is not JSON fails the
- * projection with the decoder's error.
+ * Lays the unsent outbox jobs over the canonical records at read time. Every call reads the store
+ * and the outbox afresh. Nothing is caught: a payload that is not JSON fails the projection with
+ * the decoder's error.
+ *
+ * A projection depends only on the cached record, the record's active jobs and the key column,
+ * all immutable values, so the merged projection of a record with jobs is kept under its newest
+ * job and reused while those inputs are the very same objects; it goes with the job.
  */
 
 const EMPTY_SCOPE: ReadonlyMap<string, string> = new Map();
@@ -41,6 +45,21 @@ function fieldMatchesScalar(value: PlainValue | undefined, expected: string): bo
     return (value as readonly PlainValue[]).some((item) => fieldMatchesScalar(item, expected));
   }
   return false;
+}
+
+interface MergedProjection {
+  readonly entityType: string;
+  readonly id: string;
+  readonly pkAttribute: string;
+  readonly cached: TvxCanonicalRecord | null;
+  readonly jobs: readonly SyncQueueJob[];
+  readonly projection: Projection | undefined;
+}
+
+function sameJobs(a: readonly SyncQueueJob[], b: readonly SyncQueueJob[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function latestFetchedAt(records: readonly TvxCanonicalRecord[]): number {
@@ -74,6 +93,8 @@ function merged(
 }
 
 export class UniversalMvccOverlay {
+  private readonly mergedByNewestJob = new WeakMap<SyncQueueJob, MergedProjection>();
+
   constructor(
     private readonly store: TvxEdgeBlockStore,
     private readonly outbox: TvxOverlayOutbox,
@@ -110,9 +131,8 @@ export class UniversalMvccOverlay {
       }
     } else if (search.trim() !== '') {
       for (const pk of this.store.searchLocalPks(entityType, search)) ids.add(pk);
-      const all = this.store.getAllRecords(entityType);
-      if (all.length > 0) {
-        fetchedAt = latestFetchedAt(all);
+      if (this.store.recordCount(entityType) > 0) {
+        fetchedAt = this.store.latestFetchedAt(entityType);
         isResolved = true;
       }
     } else if (scopeEquals.size === 1) {
@@ -136,7 +156,7 @@ export class UniversalMvccOverlay {
       const all = this.store.getAllRecords(entityType);
       for (const record of all) ids.add(record.pk);
       if (all.length > 0) {
-        fetchedAt = latestFetchedAt(all);
+        fetchedAt = this.store.latestFetchedAt(entityType);
         isResolved = true;
       }
     }
@@ -170,6 +190,36 @@ export class UniversalMvccOverlay {
         canonical: true,
       };
     }
+    const newest = jobs[jobs.length - 1] as SyncQueueJob;
+    const kept = this.mergedByNewestJob.get(newest);
+    if (
+      kept !== undefined &&
+      kept.cached === cached &&
+      kept.id === id &&
+      kept.entityType === entityType &&
+      kept.pkAttribute === pkAttribute &&
+      sameJobs(kept.jobs, jobs)
+    ) {
+      return kept.projection;
+    }
+    const projection = this.merge(cached, jobs, id, pkAttribute);
+    this.mergedByNewestJob.set(newest, {
+      entityType,
+      id,
+      pkAttribute,
+      cached,
+      jobs: [...jobs],
+      projection,
+    });
+    return projection;
+  }
+
+  private merge(
+    cached: TvxCanonicalRecord | null,
+    jobs: readonly SyncQueueJob[],
+    id: string,
+    pkAttribute: string,
+  ): Projection | undefined {
     let fields: PlainMap | undefined = cached?.fields;
     let isLocalDraft = isStagingEntityId(id);
     let fetchedAt = cached?.fetchedAtMs ?? 0;
