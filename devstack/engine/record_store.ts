@@ -1,4 +1,4 @@
-import type { JsonObject } from '@bufbuild/protobuf';
+import type { JsonObject, JsonValue } from '@bufbuild/protobuf';
 import Database from 'better-sqlite3';
 
 export type StoredRecord = JsonObject;
@@ -22,8 +22,14 @@ export class RecordStore {
         .prepare('SELECT tenant, entity, id, body FROM records ORDER BY seq')
         .all();
       const counters = source.prepare('SELECT tenant, name, value FROM counters').all();
+      const facts = source
+        .prepare(
+          `SELECT tenant, tx_id, entity, record_id, attribute, value, asserted, user_id, at
+           FROM history ORDER BY seq`,
+        )
+        .all();
       this.transaction(() => {
-        this.db.exec('DELETE FROM records; DELETE FROM counters;');
+        this.db.exec('DELETE FROM records; DELETE FROM counters; DELETE FROM history;');
         const putRecord = this.db.prepare(
           'INSERT INTO records (tenant, entity, id, body) VALUES (@tenant, @entity, @id, @body)',
         );
@@ -32,6 +38,11 @@ export class RecordStore {
           'INSERT INTO counters (tenant, name, value) VALUES (@tenant, @name, @value)',
         );
         for (const row of counters) putCounter.run(row);
+        const putFact = this.db.prepare(
+          `INSERT INTO history (tenant, tx_id, entity, record_id, attribute, value, asserted, user_id, at)
+           VALUES (@tenant, @tx_id, @entity, @record_id, @attribute, @value, @asserted, @user_id, @at)`,
+        );
+        for (const row of facts) putFact.run(row);
       });
     } finally {
       source.close();
@@ -108,9 +119,86 @@ export class RecordStore {
     return next;
   }
 
+  /**
+   * Appends one transaction of facts to a tenant's change log under the next transaction id,
+   * which it returns. Call it inside the transaction that changes the records.
+   */
+  appendHistory(tenant: string, transaction: HistoryTransaction): number {
+    const row = this.db
+      .prepare('SELECT COALESCE(MAX(tx_id), 0) AS last FROM history WHERE tenant = ?')
+      .get(tenant) as { last: number };
+    const txId = row.last + 1;
+    const insert = this.db.prepare(
+      `INSERT INTO history (tenant, tx_id, entity, record_id, attribute, value, asserted, user_id, at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const fact of transaction.facts) {
+      insert.run(
+        tenant,
+        txId,
+        fact.entity,
+        fact.recordId,
+        fact.attribute,
+        JSON.stringify(fact.value),
+        fact.asserted ? 1 : 0,
+        transaction.userId,
+        transaction.at,
+      );
+    }
+    return txId;
+  }
+
+  /** A tenant's facts in the order they were written, each as an "entity_history" row. */
+  history(tenant: string): StoredRecord[] {
+    const rows = this.db
+      .prepare(
+        `SELECT seq, tx_id, entity, record_id, attribute, value, asserted, user_id, at
+         FROM history WHERE tenant = ? ORDER BY seq`,
+      )
+      .all(tenant) as HistoryRow[];
+    return rows.map((row) => ({
+      id: String(row.seq).padStart(12, '0'),
+      entity: row.entity,
+      record_id: row.record_id,
+      attribute: row.attribute,
+      value: JSON.parse(row.value) as JsonValue,
+      tx_id: row.tx_id,
+      asserted: row.asserted === 1,
+      user_id: row.user_id,
+      timestamp: row.at,
+    }));
+  }
+
   close(): void {
     this.db.close();
   }
+}
+
+/** One fact of a change: the attribute's value set (asserted) or withdrawn (retracted). */
+export interface HistoryFact {
+  readonly entity: string;
+  readonly recordId: string;
+  readonly attribute: string;
+  readonly value: JsonValue;
+  readonly asserted: boolean;
+}
+
+export interface HistoryTransaction {
+  readonly userId: string;
+  readonly at: number;
+  readonly facts: readonly HistoryFact[];
+}
+
+interface HistoryRow {
+  readonly seq: number;
+  readonly tx_id: number;
+  readonly entity: string;
+  readonly record_id: string;
+  readonly attribute: string;
+  readonly value: string;
+  readonly asserted: number;
+  readonly user_id: string;
+  readonly at: number;
 }
 
 function open(location: string | Buffer): Database.Database {
@@ -131,6 +219,19 @@ function open(location: string | Buffer): Database.Database {
       value INTEGER NOT NULL,
       PRIMARY KEY (tenant, name)
     );
+    CREATE TABLE IF NOT EXISTS history (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      tenant TEXT NOT NULL,
+      tx_id INTEGER NOT NULL,
+      entity TEXT NOT NULL,
+      record_id TEXT NOT NULL,
+      attribute TEXT NOT NULL,
+      value TEXT NOT NULL,
+      asserted INTEGER NOT NULL,
+      user_id TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS history_by_record ON history (tenant, entity, record_id);
   `);
   return db;
 }

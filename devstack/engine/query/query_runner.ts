@@ -14,6 +14,7 @@ import type { DemoAttribute, DemoEntitySchema } from '../demo_schema_types';
 import { demoSchemaOf } from '../demo_schemas';
 import type { EngineContext } from '../engine_context';
 import { EngineError } from '../engine_error';
+import { HISTORY_ENTITY, HISTORY_SCHEMA } from '../history/history_schema';
 import { jsonToPlainValue } from '../json_plain';
 import type { StoredRecord } from '../record_store';
 import { foldText } from '../text_fold';
@@ -56,7 +57,8 @@ function answer(
   request: AnalyticsRequest,
   startedAt: number,
 ): QueryResponse {
-  const schema = demoSchemaOf(request.entity);
+  const history = request.entity === HISTORY_ENTITY;
+  const schema = history ? HISTORY_SCHEMA : demoSchemaOf(request.entity);
   if (schema === undefined) {
     throw new EngineError('EXPLORE_ERROR', `Entidad desconocida «${request.entity}»`);
   }
@@ -77,7 +79,10 @@ function answer(
   const projection = projectionOf(schema, request.selectTree);
   const search = foldText(request.search.trim());
 
-  let rows = ctx.store.all(caller.tenantId, schema.entity).filter(test);
+  const source = history
+    ? ctx.store.history(caller.tenantId)
+    : ctx.store.all(caller.tenantId, schema.entity);
+  let rows = source.filter(test);
   if (search !== '') rows = rows.filter((record) => matchesSearch(schema, record, search));
   rows.sort((a, b) => compareRecords(a, b, sorts));
 

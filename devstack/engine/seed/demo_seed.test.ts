@@ -245,7 +245,7 @@ describe('demo schemas and seed', () => {
       work_order: 60,
       request: 25,
       measurement_category: 6,
-      procedure_template: 4,
+      procedure_template: 5,
       work_order_procedure: 15,
       check_list: 6,
       work_order_task: 10,

@@ -1,5 +1,9 @@
 import type { JsonObject } from '@bufbuild/protobuf';
 import { MonotonicUlidGenerator } from '../../../src/core/storage/tvx/monotonic_ulid_generator';
+import {
+  INTEGRAL_TEMPLATE_ID,
+  integralTemplateRows,
+} from '../../../src/core/torvo_checklist/integral_procedure_template';
 import { DAY_MS } from '../../shared/demo_clock';
 import { FixedNowClock } from '../../shared/fixed_now_clock';
 import { SeededRandom } from '../../shared/seeded_random';
@@ -11,6 +15,8 @@ import {
   WORK_ORDER_CATEGORIES,
   WORK_ORDER_STATUSES,
 } from '../demo_schemas';
+import { buildDemoHistory } from '../history/demo_history';
+import { plainToJsonValue } from '../plain_json';
 import type { RecordStore } from '../record_store';
 import { DEMO_IDS, DEMO_TENANT, SECOND_TENANT } from './demo_ids';
 
@@ -28,9 +34,13 @@ export function buildDemoSeed(anchor: number): SeedRecord[] {
 }
 
 export function seedStore(store: RecordStore, anchor: number): void {
+  const seed = buildDemoSeed(anchor);
   store.transaction(() => {
-    for (const { tenant, entity, record } of buildDemoSeed(anchor)) {
+    for (const { tenant, entity, record } of seed) {
       store.put(tenant, entity, String(record.id), record);
+    }
+    for (const { tenant, transaction } of buildDemoHistory(seed)) {
+      store.appendHistory(tenant, transaction);
     }
   });
 }
@@ -96,6 +106,7 @@ class SeedBuilder {
     const workOrders = this.workOrders(locations, assets, requests, companies, files);
     this.meterReadings(assets, categories, workOrders);
     const templates = this.procedureTemplates();
+    this.integralTemplate();
     const signatures = this.procedures(workOrders, templates, files);
     this.checkLists(workOrders, signatures);
     this.tasks(workOrders);
@@ -467,6 +478,7 @@ class SeedBuilder {
         ),
       );
     }
+    this.attachFiles(ids);
     // Converted requests point back at their work order.
     for (const { record, entity } of this.out) {
       if (entity !== 'work_order' || typeof record.request_id !== 'string') continue;
@@ -476,6 +488,33 @@ class SeedBuilder {
       if (request !== undefined) request.record.work_order_id = record.id ?? null;
     }
     return ids;
+  }
+
+  /**
+   * The photo of each of the first work orders with one is attached to it: owned by the work
+   * order, uploaded by its technician an hour after the order was created.
+   */
+  private attachFiles(workOrders: string[]): void {
+    const attached = new Set<string>();
+    for (const id of workOrders) {
+      const order = this.out.find((r) => r.entity === 'work_order' && r.record.id === id)?.record;
+      const photo = Array.isArray(order?.photo_ids) ? order.photo_ids[0] : undefined;
+      if (order === undefined || typeof photo !== 'string' || attached.has(photo)) continue;
+      const file = this.out.find((r) => r.entity === 'file' && r.record.id === photo)?.record;
+      if (file === undefined) continue;
+      attached.add(photo);
+      const at = Number(order.created_at) + HOUR_MS;
+      const assignees = order.assignees;
+      const by =
+        Array.isArray(assignees) && typeof assignees[0] === 'string' ? assignees[0] : this.admin();
+      Object.assign(file, {
+        owner_entity_id: id,
+        created_at: at,
+        updated_at: at,
+        created_by: by,
+        updated_by: by,
+      });
+    }
   }
 
   /** Every fourth request (from the third) is converted into one work order. */
@@ -591,6 +630,26 @@ class SeedBuilder {
       });
       return { id, steps };
     });
+  }
+
+  /** The built-in integral test template, under its fixed ids, for the device-only procedure. */
+  private integralTemplate(): void {
+    const rows = integralTemplateRows();
+    this.add(
+      'procedure_template',
+      {
+        name: 'Protocolo Integral de Prueba (Todos los Campos)',
+        description: 'Un paso de cada tipo, para probar el registro completo de un procedimiento.',
+        status: 'PUBLISHED',
+        max_score: rows.reduce((sum, row) => sum + Number(row.get('score') ?? 0), 0),
+      },
+      INTEGRAL_TEMPLATE_ID,
+    );
+    for (const row of rows) {
+      const fields = plainToJsonValue(row) as JsonObject;
+      const { id, ...rest } = fields;
+      this.add('procedure_template_field', rest, String(id));
+    }
   }
 
   /** Instantiated procedures with their steps; returns the signature ids made. */

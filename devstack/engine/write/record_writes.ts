@@ -13,9 +13,11 @@ import type { DemoEntitySchema } from '../demo_schema_types';
 import { attributeOf, demoSchemaOf } from '../demo_schemas';
 import type { EngineContext } from '../engine_context';
 import { EngineError } from '../engine_error';
+import { creationFacts, deletionFacts, updateFacts } from '../history/history_facts';
 import { findPlaceholder } from '../placeholders';
 import { plainToJsonValue } from '../plain_json';
 import type { Caller } from '../query/query_runner';
+import type { HistoryFact } from '../record_store';
 import { storedValueOf } from '../value_kinds';
 
 const TENANT_KEYS = new Set(['tenant_id', 'tenantId']);
@@ -44,7 +46,11 @@ export function transact(
     ]);
     switch (request.action) {
       case OperationAction.CREATE: {
-        const record = createRecord(ctx, caller, schema, payload);
+        const record = ctx.store.transaction(() => {
+          const created = createRecord(ctx, caller, schema, payload);
+          logChange(ctx, caller, creationFacts(schema.entity, created));
+          return created;
+        });
         ctx.audit(
           caller.tenantId,
           caller.userId,
@@ -72,14 +78,24 @@ export function transact(
           updated_at: ctx.now(),
           updated_by: caller.userId,
         };
-        ctx.store.put(caller.tenantId, schema.entity, id, record);
+        ctx.store.transaction(() => {
+          ctx.store.put(caller.tenantId, schema.entity, id, record);
+          logChange(ctx, caller, updateFacts(schema.entity, id, current, changes));
+        });
         ctx.audit(caller.tenantId, caller.userId, 'WRITE', schema.entity, id, startedAt);
         return reply(id, record);
       }
       case OperationAction.DELETE: {
         const id = request.entityId;
         const current = ctx.store.get(caller.tenantId, schema.entity, id);
-        if (current === null || !ctx.store.delete(caller.tenantId, schema.entity, id)) {
+        const deleted =
+          current !== null &&
+          ctx.store.transaction(() => {
+            if (!ctx.store.delete(caller.tenantId, schema.entity, id)) return false;
+            logChange(ctx, caller, deletionFacts(schema.entity, current));
+            return true;
+          });
+        if (current === null || !deleted) {
           throw new EngineError('NOT_FOUND', `No existe ${schema.entity} «${id}»`);
         }
         ctx.audit(caller.tenantId, caller.userId, 'DELETE', schema.entity, id, startedAt);
@@ -120,9 +136,15 @@ export function bulkIngest(ctx: EngineContext, caller: Caller, request: BulkRequ
     for (const payload of payloads) {
       refusePlaceholders(ctx, caller, 'BulkIngest', schema.entity, Object.values(payload));
     }
-    const created = ctx.store.transaction(() =>
-      payloads.map((payload) => createRecord(ctx, caller, schema, payload)),
-    );
+    const created = ctx.store.transaction(() => {
+      const records = payloads.map((payload) => createRecord(ctx, caller, schema, payload));
+      logChange(
+        ctx,
+        caller,
+        records.flatMap((record) => creationFacts(schema.entity, record)),
+      );
+      return records;
+    });
     for (const record of created) {
       ctx.audit(
         caller.tenantId,
@@ -138,6 +160,12 @@ export function bulkIngest(ctx: EngineContext, caller: Caller, request: BulkRequ
     if (!(error instanceof EngineError)) throw error;
     return create(BulkResponseSchema, { status: failed(error.code, error.message) });
   }
+}
+
+/** One transaction of the change log, stamped with the caller and the server's time. */
+function logChange(ctx: EngineContext, caller: Caller, facts: readonly HistoryFact[]): void {
+  if (facts.length === 0) return;
+  ctx.store.appendHistory(caller.tenantId, { userId: caller.userId, at: ctx.now(), facts });
 }
 
 function reply(entityId: string, record: JsonObject): TransactionResponse {

@@ -35,3 +35,6 @@ export class PlatformError extends Error {
 
 /** Token vault and device integrity. */
 export const BIOMETRIC_VAULT_CHANNEL = 'torvo.mobile/biometric_vault';
+
+/** The device position and the permission to read it. */
+export const LOCATION_CHANNEL = 'torvo.mobile/location';

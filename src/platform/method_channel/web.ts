@@ -1,8 +1,9 @@
 import type { SecureStorage } from '../secure_storage/index';
 import { IndexedDbSecureStorage } from '../secure_storage/web';
 import { InProcessMethodChannel, type MethodCallHandler } from './in_process_method_channel';
-import { BIOMETRIC_VAULT_CHANNEL, type MethodChannel } from './index';
+import { BIOMETRIC_VAULT_CHANNEL, LOCATION_CHANNEL, type MethodChannel } from './index';
 import { webBiometricVaultHandler } from './web_biometric_vault';
+import { webLocationHandler } from './web_location';
 
 let vaultStorage: SecureStorage | undefined;
 
@@ -14,6 +15,7 @@ function sharedVaultStorage(): SecureStorage {
 
 const WEB_CHANNEL_HANDLERS: ReadonlyMap<string, MethodCallHandler> = new Map([
   [BIOMETRIC_VAULT_CHANNEL, webBiometricVaultHandler(sharedVaultStorage)],
+  [LOCATION_CHANNEL, webLocationHandler()],
 ]);
 
 /** The named channel as a browser serves it; a channel with no web handler has no methods. */

@@ -1,7 +1,13 @@
 import { provider } from '../../di/index';
 import type { EntityDetailPathLookup } from '../../router/entity_detail_path_lookup';
+import { detailPathThrough } from './entity_route_lookup';
+import { entityRouteProvider } from './entity_route_provider';
 
-/** Detail paths over the active modules; until their routes are known, none. */
-export const entityDetailPathProvider = provider<EntityDetailPathLookup>(() => () => null, {
-  name: 'entityDetailPathProvider',
-});
+/** Detail paths of records among the active modules ("/module/entity/encoded-id"), or null. */
+export const entityDetailPathProvider = provider<EntityDetailPathLookup>(
+  (ref) => {
+    const lookup = ref.watch(entityRouteProvider);
+    return (entity, recordId) => detailPathThrough(lookup, entity, recordId);
+  },
+  { name: 'entityDetailPathProvider' },
+);
