@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { computedStyle, openGallery } from './support/gallery';
+import { computedStyle, openGallery, screenshotSections } from './support/gallery';
 
 const SECTIONS = [
   'tokens',
@@ -21,11 +21,7 @@ for (const theme of ['light', 'dark'] as const) {
   test.describe(`design-system gallery, ${theme}`, () => {
     test('keeps one screenshot per section', async ({ page }, testInfo) => {
       const errors = await openGallery(page, theme);
-      for (const id of SECTIONS) {
-        const section = page.getByTestId(`gallery-${id}`);
-        await expect(section, id).toBeVisible();
-        await section.screenshot({ path: testInfo.outputPath(`${theme}-${id}.png`) });
-      }
+      await screenshotSections(page, testInfo, `${theme}`, SECTIONS);
       expect(errors).toEqual([]);
     });
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { computedStyle, openGallery } from './support/gallery';
+import { computedStyle, openGallery, screenshotSections } from './support/gallery';
 
 const SECTIONS = ['conflict-card', 'kpi-card', 'data-table', 'reason-sheet', 'carousel'];
 
@@ -7,11 +7,7 @@ for (const theme of ['light', 'dark'] as const) {
   for (const width of [390, 800]) {
     test(`molecule sections, ${theme} at ${width}`, async ({ page }, testInfo) => {
       const errors = await openGallery(page, theme, width);
-      for (const id of SECTIONS) {
-        const section = page.getByTestId(`gallery-${id}`);
-        await expect(section, id).toBeVisible();
-        await section.screenshot({ path: testInfo.outputPath(`${theme}-${width}-${id}.png`) });
-      }
+      await screenshotSections(page, testInfo, `${theme}-${width}`, SECTIONS);
       const layout = await page
         .locator('[data-testid="gallery-conflict-card"] [data-layout]')
         .getAttribute('data-layout');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 
 // The gallery is a test-only page: present only in a build made with TORVO_TEST_PAGES=1.
 export const GALLERY = '/src/shared/design_system/gallery/index.html';
@@ -27,4 +27,18 @@ export function computedStyle(page: Page, selector: string, property: string): P
     .locator(selector)
     .first()
     .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+}
+
+/** Checks each section is shown and keeps its screenshot as `<prefix>-<id>.png`. */
+export async function screenshotSections(
+  page: Page,
+  testInfo: TestInfo,
+  prefix: string,
+  sectionIds: readonly string[],
+): Promise<void> {
+  for (const id of sectionIds) {
+    const section = page.getByTestId(`gallery-${id}`);
+    await expect(section, id).toBeVisible();
+    await section.screenshot({ path: testInfo.outputPath(`${prefix}-${id}.png`) });
+  }
 }

@@ -1,19 +1,17 @@
 import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
 import { refreshCoordinatorProvider } from '../../auth/application/refresh_coordinator_provider';
-import { sessionPolicyProvider } from '../../auth/application/session_policy_provider';
 import { tokenStorageProvider } from '../../auth/application/token_storage_provider';
 import { authApiHttpClientProvider } from '../../auth/data/auth_api_http_client_provider';
 import type { Env } from '../../config/env';
 import { envProvider } from '../../config/env_provider';
 import { provider, type Ref } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
-import { clockProvider } from '../../providers/clock_provider';
-import { configureSpkiPinning } from '../spki_pinning';
 import { isReplayableBody } from './http_body';
-import { HttpClient } from './http_client';
+import type { HttpClient } from './http_client';
 import { describeRequest, HttpClientError } from './http_client_error';
 import { type HttpInterceptor, passOn, resolveWith } from './http_interceptor';
 import { headerOf, withExtra, withHeader } from './http_request';
+import { buildServiceHttpClient } from './service_http_client';
 import { isServiceUrl, serviceOriginsOf } from './service_origins';
 
 /** `extra` flag of a request already resent after a refresh; never sent. */
@@ -92,30 +90,17 @@ export const refreshInterceptorProvider = provider<HttpInterceptor>(
 );
 
 /**
- * The recipe of every authenticated client of our services: the service's base URL, the session
- * policy's connect and receive time-outs, the build's pins, the request interceptor then the
- * refresh interceptor. Call it from a provider's build: it watches what it reads, so a new policy
- * or configuration gives a new client, and the client is closed with the build.
+ * The recipe of every authenticated client of our services: a service client (see
+ * `buildServiceHttpClient`) with the request interceptor then the refresh interceptor.
  */
 export function buildAuthenticatedHttpClient(
   ref: Ref,
   baseUrlOf: (env: Env) => string,
 ): HttpClient {
-  const env = ref.watch(envProvider);
-  const policy = ref.watch(sessionPolicyProvider);
-  const client = new HttpClient({
-    baseUrl: baseUrlOf(env),
-    connectTimeoutMs: policy.connectTimeout,
-    receiveTimeoutMs: policy.receiveTimeout,
-    interceptors: [ref.watch(authInterceptorProvider), ref.watch(refreshInterceptorProvider)],
-  });
-  configureSpkiPinning(
-    client,
-    { primary: env.SPKI_PIN_PRIMARY, backup: env.SPKI_PIN_BACKUP },
-    ref.watch(clockProvider),
-  );
-  ref.onDispose(() => void client.close());
-  return client;
+  return buildServiceHttpClient(ref, baseUrlOf, [
+    ref.watch(authInterceptorProvider),
+    ref.watch(refreshInterceptorProvider),
+  ]);
 }
 
 /** The identity service's authenticated client (device registration, notification tickets). */
