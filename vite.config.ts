@@ -6,6 +6,7 @@ import { torvoEnvDefine } from './build/torvo_env_define';
 // Pages that exist only for browser tests; a build includes them only with TORVO_TEST_PAGES=1.
 const testOnlyEntries: Record<string, string> = {
   gallery: 'src/shared/design_system/gallery/index.html',
+  authHarness: 'test/pages/auth_harness/index.html',
   storageHarness: 'test/pages/storage_harness/index.html',
 };
 

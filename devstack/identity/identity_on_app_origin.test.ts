@@ -11,9 +11,9 @@ let stack: RunningDevstack;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'devstack-auth-origin-'));
-  mkdirSync(join(dist, 'oauth2'));
+  mkdirSync(join(dist, 'oauth2', 'mobile-callback'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), INDEX);
-  writeFileSync(join(dist, 'oauth2', 'mobile-callback'), CALLBACK);
+  writeFileSync(join(dist, 'oauth2', 'mobile-callback', 'index.html'), CALLBACK);
   stack = await startDevstack({ services: ['web', 'identity'], distDir: dist });
 });
 

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PortInUseError, type RunningDevstack, startDevstack } from '../start_devstack';
 
 const INDEX = '<!doctype html><title>app</title>';
+const CALLBACK = '<!doctype html><title>callback</title>';
 let dist: string;
 let stack: RunningDevstack;
 
@@ -14,6 +15,10 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1);');
+  // The layout the build writes from public/oauth2/mobile-callback/.
+  mkdirSync(join(dist, 'oauth2', 'mobile-callback'), { recursive: true });
+  writeFileSync(join(dist, 'oauth2', 'mobile-callback', 'index.html'), CALLBACK);
+  writeFileSync(join(dist, 'oauth2', 'mobile-callback', 'callback.js'), 'window.close();');
   stack = await startDevstack({ services: ['web'], distDir: dist, ports: { web: 0 } });
 });
 
@@ -31,6 +36,38 @@ describe('the web service', () => {
     const response = await fetch(`${stack.urls.web}${path}`);
     expect(response.status).toBe(200);
     expect(await response.text()).toBe(text);
+  });
+
+  it('serves the sign-in callback page at its exact path, with the query', async () => {
+    const response = await fetch(`${stack.urls.web}/oauth2/mobile-callback?code=c&state=s`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toBe(CALLBACK);
+    const script = await fetch(`${stack.urls.web}/oauth2/mobile-callback/callback.js`);
+    expect(await script.text()).toBe('window.close();');
+  });
+
+  it.each(['/oauth2/mobile-callback-x', '/oauth2/unknown', '/oauth2/mobile-callback/deeper/path'])(
+    'never answers the app for the OAuth path %s',
+    async (path) => {
+      const response = await fetch(`${stack.urls.web}${path}`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toBe(INDEX);
+    },
+  );
+
+  it('says so when the build has no callback page, instead of starting the app there', async () => {
+    const bare = mkdtempSync(join(tmpdir(), 'devstack-bare-'));
+    writeFileSync(join(bare, 'index.html'), INDEX);
+    const only = await startDevstack({ services: ['web'], distDir: bare, ports: { web: 0 } });
+    try {
+      const response = await fetch(`${only.urls.web}/oauth2/mobile-callback?code=c`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).toMatch(/callback page is not built/);
+    } finally {
+      await only.close();
+      rmSync(bare, { recursive: true, force: true });
+    }
   });
 
   it('falls back to the app only for reads', async () => {
