@@ -310,6 +310,58 @@ export class TvxOutboxWal implements OutboxRepository {
     return this.persist();
   }
 
+  /**
+   * Moves the named fields out of a pending create into `update`, a new job of the same record
+   * stored as it is (never coalesced back into the create). Durable when it resolves; a failed
+   * write undoes both changes.
+   */
+  splitCreateFields(
+    clientJobId: string,
+    keys: readonly string[],
+    update: SyncQueueJob,
+  ): Promise<void> {
+    const entry = this.entries.get(clientJobId);
+    if (entry === undefined || entry.job.action !== 'create' || keys.length === 0) {
+      return Promise.resolve();
+    }
+    let steps: readonly UndoStep[];
+    try {
+      if (this.entries.has(update.clientJobId)) {
+        throw new TvxOutboxStateError(
+          `Duplicate clientJobId in TvxOutboxWal: ${update.clientJobId}`,
+        );
+      }
+      const payload = without(decodePayloadMap(entry.job.payloadJson), keys);
+      const kept = this.replace(
+        clientJobId,
+        SyncQueueJob.copyWith(entry.job, {
+          payloadJson: canonicalPayloadJson(payload),
+          dependsOnStagingIds: this.extractStagingDependencies(entry.job.entityType, payload, {
+            action: 'create',
+            selfStagingId: entry.job.entityId,
+            targetEntityId: entry.job.entityId,
+          }),
+        }),
+      );
+      const first: UndoStep = { id: clientJobId, before: entry, after: kept };
+      try {
+        steps = [first, this.storeStep(update, decodePayloadMap(update.payloadJson))];
+      } catch (error) {
+        this.rollback([first]);
+        throw error;
+      }
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.changed();
+    return this.persist().catch((error: unknown) => {
+      this.rollback(steps);
+      this.changed();
+      this.persist().catch((next: unknown) => this.reporter.report(next, PERSIST_FAILED));
+      throw error;
+    });
+  }
+
   /** Writes the whole current state now, even inside a batch. */
   persistNow(): Promise<void> {
     return this.persist();

@@ -1,0 +1,16 @@
+import type { TvxSyncPhase } from './tvx_sync_phase';
+
+/** The sync state the shell, banners, offline centre and session scope watch. Immutable. */
+export interface TvxSyncSummary {
+  readonly isOnline: boolean;
+  /** The coordinator is busy, an outbox job is in flight or a spool entry is uploading. */
+  readonly isSyncing: boolean;
+  /** Pending and in-flight jobs plus pending and uploading spool entries. */
+  readonly pendingCount: number;
+  /** Failed jobs plus failed spool entries. */
+  readonly failedCount: number;
+  readonly isManualOffline: boolean;
+  readonly showJustSyncedBanner: boolean;
+  readonly lastSyncedAt: number | null;
+  readonly phase: TvxSyncPhase;
+}
