@@ -2,18 +2,20 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { browserlessNodeModules } from './build/browserless_node_modules';
 import { torvoEnvDefine } from './build/torvo_env_define';
+import { vitestInPage } from './test/pages/storage_bootstrap/vitest_in_page_plugin';
 
 // Pages that exist only for browser tests; a build includes them only with TORVO_TEST_PAGES=1.
 const testOnlyEntries: Record<string, string> = {
   gallery: 'src/shared/design_system/gallery/index.html',
-  authHarness: 'test/pages/auth_harness/index.html',
   storageHarness: 'test/pages/storage_harness/index.html',
+  authHarness: 'test/pages/auth_harness/index.html',
+  storageBootstrap: 'test/pages/storage_bootstrap/index.html',
 };
 
 const withTestPages = process.env.TORVO_TEST_PAGES === '1';
 
 export default defineConfig({
-  plugins: [react(), browserlessNodeModules()],
+  plugins: [react(), browserlessNodeModules(), ...(withTestPages ? [vitestInPage()] : [])],
   define: torvoEnvDefine(),
   build: {
     target: 'es2022',

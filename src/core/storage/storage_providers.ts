@@ -1,13 +1,43 @@
+import { map, type Observable } from 'rxjs';
 import { discoveryStoreProvider } from '../declarative/data/discovery_providers';
-import { provider } from '../di/index';
+import { provider, type Ref } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
 import { clockProvider } from '../providers/clock_provider';
 import type { OutboxRepository } from './outbox_repository';
+import type { SyncQueueJob } from './sync_queue_job';
 import { MonotonicUlidGenerator } from './tvx/monotonic_ulid_generator';
 import { TvxEdgeBlockStore } from './tvx/tvx_edge_block_store';
 import { TvxMediaSpool } from './tvx/tvx_media_spool';
 import { TvxOutboxWal } from './tvx/tvx_outbox_wal';
 import { TvxSchemaCacheStore } from './tvx/tvx_schema_cache_store';
+import type { TvxSpoolEntry } from './tvx/tvx_spool_entry';
+import { UniversalMvccOverlay } from './tvx/universal_mvcc_overlay';
+import {
+  type TvxLocalStorageSummary,
+  tvxLocalStorageSummaryStream,
+} from './tvx_local_storage_summary';
+import type { TvxStorageDirectory } from './tvx_storage_directory';
+import { TvxUnsentWorkOwner } from './tvx_unsent_work_owner';
+
+/** The storage folder of the device's stores; none until the storage bootstrap opened it. */
+export const tvxStorageDirectoryProvider = provider<TvxStorageDirectory | null>(() => null, {
+  name: 'tvxStorageDirectoryProvider',
+});
+
+/**
+ * Lets background sync react on its own: the coordinator follows outbox and spool changes and
+ * its scheduler arms the retry timer. Off for in-memory storage; the storage bootstrap turns it on.
+ */
+export const tvxBackgroundTimersEnabledProvider = provider<boolean>(() => false, {
+  name: 'tvxBackgroundTimersEnabledProvider',
+});
+
+/** Extra steps the session purge runs, with the provider reference, after its own. */
+export type TvxSessionPurgeHook = (ref: Ref) => void | Promise<void>;
+
+export const tvxSessionPurgeHooksProvider = provider<readonly TvxSessionPurgeHook[]>(() => [], {
+  name: 'tvxSessionPurgeHooksProvider',
+});
 
 /** The one id generator that writers and the media spool share. */
 export const monotonicUlidGeneratorProvider = provider<MonotonicUlidGenerator>(
@@ -72,4 +102,77 @@ export const tvxMediaSpoolProvider = provider<TvxMediaSpool>(
     return spool;
   },
   { name: 'tvxMediaSpoolProvider' },
+);
+
+/**
+ * Pending local writes laid over the cached records. Every outbox list announces the entity types
+ * of its jobs through the edge store, so list readers re-project when the outbox changes.
+ */
+export const universalMvccOverlayProvider = provider<UniversalMvccOverlay>(
+  (ref) => {
+    const edgeStore = ref.watch(tvxEdgeBlockStoreProvider);
+    const outbox = ref.watch(tvxOutboxWalProvider);
+    const subscription = outbox.watchAllJobs().subscribe((jobs) => {
+      edgeStore.notifyEntitiesChanged(new Set(jobs.map((job) => job.entityType)));
+    });
+    ref.onDispose(() => subscription.unsubscribe());
+    return new UniversalMvccOverlay(edgeStore, outbox);
+  },
+  { name: 'universalMvccOverlayProvider' },
+);
+
+/** Every queued job: the current list at once, then every later one. */
+export const tvxOutboxJobsProvider = provider<Observable<readonly SyncQueueJob[]>>(
+  (ref) => ref.watch(tvxOutboxWalProvider).watchAllJobs(),
+  { name: 'tvxOutboxJobsProvider' },
+);
+
+/** Every spooled file: the current list at once, then every later one. */
+export const tvxSpoolEntriesProvider = provider<Observable<readonly TvxSpoolEntry[]>>(
+  (ref) => ref.watch(tvxMediaSpoolProvider).watchEntries(),
+  { name: 'tvxSpoolEntriesProvider' },
+);
+
+/** The jobs waiting for the user's review, a new list on every outbox change. */
+export const tvxFailedJobsProvider = provider<Observable<readonly SyncQueueJob[]>>(
+  (ref) =>
+    ref
+      .watch(tvxOutboxWalProvider)
+      .watchAllJobs()
+      .pipe(map((jobs) => jobs.filter((job) => job.status === 'failed'))),
+  { name: 'tvxFailedJobsProvider' },
+);
+
+/** The files whose upload failed for good, a new list on every spool change. */
+export const tvxFailedSpoolEntriesProvider = provider<Observable<readonly TvxSpoolEntry[]>>(
+  (ref) =>
+    ref
+      .watch(tvxMediaSpoolProvider)
+      .watchEntries()
+      .pipe(map((entries) => entries.filter((entry) => entry.status === 'failed'))),
+  { name: 'tvxFailedSpoolEntriesProvider' },
+);
+
+/** Record and schema counts, bytes on disk and the last sync time, for the offline centre. */
+export const tvxLocalStorageSummaryProvider = provider<Observable<TvxLocalStorageSummary>>(
+  (ref) =>
+    tvxLocalStorageSummaryStream({
+      edgeStore: ref.watch(tvxEdgeBlockStoreProvider),
+      outbox: ref.watch(tvxOutboxWalProvider),
+      spool: ref.watch(tvxMediaSpoolProvider),
+      discovery: ref.watch(discoveryStoreProvider),
+      directory: ref.watch(tvxStorageDirectoryProvider),
+    }),
+  { name: 'tvxLocalStorageSummaryProvider' },
+);
+
+/** Whose unsent work the device holds: kept in the storage folder, in memory without one. */
+export const tvxUnsentWorkOwnerProvider = provider<TvxUnsentWorkOwner>(
+  (ref) => {
+    const directory = ref.watch(tvxStorageDirectoryProvider);
+    return directory === null
+      ? TvxUnsentWorkOwner.inMemory()
+      : TvxUnsentWorkOwner.inDirectory(directory, ref.read(errorReporterProvider));
+  },
+  { name: 'tvxUnsentWorkOwnerProvider' },
 );
