@@ -73,15 +73,21 @@ function activeJobs(size: number, count: number): SyncQueueJob[] {
   return jobs;
 }
 
+/** The first `limit` records by due date (ties in list order): each due text is read once. */
 function topByDue(records: readonly TvxProjectedRecord[], limit: number): TvxProjectedRecord[] {
   const top: TvxProjectedRecord[] = [];
-  const due = (record: TvxProjectedRecord) => textForm(record.fields.get('due_date'));
+  const dues: string[] = [];
   for (const record of records) {
-    if (top.length === limit && due(record) >= due(top[limit - 1] as TvxProjectedRecord)) continue;
+    const due = textForm(record.fields.get('due_date'));
+    if (top.length === limit && due >= (dues[limit - 1] as string)) continue;
     let at = top.length;
-    while (at > 0 && due(top[at - 1] as TvxProjectedRecord) > due(record)) at--;
+    while (at > 0 && (dues[at - 1] as string) > due) at--;
     top.splice(at, 0, record);
-    if (top.length > limit) top.pop();
+    dues.splice(at, 0, due);
+    if (top.length > limit) {
+      top.pop();
+      dues.pop();
+    }
   }
   return top;
 }

@@ -280,13 +280,33 @@ describe('search', () => {
     expect([...store.searchLocalPks('task', 'zzzz')]).toEqual([]);
   });
 
-  it('scans every record for texts under three characters', () => {
+  it('scans every record for texts under three characters, as the records stand now', () => {
     const store = searchable();
-    const verify = vi.spyOn(store, 'recordMatchesNormalizedText');
+    // No trigram holds a two-letter text: only a scan of every search text finds these, keys
+    // first, then texts, each in record order; "note" is not a search column.
     expect([...store.searchLocalPks('task', 'vá')]).toEqual(['T-2', 'T-4']);
-    expect(verify).toHaveBeenCalledTimes(4);
+    expect([...store.searchLocalPks('task', 'BA')]).toEqual(['bomba-7', 'T-1', 'T-4']);
+    expect([...store.searchLocalPks('task', 'x')]).toEqual([]);
     expect(store.searchLocalPks('task', '  ').size).toBe(4);
     expect(store.searchLocalPks('nothing', 'bomba').size).toBe(0);
+
+    store.upsertRecord('task', T0, row({ title: 'Motor' }), 'T-2');
+    store.removeRecord('task', 'T-4');
+    store.upsertRecord('task', T0, row({ id: 'T-5', title: 'Trabajo' }), 'T-5');
+    expect([...store.searchLocalPks('task', 'vá')]).toEqual([]);
+    expect([...store.searchLocalPks('task', 'ba')]).toEqual(['bomba-7', 'T-1', 'T-5']);
+
+    store.registerSchema(
+      entitySchemaModel({
+        entity: 'task',
+        attributes: [
+          attributeSchemaModel({ name: 'id' }),
+          attributeSchemaModel({ name: 'note', fts: true }),
+        ],
+      }),
+    );
+    expect([...store.searchLocalPks('task', 'x')]).toEqual(['T-2']);
+    expect([...store.searchLocalPks('task', 'ba')]).toEqual(['bomba-7', 'T-1']);
   });
 
   it('matches all columns for an entity without full-text attributes', () => {

@@ -14,7 +14,21 @@ import {
   seriesEntityOf,
   timeSeriesOf,
 } from './tvx_edge_derived_indexes';
-import { decodeEdgeFile, encodeEdgeFile, type TvxDecodedEdgeFile } from './tvx_edge_file_codec';
+import {
+  decodeEdgeFile,
+  encodeEdgeFile,
+  type TvxCountedKeys,
+  type TvxDecodedEdgeFile,
+  type TvxFileTrigrams,
+} from './tvx_edge_file_codec';
+import {
+  type TvxOrdinalList,
+  TvxPostingsBuilder,
+  type TvxTrigramPostings,
+  trigramKeyAt,
+  trigramKeysOfTexts,
+  trigramTextOf,
+} from './tvx_edge_trigram_postings';
 import { TvxEdgeWriteChain } from './tvx_edge_write_chain';
 import type { TvxEntityTraits } from './tvx_entity_traits';
 import type { TvxEulerNode } from './tvx_euler_node';
@@ -70,9 +84,10 @@ export interface TvxEdgeDerivedIndexes {
 interface StoredRecord {
   readonly record: TvxCanonicalRecord;
   readonly normalizedPk: string;
-  /** Contributions to the indexes under the entity's `builtWith`. */
+  /** The record's number in the entity's postings; ascending in record order. */
+  ordinal: number;
+  /** Edge keys under the entity's `builtWith` (trigrams are recomputed when needed). */
   edgeKeys: readonly string[];
-  trigrams: readonly string[];
   /** Normalised texts of the search columns under `searchTraits`, joined by "\n". */
   searchTraits: TvxEntityTraits | undefined;
   searchText: string | undefined;
@@ -93,9 +108,16 @@ interface EntityState {
   latestStale: boolean;
   /** The normalised keys in record order, for key search; dropped when a key comes or goes. */
   keyCorpus: KeyCorpus | undefined;
+  /** The search texts in record order, for short searches; dropped on any record change. */
+  textCorpus: KeyCorpus | undefined;
+  textCorpusTraits: TvxEntityTraits | undefined;
+  /** Records by ordinal; a removed record leaves a hole until the next rebuild. */
+  byOrdinal: (StoredRecord | undefined)[];
+  /** Trigram postings under `builtWith`; none without full-text attributes or before a build. */
+  postings: TvxTrigramPostings | undefined;
 }
 
-/** Every normalised key followed by "\n" (never part of a key's normal form), in record order. */
+/** Texts each followed by "\n" (never part of a normal form), in record order. */
 interface KeyCorpus {
   readonly text: string;
   readonly starts: readonly number[];
@@ -153,7 +175,9 @@ export class TvxEdgeBlockStore {
   private trees = new Map<string, Map<string, TvxEulerNode>>();
   private edges = new Map<string, Set<string>>();
   private series = new Map<string, TvxTemporalPoint[]>();
-  private trigramIndex = new Map<string, Map<string, Set<string>>>();
+  /** The trigram zone of the file read last, for entities not rebuilt since. */
+  private fileTrigrams: TvxFileTrigrams | undefined;
+  private fileTrigramTypes = new Set<string>();
   private lastSyncedAtMs = 0;
   private batchDepth = 0;
   private flushPending = false;
@@ -313,49 +337,117 @@ export class TvxEdgeBlockStore {
     const result = new Set<string>();
     if (state === undefined || state.records.size === 0) return result;
     if (q === '') return new Set(state.records.keys());
-    const trigrams = TvxSearchText.trigrams(q);
-    const index = this.trigramIndex.get(entityType);
-    if (trigrams.length === 0 || index === undefined) {
-      // One pass over the records: key matches first, then text matches, each in record order.
-      const byText: string[] = [];
-      for (const [pk, stored] of state.records) {
-        if (stored.normalizedPk.includes(q)) result.add(pk);
-        else byText.push(pk);
-      }
-      for (const pk of byText) {
-        if (this.recordMatchesNormalizedText(entityType, pk, q)) result.add(pk);
-      }
-      return result;
-    }
+    // Key matches first, then text matches, each in record order.
     for (const pk of keysContaining(keyCorpusOf(state), q)) result.add(pk);
-    const postings: Set<string>[] = [];
-    for (const trigram of trigrams) {
+    if (q.length >= 3) {
+      if (!state.needsRebuild && state.postings !== undefined) {
+        this.searchPostings(entityType, state, state.postings, q, result);
+        return result;
+      }
+      const fileIndex = state.needsRebuild ? this.fileTrigramIndexOf(entityType) : undefined;
+      if (fileIndex !== undefined) {
+        this.searchFilePostings(entityType, fileIndex, q, result);
+        return result;
+      }
+    }
+    for (const pk of keysContaining(this.textCorpusOf(entityType, state), q)) result.add(pk);
+    return result;
+  }
+
+  /** Verifies the records found in every posting of the text's trigrams. */
+  private searchPostings(
+    entityType: string,
+    state: EntityState,
+    postings: TvxTrigramPostings,
+    q: string,
+    result: Set<string>,
+  ): void {
+    const lists: TvxOrdinalList[] = [];
+    const seen = new Set<number>();
+    for (let i = 0; i + 3 <= q.length; i++) {
+      const key = trigramKeyAt(q, i);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const list = postings.get(key);
+      if (list === undefined || list.length === 0) return;
+      lists.push(list);
+    }
+    lists.sort((a, b) => a.length - b.length);
+    const [smallest, ...others] = lists as [TvxOrdinalList, ...TvxOrdinalList[]];
+    // Members ascend in every list, so each other list is searched from where it was left.
+    const cursors = new Array<number>(others.length).fill(0);
+    const values = smallest.values;
+    next: for (let i = 0; i < smallest.length; i++) {
+      const ordinal = values[i] as number;
+      for (let k = 0; k < others.length; k++) {
+        const other = others[k] as TvxOrdinalList;
+        const at = other.lowerBound(ordinal, cursors[k] as number);
+        cursors[k] = at;
+        if (at >= other.length) return;
+        if (other.values[at] !== ordinal) continue next;
+      }
+      const pk = (state.byOrdinal[ordinal] as StoredRecord).record.pk;
+      if (result.has(pk)) continue;
+      if (this.recordMatchesNormalizedText(entityType, pk, q)) result.add(pk);
+    }
+  }
+
+  /** As `searchPostings`, over postings read from the file before the entity was rebuilt. */
+  private searchFilePostings(
+    entityType: string,
+    index: ReadonlyMap<string, ReadonlySet<string>>,
+    q: string,
+    result: Set<string>,
+  ): void {
+    const postings: ReadonlySet<string>[] = [];
+    for (const trigram of TvxSearchText.trigrams(q)) {
       const posting = index.get(trigram);
-      if (posting === undefined || posting.size === 0) return result;
+      if (posting === undefined || posting.size === 0) return;
       postings.push(posting);
     }
     postings.sort((a, b) => a.size - b.size);
-    const [smallest, ...others] = postings as [Set<string>, ...Set<string>[]];
+    const [smallest, ...others] = postings as [ReadonlySet<string>, ...ReadonlySet<string>[]];
     for (const pk of smallest) {
       if (result.has(pk) || !others.every((posting) => posting.has(pk))) continue;
       if (this.recordMatchesNormalizedText(entityType, pk, q)) result.add(pk);
     }
-    return result;
+  }
+
+  private fileTrigramIndexOf(
+    entityType: string,
+  ): ReadonlyMap<string, ReadonlySet<string>> | undefined {
+    if (this.fileTrigrams === undefined || !this.fileTrigramTypes.has(entityType)) return undefined;
+    return this.fileTrigrams.read().get(entityType);
+  }
+
+  /** Every record's search text, in record order, for texts too short for the postings. */
+  private textCorpusOf(entityType: string, state: EntityState): KeyCorpus {
+    const traits = this.traitsFor(entityType);
+    if (state.textCorpus !== undefined && state.textCorpusTraits === traits) {
+      return state.textCorpus;
+    }
+    const parts: string[] = [];
+    const starts: number[] = [];
+    const pks: string[] = [];
+    let at = 0;
+    for (const [pk, stored] of state.records) {
+      const text = searchTextOf(stored, traits);
+      starts.push(at);
+      pks.push(pk);
+      parts.push(text);
+      at += text.length + 1;
+    }
+    parts.push('');
+    state.textCorpus = { text: parts.join('\n'), starts, pks };
+    state.textCorpusTraits = traits;
+    return state.textCorpus;
   }
 
   /** True when a search column of the record (the full-text ones, else all) contains `q`. */
   recordMatchesNormalizedText(entityType: string, pk: string, q: string): boolean {
     const stored = this.entities.get(entityType)?.records.get(pk);
     if (stored === undefined) return false;
-    const traits = this.traitsFor(entityType);
-    if (stored.searchText === undefined || stored.searchTraits !== traits) {
-      stored.searchTraits = traits;
-      stored.searchText = joinedTexts(
-        stored.record.fields,
-        traits.ftsAttrs.size > 0 ? traits.ftsAttrs : undefined,
-      );
-    }
-    return stored.searchText.includes(q);
+    return searchTextOf(stored, this.traitsFor(entityType)).includes(q);
   }
 
   /** True when some non-null column of the cached record has a normalised text containing `q`. */
@@ -369,12 +461,34 @@ export class TvxEdgeBlockStore {
   /** Every derived index as it stands (trees and series computed now when stale). */
   derivedIndexes(): TvxEdgeDerivedIndexes {
     this.refreshTreesAndSeries();
-    return {
-      trees: this.trees,
-      edges: this.edges,
-      series: this.series,
-      trigrams: this.trigramIndex,
-    };
+    const trigrams = new Map<string, ReadonlyMap<string, ReadonlySet<string>>>();
+    for (const [entityType, index] of this.trigramViews()) {
+      const sets = new Map<string, ReadonlySet<string>>();
+      for (const [trigram, pks] of index) sets.set(trigram, new Set(pks));
+      trigrams.set(entityType, sets);
+    }
+    return { trees: this.trees, edges: this.edges, series: this.series, trigrams };
+  }
+
+  /** Every entity's trigram postings as the file holds them: texts and primary keys. */
+  private trigramViews(): Map<string, ReadonlyMap<string, TvxCountedKeys>> {
+    const views = new Map<string, ReadonlyMap<string, TvxCountedKeys>>();
+    if (this.fileTrigrams !== undefined) {
+      for (const [entityType, index] of this.fileTrigrams.read()) {
+        if (this.fileTrigramTypes.has(entityType)) views.set(entityType, index);
+      }
+    }
+    for (const [entityType, state] of this.entities) {
+      const postings = state.postings;
+      if (state.needsRebuild || postings === undefined || postings.size === 0) continue;
+      const pkOf = state.byOrdinal.map((stored) => stored?.record.pk ?? '');
+      const index = new Map<string, TvxCountedKeys>();
+      for (const [key, list] of postings.lists) {
+        index.set(trigramTextOf(key), postingKeys(pkOf, list));
+      }
+      views.set(entityType, index);
+    }
+    return views;
   }
 
   getEulerTree(entityType: string): ReadonlyMap<string, TvxEulerNode> {
@@ -566,7 +680,8 @@ export class TvxEdgeBlockStore {
     this.trees = new Map();
     this.edges = new Map();
     this.series = new Map();
-    this.trigramIndex = new Map();
+    this.fileTrigrams = undefined;
+    this.fileTrigramTypes = new Set();
     this.lastSyncedAtMs = 0;
     this.writes?.deleteFile();
     this.emit(types);
@@ -629,7 +744,7 @@ export class TvxEdgeBlockStore {
       trees: this.trees,
       edges: this.edges,
       series: this.series,
-      trigrams: this.trigramIndex,
+      trigrams: this.trigramViews(),
       lastSyncedAt: this.lastSyncedAtMs,
     });
   }
@@ -656,7 +771,9 @@ export class TvxEdgeBlockStore {
       const state = newEntityState();
       state.latestStale = true;
       for (const [pk, record] of records) {
-        state.records.set(pk, storedRecordOf(record));
+        const stored = storedRecordOf(record, state.byOrdinal.length);
+        state.records.set(pk, stored);
+        state.byOrdinal.push(stored);
         trackKeys(state, pk, record.fields);
       }
       entities.set(entityType, state);
@@ -666,7 +783,8 @@ export class TvxEdgeBlockStore {
     this.trees = decoded.trees;
     this.edges = decoded.edges;
     this.series = decoded.series;
-    this.trigramIndex = decoded.trigrams;
+    this.fileTrigrams = decoded.trigrams;
+    this.fileTrigramTypes = new Set(decoded.trigrams.entityTypes);
     this.lastSyncedAtMs = decoded.lastSyncedAt;
   }
 
@@ -703,8 +821,10 @@ export class TvxEdgeBlockStore {
   ): void {
     const record = TvxCanonicalRecord.create({ entityType, pk, fields, fetchedAtMs, serverEpoch });
     const before = state.records.get(pk);
-    const stored = storedRecordOf(record);
+    const stored = storedRecordOf(record, before?.ordinal ?? state.byOrdinal.length);
     state.records.set(pk, stored);
+    state.byOrdinal[stored.ordinal] = stored;
+    state.textCorpus = undefined;
     trackKeys(state, pk, fields);
     if (before === undefined) {
       state.keyCorpus = undefined;
@@ -719,8 +839,10 @@ export class TvxEdgeBlockStore {
   private drop(state: EntityState, pk: string): void {
     const before = state.records.get(pk);
     if (before === undefined) return;
-    this.removeContributions(state, before.record.entityType, before);
+    this.removeContributions(state, before);
     state.records.delete(pk);
+    state.byOrdinal[before.ordinal] = undefined;
+    state.textCorpus = undefined;
     state.provisional.delete(pk);
     state.placeholders.delete(pk);
     state.keyCorpus = undefined;
@@ -743,16 +865,25 @@ export class TvxEdgeBlockStore {
     if (state.needsRebuild || traits === undefined) return;
     const { pk, fields } = stored.record;
     stored.edgeKeys = edgeKeysOf(entityType, fields, traits);
-    stored.trigrams = trigramsOf(fields, traits);
     moveMember(this.edges, pk, before.edgeKeys, stored.edgeKeys);
-    if (before.trigrams.length === 0 && stored.trigrams.length === 0) return;
-    let index = this.trigramIndex.get(entityType);
-    if (index === undefined) {
-      index = new Map();
-      this.trigramIndex.set(entityType, index);
-    }
-    moveMember(index, pk, before.trigrams, stored.trigrams);
-    if (index.size === 0) this.trigramIndex.delete(entityType);
+    const postings = state.postings;
+    if (postings === undefined) return;
+    const from = ftsTextsOf(before.record.fields, traits);
+    const to = ftsTextsOf(fields, traits);
+    if (from.length === to.length && from.every((text, i) => text === to[i])) return;
+    const fromKeys = trigramKeysOfTexts(from);
+    const toKeys = trigramKeysOfTexts(to);
+    const kept = new Set(toKeys);
+    const had = new Set(fromKeys);
+    postings.removeAll(
+      fromKeys.filter((key) => !kept.has(key)),
+      stored.ordinal,
+    );
+    postings.addAll(
+      toKeys.filter((key) => !had.has(key)),
+      stored.ordinal,
+      false,
+    );
   }
 
   private addContributions(state: EntityState, entityType: string, stored: StoredRecord): void {
@@ -766,23 +897,13 @@ export class TvxEdgeBlockStore {
       if (set === undefined) this.edges.set(key, new Set([pk]));
       else set.add(pk);
     }
-    stored.trigrams = trigramsOf(fields, traits);
-    if (stored.trigrams.length === 0) return;
-    let index = this.trigramIndex.get(entityType);
-    if (index === undefined) {
-      index = new Map();
-      this.trigramIndex.set(entityType, index);
-    }
-    for (const trigram of stored.trigrams) {
-      const posting = index.get(trigram);
-      if (posting === undefined) index.set(trigram, new Set([pk]));
-      else posting.add(pk);
-    }
+    state.postings?.addAll(trigramKeysOfTexts(ftsTextsOf(fields, traits)), stored.ordinal, true);
   }
 
-  private removeContributions(state: EntityState, entityType: string, stored: StoredRecord): void {
+  private removeContributions(state: EntityState, stored: StoredRecord): void {
     state.treeAndSeriesStale = true;
-    if (state.needsRebuild) return;
+    const traits = state.builtWith;
+    if (state.needsRebuild || traits === undefined) return;
     const pk = stored.record.pk;
     for (const key of stored.edgeKeys) {
       const set = this.edges.get(key);
@@ -790,15 +911,10 @@ export class TvxEdgeBlockStore {
       set.delete(pk);
       if (set.size === 0) this.edges.delete(key);
     }
-    const index = this.trigramIndex.get(entityType);
-    if (index === undefined) return;
-    for (const trigram of stored.trigrams) {
-      const posting = index.get(trigram);
-      if (posting === undefined) continue;
-      posting.delete(pk);
-      if (posting.size === 0) index.delete(trigram);
-    }
-    if (index.size === 0) this.trigramIndex.delete(entityType);
+    state.postings?.removeAll(
+      trigramKeysOfTexts(ftsTextsOf(stored.record.fields, traits)),
+      stored.ordinal,
+    );
   }
 
   /** After a write: the incremental indexes stand unless the entity's traits moved. */
@@ -820,7 +936,7 @@ export class TvxEdgeBlockStore {
     for (const key of [...this.edges.keys()]) {
       if (edgeSourceOf(key) === entityType) this.edges.delete(key);
     }
-    this.trigramIndex.delete(entityType);
+    this.dropFileTrigrams(entityType);
     this.trees.delete(entityType);
     for (const key of [...this.series.keys()]) {
       if (seriesEntityOf(key) === entityType) this.series.delete(key);
@@ -829,30 +945,40 @@ export class TvxEdgeBlockStore {
     if (state === undefined) return;
     state.builtWith = traits;
     state.needsRebuild = false;
-    // Postings are gathered per trigram first and made sets one at a time: far fewer cache
-    // misses than growing thousands of large sets side by side. Members keep record order.
-    const postings = new Map<string, string[]>();
+    // Records are numbered afresh in record order, so every posting is built by appending.
+    const builder = traits.ftsAttrs.size > 0 ? new TvxPostingsBuilder() : undefined;
+    const byOrdinal: StoredRecord[] = [];
     for (const stored of state.records.values()) {
       const { pk, fields } = stored.record;
+      stored.ordinal = byOrdinal.length;
+      byOrdinal.push(stored);
       stored.edgeKeys = edgeKeysOf(entityType, fields, traits);
       for (const key of stored.edgeKeys) {
         const set = this.edges.get(key);
         if (set === undefined) this.edges.set(key, new Set([pk]));
         else set.add(pk);
       }
-      stored.trigrams = trigramsOf(fields, traits);
-      for (const trigram of stored.trigrams) {
-        const pks = postings.get(trigram);
-        if (pks === undefined) postings.set(trigram, [pk]);
-        else pks.push(pk);
+      if (builder === undefined) continue;
+      const recordLists: TvxOrdinalList[][] = [];
+      for (const attribute of traits.ftsAttrs) {
+        const value = fields.get(attribute);
+        if (value === null || value === undefined) continue;
+        // Titles and descriptions repeat a lot: each distinct text finds its lists once.
+        const raw = typeof value === 'string' ? value : undefined;
+        recordLists.push(builder.listsOf(raw, () => TvxSearchText.ofValue(value)));
       }
+      builder.add(recordLists);
     }
-    if (postings.size > 0) {
-      const index = new Map<string, Set<string>>();
-      for (const [trigram, pks] of postings) index.set(trigram, new Set(pks));
-      this.trigramIndex.set(entityType, index);
-    }
+    state.byOrdinal = byOrdinal;
+    state.postings = builder?.finish();
+    state.textCorpus = undefined;
     state.treeAndSeriesStale = true;
+  }
+
+  /** The file's postings of the entity give way to the ones built from its records. */
+  private dropFileTrigrams(entityType: string): void {
+    if (!this.fileTrigramTypes.delete(entityType)) return;
+    if (this.fileTrigramTypes.size === 0) this.fileTrigrams = undefined;
   }
 
   private refreshTreesAndSeries(): void {
@@ -945,6 +1071,10 @@ function newEntityState(): EntityState {
     latestFetchedAtMs: 0,
     latestStale: false,
     keyCorpus: undefined,
+    textCorpus: undefined,
+    textCorpusTraits: undefined,
+    byOrdinal: [],
+    postings: undefined,
   };
 }
 
@@ -1011,12 +1141,24 @@ function keysContaining(corpus: KeyCorpus, q: string): string[] {
   }
 }
 
-function storedRecordOf(record: TvxCanonicalRecord): StoredRecord {
+/** The record's normalised search texts under `traits`, cached with the record. */
+function searchTextOf(stored: StoredRecord, traits: TvxEntityTraits): string {
+  if (stored.searchText === undefined || stored.searchTraits !== traits) {
+    stored.searchTraits = traits;
+    stored.searchText = joinedTexts(
+      stored.record.fields,
+      traits.ftsAttrs.size > 0 ? traits.ftsAttrs : undefined,
+    );
+  }
+  return stored.searchText;
+}
+
+function storedRecordOf(record: TvxCanonicalRecord, ordinal: number): StoredRecord {
   return {
     record,
     normalizedPk: TvxSearchText.normalize(record.pk),
+    ordinal,
     edgeKeys: [],
-    trigrams: [],
     searchTraits: undefined,
     searchText: undefined,
     allText: undefined,
@@ -1029,14 +1171,19 @@ function trackKeys(state: EntityState, pk: string, fields: PlainMap): void {
   else state.placeholders.delete(pk);
 }
 
-function trigramsOf(fields: PlainMap, traits: TvxEntityTraits): string[] {
-  if (traits.ftsAttrs.size === 0) return [];
-  const trigrams = new Set<string>();
+/** The normalised texts of the record's full-text columns that hold a value. */
+function ftsTextsOf(fields: PlainMap, traits: TvxEntityTraits): string[] {
+  const texts: string[] = [];
   for (const attribute of traits.ftsAttrs) {
     const value = fields.get(attribute);
-    if (value === null || value === undefined) continue;
-    const text = TvxSearchText.ofValue(value);
-    for (let i = 0; i + 3 <= text.length; i++) trigrams.add(text.slice(i, i + 3));
+    if (value !== null && value !== undefined) texts.push(TvxSearchText.ofValue(value));
   }
-  return [...trigrams];
+  return texts;
+}
+
+/** A posting's primary keys in member order. */
+function postingKeys(pkOf: readonly string[], list: TvxOrdinalList): string[] {
+  const pks = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i++) pks[i] = pkOf[list.values[i] as number] as string;
+  return pks;
 }

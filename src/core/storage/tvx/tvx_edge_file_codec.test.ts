@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { comparable } from '../../../../test/fixtures/edge_index_reference';
 import { MemoryByteFiles } from '../../../platform/byte_files/memory';
 import { attributeSchemaModel } from '../../declarative/data/attribute_schema_model';
 import { entitySchemaModel } from '../../declarative/data/entity_schema_model';
@@ -68,6 +69,9 @@ describe('the edge file', () => {
       store.getQueryMembership('asset|w=30|rid='),
     );
     expect(loaded.derivedIndexes()).toEqual(store.derivedIndexes());
+    // Until it is rebuilt, the loaded store searches and writes back the file's own postings.
+    expect([...loaded.searchLocalPks('asset', 'caldera')]).toEqual(['C']);
+    expect(loaded.encodeToBytes()).toEqual(store.encodeToBytes());
     expect(loaded.getTimeSeries('asset|seen')).toEqual([
       { epochMs: T0, pk: 'B' },
       { epochMs: T0, pk: 'A' },
@@ -84,6 +88,10 @@ describe('the edge file', () => {
       'A',
     ]);
     expect(loaded.lastSyncedAt).toBe(T0 + 20);
+    loaded.registerSchema(assetSchema);
+    expect([...loaded.searchLocalPks('asset', 'caldera')]).toEqual(['C']);
+    // Rebuilt in file order: the same sets, members possibly in another order.
+    expect(comparable(loaded.derivedIndexes())).toEqual(comparable(store.derivedIndexes()));
   });
 
   it('writes six zones, the directory and the header words of the format', () => {
@@ -189,6 +197,21 @@ describe('opening the edge file', () => {
     [
       'bad UTF-8',
       withZone('zone1bQueryMemberships', new Uint8Array([1, 0, 0, 0, 1, 0, 0, 0, 0xff])),
+    ],
+    [
+      'bad UTF-8 in a trigram posting',
+      withZone(
+        'zone5bTrigramSearch',
+        new Uint8Array(
+          [1, 0, 0, 0, 1, 0, 0, 0, 0x65, 1, 0, 0, 0, 3, 0, 0, 0, 0x61, 0x62, 0x63].concat([
+            1, 0, 0, 0, 1, 0, 0, 0, 0xff,
+          ]),
+        ),
+      ),
+    ],
+    [
+      'a trigram posting cut short',
+      withZone('zone5bTrigramSearch', new Uint8Array([1, 0, 0, 0, 1, 0, 0, 0, 0x65, 2, 0, 0, 0])),
     ],
   ])('discards a file with %s, reporting once', async (_name, bytes) => {
     const files = new MemoryByteFiles();

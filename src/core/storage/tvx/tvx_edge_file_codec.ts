@@ -21,6 +21,9 @@ import type { TvxZoneId } from './tvx_zone_id';
  * zone payload. "Sorted" is UTF-16 code-unit order throughout.
  */
 
+/** A posting's primary keys, in the order the file lists them. */
+export type TvxCountedKeys = ReadonlySet<string> | readonly string[];
+
 export interface TvxEdgeFileState {
   /** Entity type → records; an entity with no records is written too. */
   readonly records: ReadonlyMap<string, Iterable<TvxCanonicalRecord>>;
@@ -28,8 +31,33 @@ export interface TvxEdgeFileState {
   readonly trees: ReadonlyMap<string, ReadonlyMap<string, TvxEulerNode>>;
   readonly edges: ReadonlyMap<string, ReadonlySet<string>>;
   readonly series: ReadonlyMap<string, readonly TvxTemporalPoint[]>;
-  readonly trigrams: ReadonlyMap<string, ReadonlyMap<string, ReadonlySet<string>>>;
+  readonly trigrams: ReadonlyMap<string, ReadonlyMap<string, TvxCountedKeys>>;
   readonly lastSyncedAt: number;
+}
+
+/**
+ * The trigram zone of a decoded file. Its structure and texts are checked when the file is
+ * decoded, so a damaged zone still fails the whole file; the maps are only built when read, as
+ * the store usually rebuilds its postings from the records right after opening.
+ */
+export class TvxFileTrigrams {
+  private parsed: Map<string, Map<string, Set<string>>> | undefined;
+  /** The entity types the zone holds. */
+  readonly entityTypes: ReadonlySet<string>;
+
+  constructor(private payload: Uint8Array | undefined) {
+    this.entityTypes = payload === undefined ? new Set() : checkTrigramZone(payload);
+  }
+
+  read(): Map<string, Map<string, Set<string>>> {
+    if (this.parsed === undefined) {
+      this.parsed = readTrigrams(
+        this.payload === undefined ? undefined : new TvxByteReader(this.payload),
+      );
+      this.payload = undefined;
+    }
+    return this.parsed;
+  }
 }
 
 export interface TvxDecodedEdgeFile {
@@ -38,7 +66,7 @@ export interface TvxDecodedEdgeFile {
   readonly trees: Map<string, Map<string, TvxEulerNode>>;
   readonly edges: Map<string, Set<string>>;
   readonly series: Map<string, TvxTemporalPoint[]>;
-  readonly trigrams: Map<string, Map<string, Set<string>>>;
+  readonly trigrams: TvxFileTrigrams;
   readonly lastSyncedAt: number;
 }
 
@@ -157,12 +185,12 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
   const trigramTypes = sortedKeys(state.trigrams);
   trigrams.writeUint32(trigramTypes.length);
   for (const entityType of trigramTypes) {
-    const index = state.trigrams.get(entityType) as ReadonlyMap<string, ReadonlySet<string>>;
+    const index = state.trigrams.get(entityType) as ReadonlyMap<string, TvxCountedKeys>;
     trigrams.writeString(entityType);
     trigrams.writeUint32(index.size);
     for (const [trigram, pks] of index) {
       trigrams.writeString(trigram);
-      trigrams.writeUint32(pks.size);
+      trigrams.writeUint32('size' in pks ? pks.size : pks.length);
       for (const pk of pks) trigrams.writeString(pk);
     }
   }
@@ -199,9 +227,13 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
  */
 export function decodeEdgeFile(bytes: Uint8Array): TvxDecodedEdgeFile {
   const container = TvxContainer.decode(bytes);
-  const zone = (id: TvxZoneId): TvxByteReader | undefined => {
+  const payloadOf = (id: TvxZoneId): Uint8Array | undefined => {
     const payload = container.zones.get(id);
-    return payload === undefined || payload.length === 0 ? undefined : new TvxByteReader(payload);
+    return payload === undefined || payload.length === 0 ? undefined : payload;
+  };
+  const zone = (id: TvxZoneId): TvxByteReader | undefined => {
+    const payload = payloadOf(id);
+    return payload === undefined ? undefined : new TvxByteReader(payload);
   };
   const lastSyncedAt = Number(container.trailerWord2);
   if (!Number.isSafeInteger(lastSyncedAt)) {
@@ -213,7 +245,7 @@ export function decodeEdgeFile(bytes: Uint8Array): TvxDecodedEdgeFile {
     trees: readTrees(zone('zone2aEulerTrees')),
     edges: readEdges(zone('zone2bReverseEdges')),
     series: readSeries(zone('zone3TimeSeries')),
-    trigrams: readTrigrams(zone('zone5bTrigramSearch')),
+    trigrams: new TvxFileTrigrams(payloadOf('zone5bTrigramSearch')),
     lastSyncedAt,
   };
 }
@@ -329,4 +361,50 @@ function readTrigrams(reader: TvxByteReader | undefined) {
     }
   }
   return trigrams;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * Walks the trigram zone as `readTrigrams` reads it, failing where it would fail (a count or text
+ * past the end, malformed UTF-8), without building its texts; returns the entity types.
+ */
+function checkTrigramZone(payload: Uint8Array): Set<string> {
+  const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
+  const end = payload.length;
+  let at = 0;
+  const word = (): number => {
+    if (at + 4 > end) {
+      throw new TvxFormatError(`Zona de trigramas truncada en offset=${at}.`);
+    }
+    const value = view.getUint32(at, true);
+    at += 4;
+    return value;
+  };
+  const text = (): [number, number] => {
+    const length = word();
+    if (length > end - at) throw new TvxFormatError(`Zona de trigramas truncada en offset=${at}.`);
+    const start = at;
+    at += length;
+    let high = 0;
+    for (let i = start; i < at; i++) high |= payload[i] as number;
+    if (high >= 0x80) {
+      try {
+        strictUtf8.decode(payload.subarray(start, at));
+      } catch {
+        throw new TvxFormatError(`Texto UTF-8 inválido en la zona de trigramas, offset=${start}.`);
+      }
+    }
+    return [start, at];
+  };
+  const entityTypes = new Set<string>();
+  for (let e = word(); e > 0; e--) {
+    const [start, stop] = text();
+    entityTypes.add(strictUtf8.decode(payload.subarray(start, stop)));
+    for (let t = word(); t > 0; t--) {
+      text();
+      for (let n = word(); n > 0; n--) text();
+    }
+  }
+  return entityTypes;
 }
