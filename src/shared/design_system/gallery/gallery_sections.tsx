@@ -1,4 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
+import { OFFLINE_CENTRE_GALLERY_SECTIONS } from '../../../core/router/presentation/widgets/offline_centre_gallery_sections';
 import { TorvoEmptyState } from '../../widgets/torvo_empty_state';
 import { TorvoErrorView } from '../../widgets/torvo_error_view';
 import { IconButton } from '../atoms/actions/icon_button';
@@ -19,6 +20,7 @@ import { INPUT_GALLERY_SECTIONS } from '../atoms/inputs/inputs_gallery_sections'
 import { TorvoIcon } from '../icons/torvo_icon';
 import { TorvoPageFrame } from '../layout/torvo_page_frame';
 import { MOLECULE_GALLERY_SECTIONS } from '../molecules/molecules_gallery_sections';
+import { SYNC_GALLERY_SECTIONS } from '../sync/sync_gallery_sections';
 import textStyles from '../theme/text_styles.module.css';
 import { TEXT_STYLE_NAMES } from '../theme/torvo_text_theme';
 import { useTorvo } from '../theme/use_torvo';
@@ -318,4 +320,6 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   IconsSection,
   ...MOLECULE_GALLERY_SECTIONS,
   ...INPUT_GALLERY_SECTIONS,
+  ...SYNC_GALLERY_SECTIONS,
+  ...OFFLINE_CENTRE_GALLERY_SECTIONS,
 ];
