@@ -159,6 +159,17 @@ describe('failures of the API calls', () => {
     ]);
   });
 
+  it.each([429, 502, 503, 504])(
+    'maps a gateway %i to NetworkFailure(false), retried rather than failed',
+    async (status) => {
+      api.script(() => json(status, { error: 'Servicio no disponible.' }));
+      await expect(client().downloadUrl('f1')).rejects.toEqual(new NetworkFailure(false));
+      await expect(
+        client().confirm({ fileName: 'a', contentType: 'b', sizeBytes: 1, ticket: aTicket() }),
+      ).rejects.toEqual(new NetworkFailure(false));
+    },
+  );
+
   it('maps a confirm time-out to NetworkFailure(true) and a refused connection to (false)', async () => {
     // Node's client checks its head time-out on a coarse timer, so the answer comes well after it.
     api.script(() => ({ status: 200, delayMs: 3_000 }));
@@ -229,6 +240,11 @@ describe('putBytes', () => {
     );
     expect(seen).toEqual([0.25]);
     expect(error).toEqual(new DomainFailure('403', 'no'));
+  });
+
+  it('ends a PUT refused by an unavailable gateway with NetworkFailure(false)', async () => {
+    const stream = scripted([], 503).putBytes(aTicket(), once(new Uint8Array(4)), 4);
+    await expect(lastValueFrom(stream)).rejects.toEqual(new NetworkFailure(false));
   });
 
   it('fails a ticket with an http URL before sending anything', async () => {

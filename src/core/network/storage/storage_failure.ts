@@ -6,10 +6,18 @@ import { jsonOfBytes } from '../http/http_json';
 export const INVALID_RESPONSE = 'INVALID_RESPONSE';
 
 /**
- * What a failure of a storage call means to its caller. Time-outs and lost connections are
- * network failures (a refresh that failed on the network arrives as one of these too); a token
- * refused even after the refresh is an expired session; any other answer is a `DomainFailure`
- * coded with its status. Anything that is not an HTTP-client error is already what it is.
+ * Answers of a proxy or gateway in front of the service while it is overloaded or unreachable:
+ * a passing outage, retried like a lost connection (the engine client reads them the same way).
+ * Without this a short outage would mark spooled files failed for the technician's review.
+ */
+const TRANSIENT_STATUSES: ReadonlySet<number> = new Set([429, 502, 503, 504]);
+
+/**
+ * What a failure of a storage call means to its caller. Time-outs, lost connections and the
+ * transient gateway answers are network failures (a refresh that failed on the network arrives
+ * as one of these too); a token refused even after the refresh is an expired session; any other
+ * answer is a `DomainFailure` coded with its status. Anything that is not an HTTP-client error is
+ * already what it is.
  */
 export function storageFailureOf(error: unknown): unknown {
   if (!(error instanceof HttpClientError)) return error;
@@ -26,6 +34,7 @@ export function storageFailureOf(error: unknown): unknown {
   const response = error.response;
   if (response === undefined) return new NetworkFailure(false);
   if (response.status === 401) return AuthFailure.sessionExpired;
+  if (TRANSIENT_STATUSES.has(response.status)) return new NetworkFailure(false);
   return new DomainFailure(String(response.status), errorTextOf(response.body));
 }
 

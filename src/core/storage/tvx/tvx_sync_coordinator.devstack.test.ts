@@ -1,14 +1,19 @@
+import { pairwise } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault, FaultArming } from '../../../../devstack/shared/fault_registry';
 import { SeededRandom } from '../../../../devstack/shared/seeded_random';
 import type { RunningDevstack } from '../../../../devstack/start_devstack';
 import {
+  SteppingClock,
+  type SyncClients,
+  type SyncConnectivity,
   startSyncStack,
   syncClients,
+  syncConnectivity,
   tempStoreFolder,
 } from '../../../../test/fixtures/devstack_sync_rig';
-import { ManualClock } from '../../../platform/clock/memory';
 import { OperationAction } from '../../network/grpc/generated/torvo_pb';
+import { RECOVERY_PROBE_DELAY_MS } from '../../providers/offline_mode_controller';
 import { TransactionBuilder } from '../../torvo_client/builder/transaction_builder';
 import type { PlainValue } from '../../values/plain_value';
 import { SyncQueueJob } from '../sync_queue_job';
@@ -48,16 +53,21 @@ function faultPlan(random: () => number): FaultArming[] {
     const method = random() < 0.5 ? 'Transact' : 'BulkIngest';
     plan.push({ service: 'engine', match: { method }, fault, times: 1 });
   }
+  // Three at most, so no file reaches its five attempts; every seed meets an unavailable gateway.
+  const storage: Fault[] = [
+    { kind: 'http', status: 503, body: '{"error":"Servicio no disponible."}' },
+    { kind: 'drop', when: 'beforeApply' },
+  ];
   for (let i = 0; i < 3; i += 1) {
     const method = ['requestUpload', 'put', 'confirm'][Math.floor(random() * 3)] as string;
-    plan.push({
-      service: 'storage',
-      match: { method },
-      fault: { kind: 'drop', when: 'beforeApply' },
-      times: 1,
-    });
+    const fault = i === 0 ? storage[0] : storage[Math.floor(random() * storage.length)];
+    plan.push({ service: 'storage', match: { method }, fault: fault as Fault, times: 1 });
   }
   return plan;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function randomOf(seed: number): () => number {
@@ -73,16 +83,159 @@ function holdsPlaceholder(value: unknown): boolean {
   return false;
 }
 
+interface ConnectedSync {
+  readonly coordinator: TvxSyncCoordinator;
+  /** How often the effective online flag fell to offline. */
+  offlineSpells(): number;
+  /** Waits until no drain runs, none is queued and no reachability probe is out. */
+  quiet(): Promise<void>;
+  /** Steps the clock from timer to timer until `done`; false when nothing was left armed. */
+  stepUntil(done: () => boolean, rounds: number): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+/**
+ * A coordinator wired to the app's connectivity as the device bootstrap wires it: the effective
+ * online flag, transport outcomes reported to the offline-mode controller, and every change of
+ * the flag forwarded to `handleConnectivityChanged`.
+ */
+function connectedCoordinator(options: {
+  readonly clients: SyncClients;
+  readonly connectivity: SyncConnectivity;
+  readonly clock: SteppingClock;
+  readonly outbox: TvxOutboxWal;
+  readonly edgeStore: TvxEdgeBlockStore;
+  readonly spool: TvxMediaSpool;
+  readonly random: () => number;
+}): ConnectedSync {
+  const { clock, connectivity } = options;
+  const { controller, monitor } = connectivity;
+  const coordinator = new TvxSyncCoordinator({
+    client: options.clients.engine,
+    edgeStore: options.edgeStore,
+    outbox: options.outbox,
+    spool: options.spool,
+    storage: options.clients.storage,
+    isOnlineNow: () => monitor.isConnectedNow,
+    schemaLookup: () => undefined,
+    refreshSchemasIfDue: async () => {},
+    refreshSchemasNow: async () => {},
+    onTransportSuccess: () => controller.reportTransportSuccess(),
+    onTransportNetworkFailure: () => controller.reportTransportNetworkFailure(),
+    backgroundTimersEnabled: true,
+    clock,
+    random: options.random,
+  });
+  let offlineSpells = 0;
+  const forwarding = monitor.isConnected.pipe(pairwise()).subscribe(([was, is]) => {
+    if (!is) offlineSpells += 1;
+    coordinator.handleConnectivityChanged(is, was);
+  });
+  // Polled rather than queued on the exclusive chain, whose end re-evaluates the scheduler and
+  // would wake the coordinator where the app would not.
+  const idle = () => !coordinator.isBusy && !controller.state.isCheckingReachability;
+  const quiet = async () => {
+    for (;;) {
+      await settle();
+      if (!idle()) continue;
+      await settle();
+      if (idle()) return;
+    }
+  };
+  return {
+    coordinator,
+    offlineSpells: () => offlineSpells,
+    quiet,
+    stepUntil: async (done, rounds) => {
+      await quiet();
+      for (let round = 0; round < rounds && !done(); round += 1) {
+        const due = clock.nextDueAt;
+        if (due === undefined) return false;
+        clock.setNow(Math.max(clock.now(), due));
+        await quiet();
+      }
+      return done();
+    },
+    close: async () => {
+      forwarding.unsubscribe();
+      await coordinator.dispose();
+    },
+  };
+}
+
 describe('TvxSyncCoordinator against the stand-in engine with faults', () => {
+  it('resumes through the recovery probe when a drain ends on a lost answer', async () => {
+    stack.control.reset();
+    const clients = syncClients(stack, RECEIVE_TIMEOUT_MS);
+    const clock = new SteppingClock(Date.UTC(2025, 2, 10, 9));
+    const connectivity = syncConnectivity(clock);
+    const outbox = TvxOutboxWal.inMemory(undefined, { clock });
+    const sync = connectedCoordinator({
+      clients,
+      connectivity,
+      clock,
+      outbox,
+      edgeStore: TvxEdgeBlockStore.inMemory(),
+      spool: TvxMediaSpool.inMemory(undefined, { clock }),
+      random: randomOf(3),
+    });
+    try {
+      await settle();
+      const job = SyncQueueJob.create({
+        clientJobId: '01JQ0000000000000000000077',
+        entityType: 'company',
+        action: 'create',
+        entityId: 'stg:01JQ0000000000000000000077',
+        payloadJson: canonicalPayloadJson(new Map([['name', 'recovered by the probe']])),
+        createdAt: clock.now(),
+      });
+      await outbox.enqueue(job);
+      stack.control.armFault({
+        service: 'engine',
+        match: { method: 'Transact' },
+        fault: { kind: 'drop', when: 'afterApply' },
+        times: 1,
+      });
+      await sync.coordinator.drainAll();
+      await sync.quiet();
+
+      // Offline with the job waiting for its backoff; only the recovery probe is armed.
+      const retryAt = outbox.getJobById(job.clientJobId)?.nextAttemptAt as number;
+      expect(connectivity.monitor.isConnectedNow).toBe(false);
+      expect(sync.coordinator.phase).toBe('pausedOffline');
+      expect(sync.coordinator.scheduler.isArmed).toBe(false);
+      expect(clock.nextDueAt).toBe(clock.now() + RECOVERY_PROBE_DELAY_MS);
+      expect(retryAt).toBeGreaterThan(clock.now() + RECOVERY_PROBE_DELAY_MS);
+
+      expect(await sync.stepUntil(() => outbox.allJobsSync().length === 0, 5)).toBe(true);
+      expect(clock.now()).toBeLessThan(retryAt);
+      expect(connectivity.probeCount()).toBe(2);
+      expect(connectivity.monitor.isConnectedNow).toBe(true);
+      expect(sync.coordinator.phase).toBe('idle');
+      const applied = stack.records
+        .all('company')
+        .filter((row) => row.name === 'recovered by the probe');
+      expect(applied).toHaveLength(1);
+      expect(stack.control.writeKeyConflicts()).toBe(0);
+    } finally {
+      await sync.close();
+      connectivity.dispose();
+      await clients.close();
+    }
+  });
+
   it.each([11, 23, 37, 41, 59])(
     'delivers a day of offline work exactly once (seed %i)',
     async (seed) => {
       stack.control.reset();
       const clients = syncClients(stack, RECEIVE_TIMEOUT_MS);
       const folder = await tempStoreFolder();
-      const clock = new ManualClock(Date.UTC(2025, 2, 10, 9));
+      const clock = new SteppingClock(Date.UTC(2025, 2, 10, 9));
       const ids = new MonotonicUlidGenerator({ clock });
+      const connectivity = syncConnectivity(clock);
       try {
+        await settle();
+        expect(connectivity.monitor.isConnectedNow).toBe(true);
         // Records that exist on the server before the device goes offline.
         const existing: string[] = [];
         for (let i = 0; i < 80; i += 1) {
@@ -187,30 +340,29 @@ describe('TvxSyncCoordinator against the stand-in engine with faults', () => {
         expect(outbox.allJobsSync().length).toBeGreaterThanOrEqual(250);
 
         for (const arming of faultPlan(randomOf(seed))) stack.control.armFault(arming);
-        const coordinator = new TvxSyncCoordinator({
-          client: clients.engine,
-          edgeStore,
-          outbox,
-          spool,
-          storage: clients.storage,
-          isOnlineNow: () => true,
-          schemaLookup: () => undefined,
-          refreshSchemasIfDue: async () => {},
-          refreshSchemasNow: async () => {},
-          onTransportSuccess: () => {},
-          backgroundTimersEnabled: true,
+        const sync = connectedCoordinator({
+          clients,
+          connectivity,
           clock,
+          outbox,
+          edgeStore,
+          spool,
           random: randomOf(seed + 1),
         });
-        await coordinator.drainAll();
-        for (let round = 0; round < 60; round += 1) {
-          if (outbox.allJobsSync().length === 0 && spool.allEntriesSync().length === 0) break;
-          const armed = coordinator.scheduler.armedMoment;
-          expect(armed).toBeDefined();
-          clock.setNow(Math.max(clock.now(), armed as number));
-          await coordinator.runExclusive(async () => {});
-        }
-        await coordinator.dispose();
+        await sync.coordinator.drainAll();
+        // Each step goes to the next timer: the scheduler's retry, or the recovery probe while a
+        // lost answer has the client offline.
+        const drained = await sync.stepUntil(
+          () => outbox.allJobsSync().length === 0 && spool.allEntriesSync().length === 0,
+          100,
+        );
+        const phase = sync.coordinator.phase;
+        await sync.close();
+        expect(drained, `left queued, phase ${phase}`).toBe(true);
+
+        // A lost answer took the client offline and it came back by itself.
+        expect(sync.offlineSpells()).toBeGreaterThan(0);
+        expect(connectivity.monitor.isConnectedNow).toBe(true);
 
         expect(outbox.failedJobsSync()).toEqual([]);
         expect(outbox.allJobsSync()).toEqual([]);
@@ -246,6 +398,7 @@ describe('TvxSyncCoordinator against the stand-in engine with faults', () => {
         }
         await edgeStore.dispose();
       } finally {
+        connectivity.dispose();
         await clients.close();
         await folder.remove();
       }
