@@ -1,6 +1,49 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
+import { useWatch } from './core/di/index';
+import { deviceRegistrationScopeProvider } from './core/notifications/device_registration_scope_provider';
+import { notificationSessionScopeProvider } from './core/notifications/notification_session_scope_provider';
+import { pushDispatcherScopeProvider } from './core/notifications/push_dispatcher_scope_provider';
+import { pluginLifecycleManagerProvider } from './core/plugin/application/plugin_lifecycle_manager_provider';
+import { pluginSessionBridgeProvider } from './core/plugin/application/plugin_session_bridge_provider';
+import { appRouterProvider } from './core/router/app_router_provider';
+import { AppRouterView } from './core/router/app_router_view';
+import { pluginRouteAvailabilityProvider } from './core/router/plugin_route_availability_provider';
+import { LogoutGuardBinding } from './core/router/presentation/widgets/logout_guard_binding';
+import { routerNavigator } from './core/router/router_navigator';
+import { syncSessionScopeProvider } from './core/storage/sync_session_scope_provider';
+import { SheetHost } from './shared/design_system/sheets/sheet_host';
+import { TorvoThemeProvider } from './shared/design_system/theme/torvo_theme_provider';
 
-/** The root view. Start-up, routing and the shell mount here as they are built. */
-export function App(): ReactElement {
-  return <main data-testid="torvo-root" aria-label="Torvo" />;
+export const APP_TITLE = 'Torvo Suite';
+/** The app's own texts are Spanish. */
+export const APP_LANGUAGE = 'es';
+
+/**
+ * The root view: the router, and the long-lived scopes of other areas, which live as long as
+ * the process. The theme follows the system's light or dark setting.
+ */
+export function TorvoApp(): ReactElement {
+  const router = useWatch(appRouterProvider);
+  const navigator = useMemo(() => routerNavigator(router), [router]);
+  useWatch(notificationSessionScopeProvider);
+  useWatch(deviceRegistrationScopeProvider);
+  useWatch(pushDispatcherScopeProvider);
+  useWatch(pluginSessionBridgeProvider);
+  useWatch(pluginRouteAvailabilityProvider);
+  useWatch(pluginLifecycleManagerProvider);
+  useWatch(syncSessionScopeProvider);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LANGUAGE;
+  }, []);
+  return (
+    <TorvoThemeProvider>
+      <SheetHost>
+        <LogoutGuardBinding navigator={navigator} />
+        <main data-testid="torvo-root" aria-label="Torvo">
+          <AppRouterView router={router} />
+        </main>
+      </SheetHost>
+    </TorvoThemeProvider>
+  );
 }

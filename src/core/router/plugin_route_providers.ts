@@ -1,24 +1,22 @@
 import { provider } from '../di/index';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
-import {
-  EmptyEntityScreenFactory,
-  type EntityScreenFactory,
-} from '../plugin/registry/entity_screen_factory';
+import type { EntityScreenFactory } from '../plugin/registry/entity_screen_factory';
 import {
   type PluginRouteGenerator,
   ScreenFactoryRouteGenerator,
 } from '../plugin/registry/plugin_route_generator';
 import { collectRoutePatterns } from './collect_route_patterns';
 import { kernelRoutePatterns } from './kernel_route_patterns';
+import { PlainEntityScreenFactory } from './presentation/plain_entity_screen_factory';
 import type { RouteNode } from './route_node';
 
 /**
  * Builds the screens of the module routes. Until the declarative screens exist, every module
- * route renders nothing.
+ * route renders a plain page naming its entity and route.
  */
 export const entityScreenFactoryProvider = provider<EntityScreenFactory>(
-  () => new EmptyEntityScreenFactory(),
+  () => new PlainEntityScreenFactory(),
   { name: 'entityScreenFactoryProvider' },
 );
 

@@ -35,7 +35,10 @@ import { TvxSchemaTraitAnalyzer } from './tvx/tvx_schema_trait_analyzer';
 const folders: string[] = [];
 
 afterEach(async () => {
-  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+  // A write the stores started before their container was disposed may still be landing.
+  for (const folder of folders.splice(0)) {
+    await rm(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
+  }
 });
 
 async function documentsFolder(): Promise<string> {

@@ -397,8 +397,11 @@ export class TvxOutboxWal implements OutboxRepository {
     return this.bookkeepingWrite().then(() => count);
   }
 
-  /** Empties the log and deletes its file and any ".damaged" copy (deletion errors ignored). */
-  clearAll(): void {
+  /**
+   * Empties the log and deletes its file and any ".damaged" copy (deletion errors ignored); the
+   * promise settles once the file is gone.
+   */
+  clearAll(): Promise<void> {
     this.entries.clear();
     this.byRecord.clear();
     this.readBackInFlight.clear();
@@ -413,6 +416,7 @@ export class TvxOutboxWal implements OutboxRepository {
         .catch(noop);
     }
     this.publish();
+    return this.chain;
   }
 
   // ---- Batches ----------------------------------------------------------------------------

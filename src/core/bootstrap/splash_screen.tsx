@@ -1,0 +1,63 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { TorvoBrandLogo } from '../../shared/design_system/atoms/display/torvo_brand_logo';
+import { useReducedMotion } from '../../shared/design_system/hooks/use_reduced_motion';
+import { TorvoErrorView } from '../../shared/widgets/torvo_error_view';
+import { useNotifier, useWatch } from '../di/index';
+import { ErrorMapper } from '../errors/error_mapper';
+import styles from './splash_screen.module.css';
+import { splashViewModelProvider } from './splash_view_model';
+
+const FADE_IN_MS = 300;
+const MAX_LOGO_HEIGHT = 96;
+
+/**
+ * Shown at "/splash" until the start-up gate opens; with the modules undetermined it shows the
+ * failure and a retry. Leaving the splash is the guards' work, never this screen's.
+ */
+export function SplashScreen(): ReactElement {
+  const { status } = useWatch(splashViewModelProvider);
+  const viewModel = useNotifier(splashViewModelProvider);
+  const reducedMotion = useReducedMotion();
+  const shortestSide = useShortestViewportSide();
+  const [shown, setShown] = useState(reducedMotion);
+  useEffect(() => {
+    if (shown) return;
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+  const visible = shown || reducedMotion;
+  return (
+    <main className={styles.screen} data-testid="splash-screen" data-status={status.kind}>
+      <div
+        className={`${styles.column} ${visible ? styles.visible : ''}`}
+        data-testid="splash-content"
+        style={{ transitionDuration: `${reducedMotion ? 0 : FADE_IN_MS}ms` }}
+      >
+        <TorvoBrandLogo size={Math.min(shortestSide / 4, MAX_LOGO_HEIGHT)} />
+        {status.kind === 'BootstrapFailed' ? (
+          <>
+            <div className={styles.gap} />
+            <TorvoErrorView
+              message={ErrorMapper.instance.map(status.failure)}
+              onRetry={() => void viewModel.retry()}
+            />
+          </>
+        ) : null}
+      </div>
+    </main>
+  );
+}
+
+function viewportShortestSide(): number {
+  return typeof window === 'undefined' ? 0 : Math.min(window.innerWidth, window.innerHeight);
+}
+
+function useShortestViewportSide(): number {
+  const [side, setSide] = useState(viewportShortestSide);
+  useEffect(() => {
+    const update = () => setSide(viewportShortestSide());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return side;
+}

@@ -1,0 +1,6 @@
+import type { RouteNavigator } from './route_navigator';
+
+/** Navigation inside the app: "go" replaces the current history entry, "push" adds one. */
+export interface AppNavigator extends RouteNavigator {
+  push(location: string): void;
+}

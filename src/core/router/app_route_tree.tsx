@@ -1,0 +1,154 @@
+import {
+  type AnyRoute,
+  createRootRoute,
+  createRoute,
+  Outlet,
+  redirect,
+  useLocation,
+} from '@tanstack/react-router';
+import type { ReactElement } from 'react';
+import { HomeScreen } from '../../features/home/home_screen';
+import { ProfileScreen } from '../../features/profile/profile_screen';
+import { AppLockScope } from '../auth/presentation/app_lock_scope';
+import { SignInGate } from '../auth/presentation/sign_in_gate';
+import { UnlockScreen } from '../auth/presentation/unlock_screen';
+import { SplashScreen } from '../bootstrap/splash_screen';
+import { NotificationsScreen } from '../notifications/presentation/notifications_screen';
+import type { GuardedLocation } from './guards/route_guard';
+import {
+  FailuresRoute,
+  HomeRoute,
+  LegacyHomeRoute,
+  LoginRoute,
+  ModuleUnavailableRoute,
+  NotificationsRoute,
+  ProfileRoute,
+  SettingsRoute,
+  SplashRoute,
+  UnlockRoute,
+  UpdateRequiredRoute,
+} from './kernel_routes';
+import { pluginLibraryRoutes, queryOf } from './plugin_library_routes';
+import { KernelShell } from './presentation/kernel_shell';
+import { FailuresScreen } from './presentation/screens/failures_screen';
+import { ModuleUnavailableScreen } from './presentation/screens/module_unavailable_screen';
+import { RouteNotFoundScreen } from './presentation/screens/route_not_found_screen';
+import { SettingsScreen } from './presentation/screens/settings_screen';
+import { UpdateRequiredScreen } from './presentation/screens/update_required_screen';
+import { OfflineStatusScopeBanner } from './presentation/widgets/offline_status_scope_banner';
+import type { RouteNode } from './route_node';
+import './route_static_data';
+
+/** The id of the pathless layout route of the signed-in shell. */
+export const SHELL_ROUTE_ID = 'shell';
+
+/** Every page sits inside the offline banner, and that inside the app lock. */
+function RootLayout(): ReactElement {
+  return (
+    <AppLockScope>
+      <OfflineStatusScopeBanner>
+        <Outlet />
+      </OfflineStatusScopeBanner>
+    </AppLockScope>
+  );
+}
+
+function NotFoundPage(): ReactElement {
+  const location = useLocation({ select: (current) => current.href });
+  return <RouteNotFoundScreen location={location} />;
+}
+
+function ShellLayout(): ReactElement {
+  const path = useLocation({ select: (current) => current.pathname });
+  return <KernelShell page={<Outlet />} path={path} />;
+}
+
+function ModuleUnavailablePage(): ReactElement {
+  const search = useLocation({ select: (current) => current.searchStr });
+  const query = queryOf(search);
+  return <ModuleUnavailableScreen target={query.get('target') ?? query.get('from') ?? null} />;
+}
+
+/** The global redirect: where to go instead of `location`, or null to let it through. */
+export interface GlobalRedirect {
+  resolve(location: GuardedLocation): string | null;
+}
+
+/**
+ * The root route: its `beforeLoad` is the global redirect. A preload returns at once: the guards
+ * remember and take the pending link, so they must run exactly once per real navigation.
+ */
+export function appRootRoute(guard: GlobalRedirect): AnyRoute {
+  return createRootRoute({
+    component: RootLayout,
+    notFoundComponent: NotFoundPage,
+    beforeLoad: ({ location, preload }) => {
+      if (preload) return;
+      const target = guard.resolve({ pathname: location.pathname, search: location.searchStr });
+      if (target !== null) throw redirect({ href: target, replace: true });
+    },
+  });
+}
+
+/** The ten kernel routes outside the shell, in their fixed order. */
+export function kernelRootRoutes(root: AnyRoute): AnyRoute[] {
+  const page = (path: string, component: () => ReactElement): AnyRoute =>
+    createRoute({
+      getParentRoute: () => root,
+      path,
+      component,
+      staticData: { placement: 'root' },
+    });
+  return [
+    page(SplashRoute.path, SplashScreen),
+    createRoute({
+      getParentRoute: () => root,
+      path: LegacyHomeRoute.path,
+      staticData: { placement: 'root' },
+      beforeLoad: ({ preload }) => {
+        if (!preload) throw redirect({ href: HomeRoute.path, replace: true });
+      },
+    }),
+    page(LoginRoute.path, SignInGate),
+    page(UnlockRoute.path, UnlockScreen),
+    page(UpdateRequiredRoute.path, UpdateRequiredScreen),
+    page(ModuleUnavailableRoute.path, ModuleUnavailablePage),
+    page(ProfileRoute.path, ProfileScreen),
+    page(NotificationsRoute.path, NotificationsScreen),
+    page(SettingsRoute.path, SettingsScreen),
+    page(FailuresRoute.path, FailuresScreen),
+  ];
+}
+
+export function kernelHomeRoute(shell: AnyRoute): AnyRoute {
+  return createRoute({
+    getParentRoute: () => shell,
+    path: HomeRoute.path,
+    component: HomeScreen,
+    staticData: { placement: 'shell' },
+  });
+}
+
+export function shellRoute(root: AnyRoute): AnyRoute {
+  return createRoute({
+    getParentRoute: () => root,
+    id: SHELL_ROUTE_ID,
+    component: ShellLayout,
+    staticData: { placement: 'shell' },
+  });
+}
+
+/**
+ * The whole tree: the kernel routes and the plugin pages placed on the root, then the shell
+ * holding the home route first and the plugin pages placed in it.
+ */
+export function appRouteTree(guard: GlobalRedirect, pluginRoutes: readonly RouteNode[]): AnyRoute {
+  const root = appRootRoute(guard);
+  const shell = shellRoute(root);
+  const plugins = pluginLibraryRoutes(pluginRoutes, root, shell);
+  return root.addChildren([
+    ...kernelRootRoutes(root),
+    ...plugins.rootChildren,
+    shell.addChildren([kernelHomeRoute(shell), ...plugins.shellChildren]),
+  ]);
+}

@@ -1,0 +1,57 @@
+import { type AnyRouter, createRouter } from '@tanstack/react-router';
+import { provider } from '../di/index';
+import { clockProvider } from '../providers/clock_provider';
+import { appRouteTree } from './app_route_tree';
+import { routeGuardProvider } from './guards/guard_providers';
+import type { GuardedLocation } from './guards/route_guard';
+import { pluginRoutesProvider } from './plugin_route_providers';
+import { routerHistoryProvider } from './router_history_provider';
+import { _routerLocationHolderProvider } from './router_location_holder';
+import { RouterRefreshNotifier } from './router_refresh_notifier';
+
+/**
+ * The app's router, built again when the active plugin routes change. A rebuilt router resumes
+ * at the location of the one before (kept in the holder) and the guards check it at once.
+ */
+export const appRouterProvider = provider<AnyRouter>(
+  (ref) => {
+    const refresh = new RouterRefreshNotifier(ref);
+    const guard = ref.read(routeGuardProvider);
+    const pluginRoutes = ref.watch(pluginRoutesProvider);
+    const holder = ref.watch(_routerLocationHolderProvider);
+    const history = ref.read(routerHistoryProvider);
+    const clock = ref.read(clockProvider);
+    const resumeAt = holder.location;
+    if (
+      resumeAt !== null &&
+      resumeAt !== `${history.location.pathname}${history.location.search}`
+    ) {
+      history.replace(resumeAt);
+    }
+    // A disposed router may still finish a load; it must not run the guards (and take the
+    // pending link) for its successor.
+    let disposed = false;
+    const redirect = {
+      resolve: (location: GuardedLocation) => (disposed ? null : guard.resolve(location)),
+    };
+    const router = createRouter({
+      routeTree: appRouteTree(redirect, pluginRoutes),
+      history,
+      defaultPreload: false,
+    });
+    const stopRefresh = refresh.addListener(() => {
+      void router.invalidate();
+    });
+    ref.onDispose(() => {
+      disposed = true;
+      stopRefresh();
+      if (router.state.matches.length > 0) {
+        const { pathname, searchStr } = router.state.location;
+        holder.location = guard.redirectInFlight ?? `${pathname}${searchStr}`;
+      }
+      clock.queueMicrotask(() => refresh.dispose());
+    });
+    return router;
+  },
+  { name: 'appRouterProvider' },
+);

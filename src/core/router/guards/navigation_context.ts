@@ -1,0 +1,61 @@
+import type { SessionStatus } from '../../auth/domain/session_status';
+import type { BootstrapStatus } from '../../bootstrap/bootstrap_status';
+import type { AppVersion } from '../../config/app_version';
+import { parseUriLenient } from '../../values/parse_uri_lenient';
+import type { RouteAvailability } from '../route_availability';
+
+export interface NavigationContextFields {
+  /** The location being navigated to, after normalisation. */
+  readonly uri: string;
+  readonly bootstrapStatus: BootstrapStatus;
+  readonly sessionStatus: SessionStatus;
+  readonly appVersion: AppVersion;
+  readonly minRequiredVersion: AppVersion;
+  readonly routeAvailability: RouteAvailability;
+  /** The user's modules are still being read, so links into them cannot be judged yet. */
+  readonly modulesLoading: boolean;
+}
+
+/** What the guards decide on: one navigation and the app's state at that moment. */
+export class NavigationContext implements NavigationContextFields {
+  readonly uri: string;
+  readonly bootstrapStatus: BootstrapStatus;
+  readonly sessionStatus: SessionStatus;
+  readonly appVersion: AppVersion;
+  readonly minRequiredVersion: AppVersion;
+  readonly routeAvailability: RouteAvailability;
+  readonly modulesLoading: boolean;
+  /** The URI's path, "/" when it has none. */
+  readonly path: string;
+
+  constructor(fields: NavigationContextFields) {
+    this.uri = fields.uri;
+    this.bootstrapStatus = fields.bootstrapStatus;
+    this.sessionStatus = fields.sessionStatus;
+    this.appVersion = fields.appVersion;
+    this.minRequiredVersion = fields.minRequiredVersion;
+    this.routeAvailability = fields.routeAvailability;
+    this.modulesLoading = fields.modulesLoading;
+    const path = parseUriLenient(fields.uri)?.path ?? fields.uri;
+    this.path = path === '' ? '/' : path;
+    Object.freeze(this);
+  }
+
+  isAlreadyAt(path: string): boolean {
+    return this.path === path;
+  }
+
+  get isUpdateRequired(): boolean {
+    return this.appVersion.isBefore(this.minRequiredVersion);
+  }
+
+  /**
+   * Where the later guards hold still instead of redirecting: the update page while the app is
+   * too old, and the splash while the start-up gate is closed. Without this the update page and
+   * the splash would be sent to sign-in, unlock or the landing page and straight back again.
+   */
+  get isHeldInPlace(): boolean {
+    if (this.isUpdateRequired && this.isAlreadyAt('/update-required')) return true;
+    return this.bootstrapStatus.kind !== 'BootstrapReady' && this.isAlreadyAt('/splash');
+  }
+}

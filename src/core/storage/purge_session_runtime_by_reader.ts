@@ -1,0 +1,85 @@
+import { discoveryStoreProvider } from '../declarative/data/discovery_providers';
+import type { Ref } from '../di/index';
+import { errorReporterProvider } from '../errors/error_providers';
+import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
+import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
+import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
+import { clearSessionViewCachesByReader } from '../torvo_view/clear_session_view_caches_by_reader';
+import { laborTimerSessionCacheProvider } from '../torvo_view/labor_timer_session_cache';
+import type { ProviderReader } from './provider_reader';
+import {
+  tvxEdgeBlockStoreProvider,
+  tvxMediaSpoolProvider,
+  tvxOutboxWalProvider,
+  tvxSchemaCacheStoreProvider,
+  tvxSessionPurgeHooksProvider,
+  tvxUnsentWorkOwnerProvider,
+} from './storage_providers';
+import { _tryReadCoordinator } from './try_read_coordinator';
+
+const RESET_FAILED = 'SyncSessionScope.resetFailed';
+
+/*
+ * The session purge. Steps run strictly in order, each finished (memory and file) before the
+ * next; the record views' document deletion is only started. The outbox and the spool go first,
+ * so the previous session's unsent work is gone before anything else happens; the owner record
+ * of unsent work goes with them. Errors of the store steps reach the caller; the offline-mode
+ * and preparation resets are reported and swallowed. Hooks run only with a provider reference.
+ */
+
+/** Wipes every session-scoped store and cache, unsent outbox jobs and spooled files included. */
+export function purgeSessionRuntimeByReader(
+  reader: ProviderReader,
+  providerRef?: Ref,
+): Promise<void> {
+  return runPurge(reader, providerRef, false);
+}
+
+/**
+ * The same purge for a session that ended without the user choosing it: the outbox and the
+ * spool stay, and so does the owner record that names whose work they hold.
+ */
+export function purgeSessionRuntimeKeepingUnsentWork(
+  reader: ProviderReader,
+  providerRef?: Ref,
+): Promise<void> {
+  return runPurge(reader, providerRef, true);
+}
+
+/** The purge the sign-out screens run before signing out: no hooks. */
+export function purgeSessionTvxStores(reader: ProviderReader): Promise<void> {
+  return purgeSessionRuntimeByReader(reader);
+}
+
+async function runPurge(
+  reader: ProviderReader,
+  providerRef: Ref | undefined,
+  keepUnsentWork: boolean,
+): Promise<void> {
+  if (!keepUnsentWork) {
+    await reader(tvxOutboxWalProvider).clearAll();
+    await reader(tvxMediaSpoolProvider).clearAll();
+    await reader(tvxUnsentWorkOwnerProvider).clear();
+  }
+  const edgeStore = reader(tvxEdgeBlockStoreProvider);
+  edgeStore.clearAll();
+  await edgeStore.whenFlushed();
+  await reader(tvxSchemaCacheStoreProvider).clear();
+  await reader(discoveryStoreProvider).clear();
+  reader(procedureSessionCacheProvider).clear();
+  reader(laborTimerSessionCacheProvider).clear();
+  clearSessionViewCachesByReader(reader);
+  _tryReadCoordinator(reader)?.resetSessionState();
+  try {
+    reader(offlineModeControllerProvider.notifier).resetForSession();
+    reader(offlineDatasetHydratorProvider.notifier).resetForSession();
+  } catch (error) {
+    try {
+      reader(errorReporterProvider).report(error, RESET_FAILED);
+    } catch {
+      // Nothing is left to tell.
+    }
+  }
+  if (providerRef === undefined) return;
+  for (const hook of reader(tvxSessionPurgeHooksProvider)) await hook(providerRef);
+}

@@ -1,0 +1,256 @@
+import type { Subscription } from 'rxjs';
+import { activeSessionStateProvider } from '../auth/application/active_session_state_provider';
+import type { SessionStatus } from '../auth/domain/session_status';
+import type { Ref } from '../di/index';
+import { errorReporterProvider } from '../errors/error_providers';
+import { appLifecycleProvider } from '../providers/app_lifecycle_provider';
+import { clockProvider } from '../providers/clock_provider';
+import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
+import {
+  effectiveConnectivityMonitorProvider,
+  offlineModeControllerProvider,
+} from '../providers/offline_mode_providers';
+import { _AppLifecycleSyncObserver } from './app_lifecycle_sync_observer';
+import type { ProviderReader } from './provider_reader';
+import {
+  purgeSessionRuntimeByReader,
+  purgeSessionRuntimeKeepingUnsentWork,
+} from './purge_session_runtime_by_reader';
+import {
+  tvxBackgroundTimersEnabledProvider,
+  tvxMediaSpoolProvider,
+  tvxOutboxWalProvider,
+  tvxUnsentWorkOwnerProvider,
+} from './storage_providers';
+import { tvxSyncSummaryProvider } from './sync_providers';
+import type { SyncQueueJob } from './sync_queue_job';
+import { _tryReadCoordinator } from './try_read_coordinator';
+import type { TvxSyncSummary } from './tvx/tvx_sync_summary';
+
+const CONTEXT = 'SyncSessionScope';
+
+/*
+ * Ties the signed-in session to the sync engine. Invariants:
+ * - Session statuses are handled one at a time in arrival order; an authentication that arrives
+ *   during a purge waits for it.
+ * - Unsent work never goes out under another identity: the coordinator is held on every move to
+ *   Authenticating and at every session end, and released only by `handleSessionAuthenticated`
+ *   after the owner of the unsent work was checked (and, for another user, everything purged).
+ * - A session that ends without the user choosing it keeps the outbox, the spool and the owner
+ *   record; the sign-out screens empty them before they sign out.
+ */
+export class SessionSyncScope {
+  private lastUserId: string | null = null;
+  private hadSession = false;
+  private hadPendingWork = false;
+  private alive = true;
+  private sessionQueue: Promise<void> = Promise.resolve();
+  private outboxSubscription: Subscription | null = null;
+  private summarySubscription: Subscription | null = null;
+  private readonly reader: ProviderReader;
+
+  constructor(private readonly ref: Ref) {
+    this.reader = (provider) => ref.read(provider);
+  }
+
+  /** Whether the session handling has caught up with every status that arrived. */
+  whenSettled(): Promise<void> {
+    return this.sessionQueue;
+  }
+
+  start(): void {
+    const ref = this.ref;
+    const observer = new _AppLifecycleSyncObserver(() => this.onResumed());
+    ref.onDispose(observer.attach(ref.read(appLifecycleProvider)));
+    ref.onDispose(() => this.stop());
+
+    ref.listen(activeSessionStateProvider, (previous, next) => this.onSession(previous, next), {
+      fireImmediately: true,
+    });
+    ref.listen(
+      tvxSyncSummaryProvider,
+      (_previous, summaries) => {
+        this.summarySubscription?.unsubscribe();
+        this.summarySubscription = summaries.subscribe({
+          next: (summary) => this.onSummary(summary),
+          error: (error: unknown) => this.report(error, 'summaryFailed'),
+        });
+      },
+      { fireImmediately: true, onError: (error) => this.report(error, 'summaryFailed') },
+    );
+    ref.listen(
+      tvxOutboxWalProvider,
+      (_previous, outbox) => {
+        this.outboxSubscription?.unsubscribe();
+        this.outboxSubscription = outbox.watchAllJobs().subscribe((jobs) => this.onJobs(jobs));
+      },
+      { fireImmediately: true },
+    );
+  }
+
+  private stop(): void {
+    this.alive = false;
+    this.outboxSubscription?.unsubscribe();
+    this.summarySubscription?.unsubscribe();
+  }
+
+  // ---- Session ----------------------------------------------------------------------------
+
+  private onSession(previous: SessionStatus | undefined, next: SessionStatus): void {
+    // At once, not queued: a timer or a connectivity drain must not run in between.
+    const newUser = next.kind === 'SessionAuthenticated' && next.session.userId !== this.lastUserId;
+    if (
+      next.kind === 'SessionAuthenticating' ||
+      next.kind === 'SessionUnauthenticated' ||
+      newUser
+    ) {
+      _tryReadCoordinator(this.reader)?.holdUntilAuthenticated();
+    }
+    this.sessionQueue = this.sessionQueue
+      .then(() => this.handleSession(previous, next))
+      .catch((error: unknown) => this.report(error, 'sessionChangeFailed'));
+  }
+
+  private async handleSession(
+    previous: SessionStatus | undefined,
+    next: SessionStatus,
+  ): Promise<void> {
+    if (!this.alive) return;
+    switch (next.kind) {
+      case 'SessionAuthenticated':
+        await this.onAuthenticated(next.session.userId);
+        return;
+      case 'SessionLocked':
+        this.lastUserId = next.session.userId;
+        this.hadSession = true;
+        return;
+      case 'SessionSealed':
+        this.hadSession = true;
+        return;
+      case 'SessionUnauthenticated':
+        await this.onUnauthenticated(previous);
+        return;
+      case 'SessionAuthenticating':
+        return;
+      default:
+        next satisfies never;
+    }
+  }
+
+  private async onAuthenticated(userId: string): Promise<void> {
+    const previousOwner = this.lastUserId ?? (await this.readOwner());
+    if (previousOwner !== null && previousOwner !== userId) {
+      await purgeSessionRuntimeByReader(this.reader, this.ref);
+    }
+    this.lastUserId = userId;
+    this.hadSession = true;
+    try {
+      await this.reader(tvxUnsentWorkOwnerProvider).write(userId);
+    } catch (error) {
+      this.report(error, 'ownerWriteFailed');
+    }
+    if (!this.alive || !this.isAuthenticated()) return;
+    _tryReadCoordinator(this.reader)?.handleSessionAuthenticated();
+    if (this.reader(tvxBackgroundTimersEnabledProvider) && this.isOnline()) {
+      this.inMicrotask(() => {
+        this.reader(offlineDatasetHydratorProvider.notifier)
+          .prepareLocalData()
+          .catch((error: unknown) => this.report(error, 'prepareLocalDataFailed'));
+      });
+    }
+  }
+
+  private async onUnauthenticated(previous: SessionStatus | undefined): Promise<void> {
+    const wasSession =
+      previous?.kind === 'SessionSealed' ||
+      previous?.kind === 'SessionAuthenticated' ||
+      previous?.kind === 'SessionLocked';
+    if (!this.hadSession && !wasSession) return;
+    await purgeSessionRuntimeKeepingUnsentWork(this.reader, this.ref);
+    // Nothing kept: nobody owns unsent work any more.
+    const outbox = this.reader(tvxOutboxWalProvider);
+    if (outbox.pendingOrFailedCount === 0 && this.spoolIsEmpty()) {
+      await this.reader(tvxUnsentWorkOwnerProvider).clear();
+    }
+    this.lastUserId = null;
+    this.hadSession = false;
+  }
+
+  /** An unreadable record is reported and read as nobody's. */
+  private async readOwner(): Promise<string | null> {
+    try {
+      return await this.reader(tvxUnsentWorkOwnerProvider).read();
+    } catch (error) {
+      this.report(error, 'ownerReadFailed');
+      return null;
+    }
+  }
+
+  // ---- Summary, outbox, resume ------------------------------------------------------------
+
+  private onSummary(summary: TvxSyncSummary): void {
+    if (summary.pendingCount > 0) {
+      this.hadPendingWork = true;
+      return;
+    }
+    if (summary.isSyncing || !this.hadPendingWork) return;
+    this.hadPendingWork = false;
+    if (summary.failedCount === 0 && summary.isOnline) {
+      this.inMicrotask(() =>
+        this.reader(offlineModeControllerProvider.notifier).markSyncWaveCompleted(),
+      );
+    }
+  }
+
+  private onJobs(jobs: readonly SyncQueueJob[]): void {
+    if (!this.alive || jobs.length === 0) return;
+    const coordinator = _tryReadCoordinator(this.reader);
+    if (
+      coordinator === null ||
+      coordinator.isBusy ||
+      coordinator.isAuthPaused ||
+      coordinator.isHeld
+    )
+      return;
+    if (!this.isAuthenticated()) return;
+    coordinator.scheduler.evaluate(true, coordinator.isAuthPaused, coordinator.isBusy);
+  }
+
+  private onResumed(): void {
+    if (!this.alive || !this.isAuthenticated()) return;
+    _tryReadCoordinator(this.reader)?.handleAppResumed();
+  }
+
+  // ---- Helpers ----------------------------------------------------------------------------
+
+  private isAuthenticated(): boolean {
+    return this.reader(activeSessionStateProvider).kind === 'SessionAuthenticated';
+  }
+
+  private isOnline(): boolean {
+    return this.reader(effectiveConnectivityMonitorProvider).isConnectedNow;
+  }
+
+  private spoolIsEmpty(): boolean {
+    return this.reader(tvxMediaSpoolProvider).pendingOrFailedCount === 0;
+  }
+
+  private inMicrotask(action: () => void): void {
+    this.reader(clockProvider).queueMicrotask(() => {
+      if (!this.alive) return;
+      try {
+        action();
+      } catch (error) {
+        this.report(error, 'microtaskFailed');
+      }
+    });
+  }
+
+  private report(error: unknown, event: string): void {
+    try {
+      this.reader(errorReporterProvider).report(error, `${CONTEXT}.${event}`);
+    } catch {
+      // Nothing is left to tell.
+    }
+  }
+}
