@@ -353,6 +353,9 @@ const kernelAdditions: readonly string[] = [
   'kernel_auth_unlock_btn',
   'kernel_auth_use_password_btn',
   'kernel_auth_sign_out_btn',
+  'kernel_common_back',
+  'kernel_sync_rejected_tag',
+  'kernel_sync_rejected_description',
 ];
 
 const expectedKernelKeys = [

@@ -15,4 +15,10 @@ export const kernelLabelAdditions = {
   kernel_auth_unlock_btn: { es: 'Desbloquear', en: 'Unlock' },
   kernel_auth_use_password_btn: { es: 'Usar contraseña', en: 'Use password' },
   kernel_auth_sign_out_btn: { es: 'Cerrar sesión', en: 'Sign out' },
+  kernel_common_back: { es: 'Volver', en: 'Back' },
+  kernel_sync_rejected_tag: { es: 'Envío detenido', en: 'Sending paused' },
+  kernel_sync_rejected_description: {
+    es: 'No fue posible enviar este cambio. Puedes volver a enviarlo o quedarte con la versión del sistema.',
+    en: 'This change could not be sent. You can send it again or keep the system version.',
+  },
 } satisfies LabelPairs;

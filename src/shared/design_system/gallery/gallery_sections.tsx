@@ -1,4 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
+import { FAILURES_GALLERY_SECTIONS } from '../../../core/router/presentation/screens/failures/failures_gallery_sections';
 import { LOGOUT_SYNC_GUARD_GALLERY_SECTIONS } from '../../../core/router/presentation/widgets/logout_sync_guard_gallery_sections';
 import { OFFLINE_CENTRE_GALLERY_SECTIONS } from '../../../core/router/presentation/widgets/offline_centre_gallery_sections';
 import { TorvoEmptyState } from '../../widgets/torvo_empty_state';
@@ -324,4 +325,5 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...SYNC_GALLERY_SECTIONS,
   ...OFFLINE_CENTRE_GALLERY_SECTIONS,
   ...LOGOUT_SYNC_GUARD_GALLERY_SECTIONS,
+  ...FAILURES_GALLERY_SECTIONS,
 ];

@@ -1,6 +1,1 @@
-import type { ReactElement } from 'react';
-import { InterimPage } from '../interim_page';
-
-export function FailuresScreen(): ReactElement {
-  return <InterimPage title="Fallos de sincronización" route="/failures" />;
-}
+export { FailuresScreen } from './failures/failures_screen';

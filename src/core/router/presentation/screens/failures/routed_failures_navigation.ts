@@ -1,0 +1,19 @@
+import type { AnyRouter } from '@tanstack/react-router';
+import type { FailuresNavigation } from './failures_navigation';
+
+/**
+ * The failures screen's moves over the router. Users arrive here by a replaced location and an
+ * installed web app has no back button of its own, so "back" falls back to home.
+ */
+export function routedFailuresNavigation(router: AnyRouter): FailuresNavigation {
+  const go = (location: string) => {
+    void router.navigate({ href: location, replace: true });
+  };
+  return {
+    go,
+    back: () => {
+      if (router.history.canGoBack()) router.history.back();
+      else go('/');
+    },
+  };
+}
