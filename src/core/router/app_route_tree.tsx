@@ -6,9 +6,10 @@ import {
   redirect,
   useLocation,
 } from '@tanstack/react-router';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { HomeScreen } from '../../features/home/home_screen';
 import { ProfileScreen } from '../../features/profile/profile_screen';
+import { TorvoUnifiedPageTransitionsBuilder } from '../../shared/design_system/transitions/torvo_unified_page_transitions_builder';
 import { AppLockScope } from '../auth/presentation/app_lock_scope';
 import { SignInGate } from '../auth/presentation/sign_in_gate';
 import { UnlockScreen } from '../auth/presentation/unlock_screen';
@@ -44,6 +45,7 @@ export const SHELL_ROUTE_ID = 'shell';
 
 /** Every page sits inside the offline banner, and that inside the app lock. */
 function RootLayout(): ReactElement {
+  useEffect(() => TorvoUnifiedPageTransitionsBuilder(), []);
   return (
     <AppLockScope>
       <OfflineStatusScopeBanner>

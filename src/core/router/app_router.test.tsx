@@ -159,7 +159,7 @@ describe('routes', () => {
     expect(app.location).toBe('/unavailable');
     await app.go('/unavailable?target=/cmms/work_order');
     expect(app.router.state.location.pathname).toBe('/unavailable');
-    expect(screen.getByTestId('interim-target').textContent).toBe('/cmms/work_order');
+    expect(screen.getByTestId('module-unavailable-message').textContent).toBe('Módulo desactivado');
     expect(app.reporter.contexts).not.toContain('RouteGuard.redirectLoop');
   });
 

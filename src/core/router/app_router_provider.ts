@@ -4,6 +4,7 @@ import { clockProvider } from '../providers/clock_provider';
 import { appRouteTree } from './app_route_tree';
 import { routeGuardProvider } from './guards/guard_providers';
 import type { GuardedLocation } from './guards/route_guard';
+import { runNavigationsInViewTransitions } from './page_view_transitions';
 import { pluginRoutesProvider } from './plugin_route_providers';
 import { routerHistoryProvider } from './router_history_provider';
 import { _routerLocationHolderProvider } from './router_location_holder';
@@ -39,6 +40,7 @@ export const appRouterProvider = provider<AnyRouter>(
       history,
       defaultPreload: false,
     });
+    runNavigationsInViewTransitions(router);
     const stopRefresh = refresh.addListener(() => {
       void router.invalidate();
     });

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
+import { SHELL_GALLERY_SECTIONS } from '../../../core/layout/shell_gallery_sections';
 import { FAILURES_GALLERY_SECTIONS } from '../../../core/router/presentation/screens/failures/failures_gallery_sections';
 import { LOGOUT_SYNC_GUARD_GALLERY_SECTIONS } from '../../../core/router/presentation/widgets/logout_sync_guard_gallery_sections';
 import { OFFLINE_CENTRE_GALLERY_SECTIONS } from '../../../core/router/presentation/widgets/offline_centre_gallery_sections';
@@ -326,4 +327,5 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...OFFLINE_CENTRE_GALLERY_SECTIONS,
   ...LOGOUT_SYNC_GUARD_GALLERY_SECTIONS,
   ...FAILURES_GALLERY_SECTIONS,
+  ...SHELL_GALLERY_SECTIONS,
 ];

@@ -1,17 +1,62 @@
 import type { ReactElement } from 'react';
-import { InterimPage } from '../interim_page';
+import { MaterialButton } from '../../../../shared/design_system/atoms/actions/material_button';
+import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
+import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
+import { useContainer, useWatch } from '../../../di/index';
+import { appLanguageCodeProvider, navigationLabelsProvider } from '../../../l10n/l10n_providers';
+import { entitlementsRepositoryProvider } from '../../../plugin/application/entitlements_repository_provider';
+import { CenteredMessagePage } from './centered_message_page';
+import styles from './centered_message_page.module.css';
+import { moduleUnavailableViewModelProvider } from './module_unavailable_view_model';
 
 export interface ModuleUnavailableScreenProps {
   /** The "target" (else "from") query parameter of the location, when there is one. */
   readonly target: string | null;
 }
 
+function administratorLine(languageCode: string): string {
+  return languageCode === 'en'
+    ? 'Contact your administrator to enable access.'
+    : 'Contacta con tu administrador para solicitar acceso.';
+}
+
+/** Where the router sends a user who opened a module that is not active for them. */
 export function ModuleUnavailableScreen({ target }: ModuleUnavailableScreenProps): ReactElement {
+  const state = useWatch(moduleUnavailableViewModelProvider(target));
+  const labels = useWatch(navigationLabelsProvider);
+  const languageCode = useWatch(appLanguageCodeProvider);
+  const container = useContainer();
+  const tokens = useTorvo();
+  const label = (key: string) => labels.label(key, languageCode);
   return (
-    <InterimPage
-      title="Módulo No Disponible"
-      route="/unavailable"
-      details={target === null ? [] : [['target', target]]}
-    />
+    <CenteredMessagePage
+      testId="module-unavailable"
+      icon="block"
+      iconStyle="rounded"
+      iconColor={tokens.colors.danger}
+      title={label(state.titleKey)}
+      message={label(state.messageKey)}
+    >
+      {state.contactAdministrator ? (
+        <p
+          className={`${textStyles.bodySmall} ${styles.line}`}
+          data-testid="module-unavailable-admin"
+        >
+          {administratorLine(languageCode)}
+        </p>
+      ) : null}
+      {state.canRetry ? (
+        <div className={styles.retry}>
+          <MaterialButton
+            kind="elevated"
+            icon="refresh"
+            label={label('kernel_module_retry')}
+            onPress={() => {
+              void container.read(entitlementsRepositoryProvider).revalidate({ force: true });
+            }}
+          />
+        </div>
+      ) : null}
+    </CenteredMessagePage>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { InterimPage } from '../interim_page';
+import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
+import { CenteredMessagePage } from './centered_message_page';
 
 export interface RouteNotFoundScreenProps {
   /** The whole location that matched no route, query included. */
@@ -8,9 +9,15 @@ export interface RouteNotFoundScreenProps {
 
 /** For a location that matches no route; the texts are Spanish in every language. */
 export function RouteNotFoundScreen({ location }: RouteNotFoundScreenProps): ReactElement {
+  const tokens = useTorvo();
   return (
-    <InterimPage title="Página No Encontrada" route="*">
-      <p data-testid="route-not-found-message">{`La ruta "${location}" no existe.`}</p>
-    </InterimPage>
+    <CenteredMessagePage
+      testId="route-not-found"
+      icon="map"
+      iconStyle="outlined"
+      iconColor={tokens.colors.textSecondary}
+      title="Página No Encontrada"
+      message={`La ruta "${location}" no existe.`}
+    />
   );
 }

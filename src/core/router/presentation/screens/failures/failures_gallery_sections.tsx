@@ -1,3 +1,12 @@
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  Outlet,
+  RouterProvider,
+  useLocation,
+} from '@tanstack/react-router';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { seedFailures } from '../../../../../../test/fixtures/failures_fixture';
 import { RecordingSyncCoordinator } from '../../../../../../test/fixtures/offline_centre_fixture';
@@ -12,7 +21,7 @@ import {
   tvxOutboxWalProvider,
 } from '../../../../storage/storage_providers';
 import { tvxSyncCoordinatorProvider } from '../../../../storage/sync_providers';
-import { FailuresScreenView } from './failures_screen';
+import { FailuresScreen } from './failures_screen';
 
 function useFixture() {
   const [fixture] = useState(() => {
@@ -47,22 +56,38 @@ function useFixture() {
   return { ...fixture, ready };
 }
 
+/** Where the screen's moves land: the location, shown in place of the screen. */
+function LeftTheScreen(): ReactElement {
+  const location = useLocation();
+  return (
+    <span className={textStyles.bodyMedium} data-testid="failures-fixture-location">
+      {location.pathname}
+    </span>
+  );
+}
+
+/** A router of its own, opened at "/failures" as a replaced location leaves it: no history. */
+function fixtureRouter() {
+  const root = createRootRoute({ component: Outlet });
+  const routeTree = root.addChildren([
+    createRoute({ getParentRoute: () => root, path: '/failures', component: FailuresScreen }),
+    createRoute({ getParentRoute: () => root, path: '$', component: LeftTheScreen }),
+  ]);
+  return createRouter({
+    routeTree,
+    history: createMemoryHistory({ initialEntries: ['/failures'] }),
+  });
+}
+
 function FailuresFixtureSection(): ReactElement {
   const { container, ready } = useFixture();
-  const [moves, setMoves] = useState<readonly string[]>([]);
-  const navigation = {
-    go: (location: string) => setMoves((all) => [...all, location]),
-    back: () => setMoves((all) => [...all, 'back']),
-  };
+  const [router] = useState(fixtureRouter);
   return (
     <GallerySection id="failures-fixture" title="Cambios por revisar (datos de prueba)">
-      <span className={textStyles.bodyMedium} data-testid="failures-fixture-moves">
-        {moves.join(' · ')}
-      </span>
       {ready ? (
         <ProviderScope container={container}>
           <div data-testid="failures-fixture-screen">
-            <FailuresScreenView navigation={navigation} />
+            <RouterProvider router={router} />
           </div>
         </ProviderScope>
       ) : null}

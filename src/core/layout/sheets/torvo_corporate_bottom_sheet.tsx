@@ -1,0 +1,230 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { hapticsProvider } from '../../../shared/design_system/haptics_provider';
+import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
+import type { SheetHostApi } from '../../../shared/design_system/sheets/sheet_host';
+import { tintedChipStyle } from '../../../shared/design_system/sync/tinted_chip_style';
+import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
+import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
+import { cssColor, rgbTriplet } from '../../../shared/design_system/tokens/argb';
+import { TorvoFixedColors } from '../../../shared/design_system/tokens/torvo_fixed_colors';
+import { useWatch } from '../../di/index';
+import styles from './torvo_corporate_bottom_sheet.module.css';
+
+const TITLE = 'Más Opciones';
+
+/** One destination of the more menu. */
+export interface TorvoMenuOption {
+  readonly label: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+}
+
+export interface TorvoCorporateBottomSheetProps {
+  readonly options: readonly TorvoMenuOption[];
+  readonly onLogout: () => void;
+  readonly displayName: string;
+  readonly roles: string;
+  readonly initials: string;
+  readonly versionLabel: string;
+  readonly versionBadgeLabel: string;
+  readonly restartRequired: boolean;
+  readonly onVersionTap: () => void;
+  /** Closes the sheet from its close button. */
+  readonly onClose: () => void;
+}
+
+/** The more menu: the user, the overflow destinations, sign-out and the version. */
+export function TorvoCorporateBottomSheet(props: TorvoCorporateBottomSheetProps): ReactElement {
+  const haptics = useWatch(hapticsProvider);
+  const brand = {
+    '--brand-mark': cssColor(TorvoFixedColors.mark),
+    '--brand-accent-rgb': rgbTriplet(TorvoFixedColors.accent),
+  } as CSSProperties;
+  return (
+    <div className={styles.sheet} style={brand} data-testid="torvo-more-sheet">
+      <div className={styles.handle} aria-hidden />
+      <div className={styles.titleRow}>
+        <h2 className={`${textStyles.titleLarge} ${styles.title}`}>{TITLE}</h2>
+        <button type="button" className={styles.close} aria-label="Cerrar" onClick={props.onClose}>
+          <TorvoIcon name="close" style="rounded" size={18} />
+        </button>
+      </div>
+      <div className={styles.scroll}>
+        <div className={styles.userCard} data-testid="more-sheet-user">
+          <div className={styles.avatar}>
+            <span
+              className={`${textStyles.titleSmall} ${styles.initials}`}
+              data-testid="more-sheet-initials"
+            >
+              {props.initials}
+            </span>
+            <span className={styles.statusDot} />
+          </div>
+          <div className={styles.userLines}>
+            <p className={`${textStyles.titleSmall} ${styles.name}`} data-testid="more-sheet-name">
+              {props.displayName}
+            </p>
+            <p className={`${textStyles.bodySmall} ${styles.roles}`} data-testid="more-sheet-roles">
+              {props.roles}
+            </p>
+          </div>
+          <span className={styles.enterprise}>Enterprise</span>
+        </div>
+        <div className={styles.grid} data-testid="more-sheet-options">
+          {rowsOf(props.options).map((row, rowIndex) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are rebuilt whole on open
+            <div key={rowIndex} className={styles.gridRow} data-testid="more-sheet-row">
+              {row.map((option) => (
+                <button
+                  key={`${option.label}:${option.icon}`}
+                  type="button"
+                  className={styles.option}
+                  onClick={() => {
+                    haptics.lightImpact();
+                    option.onTap();
+                  }}
+                >
+                  <span className={styles.optionTop}>
+                    <span className={styles.optionBadge}>
+                      <TorvoIcon name={option.icon} size={17} />
+                    </span>
+                    <TorvoIcon name="chevron_right" style="rounded" size={16} />
+                  </span>
+                  <span className={`${textStyles.titleSmall} ${styles.optionLabel}`}>
+                    {option.label}
+                  </span>
+                </button>
+              ))}
+              {row.length === 1 ? <span className={styles.optionGap} aria-hidden /> : null}
+            </div>
+          ))}
+        </div>
+        <button
+          type="button"
+          className={styles.logout}
+          data-testid="more-sheet-logout"
+          onClick={() => {
+            haptics.lightImpact();
+            props.onLogout();
+          }}
+        >
+          <span className={styles.logoutBadge}>
+            <TorvoIcon name="logout" style="rounded" size={18} />
+          </span>
+          <span className={styles.logoutLines}>
+            <span className={`${textStyles.titleSmall} ${styles.logoutTitle}`}>Cerrar Sesión</span>
+            <span className={`${textStyles.bodySmall} ${styles.logoutLine}`}>
+              Salir del sistema empresarial Torvo
+            </span>
+          </span>
+          <span className={styles.logoutChevron}>
+            <TorvoIcon name="chevron_right" style="rounded" size={18} />
+          </span>
+        </button>
+        {props.versionLabel === '' ? null : (
+          <VersionFooter
+            versionLabel={props.versionLabel}
+            badgeLabel={props.versionBadgeLabel}
+            restartRequired={props.restartRequired}
+            onTap={() => {
+              haptics.selectionClick();
+              props.onVersionTap();
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The options two by two, one row each; an odd last option stands alone in its row. */
+function rowsOf<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += 2) rows.push(items.slice(start, start + 2));
+  return rows;
+}
+
+function VersionFooter({
+  versionLabel,
+  badgeLabel,
+  restartRequired,
+  onTap,
+}: {
+  readonly versionLabel: string;
+  readonly badgeLabel: string;
+  readonly restartRequired: boolean;
+  readonly onTap: () => void;
+}): ReactElement {
+  const tokens = useTorvo();
+  const color = restartRequired ? tokens.colors.warning : tokens.colors.success;
+  const chip = tintedChipStyle(color, tokens.colors);
+  return (
+    <button
+      type="button"
+      className={styles.footer}
+      data-testid="more-sheet-version"
+      data-tone={restartRequired ? 'warning' : 'success'}
+      aria-label={`Versión de la aplicación ${versionLabel}`}
+      onClick={onTap}
+    >
+      {restartRequired ? (
+        <TorvoIcon name="system_update" style="rounded" size={14} color={color} />
+      ) : (
+        <TorvoIcon name="verified" style="outlined" size={14} color={tokens.colors.textSecondary} />
+      )}
+      <span className={`${textStyles.labelSmall} ${textStyles.tabular} ${styles.versionText}`}>
+        {`Torvo Suite · ${versionLabel}`}
+      </span>
+      {badgeLabel === '' ? null : (
+        <span
+          className={`${textStyles.labelSmall} ${textStyles.tabular} ${styles.versionChip}`}
+          data-testid="more-sheet-version-chip"
+          style={{ ...chip, color: cssColor(color) }}
+        >
+          {badgeLabel}
+        </span>
+      )}
+    </button>
+  );
+}
+
+export interface TorvoMoreMenuSheetArgs {
+  readonly restartRequired: boolean;
+  readonly onLogout: () => void;
+  readonly onProfile: () => void;
+  readonly options: readonly TorvoMenuOption[];
+  readonly versionBadgeLabel: string;
+  readonly initials?: string | undefined;
+  readonly displayName?: string | undefined;
+  readonly roles?: string | undefined;
+  readonly versionLabel: string;
+}
+
+/**
+ * Opens the more menu and returns at once. Every option, the sign-out card and the version
+ * footer close the sheet first; their action runs once the sheet has left the browser history,
+ * so a navigation it starts is not undone by the sheet's own step back.
+ */
+export function showTorvoMoreMenuSheet(
+  sheetHost: SheetHostApi,
+  args: TorvoMoreMenuSheetArgs,
+): void {
+  const closed = sheetHost.openModalSheet<() => void>(
+    ({ close }) => (
+      <TorvoCorporateBottomSheet
+        options={args.options.map((option) => ({ ...option, onTap: () => close(option.onTap) }))}
+        onLogout={() => close(args.onLogout)}
+        displayName={args.displayName ?? 'Usuario'}
+        roles={args.roles ?? ''}
+        initials={args.initials ?? 'U'}
+        versionLabel={args.versionLabel}
+        versionBadgeLabel={args.versionBadgeLabel}
+        restartRequired={args.restartRequired}
+        onVersionTap={() => close(args.onProfile)}
+        onClose={() => close()}
+      />
+    ),
+    { label: TITLE, fullHeight: true, background: 'transparent', topRadius: 36 },
+  );
+  void closed.then((action) => action?.());
+}

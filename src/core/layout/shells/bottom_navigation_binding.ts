@@ -1,0 +1,52 @@
+import type { NavigationLabels } from '../../l10n/navigation_labels';
+import type { NavigationItem } from '../../plugin/models/navigation_item';
+import { MORE_SLOT_PATH } from './bottom_navigation';
+import { TorvoNavigationItem } from './torvo_navigation_item';
+
+function pathOf(location: string): string {
+  return new URL(location, 'http://torvo.invalid').pathname;
+}
+
+/** Where the bar shows and which of its entries a location selects. */
+export const BottomNavigationBinding = {
+  /**
+   * Shown on the landing page, a module's calendar hub, an entity list and an entity calendar;
+   * hidden on record, create and edit pages.
+   */
+  shouldShowForLocation(location: string): boolean {
+    const segments = pathOf(location)
+      .split('/')
+      .filter((segment) => segment !== '');
+    if (segments.length < 3) return true;
+    return segments.length === 3 && segments[2] === 'calendar';
+  },
+
+  /** A page below an entry selects it; a page of an overflow destination selects the more slot. */
+  indexFor(items: readonly NavigationItem[], location: string): number {
+    const exact = items.findIndex(
+      (item) => item.path === location || location.startsWith(`${item.path}/`),
+    );
+    if (exact >= 0) return exact;
+    if (location === '/') return 0;
+    if (location !== '/home') {
+      const more = items.findIndex((item) => BottomNavigationBinding.isOverflowSlot(item));
+      if (more >= 0) return more;
+    }
+    return 0;
+  },
+
+  isOverflowSlot(item: NavigationItem): boolean {
+    return item.path === MORE_SLOT_PATH;
+  },
+
+  toShellItems(
+    items: readonly NavigationItem[],
+    labels: NavigationLabels,
+    languageCode: string,
+  ): readonly TorvoNavigationItem[] {
+    return items.map(
+      (item) =>
+        new TorvoNavigationItem(labels.label(item.labelKey, languageCode), item.icon, item.path),
+    );
+  },
+} as const;

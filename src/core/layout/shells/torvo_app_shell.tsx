@@ -1,0 +1,119 @@
+import type { ReactElement, ReactNode } from 'react';
+import { hapticsProvider } from '../../../shared/design_system/haptics_provider';
+import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
+import {
+  TorvoOfflineIndicator,
+  type TorvoOfflineIndicatorProps,
+} from '../../../shared/widgets/sync/torvo_offline_indicator';
+import { useWatch } from '../../di/index';
+import styles from './torvo_app_shell.module.css';
+import type { TorvoNavigationItem } from './torvo_navigation_item';
+
+export interface TorvoAppShellProps {
+  readonly page: ReactNode;
+  readonly items: readonly TorvoNavigationItem[];
+  readonly selectedIndex: number;
+  readonly onItemSelected: (index: number) => void;
+  readonly showBottomBar: boolean;
+  /** The connection and sync strip, drawn only when it has something to say. */
+  readonly strip: TorvoOfflineIndicatorProps;
+}
+
+function stripHasContent(strip: TorvoOfflineIndicatorProps): boolean {
+  return (
+    strip.noConnection ||
+    strip.manualOffline ||
+    strip.syncing ||
+    strip.justSynced ||
+    strip.updateAvailable ||
+    strip.pendingCount >= 1 ||
+    strip.needsReviewCount >= 1
+  );
+}
+
+/** The signed-in frame: the strip on top, the page, and the bottom bar. */
+export function TorvoAppShell({
+  page,
+  items,
+  selectedIndex,
+  onItemSelected,
+  showBottomBar,
+  strip,
+}: TorvoAppShellProps): ReactElement {
+  return (
+    <div className={styles.shell} data-testid="torvo-app-shell">
+      <div className={styles.column}>
+        {stripHasContent(strip) ? <TorvoOfflineIndicator {...strip} /> : null}
+        <div className={styles.page}>{page}</div>
+      </div>
+      {showBottomBar ? (
+        <TorvoBottomNavigationBar
+          items={items}
+          selectedIndex={selectedIndex}
+          onItemSelected={onItemSelected}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export interface TorvoBottomNavigationBarProps {
+  readonly items: readonly TorvoNavigationItem[];
+  readonly selectedIndex: number;
+  readonly onItemSelected: (index: number) => void;
+}
+
+export function TorvoBottomNavigationBar({
+  items,
+  selectedIndex,
+  onItemSelected,
+}: TorvoBottomNavigationBarProps): ReactElement {
+  return (
+    <nav className={styles.bar} data-testid="torvo-bottom-bar" aria-label="Navegación">
+      <div className={styles.row} role="tablist">
+        {items.map((item, index) => (
+          <TorvoBottomNavItemTile
+            key={item.path}
+            item={item}
+            selected={index === selectedIndex}
+            onTap={() => onItemSelected(index)}
+          />
+        ))}
+      </div>
+    </nav>
+  );
+}
+
+export interface TorvoBottomNavItemTileProps {
+  readonly item: TorvoNavigationItem;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+export function TorvoBottomNavItemTile({
+  item,
+  selected,
+  onTap,
+}: TorvoBottomNavItemTileProps): ReactElement {
+  const haptics = useWatch(hapticsProvider);
+  return (
+    <button
+      type="button"
+      role="tab"
+      className={styles.tile}
+      data-selected={selected}
+      aria-selected={selected}
+      aria-current={selected ? 'page' : undefined}
+      aria-label={item.label}
+      onClick={() => {
+        haptics.selectionClick();
+        onTap();
+      }}
+    >
+      <span className={styles.iconPill}>
+        <TorvoIcon name={item.icon} size={22} />
+      </span>
+      <span className={styles.label}>{item.label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,146 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO_USERS } from '../../devstack/identity/demo_users';
+import { resetDevstack } from './support/devstack';
+import { openGallery, screenshotSections } from './support/gallery';
+
+function demoUser(username: string) {
+  const user = DEMO_USERS.find((candidate) => candidate.username === username);
+  if (user === undefined) throw new Error(`the demo data has no ${username}`);
+  return user;
+}
+
+async function keepScreenshot(page: Page, name: string): Promise<void> {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
+async function signIn(page: Page, username: string): Promise<void> {
+  const user = demoUser(username);
+  await page.goto('/login');
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  const popup = await popupOpened;
+  const closed = popup.waitForEvent('close');
+  await popup.getByLabel('Usuario').fill(user.username);
+  await popup.getByLabel('Contraseña').fill(user.password);
+  await popup.getByRole('button', { name: 'Entrar' }).click();
+  await closed;
+  await expect(page.getByTestId('kernel-shell')).toBeVisible();
+}
+
+/** Moves inside the running app, as a link inside it would. */
+async function openInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((href) => {
+    window.history.pushState(null, '', href);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const bar = (page: Page) => page.getByTestId('torvo-bottom-bar');
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async () => {
+  await resetDevstack();
+});
+
+test('the bar lists home, the active modules and "Más"; taps move and select', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page, 'ana.lopez');
+  const tabs = bar(page).getByRole('tab');
+  await expect(tabs.first()).toHaveAccessibleName('Inicio');
+  await expect(tabs.last()).toHaveAccessibleName('Más');
+  const count = await tabs.count();
+  expect(count).toBeGreaterThanOrEqual(3);
+  expect(count).toBeLessThanOrEqual(5);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await keepScreenshot(page, 'shell-home');
+
+  await tabs.nth(1).click();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  expect(pathOf(page)).not.toBe('/');
+  await keepScreenshot(page, 'shell-module');
+
+  await tabs.last().click();
+  const sheet = page.getByTestId('torvo-more-sheet');
+  await expect(sheet).toBeVisible();
+  const options = sheet.getByTestId('more-sheet-options').getByRole('button');
+  await expect(options.nth((await options.count()) - 2)).toContainText('Perfil & Cuenta');
+  await expect(options.last()).toContainText('Sin conexión y datos');
+  await keepScreenshot(page, 'shell-more-sheet');
+
+  const before = pathOf(page);
+  await options.last().click();
+  await expect.poll(() => pathOf(page)).toBe('/settings');
+  await expect(page.getByTestId('offline-center-panel')).toBeVisible();
+  await expect(page.getByTestId('offline-center-handle')).toHaveCount(0);
+  await keepScreenshot(page, 'settings');
+  await page.goBack();
+  await expect.poll(() => pathOf(page)).toBe(before);
+  expect(errors).toEqual([]);
+});
+
+test('a module the user lacks lands on "/unavailable"; an unknown path says so', async ({
+  page,
+}) => {
+  await signIn(page, 'sofia.herrera');
+  await openInApp(page, '/cmms/work_order');
+  await expect.poll(() => pathOf(page)).toBe('/unavailable');
+  await expect(page.getByTestId('module-unavailable-message')).not.toBeEmpty();
+  await expect(page.getByRole('heading', { name: 'Módulo No Disponible' })).toBeVisible();
+  await keepScreenshot(page, 'unavailable');
+
+  await openInApp(page, '/nada/de/nada?x=1');
+  await expect(page.getByTestId('route-not-found-message')).toHaveText(
+    'La ruta "/nada/de/nada?x=1" no existe.',
+  );
+  await keepScreenshot(page, 'not-found');
+});
+
+test('offline: the strip and pill in the shell, the root banner on "/profile", none on "/settings"', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'ana.lopez');
+  await context.setOffline(true);
+  const strip = page.getByTestId('kernel-shell').getByTestId('offline-indicator');
+  await expect(strip).toContainText('Sin internet · ');
+  await expect(page.getByTestId('sync-status-pill')).toContainText('Sin conexión');
+  await keepScreenshot(page, 'offline-shell');
+
+  await openInApp(page, '/profile');
+  const banner = page.getByTestId('offline-root-banner');
+  await expect(banner).toBeVisible();
+  await expect(banner.getByRole('button', { name: 'Modo offline' })).toBeVisible();
+  await keepScreenshot(page, 'offline-profile');
+
+  await banner.getByTestId('offline-indicator').click();
+  await expect(page.getByTestId('modal-sheet')).toBeVisible();
+  await expect(page.getByTestId('offline-center-panel')).toBeVisible();
+  await keepScreenshot(page, 'offline-centre');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
+
+  await openInApp(page, '/settings');
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(page.getByTestId('offline-root-banner')).toHaveCount(0);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`shell gallery sections, ${theme}`, async ({ page }, testInfo) => {
+    const errors = await openGallery(page, theme, 390);
+    await screenshotSections(page, testInfo, theme, [
+      'shell-bottom-bar',
+      'shell-more-sheet',
+      'router-screens',
+    ]);
+    await expect(page.getByTestId('gallery-screen-unavailable-retry')).toContainText('Reintentar');
+    await expect(page.getByTestId('gallery-screen-unavailable-admin')).toContainText(
+      'Contacta con tu administrador',
+    );
+    expect(errors).toEqual([]);
+  });
+}
