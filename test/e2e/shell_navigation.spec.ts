@@ -10,6 +10,13 @@ function demoUser(username: string) {
 }
 
 async function keepScreenshot(page: Page, name: string): Promise<void> {
+  // Pictures of the settled page, not of the cross-fade between two pages.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const effect = animation.effect as KeyframeEffect | null;
+      return !effect?.pseudoElement?.startsWith('::view-transition');
+    }),
+  );
   const path = test.info().outputPath(`${name}.png`);
   await page.screenshot({ path, fullPage: true });
   await test.info().attach(name, { path, contentType: 'image/png' });
@@ -51,11 +58,17 @@ test('the bar lists home, the active modules and "Más"; taps move and select', 
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page, 'ana.lopez');
   const tabs = bar(page).getByRole('tab');
-  await expect(tabs.first()).toHaveAccessibleName('Inicio');
-  await expect(tabs.last()).toHaveAccessibleName('Más');
-  const count = await tabs.count();
-  expect(count).toBeGreaterThanOrEqual(3);
-  expect(count).toBeLessThanOrEqual(5);
+  // Home, then the modules' entries by order (maintenance first), then the more slot.
+  await expect(tabs).toHaveCount(5);
+  for (const [index, name] of [
+    'Inicio',
+    'Órdenes de trabajo',
+    'Calendario',
+    'Activos',
+    'Más',
+  ].entries()) {
+    await expect(tabs.nth(index)).toHaveAccessibleName(name);
+  }
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   await keepScreenshot(page, 'shell-home');
 
@@ -68,8 +81,8 @@ test('the bar lists home, the active modules and "Más"; taps move and select', 
   const sheet = page.getByTestId('torvo-more-sheet');
   await expect(sheet).toBeVisible();
   const options = sheet.getByTestId('more-sheet-options').getByRole('button');
-  await expect(options.nth((await options.count()) - 2)).toContainText('Perfil & Cuenta');
-  await expect(options.last()).toContainText('Sin conexión y datos');
+  await expect(options).toHaveCount(3);
+  await expect(options).toContainText(['Solicitudes', 'Perfil & Cuenta', 'Sin conexión y datos']);
   await keepScreenshot(page, 'shell-more-sheet');
 
   const before = pathOf(page);
@@ -77,6 +90,7 @@ test('the bar lists home, the active modules and "Más"; taps move and select', 
   await expect.poll(() => pathOf(page)).toBe('/settings');
   await expect(page.getByTestId('offline-center-panel')).toBeVisible();
   await expect(page.getByTestId('offline-center-handle')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Cerrar ventana' })).toHaveCount(0);
   await keepScreenshot(page, 'settings');
   await page.goBack();
   await expect.poll(() => pathOf(page)).toBe(before);
@@ -89,8 +103,11 @@ test('a module the user lacks lands on "/unavailable"; an unknown path says so',
   await signIn(page, 'sofia.herrera');
   await openInApp(page, '/cmms/work_order');
   await expect.poll(() => pathOf(page)).toBe('/unavailable');
-  await expect(page.getByTestId('module-unavailable-message')).not.toBeEmpty();
   await expect(page.getByRole('heading', { name: 'Módulo No Disponible' })).toBeVisible();
+  await expect(page.getByTestId('module-unavailable-message')).toHaveText('Módulo desactivado');
+  await expect(page.getByTestId('module-unavailable-admin')).toHaveText(
+    'Contacta con tu administrador para solicitar acceso.',
+  );
   await keepScreenshot(page, 'unavailable');
 
   await openInApp(page, '/nada/de/nada?x=1');

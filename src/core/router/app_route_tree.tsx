@@ -33,6 +33,7 @@ import { pluginLibraryRoutes, queryOf } from './plugin_library_routes';
 import { KernelShell } from './presentation/kernel_shell';
 import { FailuresScreen } from './presentation/screens/failures_screen';
 import { ModuleUnavailableScreen } from './presentation/screens/module_unavailable_screen';
+import { moduleUnavailableTargetOf } from './presentation/screens/module_unavailable_view_model';
 import { RouteNotFoundScreen } from './presentation/screens/route_not_found_screen';
 import { SettingsScreen } from './presentation/screens/settings_screen';
 import { UpdateRequiredScreen } from './presentation/screens/update_required_screen';
@@ -67,8 +68,7 @@ function ShellLayout(): ReactElement {
 
 function ModuleUnavailablePage(): ReactElement {
   const search = useLocation({ select: (current) => current.searchStr });
-  const query = queryOf(search);
-  return <ModuleUnavailableScreen target={query.get('target') ?? query.get('from') ?? null} />;
+  return <ModuleUnavailableScreen target={moduleUnavailableTargetOf(queryOf(search))} />;
 }
 
 /** The global redirect: where to go instead of `location`, or null to let it through. */

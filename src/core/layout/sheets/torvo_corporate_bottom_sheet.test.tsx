@@ -127,12 +127,13 @@ describe('showTorvoMoreMenuSheet', () => {
       icon: 'build_outlined',
       onTap: () => events.push(`option ${index + 1}, sheet open: ${sheetOpen()}`),
     }));
-    await openSheet({ options });
+    const { haptics } = await openSheet({ options });
     const rows = screen.getAllByTestId('more-sheet-row');
     expect(rows.map((row) => within(row).getAllByRole('button').length)).toEqual([2, 2, 2, 1]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Opción 7/ })));
     await settle();
     expect(events).toEqual(['option 7, sheet open: false']);
+    expect(haptics.calls).toEqual(['lightImpact']);
   });
 
   it('closes from its close button without running anything', async () => {

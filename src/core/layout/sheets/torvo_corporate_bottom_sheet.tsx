@@ -95,7 +95,6 @@ export function TorvoCorporateBottomSheet(props: TorvoCorporateBottomSheetProps)
                   </span>
                 </button>
               ))}
-              {row.length === 1 ? <span className={styles.optionGap} aria-hidden /> : null}
             </div>
           ))}
         </div>

@@ -9,7 +9,7 @@ import { pluginScreen } from '../../plugin/models/plugin_screen';
 import { pluginRoutePatternsProvider } from '../../router/plugin_route_providers';
 import { BottomNavigationResolver, HOME_NAVIGATION_ITEM } from './bottom_navigation';
 import { BottomNavigationBinding } from './bottom_navigation_binding';
-import { sessionInitials } from './more_menu_user';
+import { moreMenuUserTexts, sessionInitials } from './more_menu_user';
 import { pluginNavigationProvider, resolvedNavigationProvider } from './navigation_providers';
 
 const item = (name: string, order: number, path = `/cmms/${name}`) =>
@@ -164,5 +164,36 @@ describe('sessionInitials', () => {
     ['no session', null, undefined],
   ])('%s', (_name, value, initials) => {
     expect(sessionInitials(value)).toBe(initials);
+  });
+});
+
+describe('moreMenuUserTexts', () => {
+  const session = (fields: Partial<Session>) =>
+    createSession({ userId: 'u1', expiresAt: 1, username: 'jdoe', ...fields });
+
+  it.each([
+    [
+      'the first name and the role names joined',
+      session({
+        firstName: 'Ana',
+        lastName: 'López',
+        roles: ['FIELD_TECHNICIAN', 'AUDITOR'],
+        roleNames: { FIELD_TECHNICIAN: 'Técnico de campo' },
+      }),
+      { displayName: 'Ana', roles: 'Técnico de campo • AUDITOR', initials: 'AL' },
+    ],
+    [
+      'an empty first name is kept',
+      session({ firstName: '' }),
+      { displayName: '', roles: '', initials: undefined },
+    ],
+    [
+      'the username without a first name',
+      session({ firstName: null }),
+      { displayName: 'jdoe', roles: '', initials: 'J' },
+    ],
+    ['no session', null, { displayName: undefined, roles: undefined, initials: undefined }],
+  ])('%s', (_name, value, texts) => {
+    expect(moreMenuUserTexts(value)).toEqual(texts);
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RouterHarness, technician } from '../../../../test/fixtures/router/app_router_harness';
 import { MemoryHaptics } from '../../../platform/haptics/memory';
 import { hapticsProvider } from '../../../shared/design_system/haptics_provider';
+import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
 import { sessionAuthenticated } from '../../auth/domain/session_status';
 import { DEFAULT_SHELL_SYNC_SUMMARY } from '../../layout/shells/shell_sync_summary';
 import { fallbackOtaPatchState, type OtaPatchState } from '../../ota/ota_patch_state';
@@ -88,12 +89,15 @@ const tab = (name: string) =>
   within(screen.getByTestId('torvo-bottom-bar')).getByRole('tab', { name });
 
 describe('KernelShell bottom bar', () => {
-  it('shows home, the launcher entries of both modules in order and "Más" last; taps move and select', async () => {
+  it('shows home, the first entries by order and "Más" last; taps move and select', async () => {
     const { app, haptics } = await shellAt('/');
-    const labels = tabs().map((entry) => entry.getAttribute('aria-label'));
-    expect(labels[0]).toBe('Inicio');
-    expect(labels.at(-1)).toBe('Más');
-    expect(labels.length).toBeLessThanOrEqual(5);
+    expect(tabs().map((entry) => entry.getAttribute('aria-label'))).toEqual([
+      'Inicio',
+      'Órdenes de trabajo',
+      'Calendario',
+      'Activos',
+      'Más',
+    ]);
     expect(tab('Inicio').getAttribute('aria-selected')).toBe('true');
     const second = tabs()[1];
     if (second === undefined) throw new Error('no module entry on the bar');
@@ -141,7 +145,9 @@ describe('KernelShell strip', () => {
     const rig = await shellAt('/', { patch: waitingPatch, summary: { pendingCount: 2 } });
     expect(strip()?.textContent).not.toContain('Nueva actualización');
     expect(strip()?.textContent).toContain('Tus cambios están guardados');
-    expect(screen.getByTestId('sync-status-pill').getAttribute('data-mode')).toBe('upToDate');
+    const pill = screen.getByTestId('sync-status-pill');
+    expect(pill.getAttribute('data-mode')).toBe('upToDate');
+    expect(pill.textContent).toContain('Al día');
     await rig.emit({ pendingCount: 0 });
     expect(strip()?.textContent).toContain('Nueva actualización descargada');
     expect(strip()?.textContent).toContain('Ver estado');
@@ -197,7 +203,8 @@ describe('KernelShell more menu', () => {
     const options = within(screen.getByTestId('more-sheet-options'))
       .getAllByRole('button')
       .map((button) => button.textContent);
-    expect(options.slice(-2)).toEqual([
+    expect(options).toEqual([
+      expect.stringContaining('Solicitudes'),
       expect.stringContaining('Perfil & Cuenta'),
       expect.stringContaining('Sin conexión y datos'),
     ]);
@@ -224,5 +231,15 @@ describe('KernelShell more menu', () => {
     await app.settle();
     expect(app.location).toBe('/profile');
     expect(app.history.length).toBe(before);
+  });
+
+  it('signs out through the unsent-work check from the sign-out card', async () => {
+    const { app } = await shellAt('/');
+    await act(async () => fireEvent.click(tab('Más')));
+    await act(async () => fireEvent.click(screen.getByTestId('more-sheet-logout')));
+    await app.settle();
+    expect(screen.queryByTestId('torvo-more-sheet')).toBeNull();
+    expect(app.container.read(activeSessionStateProvider).kind).toBe('SessionUnauthenticated');
+    expect(app.location).toBe('/login');
   });
 });

@@ -51,6 +51,11 @@ export const ModuleUnavailableViewModel = {
   },
 } as const;
 
+/** The module location the page is about: the "target" query parameter, else "from". */
+export function moduleUnavailableTargetOf(query: ReadonlyMap<string, string>): string | null {
+  return query.get('target') ?? query.get('from') ?? null;
+}
+
 /** The page's state for an optional target location; follows the module resolution. */
 export const moduleUnavailableViewModelProvider = family(
   (target: string | null) =>

@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RouterHarness, technician } from '../../../../../test/fixtures/router/app_router_harness';
+import {
+  modulesAnswer,
+  RouterHarness,
+  technician,
+} from '../../../../../test/fixtures/router/app_router_harness';
 import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
 import { sessionAuthenticated } from '../../../auth/domain/session_status';
 import { type Override, ProviderContainer, ProviderScope } from '../../../di/index';
@@ -93,6 +97,34 @@ describe('ModuleUnavailableScreen', () => {
     expect(screen.queryByTestId('module-unavailable-admin')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Reintentar/ })));
     expect(revalidations).toEqual([{ force: true }]);
+  });
+});
+
+describe('"/unavailable" in the router, maintenance turned off and requests active', () => {
+  it.each([
+    ['no parameter: the first unavailable module', '/unavailable', 'Módulo desactivado'],
+    [
+      '"from" alone names the module',
+      '/unavailable?from=/requests/request',
+      'El módulo solicitado no está disponible',
+    ],
+    [
+      '"target" wins over "from"',
+      '/unavailable?target=/requests/request&from=/cmms/work_order',
+      'El módulo solicitado no está disponible',
+    ],
+    [
+      '"target" wins over "from", the other way round',
+      '/unavailable?target=/cmms/work_order&from=/requests/request',
+      'Módulo desactivado',
+    ],
+  ])('%s', async (_name, location, message) => {
+    harness = new RouterHarness({ session: sessionAuthenticated(technician()), startAt: '/' });
+    harness.entitlements = async () => modulesAnswer({ cmms: false, requests: true });
+    await harness.start();
+    await harness.go(location);
+    expect(harness.router.state.location.pathname).toBe('/unavailable');
+    expect(screen.getByTestId('module-unavailable-message').textContent).toBe(message);
   });
 });
 

@@ -8,7 +8,6 @@ import type { SyncAction } from '../../../storage/sync_action';
 import type { SyncQueueJob } from '../../../storage/sync_queue_job';
 import { isStagingEntityId } from '../../../storage/tvx/is_staging_entity_id';
 import type { MediaSpoolStatus } from '../../../storage/tvx/media_spool_status';
-import { decodePayloadMap } from '../../../storage/tvx/tvx_outbox_payload';
 import type { TvxSpoolEntry } from '../../../storage/tvx/tvx_spool_entry';
 import type { OfflineLabelLookup } from './offline_label_lookup';
 
@@ -64,12 +63,24 @@ export function buildOfflineQueueGroups(
     return title;
   };
 
+  // Jobs are gathered per entity type (one look-up a job), then moved under their titles in the
+  // order the entity types first appear; two types may share a title.
+  const byEntity = new Map<string, TorvoSyncQueueItem[]>();
   cache.beginBuild(label);
   for (const job of sources.jobs) {
     const entry = cache.entryOf(job);
-    if (entry !== null) add(groupTitleOf(entry.entityType), entry.item);
+    if (entry === null) continue;
+    const items = byEntity.get(entry.entityType);
+    if (items === undefined) byEntity.set(entry.entityType, [entry.item]);
+    else items.push(entry.item);
   }
   cache.endBuild();
+  for (const [entityType, items] of byEntity) {
+    const title = groupTitleOf(entityType);
+    const gathered = groups.get(title);
+    if (gathered === undefined) groups.set(title, items);
+    else for (const item of items) gathered.push(item);
+  }
 
   if (sources.spoolEntries.length > 0) {
     const mediaTitle = label('kernel_sync_media_group_title');
@@ -94,21 +105,23 @@ export interface CachedQueueItem {
 
 interface CacheEntry extends CachedQueueItem {
   readonly job: SyncQueueJob;
+  /** The label lookup `item` was made with. */
+  readonly label: OfflineLabelLookup;
   readonly payloadTitle: string | null;
   /** The last build that used this entry. */
   build: number;
 }
 
 /**
- * Queue items from earlier builds. Unchanged jobs keep their object from one outbox list to the
- * next, so an item is found by the job object first, reading nothing of the job; a job object
- * not seen before is matched by its client job id, and its payload is decoded again only when
- * the payload text changed. Items are made anew when the label lookup changes. Entries of jobs
- * that a build no longer saw are dropped at its end.
+ * Queue items from earlier builds, by client job id. Unchanged jobs keep their object from one
+ * outbox list to the next, so an entry made for the same job object under the same label lookup
+ * is reused reading nothing of the job; for another object of that job the payload is decoded
+ * again only when its text changed. Items are made anew when the label lookup changes. Entries
+ * of jobs that a build no longer saw are dropped at its end.
  */
 export class OfflineQueueItemCache {
-  private byJob = new WeakMap<SyncQueueJob, CacheEntry>();
   private readonly byId = new Map<string, CacheEntry>();
+  private readonly byJob = new WeakMap<SyncQueueJob, CacheEntry>();
   private label: OfflineLabelLookup | null = null;
   private build = 0;
   private seen = 0;
@@ -117,11 +130,7 @@ export class OfflineQueueItemCache {
   decodeCount = 0;
 
   beginBuild(label: OfflineLabelLookup): void {
-    if (label !== this.label) {
-      // Items hold label texts; decoded titles do not.
-      this.byJob = new WeakMap();
-      this.label = label;
-    }
+    this.label = label;
     this.build += 1;
     this.seen = 0;
   }
@@ -138,21 +147,26 @@ export class OfflineQueueItemCache {
     const label = this.label;
     if (label === null) throw new Error('OfflineQueueItemCache.entryOf outside a build');
     const known = this.byJob.get(job);
-    if (known !== undefined) return this.touch(known);
-    if (job.status === 'completed') return null;
+    if (known !== undefined && known.label === label) return this.touch(known);
     const previous = this.byId.get(job.clientJobId);
+    if (previous !== undefined && previous.job === job && previous.label === label) {
+      // Seen in two builds: worth the faster look-up by object from now on.
+      this.byJob.set(job, previous);
+      return this.touch(previous);
+    }
+    if (job.status === 'completed') return null;
     const payloadTitle =
       previous !== undefined && previous.job.payloadJson === job.payloadJson
         ? previous.payloadTitle
         : this.decode(job);
     const entry: CacheEntry = {
       job,
+      label,
       entityType: job.entityType,
       payloadTitle,
       item: queueItem(job, payloadTitle, label),
       build: 0,
     };
-    this.byJob.set(job, entry);
     this.byId.set(job.clientJobId, entry);
     return this.touch(entry);
   }
@@ -193,16 +207,22 @@ function jobTone(job: SyncQueueJob): TorvoSyncQueueItemTone {
 /**
  * The first naming field of the payload that holds real text (not blank, not a staging code),
  * trimmed; null when the text is not a JSON object or names nothing.
+ *
+ * Only top-level strings are read, by name, so the native parser serves: the key order and the
+ * exact big integers that `decodePayloadMap` keeps do not matter here, and this runs for every
+ * job of the outbox when the offline centre opens.
  */
 export function payloadTitleOf(payloadJson: string): string | null {
-  let payload: ReturnType<typeof decodePayloadMap>;
+  let payload: unknown;
   try {
-    payload = decodePayloadMap(payloadJson);
+    payload = JSON.parse(payloadJson);
   } catch {
     return null;
   }
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
   for (const key of TITLE_KEYS) {
-    const value = payload.get(key);
+    if (!Object.hasOwn(payload, key)) continue;
+    const value: unknown = (payload as Record<string, unknown>)[key];
     if (typeof value !== 'string') continue;
     const text = value.trim();
     if (text !== '' && !isStagingEntityId(text)) return text;
