@@ -24,7 +24,7 @@ import {
 } from './storage_providers';
 import { tvxSyncCoordinatorProvider, tvxSyncSummaryProvider } from './sync_providers';
 import { syncSessionScopeProvider } from './sync_session_scope_provider';
-import type { TvxSyncSummary } from './tvx/tvx_sync_summary';
+import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from './tvx/tvx_sync_summary';
 
 type Rig = ReturnType<typeof sessionSyncRig>;
 
@@ -284,14 +284,8 @@ describe('session sync scope: sign-in side effects', () => {
 
 describe('session sync scope: the just-synced banner', () => {
   const summary = (pendingCount: number, extra: Partial<TvxSyncSummary> = {}): TvxSyncSummary => ({
-    isOnline: true,
-    isSyncing: false,
+    ...IDLE_TVX_SYNC_SUMMARY,
     pendingCount,
-    failedCount: 0,
-    isManualOffline: false,
-    showJustSyncedBanner: false,
-    lastSyncedAt: null,
-    phase: 'idle',
     ...extra,
   });
 

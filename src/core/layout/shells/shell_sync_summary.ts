@@ -1,18 +1,9 @@
 import { type AsyncValue, streamProvider } from '../../di/index';
 import { tvxSyncSummaryProvider } from '../../storage/sync_providers';
-import type { TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
+import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
 
 /** What the shell and the root banner assume until the first summary arrives. */
-export const DEFAULT_SHELL_SYNC_SUMMARY: TvxSyncSummary = Object.freeze({
-  isOnline: true,
-  isSyncing: false,
-  pendingCount: 0,
-  failedCount: 0,
-  isManualOffline: false,
-  showJustSyncedBanner: false,
-  lastSyncedAt: null,
-  phase: 'idle',
-});
+export const DEFAULT_SHELL_SYNC_SUMMARY: TvxSyncSummary = IDLE_TVX_SYNC_SUMMARY;
 
 /** The live sync summary as the signed-in frame watches it. */
 export const shellSyncSummaryProvider = streamProvider((ref) => ref.watch(tvxSyncSummaryProvider), {

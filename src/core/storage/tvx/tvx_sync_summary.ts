@@ -14,3 +14,15 @@ export interface TvxSyncSummary {
   readonly lastSyncedAt: number | null;
   readonly phase: TvxSyncPhase;
 }
+
+/** Online, idle and empty: what watchers assume before the first summary arrives. */
+export const IDLE_TVX_SYNC_SUMMARY: TvxSyncSummary = Object.freeze({
+  isOnline: true,
+  isSyncing: false,
+  pendingCount: 0,
+  failedCount: 0,
+  isManualOffline: false,
+  showJustSyncedBanner: false,
+  lastSyncedAt: null,
+  phase: 'idle',
+});

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jobOf } from '../../../../../test/fixtures/outbox_jobs';
 import { builtInLabels } from '../../../l10n/built_in_labels';
 import { freshOfflineModeState } from '../../../providers/offline_mode_state';
-import type { TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
+import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
 import { offlineCentrePanelData } from './offline_centre_panel_data';
 import { IDLE_OFFLINE_PREPARATION } from './offline_preparation_port';
 import { buildOfflineQueueGroups } from './offline_queue_groups';
@@ -12,16 +12,7 @@ import {
   resolveOfflinePillState,
 } from './offline_status_resolvers';
 
-const base: TvxSyncSummary = {
-  isOnline: true,
-  isSyncing: false,
-  pendingCount: 0,
-  failedCount: 0,
-  isManualOffline: false,
-  showJustSyncedBanner: false,
-  lastSyncedAt: null,
-  phase: 'idle',
-};
+const base: TvxSyncSummary = IDLE_TVX_SYNC_SUMMARY;
 
 describe('offline centre texts', () => {
   it('every key the offline centre and its resolvers ask for has Spanish and English text', () => {

@@ -2,7 +2,7 @@ import type { TorvoOfflineCenterPanelProps } from '../../../../shared/design_sys
 import type { TorvoSyncQueueGroup } from '../../../../shared/design_system/sync/torvo_sync_queue';
 import { kernelRelativeTime } from '../../../l10n/kernel_relative_time';
 import { isEffectivelyOnline, type OfflineModeState } from '../../../providers/offline_mode_state';
-import type { TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
+import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
 import type { TvxLocalStorageSummary } from '../../../storage/tvx_local_storage_summary';
 import { formatHumanStorageSize } from './format_human_storage_size';
 import { labelWith, type OfflineLabelLookup } from './offline_label_lookup';
@@ -44,14 +44,10 @@ const EMPTY_STORAGE: TvxLocalStorageSummary = {
 /** The summary shown before the real one arrives: what the offline-mode state alone tells. */
 export function summaryFromOfflineMode(state: OfflineModeState): TvxSyncSummary {
   return {
+    ...IDLE_TVX_SYNC_SUMMARY,
     isOnline: isEffectivelyOnline(state),
-    isSyncing: false,
-    pendingCount: 0,
-    failedCount: 0,
     isManualOffline: state.isManualOffline,
     showJustSyncedBanner: state.showJustSyncedBanner,
-    lastSyncedAt: null,
-    phase: 'idle',
   };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { builtInLabels } from '../../../l10n/built_in_labels';
 import { NavigationLabels } from '../../../l10n/navigation_labels';
-import type { TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
+import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
 import { formatHumanStorageSize } from './format_human_storage_size';
 import {
   resolveOfflineBannerActionLabel,
@@ -12,16 +12,7 @@ import {
 const labels = NavigationLabels.merge(new Map(), [builtInLabels.kernel]);
 const es = (key: string) => labels.label(key, 'es');
 
-const idle: TvxSyncSummary = {
-  isOnline: true,
-  isSyncing: false,
-  pendingCount: 0,
-  failedCount: 0,
-  isManualOffline: false,
-  showJustSyncedBanner: false,
-  lastSyncedAt: null,
-  phase: 'idle',
-};
+const idle: TvxSyncSummary = IDLE_TVX_SYNC_SUMMARY;
 const offline = { isOnline: false };
 const manual = { isOnline: false, isManualOffline: true };
 
