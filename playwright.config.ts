@@ -18,6 +18,10 @@ function chromiumPath(): string {
 // The app is served by devstack beside the stand-in services, on the origin it is configured for.
 const appOrigin = 'http://localhost:7100';
 
+// The vertical slice starts the app itself with `npm start` on the same ports the web server
+// below holds, so it runs on its own: `TORVO_E2E_SLICE=1 npm run test:browser`.
+const sliceRun = process.env.TORVO_E2E_SLICE === '1';
+
 export default defineConfig({
   testDir: 'test/e2e',
   outputDir: 'test-results',
@@ -42,10 +46,17 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npx tsx devstack/main.ts --web',
-    url: appOrigin,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: sliceRun
+    ? [{ name: 'vertical-slice', testMatch: 'slice/**/*.spec.ts' }]
+    : [{ name: 'browser', testIgnore: 'slice/**' }],
+  ...(sliceRun
+    ? {}
+    : {
+        webServer: {
+          command: 'npx tsx devstack/main.ts --web',
+          url: appOrigin,
+          reuseExistingServer: !process.env.CI,
+          timeout: 60_000,
+        },
+      }),
 });

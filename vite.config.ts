@@ -16,7 +16,8 @@ const withTestPages = process.env.TORVO_TEST_PAGES === '1';
 
 export default defineConfig({
   plugins: [react(), browserlessNodeModules(), ...(withTestPages ? [vitestInPage()] : [])],
-  define: torvoEnvDefine(),
+  // The app's test-only diagnostics are compiled in with the test pages and out otherwise.
+  define: { ...torvoEnvDefine(), __TORVO_TEST_PAGES__: JSON.stringify(withTestPages) },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,13 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-async function buildInputs(flag: string | undefined): Promise<Record<string, string>> {
+interface BuildConfig {
+  build: { rollupOptions: { input: Record<string, string> } };
+  define: Record<string, string>;
+}
+
+async function buildConfig(flag: string | undefined): Promise<BuildConfig> {
   vi.resetModules();
   if (flag === undefined) vi.stubEnv('TORVO_TEST_PAGES', '');
   else vi.stubEnv('TORVO_TEST_PAGES', flag);
-  const config = (await import('../../vite.config')).default as {
-    build: { rollupOptions: { input: Record<string, string> } };
-  };
-  return config.build.rollupOptions.input;
+  return (await import('../../vite.config')).default as BuildConfig;
+}
+
+async function buildInputs(flag: string | undefined): Promise<Record<string, string>> {
+  return (await buildConfig(flag)).build.rollupOptions.input;
 }
 
 afterEach(() => {
@@ -17,6 +23,14 @@ afterEach(() => {
 describe('test-only pages', () => {
   it.each([undefined, '0', 'true'])('stay out of the product build (flag %s)', async (flag) => {
     expect(Object.keys(await buildInputs(flag))).toEqual(['main']);
+  });
+
+  it.each([
+    [undefined, 'false'],
+    ['true', 'false'],
+    ['1', 'true'],
+  ])('compile the app diagnostics in only with the flag (flag %s)', async (flag, compiled) => {
+    expect((await buildConfig(flag)).define.__TORVO_TEST_PAGES__).toBe(compiled);
   });
 
   it('are all in the build made with TORVO_TEST_PAGES=1', async () => {

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RouterHarness, technician } from '../../../test/fixtures/router/app_router_harness';
 import { ReducedMotionScope } from '../../shared/design_system/hooks/use_reduced_motion';
 import { TorvoThemeProvider } from '../../shared/design_system/theme/torvo_theme_provider';
-import { sessionAuthenticated } from '../auth/domain/session_status';
+import { sessionAuthenticated, sessionUnauthenticated } from '../auth/domain/session_status';
 import { ProviderScope } from '../di/index';
 import { ErrorMapper } from '../errors/error_mapper';
 import { AuthFailure } from '../errors/torvo_failure';
 import { entitlementsRepositoryProvider } from '../plugin/application/entitlements_repository_provider';
-import { SplashScreen } from './splash_screen';
+import { SPLASH_PROGRESS_DELAY_MS, SplashScreen } from './splash_screen';
 import { splashViewModelProvider } from './splash_view_model';
 
 const failure = new AuthFailure('serverError');
@@ -89,4 +89,20 @@ describe('SplashScreen', () => {
       expect(content.classList.contains('visible')).toBe(true);
     },
   );
+
+  it('shows the signing-in progress under the logo only after a wait, and drops it once ready', async () => {
+    harness = new RouterHarness();
+    renderSplash(harness, true);
+    expect(screen.getByTestId('splash-screen').dataset.status).toBe('BootstrapPending');
+    expect(screen.queryByRole('status')).toBeNull();
+    // Well inside the delay: a fast start shows the logo alone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, SPLASH_PROGRESS_DELAY_MS / 2)));
+    expect(screen.queryByRole('status')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Iniciando sesión…'));
+    expect(screen.getByRole('img', { name: 'torvo' })).toBeTruthy();
+
+    await act(() => harness?.setSession(sessionUnauthenticated()));
+    expect(screen.getByTestId('splash-screen').dataset.status).toBe('BootstrapReady');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });

@@ -2,13 +2,17 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { TorvoBrandLogo } from '../../shared/design_system/atoms/display/torvo_brand_logo';
 import { useReducedMotion } from '../../shared/design_system/hooks/use_reduced_motion';
 import { TorvoErrorView } from '../../shared/widgets/torvo_error_view';
+import { SignInProgressIndicator } from '../auth/presentation/sign_in_progress_indicator';
 import { useNotifier, useWatch } from '../di/index';
 import { ErrorMapper } from '../errors/error_mapper';
+import { navigationLabelsProvider } from '../l10n/l10n_providers';
 import styles from './splash_screen.module.css';
 import { splashViewModelProvider } from './splash_view_model';
 
 const FADE_IN_MS = 300;
 const MAX_LOGO_HEIGHT = 96;
+/** A start that is done sooner shows the logo alone, so the indicator does not flicker. */
+export const SPLASH_PROGRESS_DELAY_MS = 400;
 
 /**
  * Shown at "/splash" until the start-up gate opens; with the modules undetermined it shows the
@@ -26,6 +30,8 @@ export function SplashScreen(): ReactElement {
     return () => cancelAnimationFrame(frame);
   }, [shown]);
   const visible = shown || reducedMotion;
+  const waitedLong = useElapsed(status.kind === 'BootstrapPending', SPLASH_PROGRESS_DELAY_MS);
+  const { label } = useWatch(navigationLabelsProvider);
   return (
     <main className={styles.screen} data-testid="splash-screen" data-status={status.kind}>
       <div
@@ -34,6 +40,12 @@ export function SplashScreen(): ReactElement {
         style={{ transitionDuration: `${reducedMotion ? 0 : FADE_IN_MS}ms` }}
       >
         <TorvoBrandLogo size={Math.min(shortestSide / 4, MAX_LOGO_HEIGHT)} />
+        {status.kind === 'BootstrapPending' && waitedLong ? (
+          <>
+            <div className={styles.gap} />
+            <SignInProgressIndicator text={label('kernel_auth_signing_in')} />
+          </>
+        ) : null}
         {status.kind === 'BootstrapFailed' ? (
           <>
             <div className={styles.gap} />
@@ -46,6 +58,18 @@ export function SplashScreen(): ReactElement {
       </div>
     </main>
   );
+}
+
+/** True once `active` has held for `ms` without a break; false again when it stops. */
+function useElapsed(active: boolean, ms: number): boolean {
+  const [elapsed, setElapsed] = useState(false);
+  useEffect(() => {
+    setElapsed(false);
+    if (!active) return;
+    const timer = setTimeout(() => setElapsed(true), ms);
+    return () => clearTimeout(timer);
+  }, [active, ms]);
+  return elapsed && active;
 }
 
 function viewportShortestSide(): number {

@@ -356,6 +356,7 @@ const kernelAdditions: readonly string[] = [
   'kernel_common_back',
   'kernel_sync_rejected_tag',
   'kernel_sync_rejected_description',
+  'kernel_auth_signing_in',
 ];
 
 const expectedKernelKeys = [

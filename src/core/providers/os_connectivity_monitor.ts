@@ -22,7 +22,11 @@ export class OsConnectivityMonitor implements ConnectivityMonitor {
 
   readonly isConnected = currentThenChanges(() => this.current, this.channel);
 
-  constructor(source: ConnectivitySource, reporter?: ErrorReporter) {
+  constructor(
+    /** What the operating system reports through; kept for diagnostics. */
+    readonly source: ConnectivitySource,
+    reporter?: ErrorReporter,
+  ) {
     this.subscription = source.changes.pipe(distinctUntilChanged(sameKinds)).subscribe({
       next: (kinds) => this.apply(kinds),
       error: (error: unknown) => reporter?.report(error, 'OsConnectivityMonitor.changesFailed'),

@@ -9,6 +9,7 @@ import { deviceSecurityDetectorProvider } from '../../security/security_provider
 import { BrowserSignInCoordinator } from '../data/browser_sign_in_coordinator';
 import { biometricLockControllerProvider } from './app_lock_providers';
 import { identityApiProvider } from './identity_api_provider';
+import { signInProgressProvider } from './sign_in_progress_provider';
 
 /** The sign-in window: a popup in a browser. Tests hand in a scripted one. */
 export const authBrowserProvider: Provider<AuthBrowser> = provider(
@@ -29,5 +30,6 @@ export function browserSignInCoordinator(ref: Ref): BrowserSignInCoordinator {
       await ref.read(biometricLockControllerProvider).posture();
     },
     isOnline: () => ref.read(effectiveConnectivityMonitorProvider).isConnectedNow,
+    onAuthorized: () => ref.read(signInProgressProvider.notifier).completing(),
   });
 }

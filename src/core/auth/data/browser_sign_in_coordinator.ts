@@ -30,6 +30,8 @@ export interface BrowserSignInCoordinatorDeps {
   readonly probeVault: () => Promise<void>;
   /** The effective connectivity right now. */
   readonly isOnline: () => boolean;
+  /** Told when the window came back with a code that is ours, before it is exchanged. */
+  readonly onAuthorized?: () => void;
 }
 
 interface Attempt {
@@ -104,6 +106,7 @@ export class BrowserSignInCoordinator implements SignInCoordinator {
     if (this.deps.clock.now() - attempt.startedAt > SIGN_IN_ATTEMPT_MAX_AGE_MS) {
       throw new AuthFailure('pkceChallengeExpired');
     }
+    this.deps.onAuthorized?.();
     const tokens = await this.deps.identity.exchangeCode({
       parameters,
       redirectUri: this.deps.redirectUri,

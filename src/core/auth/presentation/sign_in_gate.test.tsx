@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IdentityServer } from '../../../../test/fixtures/auth/identity_server';
+import {
+  IdentityServer,
+  tokenAnswer,
+  tokenFor,
+} from '../../../../test/fixtures/auth/identity_server';
 import {
   type SessionHarness,
   sessionHarness,
@@ -60,11 +64,15 @@ class TapRecordingBrowser implements AuthBrowser {
 }
 
 async function gate(browser: AuthBrowser): Promise<SessionHarness> {
-  const h = sessionHarness(baseUrl, [
-    // The real browser sign-in, so the whole path from the tap to the window is the app's own.
-    signInCoordinatorProvider.overrideWith((ref) => browserSignInCoordinator(ref)),
-    authBrowserProvider.overrideWithValue(browser),
-  ]);
+  const h = sessionHarness(
+    baseUrl,
+    [
+      // The real browser sign-in, so the whole path from the tap to the window is the app's own.
+      signInCoordinatorProvider.overrideWith((ref) => browserSignInCoordinator(ref)),
+      authBrowserProvider.overrideWithValue(browser),
+    ],
+    { OAUTH_REDIRECT_URI: `${baseUrl}/oauth2/mobile-callback` },
+  );
   await h.container.read(activeSessionStateProvider.notifier).restorePromise;
   render(
     <ProviderScope container={h.container}>
@@ -73,6 +81,17 @@ async function gate(browser: AuthBrowser): Promise<SessionHarness> {
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return h;
+}
+
+/** A browser whose user signs in: it comes back with a code for the attempt's `state`. */
+class ApprovingBrowser implements AuthBrowser {
+  async authorize(url: string | Promise<string>, redirectUri: string): Promise<string> {
+    const page = new URL(await url);
+    const callback = new URL(redirectUri);
+    callback.searchParams.set('code', 'demo-code');
+    callback.searchParams.set('state', page.searchParams.get('state') ?? '');
+    return callback.href;
+  }
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -124,4 +143,54 @@ describe('SignInGate', () => {
       expect(screen.getByRole('alert').textContent).toBe('');
     },
   );
+
+  it('shows the button loading while the window is open, then the progress until signed in', async () => {
+    const browser = new TapRecordingBrowser();
+    await gate(browser);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: SIGN_IN }));
+    });
+    await waitFor(() => expect(browser.pages).toHaveLength(1));
+    // The window is showing the sign-in page: the button waits, no progress text yet.
+    expect(screen.getByRole('button', { name: SIGN_IN }).getAttribute('aria-busy')).toBe('true');
+    expect(screen.queryByRole('status')).toBeNull();
+    browser.close();
+    await waitFor(() => expect(screen.getByRole('alert').textContent).not.toBe(''));
+    expect(screen.queryByRole('status')).toBeNull();
+
+    // A second attempt that comes back: the code exchange is held until the test lets it go.
+    let answerToken: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answerToken = resolve;
+    });
+    server.on('/oauth2/token', { ...tokenAnswer(tokenFor('user-1', 900)), after: held });
+    server.on('/auth/me', { status: 503 });
+    cleanup();
+    const h = await gate(new ApprovingBrowser());
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: SIGN_IN }));
+    });
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Iniciando sesión…'));
+    expect(screen.queryByRole('button', { name: SIGN_IN })).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('');
+
+    answerToken();
+    await waitFor(() =>
+      expect(h.container.read(activeSessionStateProvider).kind).toBe('SessionAuthenticated'),
+    );
+    // Signed in, the modules still loading: the screen keeps showing the progress.
+    expect(screen.getByRole('status').textContent).toBe('Iniciando sesión…');
+  });
+
+  it('drops the progress and offers the button again when the code exchange fails', async () => {
+    server.on('/oauth2/token', { status: 503 });
+    await gate(new ApprovingBrowser());
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: SIGN_IN }));
+    });
+    await waitFor(() => expect(screen.getByRole('alert').textContent).not.toBe(''));
+    expect(screen.queryByRole('status')).toBeNull();
+    const button = screen.getByRole('button', { name: SIGN_IN });
+    expect(button.getAttribute('aria-busy')).toBeNull();
+  });
 });

@@ -10,6 +10,7 @@ import { AuthFailure } from '../../errors/torvo_failure';
 import { navigationLabelsProvider } from '../../l10n/l10n_providers';
 import styles from './auth_screen.module.css';
 import { signInGateViewModelProvider } from './sign_in_gate_view_model';
+import { SignInProgressIndicator } from './sign_in_progress_indicator';
 
 /** The sign-in screen. It navigates nowhere: the guards move on once the session changes. */
 export function SignInGate(): ReactElement {
@@ -35,13 +36,17 @@ export function SignInGate(): ReactElement {
           </p>
         ) : null}
         <div className={styles.actions}>
-          <TorvoButton
-            label={label('kernel_auth_sign_in_btn')}
-            variant="primary"
-            size="large"
-            loading={running}
-            onPress={() => void viewModel.signIn()}
-          />
+          {state.completing ? (
+            <SignInProgressIndicator text={label('kernel_auth_signing_in')} />
+          ) : (
+            <TorvoButton
+              label={label('kernel_auth_sign_in_btn')}
+              variant="primary"
+              size="large"
+              loading={running}
+              onPress={() => void viewModel.signIn()}
+            />
+          )}
         </div>
         <div role="alert" className={`${styles.alert} ${textStyles.bodyMedium}`}>
           {state.failure === null ? null : (

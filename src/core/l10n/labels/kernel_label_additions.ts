@@ -21,4 +21,5 @@ export const kernelLabelAdditions = {
     es: 'No fue posible enviar este cambio. Puedes volver a enviarlo o quedarte con la versión del sistema.',
     en: 'This change could not be sent. You can send it again or keep the system version.',
   },
+  kernel_auth_signing_in: { es: 'Iniciando sesión…', en: 'Signing in…' },
 } satisfies LabelPairs;

@@ -1,0 +1,2 @@
+/** True in the browser tests' build (`TORVO_TEST_PAGES=1`), compiled in by Vite's `define`. */
+declare const __TORVO_TEST_PAGES__: boolean | undefined;
