@@ -153,6 +153,43 @@ describe('buildOfflineQueueGroups', () => {
     ]);
   });
 
+  it('puts entity types that share a title in one group, in outbox order', () => {
+    const groups = buildOfflineQueueGroups({
+      jobs: [
+        job({ entityType: 'asset', entityId: 'a-1' }),
+        job({ entityType: 'equipment', entityId: 'e-1' }),
+        job({ entityType: 'meter', entityId: 'm-1' }),
+        job({ entityType: 'asset', entityId: 'a-2' }),
+      ],
+      spoolEntries: [],
+      schemaOf: (entity) => (entity === 'meter' ? undefined : { label: 'Activos' }),
+      label: es,
+    });
+    expect(groups.map((group) => [group.title, group.items.map((item) => item.title)])).toEqual([
+      ['Activos', ['a-1', 'e-1', 'a-2']],
+      ['Meter', ['m-1']],
+    ]);
+  });
+
+  it('a job that skipped a build and came back is still found by id', () => {
+    const cache = new OfflineQueueItemCache();
+    const sources = { spoolEntries: [], schemaOf: () => undefined, label: es };
+    const a = job({ entityId: 'a', payload: { title: 'A' } });
+    const b = job({ entityId: 'b', payload: { title: 'B' } });
+    buildOfflineQueueGroups({ ...sources, jobs: [a, b] }, cache);
+    buildOfflineQueueGroups({ ...sources, jobs: [a, b] }, cache);
+    buildOfflineQueueGroups({ ...sources, jobs: [b] }, cache);
+    buildOfflineQueueGroups({ ...sources, jobs: [a, b] }, cache);
+    const decoded = cache.decodeCount;
+    // The outbox hands out a new object for the same job: its payload is not decoded again.
+    const groups = buildOfflineQueueGroups(
+      { ...sources, jobs: [SyncQueueJob.copyWith(a, { retryCount: 1 }), b] },
+      cache,
+    );
+    expect(cache.decodeCount).toBe(decoded);
+    expect(groups[0]?.items.map((item) => item.title)).toEqual(['A', 'B']);
+  });
+
   it('with a shared cache decodes only the payloads that changed, and follows status changes', () => {
     const cache = new OfflineQueueItemCache();
     const jobs = [job({ payload: { title: 'A' } }), job({ payload: { title: 'B' } })];

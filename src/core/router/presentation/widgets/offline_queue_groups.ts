@@ -8,6 +8,7 @@ import type { SyncAction } from '../../../storage/sync_action';
 import type { SyncQueueJob } from '../../../storage/sync_queue_job';
 import { isStagingEntityId } from '../../../storage/tvx/is_staging_entity_id';
 import type { MediaSpoolStatus } from '../../../storage/tvx/media_spool_status';
+import { decodePayloadMap } from '../../../storage/tvx/tvx_outbox_payload';
 import type { TvxSpoolEntry } from '../../../storage/tvx/tvx_spool_entry';
 import type { OfflineLabelLookup } from './offline_label_lookup';
 
@@ -63,8 +64,8 @@ export function buildOfflineQueueGroups(
     return title;
   };
 
-  // Jobs are gathered per entity type (one look-up a job), then moved under their titles in the
-  // order the entity types first appear; two types may share a title.
+  // Jobs are gathered per entity type, one look-up a job; the groups follow the order in which
+  // the entity types first appear.
   const byEntity = new Map<string, TorvoSyncQueueItem[]>();
   cache.beginBuild(label);
   for (const job of sources.jobs) {
@@ -74,13 +75,18 @@ export function buildOfflineQueueGroups(
     if (items === undefined) byEntity.set(entry.entityType, [entry.item]);
     else items.push(entry.item);
   }
-  cache.endBuild();
-  for (const [entityType, items] of byEntity) {
-    const title = groupTitleOf(entityType);
-    const gathered = groups.get(title);
-    if (gathered === undefined) groups.set(title, items);
-    else for (const item of items) gathered.push(item);
+  const titles = new Set<string>();
+  for (const entityType of byEntity.keys()) titles.add(groupTitleOf(entityType));
+  if (titles.size === byEntity.size) {
+    for (const [entityType, items] of byEntity) groups.set(groupTitleOf(entityType), items);
+  } else {
+    // Entity types that share a title share a group, their jobs in outbox order.
+    for (const job of sources.jobs) {
+      const entry = cache.entryOf(job);
+      if (entry !== null) add(groupTitleOf(entry.entityType), entry.item);
+    }
   }
+  cache.endBuild();
 
   if (sources.spoolEntries.length > 0) {
     const mediaTitle = label('kernel_sync_media_group_title');
@@ -125,12 +131,15 @@ export class OfflineQueueItemCache {
   private label: OfflineLabelLookup | null = null;
   private build = 0;
   private seen = 0;
+  /** Nothing was kept from earlier builds: this build skips every look-up. */
+  private empty = true;
 
   /** Payloads decoded since the cache was made; for tests and benchmarks. */
   decodeCount = 0;
 
   beginBuild(label: OfflineLabelLookup): void {
     this.label = label;
+    this.empty = this.byId.size === 0;
     this.build += 1;
     this.seen = 0;
   }
@@ -146,9 +155,13 @@ export class OfflineQueueItemCache {
   entryOf(job: SyncQueueJob): CachedQueueItem | null {
     const label = this.label;
     if (label === null) throw new Error('OfflineQueueItemCache.entryOf outside a build');
-    const known = this.byJob.get(job);
-    if (known !== undefined && known.label === label) return this.touch(known);
-    const previous = this.byId.get(job.clientJobId);
+    const known = this.empty ? undefined : this.byJob.get(job);
+    if (known !== undefined && known.label === label) {
+      // An entry that missed a build was dropped from the id index then.
+      if (known.build !== this.build - 1) this.byId.set(job.clientJobId, known);
+      return this.touch(known);
+    }
+    const previous = this.empty ? undefined : this.byId.get(job.clientJobId);
     if (previous !== undefined && previous.job === job && previous.label === label) {
       // Seen in two builds: worth the faster look-up by object from now on.
       this.byJob.set(job, previous);
@@ -207,22 +220,16 @@ function jobTone(job: SyncQueueJob): TorvoSyncQueueItemTone {
 /**
  * The first naming field of the payload that holds real text (not blank, not a staging code),
  * trimmed; null when the text is not a JSON object or names nothing.
- *
- * Only top-level strings are read, by name, so the native parser serves: the key order and the
- * exact big integers that `decodePayloadMap` keeps do not matter here, and this runs for every
- * job of the outbox when the offline centre opens.
  */
 export function payloadTitleOf(payloadJson: string): string | null {
-  let payload: unknown;
+  let payload: ReturnType<typeof decodePayloadMap>;
   try {
-    payload = JSON.parse(payloadJson);
+    payload = decodePayloadMap(payloadJson);
   } catch {
     return null;
   }
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
   for (const key of TITLE_KEYS) {
-    if (!Object.hasOwn(payload, key)) continue;
-    const value: unknown = (payload as Record<string, unknown>)[key];
+    const value = payload.get(key);
     if (typeof value !== 'string') continue;
     const text = value.trim();
     if (text !== '' && !isStagingEntityId(text)) return text;
