@@ -2,24 +2,12 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEMO_USERS } from '../../devstack/identity/demo_users';
 import { resetDevstack } from './support/devstack';
 import { openGallery, screenshotSections } from './support/gallery';
+import { keepScreenshot } from './support/screenshots';
 
 function demoUser(username: string) {
   const user = DEMO_USERS.find((candidate) => candidate.username === username);
   if (user === undefined) throw new Error(`the demo data has no ${username}`);
   return user;
-}
-
-async function keepScreenshot(page: Page, name: string): Promise<void> {
-  // Pictures of the settled page, not of the cross-fade between two pages.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => {
-      const effect = animation.effect as KeyframeEffect | null;
-      return !effect?.pseudoElement?.startsWith('::view-transition');
-    }),
-  );
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
 async function signIn(page: Page, username: string): Promise<void> {

@@ -2,6 +2,7 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { DEMO_USERS } from '../../../devstack/identity/demo_users';
 import { IdentityUserAgent } from '../../fixtures/identity_user_agent';
 import { CONTROL_URL, resetDevstack } from '../support/devstack';
+import { keepScreenshot as row } from '../support/screenshots';
 import { type RunningApp, startWithNpm } from './npm_start';
 
 const ana = DEMO_USERS.find((user) => user.username === 'ana.lopez');
@@ -26,12 +27,6 @@ test.afterAll(async () => {
 test.beforeEach(async () => {
   await resetDevstack();
 });
-
-async function row(page: Page, name: string): Promise<void> {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  await test.info().attach(name, { path, contentType: 'image/png' });
-}
 
 async function armIdentityFault(method: string, fault: object, times = 1): Promise<void> {
   const armed = await fetch(`${CONTROL_URL}/faults`, {
