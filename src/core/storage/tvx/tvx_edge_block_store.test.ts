@@ -309,6 +309,26 @@ describe('search', () => {
     expect([...store.searchLocalPks('task', 'ba')]).toEqual(['bomba-7', 'T-1']);
   });
 
+  it('gives the records of the same search, key matches first, and follows writes', () => {
+    const store = searchable();
+    const recordsFound = (text: string) => {
+      const { records, keyMatches } = store.searchLocalRecords('task', text);
+      return { pks: records.map((record) => record.pk), keyMatches };
+    };
+    for (const text of ['Bomba', 'bom', 'ba', 'vacio', 'zzz']) {
+      expect(recordsFound(text).pks).toEqual([...store.searchLocalPks('task', text)]);
+    }
+    expect(recordsFound('bom')).toEqual({ pks: ['bomba-7', 'T-1', 'T-4'], keyMatches: 1 });
+
+    // A three-letter text is answered by its one posting, which must follow every write.
+    store.upsertRecord('task', T0, row({ title: 'Motor' }), 'T-1');
+    store.upsertRecord('task', T0, row({ title: 'Bomba nueva' }), 'T-2');
+    store.removeRecord('task', 'T-4');
+    store.upsertRecord('task', T0, row({ id: 'T-6', title: 'Rebombeo' }), 'T-6');
+    expect(recordsFound('bom')).toEqual({ pks: ['bomba-7', 'T-2', 'T-6'], keyMatches: 1 });
+    expect(store.searchLocalRecords('task', '  ').records).toHaveLength(4);
+  });
+
   it('matches all columns for an entity without full-text attributes', () => {
     const store = TvxEdgeBlockStore.inMemory();
     store.registerSchema(entitySchemaModel({ entity: 'meter' }));

@@ -81,6 +81,12 @@ export interface TvxEdgeDerivedIndexes {
   readonly trigrams: ReadonlyMap<string, ReadonlyMap<string, ReadonlySet<string>>>;
 }
 
+/** What a local search found; see `searchLocalRecords`. */
+export interface TvxLocalSearchHits {
+  readonly records: readonly TvxCanonicalRecord[];
+  readonly keyMatches: number;
+}
+
 interface StoredRecord {
   readonly record: TvxCanonicalRecord;
   readonly normalizedPk: string;
@@ -109,7 +115,7 @@ interface EntityState {
   /** The normalised keys in record order, for key search; dropped when a key comes or goes. */
   keyCorpus: KeyCorpus | undefined;
   /** The search texts in record order, for short searches; dropped on any record change. */
-  textCorpus: KeyCorpus | undefined;
+  textCorpus: TextCorpus | undefined;
   textCorpusTraits: TvxEntityTraits | undefined;
   /** Records by ordinal; a removed record leaves a hole until the next rebuild. */
   byOrdinal: (StoredRecord | undefined)[];
@@ -122,6 +128,11 @@ interface KeyCorpus {
   readonly text: string;
   readonly starts: readonly number[];
   readonly pks: readonly string[];
+}
+
+/** The search texts of every record; made afresh after any record change. */
+interface TextCorpus extends KeyCorpus {
+  readonly stored: readonly StoredRecord[];
 }
 
 interface BackingFile {
@@ -332,35 +343,74 @@ export class TvxEdgeBlockStore {
    * three or more code units verify only the records in every posting set of their trigrams.
    */
   searchLocalPks(entityType: string, text: string): Set<string> {
-    const q = TvxSearchText.normalize(text);
     const state = this.entities.get(entityType);
-    const result = new Set<string>();
-    if (state === undefined || state.records.size === 0) return result;
-    if (q === '') return new Set(state.records.keys());
-    // Key matches first, then text matches, each in record order.
-    for (const pk of keysContaining(keyCorpusOf(state), q)) result.add(pk);
-    if (q.length >= 3) {
-      if (!state.needsRebuild && state.postings !== undefined) {
-        this.searchPostings(entityType, state, state.postings, q, result);
-        return result;
-      }
-      const fileIndex = state.needsRebuild ? this.fileTrigramIndexOf(entityType) : undefined;
-      if (fileIndex !== undefined) {
-        this.searchFilePostings(entityType, fileIndex, q, result);
-        return result;
-      }
-    }
-    for (const pk of keysContaining(this.textCorpusOf(entityType, state), q)) result.add(pk);
+    if (state === undefined || state.records.size === 0) return new Set();
+    const found = this.searchRecords(entityType, state, TvxSearchText.normalize(text));
+    if (found === undefined) return new Set(state.records.keys());
+    const result = new Set(found.keyPks);
+    for (const stored of found.textHits) result.add(stored.record.pk);
     return result;
   }
 
-  /** Verifies the records found in every posting of the text's trigrams. */
+  /**
+   * The records `searchLocalPks` finds, in its order. The first `keyMatches` were found by their
+   * key; the others by a search column, so their own normalised texts contain the text.
+   */
+  searchLocalRecords(entityType: string, text: string): TvxLocalSearchHits {
+    const state = this.entities.get(entityType);
+    if (state === undefined || state.records.size === 0) return { records: [], keyMatches: 0 };
+    const found = this.searchRecords(entityType, state, TvxSearchText.normalize(text));
+    if (found === undefined) return { records: this.getAllRecords(entityType), keyMatches: 0 };
+    const records: TvxCanonicalRecord[] = [];
+    for (const pk of found.keyPks) {
+      const stored = state.records.get(pk);
+      if (stored !== undefined) records.push(stored.record);
+    }
+    const keyMatches = records.length;
+    for (const stored of found.textHits) records.push(stored.record);
+    return { records, keyMatches };
+  }
+
+  /** Key matches, then text matches that are not key matches, each in record order; undefined for ''. */
+  private searchRecords(
+    entityType: string,
+    state: EntityState,
+    q: string,
+  ): { keyPks: string[]; textHits: StoredRecord[] } | undefined {
+    if (q === '') return undefined;
+    const keyPks = keysContaining(keyCorpusOf(state), q);
+    const keyHits = keyPks.length === 0 ? undefined : new Set(keyPks);
+    const textHits: StoredRecord[] = [];
+    if (q.length >= 3) {
+      if (!state.needsRebuild && state.postings !== undefined) {
+        this.searchPostings(entityType, state, state.postings, q, keyHits, textHits);
+        return { keyPks, textHits };
+      }
+      const fileIndex = state.needsRebuild ? this.fileTrigramIndexOf(entityType) : undefined;
+      if (fileIndex !== undefined) {
+        this.searchFilePostings(entityType, state, fileIndex, q, keyHits, textHits);
+        return { keyPks, textHits };
+      }
+    }
+    const corpus = this.textCorpusOf(entityType, state);
+    for (const at of textsContaining(corpus, q)) {
+      const stored = corpus.stored[at] as StoredRecord;
+      if (keyHits?.has(stored.record.pk) !== true) textHits.push(stored);
+    }
+    return { keyPks, textHits };
+  }
+
+  /**
+   * Verifies the records found in every posting of the text's trigrams. A text of exactly three
+   * code units is its own only trigram, so its posting is the answer and needs no verifying.
+   */
   private searchPostings(
     entityType: string,
     state: EntityState,
     postings: TvxTrigramPostings,
     q: string,
-    result: Set<string>,
+    keyHits: ReadonlySet<string> | undefined,
+    hits: StoredRecord[],
   ): void {
     const lists: TvxOrdinalList[] = [];
     const seen = new Set<number>();
@@ -374,6 +424,8 @@ export class TvxEdgeBlockStore {
     }
     lists.sort((a, b) => a.length - b.length);
     const [smallest, ...others] = lists as [TvxOrdinalList, ...TvxOrdinalList[]];
+    const exact = q.length === 3 && state.builtWith === this.traits.get(entityType);
+    const byOrdinal = state.byOrdinal;
     // Members ascend in every list, so each other list is searched from where it was left.
     const cursors = new Array<number>(others.length).fill(0);
     const values = smallest.values;
@@ -381,23 +433,26 @@ export class TvxEdgeBlockStore {
       const ordinal = values[i] as number;
       for (let k = 0; k < others.length; k++) {
         const other = others[k] as TvxOrdinalList;
-        const at = other.lowerBound(ordinal, cursors[k] as number);
+        const at = other.seek(ordinal, cursors[k] as number);
         cursors[k] = at;
         if (at >= other.length) return;
         if (other.values[at] !== ordinal) continue next;
       }
-      const pk = (state.byOrdinal[ordinal] as StoredRecord).record.pk;
-      if (result.has(pk)) continue;
-      if (this.recordMatchesNormalizedText(entityType, pk, q)) result.add(pk);
+      const stored = byOrdinal[ordinal] as StoredRecord;
+      const pk = stored.record.pk;
+      if (keyHits?.has(pk) === true) continue;
+      if (exact || this.recordMatchesNormalizedText(entityType, pk, q)) hits.push(stored);
     }
   }
 
   /** As `searchPostings`, over postings read from the file before the entity was rebuilt. */
   private searchFilePostings(
     entityType: string,
+    state: EntityState,
     index: ReadonlyMap<string, ReadonlySet<string>>,
     q: string,
-    result: Set<string>,
+    keyHits: ReadonlySet<string> | undefined,
+    hits: StoredRecord[],
   ): void {
     const postings: ReadonlySet<string>[] = [];
     for (const trigram of TvxSearchText.trigrams(q)) {
@@ -408,8 +463,10 @@ export class TvxEdgeBlockStore {
     postings.sort((a, b) => a.size - b.size);
     const [smallest, ...others] = postings as [ReadonlySet<string>, ...ReadonlySet<string>[]];
     for (const pk of smallest) {
-      if (result.has(pk) || !others.every((posting) => posting.has(pk))) continue;
-      if (this.recordMatchesNormalizedText(entityType, pk, q)) result.add(pk);
+      if (keyHits?.has(pk) === true || !others.every((posting) => posting.has(pk))) continue;
+      if (!this.recordMatchesNormalizedText(entityType, pk, q)) continue;
+      const stored = state.records.get(pk);
+      if (stored !== undefined) hits.push(stored);
     }
   }
 
@@ -421,7 +478,7 @@ export class TvxEdgeBlockStore {
   }
 
   /** Every record's search text, in record order, for texts too short for the postings. */
-  private textCorpusOf(entityType: string, state: EntityState): KeyCorpus {
+  private textCorpusOf(entityType: string, state: EntityState): TextCorpus {
     const traits = this.traitsFor(entityType);
     if (state.textCorpus !== undefined && state.textCorpusTraits === traits) {
       return state.textCorpus;
@@ -429,16 +486,18 @@ export class TvxEdgeBlockStore {
     const parts: string[] = [];
     const starts: number[] = [];
     const pks: string[] = [];
+    const records: StoredRecord[] = [];
     let at = 0;
     for (const [pk, stored] of state.records) {
       const text = searchTextOf(stored, traits);
       starts.push(at);
       pks.push(pk);
+      records.push(stored);
       parts.push(text);
       at += text.length + 1;
     }
     parts.push('');
-    state.textCorpus = { text: parts.join('\n'), starts, pks };
+    state.textCorpus = { text: parts.join('\n'), starts, pks, stored: records };
     state.textCorpusTraits = traits;
     return state.textCorpus;
   }
@@ -1123,7 +1182,14 @@ function keyCorpusOf(state: EntityState): KeyCorpus {
 /** The keys whose normal form contains `q` (which holds no "\n"), in record order. */
 function keysContaining(corpus: KeyCorpus, q: string): string[] {
   const found: string[] = [];
-  const { text, starts, pks } = corpus;
+  for (const at of textsContaining(corpus, q)) found.push(corpus.pks[at] as string);
+  return found;
+}
+
+/** The positions in the corpus of the texts that contain `q` (which holds no "\n"), ascending. */
+function textsContaining(corpus: KeyCorpus, q: string): number[] {
+  const found: number[] = [];
+  const { text, starts } = corpus;
   let from = 0;
   for (;;) {
     const hit = text.indexOf(q, from);
@@ -1136,7 +1202,7 @@ function keysContaining(corpus: KeyCorpus, q: string): string[] {
       if ((starts[mid] as number) <= hit) low = mid;
       else high = mid - 1;
     }
-    found.push(pks[low] as string);
+    found.push(low);
     from = low + 1 < starts.length ? (starts[low + 1] as number) : text.length;
   }
 }

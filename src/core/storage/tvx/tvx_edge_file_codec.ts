@@ -365,45 +365,55 @@ function readTrigrams(reader: TvxByteReader | undefined) {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+function truncatedAt(at: number): TvxFormatError {
+  return new TvxFormatError(`Zona de trigramas truncada en offset=${at}.`);
+}
+
+/** The little-endian word at `at`, which must lie inside the zone. */
+function zoneWord(view: DataView, at: number): number {
+  if (at + 4 > view.byteLength) throw truncatedAt(at);
+  return view.getUint32(at, true);
+}
+
+/** Checks the text whose length word is at `at` (its bytes must be UTF-8); returns its end. */
+function checkedTextEnd(payload: Uint8Array, view: DataView, at: number): number {
+  const length = zoneWord(view, at);
+  const start = at + 4;
+  if (length > payload.length - start) throw truncatedAt(start);
+  const stop = start + length;
+  let high = 0;
+  for (let i = start; i < stop; i++) high |= payload[i] as number;
+  if (high >= 0x80) {
+    try {
+      strictUtf8.decode(payload.subarray(start, stop));
+    } catch {
+      throw new TvxFormatError(`Texto UTF-8 inválido en la zona de trigramas, offset=${start}.`);
+    }
+  }
+  return stop;
+}
+
 /**
  * Walks the trigram zone as `readTrigrams` reads it, failing where it would fail (a count or text
  * past the end, malformed UTF-8), without building its texts; returns the entity types.
  */
 function checkTrigramZone(payload: Uint8Array): Set<string> {
   const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
-  const end = payload.length;
-  let at = 0;
-  const word = (): number => {
-    if (at + 4 > end) {
-      throw new TvxFormatError(`Zona de trigramas truncada en offset=${at}.`);
-    }
-    const value = view.getUint32(at, true);
-    at += 4;
-    return value;
-  };
-  const text = (): [number, number] => {
-    const length = word();
-    if (length > end - at) throw new TvxFormatError(`Zona de trigramas truncada en offset=${at}.`);
-    const start = at;
-    at += length;
-    let high = 0;
-    for (let i = start; i < at; i++) high |= payload[i] as number;
-    if (high >= 0x80) {
-      try {
-        strictUtf8.decode(payload.subarray(start, at));
-      } catch {
-        throw new TvxFormatError(`Texto UTF-8 inválido en la zona de trigramas, offset=${start}.`);
-      }
-    }
-    return [start, at];
-  };
   const entityTypes = new Set<string>();
-  for (let e = word(); e > 0; e--) {
-    const [start, stop] = text();
-    entityTypes.add(strictUtf8.decode(payload.subarray(start, stop)));
-    for (let t = word(); t > 0; t--) {
-      text();
-      for (let n = word(); n > 0; n--) text();
+  let at = 0;
+  let entities = zoneWord(view, at);
+  at += 4;
+  for (; entities > 0; entities--) {
+    const stop = checkedTextEnd(payload, view, at);
+    entityTypes.add(strictUtf8.decode(payload.subarray(at + 4, stop)));
+    at = stop;
+    let trigrams = zoneWord(view, at);
+    at += 4;
+    for (; trigrams > 0; trigrams--) {
+      at = checkedTextEnd(payload, view, at);
+      let keys = zoneWord(view, at);
+      at += 4;
+      for (; keys > 0; keys--) at = checkedTextEnd(payload, view, at);
     }
   }
   return entityTypes;

@@ -74,10 +74,10 @@ export class TvxOrdinalList {
     return at < this.length && this.values[at] === ordinal;
   }
 
-  /** The first index at or after `from` whose member is not below `ordinal`. */
-  lowerBound(ordinal: number, from = 0): number {
+  /** The first index in [`from`, `to`) whose member is not below `ordinal`; `to` when none. */
+  lowerBound(ordinal: number, from = 0, to = this.length): number {
     let low = from;
-    let high = this.length;
+    let high = to;
     const values = this.values;
     while (low < high) {
       const mid = (low + high) >>> 1;
@@ -85,6 +85,23 @@ export class TvxOrdinalList {
       else high = mid;
     }
     return low;
+  }
+
+  /**
+   * As `lowerBound`, for a caller walking ascending ordinals: gallops forward from `from`, so a
+   * member close to the last one is found in a few steps.
+   */
+  seek(ordinal: number, from: number): number {
+    const values = this.values;
+    const length = this.length;
+    if (from >= length || (values[from] as number) >= ordinal) return from;
+    let low = from;
+    let step = 1;
+    while (low + step < length && (values[low + step] as number) < ordinal) {
+      low += step;
+      step *= 2;
+    }
+    return this.lowerBound(ordinal, low + 1, Math.min(low + step, length));
   }
 
   private grow(): void {

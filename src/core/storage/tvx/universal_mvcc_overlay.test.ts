@@ -156,6 +156,47 @@ describe('repeated projections', () => {
   });
 });
 
+describe('repeated collections', () => {
+  it('follow jobs that come, change state or go, and writes to the store, between reads', () => {
+    const { store, outbox, overlay } = setup();
+    store.putQuerySnapshot('task', T0, false, ALL, [
+      row({ id: 'T1', title: 'Bomba' }),
+      row({ id: 'T2', title: 'Motor' }),
+    ]);
+    const listed = () =>
+      overlay
+        .projectCollection('task', 'id', ALL)
+        .records.map(
+          (record) => `${record.id}:${record.fields.get('title')}:${record.sync.status}`,
+        );
+    const found = (text: string) =>
+      overlay.projectCollection('task', 'id', 'task|q=x', text).records.map((record) => record.id);
+    expect(listed()).toEqual(['T1:Bomba:synced', 'T2:Motor:synced']);
+    expect(found('bom')).toEqual(['T1']);
+
+    const update = outbox.add('update', 'T2', { title: 'Motor nuevo' });
+    expect(listed()).toEqual(['T1:Bomba:synced', 'T2:Motor nuevo:pendingSend']);
+    outbox.jobs.splice(0, 1, SyncQueueJob.copyWith(update, { status: 'failed' }));
+    expect(listed()).toEqual(['T1:Bomba:synced', 'T2:Motor nuevo:needsReview']);
+    outbox.add('create', 'stg:1', { title: 'Bomba local' });
+    expect(listed()).toEqual([
+      'stg:1:Bomba local:savedOnDevice',
+      'T1:Bomba:synced',
+      'T2:Motor nuevo:needsReview',
+    ]);
+    expect(found('bom')).toEqual(['stg:1', 'T1']);
+    outbox.jobs.length = 0;
+    expect(listed()).toEqual(['T1:Bomba:synced', 'T2:Motor:synced']);
+
+    store.upsertRecord('task', T0, row({ title: 'Motor' }), 'T1');
+    store.upsertRecord('task', T0, row({ title: 'Bombeo' }), 'T2');
+    expect(listed()).toEqual(['T1:Motor:synced', 'T2:Bombeo:synced']);
+    expect(found('bom')).toEqual(['T2']);
+    outbox.add('delete', 'T2', {});
+    expect(found('bom')).toEqual([]);
+  });
+});
+
 describe('projectCollection', () => {
   it('orders local creates newest first, then the membership, then unlisted updates oldest first', () => {
     const { store, overlay, outbox } = setup();

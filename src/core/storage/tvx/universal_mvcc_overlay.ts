@@ -6,7 +6,11 @@ import type { RecordSyncStatus } from './record_sync_status';
 import type { TvxCanonicalRecord } from './tvx_canonical_record';
 import type { TvxEdgeBlockStore } from './tvx_edge_block_store';
 import { decodePayloadMap } from './tvx_outbox_payload';
-import type { TvxProjectedCollection, TvxProjectedRecord } from './tvx_projected_record';
+import type {
+  RecordSyncMetadata,
+  TvxProjectedCollection,
+  TvxProjectedRecord,
+} from './tvx_projected_record';
 import { TvxSearchText } from './tvx_search_text';
 
 /** What the overlay reads of the outbox: every job oldest first, and one record's unsent jobs. */
@@ -31,6 +35,8 @@ interface Projection {
   readonly record: TvxProjectedRecord;
   /** No job touched the record: its fields are the canonical ones. */
   readonly canonical: boolean;
+  /** The normalised texts of the merged fields, joined by "\n"; made at the first search. */
+  searchText?: string;
 }
 
 /** The value's text, a map's "id" text, or some list element's, equals `expected`. */
@@ -92,8 +98,61 @@ function merged(
   return next;
 }
 
+/** One entity type's unsent jobs in one reading of the outbox. */
+interface UnsentJobs {
+  /** The ids of pending creates, newest first, each once. */
+  readonly createIds: readonly string[];
+  readonly createSet: ReadonlySet<string>;
+  /** The ids of updates, oldest first, each once. */
+  readonly updateIds: readonly string[];
+  /** Every id an unsent job names, with its active jobs once the outbox was asked. */
+  readonly touched: Map<string, readonly SyncQueueJob[] | undefined>;
+}
+
+interface JobsReading {
+  readonly jobs: readonly SyncQueueJob[];
+  readonly byEntity: Map<string, UnsentJobs>;
+}
+
+function unsentJobsIn(all: readonly SyncQueueJob[], entityType: string): UnsentJobs {
+  const jobs = all.filter((job) => job.entityType === entityType && job.status !== 'completed');
+  const createSet = new Set<string>();
+  const createIds: string[] = [];
+  for (let i = jobs.length - 1; i >= 0; i--) {
+    const job = jobs[i] as SyncQueueJob;
+    if (job.action !== 'create' || job.entityId === '' || createSet.has(job.entityId)) continue;
+    createSet.add(job.entityId);
+    createIds.push(job.entityId);
+  }
+  const updateSet = new Set<string>();
+  const updateIds: string[] = [];
+  const touched = new Map<string, readonly SyncQueueJob[] | undefined>();
+  for (const job of jobs) {
+    touched.set(job.entityId, undefined);
+    if (job.action !== 'update' || job.entityId === '' || updateSet.has(job.entityId)) continue;
+    updateSet.add(job.entityId);
+    updateIds.push(job.entityId);
+  }
+  return { createIds, createSet, updateIds, touched };
+}
+
+const SYNCED: RecordSyncMetadata = Object.freeze({ status: 'synced', isLocalDraft: false });
+const SYNCED_DRAFT: RecordSyncMetadata = Object.freeze({ status: 'synced', isLocalDraft: true });
+
+/** A cached record that no unsent job touches, as the user sees it. */
+function canonicalRecord(cached: TvxCanonicalRecord): TvxProjectedRecord {
+  const id = cached.pk;
+  const sync = isStagingEntityId(id) ? SYNCED_DRAFT : SYNCED;
+  return Object.freeze({ id, fields: cached.fields, sync, fetchedAt: cached.fetchedAtMs });
+}
+
+function canonicalProjection(cached: TvxCanonicalRecord): Projection {
+  return { record: canonicalRecord(cached), canonical: true };
+}
+
 export class UniversalMvccOverlay {
   private readonly mergedByNewestJob = new WeakMap<SyncQueueJob, MergedProjection>();
+  private jobsReading: JobsReading | undefined;
 
   constructor(
     private readonly store: TvxEdgeBlockStore,
@@ -112,65 +171,89 @@ export class UniversalMvccOverlay {
     scopeEquals: ReadonlyMap<string, string> = EMPTY_SCOPE,
   ): TvxProjectedCollection {
     const membership = this.store.getQueryMembership(queryKey);
-    const jobs = this.outbox
-      .allJobsSync()
-      .filter((job) => job.entityType === entityType && job.status !== 'completed');
-    const ids = new Set<string>();
-    for (let i = jobs.length - 1; i >= 0; i--) {
-      const job = jobs[i] as SyncQueueJob;
-      if (job.action === 'create' && job.entityId !== '') ids.add(job.entityId);
-    }
+    const unsent = this.unsentJobsOf(entityType);
     let fetchedAt = membership?.fetchedAtMs ?? 0;
     let isResolved = membership !== null;
     const search = searchText ?? '';
+    const q = searchText === undefined ? '' : TvxSearchText.normalize(searchText);
+    const kept: TvxProjectedRecord[] = [];
+    const keep = (projection: Projection | undefined): void => {
+      if (projection === undefined) return;
+      const { record } = projection;
+      if (scopeEquals.size > 0 && !this.matchesScope(record.fields, scopeEquals)) return;
+      if (q !== '' && !this.matchesSearch(entityType, projection, q)) return;
+      kept.push(record);
+    };
+    const projectId = (id: string): void => {
+      keep(this.projectWith(entityType, id, pkAttribute, unsent));
+    };
 
+    for (const id of unsent.createIds) projectId(id);
     if (membership !== null) {
-      for (const pk of membership.pks) if (pk !== '') ids.add(pk);
-      for (const job of jobs) {
-        if (job.action === 'update' && job.entityId !== '') ids.add(job.entityId);
+      const listed = new Set<string>();
+      for (const pk of membership.pks) {
+        if (pk === '' || unsent.createSet.has(pk) || listed.has(pk)) continue;
+        listed.add(pk);
+        projectId(pk);
+      }
+      for (const id of unsent.updateIds) {
+        if (!unsent.createSet.has(id) && !listed.has(id)) projectId(id);
       }
     } else if (search.trim() !== '') {
-      for (const pk of this.store.searchLocalPks(entityType, search)) ids.add(pk);
+      const hits = this.store.searchLocalRecords(entityType, search);
+      const { records } = hits;
+      for (let i = 0; i < records.length; i++) {
+        const cached = records[i] as TvxCanonicalRecord;
+        const id = cached.pk;
+        if (unsent.createSet.has(id)) continue;
+        if (unsent.touched.has(id)) {
+          projectId(id);
+          continue;
+        }
+        if (i < hits.keyMatches) {
+          keep(canonicalProjection(cached));
+          continue;
+        }
+        // Found by one of its own search columns, so it holds the text: only the scope is left.
+        const record = canonicalRecord(cached);
+        if (scopeEquals.size === 0 || this.matchesScope(record.fields, scopeEquals)) {
+          kept.push(record);
+        }
+      }
       if (this.store.recordCount(entityType) > 0) {
         fetchedAt = this.store.latestFetchedAt(entityType);
         isResolved = true;
       }
-    } else if (scopeEquals.size === 1) {
-      const [attribute, value] = [...scopeEquals][0] as [string, string];
-      const target = this.store.traitsFor(entityType).referenceTargets.get(attribute);
-      if (target !== undefined) {
-        const related = this.store.getRelatedRecords(attribute, entityType, target, value);
-        for (const record of related) ids.add(record.pk);
-        if (related.length > 0) {
-          fetchedAt = latestFetchedAt(related);
+    } else {
+      const ids = new Set<string>();
+      if (scopeEquals.size === 1) {
+        const [attribute, value] = [...scopeEquals][0] as [string, string];
+        const target = this.store.traitsFor(entityType).referenceTargets.get(attribute);
+        if (target !== undefined) {
+          const related = this.store.getRelatedRecords(attribute, entityType, target, value);
+          for (const record of related) ids.add(record.pk);
+          if (related.length > 0) {
+            fetchedAt = latestFetchedAt(related);
+            isResolved = true;
+          }
+        }
+        for (const record of this.store.getAllRecords(entityType)) {
+          if (!fieldMatchesScalar(record.fields.get(attribute), value)) continue;
+          ids.add(record.pk);
+          if (record.fetchedAtMs > fetchedAt) fetchedAt = record.fetchedAtMs;
+          isResolved = true;
+        }
+      } else {
+        const all = this.store.getAllRecords(entityType);
+        for (const record of all) ids.add(record.pk);
+        if (all.length > 0) {
+          fetchedAt = this.store.latestFetchedAt(entityType);
           isResolved = true;
         }
       }
-      for (const record of this.store.getAllRecords(entityType)) {
-        if (!fieldMatchesScalar(record.fields.get(attribute), value)) continue;
-        ids.add(record.pk);
-        if (record.fetchedAtMs > fetchedAt) fetchedAt = record.fetchedAtMs;
-        isResolved = true;
-      }
-    } else {
-      const all = this.store.getAllRecords(entityType);
-      for (const record of all) ids.add(record.pk);
-      if (all.length > 0) {
-        fetchedAt = this.store.latestFetchedAt(entityType);
-        isResolved = true;
-      }
+      for (const id of ids) if (!unsent.createSet.has(id)) projectId(id);
     }
 
-    const q = searchText === undefined ? '' : TvxSearchText.normalize(searchText);
-    const kept: TvxProjectedRecord[] = [];
-    for (const id of ids) {
-      const projection = this.project(entityType, id, pkAttribute);
-      if (projection === undefined) continue;
-      const { record } = projection;
-      if (scopeEquals.size > 0 && !this.matchesScope(record.fields, scopeEquals)) continue;
-      if (q !== '' && !this.matchesSearch(entityType, projection, q)) continue;
-      kept.push(record);
-    }
     if (kept.length > 0 && !isResolved) {
       fetchedAt = (kept[0] as TvxProjectedRecord).fetchedAt;
       isResolved = true;
@@ -178,18 +261,59 @@ export class UniversalMvccOverlay {
     return Object.freeze({ records: Object.freeze(kept), fetchedAt, isResolved });
   }
 
+  /**
+   * The entity's unsent jobs as the outbox lists them now. The reading is kept while the outbox
+   * lists the very same jobs in the same order: jobs are immutable, so every record's active jobs
+   * are then the same too, and a record no unsent job names has none.
+   */
+  private unsentJobsOf(entityType: string): UnsentJobs {
+    const all = this.outbox.allJobsSync();
+    let reading = this.jobsReading;
+    if (reading === undefined || !sameJobs(reading.jobs, all)) {
+      reading = { jobs: [...all], byEntity: new Map() };
+      this.jobsReading = reading;
+    }
+    let unsent = reading.byEntity.get(entityType);
+    if (unsent === undefined) {
+      unsent = unsentJobsIn(reading.jobs, entityType);
+      reading.byEntity.set(entityType, unsent);
+    }
+    return unsent;
+  }
+
+  /** `project` for a record of a collection, asking the outbox only about records it names. */
+  private projectWith(
+    entityType: string,
+    id: string,
+    pkAttribute: string,
+    unsent: UnsentJobs,
+  ): Projection | undefined {
+    if (id === '') return undefined;
+    if (!unsent.touched.has(id)) {
+      const cached = this.store.getRecord(entityType, id);
+      return cached === null ? undefined : canonicalProjection(cached);
+    }
+    let jobs = unsent.touched.get(id);
+    if (jobs === undefined) {
+      jobs = this.outbox.activeJobsFor(entityType, id);
+      unsent.touched.set(id, jobs);
+    }
+    return this.projectJobs(entityType, id, pkAttribute, jobs);
+  }
+
   private project(entityType: string, id: string, pkAttribute: string): Projection | undefined {
     if (id === '') return undefined;
+    return this.projectJobs(entityType, id, pkAttribute, this.outbox.activeJobsFor(entityType, id));
+  }
+
+  private projectJobs(
+    entityType: string,
+    id: string,
+    pkAttribute: string,
+    jobs: readonly SyncQueueJob[],
+  ): Projection | undefined {
     const cached = this.store.getRecord(entityType, id);
-    const jobs = this.outbox.activeJobsFor(entityType, id);
-    if (jobs.length === 0) {
-      if (cached === null) return undefined;
-      const sync = { status: 'synced' as const, isLocalDraft: isStagingEntityId(id) };
-      return {
-        record: Object.freeze({ id, fields: cached.fields, sync, fetchedAt: cached.fetchedAtMs }),
-        canonical: true,
-      };
-    }
+    if (jobs.length === 0) return cached === null ? undefined : canonicalProjection(cached);
     const newest = jobs[jobs.length - 1] as SyncQueueJob;
     const kept = this.mergedByNewestJob.get(newest);
     if (
@@ -269,9 +393,14 @@ export class UniversalMvccOverlay {
   private matchesSearch(entityType: string, projection: Projection, q: string): boolean {
     const { record } = projection;
     if (projection.canonical) return this.store.recordMatchesAnyColumn(entityType, record.id, q);
-    for (const value of record.fields.values()) {
-      if (value !== null && TvxSearchText.ofValue(value).includes(q)) return true;
+    if (projection.searchText === undefined) {
+      const texts: string[] = [];
+      for (const value of record.fields.values()) {
+        if (value !== null) texts.push(TvxSearchText.ofValue(value));
+      }
+      // Normalised texts hold no "\n", so a text cannot match across two columns.
+      projection.searchText = texts.join('\n');
     }
-    return false;
+    return projection.searchText.includes(q);
   }
 }
