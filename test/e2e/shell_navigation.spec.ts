@@ -3,6 +3,7 @@ import { DEMO_USERS } from '../../devstack/identity/demo_users';
 import { resetDevstack } from './support/devstack';
 import { openGallery, screenshotSections } from './support/gallery';
 import { keepScreenshot } from './support/screenshots';
+import { expectTabs, TECHNICIAN_BAR } from './support/shell';
 
 function demoUser(username: string) {
   const user = DEMO_USERS.find((candidate) => candidate.username === username);
@@ -47,16 +48,7 @@ test('the bar lists home, the active modules and "Más"; taps move and select', 
   await signIn(page, 'ana.lopez');
   const tabs = bar(page).getByRole('tab');
   // Home, then the modules' entries by order (maintenance first), then the more slot.
-  await expect(tabs).toHaveCount(5);
-  for (const [index, name] of [
-    'Inicio',
-    'Órdenes de trabajo',
-    'Calendario',
-    'Activos',
-    'Más',
-  ].entries()) {
-    await expect(tabs.nth(index)).toHaveAccessibleName(name);
-  }
+  await expectTabs(tabs, TECHNICIAN_BAR);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   await keepScreenshot(page, 'shell-home');
 

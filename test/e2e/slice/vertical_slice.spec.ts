@@ -3,6 +3,7 @@ import { DEMO_USERS } from '../../../devstack/identity/demo_users';
 import { IdentityUserAgent } from '../../fixtures/identity_user_agent';
 import { CONTROL_URL, resetDevstack } from '../support/devstack';
 import { keepScreenshot as row } from '../support/screenshots';
+import { expectTabs, TECHNICIAN_BAR } from '../support/shell';
 import { type RunningApp, startWithNpm } from './npm_start';
 
 const ana = DEMO_USERS.find((user) => user.username === 'ana.lopez');
@@ -133,16 +134,7 @@ test('a technician starts the app, signs in, works offline and signs out', async
 
   // Navigation: home, the active modules by order, the more slot last.
   const tabs = page.getByTestId('torvo-bottom-bar').getByRole('tab');
-  await expect(tabs).toHaveCount(5);
-  for (const [index, name] of [
-    'Inicio',
-    'Órdenes de trabajo',
-    'Calendario',
-    'Activos',
-    'Más',
-  ].entries()) {
-    await expect(tabs.nth(index)).toHaveAccessibleName(name);
-  }
+  await expectTabs(tabs, TECHNICIAN_BAR);
   await tabs.last().click();
   const moreOptions = page
     .getByTestId('torvo-more-sheet')
