@@ -3,7 +3,7 @@ import {
   discoveryRemoteSourceProvider,
   discoveryStoreProvider,
 } from '../declarative/data/discovery_providers';
-import { type AsyncValue, provider } from '../di/index';
+import { type AsyncValue, provider, streamProvider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
 import { storageClientProvider } from '../network/storage/storage_providers';
 import { clockProvider } from '../providers/clock_provider';
@@ -118,4 +118,10 @@ export const tvxSyncSummaryProvider = provider<Observable<TvxSyncSummary>>(
     });
   },
   { name: 'tvxSyncSummaryProvider' },
+);
+
+/** The latest sync summary, for the screens that show it. */
+export const latestTvxSyncSummaryProvider = streamProvider(
+  (ref) => ref.watch(tvxSyncSummaryProvider),
+  { name: 'latestTvxSyncSummaryProvider', autoDispose: true },
 );

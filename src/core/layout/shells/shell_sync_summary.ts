@@ -1,18 +1,9 @@
-import { type AsyncValue, streamProvider } from '../../di/index';
-import { tvxSyncSummaryProvider } from '../../storage/sync_providers';
+import type { AsyncValue } from '../../di/index';
 import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
 
-/** What the shell and the root banner assume until the first summary arrives. */
-export const DEFAULT_SHELL_SYNC_SUMMARY: TvxSyncSummary = IDLE_TVX_SYNC_SUMMARY;
-
-/** The live sync summary as the signed-in frame watches it. */
-export const shellSyncSummaryProvider = streamProvider((ref) => ref.watch(tvxSyncSummaryProvider), {
-  name: 'shellSyncSummaryProvider',
-  autoDispose: true,
-});
-
+/** The summary, or the idle one the shell and the root banner assume until the first arrives. */
 export function summaryOrDefault(value: AsyncValue<TvxSyncSummary>): TvxSyncSummary {
-  return value.kind === 'AsyncData' ? value.value : DEFAULT_SHELL_SYNC_SUMMARY;
+  return value.kind === 'AsyncData' ? value.value : IDLE_TVX_SYNC_SUMMARY;
 }
 
 /** Online and not switched offline by hand. */

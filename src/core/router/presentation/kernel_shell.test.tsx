@@ -7,13 +7,12 @@ import { MemoryHaptics } from '../../../platform/haptics/memory';
 import { hapticsProvider } from '../../../shared/design_system/haptics_provider';
 import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
 import { sessionAuthenticated } from '../../auth/domain/session_status';
-import { DEFAULT_SHELL_SYNC_SUMMARY } from '../../layout/shells/shell_sync_summary';
 import { fallbackOtaPatchState, type OtaPatchState } from '../../ota/ota_patch_state';
 import { otaPatchStateProvider } from '../../ota/ota_patch_state_provider';
 import { OtaUpdateCoordinator } from '../../ota/ota_update_coordinator';
 import { type OtaUpdateOutcome, otaUpToDate } from '../../ota/ota_update_outcome';
 import { tvxSyncSummaryProvider } from '../../storage/sync_providers';
-import type { TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
+import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
 
 /** A patch state the test sets, and a count of the update checks started. */
 class ScriptedPatches extends OtaUpdateCoordinator {
@@ -55,7 +54,7 @@ async function shellAt(
   options: { patch?: OtaPatchState; summary?: Partial<TvxSyncSummary> | null } = {},
 ): Promise<ShellRig> {
   const summary = new BehaviorSubject<TvxSyncSummary | null>(
-    options.summary === null ? null : { ...DEFAULT_SHELL_SYNC_SUMMARY, ...options.summary },
+    options.summary === null ? null : { ...IDLE_TVX_SYNC_SUMMARY, ...options.summary },
   );
   const patches = new ScriptedPatches(options.patch ?? idlePatches);
   const haptics = new MemoryHaptics();
@@ -77,7 +76,7 @@ async function shellAt(
     patches,
     haptics,
     emit: async (changes) => {
-      await act(async () => summary.next({ ...DEFAULT_SHELL_SYNC_SUMMARY, ...changes }));
+      await act(async () => summary.next({ ...IDLE_TVX_SYNC_SUMMARY, ...changes }));
       await app.settle();
     },
   };

@@ -16,7 +16,6 @@ import { moreMenuUserTexts } from '../../layout/shells/more_menu_user';
 import { resolvedNavigationProvider } from '../../layout/shells/navigation_providers';
 import {
   isSummaryEffectivelyOnline,
-  shellSyncSummaryProvider,
   summaryOrDefault,
 } from '../../layout/shells/shell_sync_summary';
 import { TorvoAppShell } from '../../layout/shells/torvo_app_shell';
@@ -26,6 +25,7 @@ import {
   shortVersionLabel,
 } from '../../ota/ota_patch_state';
 import { otaPatchStateProvider } from '../../ota/ota_patch_state_provider';
+import { latestTvxSyncSummaryProvider } from '../../storage/sync_providers';
 import type { TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
 import type { AppNavigator } from '../app_navigator';
 import { FailuresRoute, ProfileRoute, SettingsRoute } from '../kernel_routes';
@@ -75,7 +75,7 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
   );
   const container = useContainer();
   const sheetHost = useSheetHost();
-  const summary = summaryOrDefault(useWatch(shellSyncSummaryProvider));
+  const summary = summaryOrDefault(useWatch(latestTvxSyncSummaryProvider));
   const resolution = useWatch(resolvedNavigationProvider);
   const labels = useWatch(navigationLabelsProvider);
   const languageCode = useWatch(appLanguageCodeProvider);
@@ -89,7 +89,7 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
     };
   }, []);
 
-  useListen(shellSyncSummaryProvider, (previous, next) => {
+  useListen(latestTvxSyncSummaryProvider, (previous, next) => {
     if (previous?.kind !== 'AsyncData' || next.kind !== 'AsyncData') return;
     if (isSummaryEffectivelyOnline(previous.value) || !isSummaryEffectivelyOnline(next.value)) {
       return;

@@ -9,7 +9,7 @@ import {
   tvxOutboxJobsProvider,
   tvxSpoolEntriesProvider,
 } from '../../../storage/storage_providers';
-import { tvxSyncSummaryProvider } from '../../../storage/sync_providers';
+import { latestTvxSyncSummaryProvider } from '../../../storage/sync_providers';
 import { type OfflineCentrePanelData, offlineCentrePanelData } from './offline_centre_panel_data';
 import type { OfflineLabelLookup } from './offline_label_lookup';
 import { offlinePreparationStateProvider } from './offline_preparation_port';
@@ -27,11 +27,6 @@ const outboxJobs = streamProvider((ref) => ref.watch(tvxOutboxJobsProvider), {
 
 const spoolEntries = streamProvider((ref) => ref.watch(tvxSpoolEntriesProvider), {
   name: 'offlineCentreSpoolEntriesProvider',
-  autoDispose: true,
-});
-
-const syncSummary = streamProvider((ref) => ref.watch(tvxSyncSummaryProvider), {
-  name: 'offlineCentreSyncSummaryProvider',
   autoDispose: true,
 });
 
@@ -85,7 +80,7 @@ export const offlineCentrePanelDataProvider = provider<OfflineCentrePanelData>(
       offlineMode: ref.watch(offlineModeControllerProvider),
       preparation: ref.watch(offlinePreparationStateProvider),
       queueGroups: ref.watch(offlineCentreQueueGroupsProvider),
-      summary: streamValue(ref.watch(syncSummary)),
+      summary: streamValue(ref.watch(latestTvxSyncSummaryProvider)),
       storage: streamValue(ref.watch(localStorageSummary)),
     }),
   { name: 'offlineCentrePanelDataProvider', autoDispose: true },

@@ -8,9 +8,8 @@ import {
   sessionAuthenticated,
   sessionUnauthenticated,
 } from '../../../auth/domain/session_status';
-import { DEFAULT_SHELL_SYNC_SUMMARY } from '../../../layout/shells/shell_sync_summary';
 import { tvxSyncSummaryProvider } from '../../../storage/sync_providers';
-import type { TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
+import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
 import { navigationGuardChainProvider } from '../../guards/guard_providers';
 import { NavigationGuardChain } from '../../guards/navigation_guard_chain';
 
@@ -32,7 +31,7 @@ async function appAt(
     startAt: location,
     overrides: [
       tvxSyncSummaryProvider.overrideWithValue(
-        new BehaviorSubject<TvxSyncSummary>({ ...DEFAULT_SHELL_SYNC_SUMMARY, ...summary }),
+        new BehaviorSubject<TvxSyncSummary>({ ...IDLE_TVX_SYNC_SUMMARY, ...summary }),
       ),
       // No guard moves the page, so every situation can be reached directly.
       navigationGuardChainProvider.overrideWithValue(new NavigationGuardChain([])),

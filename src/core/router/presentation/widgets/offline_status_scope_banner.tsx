@@ -4,10 +4,8 @@ import { useSheetHost } from '../../../../shared/design_system/sheets/sheet_host
 import { TorvoOfflineIndicator } from '../../../../shared/widgets/sync/torvo_offline_indicator';
 import { activeSessionStateProvider } from '../../../auth/application/active_session_state_provider';
 import { useContainer, useWatch } from '../../../di/index';
-import {
-  shellSyncSummaryProvider,
-  summaryOrDefault,
-} from '../../../layout/shells/shell_sync_summary';
+import { summaryOrDefault } from '../../../layout/shells/shell_sync_summary';
+import { latestTvxSyncSummaryProvider } from '../../../storage/sync_providers';
 import type { TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
 import { FailuresRoute } from '../../kernel_routes';
 import { currentRouteMatches } from '../../route_matches';
@@ -70,7 +68,7 @@ export function OfflineStatusScopeBanner({
 
 const OfflineRootBannerSlot = memo(function OfflineRootBannerSlot(): ReactElement | null {
   const status = useWatch(activeSessionStateProvider);
-  const summary = summaryOrDefault(useWatch(shellSyncSummaryProvider));
+  const summary = summaryOrDefault(useWatch(latestTvxSyncSummaryProvider));
   if (status.kind !== 'SessionAuthenticated') return null;
   if (!needsBanner(summary)) return null;
   return <RouteAwareBanner summary={summary} />;

@@ -4,9 +4,8 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, expect, it, vi } from 'vitest';
 import { RouterHarness, technician } from '../../../../../test/fixtures/router/app_router_harness';
 import { sessionAuthenticated } from '../../../auth/domain/session_status';
-import { DEFAULT_SHELL_SYNC_SUMMARY } from '../../../layout/shells/shell_sync_summary';
 import { tvxSyncSummaryProvider } from '../../../storage/sync_providers';
-import type { TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
+import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
 
 const renders = vi.hoisted(() => ({ messages: [] as string[] }));
 
@@ -37,7 +36,7 @@ it('draws the banner once per route change', async () => {
     startAt: '/profile',
     overrides: [
       tvxSyncSummaryProvider.overrideWithValue(
-        new BehaviorSubject<TvxSyncSummary>({ ...DEFAULT_SHELL_SYNC_SUMMARY, isOnline: false }),
+        new BehaviorSubject<TvxSyncSummary>({ ...IDLE_TVX_SYNC_SUMMARY, isOnline: false }),
       ),
     ],
   });
