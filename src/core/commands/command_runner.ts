@@ -1,3 +1,4 @@
+import { stackOf } from '../errors/error_reporter';
 import { type Command, CommandRunning, commandFailure, commandSuccess } from './command';
 
 /**
@@ -22,7 +23,7 @@ export class CommandRunner<T> {
     try {
       result = commandSuccess(await action());
     } catch (error) {
-      result = commandFailure(error, error instanceof Error ? error.stack : undefined);
+      result = commandFailure(error, stackOf(error));
     }
     this.publishIfMounted(result);
     return result;

@@ -11,3 +11,8 @@ export interface ErrorReporter {
 export class NoopErrorReporter implements ErrorReporter {
   report(_error: unknown, _context: string, _stackTrace?: string): void {}
 }
+
+/** The stack trace of a thrown `Error`, for `report`'s third argument; none for other values. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}

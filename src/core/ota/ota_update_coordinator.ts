@@ -1,7 +1,7 @@
 import type { Clock, TimerHandle } from '../../platform/clock/index';
 import { Notifier } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
-import type { ErrorReporter } from '../errors/error_reporter';
+import { type ErrorReporter, stackOf } from '../errors/error_reporter';
 import { clockProvider } from '../providers/clock_provider';
 import {
   copyOtaPatchState,
@@ -115,8 +115,4 @@ export class OtaUpdateCoordinator extends Notifier<OtaPatchState> {
 function cancelAll(clock: Clock, timers: Set<TimerHandle>): void {
   for (const handle of timers) clock.clearTimeout(handle);
   timers.clear();
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

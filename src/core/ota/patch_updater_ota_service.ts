@@ -1,5 +1,5 @@
 import type { PatchUpdater } from '../../platform/patch_updater/index';
-import type { ErrorReporter } from '../errors/error_reporter';
+import { type ErrorReporter, stackOf } from '../errors/error_reporter';
 import type { OtaConfig, OtaTrack } from './ota_config';
 import { hasPendingPatch, type OtaPatchState } from './ota_patch_state';
 import type { OtaService } from './ota_service';
@@ -117,6 +117,6 @@ export class PatchUpdaterOtaService implements OtaService {
   }
 
   private report(error: unknown, context: string): void {
-    this.reporter.report(error, context, error instanceof Error ? error.stack : undefined);
+    this.reporter.report(error, context, stackOf(error));
   }
 }

@@ -6,6 +6,7 @@ import { activeSessionStateProvider } from '../../auth/application/active_sessio
 import { sessionOf } from '../../auth/domain/session_status';
 import { useContainer, useListen, useWatch } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
+import { stackOf } from '../../errors/error_reporter';
 import { appLanguageCodeProvider, navigationLabelsProvider } from '../../l10n/l10n_providers';
 import {
   showTorvoMoreMenuSheet,
@@ -225,8 +226,4 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
       />
     </div>
   );
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
