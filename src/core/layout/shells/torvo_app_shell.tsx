@@ -19,18 +19,6 @@ export interface TorvoAppShellProps {
   readonly strip: TorvoOfflineIndicatorProps;
 }
 
-function stripHasContent(strip: TorvoOfflineIndicatorProps): boolean {
-  return (
-    strip.noConnection ||
-    strip.manualOffline ||
-    strip.syncing ||
-    strip.justSynced ||
-    strip.updateAvailable ||
-    strip.pendingCount >= 1 ||
-    strip.needsReviewCount >= 1
-  );
-}
-
 /** The signed-in frame: the strip on top, the page, and the bottom bar. */
 export function TorvoAppShell({
   page,
@@ -43,7 +31,7 @@ export function TorvoAppShell({
   return (
     <div className={styles.shell} data-testid="torvo-app-shell">
       <div className={styles.column}>
-        {stripHasContent(strip) ? <TorvoOfflineIndicator {...strip} /> : null}
+        <TorvoOfflineIndicator {...strip} />
         <div className={styles.page}>{page}</div>
       </div>
       {showBottomBar ? (

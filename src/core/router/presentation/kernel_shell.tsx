@@ -36,6 +36,7 @@ import { confirmProtectedLogout } from './widgets/confirm_protected_logout';
 import type { LogoutAction } from './widgets/logout_guard_context';
 import { offlineCentreLabelProvider } from './widgets/offline_centre_providers';
 import {
+  offlineIndicatorStateOf,
   resolveOfflineBannerActionLabel,
   resolveOfflineBannerMessage,
   resolveOfflinePillState,
@@ -55,8 +56,7 @@ export interface KernelShellProps {
 function isUpdateReady(restartRequired: boolean, summary: TvxSyncSummary): boolean {
   return (
     restartRequired &&
-    summary.isOnline &&
-    !summary.isManualOffline &&
+    isSummaryEffectivelyOnline(summary) &&
     !summary.isSyncing &&
     !summary.showJustSyncedBanner &&
     summary.pendingCount <= 0 &&
@@ -200,13 +200,8 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
   };
 
   const strip: TorvoOfflineIndicatorProps = {
-    noConnection: !summary.isOnline,
-    manualOffline: summary.isManualOffline,
-    syncing: summary.isSyncing,
-    justSynced: summary.showJustSyncedBanner,
+    ...offlineIndicatorStateOf(summary),
     updateAvailable: restartRequired,
-    pendingCount: summary.pendingCount,
-    needsReviewCount: summary.failedCount,
     message,
     actionLabel,
     pill: updateReady ? undefined : { ...pillState, onTap: onStripTap },

@@ -1,4 +1,5 @@
 import type { TorvoSyncPillMode } from '../../../../shared/design_system/sync/torvo_sync_pill_mode';
+import type { OfflineIndicatorState } from '../../../../shared/widgets/sync/offline_indicator_look';
 import type { TvxSyncSummary } from '../../../storage/tvx/tvx_sync_summary';
 import { labelWith, type OfflineLabelLookup } from './offline_label_lookup';
 
@@ -75,4 +76,17 @@ export function resolveOfflineBannerActionLabel(
   }
   if (summary.pendingCount === 0) return label('kernel_offline_strip_action_manage');
   return label('kernel_sync_strip_action_queue');
+}
+
+/** What the strip draws for a summary; a waiting update is the shell's to add. */
+export function offlineIndicatorStateOf(summary: TvxSyncSummary): OfflineIndicatorState {
+  return {
+    noConnection: !summary.isOnline,
+    manualOffline: summary.isManualOffline,
+    syncing: summary.isSyncing,
+    justSynced: summary.showJustSyncedBanner,
+    updateAvailable: false,
+    pendingCount: summary.pendingCount,
+    needsReviewCount: summary.failedCount,
+  };
 }

@@ -12,6 +12,7 @@ import { currentRouteMatches } from '../../route_matches';
 import { routerNavigator } from '../../router_navigator';
 import { offlineCentreLabelProvider } from './offline_centre_providers';
 import {
+  offlineIndicatorStateOf,
   resolveOfflineBannerActionLabel,
   resolveOfflineBannerMessage,
 } from './offline_status_resolvers';
@@ -120,13 +121,7 @@ function RouteAwareBanner({ summary }: { readonly summary: TvxSyncSummary }): Re
   return (
     <div className={styles.slot} data-testid="offline-root-banner">
       <TorvoOfflineIndicator
-        noConnection={!summary.isOnline}
-        manualOffline={summary.isManualOffline}
-        syncing={summary.isSyncing}
-        justSynced={summary.showJustSyncedBanner}
-        updateAvailable={false}
-        pendingCount={summary.pendingCount}
-        needsReviewCount={summary.failedCount}
+        {...offlineIndicatorStateOf(summary)}
         message={message}
         actionLabel={action}
         onTap={onTap}
