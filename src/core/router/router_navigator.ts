@@ -12,3 +12,13 @@ export function routerNavigator(router: AnyRouter): AppNavigator {
     },
   };
 }
+
+/**
+ * Back from a page of its own: one step in the app's history, else the landing page. An
+ * installed web app has no browser back button, and a page opened from a link has nothing to
+ * go back to.
+ */
+export function goBackOrHome(router: AnyRouter): void {
+  if (router.history.canGoBack()) router.history.back();
+  else routerNavigator(router).go('/');
+}

@@ -3,19 +3,10 @@ import type { ReactElement } from 'react';
 import { TorvoPageFrame } from '../../../../shared/design_system/layout/torvo_page_frame';
 import { useWatch } from '../../../di/index';
 import { appLanguageCodeProvider, navigationLabelsProvider } from '../../../l10n/l10n_providers';
-import { FailuresRoute, HomeRoute } from '../../kernel_routes';
-import { routerNavigator } from '../../router_navigator';
+import { FailuresRoute } from '../../kernel_routes';
+import { goBackOrHome, routerNavigator } from '../../router_navigator';
 import { ConnectedOfflineCenterPanel } from '../widgets/connected_offline_center_panel';
 import styles from './settings_screen.module.css';
-
-/**
- * Back for a pushed page: one step in the app's history, else the landing page (an installed
- * web app has no browser back button, and a page opened from a link has nothing to go back to).
- */
-function goBack(router: AnyRouter): void {
-  if (router.history.canGoBack()) router.history.back();
-  else HomeRoute.go(routerNavigator(router));
-}
 
 /** The offline centre as a page of its own, opened from the more menu. */
 export function SettingsScreen(): ReactElement {
@@ -28,7 +19,7 @@ export function SettingsScreen(): ReactElement {
       title={label('kernel_settings_title')}
       {...(router === undefined
         ? {}
-        : { back: { label: label('kernel_common_back'), onPress: () => goBack(router) } })}
+        : { back: { label: label('kernel_common_back'), onPress: () => goBackOrHome(router) } })}
     >
       <div className={styles.body} data-testid="settings-screen">
         <ConnectedOfflineCenterPanel

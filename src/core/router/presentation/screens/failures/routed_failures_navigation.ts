@@ -1,4 +1,5 @@
 import type { AnyRouter } from '@tanstack/react-router';
+import { goBackOrHome, routerNavigator } from '../../../router_navigator';
 import type { FailuresNavigation } from './failures_navigation';
 
 /**
@@ -6,14 +7,5 @@ import type { FailuresNavigation } from './failures_navigation';
  * installed web app has no back button of its own, so "back" falls back to home.
  */
 export function routedFailuresNavigation(router: AnyRouter): FailuresNavigation {
-  const go = (location: string) => {
-    void router.navigate({ href: location, replace: true });
-  };
-  return {
-    go,
-    back: () => {
-      if (router.history.canGoBack()) router.history.back();
-      else go('/');
-    },
-  };
+  return { go: routerNavigator(router).go, back: () => goBackOrHome(router) };
 }
