@@ -34,6 +34,10 @@ export function jsonToPlain(text: string): PlainValue | undefined {
 
 const NOT_JSON = Symbol('not JSON');
 
+/** What a JSON string cannot hold as it stands: a backslash or a control character. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters to find.
+const SPECIAL = /[\\\u0000-\u001f]/g;
+
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
@@ -64,6 +68,8 @@ const ESCAPED: Readonly<Record<number, string>> = {
 
 class JsonParser {
   private pos = 0;
+  /** The next backslash or control character at or after `pos`, or the text's length. */
+  private special = -1;
 
   constructor(private readonly text: string) {}
 
@@ -109,20 +115,27 @@ class JsonParser {
     return value;
   }
 
+  /** The code unit at the next non-blank position, which becomes the position. */
+  private peek(): number {
+    const c = this.text.charCodeAt(this.pos);
+    if (c > 0x20) return c;
+    this.skipBlanks();
+    return this.text.charCodeAt(this.pos);
+  }
+
   private readArray(depth: number): PlainValue[] {
     if (depth > JSON_MAX_DEPTH) throw NOT_JSON;
     this.pos++;
     const items: PlainValue[] = [];
-    this.skipBlanks();
-    if (this.text.charCodeAt(this.pos) === CLOSE_BRACKET) {
+    if (this.peek() === CLOSE_BRACKET) {
       this.pos++;
       return items;
     }
     for (;;) {
-      this.skipBlanks();
+      this.peek();
       items.push(this.readValue(depth));
-      this.skipBlanks();
-      const c = this.text.charCodeAt(this.pos++);
+      const c = this.peek();
+      this.pos++;
       if (c === CLOSE_BRACKET) return items;
       if (c !== COMMA) throw NOT_JSON;
     }
@@ -132,30 +145,52 @@ class JsonParser {
     if (depth > JSON_MAX_DEPTH) throw NOT_JSON;
     this.pos++;
     const map = new Map<string, PlainValue>();
-    this.skipBlanks();
-    if (this.text.charCodeAt(this.pos) === CLOSE_BRACE) {
+    let c = this.peek();
+    if (c === CLOSE_BRACE) {
       this.pos++;
       return map;
     }
     for (;;) {
-      this.skipBlanks();
-      if (this.text.charCodeAt(this.pos) !== QUOTE) throw NOT_JSON;
+      if (c !== QUOTE) throw NOT_JSON;
       const key = this.readString();
-      this.skipBlanks();
-      if (this.text.charCodeAt(this.pos++) !== COLON) throw NOT_JSON;
-      this.skipBlanks();
+      if (this.peek() !== COLON) throw NOT_JSON;
+      this.pos++;
+      this.peek();
       // `Map.set` on an existing key replaces the value and keeps the first position.
       map.set(key, this.readValue(depth));
-      this.skipBlanks();
-      const c = this.text.charCodeAt(this.pos++);
+      c = this.peek();
+      this.pos++;
       if (c === CLOSE_BRACE) return map;
       if (c !== COMMA) throw NOT_JSON;
+      c = this.peek();
     }
   }
 
   private readString(): string {
     const text = this.text;
-    let pos = this.pos + 1;
+    const start = this.pos + 1;
+    // Most strings hold neither escapes nor control characters: find the closing quote natively.
+    const end = text.indexOf('"', start);
+    if (end < 0) throw NOT_JSON;
+    if (end < this.specialFrom(start)) {
+      this.pos = end + 1;
+      return text.slice(start, end);
+    }
+    return this.readEscapedString(start);
+  }
+
+  private specialFrom(from: number): number {
+    if (this.special < from) {
+      SPECIAL.lastIndex = from;
+      const found = SPECIAL.exec(this.text);
+      this.special = found === null ? this.text.length : found.index;
+    }
+    return this.special;
+  }
+
+  private readEscapedString(start: number): string {
+    const text = this.text;
+    let pos = start;
     let runStart = pos;
     let pieces: string[] | undefined;
     for (;;) {

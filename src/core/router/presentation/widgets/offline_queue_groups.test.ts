@@ -190,6 +190,24 @@ describe('buildOfflineQueueGroups', () => {
     expect(groups[0]?.items.map((item) => item.title)).toEqual(['A', 'B']);
   });
 
+  it('finds jobs again after jobs ahead of them were sent or added, decoding only the new one', () => {
+    const cache = new OfflineQueueItemCache();
+    const sources = { spoolEntries: [], schemaOf: () => undefined, label: es };
+    const [a, b, c, d] = ['A', 'B', 'C', 'D'].map((title) =>
+      job({ entityId: title.toLowerCase(), payload: { title } }),
+    ) as [SyncQueueJob, SyncQueueJob, SyncQueueJob, SyncQueueJob];
+    buildOfflineQueueGroups({ ...sources, jobs: [a, b, c] }, cache);
+    expect(cache.decodeCount).toBe(3);
+
+    const titles = (jobs: SyncQueueJob[]) =>
+      buildOfflineQueueGroups({ ...sources, jobs }, cache)[0]?.items.map((item) => item.title);
+    expect(titles([b, c])).toEqual(['B', 'C']);
+    expect(titles([d, b, SyncQueueJob.copyWith(c, { retryCount: 2 })])).toEqual(['D', 'B', 'C']);
+    expect(titles([c, a, b])).toEqual(['C', 'A', 'B']);
+    // D was new, and A had left the queue for a build.
+    expect(cache.decodeCount).toBe(5);
+  });
+
   it('with a shared cache decodes only the payloads that changed, and follows status changes', () => {
     const cache = new OfflineQueueItemCache();
     const jobs = [job({ payload: { title: 'A' } }), job({ payload: { title: 'B' } })];

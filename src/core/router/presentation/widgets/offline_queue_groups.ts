@@ -66,27 +66,28 @@ export function buildOfflineQueueGroups(
 
   // Jobs are gathered per entity type, one look-up a job; the groups follow the order in which
   // the entity types first appear.
+  const { jobs } = sources;
+  const { items, entityTypes } = cache.itemsOf(jobs, label);
   const byEntity = new Map<string, TorvoSyncQueueItem[]>();
-  cache.beginBuild(label);
-  for (const job of sources.jobs) {
-    const entry = cache.entryOf(job);
-    if (entry === null) continue;
-    const items = byEntity.get(entry.entityType);
-    if (items === undefined) byEntity.set(entry.entityType, [entry.item]);
-    else items.push(entry.item);
+  for (let i = 0; i < jobs.length; i++) {
+    const item = items[i];
+    if (item == null) continue;
+    const entityType = entityTypes[i] as string;
+    const ofEntity = byEntity.get(entityType);
+    if (ofEntity === undefined) byEntity.set(entityType, [item]);
+    else ofEntity.push(item);
   }
   const titles = new Set<string>();
   for (const entityType of byEntity.keys()) titles.add(groupTitleOf(entityType));
   if (titles.size === byEntity.size) {
-    for (const [entityType, items] of byEntity) groups.set(groupTitleOf(entityType), items);
+    for (const [entityType, ofEntity] of byEntity) groups.set(groupTitleOf(entityType), ofEntity);
   } else {
     // Entity types that share a title share a group, their jobs in outbox order.
-    for (const job of sources.jobs) {
-      const entry = cache.entryOf(job);
-      if (entry !== null) add(groupTitleOf(entry.entityType), entry.item);
+    for (let i = 0; i < jobs.length; i++) {
+      const item = items[i];
+      if (item != null) add(groupTitleOf(entityTypes[i] as string), item);
     }
   }
-  cache.endBuild();
 
   if (sources.spoolEntries.length > 0) {
     const mediaTitle = label('kernel_sync_media_group_title');
@@ -104,92 +105,94 @@ export function buildOfflineQueueGroups(
   return [...groups].map(([title, items]) => ({ title, items }));
 }
 
-export interface CachedQueueItem {
-  readonly entityType: string;
-  readonly item: TorvoSyncQueueItem;
-}
-
-interface CacheEntry extends CachedQueueItem {
-  readonly job: SyncQueueJob;
-  /** The label lookup `item` was made with. */
-  readonly label: OfflineLabelLookup;
-  readonly payloadTitle: string | null;
-  /** The last build that used this entry. */
-  build: number;
+export interface QueueItemsOfJobs {
+  /** Parallel to the jobs: null for a completed job, which is not listed. */
+  readonly items: readonly (TorvoSyncQueueItem | null)[];
+  readonly entityTypes: readonly string[];
 }
 
 /**
- * Queue items from earlier builds, by client job id. Unchanged jobs keep their object from one
- * outbox list to the next, so an entry made for the same job object under the same label lookup
- * is reused reading nothing of the job; for another object of that job the payload is decoded
- * again only when its text changed. Items are made anew when the label lookup changes. Entries
- * of jobs that a build no longer saw are dropped at its end.
+ * The items of the previous build, kept in outbox order. The outbox hands out the same object
+ * for an unchanged job and a new one in its place for a changed job, so each job is first
+ * compared with the job at its own position there: the same object reuses the item reading
+ * nothing of the job, another object of the same job decodes the payload again only when its
+ * text changed. When jobs were added or removed ahead of it, the job is found by id and the
+ * positions line up again from there. Items are made anew when the label lookup changes.
  */
 export class OfflineQueueItemCache {
-  private readonly byId = new Map<string, CacheEntry>();
-  private readonly byJob = new WeakMap<SyncQueueJob, CacheEntry>();
+  private jobs: readonly SyncQueueJob[] = [];
+  /** The item of each of `jobs`; null for a completed job, which is not listed. */
+  private items: readonly (TorvoSyncQueueItem | null)[] = [];
+  /** The title each payload of `jobs` names; null when it names none (or was not decoded). */
+  private payloadTitles: readonly (string | null)[] = [];
+  /** The entity type of each of `jobs`, held apart so grouping reads no job again. */
+  private entityTypes: readonly string[] = [];
   private label: OfflineLabelLookup | null = null;
-  private build = 0;
-  private seen = 0;
-  /** Nothing was kept from earlier builds: this build skips every look-up. */
-  private empty = true;
 
   /** Payloads decoded since the cache was made; for tests and benchmarks. */
   decodeCount = 0;
 
-  beginBuild(label: OfflineLabelLookup): void {
+  /** Each job's item and entity type, in the order of `jobs`; the item is null for a completed job. */
+  itemsOf(jobs: readonly SyncQueueJob[], label: OfflineLabelLookup): QueueItemsOfJobs {
+    const previousJobs = this.jobs;
+    const previousItems = this.items;
+    const previousTitles = this.payloadTitles;
+    const previousTypes = this.entityTypes;
+    const sameLabel = label === this.label;
+    const subtitles = subtitlesOf(label);
+    const items: (TorvoSyncQueueItem | null)[] = new Array(jobs.length);
+    const payloadTitles: (string | null)[] = new Array(jobs.length);
+    const entityTypes: string[] = new Array(jobs.length);
+    let indexById: Map<string, number> | undefined;
+    // Where the previous build held the job at position `i`: `i + shift`.
+    let shift = 0;
+    for (let i = 0; i < jobs.length; i++) {
+      const job = jobs[i] as SyncQueueJob;
+      let at = i + shift;
+      let previousJob = previousJobs[at];
+      if (
+        previousJob !== job &&
+        previousJob?.clientJobId !== job.clientJobId &&
+        previousJobs.length > 0
+      ) {
+        indexById ??= indexOfIds(previousJobs);
+        const found = indexById.get(job.clientJobId);
+        if (found === undefined) {
+          previousJob = undefined;
+        } else {
+          at = found;
+          shift = found - i;
+          previousJob = previousJobs[at];
+        }
+      }
+      if (previousJob === job && sameLabel) {
+        items[i] = previousItems[at] as TorvoSyncQueueItem | null;
+        payloadTitles[i] = previousTitles[at] as string | null;
+        entityTypes[i] = previousTypes[at] as string;
+        continue;
+      }
+      if (job.status === 'completed') {
+        items[i] = null;
+        payloadTitles[i] = null;
+        entityTypes[i] = job.entityType;
+        continue;
+      }
+      const payloadTitle =
+        previousJob !== undefined &&
+        previousJob.status !== 'completed' &&
+        previousJob.payloadJson === job.payloadJson
+          ? (previousTitles[at] as string | null)
+          : this.decode(job);
+      items[i] = queueItem(job, payloadTitle, subtitles, label);
+      payloadTitles[i] = payloadTitle;
+      entityTypes[i] = job.entityType;
+    }
+    this.jobs = jobs;
+    this.items = items;
+    this.payloadTitles = payloadTitles;
+    this.entityTypes = entityTypes;
     this.label = label;
-    this.empty = this.byId.size === 0;
-    this.build += 1;
-    this.seen = 0;
-  }
-
-  endBuild(): void {
-    if (this.byId.size <= this.seen) return;
-    for (const [id, entry] of this.byId) {
-      if (entry.build !== this.build) this.byId.delete(id);
-    }
-  }
-
-  /** The job's item and entity type; null for a completed job, which is not listed. */
-  entryOf(job: SyncQueueJob): CachedQueueItem | null {
-    const label = this.label;
-    if (label === null) throw new Error('OfflineQueueItemCache.entryOf outside a build');
-    const known = this.empty ? undefined : this.byJob.get(job);
-    if (known !== undefined && known.label === label) {
-      // An entry that missed a build was dropped from the id index then.
-      if (known.build !== this.build - 1) this.byId.set(job.clientJobId, known);
-      return this.touch(known);
-    }
-    const previous = this.empty ? undefined : this.byId.get(job.clientJobId);
-    if (previous !== undefined && previous.job === job && previous.label === label) {
-      // Seen in two builds: worth the faster look-up by object from now on.
-      this.byJob.set(job, previous);
-      return this.touch(previous);
-    }
-    if (job.status === 'completed') return null;
-    const payloadTitle =
-      previous !== undefined && previous.job.payloadJson === job.payloadJson
-        ? previous.payloadTitle
-        : this.decode(job);
-    const entry: CacheEntry = {
-      job,
-      label,
-      entityType: job.entityType,
-      payloadTitle,
-      item: queueItem(job, payloadTitle, label),
-      build: 0,
-    };
-    this.byId.set(job.clientJobId, entry);
-    return this.touch(entry);
-  }
-
-  private touch(entry: CacheEntry): CacheEntry {
-    if (entry.build !== this.build) {
-      entry.build = this.build;
-      this.seen += 1;
-    }
-    return entry;
+    return { items, entityTypes };
   }
 
   private decode(job: SyncQueueJob): string | null {
@@ -198,23 +201,40 @@ export class OfflineQueueItemCache {
   }
 }
 
+function indexOfIds(jobs: readonly SyncQueueJob[]): Map<string, number> {
+  const index = new Map<string, number>();
+  for (let at = 0; at < jobs.length; at++) index.set((jobs[at] as SyncQueueJob).clientJobId, at);
+  return index;
+}
+
+function subtitlesOf(label: OfflineLabelLookup): Readonly<Record<SyncAction, string>> {
+  return {
+    create: label(ACTION_SUBTITLE_KEYS.create),
+    update: label(ACTION_SUBTITLE_KEYS.update),
+    delete: label(ACTION_SUBTITLE_KEYS.delete),
+  };
+}
+
 function queueItem(
   job: SyncQueueJob,
   payloadTitle: string | null,
+  subtitles: Readonly<Record<SyncAction, string>>,
   label: OfflineLabelLookup,
 ): TorvoSyncQueueItem {
-  const entityId = job.entityId.trim();
-  const title =
-    payloadTitle ??
-    (entityId !== '' && !isStagingEntityId(entityId)
-      ? entityId
-      : label('kernel_sync_new_record_code'));
-  return { title, subtitle: label(ACTION_SUBTITLE_KEYS[job.action]), tone: jobTone(job) };
-}
-
-function jobTone(job: SyncQueueJob): TorvoSyncQueueItemTone {
-  if (job.status === 'failed') return 'needsReview';
-  return isStagingEntityId(job.entityId) ? 'savedOnDevice' : 'pendingSend';
+  const staging = isStagingEntityId(job.entityId);
+  let title = payloadTitle;
+  if (title === null) {
+    const entityId = job.entityId.trim();
+    title =
+      entityId !== '' && !isStagingEntityId(entityId)
+        ? entityId
+        : label('kernel_sync_new_record_code');
+  }
+  return {
+    title,
+    subtitle: subtitles[job.action],
+    tone: job.status === 'failed' ? 'needsReview' : staging ? 'savedOnDevice' : 'pendingSend',
+  };
 }
 
 /**
