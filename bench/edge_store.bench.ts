@@ -2,8 +2,9 @@
  * The edge block store and the overlay against better-sqlite3 over the same work orders (about
  * twenty columns, full text over code, title and description) with 1k active outbox jobs (100
  * creates, 800 updates, 100 deletes):
- * - list query with search, then the 30 earliest due: target at 50k ≤ 16 ms median for every text
- *   and ≤ 3× the peer (FTS5 trigram table, LIKE under three characters, ORDER BY + LIMIT 30);
+ * - list query with search, then the 30 earliest due (`projectCollectionWindow`, the collection
+ *   sorted by due date and cut to 30): target at 50k ≤ 16 ms median for every text and ≤ 3× the
+ *   peer (FTS5 trigram table, LIKE under three characters, ORDER BY + LIMIT 30);
  * - list page from a membership of 30 and of 1,000 rows, with 0 and 1k jobs: 30 rows ≤ 1 ms,
  *   1,000 rows ≤ 8 ms at 50k with 1k jobs (peer: membership table joined by position);
  * - writes at 50k (snapshot of 30 rows, upsert, unchanged `registerSchema`, id rewrite) ≤ 4 ms each
@@ -18,7 +19,6 @@ import Database from 'better-sqlite3';
 import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
 import { TvxEdgeBlockStore } from '../src/core/storage/tvx/tvx_edge_block_store';
 import { decodePayloadMap } from '../src/core/storage/tvx/tvx_outbox_payload';
-import type { TvxProjectedRecord } from '../src/core/storage/tvx/tvx_projected_record';
 import { TvxSearchText } from '../src/core/storage/tvx/tvx_search_text';
 import {
   type TvxOverlayOutbox,
@@ -73,23 +73,21 @@ function activeJobs(size: number, count: number): SyncQueueJob[] {
   return jobs;
 }
 
-/** The first `limit` records by due date (ties in list order): each due text is read once. */
-function topByDue(records: readonly TvxProjectedRecord[], limit: number): TvxProjectedRecord[] {
-  const top: TvxProjectedRecord[] = [];
-  const dues: string[] = [];
-  for (const record of records) {
-    const due = textForm(record.fields.get('due_date'));
-    if (top.length === limit && due >= (dues[limit - 1] as string)) continue;
-    let at = top.length;
-    while (at > 0 && (dues[at - 1] as string) > due) at--;
-    top.splice(at, 0, record);
-    dues.splice(at, 0, due);
-    if (top.length > limit) {
-      top.pop();
-      dues.pop();
-    }
+/** The window must be the whole collection sorted by due date (stably) and cut to 30. */
+function checkWindow(
+  window: readonly { id: string }[],
+  all: readonly { id: string; fields: PlainMap }[],
+  text: string,
+): void {
+  const due = (record: { fields: PlainMap }) => textForm(record.fields.get('due_date'));
+  const expected = all
+    .map((record, at) => ({ record, at, key: due(record) }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.at - b.at))
+    .slice(0, 30)
+    .map(({ record }) => record.id);
+  if (window.map((record) => record.id).join() !== expected.join()) {
+    throw new Error(`the window of "${text}" is not the first 30 of the sorted collection`);
   }
-  return top;
 }
 
 class SqlitePeer {
@@ -244,13 +242,15 @@ for (const size of SIZES) {
 
   for (const text of TEXTS) {
     const key = querySignature({ entity: WO, search: text });
-    const ours = () => topByDue(withJobs.projectCollection(WO, 'id', key, text).records, 30);
+    const ours = () =>
+      withJobs.projectCollectionWindow(WO, 'id', key, { orderBy: 'due_date', limit: 30 }, text);
+    checkWindow(ours().records, withJobs.projectCollection(WO, 'id', key, text).records, text);
     const samples = Array.from({ length: 15 }, () => timed(ours)[1]);
     benchGroup(
       `search "${text}" at ${size} (median ours ${median(samples).toFixed(2)} ms)`,
       [
         { name: 'better-sqlite3 FTS5 + merge', run: () => peer.search(text) },
-        { name: 'overlay + top 30', run: ours },
+        { name: 'overlay window of 30 by due date', run: ours },
       ],
       { timeMs: 300 },
     );

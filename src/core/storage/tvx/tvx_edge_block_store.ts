@@ -7,6 +7,7 @@ import { textForm } from '../../values/text_form';
 import { valueEquals } from '../../values/value_equals';
 import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxCanonicalRecord } from './tvx_canonical_record';
+import { TvxEdgeColumnOrder } from './tvx_edge_column_order';
 import {
   edgeKeysOf,
   edgeSourceOf,
@@ -81,6 +82,17 @@ export interface TvxEdgeDerivedIndexes {
   readonly trigrams: ReadonlyMap<string, ReadonlyMap<string, ReadonlySet<string>>>;
 }
 
+/** What `walkSearchHitsInColumnOrder` is told of each hit, and asks of each key. */
+export interface TvxOrderedHitWalker {
+  /** Records not to visit, by key. */
+  readonly skip: { has(pk: string): boolean };
+  /** How many records to read at most. */
+  readonly budget: number;
+  /** True when no record with this key or a later one is wanted. */
+  stopsAt(key: string): boolean;
+  visit(record: TvxCanonicalRecord, rank: number, keyMatch: boolean, key: string): void;
+}
+
 /** What a local search found; see `searchLocalRecords`. */
 export interface TvxLocalSearchHits {
   readonly records: readonly TvxCanonicalRecord[];
@@ -121,6 +133,8 @@ interface EntityState {
   byOrdinal: (StoredRecord | undefined)[];
   /** Trigram postings under `builtWith`; none without full-text attributes or before a build. */
   postings: TvxTrigramPostings | undefined;
+  /** The records in the order of a column, by column; made at the first ordered read. */
+  readonly columnOrders: Map<string, TvxEdgeColumnOrder<StoredRecord>>;
 }
 
 /** Texts each followed by "\n" (never part of a normal form), in record order. */
@@ -369,6 +383,69 @@ export class TvxEdgeBlockStore {
     const keyMatches = records.length;
     for (const stored of found.textHits) records.push(stored.record);
     return { records, keyMatches };
+  }
+
+  /**
+   * The size of the smallest trigram posting of the normalised text `q`: at least the number of
+   * records that hold it in a search column (key matches aside); undefined when no posting tells.
+   */
+  estimatedTextHits(entityType: string, q: string): number | undefined {
+    const state = this.entities.get(entityType);
+    if (state === undefined || state.records.size === 0) return 0;
+    const postings = state.postings;
+    if (q.length < 3 || state.needsRebuild || postings === undefined) return undefined;
+    let smallest = Number.POSITIVE_INFINITY;
+    for (let i = 0; i + 3 <= q.length; i++) {
+      smallest = Math.min(smallest, postings.get(trigramKeyAt(q, i))?.length ?? 0);
+    }
+    return smallest;
+  }
+
+  /**
+   * Where `searchLocalRecords` lists the cached record among the hits of the normalised text
+   * `q`, as a rank: hits in ascending rank are in its order. Undefined when it is not a hit.
+   */
+  searchHitRank(entityType: string, pk: string, q: string): number | undefined {
+    const state = this.entities.get(entityType);
+    const stored = state?.records.get(pk);
+    if (state === undefined || stored === undefined || q === '') return undefined;
+    return hitRankOf(stored, q, this.traitsFor(entityType), state.byOrdinal.length);
+  }
+
+  /**
+   * Walks the hits of the normalised text `q` (those of `searchLocalRecords`) in ascending order
+   * of the text form of `column`, ties in record order, each with its `searchHitRank`, until a
+   * record's key `stopsAt`. Gives false when it gave up: after reading `budget` records without
+   * stopping (a rare text is found faster by `searchLocalRecords`), or at once while the
+   * entity's hits of `q` come from postings read from the file, made under the traits of their
+   * day.
+   */
+  walkSearchHitsInColumnOrder(
+    entityType: string,
+    q: string,
+    column: string,
+    walker: TvxOrderedHitWalker,
+  ): boolean {
+    const state = this.entities.get(entityType);
+    if (state === undefined || q === '') return true;
+    if (state.needsRebuild && q.length >= 3 && this.fileTrigramIndexOf(entityType) !== undefined) {
+      return false;
+    }
+    const traits = this.traitsFor(entityType);
+    const count = state.byOrdinal.length;
+    const { entries, keys } = columnOrderOf(state, column).read();
+    const { skip, budget } = walker;
+    for (let i = 0; i < entries.length; i++) {
+      const key = keys[i] as string;
+      if (walker.stopsAt(key)) return true;
+      if (i >= budget) return false;
+      const stored = entries[i] as StoredRecord;
+      const { record } = stored;
+      if (skip.has(record.pk)) continue;
+      const rank = hitRankOf(stored, q, traits, count);
+      if (rank !== undefined) walker.visit(record, rank, rank < count, key);
+    }
+    return true;
   }
 
   /** Key matches, then text matches that are not key matches, each in record order; undefined for ''. */
@@ -884,6 +961,10 @@ export class TvxEdgeBlockStore {
     state.records.set(pk, stored);
     state.byOrdinal[stored.ordinal] = stored;
     state.textCorpus = undefined;
+    for (const order of state.columnOrders.values()) {
+      if (before !== undefined) order.remove(before);
+      order.add(stored);
+    }
     trackKeys(state, pk, fields);
     if (before === undefined) {
       state.keyCorpus = undefined;
@@ -899,6 +980,7 @@ export class TvxEdgeBlockStore {
     const before = state.records.get(pk);
     if (before === undefined) return;
     this.removeContributions(state, before);
+    for (const order of state.columnOrders.values()) order.remove(before);
     state.records.delete(pk);
     state.byOrdinal[before.ordinal] = undefined;
     state.textCorpus = undefined;
@@ -1004,6 +1086,9 @@ export class TvxEdgeBlockStore {
     if (state === undefined) return;
     state.builtWith = traits;
     state.needsRebuild = false;
+    // Numbering afresh keeps the relative order of the records, so a column order that is up to
+    // date stays sorted.
+    for (const order of state.columnOrders.values()) order.read();
     // Records are numbered afresh in record order, so every posting is built by appending.
     const builder = traits.ftsAttrs.size > 0 ? new TvxPostingsBuilder() : undefined;
     const byOrdinal: StoredRecord[] = [];
@@ -1134,6 +1219,7 @@ function newEntityState(): EntityState {
     textCorpusTraits: undefined,
     byOrdinal: [],
     postings: undefined,
+    columnOrders: new Map(),
   };
 }
 
@@ -1205,6 +1291,29 @@ function textsContaining(corpus: KeyCorpus, q: string): number[] {
     found.push(low);
     from = low + 1 < starts.length ? (starts[low + 1] as number) : text.length;
   }
+}
+
+/** The text form of each record's `column`, the key of the entity's order by that column. */
+function columnOrderOf(state: EntityState, column: string): TvxEdgeColumnOrder<StoredRecord> {
+  let order = state.columnOrders.get(column);
+  if (order === undefined) {
+    order = new TvxEdgeColumnOrder(state.records.values(), (stored) =>
+      textForm(stored.record.fields.get(column)),
+    );
+    state.columnOrders.set(column, order);
+  }
+  return order;
+}
+
+/** Key matches rank by ordinal, then text matches by `count` + ordinal; undefined: no hit. */
+function hitRankOf(
+  stored: StoredRecord,
+  q: string,
+  traits: TvxEntityTraits,
+  count: number,
+): number | undefined {
+  if (stored.normalizedPk.includes(q)) return stored.ordinal;
+  return searchTextOf(stored, traits).includes(q) ? count + stored.ordinal : undefined;
 }
 
 /** The record's normalised search texts under `traits`, cached with the record. */

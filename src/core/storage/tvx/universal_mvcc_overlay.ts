@@ -31,6 +31,46 @@ export type TvxOverlayOutbox = {
 
 const EMPTY_SCOPE: ReadonlyMap<string, string> = new Map();
 
+/** Which records of a collection to show: the first `limit` by the text of field `orderBy`. */
+export interface TvxCollectionWindow {
+  readonly orderBy: string;
+  readonly limit: number;
+}
+
+interface WindowCandidate {
+  readonly record: TvxProjectedRecord;
+  readonly key: string;
+  /** The place in the collection's own order. */
+  readonly rank: number;
+}
+
+/**
+ * How many records a walk in order may read before the search is left to the text indexes: a
+ * fortieth of the records costs about what scanning every search text once does.
+ */
+function walkBudget(recordCount: number): number {
+  return Math.max(1024, Math.ceil(recordCount / 40));
+}
+
+function byKeyThenRank(a: WindowCandidate, b: WindowCandidate): number {
+  if (a.key !== b.key) return a.key < b.key ? -1 : 1;
+  return a.rank - b.rank;
+}
+
+/** The first records in ascending order of the window's field; ties keep their order. */
+function firstInOrder(
+  records: readonly TvxProjectedRecord[],
+  window: TvxCollectionWindow,
+): TvxProjectedRecord[] {
+  const candidates = records.map((record, rank) => ({
+    record,
+    key: textForm(record.fields.get(window.orderBy)),
+    rank,
+  }));
+  candidates.sort(byKeyThenRank);
+  return candidates.slice(0, Math.max(0, window.limit)).map((candidate) => candidate.record);
+}
+
 interface Projection {
   readonly record: TvxProjectedRecord;
   /** No job touched the record: its fields are the canonical ones. */
@@ -259,6 +299,112 @@ export class UniversalMvccOverlay {
       isResolved = true;
     }
     return Object.freeze({ records: Object.freeze(kept), fetchedAt, isResolved });
+  }
+
+  /**
+   * The first `window.limit` records of `projectCollection` with the same arguments, in
+   * ascending order of the text form of the field `window.orderBy` (records that tie keep their
+   * order), with its `fetchedAt` and `isResolved`. A search over the cached records walks them in
+   * that order and stops once the window is full, instead of projecting every hit.
+   */
+  projectCollectionWindow(
+    entityType: string,
+    pkAttribute: string,
+    queryKey: string,
+    window: TvxCollectionWindow,
+    searchText?: string,
+    scopeEquals: ReadonlyMap<string, string> = EMPTY_SCOPE,
+  ): TvxProjectedCollection {
+    const { orderBy, limit } = window;
+    const everything = (): TvxProjectedCollection => {
+      const all = this.projectCollection(
+        entityType,
+        pkAttribute,
+        queryKey,
+        searchText,
+        scopeEquals,
+      );
+      return Object.freeze({ ...all, records: Object.freeze(firstInOrder(all.records, window)) });
+    };
+    const q = searchText === undefined ? '' : TvxSearchText.normalize(searchText);
+    if (
+      limit <= 0 ||
+      q === '' ||
+      (searchText ?? '').trim() === '' ||
+      this.store.getQueryMembership(queryKey) !== null ||
+      !this.walkPaysOff(entityType, q, limit)
+    ) {
+      return everything();
+    }
+
+    const unsent = this.unsentJobsOf(entityType);
+    const candidates: WindowCandidate[] = [];
+    let walked = 0;
+    let lastKey = '';
+    // Records with unsent jobs are placed by their merged fields below, so they are not walked.
+    const followed = this.store.walkSearchHitsInColumnOrder(entityType, q, orderBy, {
+      skip: unsent.touched,
+      budget: walkBudget(this.store.recordCount(entityType)),
+      // Every record of the window is known once `limit` walked ones tie or precede the rest.
+      stopsAt: (key) => walked >= limit && key > lastKey,
+      visit: (cached, hitRank, keyMatch, key) => {
+        const record = canonicalRecord(cached);
+        if (scopeEquals.size > 0 && !this.matchesScope(record.fields, scopeEquals)) return;
+        if (keyMatch && !this.store.recordMatchesAnyColumn(entityType, record.id, q)) return;
+        candidates.push({ record, key, rank: hitRank });
+        walked++;
+        lastKey = key;
+      },
+    });
+    if (!followed) return everything();
+
+    const consider = (projection: Projection | undefined, rank: number): boolean => {
+      if (projection === undefined) return false;
+      const { record } = projection;
+      if (scopeEquals.size > 0 && !this.matchesScope(record.fields, scopeEquals)) return false;
+      if (!this.matchesSearch(entityType, projection, q)) return false;
+      candidates.push({ record, key: textForm(record.fields.get(orderBy)), rank });
+      return true;
+    };
+    // Pending creates lead the list, then the search hits in their rank.
+    let firstCreate: TvxProjectedRecord | undefined;
+    let rank = -unsent.createIds.length;
+    for (const id of unsent.createIds) {
+      if (consider(this.projectWith(entityType, id, pkAttribute, unsent), rank)) {
+        firstCreate ??= (candidates[candidates.length - 1] as WindowCandidate).record;
+      }
+      rank++;
+    }
+    for (const id of unsent.touched.keys()) {
+      if (unsent.createSet.has(id)) continue;
+      const hitRank = this.store.searchHitRank(entityType, id, q);
+      if (hitRank !== undefined) {
+        consider(this.projectWith(entityType, id, pkAttribute, unsent), hitRank);
+      }
+    }
+
+    candidates.sort(byKeyThenRank);
+    const records = candidates.slice(0, limit).map((candidate) => candidate.record);
+    let fetchedAt = 0;
+    let isResolved = false;
+    if (this.store.recordCount(entityType) > 0) {
+      fetchedAt = this.store.latestFetchedAt(entityType);
+      isResolved = true;
+    } else if (firstCreate !== undefined) {
+      fetchedAt = firstCreate.fetchedAt;
+      isResolved = true;
+    }
+    return Object.freeze({ records: Object.freeze(records), fetchedAt, isResolved });
+  }
+
+  /**
+   * Walking the records in order stops after about `limit` hits, projecting every hit costs one
+   * step a hit: the walk wins unless the text is known to be rare.
+   */
+  private walkPaysOff(entityType: string, q: string, limit: number): boolean {
+    const hits = this.store.estimatedTextHits(entityType, q);
+    if (hits === undefined) return true;
+    return hits * hits > limit * this.store.recordCount(entityType);
   }
 
   /**
