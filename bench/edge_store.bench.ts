@@ -9,7 +9,8 @@
  *   1,000 rows ≤ 8 ms at 50k with 1k jobs (peer: membership table joined by position);
  * - writes at 50k (snapshot of 30 rows, upsert, unchanged `registerSchema`, id rewrite) ≤ 4 ms each
  *   in memory (unchanged `registerSchema` ≤ 0.1 ms), peer: the equivalent transaction;
- * - file encode + write and reopen with the traits restore: reopen at 50k ≤ 2 s; time, size, heap.
+ * - file encode + write and reopen with the traits restore: reopen at 50k ≤ 2 s; time, size, heap
+ *   (the reopening runs once the store that wrote the file is unreachable, as at start-up).
  * Sizes: BENCH_EDGE_SIZES (default "10000,50000,200000").
  */
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -215,8 +216,8 @@ async function timedAsync<T>(run: () => Promise<T>): Promise<[T, number]> {
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
-for (const size of SIZES) {
-  console.log(`\n##### ${size} work orders`);
+/** Every in-memory case at one size; gives the encoded file, so nothing else of it stays alive. */
+function inMemoryCases(size: number): { bytes: Uint8Array; encodeMs: number } {
   const rows = workOrderRecords(42, size);
   const jobs = activeJobs(size, 1000);
   const heapBefore = process.memoryUsage().heapUsed;
@@ -351,10 +352,18 @@ for (const size of SIZES) {
     { timeMs: 300 },
   );
 
+  const [bytes, encodeMs] = timed(() => store.encodeToBytes());
+  peer.db.close();
+  return { bytes, encodeMs };
+}
+
+for (const size of SIZES) {
+  console.log(`\n##### ${size} work orders`);
+  // The reopening runs as on a device starting up: the store that wrote the file is gone.
+  const { bytes, encodeMs } = inMemoryCases(size);
   const folder = mkdtempSync(join(tmpdir(), 'torvo-edge-bench-'));
   try {
     const files = new NodeByteFiles(folder);
-    const [bytes, encodeMs] = timed(() => store.encodeToBytes());
     const [, writeMs] = await timedAsync(() => files.writeAtomic('HOT_HEAD_edge.tvx', bytes));
     const fileSize = statSync(join(folder, 'HOT_HEAD_edge.tvx')).size;
     const [reopened, reopenMs] = await timedAsync(async () => {
@@ -368,5 +377,4 @@ for (const size of SIZES) {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-  peer.db.close();
 }
