@@ -143,18 +143,16 @@ export class OfflineQueueItemCache {
     const items: (TorvoSyncQueueItem | null)[] = new Array(jobs.length);
     const payloadTitles: (string | null)[] = new Array(jobs.length);
     const entityTypes: string[] = new Array(jobs.length);
+    const hasPrevious = previousJobs.length > 0;
     let indexById: Map<string, number> | undefined;
     // Where the previous build held the job at position `i`: `i + shift`.
     let shift = 0;
     for (let i = 0; i < jobs.length; i++) {
       const job = jobs[i] as SyncQueueJob;
       let at = i + shift;
-      let previousJob = previousJobs[at];
-      if (
-        previousJob !== job &&
-        previousJob?.clientJobId !== job.clientJobId &&
-        previousJobs.length > 0
-      ) {
+      // A first build reads nothing of an earlier one.
+      let previousJob = hasPrevious && at < previousJobs.length ? previousJobs[at] : undefined;
+      if (hasPrevious && previousJob !== job && previousJob?.clientJobId !== job.clientJobId) {
         indexById ??= indexOfIds(previousJobs);
         const found = indexById.get(job.clientJobId);
         if (found === undefined) {
@@ -215,6 +213,18 @@ function subtitlesOf(label: OfflineLabelLookup): Readonly<Record<SyncAction, str
   };
 }
 
+// A switch over the three actions reads faster than a keyed look-up, item after item.
+function subtitleOf(action: SyncAction, subtitles: Readonly<Record<SyncAction, string>>): string {
+  switch (action) {
+    case 'create':
+      return subtitles.create;
+    case 'update':
+      return subtitles.update;
+    case 'delete':
+      return subtitles.delete;
+  }
+}
+
 function queueItem(
   job: SyncQueueJob,
   payloadTitle: string | null,
@@ -232,7 +242,7 @@ function queueItem(
   }
   return {
     title,
-    subtitle: subtitles[job.action],
+    subtitle: subtitleOf(job.action, subtitles),
     tone: job.status === 'failed' ? 'needsReview' : staging ? 'savedOnDevice' : 'pendingSend',
   };
 }
