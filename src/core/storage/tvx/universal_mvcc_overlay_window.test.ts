@@ -193,19 +193,29 @@ describe('projectCollectionWindow', () => {
     );
   });
 
-  it('walks no further than the window needs when the text is common', () => {
+  /** A store of `count` work orders, the i-th titled and due as given. */
+  function storeOf(count: number, title: (i: number) => string, due: (i: number) => string) {
     const store = TvxEdgeBlockStore.inMemory();
     store.registerSchema(schemaOf(0));
     const rows = Array.from(
-      { length: 400 },
+      { length: count },
       (_, i) =>
         new Map<string, PlainValue>([
           ['id', `OT-${i}`],
-          ['title', i % 2 === 0 ? 'Bomba' : 'Motor'],
-          ['due', `2024-01-${String(1 + (i % 28)).padStart(2, '0')}`],
+          ['title', title(i)],
+          ['due', due(i)],
         ]),
     );
     store.putQuerySnapshot(ENTITY, 1, false, querySignature({ entity: ENTITY }), rows);
+    return store;
+  }
+
+  it('walks no further than the window needs when the text is common', () => {
+    const store = storeOf(
+      400,
+      (i) => (i % 2 === 0 ? 'Bomba' : 'Motor'),
+      (i) => `2024-01-${String(1 + (i % 28)).padStart(2, '0')}`,
+    );
     const overlay = new UniversalMvccOverlay(store, new ListOutbox());
     let read = 0;
     const walk = store.walkSearchHitsInColumnOrder.bind(store);
@@ -231,18 +241,11 @@ describe('projectCollectionWindow', () => {
   });
 
   it('leaves a rare text to the text indexes once the walk has read its budget', () => {
-    const store = TvxEdgeBlockStore.inMemory();
-    store.registerSchema(schemaOf(0));
-    const rows = Array.from(
-      { length: 1500 },
-      (_, i) =>
-        new Map<string, PlainValue>([
-          ['id', `OT-${i}`],
-          ['title', i % 500 === 499 ? 'Bomba' : 'Motor'],
-          ['due', `2024-${String(1 + (i % 12)).padStart(2, '0')}-01`],
-        ]),
+    const store = storeOf(
+      1500,
+      (i) => (i % 500 === 499 ? 'Bomba' : 'Motor'),
+      (i) => `2024-${String(1 + (i % 12)).padStart(2, '0')}-01`,
     );
-    store.putQuerySnapshot(ENTITY, 1, false, querySignature({ entity: ENTITY }), rows);
     const outbox = new ListOutbox();
     outbox.jobs = [
       jobOf({
