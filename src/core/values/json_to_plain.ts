@@ -68,7 +68,10 @@ const ESCAPED: Readonly<Record<number, string>> = {
 
 class JsonParser {
   private pos = 0;
-  /** The next backslash or control character at or after `pos`, or the text's length. */
+  /**
+   * Where the last search found a backslash or control character; the text's length when it
+   * found none, -1 before the first search.
+   */
   private special = -1;
 
   constructor(private readonly text: string) {}

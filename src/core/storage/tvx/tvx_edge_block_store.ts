@@ -1293,7 +1293,7 @@ function textsContaining(corpus: KeyCorpus, q: string): number[] {
   }
 }
 
-/** The text form of each record's `column`, the key of the entity's order by that column. */
+/** The entity's records in the order of `column`'s text form, made at its first use. */
 function columnOrderOf(state: EntityState, column: string): TvxEdgeColumnOrder<StoredRecord> {
   let order = state.columnOrders.get(column);
   if (order === undefined) {
