@@ -32,6 +32,7 @@ async function main(): Promise<void> {
       terminology: portOf(config.TERMINOLOGY_BASE_URL ?? '', 'TERMINOLOGY_BASE_URL'),
     },
     redirectUris: [config.OAUTH_REDIRECT_URI ?? ''].filter((uri) => uri !== ''),
+    crashReportUrl: config.CRASH_REPORTING_DSN ?? '',
     corsOrigins: (process.env.DEVSTACK_CORS_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())

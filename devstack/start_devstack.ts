@@ -21,6 +21,7 @@ import { ObjectStore } from './storage/object_store';
 import { createObjectStoreServer, createStorageApiServer } from './storage/storage_servers';
 import { UrlSigner } from './storage/url_signer';
 import { createTerminologyServer } from './terminology/terminology_server';
+import { addSecurityHeaders } from './web/security_headers';
 import { createWebServer } from './web/web_server';
 
 /** "identity" shares the web service's origin (and port) when both run. */
@@ -53,6 +54,8 @@ export interface DevstackOptions {
   readonly corsOrigins?: readonly string[];
   /** Redirect URIs the identity service accepts besides "<its origin>/oauth2/mobile-callback". */
   readonly redirectUris?: readonly string[];
+  /** The crash-report endpoint the served app is built with, allowed in its connect-src. */
+  readonly crashReportUrl?: string;
 }
 
 export interface RunningDevstack {
@@ -155,6 +158,16 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
       const authHost = services.has('web')
         ? createWebServer(options.distDir ?? 'dist')
         : Fastify({ logger: false });
+      addSecurityHeaders(authHost, () => ({
+        identity: urls.identity,
+        connect: [
+          urls.engine,
+          urls.storage,
+          urls.objects,
+          urls.terminology,
+          options.crashReportUrl,
+        ],
+      }));
       if (services.has('identity')) registerIdentityRoutes(authHost, { identity, faults });
       const service = services.has('web') ? 'web' : 'identity';
       const url = await listenFastify(authHost, service, 'localhost', ports.web);

@@ -4,7 +4,7 @@ import type { BrowserOptions } from '@sentry/browser';
 export type CrashReportingOptions = Required<
   Pick<BrowserOptions, 'dsn' | 'tracesSampleRate' | 'enabled'>
 > &
-  Pick<BrowserOptions, 'beforeSend' | 'beforeBreadcrumb'>;
+  Pick<BrowserOptions, 'beforeSend' | 'beforeSendTransaction' | 'beforeBreadcrumb'>;
 
 /** The crash-reporting service as the app uses it. */
 export interface CrashClient {

@@ -98,3 +98,60 @@ describe('crash report scrubbing', () => {
     expect(options.beforeSend?.({ type: undefined }, {})).toEqual({ type: undefined });
   });
 });
+
+describe('crash report secrets', () => {
+  const ACCESS = 'eyJhbGciOiJSUzI1NiJ9.acc3ss.s1g';
+  const REFRESH = 'rt-9f8e7d6c';
+  const SIGNATURE = 'X-Amz-Signature=5ig';
+  const PASSWORD = 'Hunter2-pass!';
+  const SECRETS = [ACCESS, REFRESH, '5ig', PASSWORD];
+  const SIGNED_URL = `https://objects.example/b/photo.jpg?${SIGNATURE}&X-Amz-Expires=60`;
+  /** One text that quotes every secret the way HTTP failures and bodies do. */
+  const LEAKY = `PUT ${SIGNED_URL} failed: Bearer ${ACCESS} {"refresh_token":"${REFRESH}"} password=${PASSWORD}`;
+  const everywhere = () => ({
+    message: LEAKY,
+    extra: { detail: LEAKY, form: { username: 'tec1', password: PASSWORD, refreshToken: REFRESH } },
+    contexts: { http: { body: LEAKY, list: [LEAKY] } },
+    tags: { last_url: SIGNED_URL },
+  });
+
+  it('leaves no planted secret in an event or a trace, and keeps what is harmless', () => {
+    const options = crashReportingOptions({ CRASH_REPORTING_DSN: 'd' });
+    const event: ErrorEvent = {
+      type: undefined,
+      ...everywhere(),
+      exception: { values: [{ type: 'HttpClientError', value: LEAKY }] },
+      breadcrumbs: [{ message: LEAKY, data: { url: SIGNED_URL, note: LEAKY } }],
+      request: {
+        url: SIGNED_URL,
+        query_string: SIGNATURE,
+        headers: { Authorization: `Bearer ${ACCESS}`, Cookie: `s=${REFRESH}`, 'Set-Cookie': 'x' },
+      },
+    };
+    const transaction = {
+      type: 'transaction' as const,
+      transaction: 'GET /work-orders',
+      ...everywhere(),
+      spans: [
+        {
+          span_id: '1',
+          trace_id: '2',
+          start_timestamp: 0,
+          description: `PUT ${SIGNED_URL}`,
+          data: { url: SIGNED_URL, 'http.query': `?${SIGNATURE}`, authorization: ACCESS },
+        },
+      ],
+    };
+
+    const sentEvent = JSON.stringify(options.beforeSend?.(event, {}));
+    const sentTrace = JSON.stringify(options.beforeSendTransaction?.(transaction, {}));
+    for (const sent of [sentEvent, sentTrace]) {
+      for (const secret of SECRETS) expect(sent).not.toContain(secret);
+      expect(sent).not.toMatch(/authorization|cookie|http\.query/i);
+      expect(sent).toContain('https://objects.example/b/photo.jpg');
+      expect(sent).toContain('"username":"tec1"');
+    }
+    expect(sentEvent).toContain('"type":"HttpClientError"');
+    expect(sentTrace).toContain('"transaction":"GET /work-orders"');
+  });
+});

@@ -1,14 +1,15 @@
 import type { BrowserOptions } from '@sentry/browser';
 import type { Env } from '../config/env';
 import type { CrashClient, CrashReportingOptions } from './crash_client';
-import { scrubBreadcrumb, scrubEvent } from './crash_report_scrubbing';
+import { scrubBreadcrumb, scrubEvent, scrubTransaction } from './crash_report_scrubbing';
 import { type ErrorReporter, NoopErrorReporter } from './error_reporter';
 import { SentryErrorReporter } from './sentry_error_reporter';
 
 /**
  * Crash-reporting options from the build settings: one trace in ten, errors at the client's
- * default sampling (all sent), and a `beforeSend` slot that later steps may wrap. URLs lose their
- * query before any breadcrumb or event is kept; the given hook sees the scrubbed event.
+ * default sampling (all sent), and a `beforeSend` slot that later steps may wrap. Breadcrumbs,
+ * events and performance traces are scrubbed of secrets before they are kept or sent; the given
+ * hook sees the scrubbed event.
  */
 export function crashReportingOptions(
   env: Pick<Env, 'CRASH_REPORTING_DSN'>,
@@ -19,6 +20,7 @@ export function crashReportingOptions(
     tracesSampleRate: 0.1,
     enabled: true,
     beforeBreadcrumb: scrubBreadcrumb,
+    beforeSendTransaction: scrubTransaction,
     beforeSend: (event, hint) => {
       const scrubbed = scrubEvent(event);
       return beforeSend === undefined ? scrubbed : beforeSend(scrubbed, hint);

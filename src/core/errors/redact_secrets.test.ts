@@ -15,6 +15,15 @@ describe('redactSecrets', () => {
       'Authorization: Bearer [redacted] refused',
     ],
     ['bearer abc123', 'Bearer [redacted]'],
+    [
+      'grant_type=refresh_token&refresh_token=r-1.x&client_id=app',
+      'grant_type=refresh_token&refresh_token=[redacted]&client_id=app',
+    ],
+    [
+      '{"access_token": "a.b.c", "expires_in":300}',
+      '{"access_token": "[redacted]", "expires_in":300}',
+    ],
+    ['password: hunter2 rejected', 'password: [redacted] rejected'],
   ])('%s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import type { PlainValue } from '../../core/values/plain_value';
-import type { SecureStorage } from '../secure_storage/index';
+import { type SecureStorage, SecureStorageDamagedError } from '../secure_storage/index';
 import { argEntries, argFlag, argText, argTexts } from './biometric_vault_args';
 import type { MethodCallHandler } from './in_process_method_channel';
 import { PlatformError } from './index';
@@ -98,6 +98,9 @@ async function guarded(
     return await handler(args);
   } catch (error) {
     if (error instanceof PlatformError) throw error;
+    if (error instanceof SecureStorageDamagedError) {
+      throw new PlatformError('damaged', 'a stored value cannot be read');
+    }
     throw new PlatformError('misconfigured', 'the vault store failed');
   }
 }

@@ -16,3 +16,11 @@ export class SecureStorageError extends Error {
     this.name = 'SecureStorageError';
   }
 }
+
+/** A stored value is there but can never be read again (altered bytes, another key). */
+export class SecureStorageDamagedError extends SecureStorageError {
+  constructor(message: string, options?: { readonly cause?: unknown }) {
+    super(message, options);
+    this.name = 'SecureStorageDamagedError';
+  }
+}

@@ -1,5 +1,5 @@
 import { generateStorageKey, openValue, type SealedValue, sealValue } from './aes_gcm_cipher';
-import { type SecureStorage, SecureStorageError } from './index';
+import { type SecureStorage, SecureStorageDamagedError, SecureStorageError } from './index';
 
 const DATABASE = 'torvo.secure_storage';
 const KEY_STORE = 'keys';
@@ -20,11 +20,12 @@ export class IndexedDbSecureStorage implements SecureStorage {
   async read(name: string): Promise<string | null> {
     const sealed = await this.run<unknown>(VALUE_STORE, 'readonly', (store) => store.get(name));
     if (sealed === undefined) return null;
-    if (!isSealedValue(sealed)) throw new SecureStorageError('stored value is not readable');
+    if (!isSealedValue(sealed)) throw new SecureStorageDamagedError('stored value is not readable');
+    const key = await this.storageKey();
     try {
-      return await openValue(await this.storageKey(), name, sealed);
+      return await openValue(key, name, sealed);
     } catch (error) {
-      throw new SecureStorageError('stored value could not be decrypted', { cause: error });
+      throw new SecureStorageDamagedError('stored value could not be decrypted', { cause: error });
     }
   }
 

@@ -45,6 +45,9 @@ import { sessionPolicyProvider } from './session_policy_provider';
 /** Vault answers after which the tokens stay stored and the session waits to be unsealed. */
 const SEALING_REASONS = new Set(['userCancelled', 'biometricFailed', 'biometricLockedOut']);
 
+/** Vault answers after which the stored tokens can never be read again and are cleared. */
+const CLEARING_REASONS = new Set(['biometricInvalidated', 'sessionExpired']);
+
 /** Where the published session's profile came from. */
 type ProfileSource = { readonly fetchedAt: number } | 'cache' | 'claims';
 
@@ -359,7 +362,7 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
       this.publish(generation, sessionSealed(cached === null ? null : displayName(cached)));
       return;
     }
-    if (error instanceof AuthFailure && error.reason === 'biometricInvalidated') {
+    if (error instanceof AuthFailure && CLEARING_REASONS.has(error.reason)) {
       await this.clearVault();
     }
     this.publishFailure(generation, error);

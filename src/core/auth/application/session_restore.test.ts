@@ -99,6 +99,16 @@ describe('session restore', () => {
       vaultKeys: ['access_token', 'refresh_token'],
     },
     {
+      name: 'a damaged stored token, cleared',
+      setup: (h: SessionHarness) => {
+        storeTokens(h.vault, { accessToken: tokenFor('u1', 600), refreshToken: 'r' });
+        h.vault.failNext('has', 'damaged');
+      },
+      kind: 'SessionUnauthenticated',
+      reason: 'sessionExpired',
+      vaultKeys: [],
+    },
+    {
       name: 'a malformed token',
       setup: (h: SessionHarness) => storeTokens(h.vault, { accessToken: 'x.y', refreshToken: 'r' }),
       kind: 'SessionUnauthenticated',

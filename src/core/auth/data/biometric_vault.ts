@@ -25,6 +25,8 @@ const VAULT_ERROR_REASONS: Readonly<Record<string, AuthFailureReason>> = {
   invalidated: 'biometricInvalidated',
   unprotected: 'vaultUnprotected',
   misconfigured: 'vaultMisconfigured',
+  // Stored tokens that can never be read again: the session is over, not the app broken.
+  damaged: 'sessionExpired',
 };
 
 /** The vault's error code as a failure; a code it does not know is a misconfigured vault. */

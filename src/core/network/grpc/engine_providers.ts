@@ -29,8 +29,9 @@ export const engineClientProvider = provider<HttpClient>(
   { name: 'engineClientProvider' },
 );
 
-/** gRPC-Web over the watched engine client. */
+/** gRPC-Web over the watched engine client, its call deadlines timed by the app's clock. */
 export const torvoTransportProvider = provider<TorvoTransport>(
-  (ref) => new GrpcWebTransport(ref.watch(engineClientProvider)),
+  (ref) =>
+    new GrpcWebTransport(ref.watch(engineClientProvider), { clock: ref.watch(clockProvider) }),
   { name: 'torvoTransportProvider' },
 );

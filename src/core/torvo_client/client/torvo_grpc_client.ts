@@ -39,6 +39,8 @@ export const TRANSACT_PATH = '/torvo.TorvoService/Transact';
 export const BULK_INGEST_PATH = '/torvo.TorvoService/BulkIngest';
 export const DISCOVERY_PATH = '/torvo.TorvoService/Discovery';
 
+export const UNREADABLE_ANSWER_TEXT = 'Respuesta del servidor ilegible';
+
 export type SessionRefresher = () => Promise<RefreshOutcome>;
 
 type WithStatus = { readonly status?: Status | undefined };
@@ -68,8 +70,9 @@ export class TorvoGrpcClient implements ITorvoClient {
           next: (message) => {
             let response: QueryResponse;
             try {
-              response = fromBinary(QueryResponseSchema, message);
+              response = decodeAnswer(QueryResponseSchema, message);
             } catch (error) {
+              current?.unsubscribe();
               subscriber.error(error);
               return;
             }
@@ -145,7 +148,7 @@ export class TorvoGrpcClient implements ITorvoClient {
         throw second instanceof GrpcStatusError ? mapGrpcError(second) : second;
       }
     }
-    const response = fromBinary(schema, answer);
+    const response = decodeAnswer(schema, answer);
     ensureEngineSuccess((response as WithStatus).status ?? create(StatusSchema));
     return response;
   }
@@ -173,5 +176,21 @@ export class TorvoGrpcClient implements ITorvoClient {
       default:
         return outcome satisfies never;
     }
+  }
+}
+
+/**
+ * A response message decoded, or INTERNAL: bytes the server got wrong (a bad tag, a cut field,
+ * text that is not UTF-8, nesting past the decoder's limit) are the server's fault, and the
+ * decoder's own message may quote them.
+ */
+function decodeAnswer<Desc extends DescMessage>(
+  schema: Desc,
+  bytes: Uint8Array,
+): MessageShape<Desc> {
+  try {
+    return fromBinary(schema, bytes);
+  } catch (error) {
+    throw mapGrpcError(new GrpcStatusError(13, UNREADABLE_ANSWER_TEXT, { cause: error }));
   }
 }

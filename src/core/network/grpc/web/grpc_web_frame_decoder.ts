@@ -3,12 +3,14 @@ import { GrpcWebCodec } from './grpc_web_codec';
 import { FRAME_HEADER_BYTES, type GrpcWebFrame } from './grpc_web_frame';
 
 export const DEFAULT_MAX_FRAME_BYTES = 64 * 1024 * 1024;
+export const UNREADABLE_TRAILERS_TEXT = 'Estado final del servidor ilegible';
 
 /**
  * Turns body chunks of any size into frames as they complete. Invariants: the chunks received
  * and not yet consumed are kept as they came (never joined), `pendingBytes` is their total, and
  * each payload is copied exactly once, into an array of its own. A frame announcing more than
- * `maxFrameBytes` fails with RESOURCE_EXHAUSTED (8) as soon as its header is in.
+ * `maxFrameBytes` fails with RESOURCE_EXHAUSTED (8) as soon as its header is in; trailers that
+ * are not UTF-8 fail with INTERNAL (13), without repeating their bytes.
  */
 export class GrpcWebFrameDecoder {
   private chunks: Uint8Array[] = [];
@@ -49,7 +51,7 @@ export class GrpcWebFrameDecoder {
       this.skip(FRAME_HEADER_BYTES);
       const payload = new Uint8Array(length);
       this.take(payload, length);
-      frames.push(GrpcWebCodec.frameOf(flags, payload));
+      frames.push(frameOf(flags, payload));
     }
     return frames;
   }
@@ -104,5 +106,13 @@ export class GrpcWebFrameDecoder {
         this.first = 0;
       }
     }
+  }
+}
+
+function frameOf(flags: number, payload: Uint8Array): GrpcWebFrame {
+  try {
+    return GrpcWebCodec.frameOf(flags, payload);
+  } catch (error) {
+    throw new GrpcStatusError(13, UNREADABLE_TRAILERS_TEXT, { cause: error });
   }
 }

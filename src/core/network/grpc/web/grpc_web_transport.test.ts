@@ -227,7 +227,7 @@ describe.each(['node', 'fetch'] as const)('GrpcWebTransport over the %s adapter'
     }
   });
 
-  it('answers a unary call with the first of two messages', async () => {
+  it('fails a unary call that receives a second message with code 13', async () => {
     const server = await raw(
       answer(
         200,
@@ -237,8 +237,10 @@ describe.each(['node', 'fetch'] as const)('GrpcWebTransport over the %s adapter'
         trailerFrame('grpc-status: 0'),
       ),
     );
-    const first = await transportFor(adapter, server.url).unary('/x/Y', msg('q'), new Map());
-    expect(new TextDecoder().decode(first)).toBe('one');
+    const error = await transportFor(adapter, server.url)
+      .unary('/x/Y', msg('q'), new Map())
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 13 });
   });
 
   it('fails a unary call without a message with code 2', async () => {
@@ -270,6 +272,7 @@ describe('GrpcWebTransport requests', () => {
     expect(seen?.headers).toMatchObject({
       'content-type': 'application/grpc-web+proto',
       'x-grpc-web': '1',
+      'grpc-timeout': '60000m',
       'x-client-job-id': 'J1',
     });
     expect([...(seen?.body ?? [])]).toEqual([0, 0, 0, 0, 5, ...msg('hello')]);

@@ -1,4 +1,6 @@
 import { Observable, type Subscriber } from 'rxjs';
+import type { Clock } from '../../../../platform/clock/index';
+import { SystemClock } from '../../../../platform/clock/system';
 import type { HttpClient } from '../../http/http_client';
 import { HttpClientError } from '../../http/http_client_error';
 import type { HttpResponse } from '../../http/http_response';
@@ -17,10 +19,20 @@ import {
 export const NO_MESSAGE_TEXT = 'El servidor no devolvió ningún mensaje';
 export const INCOMPLETE_ANSWER_TEXT = 'La respuesta del servidor llegó incompleta.';
 export const COMPRESSED_MESSAGE_TEXT = 'Mensaje comprimido no soportado';
+export const DEADLINE_TEXT = 'La llamada superó su plazo';
+export const EXTRA_MESSAGE_TEXT = 'El servidor envió más de un mensaje';
+export const DATA_AFTER_TRAILERS_TEXT = 'El servidor envió datos después del estado final';
+
+/** Whole-call deadlines: a single answer has a minute, a stream five (its gaps stay 30 s). */
+export const UNARY_DEADLINE_MS = 60_000;
+export const STREAM_DEADLINE_MS = 300_000;
 
 export interface GrpcWebTransportOptions {
   /** Largest frame payload accepted, in bytes. */
   readonly maxFrameBytes?: number;
+  readonly unaryDeadlineMs?: number;
+  readonly streamDeadlineMs?: number;
+  readonly clock?: Clock;
 }
 
 /**
@@ -29,15 +41,25 @@ export interface GrpcWebTransportOptions {
  * without a status, or inside a frame, is INTERNAL (13): an answer cut short must never pass for
  * a complete one. A dropped connection while reading is UNAVAILABLE (14) and a stalled body
  * DEADLINE_EXCEEDED (4), like the same failures before the head.
+ *
+ * Every call has a total deadline, sent as "grpc-timeout" and enforced here whatever the server
+ * does: on expiry the request is aborted and the call fails with 4. A single-answer call that
+ * receives a second message, and any data frame after the trailers, fail with INTERNAL (13).
  */
 export class GrpcWebTransport implements TorvoTransport {
   private readonly maxFrameBytes: number;
+  private readonly unaryDeadlineMs: number;
+  private readonly streamDeadlineMs: number;
+  private readonly clock: Clock;
 
   constructor(
     private readonly client: HttpClient,
     options: GrpcWebTransportOptions = {},
   ) {
     this.maxFrameBytes = options.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES;
+    this.unaryDeadlineMs = options.unaryDeadlineMs ?? UNARY_DEADLINE_MS;
+    this.streamDeadlineMs = options.streamDeadlineMs ?? STREAM_DEADLINE_MS;
+    this.clock = options.clock ?? new SystemClock();
   }
 
   serverStreaming(
@@ -45,33 +67,15 @@ export class GrpcWebTransport implements TorvoTransport {
     request: Uint8Array,
     metadata: GrpcMetadata,
   ): Observable<Uint8Array> {
-    return new Observable<Uint8Array>((subscriber) => {
-      const abort = new AbortController();
-      let response: HttpResponse | undefined;
-      const stream = async (): Promise<void> => {
-        response = await this.post(path, request, metadata, abort.signal);
-        if (abort.signal.aborted) return;
-        await this.readAnswer(response, subscriber);
-      };
-      stream().then(
-        () => subscriber.complete(),
-        (error: unknown) => {
-          if (!abort.signal.aborted) subscriber.error(error);
-        },
-      );
-      return () => {
-        abort.abort();
-        void response?.cancel();
-      };
-    });
+    return this.call(path, request, metadata, this.streamDeadlineMs, false);
   }
 
   unary(path: string, request: Uint8Array, metadata: GrpcMetadata): Promise<Uint8Array> {
     return new Promise((resolve, reject) => {
       let first: Uint8Array | undefined;
-      this.serverStreaming(path, request, metadata).subscribe({
+      this.call(path, request, metadata, this.unaryDeadlineMs, true).subscribe({
         next: (message) => {
-          first ??= message;
+          first = message;
         },
         error: reject,
         complete: () =>
@@ -84,15 +88,55 @@ export class GrpcWebTransport implements TorvoTransport {
     await this.client.close();
   }
 
+  private call(
+    path: string,
+    request: Uint8Array,
+    metadata: GrpcMetadata,
+    deadlineMs: number,
+    single: boolean,
+  ): Observable<Uint8Array> {
+    return new Observable<Uint8Array>((subscriber) => {
+      const abort = new AbortController();
+      let response: HttpResponse | undefined;
+      const stop = (): void => {
+        this.clock.clearTimeout(deadline);
+        abort.abort();
+        void response?.cancel();
+      };
+      const deadline = this.clock.setTimeout(() => {
+        stop();
+        subscriber.error(new GrpcStatusError(4, DEADLINE_TEXT));
+      }, deadlineMs);
+      const stream = async (): Promise<void> => {
+        response = await this.post(path, request, metadata, deadlineMs, abort.signal);
+        if (abort.signal.aborted) return;
+        await this.readAnswer(response, subscriber, single);
+      };
+      stream().then(
+        () => {
+          this.clock.clearTimeout(deadline);
+          subscriber.complete();
+        },
+        (error: unknown) => {
+          this.clock.clearTimeout(deadline);
+          if (!abort.signal.aborted) subscriber.error(error);
+        },
+      );
+      return stop;
+    });
+  }
+
   private async post(
     path: string,
     request: Uint8Array,
     metadata: GrpcMetadata,
+    deadlineMs: number,
     signal: AbortSignal,
   ): Promise<HttpResponse> {
     const headers = new Map<string, string>([
       ['content-type', 'application/grpc-web+proto'],
       ['x-grpc-web', '1'],
+      ['grpc-timeout', grpcTimeoutOf(deadlineMs)],
     ]);
     for (const [name, value] of metadata) headers.set(name.toLowerCase(), value);
     try {
@@ -113,6 +157,7 @@ export class GrpcWebTransport implements TorvoTransport {
   private async readAnswer(
     response: HttpResponse,
     subscriber: Subscriber<Uint8Array>,
+    single: boolean,
   ): Promise<void> {
     const headStatus = response.headers.get('grpc-status');
     if (headStatus === undefined) {
@@ -131,15 +176,21 @@ export class GrpcWebTransport implements TorvoTransport {
 
     const decoder = new GrpcWebFrameDecoder(this.maxFrameBytes);
     let trailers: ReadonlyMap<string, string> | undefined;
+    let messages = 0;
     let finished = false;
     try {
       for await (const chunk of bodyOf(response)) {
         for (const frame of decoder.push(chunk)) {
           if (frame.kind === 'GrpcWebTrailers') {
             trailers = frame.trailers;
+          } else if (trailers !== undefined) {
+            throw new GrpcStatusError(13, DATA_AFTER_TRAILERS_TEXT);
           } else if (frame.compressed) {
             throw new GrpcStatusError(13, COMPRESSED_MESSAGE_TEXT);
+          } else if (single && messages > 0) {
+            throw new GrpcStatusError(13, EXTRA_MESSAGE_TEXT);
           } else {
+            messages += 1;
             subscriber.next(frame.message);
             if (subscriber.closed) return;
           }
@@ -161,6 +212,12 @@ export class GrpcWebTransport implements TorvoTransport {
       }
     }
   }
+}
+
+/** A deadline as "grpc-timeout": at most eight digits, so long ones go in seconds. */
+function grpcTimeoutOf(deadlineMs: number): string {
+  const ms = Math.max(1, Math.ceil(deadlineMs));
+  return ms < 100_000_000 ? `${ms}m` : `${Math.ceil(ms / 1000)}S`;
 }
 
 function headFailureWithoutStatus(response: HttpResponse): GrpcStatusError | undefined {
