@@ -6,7 +6,6 @@ import {
   FilterOperator,
   type FilterValue,
 } from '../../../src/core/network/grpc/generated/torvo_pb';
-import { epochMsFromNumber } from '../../../src/core/values/epoch_ms_from_number';
 import { parseNumberStrict } from '../../../src/core/values/parse_number_strict';
 import { textForm } from '../../../src/core/values/text_form';
 import type { DemoAttribute, DemoEntitySchema } from '../demo_schema_types';
@@ -182,7 +181,7 @@ function scalarOf(attribute: DemoAttribute, value: FilterValue | undefined): Sca
     case 'numberVal':
       return fromNumber(attribute, kind.value);
     case 'timestampVal':
-      return fromNumber(attribute, Number(kind.value));
+      return fromTimestamp(attribute, kind.value);
     case 'boolVal':
       if (attribute.type === 'boolean') return kind.value;
       return refuse(attribute, 'un booleano');
@@ -199,6 +198,8 @@ function listOf(attribute: DemoAttribute, value: FilterValue | undefined): Scala
   return [scalarOf(attribute, value)];
 }
 
+const EPOCH_DIGITS = /^-?\d+$/;
+
 /** Texts are what the client writes for IN ("5", "true", epoch digits) and for dates (ISO). */
 function fromText(attribute: DemoAttribute, text: string): Scalar {
   switch (attribute.type) {
@@ -212,8 +213,9 @@ function fromText(attribute: DemoAttribute, text: string): Scalar {
       return refuse(attribute, `el texto «${text}»`);
     case 'date':
     case 'datetime': {
-      const digits = /^\d+$/.test(text) ? epochMsFromNumber(Number(text)) : epochMsFromIso(text);
-      return digits ?? refuse(attribute, `el texto «${text}»`);
+      if (EPOCH_DIGITS.test(text))
+        return filterEpochMs(attribute, Number(text), `el texto «${text}»`);
+      return epochMsFromIso(text) ?? refuse(attribute, `el texto «${text}»`);
     }
     default:
       return text;
@@ -226,13 +228,29 @@ function fromNumber(attribute: DemoAttribute, number: number): Scalar {
       return number;
     case 'date':
     case 'datetime':
-      return epochMsFromNumber(number) ?? refuse(attribute, `el número ${number}`);
+      return filterEpochMs(attribute, number, `el número ${number}`);
     case 'string':
     case 'array':
       return textForm(number);
     default:
       return refuse(attribute, `el número ${number}`);
   }
+}
+
+function fromTimestamp(attribute: DemoAttribute, timestamp: bigint): Scalar {
+  const inRange =
+    timestamp >= BigInt(Number.MIN_SAFE_INTEGER) && timestamp <= BigInt(Number.MAX_SAFE_INTEGER);
+  if (!inRange) return refuse(attribute, `la marca de tiempo ${timestamp}`);
+  return fromNumber(attribute, Number(timestamp));
+}
+
+/**
+ * A filter's instant is epoch milliseconds UTC, as the client writes it: any safe integer, zero
+ * and instants before 1970 included. Unlike the values of stored records, a small number is
+ * never read as seconds.
+ */
+function filterEpochMs(attribute: DemoAttribute, number: number, what: string): number {
+  return Number.isSafeInteger(number) ? number : refuse(attribute, what);
 }
 
 function refuse(attribute: DemoAttribute, what: string): never {

@@ -180,6 +180,56 @@ describe('routes', () => {
   });
 });
 
+describe('paths as typed', () => {
+  const home = '/';
+  const notFound = (path: string) => `not found: ${path}`;
+
+  async function screenAt(app: RouterHarness): Promise<string> {
+    if (screen.queryByTestId('route-not-found-message') !== null) {
+      return notFound(app.location);
+    }
+    if (screen.queryByRole('button', { name: 'Iniciar sesión' }) !== null) return '/login';
+    if (screen.queryByTestId('kernel-shell') !== null) return home;
+    return `other: ${app.location}`;
+  }
+
+  // Signed in: where the path leads. Signed out: every case shows sign-in, and signing in there
+  // leads on to the landing page.
+  it.each<[string, string]>([
+    ['/login', home],
+    ['/login/', home],
+    ['/login//', home],
+    ['/unlock/', home],
+    ['/splash/', home],
+    ['/Login', notFound('/Login')],
+    ['/Unlock', notFound('/Unlock')],
+    ['/SPLASH', notFound('/SPLASH')],
+  ])('%s signed in → %s; signed out → sign-in, then on', async (path, signedInScreen) => {
+    const inApp = await (await startApp({ session: signedIn() })).start();
+    await inApp.open(path);
+    expect(await screenAt(inApp)).toBe(signedInScreen);
+    expect(inApp.reporter.contexts).not.toContain('RouteGuard.redirectLoop');
+    cleanup();
+    inApp.dispose();
+
+    const outApp = await (await startApp({ session: sessionUnauthenticated() })).start();
+    await outApp.open(path);
+    expect(await screenAt(outApp)).toBe('/login');
+    await outApp.setSession(signedIn());
+    expect(await screenAt(outApp)).toBe(home);
+    expect(outApp.location).toBe('/');
+    expect(outApp.reporter.contexts).not.toContain('RouteGuard.redirectLoop');
+  });
+
+  it('opens a kept link with a trailing slash once signed in', async () => {
+    const app = await (await startApp({ session: sessionUnauthenticated() })).start();
+    await app.open('/profile/');
+    expect(app.location).toBe('/login');
+    await app.setSession(signedIn());
+    expect(app.location).toBe('/profile');
+  });
+});
+
 describe('app lock', () => {
   it('sends a sealed or locked session to "/unlock" and keeps nothing opened meanwhile', async () => {
     const app = await (await startApp({ session: sessionSealed('Ana'), startAt: '/' })).start();

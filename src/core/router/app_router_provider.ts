@@ -39,6 +39,9 @@ export const appRouterProvider = provider<AnyRouter>(
       routeTree: appRouteTree(redirect, pluginRoutes),
       history,
       defaultPreload: false,
+      // Paths differ by case, as the guards and the link validators read them: "/Login" is no
+      // sign-in page but a location that does not exist.
+      caseSensitive: true,
     });
     runNavigationsInViewTransitions(router);
     const stopRefresh = refresh.addListener(() => {

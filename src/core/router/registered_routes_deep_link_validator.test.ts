@@ -33,7 +33,16 @@ describe('RegisteredRoutesDeepLinkValidator', () => {
     ['https://evil.example/profile', false],
     ['//evil.example/profile', false],
     ['profile', false],
-  ])('%s → %s', (uri, navigable) => {
+    // A ":name" segment matches no dot segment, control character or broken UTF-16.
+    ['/cmms/work_order/..', false],
+    ['/cmms/work_order/%2e%2E', false],
+    ['/cmms/work_order/.', false],
+    ['/cmms/work_order/%00', false],
+    ['/cmms/work_order/WO\u0000', false],
+    ['/cmms/work_order/\uD800', false],
+    ['/profile?x=\u0007', false],
+    ['/cmms/work_order/WO..1', true],
+  ])('%j → %s', (uri, navigable) => {
     expect(validator.isNavigable(uri)).toBe(navigable);
   });
 

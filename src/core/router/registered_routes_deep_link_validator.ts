@@ -2,13 +2,16 @@ import { parseUriLenient } from '../values/parse_uri_lenient';
 import type { DeepLinkValidator } from './deep_link_validator';
 import { isInternalRoute } from './is_internal_route';
 import { reservedRoutePaths } from './reserved_route_paths';
+import { hasUnsafeCharacter, isSafeRoutePath } from './route_path_safety';
 
 /**
  * Accepts a link when its path matches one of the route patterns ("/cmms/work_order/:id"; a
  * ":name" segment matches any one segment, other segments compare case-sensitively).
  *
  * Only app locations are considered: a text with a scheme or a host ("https://…", "//host/…")
- * is never navigable, whatever its path, since opening it would leave the app.
+ * is never navigable, whatever its path, since opening it would leave the app. Nor is a link
+ * with a dot segment, a control character or broken UTF-16, raw or percent-encoded: a ":name"
+ * segment would match "..", which the browser resolves to somewhere else.
  */
 export class RegisteredRoutesDeepLinkValidator implements DeepLinkValidator {
   private readonly patterns: readonly (readonly string[])[];
@@ -21,10 +24,11 @@ export class RegisteredRoutesDeepLinkValidator implements DeepLinkValidator {
 
   isNavigable(uri: string): boolean {
     if (uri !== '' && !isInternalRoute(uri)) return false;
+    if (hasUnsafeCharacter(uri)) return false;
     const parsed = parseUriLenient(uri);
     if (parsed === null) return false;
     const path = parsed.path === '' ? '/' : parsed.path;
-    if (reservedRoutePaths.has(path)) return false;
+    if (reservedRoutePaths.has(path) || !isSafeRoutePath(path)) return false;
     if (this.patternTexts.has(path)) return true;
     const segments = splitSegments(path);
     return this.patterns.some((pattern) => segmentsMatch(pattern, segments));

@@ -2,6 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { EntityDetailPathLookup } from './entity_detail_path_lookup';
 import { isInternalRoute } from './is_internal_route';
+import { kernelRoutePatterns } from './kernel_route_patterns';
+import {
+  type ExternalEntityPathContext,
+  normalizeExternalEntityPath,
+} from './normalize_external_entity_path';
+import { RegisteredRoutesDeepLinkValidator } from './registered_routes_deep_link_validator';
 import { reservedRoutePaths } from './reserved_route_paths';
 import { type QrRouteOptions, resolveQrToInternalRoute } from './resolve_qr_to_internal_route';
 
@@ -98,7 +104,29 @@ describe('resolveQrToInternalRoute', () => {
     ],
     ['AST-01', {}, null],
     ['AST-01', { fallbackEntity: '' }, null],
-  ])('%s → %s', (text, options, expected) => {
+    // Ill-formed UTF-16, controls and dot segments, raw or encoded, resolve to nothing.
+    ['asset:\uD800', {}, null],
+    ['asset:A\uDC00B', {}, null],
+    ['\uD800', { fallbackEntity: 'asset' }, null],
+    ['/assets/\uDBFF', {}, null],
+    ['asset:AST\u0000', {}, null],
+    ['/assets/AST%00', {}, null],
+    ['/zzz/a%1Fb', {}, null],
+    ['/zzz/a\u007Fb', {}, null],
+    ['torvo.mobile://cmms/work_order/7\u0000', {}, null],
+    ['/cmms/work_order/..', {}, null],
+    ['/cmms/./work_order', {}, null],
+    ['/%2e%2e/login', {}, null],
+    ['/cmms/work_order/%2E', {}, null],
+    ['/zzz/%252e%252E', {}, null],
+    ['https://app.example.com/assets/%2e%2e', withHost, null],
+    ['asset:..', {}, null],
+    ['..', { fallbackEntity: 'asset' }, null],
+    // A well-formed pair is a character like any other; dots inside a segment are no dot segment.
+    ['asset:AST-\u{1F527}', {}, '/cmms/asset/AST-%F0%9F%94%A7'],
+    ['/zzz/a..b', {}, '/zzz/a..b'],
+    ['asset:...', {}, '/cmms/asset/...'],
+  ])('%j with %j → %j', (text, options, expected) => {
     expect(resolveQrToInternalRoute(text, cmmsLookup(), options)).toBe(expected);
   });
 
@@ -132,9 +160,13 @@ describe('resolveQrToInternalRoute', () => {
     expect(resolveQrToInternalRoute('/a/%3Fq%23f', lookup)).toBe('/a/%3Fq%23f');
   });
 
-  it('never throws and only ever answers an internal route outside the sign-in flow', () => {
+  it('never throws and only ever answers a safe internal route outside the sign-in flow', () => {
     const pieces = fc.oneof(
       fc.string(),
+      // Any UTF-16 code unit, lone surrogate halves and controls included.
+      fc.string({
+        unit: fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit)),
+      }),
       fc.constantFrom(
         '/',
         '//',
@@ -144,21 +176,34 @@ describe('resolveQrToInternalRoute', () => {
         '%2F',
         '%2',
         '%E0%A4%A',
+        '%ED%A0%80',
         '%5C',
+        '%00',
+        '%2e',
+        '%2E%2e',
+        '%252e',
         '\\',
+        '\u0000',
+        '\uD800',
+        '\uDFFF',
+        '\u{1F527}',
         '?',
         '#',
         ' ',
+        '.',
+        '..',
         'edit',
         'new',
         'calendar',
         'assets',
+        'asset',
+        'work-orders',
         'cmms',
         'oauth2',
         'splash',
+        'login',
         'https',
         'torvo.mobile',
-        '..',
         'app.example.com',
         '[',
         ']',
@@ -171,20 +216,34 @@ describe('resolveQrToInternalRoute', () => {
       allowedHosts: fc.option(fc.array(fc.string()), { nil: undefined }),
       fallbackEntity: fc.option(fc.constantFrom('asset', 'work_order', 'x'), { nil: undefined }),
     });
+    const externalPaths: ExternalEntityPathContext = {
+      lookup: cmmsLookup(),
+      registeredPatterns: [...kernelRoutePatterns, '/cmms/asset/:id'],
+      compiledPatterns: [],
+    };
     fc.assert(
       fc.property(text, options, (input, { allowedHosts, fallbackEntity }) => {
         const chosen: QrRouteOptions = {
           ...(allowedHosts === undefined ? {} : { allowedHosts }),
           ...(fallbackEntity === undefined ? {} : { fallbackEntity }),
         };
-        const result = resolveQrToInternalRoute(input, cmmsLookup(), chosen);
-        if (result === null) return;
-        expect(result.startsWith('/')).toBe(true);
-        expect(result).not.toContain('://');
-        expect(isInternalRoute(result)).toBe(true);
-        expect(reservedRoutePaths.has(result)).toBe(false);
+        return (
+          isSafeResult(resolveQrToInternalRoute(input, cmmsLookup(), chosen)) &&
+          isSafeResult(normalizeExternalEntityPath(input, externalPaths))
+        );
       }),
-      { numRuns: 3000 },
+      { numRuns: 100_000 },
     );
-  });
+  }, 60_000);
 });
+
+/** A result is null, or a location that a validator with a route of its shape accepts. */
+function isSafeResult(result: string | null): boolean {
+  if (result === null) return true;
+  if (!isInternalRoute(result) || reservedRoutePaths.has(result)) return false;
+  const segments = result.split('/').slice(1);
+  // What a browser takes for a dot segment: ".", "..", with any dot written as "%2e".
+  if (segments.some((segment) => /^(\.|%2e){1,2}$/i.test(segment))) return false;
+  const anyRouteOfItsShape = `/${segments.map((_, index) => `:p${index}`).join('/')}`;
+  return new RegisteredRoutesDeepLinkValidator([anyRouteOfItsShape]).isNavigable(result);
+}

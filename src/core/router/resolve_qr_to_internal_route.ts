@@ -2,6 +2,12 @@ import { parseUriLenient } from '../values/parse_uri_lenient';
 import type { EntityDetailPathLookup } from './entity_detail_path_lookup';
 import { isInternalRoute } from './is_internal_route';
 import { reservedRoutePaths } from './reserved_route_paths';
+import {
+  decodeSegmentLenient,
+  hasUnsafeCharacter,
+  isDotSegment,
+  isSafeRoutePath,
+} from './route_path_safety';
 
 export interface QrRouteOptions {
   /** Hosts a web-app URL may name; none (or only blank entries) accepts any host. */
@@ -33,15 +39,20 @@ const BLANK = /\s/;
  * Accepted forms: web-app URLs (http/https, host checked against `allowedHosts`), reverse-domain
  * custom-scheme links ("torvo.mobile://cmms/work_order/7"), app paths ("/assets/AST-01", also
  * without the leading "/"), "entity:code" and bare codes. Every answer is an internal route that
- * is not one of the sign-in paths; the guard chain still checks it. Never throws.
+ * is not one of the sign-in paths and holds no dot segment, control character or broken UTF-16,
+ * raw or percent-encoded; the guard chain still checks it. Never throws: a text that is not
+ * well-formed never reaches the look-up, which would fail to encode it.
  */
 export function resolveQrToInternalRoute(
   text: string,
   lookup: EntityDetailPathLookup,
   options: QrRouteOptions = {},
 ): string | null {
-  const result = resolve(text.trim(), lookup, options);
-  return result !== null && isInternalRoute(result) ? result : null;
+  const trimmed = text.trim();
+  if (hasUnsafeCharacter(trimmed)) return null;
+  const result = resolve(trimmed, lookup, options);
+  if (result === null || !isInternalRoute(result)) return null;
+  return isSafeRoutePath(pathOf(result)) ? result : null;
 }
 
 function resolve(
@@ -112,8 +123,8 @@ function resolvePath(path: string, lookup: EntityDetailPathLookup): string | nul
   if (raw.length === 0) return null;
   const segments: string[] = [];
   for (const segment of raw) {
-    const decoded = decodeSegment(segment).trim();
-    if (decoded === '') return null;
+    const decoded = decodeSegmentLenient(segment).trim();
+    if (decoded === '' || isDotSegment(decoded) || hasUnsafeCharacter(decoded)) return null;
     segments.push(decoded);
   }
   const normalized = `/${segments.map(keepSegmentWhole).join('/')}`;
@@ -155,15 +166,6 @@ function resolvePath(path: string, lookup: EntityDetailPathLookup): string | nul
 
 function isReservedAction(segment: string): boolean {
   return RESERVED_ACTIONS.has(segment.toLowerCase());
-}
-
-/** Percent-decodes one segment; a broken escape ("%2-") leaves the segment as written. */
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
 }
 
 /**

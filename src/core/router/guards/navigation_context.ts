@@ -1,11 +1,11 @@
 import type { SessionStatus } from '../../auth/domain/session_status';
 import type { BootstrapStatus } from '../../bootstrap/bootstrap_status';
 import type { AppVersion } from '../../config/app_version';
-import { parseUriLenient } from '../../values/parse_uri_lenient';
+import { normalizeRoutePath } from '../normalize_route_path';
 import type { RouteAvailability } from '../route_availability';
 
 export interface NavigationContextFields {
-  /** The location being navigated to, after normalisation. */
+  /** The location being navigated to: a path, then its query and fragment. */
   readonly uri: string;
   readonly bootstrapStatus: BootstrapStatus;
   readonly sessionStatus: SessionStatus;
@@ -16,8 +16,13 @@ export interface NavigationContextFields {
   readonly modulesLoading: boolean;
 }
 
-/** What the guards decide on: one navigation and the app's state at that moment. */
+/**
+ * What the guards decide on: one navigation and the app's state at that moment. The location's
+ * path is normalised here, once, so every guard compares one form: "/login/" and "/login//" are
+ * at "/login" and cannot bounce between a guard and the router, which matches them alike.
+ */
 export class NavigationContext implements NavigationContextFields {
+  /** The location with its path normalised; query and fragment as given. */
   readonly uri: string;
   readonly bootstrapStatus: BootstrapStatus;
   readonly sessionStatus: SessionStatus;
@@ -25,19 +30,20 @@ export class NavigationContext implements NavigationContextFields {
   readonly minRequiredVersion: AppVersion;
   readonly routeAvailability: RouteAvailability;
   readonly modulesLoading: boolean;
-  /** The URI's path, "/" when it has none. */
+  /** The normalised path ("/" when the location has none). */
   readonly path: string;
 
   constructor(fields: NavigationContextFields) {
-    this.uri = fields.uri;
+    const pathEnd = fields.uri.search(/[?#]/);
+    const end = pathEnd < 0 ? fields.uri.length : pathEnd;
+    this.path = normalizeRoutePath(fields.uri.slice(0, end));
+    this.uri = `${this.path}${fields.uri.slice(end)}`;
     this.bootstrapStatus = fields.bootstrapStatus;
     this.sessionStatus = fields.sessionStatus;
     this.appVersion = fields.appVersion;
     this.minRequiredVersion = fields.minRequiredVersion;
     this.routeAvailability = fields.routeAvailability;
     this.modulesLoading = fields.modulesLoading;
-    const path = parseUriLenient(fields.uri)?.path ?? fields.uri;
-    this.path = path === '' ? '/' : path;
     Object.freeze(this);
   }
 

@@ -58,7 +58,9 @@ describe('filterValueOf', () => {
     ['undefined', undefined, 'Undefined'],
     ['a map', new Map([['a', 1]]), 'Map'],
     ['an object', { a: 1 }, 'Object'],
-    ['a list holding none', ['a', null], 'Null'],
+    // The value given is the list, so the list is what the message names.
+    ['a list holding none', ['a', null], 'Array'],
+    ['a list holding undefined', [undefined], 'Array'],
     ['an invalid date', new Date(Number.NaN), 'Date'],
     ['a bigint beyond 2^53', 2n ** 60n, 'BigInt'],
     ['bytes', new Uint8Array([1]), 'Uint8Array'],
@@ -109,7 +111,8 @@ describe('F', () => {
       const error = contractErrorOf(build);
       expect(error.code).toBe('DA-R7');
     }
-    expect(contractErrorOf(() => F.inList('a', [null])).message).toBe(noFilterForm('Null'));
+    expect(contractErrorOf(() => F.inList('a', [null])).message).toBe(noFilterForm('Array'));
+    expect(contractErrorOf(() => F.eq('a', ['a', null])).message).toBe(noFilterForm('Array'));
   });
 
   it('builds a range of two values in the given order', () => {

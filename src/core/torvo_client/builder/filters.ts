@@ -104,14 +104,15 @@ export function filterValueOf(value: PlainValueInput): FilterValue {
 
 /**
  * The list form: one text per member, a date-time as its decimal epoch milliseconds and
- * anything else as its shared text form (5 → "5", true → "true"). A null member is refused:
- * its text "null" would match a literal "null" on the engine.
+ * anything else as its shared text form (5 → "5", true → "true"). A list with a null member is
+ * refused, and the error names the list (an "Array"), the value given: the member's text
+ * "null" would match a literal "null" on the engine.
  */
 export function listFilterValue(list: readonly PlainValueInput[]): FilterValue {
   const values: string[] = new Array(list.length);
   for (let i = 0; i < list.length; i++) {
     const member = list[i];
-    if (member === null || member === undefined) refuse(member);
+    if (member === null || member === undefined) refuse(list);
     values[i] = isFilterableDate(member) ? String(member.getTime()) : textForm(member);
   }
   const strings = create(StringListSchema, { values });

@@ -5,6 +5,16 @@ import { TorvoContractError } from '../contracts/torvo_contract_error';
 import { F } from './filters';
 import { TorvoQueryBuilder } from './torvo_query_builder';
 
+function contractErrorOf(run: () => unknown): TorvoContractError {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof TorvoContractError) return error;
+    throw error;
+  }
+  throw new Error('expected a TorvoContractError');
+}
+
 describe('TorvoQueryBuilder', () => {
   it('builds a table query with its window, cast and viz', () => {
     const request = new TorvoQueryBuilder('work_order').asTable(100).build();
@@ -13,6 +23,28 @@ describe('TorvoQueryBuilder', () => {
     expect(request.outputCast).toBe(OutputCastType.TABLE);
     expect(request.viz).toBe('table');
   });
+
+  it.each([2 ** 31 - 1, -(2 ** 31), 0])(
+    'takes the window %d, which fits the int32 limit',
+    (window) => {
+      const request = new TorvoQueryBuilder('work_order').asTable(window).build();
+      expect(
+        fromBinary(AnalyticsRequestSchema, toBinary(AnalyticsRequestSchema, request)).limit,
+      ).toBe(window);
+    },
+  );
+
+  it.each([2 ** 31, -(2 ** 31) - 1, 1.5, Number.NaN, Number.POSITIVE_INFINITY])(
+    'refuses the window %d with DA-R8 when it is set, not when the request is sent',
+    (window) => {
+      const error = contractErrorOf(() => new TorvoQueryBuilder('work_order').asTable(window));
+      expect(error.code).toBe('DA-R8');
+      expect(error.message).toContain(`La ventana ${String(window)} no cabe en limit`);
+      const builder = new TorvoQueryBuilder('work_order');
+      builder.window = window;
+      expect(contractErrorOf(() => builder.build()).code).toBe('DA-R8');
+    },
+  );
 
   it('leaves out every field it has no value for', () => {
     const request = new TorvoQueryBuilder('asset').build();

@@ -15,6 +15,16 @@ import { TorvoContractError } from '../contracts/torvo_contract_error';
 import { structFromMap } from '../mappers/struct_mapper';
 import type { TorvoFilter } from './filters';
 
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+
+/** `window` is a field callers may also set directly, so `build` checks it again. */
+function refuseWindowOutsideInt32(window: number): void {
+  if (!Number.isInteger(window) || window < INT32_MIN || window > INT32_MAX) {
+    throw new TorvoContractError('DA-R8', contractMessages.windowOutOfRange(window));
+  }
+}
+
 /** What the query dispatcher takes: anything that builds one analytics request. */
 export interface IBuildable {
   build(): AnalyticsRequest;
@@ -49,7 +59,9 @@ export class TorvoQueryBuilder implements IBuildable {
     return this;
   }
 
+  /** The window is the request's `limit`, an int32 on the wire: any other number is refused. */
   asTable(window: number): this {
+    refuseWindowOutsideInt32(window);
     this.window = window;
     this.cast = OutputCastType.TABLE;
     this.viz = 'table';
@@ -75,7 +87,10 @@ export class TorvoQueryBuilder implements IBuildable {
       sort: [...this.sorts],
       comparisons: [...this.comparisons],
     });
-    if (this.window !== undefined) request.limit = this.window;
+    if (this.window !== undefined) {
+      refuseWindowOutsideInt32(this.window);
+      request.limit = this.window;
+    }
     if (this.viz !== undefined) request.viz = this.viz;
     if (this.search !== undefined) request.search = this.search;
     if (this.projection !== undefined) request.selectTree = structuredClone(this.projection);

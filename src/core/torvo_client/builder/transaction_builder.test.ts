@@ -177,6 +177,17 @@ describe('BulkBuilder.group', () => {
     ]);
   });
 
+  it('refuses a job with the unset action 0 with DA-R8, whatever its place', () => {
+    const unset = { entity: 'wo', action: OperationAction.OPERATION_ACTION_UNSPECIFIED, row: {} };
+    for (const jobs of [[unset], [create('wo', { a: 1 }), unset]]) {
+      const error = contractErrorOf(() => BulkBuilder.group(jobs, noTypes));
+      expect(error.code).toBe('DA-R8');
+      expect(error.message).toBe(
+        'La acción es OPERATION_ACTION_UNSPECIFIED. El .proto lo marca de prioridad máxima: «un mensaje no inicializado con action=0 NUNCA debe ejecutar una escritura en Datahike».',
+      );
+    }
+  });
+
   it('gives no request for no jobs, and refuses a value without a struct form', () => {
     expect(BulkBuilder.group([], noTypes)).toEqual([]);
     const bad = create('wo', { tags: new Set([1]) as unknown as PlainValueInput });

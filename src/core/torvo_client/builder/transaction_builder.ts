@@ -80,11 +80,15 @@ interface JobGroup {
 export const BulkBuilder = {
   /**
    * One request per entity and action, in the order of each group's first job, with jobs in
-   * their order inside a group.
+   * their order inside a group. A job with the unset action 0 is refused, as by
+   * `TransactionBuilder.action`: nothing is built.
    */
   group(jobs: readonly BulkJob[], columnTypeLookup: ColumnTypeLookup): BulkRequest[] {
     const groups = new Map<string, JobGroup>();
     for (const job of jobs) {
+      if (job.action === OperationAction.OPERATION_ACTION_UNSPECIFIED) {
+        throw new TorvoContractError('DA-R8', contractMessages.unspecifiedAction);
+      }
       // The action is a number and the last segment, so the key cannot be ambiguous.
       const key = `${job.entity}#${job.action}`;
       let group = groups.get(key);

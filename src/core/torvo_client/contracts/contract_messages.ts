@@ -9,6 +9,8 @@ export const contractMessages = {
     'La proyección está vacía. Omitir select_tree y pedir «ninguna columna» no son lo mismo: lo primero devuelve la selección por defecto del servidor y lo segundo es una consulta sin resultado útil.',
   unsetOperator: (field: string): string =>
     `El operador de «${field}» es FILTER_OPERATOR_UNSPECIFIED. En proto3 un enum sin asignar vale 0, y Orvel rechaza ese 0 con ORVEL_400 sin decir qué campo lo causó.`,
+  windowOutOfRange: (window: number): string =>
+    `La ventana ${String(window)} no cabe en limit, un int32 del contrato: debe ser un entero entre -2147483648 y 2147483647. Fuera de ese rango la consulta fallaría al enviarse, sin decir cuál era.`,
   unspecifiedAction:
     'La acción es OPERATION_ACTION_UNSPECIFIED. El .proto lo marca de prioridad máxima: «un mensaje no inicializado con action=0 NUNCA debe ejecutar una escritura en Datahike».',
   missingAction:
