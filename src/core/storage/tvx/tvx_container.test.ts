@@ -408,7 +408,7 @@ describe('TvxContainer.decode', () => {
         resealDirectory(bytes);
         return bytes;
       },
-      'Zona zone0SchemaCatalog desalineada o truncada.',
+      'Magic de zona inválido en zone0SchemaCatalog: llegó "TORVOBIN".',
     ],
     [
       'a negative zone length',

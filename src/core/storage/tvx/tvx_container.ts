@@ -211,7 +211,7 @@ function decodeVerified(bytes: Uint8Array): TvxContainer {
     const rawLength = view.getBigInt64(rowAt + 16, true);
     if (
       rawOffset % 64n !== 0n ||
-      rawOffset < 64n ||
+      rawOffset < 0n ||
       rawLength < 0n ||
       rawOffset + 16n + rawLength > rawDirectoryOffset
     ) {

@@ -5,6 +5,7 @@ import { type ErrorReporter, NoopErrorReporter } from '../../errors/error_report
 import type { PlainMap, PlainValue } from '../../values/plain_value';
 import { textForm } from '../../values/text_form';
 import { valueEquals } from '../../values/value_equals';
+import { PROVISIONAL_PREFIX } from './provisional_record_id';
 import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxCanonicalRecord } from './tvx_canonical_record';
 import { TvxEdgeColumnOrder } from './tvx_edge_column_order';
@@ -66,7 +67,6 @@ import { holdsPlaceholder, isPlaceholderId, rewriteWholeValues } from './tvx_who
 
 const PERSIST_FAILED = 'TvxEdgeBlockStore.persistFailed';
 const OPEN_FAILED = 'TvxEdgeBlockStore.openFailed';
-const PROVISIONAL_PREFIX = 'sync:';
 const noop = () => {};
 
 export interface TvxEdgeBlockStoreOptions {

@@ -157,6 +157,26 @@ describe('opening the edge file', () => {
     }
   });
 
+  it.each([
+    [2n ** 53n, Number.MAX_SAFE_INTEGER],
+    [2n ** 63n - 1n, Number.MAX_SAFE_INTEGER],
+    [BigInt(T0), T0],
+    // A negative word is the format's "never synced".
+    [-(2n ** 63n), null],
+  ])('keeps the cache when the last synced at word is %s, read as %s', async (word, expected) => {
+    const store = TvxEdgeBlockStore.inMemory();
+    store.upsertRecord('e', T0, row({ id: 'a' }), 'a');
+    const written = TvxContainer.decode(store.encodeToBytes());
+    const files = new MemoryByteFiles();
+    await files.writeAtomic(
+      'edge.tvx',
+      new TvxContainer({ ...written, trailerWord2: word }).encode(),
+    );
+    const reopened = await TvxEdgeBlockStore.openFile(files, 'edge.tvx');
+    expect(reopened.lastSyncedAt).toBe(expected);
+    expect(reopened.totalCanonicalRecordCount).toBe(1);
+  });
+
   it('propagates errors of the file port', async () => {
     const files = new MemoryByteFiles();
     files.failNext('length', new Error('EACCES'));

@@ -8,6 +8,7 @@ import type { TvxDirectoryEntry } from './tvx_directory_entry';
 import type { TvxEulerNode } from './tvx_euler_node';
 import { TvxFormatError } from './tvx_format_error';
 import { TvxHeader } from './tvx_header';
+import { TvxIntRange } from './tvx_int_range';
 import { TvxQueryMembership } from './tvx_query_membership';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
 import type { TvxZoneId } from './tvx_zone_id';
@@ -235,10 +236,7 @@ export function decodeEdgeFile(bytes: Uint8Array): TvxDecodedEdgeFile {
     const payload = payloadOf(id);
     return payload === undefined ? undefined : new TvxByteReader(payload);
   };
-  const lastSyncedAt = Number(container.trailerWord2);
-  if (!Number.isSafeInteger(lastSyncedAt)) {
-    throw new TvxFormatError(`Hora de última sincronización inválida: ${container.trailerWord2}.`);
-  }
+  const lastSyncedAt = TvxIntRange.clampToSafe(container.trailerWord2);
   return {
     records: readRecords(zone('zone1aCanonicalEntities')),
     memberships: readMemberships(zone('zone1bQueryMemberships')),

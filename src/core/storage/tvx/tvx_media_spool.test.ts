@@ -148,13 +148,17 @@ describe('TvxMediaSpool files', () => {
     );
   });
 
-  it('reads back what it wrote, without reading any blob, and readBytes checks the blob', async () => {
+  it('reads back what it wrote, checking each blob once, and readBytes checks the blob', async () => {
     const files = new MemoryByteFiles();
     const first = await opened(files);
     const [a, b, c] = await enqueueSome(first.spool, first.clock, 3);
     const { spy, touched } = spied(files);
     const { spool, reports } = await opened(spy);
-    expect(touched.filter((call) => call.startsWith('read '))).toEqual([`read ${INDEX}`]);
+    const blobPath = (id: string) => `spool_blobs/${id.replace(':', '_')}.bin`;
+    expect(touched.filter((call) => call.startsWith('read '))).toEqual([
+      `read ${INDEX}`,
+      ...[a, b, c].map((entry) => `read ${blobPath(entry.id)}`),
+    ]);
     expect(reports).toEqual([]);
     expect(spool.allEntriesSync()).toEqual([a, b, c].map((entry) => ({ ...entry, bytes: null })));
 
@@ -241,12 +245,40 @@ describe('TvxMediaSpool damaged files', () => {
     expect(again.spool.allEntriesSync().length).toBe(2);
   });
 
+  it('keeps and reports the valid entries after a lowered header count', async () => {
+    const files = new MemoryByteFiles();
+    const first = await opened(files);
+    const entries = await enqueueSome(first.spool, first.clock, 3);
+    const original = (await files.read(INDEX)) as Uint8Array;
+    const lowered = original.slice();
+    new DataView(lowered.buffer).setUint32(8, 1, true);
+    await files.writeAtomic(INDEX, lowered);
+
+    const { spool, reports } = await opened(files);
+    expect(spool.allEntriesSync().map((e) => e.id)).toEqual(entries.map((e) => e.id));
+    const error = reports[0]?.error as TvxSpoolRecoveryError;
+    expect(reports.map((r) => r.context)).toEqual(['TvxMediaSpool.recoveryDroppedEntries']);
+    expect([error.stoppedBecause, error.headerCount, error.kept]).toEqual([
+      'header counts 1 entries but more follow',
+      1,
+      3,
+    ]);
+    await spool.retryEntry(entries[0].id);
+    expect(await files.read(`${INDEX}.damaged`)).toEqual(lowered);
+    expect((await opened(files)).reports).toEqual([]);
+  });
+
   it.each([
     ['missing', (files: MemoryByteFiles, path: string) => files.delete(path), 'blob missing'],
     [
       'shorter',
       (files: MemoryByteFiles, path: string) => files.writeAtomic(path, bytesOf(2, 2)),
       'blob has 2 bytes, expected 4',
+    ],
+    [
+      'changed',
+      (files: MemoryByteFiles, path: string) => files.writeAtomic(path, bytesOf(2, 2, 2, 9)),
+      'blob checksum mismatch',
     ],
   ])('drops an entry whose blob is %s and loads the ones after it', async (_, damage, reason) => {
     const files = new MemoryByteFiles();

@@ -134,7 +134,8 @@ export class TvxMediaSpool {
 
   /**
    * A spool over the index at `path`. Entries are read up to the first damage; an entry whose
-   * blob is missing, has another length or would lie outside the blob folder is dropped. Losses
+   * blob is missing, has another length or checksum, or would lie outside the blob folder is
+   * dropped (each blob is read once to check it; no bytes are kept in memory). Losses
    * are reported and the original index is copied to "<path>.damaged" before it is next
    * replaced. A first-version index is migrated: its bytes move to blob files and the index is
    * rewritten at once. Errors of the file port itself propagate.
@@ -165,10 +166,12 @@ export class TvxMediaSpool {
       if (spool.slots.has(read.id)) problem = 'repeated id';
       else if (blob === null) problem = 'blob path outside the blob folder';
       else if (decoded.version === 2) {
-        const length = await files.length(blob);
-        if (length === null) problem = 'blob missing';
-        else if (length !== read.byteLength) {
-          problem = `blob has ${length} bytes, expected ${read.byteLength}`;
+        const stored = await files.read(blob);
+        if (stored === null) problem = 'blob missing';
+        else if (stored.length !== read.byteLength) {
+          problem = `blob has ${stored.length} bytes, expected ${read.byteLength}`;
+        } else if (Crc32c.compute(stored) !== read.checksum) {
+          problem = 'blob checksum mismatch';
         }
       }
       if (problem !== undefined || blob === null) {

@@ -160,9 +160,38 @@ function decodeV1(reader: TvxByteReader): DecodedSpoolEntry {
   };
 }
 
+type EntryRead =
+  | { readonly entry: DecodedSpoolEntry; readonly end: number }
+  | { readonly problem: string; readonly entry?: undefined };
+
+/** The entry at `at` (numbered `number` for the report), or why it cannot be read. */
+function readEntryAt(
+  bytes: Uint8Array,
+  head: DataView,
+  at: number,
+  number: number,
+  version: 1 | 2,
+): EntryRead {
+  if (bytes.length - at < ENTRY_HEAD_SIZE) return { problem: `entry ${number} is truncated` };
+  const length = head.getUint32(at, true);
+  const stored = head.getUint32(at + 4, true);
+  const start = at + ENTRY_HEAD_SIZE;
+  if (length > bytes.length - start) return { problem: `entry ${number} is truncated` };
+  if (Crc32c.compute(bytes, start, length) !== stored) {
+    return { problem: `checksum mismatch in entry ${number}` };
+  }
+  const reader = new TvxByteReader(bytes.subarray(start, start + length));
+  try {
+    return { entry: version === 1 ? decodeV1(reader) : decodeV2(reader), end: start + length };
+  } catch (error) {
+    return { problem: `entry ${number} cannot be decoded: ${(error as Error).message}` };
+  }
+}
+
 /**
  * Reads an index image. Reading stops at the first entry whose checksum or fields are bad, at a
- * truncated entry, or at the end of the file; the entries before stay.
+ * truncated entry, or at the end of the file; the entries before stay. Valid entries after the
+ * counted ones (a count lowered by damage) are read too, and the mismatch is given as the reason.
  */
 export function decodeSpoolIndex(bytes: Uint8Array): DecodedSpoolIndex {
   if (bytes.length < HEADER_SIZE) {
@@ -178,31 +207,18 @@ export function decodeSpoolIndex(bytes: Uint8Array): DecodedSpoolIndex {
   const entries: DecodedSpoolEntry[] = [];
   let at = HEADER_SIZE;
   let stoppedBecause: string | undefined;
-  while (entries.length < headerCount && at < bytes.length) {
-    const number = entries.length + 1;
-    if (bytes.length - at < ENTRY_HEAD_SIZE) {
-      stoppedBecause = `entry ${number} is truncated`;
+  while (at < bytes.length) {
+    const read = readEntryAt(bytes, head, at, entries.length + 1, version);
+    if (read.entry === undefined) {
+      // Past the counted entries anything that is not an entry is the zero padding.
+      if (entries.length < headerCount) stoppedBecause = read.problem;
       break;
     }
-    const length = head.getUint32(at, true);
-    const stored = head.getUint32(at + 4, true);
-    const start = at + ENTRY_HEAD_SIZE;
-    if (length > bytes.length - start) {
-      stoppedBecause = `entry ${number} is truncated`;
-      break;
+    if (entries.length === headerCount) {
+      stoppedBecause = `header counts ${headerCount} entries but more follow`;
     }
-    if (Crc32c.compute(bytes, start, length) !== stored) {
-      stoppedBecause = `checksum mismatch in entry ${number}`;
-      break;
-    }
-    const reader = new TvxByteReader(bytes.subarray(start, start + length));
-    try {
-      entries.push(version === 1 ? decodeV1(reader) : decodeV2(reader));
-    } catch (error) {
-      stoppedBecause = `entry ${number} cannot be decoded: ${(error as Error).message}`;
-      break;
-    }
-    at = start + length;
+    entries.push(read.entry);
+    at = read.end;
   }
   if (stoppedBecause === undefined && entries.length < headerCount) {
     stoppedBecause = `file ends after ${entries.length} entries`;

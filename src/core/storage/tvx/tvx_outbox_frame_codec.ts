@@ -150,9 +150,37 @@ export interface WalDamage {
   readonly bytesDropped: number;
 }
 
-/** Reads every frame up to the first fault; never throws for the file's content. */
+type FrameRead =
+  | { readonly job: SyncQueueJob; readonly end: number }
+  | { readonly fault: string; readonly job?: undefined };
+
+/** The frame at `at` (numbered `ordinal` for the report), or why it cannot be read. */
+function readFrameAt(bytes: Uint8Array, view: DataView, at: number, ordinal: number): FrameRead {
+  if (at + FRAME_HEAD_SIZE > bytes.length) return { fault: `frame ${ordinal} cut short` };
+  if (TvxAscii.read(bytes, at, 4) !== FRAME_MARKER) {
+    return { fault: `bad marker at frame ${ordinal}` };
+  }
+  const length = view.getUint32(at + 4, true);
+  const crc = view.getUint32(at + 8, true);
+  const start = at + FRAME_HEAD_SIZE;
+  if (length > bytes.length - start) return { fault: `frame ${ordinal} cut short` };
+  if (Crc32c.compute(bytes, start, length) !== crc) {
+    return { fault: `CRC mismatch at frame ${ordinal}` };
+  }
+  try {
+    return { job: decodeFramePayload(bytes.subarray(start, start + length)), end: start + length };
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    return { fault: `frame ${ordinal} undecodable (${why})` };
+  }
+}
+
+/**
+ * Reads every frame up to the first fault; never throws for the file's content. Valid frames
+ * after the counted ones (a header count lowered by damage) are kept too, and reported.
+ */
 export function readWalFile(bytes: Uint8Array): WalReadResult {
-  if (bytes.length === 0) return { jobs: [] };
+  if (bytes.length === 0) return { jobs: [], damage: damage('empty file', 0, 0, 0) };
   if (bytes.length < WAL_HEADER_SIZE) {
     return { jobs: [], damage: damage(`file of ${bytes.length} bytes`, 0, 0, bytes.length) };
   }
@@ -166,40 +194,22 @@ export function readWalFile(bytes: Uint8Array): WalReadResult {
   let at = WAL_HEADER_SIZE;
   let read = 0;
   let fault: string | undefined;
-  while (read < count) {
-    if (at + FRAME_HEAD_SIZE > bytes.length) {
-      fault = `frame ${read + 1} cut short`;
+  for (;;) {
+    const frame = readFrameAt(bytes, view, at, read + 1);
+    if (frame.job === undefined) {
+      // Past the counted frames anything that is not a frame is the zero padding.
+      if (read < count) fault = frame.fault;
       break;
     }
-    if (TvxAscii.read(bytes, at, 4) !== FRAME_MARKER) {
-      fault = `bad marker at frame ${read + 1}`;
-      break;
-    }
-    const length = view.getUint32(at + 4, true);
-    const crc = view.getUint32(at + 8, true);
-    const start = at + FRAME_HEAD_SIZE;
-    if (length > bytes.length - start) {
-      fault = `frame ${read + 1} cut short`;
-      break;
-    }
-    if (Crc32c.compute(bytes, start, length) !== crc) {
-      fault = `CRC mismatch at frame ${read + 1}`;
-      break;
-    }
-    let job: SyncQueueJob;
-    try {
-      job = decodeFramePayload(bytes.subarray(start, start + length));
-    } catch (error) {
-      fault = `frame ${read + 1} undecodable (${error instanceof Error ? error.message : String(error)})`;
-      break;
-    }
-    byId.set(job.clientJobId, job);
+    if (read === count) fault = `header counts ${count} frames but more follow`;
+    byId.set(frame.job.clientJobId, frame.job);
     read += 1;
-    at = start + length;
+    at = frame.end;
   }
   const jobs = [...byId.values()];
   if (fault === undefined) return { jobs };
-  return { jobs, damage: damage(fault, count, read, bytes.length - at) };
+  const dropped = read < count ? bytes.length - at : 0;
+  return { jobs, damage: damage(fault, count, read, dropped) };
 }
 
 function damage(

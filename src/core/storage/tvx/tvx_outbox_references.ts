@@ -4,6 +4,7 @@ import { textForm } from '../../values/text_form';
 import type { SyncAction } from '../sync_action';
 import type { TvxEntityTraits } from './tvx_entity_traits';
 import { TvxSchemaTraitAnalyzer } from './tvx_schema_trait_analyzer';
+import { isPlaceholderId } from './tvx_whole_value_rewrite';
 
 /*
  * How the outbox finds placeholders and references in payloads. Only whole values count: an id
@@ -31,14 +32,10 @@ export function traitsOf(schema: EntitySchemaModel): TvxEntityTraits {
   return traits;
 }
 
-function isPlaceholder(text: string): boolean {
-  return text.startsWith('stg:') || text.startsWith('spool:');
-}
-
 function collect(value: PlainValue | undefined, self: string | undefined, into: Set<string>): void {
   if (typeof value === 'string') {
     const text = value.trim();
-    if (isPlaceholder(text) && text !== self) into.add(text);
+    if (isPlaceholderId(text) && text !== self) into.add(text);
   } else if (Array.isArray(value)) {
     for (const item of value) collect(item, self, into);
   } else if (value instanceof Map) {

@@ -292,7 +292,26 @@ describe('outbox_wal.tvx recovery', () => {
     ],
     ['an unknown magic', (b) => Uint8Array.from(b, (byte, i) => (i === 3 ? 0x21 : byte)), []],
     ['a file of 11 bytes', (b) => b.slice(0, 11), []],
-  ])('%s keeps what precedes the damage and reports it', async (_name, damage, expected) => {
+    ['a zero-length file', () => new Uint8Array(0), []],
+    [
+      'a header count lowered to 1',
+      (b) => {
+        const copy = b.slice();
+        new DataView(copy.buffer).setUint32(8, 1, true);
+        return copy;
+      },
+      ['j1', 'j2', 'j3'],
+    ],
+    [
+      'a header count of 0 over a frame cut short',
+      (b) => {
+        const copy = b.slice(0, (frameStarts(b)[2] as number) + 30);
+        new DataView(copy.buffer).setUint32(8, 0, true);
+        return copy;
+      },
+      ['j1', 'j2'],
+    ],
+  ])('%s keeps every valid job and reports the damage', async (_name, damage, expected) => {
     const { files, bytes } = await fileWith(3);
     const damaged = damage(bytes);
     await files.writeAtomic(PATH, damaged);
@@ -304,12 +323,8 @@ describe('outbox_wal.tvx recovery', () => {
     expect(await files.read(`${PATH}.damaged`)).toEqual(damaged);
   });
 
-  it.each([
-    ['missing', async (_files: MemoryByteFiles) => {}],
-    ['zero-length', (files: MemoryByteFiles) => files.writeAtomic(PATH, new Uint8Array(0))],
-  ])('a %s file gives an empty log without a report', async (_name, prepare) => {
+  it('a missing file gives an empty log without a report', async () => {
     const files = new MemoryByteFiles();
-    await prepare(files);
     const reporter = recorder();
     expect(ids(await reopen(files, reporter))).toEqual([]);
     expect(reporter.reports).toEqual([]);

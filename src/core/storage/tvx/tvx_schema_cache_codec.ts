@@ -6,6 +6,7 @@ import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxContainer } from './tvx_container';
 import type { TvxDirectoryEntry } from './tvx_directory_entry';
 import { TvxHeader } from './tvx_header';
+import { TvxIntRange } from './tvx_int_range';
 
 /*
  * `codex_catalog.tvx`: one container with zone `zone0SchemaCatalog` holding the schema count and
@@ -13,8 +14,6 @@ import { TvxHeader } from './tvx_header';
  * "", absent numbers −1. `enumOpen`, `min` and `max` are not stored (read back false and none).
  */
 const ZONE = 'zone0SchemaCatalog';
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
-const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 
 export function encodeSchemaCache(schemas: Iterable<EntitySchemaModel>): Uint8Array {
   const ordered = [...schemas].sort((a, b) =>
@@ -106,14 +105,8 @@ function readStrings(reader: TvxByteReader): string[] {
   return texts;
 }
 
-function clampToSafe(value: bigint): number {
-  if (value > MAX_SAFE) return Number.MAX_SAFE_INTEGER;
-  if (value < MIN_SAFE) return Number.MIN_SAFE_INTEGER;
-  return Number(value);
-}
-
 function optionalNumber(value: bigint): number | null {
-  return value < 0n ? null : clampToSafe(value);
+  return value < 0n ? null : TvxIntRange.clampToSafe(value);
 }
 
 function readSchema(reader: TvxByteReader): EntitySchemaModel {
@@ -122,7 +115,7 @@ function readSchema(reader: TvxByteReader): EntitySchemaModel {
   const icon = reader.readString();
   const primaryKey = reader.readString();
   const ftsFields = readStrings(reader);
-  const totalCount = clampToSafe(reader.readInt64());
+  const totalCount = TvxIntRange.clampToSafe(reader.readInt64());
   const hash = reader.readString();
   const fetchedAt = optionalNumber(reader.readInt64());
   const specVersion = optionalNumber(reader.readInt64());

@@ -24,6 +24,7 @@ import { computeSyncBackoff } from './compute_sync_backoff';
 import { isMediaSpoolId } from './is_media_spool_id';
 import { isStagingEntityId } from './is_staging_entity_id';
 import { MonotonicUlidGenerator } from './monotonic_ulid_generator';
+import { PROVISIONAL_PREFIX } from './provisional_record_id';
 import { ReferenceGraphRewriter } from './reference_graph_rewriter';
 import type { TvxBulkGroup } from './topological_wave_plan';
 import type { TvxEdgeBlockStore } from './tvx_edge_block_store';
@@ -82,7 +83,6 @@ const DRAIN_FAILED = 'TvxSyncCoordinator.drainFailed';
 const CREATE_WITHOUT_ID = 'TvxSyncCoordinator.createWithoutId';
 const UNEXPECTED = 'TvxSyncCoordinator.unexpectedError';
 const SCHEMA_REFRESH_FAILED = 'TvxSyncCoordinator.schemaRefreshFailed';
-const PROVISIONAL_PREFIX = 'sync:';
 
 const ACTIONS: Readonly<Record<SyncAction, OperationAction>> = {
   create: OperationAction.CREATE,
