@@ -11,10 +11,13 @@ interface Ticket {
 /**
  * The file writes of one store: one write in flight and at most one queued. The queued write
  * encodes when it starts, so it carries every change made until then. A failed write is
- * reported under `context`; memory keeps the change and the next write carries it.
+ * reported under `context`; memory keeps the change and the next write carries it. Inside a
+ * batch a write asked for waits for the end of the outermost batch.
  */
 export class TvxEdgeWriteChain {
   private chain: Promise<void> = Promise.resolve();
+  private batchDepth = 0;
+  private flushPending = false;
   private queued: Ticket | undefined;
   private latest: Promise<void> = Promise.resolve();
 
@@ -25,6 +28,28 @@ export class TvxEdgeWriteChain {
     private readonly reporter: ErrorReporter,
     private readonly context: string,
   ) {}
+
+  /** Writes now outside a batch; inside one, at the end of the outermost batch. */
+  flush(): void {
+    if (this.batchDepth > 0) {
+      this.flushPending = true;
+      return;
+    }
+    this.write().catch(noop);
+  }
+
+  beginBatch(): void {
+    this.batchDepth += 1;
+  }
+
+  /** Closes a batch; the outermost one writes once when a write was asked for. */
+  endBatch(): Promise<void> {
+    if (this.batchDepth <= 0) return Promise.resolve();
+    this.batchDepth -= 1;
+    if (this.batchDepth > 0 || !this.flushPending) return Promise.resolve();
+    this.flushPending = false;
+    return this.write().catch(noop);
+  }
 
   /** Queues a write unless one is queued already; the promise rejects when that write fails. */
   write(): Promise<void> {
@@ -45,6 +70,7 @@ export class TvxEdgeWriteChain {
 
   /** Drops a queued write and deletes the file after the write in flight; a failed delete is ignored. */
   deleteFile(): Promise<void> {
+    this.flushPending = false;
     if (this.queued !== undefined) {
       this.queued.cancelled = true;
       this.queued = undefined;

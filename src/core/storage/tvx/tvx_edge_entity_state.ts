@@ -1,0 +1,123 @@
+import type { PlainMap } from '../../values/plain_value';
+import type { TvxCanonicalRecord } from './tvx_canonical_record';
+import type { TvxEdgeColumnOrder } from './tvx_edge_column_order';
+import type { TvxTrigramPostings } from './tvx_edge_trigram_postings';
+import type { TvxEntityTraits } from './tvx_entity_traits';
+import { TvxSearchText } from './tvx_search_text';
+
+/*
+ * What the edge store keeps of one entity type: its records and the per-entity indexes that the
+ * store, its search and its derived indexes share. The store owns the records; the derived indexes
+ * keep `builtWith`, the ordinals and the postings; the search keeps its corpora, which any record
+ * change drops.
+ */
+
+export interface TvxStoredRecord {
+  readonly record: TvxCanonicalRecord;
+  readonly normalizedPk: string;
+  /** The record's number in the entity's postings; ascending in record order. */
+  ordinal: number;
+  /** Edge keys under the entity's `builtWith` (trigrams are recomputed when needed). */
+  edgeKeys: readonly string[];
+  /** Normalised texts of the search columns under `searchTraits`, joined by "\n". */
+  searchTraits: TvxEntityTraits | undefined;
+  searchText: string | undefined;
+  /** Normalised texts of every non-null column, joined by "\n". */
+  allText: string | undefined;
+}
+
+/** Texts each followed by "\n" (never part of a normal form), in record order. */
+export interface TvxKeyCorpus {
+  readonly text: string;
+  readonly starts: readonly number[];
+  readonly pks: readonly string[];
+}
+
+/** The search texts of every record; made afresh after any record change. */
+export interface TvxTextCorpus extends TvxKeyCorpus {
+  readonly stored: readonly TvxStoredRecord[];
+}
+
+export interface TvxEdgeEntityState {
+  readonly records: Map<string, TvxStoredRecord>;
+  builtWith: TvxEntityTraits | undefined;
+  /** The indexes are not known to match `builtWith` (a new entity, or read from a file). */
+  needsRebuild: boolean;
+  treeAndSeriesStale: boolean;
+  readonly provisional: Set<string>;
+  readonly placeholders: Set<string>;
+  /** The latest `fetchedAtMs` of the records; recomputed when `latestStale`. */
+  latestFetchedAtMs: number;
+  latestStale: boolean;
+  /** The normalised keys in record order, for key search; dropped when a key comes or goes. */
+  keyCorpus: TvxKeyCorpus | undefined;
+  /** The search texts in record order, for short searches; dropped on any record change. */
+  textCorpus: TvxTextCorpus | undefined;
+  textCorpusTraits: TvxEntityTraits | undefined;
+  /** Records by ordinal; a removed record leaves a hole until the next rebuild. */
+  byOrdinal: (TvxStoredRecord | undefined)[];
+  /** Trigram postings under `builtWith`; none without full-text attributes or before a build. */
+  postings: TvxTrigramPostings | undefined;
+  /** The records in the order of a column, by column; made at the first ordered read. */
+  readonly columnOrders: Map<string, TvxEdgeColumnOrder<TvxStoredRecord>>;
+}
+
+export function newEntityState(): TvxEdgeEntityState {
+  return {
+    records: new Map(),
+    builtWith: undefined,
+    needsRebuild: true,
+    treeAndSeriesStale: false,
+    provisional: new Set(),
+    placeholders: new Set(),
+    latestFetchedAtMs: 0,
+    latestStale: false,
+    keyCorpus: undefined,
+    textCorpus: undefined,
+    textCorpusTraits: undefined,
+    byOrdinal: [],
+    postings: undefined,
+    columnOrders: new Map(),
+  };
+}
+
+export function storedRecordOf(record: TvxCanonicalRecord, ordinal: number): TvxStoredRecord {
+  return {
+    record,
+    normalizedPk: TvxSearchText.normalize(record.pk),
+    ordinal,
+    edgeKeys: [],
+    searchTraits: undefined,
+    searchText: undefined,
+    allText: undefined,
+  };
+}
+
+/** The normalised texts of the columns (every column when none are named), joined by "\n". */
+export function joinedTexts(fields: PlainMap, columns: Iterable<string> | undefined): string {
+  const texts: string[] = [];
+  if (columns === undefined) {
+    for (const value of fields.values()) {
+      if (value !== null && value !== undefined) texts.push(TvxSearchText.ofValue(value));
+    }
+  } else {
+    for (const column of columns) {
+      const value = fields.get(column);
+      if (value !== null && value !== undefined) texts.push(TvxSearchText.ofValue(value));
+    }
+  }
+  // Normalised texts never hold "\n", so a query cannot match across two columns.
+  return texts.join('\n');
+}
+
+/** The record's normalised search texts under `traits`, cached with the record. */
+export function searchTextOf(stored: TvxStoredRecord, traits: TvxEntityTraits): string {
+  if (stored.searchText === undefined || stored.searchTraits !== traits) {
+    stored.searchTraits = traits;
+    stored.searchText = joinedTexts(
+      stored.record.fields,
+      traits.ftsAttrs.size > 0 ? traits.ftsAttrs : undefined,
+    );
+  }
+  return stored.searchText;
+}

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { querySignature } from '../../../../test/fixtures/query_signatures';
+import { attributeSchemaModel } from '../../declarative/data/attribute_schema_model';
+import { entitySchemaModel } from '../../declarative/data/entity_schema_model';
+import type { PlainMap, PlainValue } from '../../values/plain_value';
+import { TvxEdgeBlockStore } from './tvx_edge_block_store';
+import { TvxEdgeSearch } from './tvx_edge_search';
+
+const T0 = Date.UTC(2024, 2, 1);
+const row = (fields: Record<string, PlainValue>): PlainMap => new Map(Object.entries(fields));
+
+const taskSchema = entitySchemaModel({
+  entity: 'task',
+  attributes: [
+    attributeSchemaModel({ name: 'id' }),
+    attributeSchemaModel({ name: 'work_order_id', entityRef: 'work_order' }),
+    attributeSchemaModel({ name: 'title', fts: true }),
+  ],
+});
+
+const ALL = querySignature({ entity: 'task' });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('search', () => {
+  function searchable() {
+    const store = TvxEdgeBlockStore.inMemory();
+    store.registerSchema(taskSchema);
+    store.putQuerySnapshot('task', T0, false, ALL, [
+      row({ id: 'T-1', title: 'Bomba de agua', note: 'no buscada: bomba' }),
+      row({ id: 'T-2', title: 'Válvula', note: 'x' }),
+      row({ id: 'bomba-7', title: 'otra cosa' }),
+      row({ id: 'T-4', title: 'BOMBA   de  vacío' }),
+    ]);
+    return store;
+  }
+
+  it('finds the search columns and keys, and verifies only the posting candidates', () => {
+    const store = searchable();
+    const verify = vi.spyOn(TvxEdgeSearch.prototype, 'recordMatchesNormalizedText');
+    expect([...store.searchLocalPks('task', 'Bomba')].sort()).toEqual(['T-1', 'T-4', 'bomba-7']);
+    expect(verify.mock.calls.map((call) => call[1]).sort()).toEqual(['T-1', 'T-4']);
+    expect([...store.searchLocalPks('task', 'de vacio')]).toEqual(['T-4']);
+    expect([...store.searchLocalPks('task', 'zzzz')]).toEqual([]);
+  });
+
+  it('scans every record for texts under three characters, as the records stand now', () => {
+    const store = searchable();
+    // No trigram holds a two-letter text: only a scan of every search text finds these, keys
+    // first, then texts, each in record order; "note" is not a search column.
+    expect([...store.searchLocalPks('task', 'vá')]).toEqual(['T-2', 'T-4']);
+    expect([...store.searchLocalPks('task', 'BA')]).toEqual(['bomba-7', 'T-1', 'T-4']);
+    expect([...store.searchLocalPks('task', 'x')]).toEqual([]);
+    expect(store.searchLocalPks('task', '  ').size).toBe(4);
+    expect(store.searchLocalPks('nothing', 'bomba').size).toBe(0);
+
+    store.upsertRecord('task', T0, row({ title: 'Motor' }), 'T-2');
+    store.removeRecord('task', 'T-4');
+    store.upsertRecord('task', T0, row({ id: 'T-5', title: 'Trabajo' }), 'T-5');
+    expect([...store.searchLocalPks('task', 'vá')]).toEqual([]);
+    expect([...store.searchLocalPks('task', 'ba')]).toEqual(['bomba-7', 'T-1', 'T-5']);
+
+    store.registerSchema(
+      entitySchemaModel({
+        entity: 'task',
+        attributes: [
+          attributeSchemaModel({ name: 'id' }),
+          attributeSchemaModel({ name: 'note', fts: true }),
+        ],
+      }),
+    );
+    expect([...store.searchLocalPks('task', 'x')]).toEqual(['T-2']);
+    expect([...store.searchLocalPks('task', 'ba')]).toEqual(['bomba-7', 'T-1']);
+  });
+
+  it('gives the records of the same search, key matches first, and follows writes', () => {
+    const store = searchable();
+    const recordsFound = (text: string) => {
+      const { records, keyMatches } = store.searchLocalRecords('task', text);
+      return { pks: records.map((record) => record.pk), keyMatches };
+    };
+    for (const text of ['Bomba', 'bom', 'ba', 'vacio', 'zzz']) {
+      expect(recordsFound(text).pks).toEqual([...store.searchLocalPks('task', text)]);
+    }
+    expect(recordsFound('bom')).toEqual({ pks: ['bomba-7', 'T-1', 'T-4'], keyMatches: 1 });
+
+    // A three-letter text is answered by its one posting, which must follow every write.
+    store.upsertRecord('task', T0, row({ title: 'Motor' }), 'T-1');
+    store.upsertRecord('task', T0, row({ title: 'Bomba nueva' }), 'T-2');
+    store.removeRecord('task', 'T-4');
+    store.upsertRecord('task', T0, row({ id: 'T-6', title: 'Rebombeo' }), 'T-6');
+    expect(recordsFound('bom')).toEqual({ pks: ['bomba-7', 'T-2', 'T-6'], keyMatches: 1 });
+    expect(store.searchLocalRecords('task', '  ').records).toHaveLength(4);
+  });
+
+  it('matches all columns for an entity without full-text attributes', () => {
+    const store = TvxEdgeBlockStore.inMemory();
+    store.registerSchema(entitySchemaModel({ entity: 'meter' }));
+    store.putQuerySnapshot('meter', T0, false, 'meter|w=30|rid=', [
+      row({ id: 'm1', reading: 1234, site: 'Nave 3' }),
+    ]);
+    expect([...store.searchLocalPks('meter', '123')]).toEqual(['m1']);
+    expect([...store.searchLocalPks('meter', 'nave')]).toEqual(['m1']);
+  });
+});
