@@ -4,11 +4,12 @@
  * - a rebuild after one job's payload changed, with the item cache of the previous build, against
  *   a full build at 10k; target under 5 % of the full build.
  */
+
+import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
 import {
   buildOfflineQueueGroups,
   OfflineQueueItemCache,
-} from '../src/core/router/presentation/widgets/offline_queue_groups';
-import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
+} from '../src/core/sync_ui/offline_center/offline_queue_groups';
 import { benchGroup } from './harness';
 
 const ENTITIES = ['work_order', 'asset', 'request', 'check_list'];

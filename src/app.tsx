@@ -8,9 +8,9 @@ import { pluginSessionBridgeProvider } from './core/plugin/application/plugin_se
 import { appRouterProvider } from './core/router/app_router_provider';
 import { AppRouterView } from './core/router/app_router_view';
 import { pluginRouteAvailabilityProvider } from './core/router/plugin_route_availability_provider';
-import { LogoutGuardBinding } from './core/router/presentation/widgets/logout_guard_binding';
 import { routerNavigator } from './core/router/router_navigator';
 import { syncSessionScopeProvider } from './core/storage/sync_session_scope_provider';
+import { LogoutGuardBinding } from './core/sync_ui/logout_guard/logout_guard_binding';
 import { SheetHost } from './shared/design_system/sheets/sheet_host';
 import { TorvoThemeProvider } from './shared/design_system/theme/torvo_theme_provider';
 

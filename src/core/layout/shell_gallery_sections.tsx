@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactElement, useState } from 'react';
-import { offlineCentreWorld } from '../../../test/fixtures/offline_centre_fixture';
+import { offlineCenterWorld } from '../../../test/fixtures/offline_center_fixture';
 import { SystemClock } from '../../platform/clock/system';
 import { MemoryHaptics } from '../../platform/haptics/memory';
 import { GallerySection } from '../../shared/design_system/gallery/gallery_section';
@@ -114,7 +114,7 @@ function unavailableOverrides(): Override[] {
 }
 
 function RouterScreensSection(): ReactElement {
-  const [world] = useState(() => offlineCentreWorld(new SystemClock()));
+  const [world] = useState(() => offlineCenterWorld(new SystemClock()));
   return (
     <GallerySection id="router-screens" title="Pantallas del enrutador">
       <div data-testid="gallery-screen-unavailable-retry">

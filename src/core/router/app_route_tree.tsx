@@ -15,6 +15,8 @@ import { SignInGate } from '../auth/presentation/sign_in_gate';
 import { UnlockScreen } from '../auth/presentation/unlock_screen';
 import { SplashScreen } from '../bootstrap/splash_screen';
 import { NotificationsScreen } from '../notifications/presentation/notifications_screen';
+import { FailuresScreen } from '../sync_ui/failures/failures_screen';
+import { OfflineStatusScopeBanner } from '../sync_ui/offline_banner/offline_status_scope_banner';
 import type { GuardedLocation } from './guards/route_guard';
 import {
   FailuresRoute,
@@ -31,13 +33,11 @@ import {
 } from './kernel_routes';
 import { pluginLibraryRoutes, queryOf } from './plugin_library_routes';
 import { KernelShell } from './presentation/kernel_shell';
-import { FailuresScreen } from './presentation/screens/failures_screen';
 import { ModuleUnavailableScreen } from './presentation/screens/module_unavailable_screen';
 import { moduleUnavailableTargetOf } from './presentation/screens/module_unavailable_view_model';
 import { RouteNotFoundScreen } from './presentation/screens/route_not_found_screen';
 import { SettingsScreen } from './presentation/screens/settings_screen';
 import { UpdateRequiredScreen } from './presentation/screens/update_required_screen';
-import { OfflineStatusScopeBanner } from './presentation/widgets/offline_status_scope_banner';
 import type { RouteNode } from './route_node';
 import './route_static_data';
 

@@ -6,15 +6,8 @@ import {
   useParams,
 } from '@tanstack/react-router';
 import type { ReactNode } from 'react';
-import type { RouteNode, RoutePlacement, RouteViewInput } from './route_node';
+import type { FlatRouteNode, RouteNode, RoutePlacement } from './route_node';
 import './route_static_data';
-
-/** A plugin route node with its full pattern ("/cmms/work_order/:id") and its placement. */
-export interface FlatRouteNode {
-  readonly pattern: string;
-  readonly placement: RoutePlacement;
-  readonly view: ((input: RouteViewInput) => ReactNode) | undefined;
-}
 
 /**
  * Flattens plugin route trees into one page per path: a child's path is joined to its parent's

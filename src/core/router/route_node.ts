@@ -21,3 +21,10 @@ export interface RouteNode {
   readonly children?: readonly RouteNode[];
   readonly view?: (input: RouteViewInput) => ReactNode;
 }
+
+/** A plugin route node with its full pattern ("/cmms/work_order/:id") and its placement. */
+export interface FlatRouteNode {
+  readonly pattern: string;
+  readonly placement: RoutePlacement;
+  readonly view: ((input: RouteViewInput) => ReactNode) | undefined;
+}

@@ -1,5 +1,4 @@
-import type { FlatRouteNode } from './plugin_library_routes';
-import type { RoutePlacement } from './route_node';
+import type { FlatRouteNode, RoutePlacement } from './route_node';
 
 declare module '@tanstack/react-router' {
   interface StaticDataRouteOption {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBiometricVault } from '../../platform/method_channel/memory_biometric_vault';
-import { biometricVaultChannelProvider } from '../auth/application/auth_providers';
+import { biometricVaultChannelProvider } from '../auth/application/biometric_vault_channel_provider';
 import { ProviderContainer } from '../di/index';
 import { deviceSecurityDetectorProvider } from './security_providers';
 

@@ -1,4 +1,4 @@
-import { biometricVaultChannelProvider } from '../auth/application/auth_providers';
+import { biometricVaultChannelProvider } from '../auth/application/biometric_vault_channel_provider';
 import { provider } from '../di/index';
 import type { DeviceSecurityDetector } from './device_security_detector';
 import { NativeDeviceSecurityDetector } from './native_device_security_detector';

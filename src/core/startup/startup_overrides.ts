@@ -6,8 +6,8 @@ import { errorReporterProvider } from '../errors/error_providers';
 import { notificationsWiring } from '../notifications/notifications_wiring';
 import { otaServiceProvider } from '../ota/ota_providers';
 import { pluginsWiring } from '../plugin/application/plugins_wiring';
-import { protectedLogoutGuardOverride } from '../router/presentation/widgets/logout_guard_binding';
-import { offlinePreparationWiring } from '../router/presentation/widgets/offline_preparation_wiring';
+import { protectedLogoutGuardOverride } from '../sync_ui/logout_guard/logout_guard_binding';
+import { offlinePreparationWiring } from '../sync_ui/offline_center/offline_preparation_wiring';
 import type { StartupParts } from './run_startup';
 
 /**

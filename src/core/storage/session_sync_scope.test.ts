@@ -13,7 +13,7 @@ import {
 } from '../auth/domain/session_status';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
-import { confirmProtectedLogout } from '../router/presentation/widgets/confirm_protected_logout';
+import { confirmProtectedLogout } from '../sync_ui/logout_guard/confirm_protected_logout';
 import type { ProviderReader } from './provider_reader';
 import {
   tvxEdgeBlockStoreProvider,

@@ -1,4 +1,4 @@
-import { refreshCoordinatorProvider } from '../auth/application/refresh_coordinator_provider';
+import { refreshCoordinatorProvider } from '../auth/application/active_session_state_provider';
 import { tokenStorageProvider } from '../auth/application/token_storage_provider';
 import { provider, type Ref } from '../di/index';
 import { torvoTransportProvider } from '../network/grpc/engine_providers';

@@ -1,430 +1,92 @@
-import { Notifier, notifierProvider } from '../../di/index';
+import { envProvider } from '../../config/env_provider';
+import { notifierProvider, type Provider, provider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
-import { AuthFailure, isTorvoFailure, type TorvoFailure } from '../../errors/torvo_failure';
-import { appLifecycleProvider } from '../../providers/app_lifecycle_provider';
 import { clockProvider } from '../../providers/clock_provider';
-import { offlineModeControllerProvider } from '../../providers/offline_mode_providers';
-import { isEffectivelyOnline } from '../../providers/offline_mode_state';
-import { deviceSecurityDetectorProvider } from '../../security/security_providers';
-import {
-  sessionFromClaims,
-  sessionFromProfile,
-  sessionWithToken,
-} from '../data/session_from_sources';
-import type { VaultTokenStorage } from '../data/vault_token_storage';
-import {
-  isTokenExpired,
-  parseSessionToken,
-  type SessionTokenParsed,
-} from '../domain/parse_session_token';
-import type { RefreshOutcome } from '../domain/refresh_outcome';
-import { displayName, type Session } from '../domain/session';
-import type { SessionGeneration } from '../domain/session_generation';
-import {
-  type SessionStatus,
-  sessionAuthenticated,
-  sessionAuthenticating,
-  sessionLocked,
-  sessionOf,
-  sessionSealed,
-  sessionUnauthenticated,
-} from '../domain/session_status';
-import type { StoredTokens } from '../domain/stored_tokens';
+import { authApiHttpClientProvider } from '../data/auth_api_http_client_provider';
+import { AuthRepository } from '../data/auth_repository';
+import { IdentityApi } from '../data/identity_api';
+import { TokenRefreshCoordinator } from '../data/token_refresh_coordinator';
+import type { RefreshCoordinator } from '../domain/refresh_coordinator';
+import type { SignInCoordinator } from '../domain/session_ports';
+import { ActiveSessionNotifier, type ActiveSessionServices } from './active_session_notifier';
 import {
   biometricVaultProvider,
+  logoutDeviceIdReaderProvider,
+  sessionModulesSinkProvider,
   sessionProfileCacheProvider,
-  signInCoordinatorProvider,
   vaultTokenStorageProvider,
 } from './auth_providers';
-import { authRepositoryProvider } from './auth_repository_provider';
-import { identityApiProvider } from './identity_api_provider';
-import { refreshCoordinatorProvider } from './refresh_coordinator_provider';
 import { sessionGenerationProvider } from './session_generation_provider';
 import { sessionPolicyProvider } from './session_policy_provider';
+import { browserSignInCoordinator } from './sign_in_coordinator_factory';
+import { tokenStorageProvider } from './token_storage_provider';
 
-/** Vault answers after which the tokens stay stored and the session waits to be unsealed. */
-const SEALING_REASONS = new Set(['userCancelled', 'biometricFailed', 'biometricLockedOut']);
-
-/** Vault answers after which the stored tokens can never be read again and are cleared. */
-const CLEARING_REASONS = new Set(['biometricInvalidated', 'sessionExpired']);
-
-/** Where the published session's profile came from. */
-type ProfileSource = { readonly fetchedAt: number } | 'cache' | 'claims';
+// The session notifier and the services over the identity API read one another when they run (a
+// refresh that finds the session lost ends it; the notifier signs in, refreshes and signs out
+// through them), so their providers are declared together here.
 
 /**
- * The app-wide session status and the operations that move it. The first build starts the
- * restore from the stored tokens; `restorePromise` is that restore (null before the first build).
- * Work started under an older session generation drops its result.
+ * The identity API over the plain identity client. A lost session found by a call outside the
+ * notifier ends the session through the notifier (read at that moment, never watched).
  */
-export class ActiveSessionNotifier extends Notifier<SessionStatus> {
-  restorePromise: Promise<void> | null = null;
-  private signInPending: Promise<void> | null = null;
-  private profileRefreshPending: Promise<void> | null = null;
-  private profileSource: ProfileSource = 'claims';
+export const identityApiProvider: Provider<IdentityApi> = provider<IdentityApi>(
+  (ref) =>
+    new IdentityApi({
+      client: ref.watch(authApiHttpClientProvider),
+      authBaseUrl: ref.watch(envProvider).AUTH_BASE_URL,
+      tokens: ref.watch(vaultTokenStorageProvider),
+      refresh: () => ref.read(refreshCoordinatorProvider).refresh(),
+      onSessionLost: () => ref.read(activeSessionStateProvider.notifier).onSessionLost(),
+      clock: ref.watch(clockProvider),
+      refreshTimeoutMs: ref.watch(sessionPolicyProvider).refreshTimeout,
+    }),
+  { name: 'identityApiProvider' },
+);
 
-  build(): SessionStatus {
-    this.refreshProfileOnResumeAndReconnect();
-    if (this.restorePromise === null) {
-      const generation = this.generation.current;
-      this.restorePromise = Promise.resolve().then(() => this.restore(generation));
-    }
-    return sessionAuthenticating;
-  }
+/** The token refresh; read (never watched) at each refresh. */
+export const refreshCoordinatorProvider: Provider<RefreshCoordinator> =
+  provider<RefreshCoordinator>(
+    (ref) => {
+      const identity = ref.watch(identityApiProvider);
+      return new TokenRefreshCoordinator({
+        storage: ref.watch(tokenStorageProvider),
+        refreshTokens: (refreshToken) => identity.refreshTokens(refreshToken),
+        generation: ref.watch(sessionGenerationProvider),
+        reporter: ref.watch(errorReporterProvider),
+      });
+    },
+    { name: 'refreshCoordinatorProvider' },
+  );
 
-  /** Hides the session behind the app lock; the memory copy of the tokens is sealed. */
-  lock(): void {
-    if (this.state.kind !== 'SessionAuthenticated') return;
-    this.tokens.seal();
-    this.state = sessionLocked(this.state.session);
-  }
+export const authRepositoryProvider = provider<AuthRepository>(
+  (ref) =>
+    new AuthRepository({
+      identity: ref.watch(identityApiProvider),
+      tokens: ref.watch(vaultTokenStorageProvider),
+      vault: ref.watch(biometricVaultProvider),
+      profileCache: ref.watch(sessionProfileCacheProvider),
+      modulesSink: ref.watch(sessionModulesSinkProvider),
+      deviceIdReader: ref.watch(logoutDeviceIdReaderProvider),
+      reporter: ref.watch(errorReporterProvider),
+    }),
+  { name: 'authRepositoryProvider' },
+);
 
-  /**
-   * From Locked: reads the vault with a prompt. A cancelled prompt stays Locked; an invalidated
-   * biometric clears the vault and ends the session. From Sealed: restores again from the vault.
-   * Failures are rethrown after the status is settled.
-   */
-  async unlock(): Promise<void> {
-    const status = this.state;
-    if (status.kind === 'SessionSealed') {
-      const generation = this.generation.current;
-      this.state = sessionAuthenticating;
-      this.restorePromise = this.restoreFromVault(generation);
-      await this.restorePromise;
-      return;
-    }
-    if (status.kind !== 'SessionLocked') return;
-    const generation = this.generation.current;
-    let tokens: StoredTokens | undefined;
-    try {
-      tokens = await this.tokens.readAuthenticated();
-    } catch (error) {
-      if (error instanceof AuthFailure && error.reason === 'biometricInvalidated') {
-        await this.clearVault();
-        this.publish(generation, sessionUnauthenticated(error, stackOf(error)));
-      }
-      throw error;
-    }
-    if (tokens === undefined) {
-      this.publish(generation, sessionUnauthenticated(AuthFailure.sessionExpired));
-      throw AuthFailure.sessionExpired;
-    }
-    this.publish(generation, sessionAuthenticated(status.session));
-  }
+/** The interactive sign-in: the browser with PKCE. */
+export const signInCoordinatorProvider = provider<SignInCoordinator>(
+  (ref) => browserSignInCoordinator(ref, ref.watch(identityApiProvider)),
+  { name: 'signInCoordinatorProvider' },
+);
 
-  /**
-   * The interactive sign-in, one at a time. From Locked or Sealed a failed or cancelled sign-in
-   * goes back to that status, never through Unauthenticated, so unsent work stays with its
-   * session. Failures are rethrown after the status is settled.
-   */
-  signIn(): Promise<void> {
-    this.signInPending ??= this.runSignIn().finally(() => {
-      this.signInPending = null;
-    });
-    return this.signInPending;
-  }
+/** What the session notifier reads of the services above; scripted notifiers in tests pass it too. */
+export const activeSessionServices: ActiveSessionServices = {
+  identityApi: identityApiProvider,
+  refreshCoordinator: refreshCoordinatorProvider,
+  authRepository: authRepositoryProvider,
+  signInCoordinator: signInCoordinatorProvider,
+};
 
-  /** Waits for a pending restore, then signs out; Unauthenticated even when that fails. */
-  async logout(): Promise<void> {
-    await this.restorePromise?.catch(() => undefined);
-    this.generation.advance();
-    this.state = sessionAuthenticating;
-    try {
-      await this.ref.read(authRepositoryProvider).signOut();
-    } finally {
-      this.state = sessionUnauthenticated();
-    }
-  }
-
-  /** A refresh found the session lost: a new generation, sign-out, Unauthenticated directly. */
-  async onSessionLost(): Promise<void> {
-    const kind = this.state.kind;
-    if (kind === 'SessionUnauthenticated' || kind === 'SessionAuthenticating') return;
-    this.generation.advance();
-    try {
-      await this.ref.read(authRepositoryProvider).signOut();
-    } finally {
-      this.state = sessionUnauthenticated();
-    }
-  }
-
-  /** Republishes a changed session, keeping Authenticated or Locked; otherwise nothing. */
-  publishSession(session: Session): void {
-    if (this.state.kind === 'SessionAuthenticated') this.state = sessionAuthenticated(session);
-    else if (this.state.kind === 'SessionLocked') this.state = sessionLocked(session);
-  }
-
-  /**
-   * Reads the profile again when the published one is older than the policy allows or came from
-   * the cache or the token; one read at a time. Runs when the app resumes and when the device
-   * comes back online. Failures are reported; they never end the session.
-   */
-  refreshProfileIfStale(): Promise<void> {
-    this.profileRefreshPending ??= this.refreshStaleProfile().finally(() => {
-      this.profileRefreshPending = null;
-    });
-    return this.profileRefreshPending;
-  }
-
-  private async refreshStaleProfile(): Promise<void> {
-    const session = sessionOf(this.state);
-    if (session === null || this.state.kind !== 'SessionAuthenticated') return;
-    const source = this.profileSource;
-    const maxAge = this.ref.read(sessionPolicyProvider).profileMaxAge;
-    if (typeof source === 'object' && this.now() - source.fetchedAt < maxAge) return;
-    const generation = this.generation.current;
-    try {
-      const tokens = await this.tokens.read();
-      const parsed = tokens === undefined ? null : parseSessionToken(tokens.accessToken);
-      if (parsed === null || parsed.kind !== 'SessionTokenParsed') return;
-      const profile = await this.ref.read(identityApiProvider).fetchProfile();
-      if (profile.userId !== parsed.subject || generation !== this.generation.current) return;
-      const fresh = sessionFromProfile(profile, parsed);
-      this.profileSource = { fetchedAt: this.now() };
-      await this.cacheProfile(fresh);
-      this.publishSession(fresh);
-    } catch (error) {
-      this.report(error, 'ActiveSessionNotifier.profileRefreshFailed');
-    }
-  }
-
-  /** Coming back to the foreground, or back online, is when a stale profile is read again. */
-  private refreshProfileOnResumeAndReconnect(): void {
-    const removeObserver = this.ref.read(appLifecycleProvider).addObserver((state) => {
-      if (state === 'resumed') void this.refreshProfileIfStale();
-    });
-    this.ref.onDispose(removeObserver);
-    this.ref.listen(offlineModeControllerProvider, (previous, next) => {
-      if (previous === undefined || isEffectivelyOnline(previous)) return;
-      if (isEffectivelyOnline(next)) void this.refreshProfileIfStale();
-    });
-  }
-
-  private async restore(generation: number): Promise<void> {
-    try {
-      if (await this.ref.read(deviceSecurityDetectorProvider).isDeviceCompromised()) {
-        await this.clearVault();
-        await this.ref.read(sessionProfileCacheProvider).clear();
-        const failure = new AuthFailure('deviceCompromised');
-        this.publish(generation, sessionUnauthenticated(failure, stackOf(failure)));
-        return;
-      }
-    } catch (error) {
-      this.publishFailure(generation, error);
-      return;
-    }
-    await this.restoreFromVault(generation);
-  }
-
-  private async restoreFromVault(generation: number): Promise<void> {
-    let tokens: StoredTokens | undefined;
-    try {
-      if (!(await this.tokens.hasStored())) {
-        this.publish(generation, sessionUnauthenticated());
-        return;
-      }
-      tokens = await this.tokens.read();
-    } catch (error) {
-      await this.publishVaultFailure(generation, error);
-      return;
-    }
-    if (tokens === undefined) {
-      this.publish(generation, sessionUnauthenticated());
-      return;
-    }
-    try {
-      const session = await this.establish(generation, tokens);
-      if (session !== null) this.publish(generation, sessionAuthenticated(session));
-    } catch (error) {
-      this.publishFailure(generation, error);
-    }
-  }
-
-  /**
-   * Turns stored tokens into a session: refreshes an expired token, reads the profile and falls
-   * back to the cached profile or the claims when the service cannot be reached. Answers null
-   * when it already published an Unauthenticated status.
-   */
-  private async establish(generation: number, initial: StoredTokens): Promise<Session | null> {
-    let parsed = await this.parsedOrEnd(generation, initial);
-    if (parsed === null) return null;
-    const skew = this.ref.read(sessionPolicyProvider).expirySkew;
-    if (isTokenExpired(parsed, this.now(), skew)) {
-      let outcome: RefreshOutcome | null;
-      try {
-        outcome = await this.refreshTokens();
-      } catch (error) {
-        // A refresh the service could not answer (5xx) leaves the session to go on offline.
-        this.report(error, 'ActiveSessionNotifier.restoreRefreshFailed');
-        outcome = null;
-      }
-      if (outcome?.kind === 'Refreshed') {
-        parsed = await this.parsedOrEnd(generation, outcome.tokens);
-        if (parsed === null) return null;
-      } else if (outcome?.kind === 'SessionLost' && outcome.reason !== 'networkTimeout') {
-        const failure = new AuthFailure(
-          outcome.reason === 'invalidGrant' ? 'tokenRevoked' : 'sessionExpired',
-        );
-        this.publish(generation, sessionUnauthenticated(failure, stackOf(failure)));
-        return null;
-      }
-    }
-    try {
-      const profile = await this.ref
-        .read(identityApiProvider)
-        .fetchProfile({ reportSessionLost: false });
-      // A sign-in or sign-out meanwhile owns the cache and the vault now.
-      if (generation !== this.generation.current) return null;
-      if (profile.userId === parsed.subject) {
-        const session = sessionFromProfile(profile, parsed);
-        this.profileSource = { fetchedAt: this.now() };
-        await this.cacheProfile(session);
-        return session;
-      }
-      this.report(
-        new Error('profile belongs to another user than the token; using the token'),
-        'ActiveSessionNotifier.profileSubjectMismatch',
-      );
-    } catch (error) {
-      if (generation !== this.generation.current) return null;
-      if (endsSession(error)) {
-        await this.clearVault();
-        this.publish(generation, sessionUnauthenticated(error, stackOf(error)));
-        return null;
-      }
-    }
-    const cached = await this.ref.read(sessionProfileCacheProvider).read();
-    if (cached !== null && cached.userId === parsed.subject) {
-      this.profileSource = 'cache';
-      return sessionWithToken(cached, parsed);
-    }
-    this.profileSource = 'claims';
-    return sessionFromClaims(parsed);
-  }
-
-  private refreshTokens(): Promise<RefreshOutcome> {
-    return this.ref.read(refreshCoordinatorProvider).refresh();
-  }
-
-  private async parsedOrEnd(
-    generation: number,
-    tokens: StoredTokens,
-  ): Promise<SessionTokenParsed | null> {
-    const parsed = parseSessionToken(tokens.accessToken);
-    if (parsed.kind === 'SessionTokenParsed') return parsed;
-    await this.tokens.clear();
-    const failure = new AuthFailure('malformedToken');
-    this.publish(generation, sessionUnauthenticated(failure, stackOf(failure)));
-    return null;
-  }
-
-  private async runSignIn(): Promise<void> {
-    const previous = this.state;
-    const fallback =
-      previous.kind === 'SessionLocked' || previous.kind === 'SessionSealed' ? previous : null;
-    const generation = this.generation.advance();
-    this.state = sessionAuthenticating;
-    try {
-      const tokens = await this.ref.read(signInCoordinatorProvider).signIn();
-      const parsed = parseSessionToken(tokens.accessToken);
-      if (parsed.kind !== 'SessionTokenParsed') throw new AuthFailure('malformedToken');
-      await this.tokens.write(tokens);
-      let session: Session;
-      try {
-        const profile = await this.ref
-          .read(identityApiProvider)
-          .fetchProfile({ reportSessionLost: false });
-        session =
-          profile.userId === parsed.subject
-            ? sessionFromProfile(profile, parsed)
-            : sessionFromClaims(parsed);
-        this.profileSource =
-          profile.userId === parsed.subject ? { fetchedAt: this.now() } : 'claims';
-        if (profile.userId === parsed.subject) await this.cacheProfile(session);
-      } catch (error) {
-        if (endsSession(error)) throw error;
-        this.report(error, 'ActiveSessionNotifier.signInProfileFailed');
-        session = sessionFromClaims(parsed);
-        this.profileSource = 'claims';
-      }
-      this.publish(generation, sessionAuthenticated(session));
-    } catch (error) {
-      if (generation === this.generation.current) {
-        if (fallback !== null) this.state = fallback;
-        else this.publishFailure(generation, error);
-      }
-      throw error;
-    }
-  }
-
-  private async publishVaultFailure(generation: number, error: unknown): Promise<void> {
-    if (error instanceof AuthFailure && SEALING_REASONS.has(error.reason)) {
-      const cached = await this.ref.read(sessionProfileCacheProvider).read();
-      this.publish(generation, sessionSealed(cached === null ? null : displayName(cached)));
-      return;
-    }
-    if (error instanceof AuthFailure && CLEARING_REASONS.has(error.reason)) {
-      await this.clearVault();
-    }
-    this.publishFailure(generation, error);
-  }
-
-  private publishFailure(generation: number, error: unknown): void {
-    const failure: TorvoFailure | null = isTorvoFailure(error) ? error : null;
-    if (failure === null) this.report(error, 'ActiveSessionNotifier.restoreFailed');
-    this.publish(generation, sessionUnauthenticated(failure, stackOf(error)));
-  }
-
-  private publish(generation: number, status: SessionStatus): void {
-    if (generation !== this.generation.current) return;
-    this.state = status;
-  }
-
-  private async clearVault(): Promise<void> {
-    try {
-      await this.tokens.clear();
-      await this.ref.read(biometricVaultProvider).deleteAll();
-    } catch (error) {
-      this.report(error, 'ActiveSessionNotifier.vaultClearFailed');
-    }
-  }
-
-  private async cacheProfile(session: Session): Promise<void> {
-    try {
-      await this.ref.read(sessionProfileCacheProvider).write(session);
-    } catch (error) {
-      this.report(error, 'ActiveSessionNotifier.profileCacheWriteFailed');
-    }
-  }
-
-  private report(error: unknown, context: string): void {
-    this.ref.read(errorReporterProvider).report(error, context);
-  }
-
-  private now(): number {
-    return this.ref.read(clockProvider).now();
-  }
-
-  private get generation(): SessionGeneration {
-    return this.ref.read(sessionGenerationProvider);
-  }
-
-  private get tokens(): VaultTokenStorage {
-    return this.ref.read(vaultTokenStorageProvider);
-  }
-}
-
-/**
- * Whether a profile read failed because the service refused the session. A 5xx arrives as
- * `serverError` too, but says nothing about the session: it is handled like being offline.
- */
-function endsSession(error: unknown): error is AuthFailure {
-  return error instanceof AuthFailure && error.reason !== 'serverError';
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error && error.stack !== undefined ? error.stack : null;
-}
-
-export const activeSessionStateProvider = notifierProvider(() => new ActiveSessionNotifier(), {
-  name: 'activeSessionStateProvider',
-});
+export const activeSessionStateProvider = notifierProvider(
+  () => new ActiveSessionNotifier(activeSessionServices),
+  { name: 'activeSessionStateProvider' },
+);

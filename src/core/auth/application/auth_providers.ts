@@ -1,34 +1,14 @@
-import {
-  BIOMETRIC_VAULT_CHANNEL,
-  type MethodChannel,
-} from '../../../platform/method_channel/index';
-import { MemoryBiometricVault } from '../../../platform/method_channel/memory_biometric_vault';
-import { webMethodChannel } from '../../../platform/method_channel/web';
 import { defaultSecureStorage } from '../../../platform/secure_storage/default_secure_storage';
 import type { SecureStorage } from '../../../platform/secure_storage/index';
-import { selectPlatform } from '../../../platform/select_platform';
-import { provider } from '../../di/index';
+import { type Provider, provider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
+import { deviceSecurityDetectorProvider } from '../../security/security_providers';
+import { BiometricLockController } from '../data/biometric_lock_controller';
 import { BiometricVault } from '../data/biometric_vault';
 import { SessionProfileCache } from '../data/session_profile_cache';
 import { VaultTokenStorage } from '../data/vault_token_storage';
-import type {
-  LogoutDeviceIdReader,
-  SessionModulesSink,
-  SignInCoordinator,
-} from '../domain/session_ports';
-import { biometricLockControllerProvider } from './app_lock_providers';
-import { browserSignInCoordinator } from './sign_in_coordinator_factory';
-
-/** The vault channel: the browser's encrypted store in a browser, an in-memory vault elsewhere. */
-export const biometricVaultChannelProvider = provider<MethodChannel>(
-  () =>
-    selectPlatform<MethodChannel>({
-      web: () => webMethodChannel(BIOMETRIC_VAULT_CHANNEL),
-      memory: () => new MemoryBiometricVault().channel(),
-    }),
-  { name: 'biometricVaultChannelProvider' },
-);
+import type { LogoutDeviceIdReader, SessionModulesSink } from '../domain/session_ports';
+import { biometricVaultChannelProvider } from './biometric_vault_channel_provider';
 
 export const biometricVaultProvider = provider<BiometricVault>(
   (ref) => new BiometricVault(ref.watch(biometricVaultChannelProvider)),
@@ -42,6 +22,18 @@ export const vaultTokenStorageProvider = provider<VaultTokenStorage>(
       requireBiometric: () => ref.read(biometricLockControllerProvider).bindsTokens,
     }),
   { name: 'vaultTokenStorageProvider' },
+);
+
+/** The biometric lock's posture and switch over the device vault. */
+export const biometricLockControllerProvider: Provider<BiometricLockController> = provider(
+  (ref) =>
+    new BiometricLockController({
+      vault: ref.watch(biometricVaultProvider),
+      secure: ref.watch(secureStorageProvider),
+      tokens: (): VaultTokenStorage => ref.read(vaultTokenStorageProvider),
+      isDeviceCompromised: () => ref.read(deviceSecurityDetectorProvider).isDeviceCompromised(),
+    }),
+  { name: 'biometricLockControllerProvider' },
 );
 
 /** Secure key-value storage: encrypted IndexedDB in a browser, a map elsewhere. */
@@ -65,10 +57,4 @@ export const logoutDeviceIdReaderProvider = provider<LogoutDeviceIdReader>(
 export const sessionModulesSinkProvider = provider<SessionModulesSink>(
   () => ({ clear: async () => undefined }),
   { name: 'sessionModulesSinkProvider' },
-);
-
-/** The interactive sign-in: the browser with PKCE. */
-export const signInCoordinatorProvider = provider<SignInCoordinator>(
-  (ref) => browserSignInCoordinator(ref),
-  { name: 'signInCoordinatorProvider' },
 );

@@ -7,8 +7,8 @@ import { clockProvider } from '../../providers/clock_provider';
 import { effectiveConnectivityMonitorProvider } from '../../providers/offline_mode_providers';
 import { deviceSecurityDetectorProvider } from '../../security/security_providers';
 import { BrowserSignInCoordinator } from '../data/browser_sign_in_coordinator';
-import { biometricLockControllerProvider } from './app_lock_providers';
-import { identityApiProvider } from './identity_api_provider';
+import type { IdentityApi } from '../data/identity_api';
+import { biometricLockControllerProvider } from './auth_providers';
 import { signInProgressProvider } from './sign_in_progress_provider';
 
 /** The sign-in window: a popup in a browser. Tests hand in a scripted one. */
@@ -18,9 +18,12 @@ export const authBrowserProvider: Provider<AuthBrowser> = provider(
 );
 
 /** The browser sign-in with PKCE over the identity API. */
-export function browserSignInCoordinator(ref: Ref): BrowserSignInCoordinator {
+export function browserSignInCoordinator(
+  ref: Ref,
+  identity: IdentityApi,
+): BrowserSignInCoordinator {
   return new BrowserSignInCoordinator({
-    identity: ref.watch(identityApiProvider),
+    identity,
     browser: ref.watch(authBrowserProvider),
     redirectUri: ref.watch(envProvider).OAUTH_REDIRECT_URI,
     clock: ref.watch(clockProvider),

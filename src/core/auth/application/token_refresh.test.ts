@@ -7,9 +7,11 @@ import {
 import { sessionHarness, storeTokens } from '../../../../test/fixtures/auth/session_container';
 import { NetworkFailure } from '../../errors/torvo_failure';
 import { DEFAULT_SESSION_POLICY } from '../domain/session_policy';
-import { activeSessionStateProvider } from './active_session_state_provider';
-import { identityApiProvider } from './identity_api_provider';
-import { refreshCoordinatorProvider } from './refresh_coordinator_provider';
+import {
+  activeSessionStateProvider,
+  identityApiProvider,
+  refreshCoordinatorProvider,
+} from './active_session_state_provider';
 import { sessionPolicyProvider } from './session_policy_provider';
 import { tokenStorageProvider } from './token_storage_provider';
 

@@ -12,8 +12,10 @@ import { IdentityUserAgent } from '../../../../test/fixtures/identity_user_agent
 import { AuthBrowserCancelled } from '../../../platform/auth_browser/index';
 import type { AuthBrowserScript } from '../../../platform/auth_browser/memory';
 import { AuthFailure, NetworkFailure } from '../../errors/torvo_failure';
-import { activeSessionStateProvider } from '../application/active_session_state_provider';
-import { identityApiProvider } from '../application/identity_api_provider';
+import {
+  activeSessionStateProvider,
+  identityApiProvider,
+} from '../application/active_session_state_provider';
 import { OAUTH_CLIENT_ID } from './identity_api';
 
 const ANA = { username: 'ana.lopez', password: 'Ana.Campo2024!' };

@@ -16,8 +16,10 @@ import {
   type TorvoFailure,
 } from '../../errors/torvo_failure';
 import { HttpClientError, type HttpClientErrorKind } from '../../network/http/http_client_error';
-import { activeSessionStateProvider } from '../application/active_session_state_provider';
-import { identityApiProvider } from '../application/identity_api_provider';
+import {
+  activeSessionStateProvider,
+  identityApiProvider,
+} from '../application/active_session_state_provider';
 import { sessionPolicyProvider } from '../application/session_policy_provider';
 import { DEFAULT_SESSION_POLICY } from '../domain/session_policy';
 import { isUnderBase } from './identity_api';

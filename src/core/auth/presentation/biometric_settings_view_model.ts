@@ -2,7 +2,7 @@ import { type Command, CommandIdle, CommandRunning } from '../../commands/comman
 import { CommandRunner } from '../../commands/command_runner';
 import { Notifier, notifierProvider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
-import { biometricLockControllerProvider } from '../application/app_lock_providers';
+import { biometricLockControllerProvider } from '../application/auth_providers';
 import { type BiometricLockPosture, isLockOn } from '../domain/biometric_lock_posture';
 
 export interface BiometricSettingsViewState {

@@ -3,9 +3,11 @@ import { CommandRunner } from '../../commands/command_runner';
 import { Notifier, notifierProvider } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { errorReporterProvider } from '../../errors/error_providers';
-import { activeSessionStateProvider } from '../application/active_session_state_provider';
+import {
+  activeSessionStateProvider,
+  identityApiProvider,
+} from '../application/active_session_state_provider';
 import { sessionProfileCacheProvider } from '../application/auth_providers';
-import { identityApiProvider } from '../application/identity_api_provider';
 import type { IdentityProfile } from '../data/identity_profile';
 import type { MfaEnrollmentChallenge } from '../domain/mfa_enrollment_challenge';
 import type { ProfileUpdateInput } from '../domain/profile_update_input';

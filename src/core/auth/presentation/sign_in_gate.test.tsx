@@ -14,8 +14,11 @@ import { type AuthBrowser, AuthBrowserCancelled } from '../../../platform/auth_b
 import { ProviderScope } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { AuthFailure } from '../../errors/torvo_failure';
-import { activeSessionStateProvider } from '../application/active_session_state_provider';
-import { signInCoordinatorProvider } from '../application/auth_providers';
+import {
+  activeSessionStateProvider,
+  identityApiProvider,
+  signInCoordinatorProvider,
+} from '../application/active_session_state_provider';
 import {
   authBrowserProvider,
   browserSignInCoordinator,
@@ -68,7 +71,9 @@ async function gate(browser: AuthBrowser): Promise<SessionHarness> {
     baseUrl,
     [
       // The real browser sign-in, so the whole path from the tap to the window is the app's own.
-      signInCoordinatorProvider.overrideWith((ref) => browserSignInCoordinator(ref)),
+      signInCoordinatorProvider.overrideWith((ref) =>
+        browserSignInCoordinator(ref, ref.watch(identityApiProvider)),
+      ),
       authBrowserProvider.overrideWithValue(browser),
     ],
     { OAUTH_REDIRECT_URI: `${baseUrl}/oauth2/mobile-callback` },

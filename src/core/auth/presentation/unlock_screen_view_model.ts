@@ -3,7 +3,7 @@ import { CommandRunner } from '../../commands/command_runner';
 import { Notifier, notifierProvider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
 import { activeSessionStateProvider } from '../application/active_session_state_provider';
-import { biometricLockControllerProvider } from '../application/app_lock_providers';
+import { biometricLockControllerProvider } from '../application/auth_providers';
 import { protectedLogoutProvider } from '../application/protected_logout_provider';
 import { type BiometricLockPosture, isLockOn } from '../domain/biometric_lock_posture';
 import { displayName } from '../domain/session';

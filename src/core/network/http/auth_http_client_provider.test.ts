@@ -4,11 +4,12 @@ import {
   type RecordingServer,
   startRecordingServer,
 } from '../../../../test/fixtures/http/recording_server';
+import { ActiveSessionNotifier } from '../../auth/application/active_session_notifier';
 import {
-  ActiveSessionNotifier,
+  activeSessionServices,
   activeSessionStateProvider,
+  refreshCoordinatorProvider,
 } from '../../auth/application/active_session_state_provider';
-import { refreshCoordinatorProvider } from '../../auth/application/refresh_coordinator_provider';
 import { sessionPolicyProvider } from '../../auth/application/session_policy_provider';
 import { tokenStorageProvider } from '../../auth/application/token_storage_provider';
 import { MemoryTokenStorage } from '../../auth/data/memory_token_storage';
@@ -83,7 +84,7 @@ function setup(options: {
 }) {
   const tokens = new MemoryTokenStorage(options.tokens);
   const refresh = new ScriptedRefresh(options.outcome ?? refreshed, tokens);
-  const notifier = new RecordingSessionNotifier();
+  const notifier = new RecordingSessionNotifier(activeSessionServices);
   const env = Env.fromSettings({
     ENVIRONMENT: 'dev',
     AUTH_BASE_URL: service.url,

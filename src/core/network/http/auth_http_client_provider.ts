@@ -1,5 +1,7 @@
-import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
-import { refreshCoordinatorProvider } from '../../auth/application/refresh_coordinator_provider';
+import {
+  activeSessionStateProvider,
+  refreshCoordinatorProvider,
+} from '../../auth/application/active_session_state_provider';
 import { tokenStorageProvider } from '../../auth/application/token_storage_provider';
 import { authApiHttpClientProvider } from '../../auth/data/auth_api_http_client_provider';
 import type { Env } from '../../config/env';

@@ -1,4 +1,4 @@
-import { identityApiProvider } from '../../auth/application/identity_api_provider';
+import { identityApiProvider } from '../../auth/application/active_session_state_provider';
 import { provider } from '../../di/index';
 import type { PluginEntitlementsApi } from '../data/plugin_entitlements_api';
 

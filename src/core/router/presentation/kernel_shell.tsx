@@ -28,20 +28,20 @@ import {
 import { otaPatchStateProvider } from '../../ota/ota_patch_state_provider';
 import { latestTvxSyncSummaryProvider } from '../../storage/sync_providers';
 import type { TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
-import type { AppNavigator } from '../app_navigator';
-import { FailuresRoute, ProfileRoute, SettingsRoute } from '../kernel_routes';
-import { routerNavigator } from '../router_navigator';
-import styles from './kernel_shell.module.css';
-import { confirmProtectedLogout } from './widgets/confirm_protected_logout';
-import type { LogoutAction } from './widgets/logout_guard_context';
-import { offlineCentreLabelProvider } from './widgets/offline_centre_providers';
+import { confirmProtectedLogout } from '../../sync_ui/logout_guard/confirm_protected_logout';
+import type { LogoutAction } from '../../sync_ui/logout_guard/logout_guard_context';
+import { offlineCenterLabelProvider } from '../../sync_ui/offline_center/offline_center_providers';
 import {
   offlineIndicatorStateOf,
   resolveOfflineBannerActionLabel,
   resolveOfflineBannerMessage,
   resolveOfflinePillState,
-} from './widgets/offline_status_resolvers';
-import { showOfflineCenterModal } from './widgets/show_offline_center_modal';
+} from '../../sync_ui/offline_center/offline_status_resolvers';
+import { showOfflineCenterModal } from '../../sync_ui/offline_center/show_offline_center_modal';
+import type { AppNavigator } from '../app_navigator';
+import { FailuresRoute, ProfileRoute, SettingsRoute } from '../kernel_routes';
+import { routerNavigator } from '../router_navigator';
+import styles from './kernel_shell.module.css';
 
 export interface KernelShellProps {
   /** The page of the current shell route. */
@@ -80,7 +80,7 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
   const resolution = useWatch(resolvedNavigationProvider);
   const labels = useWatch(navigationLabelsProvider);
   const languageCode = useWatch(appLanguageCodeProvider);
-  const offlineLabel = useWatch(offlineCentreLabelProvider);
+  const offlineLabel = useWatch(offlineCenterLabelProvider);
   const patch = useWatch(otaPatchStateProvider);
   const mounted = useRef(true);
   useEffect(() => {
@@ -121,7 +121,7 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
     ? label('kernel_ota_banner_action')
     : resolveOfflineBannerActionLabel(summary, offlineLabel);
 
-  const openOfflineCentre = () => {
+  const openOfflineCenter = () => {
     void showOfflineCenterModal(
       { sheetHost, container },
       navigator === null ? {} : { onOpenReview: () => FailuresRoute.go(navigator) },
@@ -137,7 +137,7 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
       FailuresRoute.go(navigator);
       return;
     }
-    openOfflineCentre();
+    openOfflineCenter();
   };
 
   const openMoreMenu = () => {
@@ -156,7 +156,7 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
         label: label('kernel_offline_menu_option'),
         icon: 'offline_bolt_outlined',
         onTap: () => {
-          if (navigator === null) openOfflineCentre();
+          if (navigator === null) openOfflineCenter();
           else navigator.push(SettingsRoute.path);
         },
       },

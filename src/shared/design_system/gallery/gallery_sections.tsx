@@ -1,8 +1,8 @@
 import type { ComponentType, ReactElement } from 'react';
 import { SHELL_GALLERY_SECTIONS } from '../../../core/layout/shell_gallery_sections';
-import { FAILURES_GALLERY_SECTIONS } from '../../../core/router/presentation/screens/failures/failures_gallery_sections';
-import { LOGOUT_SYNC_GUARD_GALLERY_SECTIONS } from '../../../core/router/presentation/widgets/logout_sync_guard_gallery_sections';
-import { OFFLINE_CENTRE_GALLERY_SECTIONS } from '../../../core/router/presentation/widgets/offline_centre_gallery_sections';
+import { FAILURES_GALLERY_SECTIONS } from '../../../core/sync_ui/failures/failures_gallery_sections';
+import { LOGOUT_SYNC_GUARD_GALLERY_SECTIONS } from '../../../core/sync_ui/logout_guard/logout_sync_guard_gallery_sections';
+import { OFFLINE_CENTER_GALLERY_SECTIONS } from '../../../core/sync_ui/offline_center/offline_center_gallery_sections';
 import { TorvoEmptyState } from '../../widgets/torvo_empty_state';
 import { TorvoErrorView } from '../../widgets/torvo_error_view';
 import { IconButton } from '../atoms/actions/icon_button';
@@ -324,7 +324,7 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...MOLECULE_GALLERY_SECTIONS,
   ...INPUT_GALLERY_SECTIONS,
   ...SYNC_GALLERY_SECTIONS,
-  ...OFFLINE_CENTRE_GALLERY_SECTIONS,
+  ...OFFLINE_CENTER_GALLERY_SECTIONS,
   ...LOGOUT_SYNC_GUARD_GALLERY_SECTIONS,
   ...FAILURES_GALLERY_SECTIONS,
   ...SHELL_GALLERY_SECTIONS,

@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { TorvoPageFrame } from '../../../../shared/design_system/layout/torvo_page_frame';
 import { useWatch } from '../../../di/index';
 import { appLanguageCodeProvider, navigationLabelsProvider } from '../../../l10n/l10n_providers';
+import { ConnectedOfflineCenterPanel } from '../../../sync_ui/offline_center/connected_offline_center_panel';
 import { FailuresRoute } from '../../kernel_routes';
 import { goBackOrHome, routerNavigator } from '../../router_navigator';
-import { ConnectedOfflineCenterPanel } from '../widgets/connected_offline_center_panel';
 import styles from './settings_screen.module.css';
 
 /** The offline centre as a page of its own, opened from the more menu. */

@@ -1,1 +1,0 @@
-export { FailuresScreen } from './failures/failures_screen';

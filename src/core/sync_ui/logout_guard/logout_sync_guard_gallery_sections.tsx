@@ -1,0 +1,30 @@
+import type { ComponentType, ReactElement } from 'react';
+import { GallerySection } from '../../../shared/design_system/gallery/gallery_section';
+import { builtInLabels } from '../../l10n/built_in_labels';
+import { NavigationLabels } from '../../l10n/navigation_labels';
+import { LogoutSyncGuardSheet } from './logout_sync_guard_sheet';
+
+const noop = () => {};
+
+function LogoutSyncGuardSection(): ReactElement {
+  const labels = NavigationLabels.merge(new Map(), [builtInLabels.kernel]);
+  const text = (key: string) => labels.label(key, 'es');
+  return (
+    <GallerySection id="logout-sync-guard" title="Aviso de cambios sin enviar al cerrar sesión">
+      <LogoutSyncGuardSheet
+        title={text('kernel_sync_logout_guard_title')}
+        body={text('kernel_sync_logout_guard_body').replaceAll('{count}', '3')}
+        syncLabel={text('kernel_sync_logout_guard_sync_btn')}
+        cancelLabel={text('kernel_sync_logout_guard_cancel_btn')}
+        discardLabel={text('kernel_sync_logout_guard_discard_btn')}
+        onSync={noop}
+        onCancel={noop}
+        onDiscard={noop}
+      />
+    </GallerySection>
+  );
+}
+
+export const LOGOUT_SYNC_GUARD_GALLERY_SECTIONS: readonly ComponentType[] = [
+  LogoutSyncGuardSection,
+];

@@ -1,0 +1,87 @@
+import type { TorvoSyncQueueGroup } from '../../../shared/design_system/sync/torvo_sync_queue';
+import { discoveryStoreProvider } from '../../declarative/data/discovery_providers';
+import { type AsyncValue, provider, streamProvider } from '../../di/index';
+import { appLanguageCodeProvider, navigationLabelsProvider } from '../../l10n/l10n_providers';
+import { clockProvider } from '../../providers/clock_provider';
+import { offlineModeControllerProvider } from '../../providers/offline_mode_providers';
+import {
+  tvxLocalStorageSummaryProvider,
+  tvxOutboxJobsProvider,
+  tvxSpoolEntriesProvider,
+} from '../../storage/storage_providers';
+import { latestTvxSyncSummaryProvider } from '../../storage/sync_providers';
+import type { OfflineLabelLookup } from '../offline_label_lookup';
+import { type OfflineCenterPanelData, offlineCenterPanelData } from './offline_center_panel_data';
+import { offlinePreparationStateProvider } from './offline_preparation_port';
+import { buildOfflineQueueGroups, OfflineQueueItemCache } from './offline_queue_groups';
+
+/** The value of a stream, or undefined before its first value and after it failed. */
+function streamValue<T>(value: AsyncValue<T>): T | undefined {
+  return value.kind === 'AsyncData' ? value.value : undefined;
+}
+
+const outboxJobs = streamProvider((ref) => ref.watch(tvxOutboxJobsProvider), {
+  name: 'offlineCenterOutboxJobsProvider',
+  autoDispose: true,
+});
+
+const spoolEntries = streamProvider((ref) => ref.watch(tvxSpoolEntriesProvider), {
+  name: 'offlineCenterSpoolEntriesProvider',
+  autoDispose: true,
+});
+
+const localStorageSummary = streamProvider((ref) => ref.watch(tvxLocalStorageSummaryProvider), {
+  name: 'offlineCenterLocalStorageSummaryProvider',
+  autoDispose: true,
+});
+
+/** The label lookup in the app language; a new function only when the labels or language change. */
+export const offlineCenterLabelProvider = provider<OfflineLabelLookup>(
+  (ref) => {
+    const labels = ref.watch(navigationLabelsProvider);
+    const languageCode = ref.watch(appLanguageCodeProvider);
+    return (key) => labels.label(key, languageCode);
+  },
+  { name: 'offlineCenterLabelProvider', autoDispose: true },
+);
+
+/** Decoded queue items, kept across rebuilds of the groups while the offline centre is shown. */
+const queueItemCache = provider(() => new OfflineQueueItemCache(), {
+  name: 'offlineCenterQueueItemCacheProvider',
+  autoDispose: true,
+});
+
+/** The unsent work, grouped; rebuilt on outbox, spool, schema and label changes only. */
+export const offlineCenterQueueGroupsProvider = provider<readonly TorvoSyncQueueGroup[]>(
+  (ref) => {
+    const store = ref.watch(discoveryStoreProvider);
+    const subscription = store.changes.subscribe(() => ref.invalidateSelf());
+    ref.onDispose(() => subscription.unsubscribe());
+    return buildOfflineQueueGroups(
+      {
+        jobs: streamValue(ref.watch(outboxJobs)) ?? [],
+        spoolEntries: streamValue(ref.watch(spoolEntries)) ?? [],
+        schemaOf: (entity) => store.getSchema(entity),
+        label: ref.watch(offlineCenterLabelProvider),
+      },
+      ref.watch(queueItemCache),
+    );
+  },
+  { name: 'offlineCenterQueueGroupsProvider', autoDispose: true },
+);
+
+/** Everything the offline centre shows, from the live state of connectivity, storage and sync. */
+export const offlineCenterPanelDataProvider = provider<OfflineCenterPanelData>(
+  (ref) =>
+    offlineCenterPanelData({
+      label: ref.watch(offlineCenterLabelProvider),
+      languageCode: ref.watch(appLanguageCodeProvider),
+      now: ref.read(clockProvider).now(),
+      offlineMode: ref.watch(offlineModeControllerProvider),
+      preparation: ref.watch(offlinePreparationStateProvider),
+      queueGroups: ref.watch(offlineCenterQueueGroupsProvider),
+      summary: streamValue(ref.watch(latestTvxSyncSummaryProvider)),
+      storage: streamValue(ref.watch(localStorageSummary)),
+    }),
+  { name: 'offlineCenterPanelDataProvider', autoDispose: true },
+);

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { builtInLabels } from '../../l10n/built_in_labels';
+import { NavigationLabels } from '../../l10n/navigation_labels';
+import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
+import { formatHumanStorageSize } from './format_human_storage_size';
+import {
+  resolveOfflineBannerActionLabel,
+  resolveOfflineBannerMessage,
+  resolveOfflinePillState,
+} from './offline_status_resolvers';
+
+const labels = NavigationLabels.merge(new Map(), [builtInLabels.kernel]);
+const es = (key: string) => labels.label(key, 'es');
+
+const idle: TvxSyncSummary = IDLE_TVX_SYNC_SUMMARY;
+const offline = { isOnline: false };
+const manual = { isOnline: false, isManualOffline: true };
+
+describe('resolveOfflinePillState', () => {
+  it.each([
+    [
+      'failed while syncing and offline',
+      { ...offline, failedCount: 1, isSyncing: true, pendingCount: 2 },
+      'needsReview',
+      '1 por revisar',
+    ],
+    ['syncing', { isSyncing: true, pendingCount: 4 }, 'syncing', 'Sincronizando (4)…'],
+    [
+      'offline with 3 pending',
+      { ...offline, pendingCount: 3 },
+      'offlinePending',
+      'Sin conexión · 3 por enviar',
+    ],
+    [
+      'online with 3 pending not being sent',
+      { pendingCount: 3, phase: 'scheduledRetry' },
+      'upToDate',
+      'Al día',
+    ],
+    ['offline with nothing pending', offline, 'offline', 'Sin conexión'],
+    ['manual with 0 pending', manual, 'manualOffline', 'Modo sin conexión'],
+    [
+      'manual with 3 pending',
+      { ...manual, pendingCount: 3 },
+      'offlinePending',
+      'Sin conexión · 3 por enviar',
+    ],
+  ] as const)('%s → %s', (_case, change, mode, label) => {
+    expect(resolveOfflinePillState({ ...idle, ...change }, es)).toEqual({ mode, label });
+  });
+});
+
+describe('resolveOfflineBannerMessage and its action', () => {
+  it.each([
+    [
+      'failed beats everything',
+      { ...manual, failedCount: 2, isSyncing: true, showJustSyncedBanner: true },
+      '2 cambio requiere tu confirmación para completarse.',
+      'Revisar ahora',
+    ],
+    [
+      'syncing',
+      { isSyncing: true, pendingCount: 1 },
+      'Enviando tus cambios recientes…',
+      'Ver pendientes',
+    ],
+    [
+      'just synced online, not manual',
+      { showJustSyncedBanner: true },
+      'Todo sincronizado · Tus cambios recientes ya están en el sistema.',
+      undefined,
+    ],
+    [
+      'just synced while offline',
+      { ...offline, showJustSyncedBanner: true },
+      'Todo sincronizado · Tus cambios recientes ya están en el sistema.',
+      'Modo offline',
+    ],
+    [
+      'offline, nothing pending',
+      offline,
+      'Sin internet · Almacenamiento local activo para consultar y guardar tu trabajo.',
+      'Modo offline',
+    ],
+    [
+      'online with pending work (online flag not consulted)',
+      { pendingCount: 1 },
+      'Sin conexión · Tus cambios están guardados en este equipo y se enviarán automáticamente.',
+      'Ver pendientes',
+    ],
+    [
+      'manual, nothing pending',
+      manual,
+      'Trabajando con datos guardados en este equipo.',
+      'Modo offline',
+    ],
+    [
+      'manual with 2 pending',
+      { ...manual, pendingCount: 2 },
+      '2 cambios guardados listos para enviar.',
+      'Ver pendientes',
+    ],
+  ] as const)('%s', (_case, change, message, action) => {
+    const summary = { ...idle, ...change };
+    expect(resolveOfflineBannerMessage(summary, es)).toBe(message);
+    expect(resolveOfflineBannerActionLabel(summary, es)).toBe(action);
+  });
+});
+
+describe('formatHumanStorageSize', () => {
+  it.each([
+    [0, '0 KB'],
+    [-5, '0 KB'],
+    [Number.NaN, '0 KB'],
+    [500, '1 KB'],
+    [1_536, '2 KB'],
+    [2_560, '3 KB'],
+    [1_047_552, '1023 KB'],
+    [1_048_576, '1.0 MB'],
+    [1_572_864, '1.5 MB'],
+  ])('%d bytes → %j', (bytes, text) => {
+    expect(formatHumanStorageSize(bytes)).toBe(text);
+  });
+});
