@@ -94,6 +94,25 @@ test('a cold start shows the splash, then sign-in; signing in lands on "/" in th
   expect(errors).toEqual([]);
 });
 
+test('"/login/" signs in without a loop; signed in, "/Login" is not found', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/login/');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await signIn(page);
+  await expect(page.getByTestId('kernel-shell')).toBeVisible();
+  expect(pathOf(page)).toBe('/');
+
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/Login');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByTestId('route-not-found-message')).toHaveText(
+    'La ruta "/Login" no existe.',
+  );
+  expect(errors).toEqual([]);
+});
+
 test('a module page opened while signed out is reached after signing in', async ({ page }) => {
   await page.goto('/cmms/work_order');
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();

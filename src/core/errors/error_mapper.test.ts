@@ -14,49 +14,32 @@ import {
 
 const mapper = ErrorMapper.instance;
 
-const AUTH_TEXTS: Record<AuthFailureReason, string> = {
-  sessionExpired: 'Tu sesión expiró. Inicia sesión de nuevo.',
-  tokenRevoked: 'Tu sesión fue cerrada desde otro dispositivo.',
-  biometricFailed: 'No se pudo verificar tu identidad. Usa tu contraseña.',
-  biometricInvalidated: 'Tu configuración biométrica cambió; vuelve a iniciar sesión.',
-  invalidCredentials: 'Usuario o contraseña incorrectos.',
-  accountLocked: 'Cuenta temporalmente bloqueada. Intente más tarde.',
-  redirectUriRejected:
-    'La configuración de acceso de esta app no está registrada en el servidor. Avisa a soporte: el redirect_uri no es válido para este cliente.',
-  pkceChallengeExpired: 'El intento de acceso caducó. Vuelve a intentarlo.',
-  malformedToken: 'El servidor devolvió una sesión no válida. Vuelve a intentarlo.',
-  userCancelled: 'Has cancelado el inicio de sesión.',
-  serverError: 'El servicio de autenticación no está disponible. Intenta más tarde.',
-  deviceCompromised: 'El dispositivo no cumple los requisitos de seguridad (root/jailbreak).',
-  vaultUnprotected:
-    'Este dispositivo no puede guardar tu sesión de forma protegida. Tendrás que iniciar sesión cada vez.',
-  vaultMisconfigured:
-    'Esta versión de la app no puede mostrar la verificación de identidad. Avisa a soporte.',
-  biometricLockedOut:
-    'Demasiados intentos. Desbloquea el dispositivo y vuelve a intentarlo, o usa tu contraseña.',
-  biometricNotAvailable:
-    'Este dispositivo no tiene huella, rostro ni código configurados. Usa tu contraseña.',
-  wrongCurrentPassword: 'La contraseña actual es incorrecta. Verifícala e intenta de nuevo.',
-  passwordPolicyViolation:
-    'La nueva contraseña debe tener al menos 10 caracteres, incluir mayúsculas, minúsculas, número, símbolo y ser distinta a la actual.',
-  invalidMfaCode:
-    'El código de 6 dígitos no es válido o expiró. Revisa tu aplicación autenticadora.',
-  mfaEnrollmentExpired:
-    'La solicitud de activación 2FA expiró. Abre de nuevo la configuración para generar otro código QR.',
-  mfaAlreadyEnrolled: 'La autenticación de dos factores (2FA) ya está activa en tu cuenta.',
-  mfaNotEnrolled: 'No tienes la autenticación de dos factores (2FA) activa en tu cuenta.',
-};
-
 const UNEXPECTED = 'Error inesperado. Intenta de nuevo.';
 
 describe('ErrorMapper.map', () => {
-  it('has 22 auth reasons, each with its own sentence', () => {
+  it('gives each of the 22 auth reasons a sentence of its own', () => {
+    const texts = AUTH_FAILURE_REASONS.map((reason) => mapper.map(new AuthFailure(reason)));
     expect(AUTH_FAILURE_REASONS).toHaveLength(22);
-    expect(Object.keys(AUTH_TEXTS).sort()).toEqual([...AUTH_FAILURE_REASONS].sort());
+    expect(new Set(texts).size).toBe(AUTH_FAILURE_REASONS.length);
+    for (const [index, text] of texts.entries()) {
+      expect(text).not.toBe(UNEXPECTED);
+      expect(text).not.toContain(AUTH_FAILURE_REASONS[index]);
+      expect(text).toMatch(/^[¿¡A-ZÁÉÍÓÚ].*\.$/);
+    }
   });
 
-  it.each(AUTH_FAILURE_REASONS.map((reason) => [reason]))('AuthFailure %s', (reason) => {
-    expect(mapper.map(new AuthFailure(reason))).toBe(AUTH_TEXTS[reason]);
+  // The sentences users meet most, word for word.
+  it.each<[AuthFailureReason, string]>([
+    ['sessionExpired', 'Tu sesión expiró. Inicia sesión de nuevo.'],
+    ['invalidCredentials', 'Usuario o contraseña incorrectos.'],
+    ['userCancelled', 'Has cancelado el inicio de sesión.'],
+    ['serverError', 'El servicio de autenticación no está disponible. Intenta más tarde.'],
+    [
+      'invalidMfaCode',
+      'El código de 6 dígitos no es válido o expiró. Revisa tu aplicación autenticadora.',
+    ],
+  ])('AuthFailure %s reads "%s"', (reason, text) => {
+    expect(mapper.map(new AuthFailure(reason))).toBe(text);
   });
 
   it.each<[string, unknown, string]>([

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { labelTableProblems } from '../../../test/fixtures/label_table_problems';
 import { builtInLabels } from './built_in_labels';
@@ -368,24 +371,37 @@ const expectedKernelKeys = [
 
 const { kernel, view } = builtInLabels;
 
+const SRC = fileURLToPath(new URL('../..', import.meta.url));
+const LABEL_DEFINITIONS = fileURLToPath(new URL('./labels', import.meta.url));
+/** A quoted kernel or record-view key, as code hands it to the label lookup. */
+const LABEL_KEY_LITERAL = /(['"`])((?:kernel_|view\.)[A-Za-z0-9_.]+)\1/g;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return path === LABEL_DEFINITIONS ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+/** Every label key written out in the app's code (tests and the tables themselves aside). */
+function labelKeysUsedInSource(): { readonly key: string; readonly file: string }[] {
+  return sourceFiles(SRC).flatMap((path) =>
+    [...readFileSync(path, 'utf8').matchAll(LABEL_KEY_LITERAL)].map((match) => ({
+      key: match[2] ?? '',
+      file: relative(SRC, path),
+    })),
+  );
+}
+
 describe('kernel label table', () => {
-  it('has the groups with their sizes in order', () => {
-    expect(kernelGroups.map(([prefix, suffixes]) => [prefix, suffixes.length])).toEqual([
-      ['kernel_home', 34],
-      ['kernel_more', 1],
-      ['kernel_profile', 155],
-      ['kernel_list', 10],
-      ['kernel_notifications', 1],
-      ['kernel_time', 4],
-      ['kernel_deadline', 4],
-      ['kernel_terminology', 11],
-      ['kernel_module', 9],
-      ['kernel_ota', 2],
-      ['kernel_sync', 43],
-      ['kernel_settings', 1],
-      ['kernel_offline', 34],
-    ]);
-    expect(new Set(expectedKernelKeys).size).toBe(309 + kernelAdditions.length);
+  it('holds every key the app names, in both languages', () => {
+    const missing = labelKeysUsedInSource().filter(
+      ({ key }) =>
+        !(Object.hasOwn(kernel.es, key) && Object.hasOwn(kernel.en, key)) &&
+        !(Object.hasOwn(view.es, key) && Object.hasOwn(view.en, key)),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('holds exactly the group keys then the additions, in that order, in both languages', () => {

@@ -27,10 +27,19 @@ async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
-function setup() {
+/** Holds queued microtasks for the test to run when it chooses. */
+class HeldMicrotaskClock extends ManualClock {
+  readonly microtasks: (() => void)[] = [];
+
+  override queueMicrotask(callback: () => void): void {
+    this.microtasks.push(callback);
+  }
+}
+
+function setup(clock: ManualClock = new ManualClock()) {
   const container = new ProviderContainer({
     overrides: [
-      clockProvider.overrideWithValue(new ManualClock()),
+      clockProvider.overrideWithValue(clock),
       pluginResolutionProvider.overrideWith((ref) => ref.watch(fakeResolutionProvider)),
     ],
   });
@@ -88,11 +97,14 @@ describe('pluginRouteAvailabilityProvider', () => {
     expect(published).toHaveLength(3);
   });
 
-  it('does nothing when its container is disposed before the first microtask', async () => {
-    const { container } = setup();
+  it('does nothing when its container is disposed before the first microtask', () => {
+    const clock = new HeldMicrotaskClock();
+    const { container, published } = setup(clock);
     container.read(pluginRouteAvailabilityProvider);
     container.dispose();
-    // A late write into the disposed container would surface here as an unhandled error.
-    await flushMicrotasks();
+    expect(clock.microtasks).toHaveLength(1);
+    // Reading the disposed container would throw here.
+    expect(() => clock.microtasks[0]?.()).not.toThrow();
+    expect(published).toEqual([]);
   });
 });

@@ -15,7 +15,6 @@ import {
   NetworkFailure,
   type TorvoFailure,
 } from '../../errors/torvo_failure';
-import { HttpClientError, type HttpClientErrorKind } from '../../network/http/http_client_error';
 import {
   activeSessionStateProvider,
   identityApiProvider,
@@ -23,7 +22,6 @@ import {
 import { sessionPolicyProvider } from '../application/session_policy_provider';
 import { DEFAULT_SESSION_POLICY } from '../domain/session_policy';
 import { isUnderBase } from './identity_api';
-import { mapIdentityError } from './map_identity_error';
 
 let server: IdentityServer;
 let baseUrl: string;
@@ -160,46 +158,6 @@ describe('identity error mapping against the service', () => {
       device_id: 'dev-1',
     });
     expect(second?.has('device_id')).toBe(false);
-  });
-});
-
-describe('mapIdentityError', () => {
-  const httpError = (kind: HttpClientErrorKind, status?: number, body: unknown = {}) =>
-    new HttpClientError(
-      kind,
-      'POST auth.example/oauth2/token',
-      status === undefined
-        ? undefined
-        : {
-            status,
-            headers: new Map(),
-            body: new TextEncoder().encode(JSON.stringify(body)),
-          },
-    );
-
-  it.each<{ kind: HttpClientErrorKind; expected: NetworkFailure }>([
-    { kind: 'connectTimeout', expected: NetworkFailure.timeout },
-    { kind: 'sendTimeout', expected: NetworkFailure.timeout },
-    { kind: 'receiveTimeout', expected: NetworkFailure.timeout },
-    { kind: 'connectionError', expected: NetworkFailure.noConnection },
-    { kind: 'badCertificate', expected: NetworkFailure.noConnection },
-    { kind: 'other', expected: NetworkFailure.noConnection },
-  ])('a transport error of kind $kind is a network failure', ({ kind, expected }) => {
-    expect(mapIdentityError(httpError(kind))).toBe(expected);
-  });
-
-  it('reads "invalid_grant" of a code exchange as an expired PKCE pair', () => {
-    const error = httpError('other', 400, { error: 'invalid_grant' });
-    expect(mapIdentityError(error, { codeExchange: true })).toEqual(
-      new AuthFailure('pkceChallengeExpired'),
-    );
-    expect(mapIdentityError(error)).toEqual(new DomainFailure('400', 'invalid_grant'));
-  });
-
-  it('hands failures and foreign errors back unchanged', () => {
-    const foreign = new TypeError('bug');
-    expect(mapIdentityError(foreign)).toBe(foreign);
-    expect(mapIdentityError(AuthFailure.sessionExpired)).toBe(AuthFailure.sessionExpired);
   });
 });
 

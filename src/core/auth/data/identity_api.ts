@@ -4,7 +4,8 @@ import type { Clock } from '../../../platform/clock/index';
 import { AuthFailure, DomainFailure, NetworkFailure } from '../../errors/torvo_failure';
 import type { HttpClient } from '../../network/http/http_client';
 import { HttpClientError } from '../../network/http/http_client_error';
-import { JSON_REQUEST_HEADERS, readBodyBytes } from '../../network/http/http_json';
+import { httpFailureOf, INVALID_RESPONSE } from '../../network/http/http_failure_of';
+import { JSON_REQUEST_HEADERS, readJsonBody, schemaInputOf } from '../../network/http/http_json';
 import type { HttpRequest } from '../../network/http/http_request';
 import type {
   PluginEntitlementsAnswer,
@@ -17,8 +18,8 @@ import type { StoredTokens } from '../domain/stored_tokens';
 import type { TokenStorage } from '../domain/token_storage';
 import type { TrustedDevice } from '../domain/trusted_device';
 import { backupCodesFrom, enrollmentFrom, trustedDevicesFrom } from './identity_account_json';
+import { identityFailureExtras } from './identity_failure_extras';
 import { type IdentityProfile, identityProfileFrom } from './identity_profile';
-import { mapIdentityError } from './map_identity_error';
 import { oauthFetchOver } from './oauth_http_fetch';
 
 export const OAUTH_CLIENT_ID = 'torvo-mobile';
@@ -36,6 +37,9 @@ export const MFA_DISABLE_PATH = '/api/v1/mfa/disable';
 export const MFA_BACKUP_CODES_PATH = '/api/v1/mfa/backup-codes';
 export const TRUSTED_DEVICES_PATH = '/auth/mfa/devices';
 export const PLUGINS_PATH = '/auth/plugins';
+
+const IDENTITY_FAILURES = identityFailureExtras();
+const CODE_EXCHANGE_FAILURES = identityFailureExtras({ codeExchange: true });
 
 /** Signing algorithms accepted on an ID token that comes with the tokens (never a MAC). */
 const ID_TOKEN_ALGORITHMS = ['RS256', 'PS256', 'ES256', 'EdDSA', 'Ed25519', 'RS384', 'ES384'];
@@ -131,7 +135,7 @@ export class IdentityApi implements PluginEntitlementsApi {
         const text = new TextDecoder().decode(error.response.body);
         if (text.includes('redirect_uri')) throw new AuthFailure('redirectUriRejected');
       }
-      throw mapIdentityError(error);
+      throw httpFailureOf(error, IDENTITY_FAILURES);
     }
   }
 
@@ -150,7 +154,7 @@ export class IdentityApi implements PluginEntitlementsApi {
         this.oauthOptions(),
       );
     } catch (error) {
-      throw mapIdentityError(error, { codeExchange: true });
+      throw httpFailureOf(error, CODE_EXCHANGE_FAILURES);
     }
     try {
       return tokensOf(await oauth.processAuthorizationCodeResponse(as, this.oauthClient, response));
@@ -172,13 +176,13 @@ export class IdentityApi implements PluginEntitlementsApi {
       );
     } catch (error) {
       if (isRejectedRefresh(error)) return { kind: 'rejected' };
-      throw mapIdentityError(error);
+      throw httpFailureOf(error, IDENTITY_FAILURES);
     }
     let answer: oauth.TokenEndpointResponse;
     try {
       answer = await oauth.processRefreshTokenResponse(as, this.oauthClient, response);
     } catch {
-      throw new DomainFailure('INVALID_RESPONSE');
+      throw new DomainFailure(INVALID_RESPONSE);
     }
     const next = answer.refresh_token;
     return next === undefined || next === ''
@@ -198,7 +202,7 @@ export class IdentityApi implements PluginEntitlementsApi {
       const response = await this.deps.client.request(formRequest(REVOKE_PATH, form));
       await response.cancel();
     } catch (error) {
-      throw mapIdentityError(error);
+      throw httpFailureOf(error, IDENTITY_FAILURES);
     }
   }
 
@@ -302,7 +306,7 @@ export class IdentityApi implements PluginEntitlementsApi {
     try {
       return await this.deps.client.request(this.withBearer(request, tokens));
     } catch (error) {
-      if (!isUnauthorized(error)) throw mapIdentityError(error);
+      if (!isUnauthorized(error)) throw httpFailureOf(error, IDENTITY_FAILURES);
     }
     const outcome = await this.deps.refresh();
     if (outcome.kind === 'SessionLost') {
@@ -316,7 +320,7 @@ export class IdentityApi implements PluginEntitlementsApi {
     try {
       return await this.deps.client.request(this.withBearer(request, outcome.tokens));
     } catch (error) {
-      throw mapIdentityError(error);
+      throw httpFailureOf(error, IDENTITY_FAILURES);
     }
   }
 
@@ -364,7 +368,7 @@ function profileOf(json: unknown): IdentityProfile {
 }
 
 function orInvalid<T>(value: T | null): T {
-  if (value === null) throw new DomainFailure('INVALID_RESPONSE');
+  if (value === null) throw new DomainFailure(INVALID_RESPONSE);
   return value;
 }
 
@@ -405,18 +409,16 @@ function isRejectedRefresh(error: unknown): boolean {
   return new TextDecoder().decode(body).includes('"invalid_grant"');
 }
 
+/** The answer's JSON as a schema reads it; an empty body or one that is not JSON is invalid. */
 async function jsonOf(response: Awaited<ReturnType<HttpClient['request']>>): Promise<unknown> {
-  let bytes: Uint8Array;
+  let body: Awaited<ReturnType<typeof readJsonBody>>;
   try {
-    bytes = await readBodyBytes(response);
+    body = await readJsonBody(response);
   } catch (error) {
-    throw mapIdentityError(error);
+    throw httpFailureOf(error, IDENTITY_FAILURES);
   }
-  try {
-    return JSON.parse(new TextDecoder().decode(bytes));
-  } catch {
-    throw new DomainFailure('INVALID_RESPONSE');
-  }
+  if (body.kind !== 'json') throw new DomainFailure(INVALID_RESPONSE);
+  return schemaInputOf(body.value);
 }
 
 export function isUnderBase(path: string, baseUrl: string): boolean {

@@ -28,24 +28,39 @@ import { authHttpClientProvider } from './auth_http_client_provider';
 import { HttpClientError } from './http_client_error';
 import { readBodyBytes } from './http_json';
 
+/**
+ * Single-flight, as the real coordinator: callers arriving meanwhile share one refresh. A refresh
+ * settles once `callersToJoin` callers have asked for it, so a test of concurrent 401s does not
+ * depend on how fast they arrive.
+ */
 class ScriptedRefresh implements RefreshCoordinator {
   calls = 0;
+  callersToJoin = 1;
   private pending: Promise<RefreshOutcome> | undefined;
+  private joined = 0;
+  private release: () => void = () => {};
 
   constructor(
     private readonly outcome: RefreshOutcome,
     private readonly tokens?: MemoryTokenStorage,
   ) {}
 
-  /** Single-flight, as the real coordinator: callers arriving meanwhile share one refresh. */
   refresh(): Promise<RefreshOutcome> {
-    this.pending ??= (async () => {
+    if (this.pending === undefined) {
       this.calls += 1;
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      if (this.outcome.kind === 'Refreshed') await this.tokens?.write(this.outcome.tokens);
-      this.pending = undefined;
-      return this.outcome;
-    })();
+      this.joined = 0;
+      const allJoined = new Promise<void>((resolve) => {
+        this.release = resolve;
+      });
+      this.pending = (async () => {
+        await allJoined;
+        if (this.outcome.kind === 'Refreshed') await this.tokens?.write(this.outcome.tokens);
+        this.pending = undefined;
+        return this.outcome;
+      })();
+    }
+    this.joined += 1;
+    if (this.joined >= this.callersToJoin) this.release();
     return this.pending;
   }
 }
@@ -247,6 +262,7 @@ describe('the refresh interceptor', () => {
 
   it('shares one refresh among three 401s and resends each once', async () => {
     const { http, refresh } = setup({ tokens: OLD });
+    refresh.callersToJoin = 3;
     answerNewTokenOnly();
     const bodies = await Promise.all(
       ['a', 'b', 'c'].map(async (name) => {

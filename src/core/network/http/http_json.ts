@@ -30,6 +30,22 @@ export function jsonOfBytes(bytes: Uint8Array): JsonBody {
   return value === undefined ? { kind: 'invalid' } : { kind: 'json', value };
 }
 
+/**
+ * A JSON value read by `jsonOfBytes` in the form a schema check takes: objects become records
+ * without a prototype (so no outside key reaches `Object.prototype`) and a big integer a number,
+ * as `JSON.parse` would have read it.
+ */
+export function schemaInputOf(value: PlainValue): unknown {
+  if (value instanceof Map) {
+    const record = Object.create(null) as Record<string, unknown>;
+    for (const [key, member] of value) record[key] = schemaInputOf(member);
+    return record;
+  }
+  if (Array.isArray(value)) return value.map(schemaInputOf);
+  if (typeof value === 'bigint') return Number(value);
+  return value;
+}
+
 /** Answers above this size are refused rather than held in memory. */
 export const RESPONSE_BODY_MAX_BYTES = 16 * 1024 * 1024;
 

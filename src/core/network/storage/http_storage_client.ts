@@ -4,10 +4,10 @@ import { DomainFailure } from '../../errors/torvo_failure';
 import type { PlainValue } from '../../values/plain_value';
 import { textForm } from '../../values/text_form';
 import type { HttpClient } from '../http/http_client';
+import { httpFailureOf, INVALID_RESPONSE } from '../http/http_failure_of';
 import { JSON_REQUEST_HEADERS, jsonBytes, readJsonBody } from '../http/http_json';
 import { checkedPresignedUrl } from './presigned_url_check';
 import type { ConfirmUploadInput, RequestUploadInput, StorageClient } from './storage_client';
-import { INVALID_RESPONSE, storageFailureOf } from './storage_failure';
 import type { UploadTicket } from './upload_ticket';
 
 export const UPLOAD_URL_PATH = '/api/v1/storage/presigned-url/upload';
@@ -83,7 +83,7 @@ export class HttpStorageClient implements StorageClient {
       });
       await response.cancel();
     } catch (error) {
-      throw storageFailureOf(error);
+      throw httpFailureOf(error);
     }
   }
 
@@ -121,7 +121,7 @@ export class HttpStorageClient implements StorageClient {
       progress.next(1);
       progress.complete();
     } catch (error) {
-      progress.error(storageFailureOf(error));
+      progress.error(httpFailureOf(error));
     }
   }
 
@@ -138,7 +138,7 @@ export class HttpStorageClient implements StorageClient {
       });
       json = await readJsonBody(response);
     } catch (error) {
-      throw storageFailureOf(error);
+      throw httpFailureOf(error);
     }
     const parsed =
       json.kind === 'json' && json.value instanceof Map

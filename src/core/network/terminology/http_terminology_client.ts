@@ -1,5 +1,6 @@
 import type { PlainValue } from '../../values/plain_value';
 import type { HttpClient } from '../http/http_client';
+import { httpFailureOf } from '../http/http_failure_of';
 import { type JsonBody, readJsonBody } from '../http/http_json';
 import { memberText, optionalMemberText } from './member_text';
 import type { TerminologyClient, TerminologyLookup, TerminologySearch } from './terminology_client';
@@ -9,7 +10,7 @@ import {
   TerminologyRequestFailure,
   TerminologyServiceFailure,
 } from './terminology_failure';
-import { terminologyFailureOf } from './terminology_failure_of';
+import { terminologyFailureExtras } from './terminology_failure_extras';
 import { EMPTY_TERMINOLOGY_PAGE, type TerminologyPage } from './terminology_page';
 
 export const SEARCH_PATH = '/v1/search';
@@ -74,7 +75,7 @@ export class HttpTerminologyClient implements TerminologyClient {
       status = response.status;
       body = await readJsonBody(response);
     } catch (error) {
-      throw terminologyFailureOf(error);
+      throw httpFailureOf(error, terminologyFailureExtras);
     }
     if (body.kind === 'invalid') {
       throw new TerminologyServiceFailure(status, { message: 'the answer is not JSON' });

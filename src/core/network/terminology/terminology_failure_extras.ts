@@ -1,6 +1,4 @@
-import type { PlainValue } from '../../values/plain_value';
-import { HttpClientError } from '../http/http_client_error';
-import { jsonOfBytes } from '../http/http_json';
+import type { HttpFailureAnswer, HttpFailureExtras } from '../http/http_failure_of';
 import { optionalMemberText } from './member_text';
 import {
   type TerminologyFailure,
@@ -14,36 +12,46 @@ import {
   TerminologyUnauthenticated,
 } from './terminology_failure';
 
-/** The `TerminologyFailure` an HTTP-client error means; any other error is returned as it is. */
-export function terminologyFailureOf(error: unknown): unknown {
-  if (!(error instanceof HttpClientError)) return error;
-  switch (error.kind) {
-    case 'cancel':
-      return new TerminologyRequestFailure('CANCELLED');
-    case 'connectTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
-    case 'connectionError':
-      return new TerminologyOffline();
-    default:
-      break;
-  }
-  const response = error.response;
-  const status = response?.status ?? 0;
-  let errorObject: PlainValue | undefined;
-  if (response !== undefined) {
-    const body = jsonOfBytes(response.body);
-    if (body.kind === 'json' && body.value instanceof Map) errorObject = body.value.get('error');
-  }
+/**
+ * The terminology service's failures are a family of their own, so that its picker can tell an
+ * unreachable service from a missing concept from a broken one: a cancelled request is
+ * "CANCELLED", a time-out or lost connection is offline, a certificate that is not pinned (no
+ * answer at all) a service failure without status, and an answer is read by its error code,
+ * else by its status.
+ */
+export const terminologyFailureExtras: HttpFailureExtras = {
+  withoutAnswer: (kind) => {
+    switch (kind) {
+      case 'cancel':
+        return new TerminologyRequestFailure('CANCELLED');
+      case 'connectTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+      case 'connectionError':
+        return new TerminologyOffline();
+      case 'badCertificate':
+      case 'other':
+        return new TerminologyServiceFailure(0, {});
+      default:
+        return kind satisfies never;
+    }
+  },
+  ofAnswer: terminologyFailureOfAnswer,
+};
+
+function terminologyFailureOfAnswer(answer: HttpFailureAnswer): TerminologyFailure {
+  const errorObject = answer.json instanceof Map ? answer.json.get('error') : undefined;
   const code = optionalMemberText(errorObject, 'code');
   const details: TerminologyFailureDetails = {
     message: optionalMemberText(errorObject, 'message'),
     requestId:
       errorObject instanceof Map
         ? optionalMemberText(errorObject, 'request_id')
-        : response?.headers.get('x-request-id'),
+        : answer.headers.get('x-request-id'),
   };
-  return code === undefined ? byStatus(status, details) : byCode(code, status, details);
+  return code === undefined
+    ? byStatus(answer.status, details)
+    : byCode(code, answer.status, details);
 }
 
 function byCode(
