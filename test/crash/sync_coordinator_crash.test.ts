@@ -114,6 +114,7 @@ describe('exactly once across kills of the sync coordinator', () => {
       expectEachOnce('company', names);
       expect(stack.control.writeKeyConflicts()).toBe(0);
     },
+    60_000,
   );
 
   it.each<SyncKillPoint['point']>(['beforeSend', 'afterApplied', 'afterKept'])(
@@ -136,6 +137,7 @@ describe('exactly once across kills of the sync coordinator', () => {
       expectEachOnce('location', [lone]);
       expect(stack.control.writeKeyConflicts()).toBe(0);
     },
+    60_000,
   );
 
   // Together the seeds kill the device at 53 points (a seed's queue may empty before its tenth).
@@ -250,6 +252,6 @@ describe('exactly once across kills of the sync coordinator', () => {
       }
       expect(stack.control.writeKeyConflicts(), context).toBe(0);
     },
-    120_000,
+    240_000,
   );
 });

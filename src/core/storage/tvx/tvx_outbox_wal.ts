@@ -409,6 +409,7 @@ export class TvxOutboxWal implements OutboxRepository {
             targetEntityId: entry.job.entityId,
           }),
         }),
+        payload,
       );
       const first: UndoStep = { id: clientJobId, before: entry, after: kept };
       try {
@@ -459,6 +460,7 @@ export class TvxOutboxWal implements OutboxRepository {
           payloadJson: rewritten === payload ? undefined : canonicalPayloadJson(rewritten),
           dependsOnStagingIds: depsChanged ? Object.freeze(dependencies) : undefined,
         }),
+        rewritten,
       );
       count += 1;
     }
@@ -741,7 +743,7 @@ export class TvxOutboxWal implements OutboxRepository {
       ),
       dependsOnStagingIds: this.extractStagingDependencies(target.job.entityType, merged, options),
     });
-    const after = this.replace(target.job.clientJobId, job);
+    const after = this.replace(target.job.clientJobId, job, merged);
     return { id: job.clientJobId, before: target, after };
   }
 
@@ -831,10 +833,13 @@ export class TvxOutboxWal implements OutboxRepository {
     this.sorted = undefined;
   }
 
-  /** Replaces a job in its place; the frame is encoded first, so a bad job changes nothing. */
-  private replace(clientJobId: string, job: SyncQueueJob): Entry {
+  /**
+   * Replaces a job in its place; the frame is encoded first, so a bad job changes nothing.
+   * `payload` is the job's payload as a map when the caller holds it, so it is not decoded again.
+   */
+  private replace(clientJobId: string, job: SyncQueueJob, payload?: PlainMap): Entry {
     const previous = this.entries.get(clientJobId) as Entry;
-    const next: Entry = { job, seq: previous.seq, frame: encodeFrame(job) };
+    const next: Entry = { job, seq: previous.seq, frame: encodeFrame(job, payload) };
     if (previous.job.entityId !== job.entityId) {
       this.remove(clientJobId);
       this.put(next);
