@@ -4,7 +4,10 @@
  * - append of N jobs in one `runBatch` vs N inserts in one transaction; target 10k in ≤ 250 ms;
  * - one durable `enqueue` with N jobs queued vs one insert transaction; target ≤ 25 ms median at 10k;
  * - reopen (read, CRC, decode, `payloadJson`) vs open + select all + `JSON.parse`; target 10k in
- *   ≤ 150 ms and ≤ 4× the peer.
+ *   ≤ 150 ms and ≤ 4× the peer;
+ * - the cost of one enqueue that merges an edit into a queued create (in memory), against a plain
+ *   JSON merge; the payload is decoded once per job, and the row "before" adds back the second
+ *   decode of the merged payload that each merge did until then, so both figures print together.
  * The harness times synchronous operations, so the reopen case runs through `benchGroup`; the two
  * durable cases await a file write and are timed here as medians over repeated runs.
  */
@@ -14,6 +17,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
 import { readWalFile } from '../src/core/storage/tvx/tvx_outbox_frame_codec';
+import { decodePayloadMap } from '../src/core/storage/tvx/tvx_outbox_payload';
 import { TvxOutboxWal } from '../src/core/storage/tvx/tvx_outbox_wal';
 import { NodeByteFiles } from '../src/platform/byte_files/node';
 import { benchGroup } from './harness';
@@ -96,7 +100,49 @@ const root = mkdtempSync(join(tmpdir(), 'torvo-outbox-bench-'));
 let folderCount = 0;
 const freshFolder = () => join(root, `run-${folderCount++}`);
 
+/** A create of a staging record and an edit of it that merges into the create. */
+function createAndEdit(): readonly [SyncQueueJob, SyncQueueJob] {
+  const create = job(0);
+  const edit = SyncQueueJob.create({
+    clientJobId: `${create.clientJobId}E`,
+    entityType: create.entityType,
+    action: 'update',
+    entityId: create.entityId,
+    payloadJson: JSON.stringify({ status: 'CERRADA', hours: 2.5, closed_by: 'ana' }),
+    createdAt: create.createdAt + 1,
+  });
+  return [create, edit];
+}
+
+function enqueueMerging(extraDecode: boolean): number {
+  const wal = TvxOutboxWal.inMemory();
+  const [create, edit] = createAndEdit();
+  void wal.enqueue(create);
+  void wal.enqueue(edit);
+  const merged = wal.getJobById(create.clientJobId) as SyncQueueJob;
+  return extraDecode ? decodePayloadMap(merged.payloadJson).size : merged.payloadJson.length;
+}
+
 try {
+  benchGroup('one enqueue merging an edit into a queued create (in memory)', [
+    {
+      name: 'JSON.parse both payloads, spread, JSON.stringify',
+      run: () => {
+        const [create, edit] = createAndEdit();
+        const merged = { ...JSON.parse(create.payloadJson), ...JSON.parse(edit.payloadJson) };
+        return JSON.stringify(merged).length;
+      },
+    },
+    {
+      name: 'before: TvxOutboxWal.enqueue, merged payload decoded twice',
+      run: () => enqueueMerging(true),
+    },
+    {
+      name: 'after: TvxOutboxWal.enqueue, each payload decoded once',
+      run: () => enqueueMerging(false),
+    },
+  ]);
+
   for (const size of [1_000, 10_000]) {
     const runs = size >= 10_000 ? 5 : 9;
     const ours: number[] = [];

@@ -184,9 +184,7 @@ describe('ReferenceGraphRewriter.planWave', () => {
       { id: 'F3', entityType: 'asset', at: 6 },
     ]);
     const [s1, s2, , s3] = jobs as SyncQueueJob[];
-    await outbox.markSendAttempt([s1, s2] as SyncQueueJob[], T0 + 100);
     for (const job of [s1, s2]) await outbox.markForRetry(job as SyncQueueJob, T0 + 60_000);
-    await outbox.markSendAttempt([s3] as SyncQueueJob[], T0 + 200);
     await outbox.markForRetry(s3 as SyncQueueJob, T0 + 90_000);
 
     const all = outbox.allJobsSync();

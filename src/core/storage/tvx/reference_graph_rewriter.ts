@@ -7,6 +7,7 @@ import type { TvxEdgeBlockStore } from './tvx_edge_block_store';
 import type { TvxMediaSpool } from './tvx_media_spool';
 import { decodePayloadMap } from './tvx_outbox_payload';
 import type { TvxOutboxWal } from './tvx_outbox_wal';
+import { withoutSendMark } from './tvx_send_mark';
 
 /*
  * Orders offline work by its placeholders and replaces them once the server has answered.
@@ -39,7 +40,8 @@ export class ReferenceGraphRewriter {
 
   /** The stored dependencies, or when there are none, the ones its payload holds now. */
   effectiveDependencies(job: SyncQueueJob): readonly string[] {
-    if (job.dependsOnStagingIds.length > 0) return job.dependsOnStagingIds;
+    const stored = withoutSendMark(job.dependsOnStagingIds);
+    if (stored.length > 0) return stored;
     return this.outbox.extractStagingDependencies(
       job.entityType,
       decodePayloadMap(job.payloadJson),

@@ -6,11 +6,16 @@ import type { ErrorReporter } from '../../errors/error_reporter';
 import type { PlainMap } from '../../values/plain_value';
 import { SyncQueueJob } from '../sync_queue_job';
 import { BloomMask64 } from './bloom_mask64';
-import { TvxOutboxWal } from './tvx_outbox_wal';
+import { TvxOutboxWal, type TvxSendGroup } from './tvx_outbox_wal';
 
 const S = 'stg:01HF7YAT00000000000000000S';
 const T = 'stg:01HF7YAT00000000000000000T';
 const SPOOL = 'spool:01HF7YAT0000000000000000P1';
+
+/** The job as a request of its own. */
+function alone(job: SyncQueueJob): TvxSendGroup {
+  return { key: job.clientJobId, jobs: [job] };
+}
 
 function payloads(wal: TvxOutboxWal): string[] {
   return wal.allJobsSync().map((job) => job.payloadJson);
@@ -84,14 +89,14 @@ describe('TvxOutboxWal.enqueue', () => {
       },
       check: (wal) => expect(wal.allJobsSync()).toEqual([]),
     },
-    ...(['inFlight', 'failed', 'retried', 'sendAttempted'] as const).map((state) => ({
+    ...(['inFlight', 'failed', 'retried', 'frozen'] as const).map((state) => ({
       name: `a delete while the create is ${state} is stored and waits for it`,
       steps: async (wal: TvxOutboxWal) => {
         await wal.enqueue(createS);
         if (state === 'inFlight') await wal.markInFlight(createS);
         if (state === 'failed') await wal.markFailedWithDetails(createS, { failureCode: 'X' });
         if (state === 'retried') await wal.markForRetry(createS, createS.createdAt);
-        if (state === 'sendAttempted') await wal.markSendAttempt([createS], createS.createdAt + 5);
+        if (state === 'frozen') await wal.freezeSend([alone(createS)]);
         await wal.enqueue(jobOf({ action: 'delete', entityId: S }));
       },
       check: (wal: TvxOutboxWal) => {
@@ -110,13 +115,13 @@ describe('TvxOutboxWal.enqueue', () => {
       },
       check: (wal) => expect(payloads(wal)).toEqual(['{"a":1,"b":2,"c":2}']),
     },
-    ...(['inFlight', 'sendAttempted'] as const).map((state) => ({
+    ...(['inFlight', 'frozen'] as const).map((state) => ({
       name: `an update after one that is ${state} is stored on its own`,
       steps: async (wal: TvxOutboxWal) => {
         const first = jobOf({ entityId: 'R', payload: { a: 1 } });
         await wal.enqueue(first);
         if (state === 'inFlight') await wal.markInFlight(first);
-        else await wal.markSendAttempt([first], first.createdAt + 1);
+        else await wal.freezeSend([alone(first)]);
         await wal.enqueue(jobOf({ entityId: 'R', payload: { a: 2 } }));
         await wal.enqueue(jobOf({ entityId: 'R', payload: { b: 3 } }));
       },
@@ -251,6 +256,44 @@ describe('TvxOutboxWal dependencies and references', () => {
   });
 });
 
+describe('TvxOutboxWal frozen requests', () => {
+  it('rewrites nothing a frozen job was sent with, and keeps its request across coalescing', async () => {
+    const wal = TvxOutboxWal.inMemory(outboxLookup);
+    const create = jobOf({ id: 'c', action: 'create', entityId: S, payload: { title: 'x' } });
+    const update = jobOf({ id: 'u', entityId: 'R', payload: { ref: SPOOL } });
+    await wal.enqueue(create);
+    await wal.enqueue(update);
+    await wal.freezeSend([{ key: 'K', jobs: [create, update] }]);
+    await wal.enqueue(jobOf({ id: 'later', entityId: 'R', payload: { b: 2 } }));
+
+    expect(await wal.rewriteReferences('srv-S', S)).toBe(1);
+    expect(await wal.rewriteReferences('file-1', SPOOL)).toBe(1);
+    const [c, u, later] = wal.allJobsSync() as [SyncQueueJob, SyncQueueJob, SyncQueueJob];
+    // A create sends no record id: only that may change.
+    expect([c.entityId, c.payloadJson]).toEqual(['srv-S', '{"title":"x"}']);
+    expect([u.payloadJson, u.dependsOnStagingIds]).toEqual([
+      '{"ref":"spool:01HF7YAT0000000000000000P1"}',
+      ['sent:1/2:K'],
+    ]);
+    expect(later.payloadJson).toBe('{"b":2}');
+    expect([...wal.frozenGroups()]).toEqual([['K', [c, u]]]);
+  });
+
+  it.each([
+    { code: 'FAILED_PRECONDITION', frozen: false },
+    { code: 'NETWORK_RETRIES_EXHAUSTED', frozen: true },
+  ])('a retry after $code keeps the request frozen: $frozen', async ({ code, frozen }) => {
+    const wal = TvxOutboxWal.inMemory();
+    const job = jobOf({ id: 'j', entityId: 'R' });
+    await wal.enqueue(job);
+    await wal.freezeSend([alone(job)]);
+    await wal.markFailedWithDetails(job, { failureCode: code });
+    await wal.resolveKeepLocal('j');
+    expect(wal.frozenGroups().has('j')).toBe(frozen);
+    expect(wal.isPossiblySent(wal.getJobById('j') as SyncQueueJob)).toBe(true);
+  });
+});
+
 describe('TvxOutboxWal batches and durability', () => {
   it('writes a batch once at the outermost end; endBatch without a batch does nothing', async () => {
     const { wal, writes } = await fileBacked();
@@ -329,7 +372,7 @@ describe('TvxOutboxWal batches and durability', () => {
     const job = jobOf({ entityId: 'R' });
     await wal.enqueue(job);
     files.failNext('rename');
-    await expect(wal.markSendAttempt([job], job.createdAt + 10)).rejects.toThrow();
+    await expect(wal.freezeSend([alone(job)])).rejects.toThrow();
     files.failNext('rename');
     await expect(wal.discardJob(job.clientJobId)).rejects.toThrow();
   });

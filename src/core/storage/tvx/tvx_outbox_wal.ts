@@ -20,6 +20,7 @@ import {
   sortedIds,
   type TvxSchemaLookup,
 } from './tvx_outbox_references';
+import { isSendMark, sendMarkOf, sendMarkText, withoutSendMark } from './tvx_send_mark';
 
 /*
  * The outbox: every queued job, in memory, written whole to `outbox_wal.tvx` after changes.
@@ -29,13 +30,14 @@ import {
  *   jobs of the same millisecond never swap.
  * - State changes synchronously; writes go through one serialized chain, and a write encodes the
  *   state at the moment it starts, so it covers every change made before it.
- * - User writes (`enqueue`, `resolveKeepLocal`, `discardJob`, `markSendAttempt`, `persistNow`)
+ * - User writes (`enqueue`, `resolveKeepLocal`, `discardJob`, `freezeSend`, `persistNow`)
  *   are durable when their promise resolves, even inside a batch. A failed `enqueue` is undone.
  *   The coordinator's bookkeeping waits for the end of the outermost batch; its write failures
  *   are reported and the next write carries the change.
  * - Coalescing never touches a job that may already have reached the engine (`isPossiblySent`):
  *   the engine answers a repeated "x-client-job-id" with its recorded reply, so such a job must
- *   be resent unchanged.
+ *   be resent unchanged. A job frozen by `freezeSend` keeps its send mark, and so its request,
+ *   until it leaves the log; rewrites change none of the bytes it was sent with.
  * - Every change is validated (encoded) before memory changes, so a bad job never poisons the
  *   file for everyone else.
  */
@@ -63,6 +65,15 @@ export interface TvxOutboxWalOptions {
   readonly clock?: Clock;
   readonly errorReporter?: ErrorReporter;
 }
+
+/** One request about to leave: its "x-client-job-id" and its jobs in request order. */
+export interface TvxSendGroup {
+  readonly key: string;
+  readonly jobs: readonly SyncQueueJob[];
+}
+
+/** The engine refused a reused key for good: the request's key is spent. */
+const KEY_REFUSED = 'FAILED_PRECONDITION';
 
 export interface FailureDetails {
   readonly failureCode?: string | undefined;
@@ -270,13 +281,17 @@ export class TvxOutboxWal implements OutboxRepository {
   resolveKeepLocal(clientJobId: string): Promise<void> {
     const entry = this.entries.get(clientJobId);
     if (entry === undefined) return Promise.resolve();
+    const { job } = entry;
+    // A key the engine refused can never be answered: the retry goes out as a new request.
+    const keyRefused = job.failureCode?.toUpperCase() === KEY_REFUSED;
     this.replace(
       clientJobId,
-      SyncQueueJob.copyWith(entry.job, {
+      SyncQueueJob.copyWith(job, {
         status: 'pending',
         retryCount: 0,
         nextAttemptAt: checkTime('now', this.clock.now()),
         clearFailureInfo: true,
+        dependsOnStagingIds: keyRefused ? withoutSendMark(job.dependsOnStagingIds) : undefined,
       }),
     );
     this.changed();
@@ -292,22 +307,69 @@ export class TvxOutboxWal implements OutboxRepository {
   }
 
   /**
-   * Marks the jobs as possibly sent (`nextAttemptAt` := `at`, status unchanged) and makes it
-   * durable before anything leaves the device. `at` equal to a job's `createdAt` would erase the
-   * mark, so such a job gets the next millisecond.
+   * Freezes each request before it leaves: every job not yet frozen gets its send mark (the
+   * group's key and its place), durably, even inside a batch. A job already frozen keeps the
+   * request it first went out in.
    */
-  markSendAttempt(jobs: readonly SyncQueueJob[], at: number): Promise<void> {
-    const ms = checkTime('at', at);
+  freezeSend(groups: readonly TvxSendGroup[]): Promise<void> {
     let any = false;
-    for (const job of jobs) {
-      const entry = this.entries.get(job.clientJobId);
-      if (entry === undefined) continue;
-      const mark = ms === entry.job.createdAt ? ms + 1 : ms;
-      this.replace(job.clientJobId, SyncQueueJob.copyWith(entry.job, { nextAttemptAt: mark }));
-      any = true;
+    for (const { key, jobs } of groups) {
+      jobs.forEach((planned, place) => {
+        const entry = this.entries.get(planned.clientJobId);
+        if (entry === undefined || sendMarkOf(entry.job) !== undefined) return;
+        const mark = sendMarkText({ key, place, count: jobs.length });
+        const dependencies = sortedIds([...entry.job.dependsOnStagingIds, mark]);
+        this.replace(
+          planned.clientJobId,
+          SyncQueueJob.copyWith(entry.job, { dependsOnStagingIds: Object.freeze(dependencies) }),
+        );
+        any = true;
+      });
     }
     if (any) this.changed();
     return this.persist();
+  }
+
+  /**
+   * Takes the send marks off jobs whose request the engine answered without applying it, so
+   * they can go out again in other requests. Bookkeeping: written with the batch.
+   */
+  unfreeze(jobs: readonly SyncQueueJob[]): Promise<void> {
+    let any = false;
+    for (const planned of jobs) {
+      const entry = this.entries.get(planned.clientJobId);
+      if (entry === undefined || sendMarkOf(entry.job) === undefined) continue;
+      this.replace(
+        planned.clientJobId,
+        SyncQueueJob.copyWith(entry.job, {
+          dependsOnStagingIds: withoutSendMark(entry.job.dependsOnStagingIds),
+        }),
+      );
+      any = true;
+    }
+    if (!any) return Promise.resolve();
+    this.changed();
+    return this.bookkeepingWrite();
+  }
+
+  /** The frozen requests: key to the jobs still in the log, in request order. */
+  frozenGroups(): Map<string, SyncQueueJob[]> {
+    const groups = new Map<string, { place: number; job: SyncQueueJob }[]>();
+    for (const entry of this.sortedEntries()) {
+      const mark = sendMarkOf(entry.job);
+      if (mark === undefined) continue;
+      const members = groups.get(mark.key);
+      if (members === undefined) groups.set(mark.key, [{ place: mark.place, job: entry.job }]);
+      else members.push({ place: mark.place, job: entry.job });
+    }
+    const ordered = new Map<string, SyncQueueJob[]>();
+    for (const [key, members] of groups) {
+      ordered.set(
+        key,
+        members.sort((a, b) => a.place - b.place).map((member) => member.job),
+      );
+    }
+    return ordered;
   }
 
   /**
@@ -321,7 +383,12 @@ export class TvxOutboxWal implements OutboxRepository {
     update: SyncQueueJob,
   ): Promise<void> {
     const entry = this.entries.get(clientJobId);
-    if (entry === undefined || entry.job.action !== 'create' || keys.length === 0) {
+    if (
+      entry === undefined ||
+      entry.job.action !== 'create' ||
+      keys.length === 0 ||
+      sendMarkOf(entry.job) !== undefined
+    ) {
       return Promise.resolve();
     }
     let steps: readonly UndoStep[];
@@ -342,6 +409,7 @@ export class TvxOutboxWal implements OutboxRepository {
             targetEntityId: entry.job.entityId,
           }),
         }),
+        payload,
       );
       const first: UndoStep = { id: clientJobId, before: entry, after: kept };
       try {
@@ -377,8 +445,11 @@ export class TvxOutboxWal implements OutboxRepository {
     for (const id of [...this.entries.keys()]) {
       const job = (this.entries.get(id) as Entry).job;
       const payload = decodePayloadMap(job.payloadJson);
-      const rewritten = replaceWholeValue(payload, oldId, newId) as PlainMap;
-      const entityChanged = job.entityId === oldId;
+      // A frozen job is resent with the bytes it went out with: its payload stays, and so does
+      // the record id of an update or delete (a create sends none).
+      const frozen = sendMarkOf(job) !== undefined;
+      const rewritten = frozen ? payload : (replaceWholeValue(payload, oldId, newId) as PlainMap);
+      const entityChanged = job.entityId === oldId && (!frozen || job.action === 'create');
       const dependencies = job.dependsOnStagingIds.filter((dep) => dep !== oldId);
       const depsChanged = dependencies.length !== job.dependsOnStagingIds.length;
       if (!entityChanged && rewritten === payload && !depsChanged) continue;
@@ -389,6 +460,7 @@ export class TvxOutboxWal implements OutboxRepository {
           payloadJson: rewritten === payload ? undefined : canonicalPayloadJson(rewritten),
           dependsOnStagingIds: depsChanged ? Object.freeze(dependencies) : undefined,
         }),
+        rewritten,
       );
       count += 1;
     }
@@ -495,11 +567,13 @@ export class TvxOutboxWal implements OutboxRepository {
   }
 
   /**
-   * True when the job may already have reached the engine: in flight now or when the file was
-   * read, retried, or given a send attempt (writers make `nextAttemptAt` equal to `createdAt`).
+   * True when the job may already have reached the engine: frozen for a send, in flight now or
+   * when the file was read, or retried or stamped by an earlier version (writers make
+   * `nextAttemptAt` equal to `createdAt`).
    */
   isPossiblySent(job: SyncQueueJob): boolean {
     return (
+      sendMarkOf(job) !== undefined ||
       job.status === 'inFlight' ||
       this.readBackInFlight.has(job.clientJobId) ||
       job.retryCount > 0 ||
@@ -669,7 +743,7 @@ export class TvxOutboxWal implements OutboxRepository {
       ),
       dependsOnStagingIds: this.extractStagingDependencies(target.job.entityType, merged, options),
     });
-    const after = this.replace(target.job.clientJobId, job);
+    const after = this.replace(target.job.clientJobId, job, merged);
     return { id: job.clientJobId, before: target, after };
   }
 
@@ -713,11 +787,16 @@ export class TvxOutboxWal implements OutboxRepository {
         64,
         before.job.writeSetBloom64 | BloomMask64.fromKeys(later.keys()),
       ),
-      dependsOnStagingIds: this.extractStagingDependencies(job.entityType, payload, {
-        action: job.action,
-        selfStagingId: job.action === 'create' ? job.entityId : undefined,
-        targetEntityId: job.entityId,
-      }),
+      dependsOnStagingIds: Object.freeze(
+        sortedIds([
+          ...this.extractStagingDependencies(job.entityType, payload, {
+            action: job.action,
+            selfStagingId: job.action === 'create' ? job.entityId : undefined,
+            targetEntityId: job.entityId,
+          }),
+          ...job.dependsOnStagingIds.filter(isSendMark),
+        ]),
+      ),
     });
   }
 
@@ -754,10 +833,13 @@ export class TvxOutboxWal implements OutboxRepository {
     this.sorted = undefined;
   }
 
-  /** Replaces a job in its place; the frame is encoded first, so a bad job changes nothing. */
-  private replace(clientJobId: string, job: SyncQueueJob): Entry {
+  /**
+   * Replaces a job in its place; the frame is encoded first, so a bad job changes nothing.
+   * `payload` is the job's payload as a map when the caller holds it, so it is not decoded again.
+   */
+  private replace(clientJobId: string, job: SyncQueueJob, payload?: PlainMap): Entry {
     const previous = this.entries.get(clientJobId) as Entry;
-    const next: Entry = { job, seq: previous.seq, frame: encodeFrame(job) };
+    const next: Entry = { job, seq: previous.seq, frame: encodeFrame(job, payload) };
     if (previous.job.entityId !== job.entityId) {
       this.remove(clientJobId);
       this.put(next);

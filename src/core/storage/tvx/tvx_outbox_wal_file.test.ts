@@ -161,7 +161,7 @@ describe('outbox_wal.tvx layout', () => {
           'complete' as const,
           'discard' as const,
           'keepLocal' as const,
-          'sendAttempt' as const,
+          'freeze' as const,
           'back' as const,
         ),
         pick: fc.nat(),
@@ -215,8 +215,8 @@ describe('outbox_wal.tvx layout', () => {
             case 'keepLocal':
               if (picked) await wal.resolveKeepLocal(picked.clientJobId);
               break;
-            case 'sendAttempt':
-              if (picked) await wal.markSendAttempt([picked], at + 3);
+            case 'freeze':
+              if (picked) await wal.freezeSend([{ key: `k${at}`, jobs: [picked] }]);
               break;
             case 'back':
               if (picked) await wal.returnInFlightToPending(picked);
@@ -337,7 +337,7 @@ describe('outbox_wal.tvx recovery', () => {
     await wal.enqueue(job);
     await wal.markForRetry(job, job.createdAt);
     await wal.markForRetry(SyncQueueJob.copyWith(job, { retryCount: 0 }), job.createdAt);
-    await wal.markSendAttempt([], 0);
+    await wal.freezeSend([]);
     await wal.markInFlight(job);
     await wal.persistNow();
 

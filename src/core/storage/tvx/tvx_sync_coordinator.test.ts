@@ -52,6 +52,7 @@ async function setup(options: SetupOptions = {}) {
   const storage = new ScriptedStorageClient();
   const reporter = new RecordingReporter();
   const state = { online: options.online ?? true, refreshesDue: 0, successes: 0, netFailures: 0 };
+  let keys = 0;
   const coordinator = new TvxSyncCoordinator({
     client,
     edgeStore,
@@ -75,6 +76,10 @@ async function setup(options: SetupOptions = {}) {
     random: () => 0.5,
     errorReporter: reporter,
     startHeld: options.startHeld,
+    newClientJobId: () => {
+      keys += 1;
+      return `key-${String(keys).padStart(3, '0')}`;
+    },
   });
   let seq = 0;
   const enqueue = async (
@@ -128,12 +133,12 @@ describe('TvxSyncCoordinator full drain', () => {
     expect(state.refreshesDue).toBe(0);
   });
 
-  it('bulk-sends two unreferenced creates of one entity under the first job id', async () => {
+  it('bulk-sends two unreferenced creates of one entity under a key of its own', async () => {
     const { coordinator, client, edgeStore, outbox, enqueue } = await setup();
     const a = await enqueue('create', 'stg:a', { name: 'A' });
     const b = await enqueue('create', 'stg:b', { name: 'B' });
     await coordinator.drainAll();
-    expect(methods(client.calls)).toEqual([`bulkIngest ${a.clientJobId}`]);
+    expect(methods(client.calls)).toEqual(['bulkIngest key-001']);
     expect(outbox.allJobsSync()).toEqual([]);
     expect(edgeStore.getRecord('asset', `sync:${a.clientJobId}`)?.fields.get('name')).toBe('A');
     expect(edgeStore.getRecord('asset', `sync:${b.clientJobId}`)?.fields.get('name')).toBe('B');
@@ -212,7 +217,7 @@ describe('TvxSyncCoordinator full drain', () => {
     client.script({ throws: new DomainFailure('ORVEL_400', 'bad row') });
     await coordinator.drainAll();
     expect(methods(client.calls)).toEqual([
-      `bulkIngest ${jobs[0]?.clientJobId}`,
+      'bulkIngest key-001',
       ...jobs.map((job) => `transact ${job.clientJobId}`),
     ]);
     expect(outbox.allJobsSync()).toEqual([]);
@@ -351,7 +356,7 @@ describe('TvxSyncCoordinator full drain', () => {
 
   it('keeps a bulk together after a network failure and resends the same request', async () => {
     const { coordinator, client, outbox, enqueue, clock } = await setup();
-    const a = await enqueue('create', 'stg:a', { name: 'A' });
+    await enqueue('create', 'stg:a', { name: 'A' });
     await enqueue('create', 'stg:b', { name: 'B' });
     client.script({ throws: NetworkFailure.timeout });
     await coordinator.drainAll();
@@ -365,10 +370,7 @@ describe('TvxSyncCoordinator full drain', () => {
     await enqueue('create', 'stg:d', { name: 'D' });
     await coordinator.drainAll({ ignoreNextAttemptWindow: true });
     const bulks = client.calls.filter((call) => call.method === 'bulkIngest');
-    expect(bulks.map((call) => call.clientJobId).slice(0, 2)).toEqual([
-      a.clientJobId,
-      a.clientJobId,
-    ]);
+    expect(bulks.map((call) => call.clientJobId)).toEqual(['key-001', 'key-001', 'key-002']);
     expect(equals(BulkRequestSchema, bulks[0]?.request as never, bulks[1]?.request as never)).toBe(
       true,
     );
@@ -444,6 +446,97 @@ describe('TvxSyncCoordinator full drain', () => {
     expect(log.slice(1, 3)).toEqual(['send job-001', 'send job-002']);
     // One stamp write and one batch write for the pass.
     expect(log.filter((line) => line.startsWith('write'))).toHaveLength(2);
+  });
+});
+
+describe('TvxSyncCoordinator requests that may have reached the engine', () => {
+  const keyRefused = () =>
+    new DomainFailure('FAILED_PRECONDITION', 'x-client-job-id key-001 ya se usó con otra petición');
+
+  it.each([
+    { answer: 'the recorded reply', throws: undefined, left: [] as string[] },
+    { answer: 'FAILED_PRECONDITION', throws: keyRefused(), left: ['job-001', 'job-002'] },
+  ])('resends a bulk whose reply was lost whole, and takes $answer as final', async (c) => {
+    const { coordinator, client, outbox, enqueue } = await setup();
+    await enqueue('create', 'stg:a', { name: 'A' });
+    await enqueue('create', 'stg:b', { name: 'B' });
+    client.script({ throws: NetworkFailure.timeout });
+    await coordinator.drainAll();
+    // Later creates of the same entity never join the request that went out.
+    await enqueue('create', 'stg:c', { name: 'C' });
+    await enqueue('create', 'stg:d', { name: 'D' });
+    if (c.throws !== undefined) client.scriptFor('key-001', { throws: c.throws });
+    await coordinator.drainAll({ ignoreNextAttemptWindow: true });
+    await coordinator.drainAll();
+
+    expect(methods(client.calls)).toEqual([
+      'bulkIngest key-001',
+      'bulkIngest key-001',
+      'bulkIngest key-002',
+    ]);
+    const bulks = client.calls.filter((call) => call.method === 'bulkIngest');
+    expect(equals(BulkRequestSchema, bulks[0]?.request as never, bulks[1]?.request as never)).toBe(
+      true,
+    );
+    const failed = outbox.failedJobsSync();
+    expect(outbox.allJobsSync().map((job) => job.clientJobId)).toEqual(c.left);
+    expect(failed.map((job) => job.clientJobId)).toEqual(c.left);
+    for (const job of failed) {
+      expect(job.failureCode).toBe('FAILED_PRECONDITION');
+      expect(SyncQueueJob.isConflict(job)).toBe(true);
+    }
+  });
+
+  it('leaves a refused single failed, unsent again, until the user retries it', async () => {
+    const { coordinator, client, outbox, enqueue } = await setup();
+    const job = await enqueue('update', 'srv-1', { name: 'A' });
+    client.scriptFor(job.clientJobId, { throws: keyRefused() });
+    await coordinator.drainAll();
+    await coordinator.drainAll();
+    expect(methods(client.calls)).toEqual([`transact ${job.clientJobId}`]);
+    expect(outbox.getJobById(job.clientJobId)?.status).toBe('failed');
+  });
+
+  it('sends the rows of a refused bulk again only under a new key once the user retries', async () => {
+    const { coordinator, client, outbox, enqueue } = await setup();
+    await enqueue('create', 'stg:a', { name: 'A' });
+    await enqueue('create', 'stg:b', { name: 'B' });
+    client.scriptFor('key-001', { throws: keyRefused() });
+    await coordinator.drainAll();
+    for (const job of outbox.failedJobsSync()) await outbox.resolveKeepLocal(job.clientJobId);
+    await coordinator.drainAll();
+    expect(methods(client.calls)).toEqual(['bulkIngest key-001', 'bulkIngest key-002']);
+    expect(outbox.allJobsSync()).toEqual([]);
+  });
+
+  it('after a restart resends a frozen single alone and a frozen bulk whole, same keys', async () => {
+    const files = new MemoryByteFiles();
+    const first = await setup({ files });
+    await first.enqueue('create', 'stg:a', { name: 'A' }, 'site');
+    await first.enqueue('create', 'stg:b', { name: 'B' });
+    await first.enqueue('create', 'stg:c', { name: 'C' });
+    first.client.script({ throws: NetworkFailure.timeout }, { throws: NetworkFailure.timeout });
+    await first.coordinator.drainAll();
+
+    const second = await setup({ files });
+    await second.outbox.enqueue(
+      SyncQueueJob.create({
+        clientJobId: 'job-004',
+        entityType: 'asset',
+        action: 'create',
+        entityId: 'stg:d',
+        payloadJson: '{"name":"D"}',
+        createdAt: second.clock.now() + 10,
+      }),
+    );
+    await second.coordinator.drainAll({ ignoreNextAttemptWindow: true });
+    expect(methods(first.client.calls)).toEqual(['bulkIngest key-001', 'transact job-001']);
+    expect(methods(second.client.calls)).toEqual([
+      'transact job-001',
+      'bulkIngest key-001',
+      'transact job-004',
+    ]);
+    expect(second.outbox.allJobsSync()).toEqual([]);
   });
 });
 

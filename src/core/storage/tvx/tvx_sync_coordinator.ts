@@ -26,11 +26,11 @@ import { isStagingEntityId } from './is_staging_entity_id';
 import { MonotonicUlidGenerator } from './monotonic_ulid_generator';
 import { PROVISIONAL_PREFIX } from './provisional_record_id';
 import { ReferenceGraphRewriter } from './reference_graph_rewriter';
-import type { TvxBulkGroup } from './topological_wave_plan';
 import type { TvxEdgeBlockStore } from './tvx_edge_block_store';
 import type { TvxMediaSpool } from './tvx_media_spool';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
-import type { FailureDetails, TvxOutboxWal } from './tvx_outbox_wal';
+import type { FailureDetails, TvxOutboxWal, TvxSendGroup } from './tvx_outbox_wal';
+import { isSentAlone, sendMarkOf } from './tvx_send_mark';
 import {
   isConflictCode,
   MAX_NETWORK_ATTEMPTS,
@@ -89,6 +89,14 @@ const ACTIONS: Readonly<Record<SyncAction, OperationAction>> = {
   update: OperationAction.UPDATE,
   delete: OperationAction.DELETE,
 };
+
+/** The engine's answer to a reused "x-client-job-id" with other bytes. */
+const KEY_REFUSED = 'FAILED_PRECONDITION';
+
+/** The job as a request of its own, under its own id. */
+function alone(job: SyncQueueJob): TvxSendGroup {
+  return { key: job.clientJobId, jobs: [job] };
+}
 
 class CreateWithoutIdError extends Error {
   override readonly name = 'CreateWithoutIdError';
@@ -340,13 +348,31 @@ export class TvxSyncCoordinator {
     }
   }
 
-  /** One wave: true when any job was delivered. */
+  /**
+   * One wave: true when any job was delivered. Requests that may have reached the engine go
+   * first, exactly as they were sent; the rest is planned only when none of them went.
+   */
   private async wavePass(ignoreWindow: boolean): Promise<boolean> {
     await this.preparePending();
     const now = this.clock.now();
+    const isDue = (job: SyncQueueJob) =>
+      job.status === 'pending' &&
+      (ignoreWindow || job.retryCount === 0 || job.nextAttemptAt <= now);
+    const frozen = this.outbox.frozenGroups();
+    let resent = false;
+    let progress = false;
+    for (const [key, jobs] of frozen) {
+      if (this.authPaused || this.disposed) return progress;
+      if (!jobs.every(isDue)) continue;
+      resent = true;
+      if (await this.sendGroup({ key, jobs })) progress = true;
+    }
+    if (resent) return progress;
+
+    const frozenIds = new Set([...frozen.values()].flat().map((job) => job.clientJobId));
     const due = this.outbox
       .pendingJobsSync()
-      .filter((job) => ignoreWindow || job.retryCount === 0 || job.nextAttemptAt <= now);
+      .filter((job) => isDue(job) && !frozenIds.has(job.clientJobId));
     const creators = this.queuedCreators();
     const ready: SyncQueueJob[] = [];
     for (const job of due) {
@@ -357,13 +383,16 @@ export class TvxSyncCoordinator {
     const [wave] = this.rewriter.sortTopologicalWaves(ready);
     if (wave === undefined) return false;
     const plan = this.rewriter.planWave(wave, this.outbox.allJobsSync());
-    const outgoing = [...plan.bulkGroups.flatMap((group) => group.jobs), ...plan.singles];
-    await this.outbox.markSendAttempt(outgoing, this.clock.now());
+    // A bulk goes under a key of its own, so no job of it ever reuses that key alone.
+    const bulks = plan.bulkGroups.map((group) => ({
+      key: this.newClientJobId(),
+      jobs: group.jobs,
+    }));
+    await this.outbox.freezeSend([...bulks, ...plan.singles.map(alone)]);
 
-    let progress = false;
-    for (const group of plan.bulkGroups) {
+    for (const group of bulks) {
       if (this.authPaused || this.disposed) return progress;
-      if (await this.sendBulkGroup(group)) progress = true;
+      if (await this.sendGroup(group)) progress = true;
     }
     for (const planned of plan.singles) {
       if (this.authPaused || this.disposed) return progress;
@@ -389,32 +418,54 @@ export class TvxSyncCoordinator {
           current,
           this.outbox.pendingJobsSync(),
         );
-        const waves = this.rewriter.sortTopologicalWaves(chain);
-        await this.outbox.markSendAttempt(
-          chain.filter((job) => job.status === 'pending'),
-          this.clock.now(),
-        );
-        for (const wave of waves) {
+        for (const wave of this.rewriter.sortTopologicalWaves(chain)) {
           for (const planned of wave) {
             if (planned.clientJobId === target.clientJobId) continue;
             const job = this.outbox.getJobById(planned.clientJobId);
             if (job === undefined || job.status !== 'pending') continue;
-            const readiness = await this.readiness(job, this.queuedCreators());
-            if (readiness.kind !== 'ready') return '';
-            if (!(await this.sendSingle(readiness.job))) return '';
+            if (!(await this.sendNow(job))) return '';
             await this.spoolPass(true);
           }
         }
         const job = this.outbox.getJobById(target.clientJobId);
         if (job === undefined || job.status === 'completed') return this.resolvedFor(target);
         if (job.status !== 'pending') return '';
-        const readiness = await this.readiness(job, this.queuedCreators());
-        if (readiness.kind !== 'ready') return '';
-        const entityId = await this.sendSingleWithResult(readiness.job);
+        const group = this.frozenGroupOf(job);
+        const mark = sendMarkOf(job);
+        if (group !== undefined && mark !== undefined && !isSentAlone(mark)) {
+          await this.sendGroup(group);
+          await this.spoolPass(true);
+          return this.resolvedFor(target);
+        }
+        if (group === undefined) {
+          const readiness = await this.readiness(job, this.queuedCreators());
+          if (readiness.kind !== 'ready') return '';
+          await this.outbox.freezeSend([alone(job)]);
+        }
+        const entityId = await this.sendSingleWithResult(
+          this.outbox.getJobById(job.clientJobId) ?? job,
+        );
         await this.spoolPass(true);
         return entityId;
       }),
     );
+  }
+
+  /** Sends the job now (with the rest of its request when one holds it); true on delivery. */
+  private async sendNow(job: SyncQueueJob): Promise<boolean> {
+    const group = this.frozenGroupOf(job);
+    if (group !== undefined) return this.sendGroup(group);
+    const readiness = await this.readiness(job, this.queuedCreators());
+    if (readiness.kind !== 'ready') return false;
+    await this.outbox.freezeSend([alone(job)]);
+    return this.sendSingle(this.outbox.getJobById(job.clientJobId) ?? job);
+  }
+
+  /** The frozen request that holds the job, or undefined when it was never sent. */
+  private frozenGroupOf(job: SyncQueueJob): TvxSendGroup | undefined {
+    const mark = sendMarkOf(job);
+    if (mark === undefined) return undefined;
+    return { key: mark.key, jobs: this.outbox.frozenGroups().get(mark.key) ?? [job] };
   }
 
   private resolvedFor(job: SyncQueueJob): string {
@@ -460,6 +511,7 @@ export class TvxSyncCoordinator {
     }
     for (const job of this.outbox.pendingJobsSync()) {
       if (job.action !== 'create' || !isStagingEntityId(job.entityId)) continue;
+      if (sendMarkOf(job) !== undefined) continue;
       const owned = new Set<string>();
       for (const placeholder of this.placeholdersOf(job)) {
         if (!isMediaSpoolId(placeholder)) continue;
@@ -586,39 +638,51 @@ export class TvxSyncCoordinator {
     return entityId;
   }
 
-  /** One `BulkIngest` for the group; true when stored or, after a fallback, any job was sent. */
-  private async sendBulkGroup(group: TvxBulkGroup): Promise<boolean> {
-    const jobs = group.jobs
-      .map((planned) => this.outbox.getJobById(planned.clientJobId))
-      .filter((job): job is SyncQueueJob => job !== undefined && job.status === 'pending');
+  /**
+   * Sends one request as it was frozen: a lone job by `Transact` under its own id, a group by one
+   * `BulkIngest` under the group's key. Every job must still be pending, or nothing goes (the
+   * request waits, whole). True when the engine stored it or, after a fallback, any job of it.
+   */
+  private async sendGroup(group: TvxSendGroup): Promise<boolean> {
+    const jobs = group.jobs.map((planned) => this.outbox.getJobById(planned.clientJobId));
+    if (!jobs.every((job): job is SyncQueueJob => job?.status === 'pending')) return false;
     const [first] = jobs;
     if (first === undefined) return false;
-    if (jobs.length === 1) return this.sendSingle(first);
-    for (const job of jobs) await this.outbox.markInFlight(job);
-    const rows = jobs.map((job) => this.sendablePayload(job));
+    const mark = sendMarkOf(first);
+    if (mark !== undefined && isSentAlone(mark)) return this.sendSingle(first);
+    const entityType = first.entityType;
+    let requests: ReturnType<typeof BulkBuilder.group>;
+    let rows: PlainMap[];
     try {
+      rows = jobs.map((job) => this.sendablePayload(job));
       const bulkJobs: BulkJob[] = rows.map((row) => ({
-        entity: group.entityType,
+        entity: entityType,
         action: OperationAction.CREATE,
         row,
       }));
-      const columnTypes = this.columnTypesOf(group.entityType);
-      for (const request of BulkBuilder.group(bulkJobs, () => columnTypes)) {
-        await this.client.bulkIngest(request, first.clientJobId);
-      }
+      const columnTypes = this.columnTypesOf(entityType);
+      requests = BulkBuilder.group(bulkJobs, () => columnTypes);
+    } catch (error) {
+      // Nothing left the device: each job alone, so only a bad one fails.
+      this.reporter.report(error, UNEXPECTED);
+      return this.sendEachAlone(jobs);
+    }
+    for (const job of jobs) await this.outbox.markInFlight(job);
+    try {
+      for (const request of requests) await this.client.bulkIngest(request, group.key);
     } catch (error) {
       return this.bulkFailed(jobs, error);
     }
     const now = this.clock.now();
     const stagingIds = jobs.map((job) => job.entityId).filter((id) => isStagingEntityId(id));
     for (const job of jobs) await this.outbox.markCompleted(job);
-    const primaryKey = this.primaryKeyOf(group.entityType);
+    const primaryKey = this.primaryKeyOf(entityType);
     const synced = rows.map((row, index) => {
       const next = new Map(row);
       next.set(primaryKey, `${PROVISIONAL_PREFIX}${(jobs[index] as SyncQueueJob).clientJobId}`);
       return next;
     });
-    this.edgeStore.recordBulkSyncedRows(group.entityType, stagingIds, now, synced);
+    this.edgeStore.recordBulkSyncedRows(entityType, stagingIds, now, synced);
     this.lastSyncAt = now;
     this.options.onTransportSuccess();
     return true;
@@ -644,19 +708,46 @@ export class TvxSyncCoordinator {
       }
       return false;
     }
+    if (error instanceof DomainFailure && error.code === KEY_REFUSED) {
+      // The key was used before with other bytes: some of these rows may be stored already, so
+      // none is resent on its own. The jobs wait, failed, for the user.
+      const detail = error.detail === undefined ? undefined : storedErrorText(error);
+      for (const job of jobs) {
+        await this.markFailed(job, { failureCode: error.code, failureDetail: detail });
+      }
+      return false;
+    }
+    if (error instanceof DomainFailure) {
+      // Refused as a whole, and the refusal is the engine's answer: each job alone, so only a
+      // bad one fails.
+      return this.sendEachAlone(jobs);
+    }
     if (error instanceof EngineFailure || error instanceof RenderFailure) {
       for (const job of jobs) await this.markFailed(job, { failureCode: error.kind });
       return false;
     }
-    if (!(error instanceof DomainFailure)) this.reporter.report(error, UNEXPECTED);
-    // Refused as a whole (or not even built): each job alone, so only a bad one fails.
+    // The request may have been stored: the group stays frozen and waits for the user.
+    this.reporter.report(error, UNEXPECTED);
+    for (const job of jobs) {
+      await this.markFailed(job, {
+        failureCode: unexpectedErrorCode(error),
+        failureDetail: storedErrorText(error),
+      });
+    }
+    return false;
+  }
+
+  /** The jobs of a request the engine did not store, each sent alone under its own id. */
+  private async sendEachAlone(jobs: readonly SyncQueueJob[]): Promise<boolean> {
+    await this.outbox.unfreeze(jobs);
     for (const job of jobs) await this.outbox.returnInFlightToPending(job);
     let progress = false;
     for (const planned of jobs) {
       if (this.authPaused || this.disposed) break;
       const job = this.outbox.getJobById(planned.clientJobId);
       if (job === undefined || job.status !== 'pending') continue;
-      if (await this.sendSingle(job)) progress = true;
+      await this.outbox.freezeSend([alone(job)]);
+      if (await this.sendSingle(this.outbox.getJobById(job.clientJobId) ?? job)) progress = true;
     }
     return progress;
   }
