@@ -8,7 +8,12 @@ import { valueEquals } from '../../values/value_equals';
 import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxCanonicalRecord } from './tvx_canonical_record';
 import { TvxEdgeChangeStream } from './tvx_edge_change_stream';
-import { newEntityState, storedRecordOf, type TvxEdgeEntityState } from './tvx_edge_entity_state';
+import {
+  dropSearchCaches,
+  newEntityState,
+  storedRecordOf,
+  type TvxEdgeEntityState,
+} from './tvx_edge_entity_state';
 import { decodeEdgeFile, encodeEdgeFile, type TvxDecodedEdgeFile } from './tvx_edge_file_codec';
 import { type TvxEdgeDerivedIndexes, TvxEdgeIndexes } from './tvx_edge_indexes';
 import {
@@ -93,6 +98,7 @@ export class TvxEdgeBlockStore {
   private entities = new Map<string, TvxEdgeEntityState>();
   private memberships = new Map<string, TvxQueryMembership>();
   private lastSyncedAtMs = 0;
+  private revision = 0;
   private readonly stream = new TvxEdgeChangeStream();
   private readonly reporter: ErrorReporter;
   private readonly indexes: TvxEdgeIndexes;
@@ -197,6 +203,11 @@ export class TvxEdgeBlockStore {
     return state.latestFetchedAtMs;
   }
 
+  /** A number that changes whenever a record is stored, replaced or removed. */
+  get recordRevision(): number {
+    return this.revision;
+  }
+
   get totalCanonicalRecordCount(): number {
     let count = 0;
     for (const state of this.entities.values()) count += state.records.size;
@@ -261,7 +272,7 @@ export class TvxEdgeBlockStore {
   }
 
   /** See `TvxEdgeSearch.estimatedTextHits`. */
-  estimatedTextHits(entityType: string, q: string): number | undefined {
+  estimatedTextHits(entityType: string, q: string): number {
     return this.search.estimatedTextHits(entityType, q);
   }
 
@@ -479,6 +490,7 @@ export class TvxEdgeBlockStore {
   clearAll(): void {
     const types = [...this.entities.keys()];
     this.entities = new Map();
+    this.revision += 1;
     this.memberships = new Map();
     this.indexes.clear();
     this.lastSyncedAtMs = 0;
@@ -559,6 +571,7 @@ export class TvxEdgeBlockStore {
       entities.set(entityType, state);
     }
     this.entities = entities;
+    this.revision += 1;
     this.memberships = decoded.memberships;
     this.indexes.adopt(decoded);
     this.lastSyncedAtMs = decoded.lastSyncedAt;
@@ -596,11 +609,12 @@ export class TvxEdgeBlockStore {
     serverEpoch: number,
   ): void {
     const record = TvxCanonicalRecord.create({ entityType, pk, fields, fetchedAtMs, serverEpoch });
+    this.revision += 1;
     const before = state.records.get(pk);
     const stored = storedRecordOf(record, before?.ordinal ?? state.byOrdinal.length);
     state.records.set(pk, stored);
     state.byOrdinal[stored.ordinal] = stored;
-    state.textCorpus = undefined;
+    dropSearchCaches(state);
     for (const order of state.columnOrders.values()) {
       if (before !== undefined) order.remove(before);
       order.add(stored);
@@ -619,11 +633,12 @@ export class TvxEdgeBlockStore {
   private drop(state: TvxEdgeEntityState, pk: string): void {
     const before = state.records.get(pk);
     if (before === undefined) return;
+    this.revision += 1;
     this.indexes.removeContributions(state, before);
     for (const order of state.columnOrders.values()) order.remove(before);
     state.records.delete(pk);
     state.byOrdinal[before.ordinal] = undefined;
-    state.textCorpus = undefined;
+    dropSearchCaches(state);
     state.provisional.delete(pk);
     state.placeholders.delete(pk);
     state.keyCorpus = undefined;

@@ -38,6 +38,15 @@ export interface TvxTextCorpus extends TvxKeyCorpus {
   readonly stored: readonly TvxStoredRecord[];
 }
 
+/** What a search of the normalised text `q` under `traits` found, each in record order. */
+export interface TvxFoundRecords {
+  readonly q: string;
+  readonly traits: TvxEntityTraits;
+  readonly keyPks: readonly string[];
+  /** Records whose search columns hold `q`, key matches left out. */
+  readonly textHits: readonly TvxStoredRecord[];
+}
+
 export interface TvxEdgeEntityState {
   readonly records: Map<string, TvxStoredRecord>;
   builtWith: TvxEntityTraits | undefined;
@@ -58,6 +67,10 @@ export interface TvxEdgeEntityState {
   byOrdinal: (TvxStoredRecord | undefined)[];
   /** Trigram postings under `builtWith`; none without full-text attributes or before a build. */
   postings: TvxTrigramPostings | undefined;
+  /** Postings of one and two code units under `builtWith`; made at the first short search. */
+  shortPostings: TvxTrigramPostings | undefined;
+  /** The last text searched and what it found; dropped on any record change. */
+  lastFound: TvxFoundRecords | undefined;
   /** The records in the order of a column, by column; made at the first ordered read. */
   readonly columnOrders: Map<string, TvxEdgeColumnOrder<TvxStoredRecord>>;
 }
@@ -77,8 +90,16 @@ export function newEntityState(): TvxEdgeEntityState {
     textCorpusTraits: undefined,
     byOrdinal: [],
     postings: undefined,
+    shortPostings: undefined,
+    lastFound: undefined,
     columnOrders: new Map(),
   };
+}
+
+/** A record came, went or changed: what the search made of the records is out of date. */
+export function dropSearchCaches(state: TvxEdgeEntityState): void {
+  state.textCorpus = undefined;
+  state.lastFound = undefined;
 }
 
 export function storedRecordOf(record: TvxCanonicalRecord, ordinal: number): TvxStoredRecord {

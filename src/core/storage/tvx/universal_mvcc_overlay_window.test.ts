@@ -240,7 +240,7 @@ describe('projectCollectionWindow', () => {
     expect(read).toBe(16);
   });
 
-  it('leaves a rare text to the text indexes once the walk has read its budget', () => {
+  it('leaves a rare text to the text indexes without walking', () => {
     const store = storeOf(
       1500,
       (i) => (i % 500 === 499 ? 'Bomba' : 'Motor'),
@@ -257,14 +257,38 @@ describe('projectCollectionWindow', () => {
     ];
     const overlay = new UniversalMvccOverlay(store, outbox);
     const walk = vi.spyOn(store, 'walkSearchHitsInColumnOrder');
-    const key = querySignature({ entity: ENTITY, search: 'bo' });
     const window = { orderBy: 'due', limit: 3 };
-    const found = overlay.projectCollectionWindow(ENTITY, 'id', key, window, 'bo');
+    for (const text of ['bo', 'bom', 'bomba', 'zq', 'bomba motor']) {
+      const key = querySignature({ entity: ENTITY, search: text });
+      const found = overlay.projectCollectionWindow(ENTITY, 'id', key, window, text);
+      expect(found).toEqual(
+        expectedWindow(overlay.projectCollection(ENTITY, 'id', key, text), window),
+      );
+      // OT-7 only holds the text in its unsent update, which a search of the cache does not find.
+      expect(found.records.map((record) => record.id)).toEqual(
+        text.startsWith('bo') && text !== 'bomba motor' ? ['OT-999', 'OT-499', 'OT-1499'] : [],
+      );
+    }
+    expect(walk).not.toHaveBeenCalled();
+  });
+
+  it('gives up a walk that read its budget and answers from the text indexes', () => {
+    // A common text whose hits all fall in the last month: the walk in due order reads its whole
+    // budget of 1,024 records before the first hit.
+    const store = storeOf(
+      1500,
+      (i) => (i % 12 === 11 ? 'Bomba' : 'Motor'),
+      (i) => `2024-${String(1 + (i % 12)).padStart(2, '0')}-01`,
+    );
+    const overlay = new UniversalMvccOverlay(store, new ListOutbox());
+    const walk = vi.spyOn(store, 'walkSearchHitsInColumnOrder');
+    const key = querySignature({ entity: ENTITY, search: 'bomba' });
+    const window = { orderBy: 'due', limit: 3 };
+    const found = overlay.projectCollectionWindow(ENTITY, 'id', key, window, 'bomba');
     expect(walk).toHaveReturnedWith(false);
     expect(found).toEqual(
-      expectedWindow(overlay.projectCollection(ENTITY, 'id', key, 'bo'), window),
+      expectedWindow(overlay.projectCollection(ENTITY, 'id', key, 'bomba'), window),
     );
-    // OT-7 only holds the text in its unsent update, which a search of the cache does not find.
-    expect(found.records.map((record) => record.id)).toEqual(['OT-999', 'OT-499', 'OT-1499']);
+    expect(found.records.map((record) => record.id)).toEqual(['OT-11', 'OT-23', 'OT-35']);
   });
 });
