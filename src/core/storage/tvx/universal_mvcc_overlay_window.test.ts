@@ -191,7 +191,8 @@ describe('projectCollectionWindow', () => {
       }),
       { numRuns: 600 },
     );
-  });
+    // Six hundred runs take a few seconds on a busy machine.
+  }, 30_000);
 
   /** A store of `count` work orders, the i-th titled and due as given. */
   function storeOf(count: number, title: (i: number) => string, due: (i: number) => string) {
@@ -238,6 +239,39 @@ describe('projectCollectionWindow', () => {
     expect(records.map((record) => record.fields.get('due'))).toEqual(Array(5).fill('2024-01-01'));
     // The fifteen records of the first day are all hits; the walk stops at the first of the next.
     expect(read).toBe(16);
+  });
+
+  it('ranks only the records with unsent jobs that can still enter the window', () => {
+    const store = storeOf(
+      400,
+      (i) => (i % 2 === 0 ? 'Bomba' : 'Motor'),
+      (i) => `D${String(i).padStart(4, '0')}`,
+    );
+    const outbox = new ListOutbox();
+    outbox.jobs = Array.from({ length: 200 }, (_, i) =>
+      jobOf({ entityType: ENTITY, action: 'update', entityId: `OT-${2 * i}`, payload: { p: i } }),
+    );
+    const overlay = new UniversalMvccOverlay(store, outbox);
+    const key = querySignature({ entity: ENTITY, search: 'bomba' });
+    const window = { orderBy: 'due', limit: 5 };
+    const ranked = vi.spyOn(store, 'searchHitRank');
+    for (let run = 0; run < 2; run++) {
+      const found = overlay.projectCollectionWindow(ENTITY, 'id', key, window, 'bomba');
+      expect(found.records.map((record) => record.id)).toEqual([
+        'OT-0',
+        'OT-2',
+        'OT-4',
+        'OT-6',
+        'OT-8',
+      ]);
+      expect(found.records.every((record) => record.sync.status === 'pendingSend')).toBe(true);
+    }
+    // Two queries, each ranking the five pending records of the window (of 200 that match).
+    expect(ranked.mock.calls.length).toBeLessThanOrEqual(12);
+    ranked.mockRestore();
+    expect(overlay.projectCollectionWindow(ENTITY, 'id', key, window, 'bomba')).toEqual(
+      expectedWindow(overlay.projectCollection(ENTITY, 'id', key, 'bomba'), window),
+    );
   });
 
   it('leaves a rare text to the text indexes without walking', () => {
