@@ -16,6 +16,7 @@ import {
 } from './tvx_edge_entity_state';
 import { decodeEdgeFile, encodeEdgeFile, type TvxDecodedEdgeFile } from './tvx_edge_file_codec';
 import { type TvxEdgeDerivedIndexes, TvxEdgeIndexes } from './tvx_edge_indexes';
+import { indexPlaceholders, unindexPlaceholders } from './tvx_edge_reference_index';
 import {
   TvxEdgeSearch,
   type TvxLocalSearchHits,
@@ -36,7 +37,7 @@ import { TvxSchemaTraitAnalyzer } from './tvx_schema_trait_analyzer';
 import { TvxSearchText } from './tvx_search_text';
 import type { TvxStoreChangeEvent } from './tvx_store_change_event';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
-import { holdsPlaceholder, isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
+import { isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
 
 /*
  * The device's cache of canonical records, query memberships and derived indexes, persisted whole
@@ -51,7 +52,8 @@ import { holdsPlaceholder, isPlaceholderId, rewriteWholeValues } from './tvx_who
  * - After every write the derived indexes equal a rebuild from scratch (`TvxEdgeIndexes` keeps
  *   them per changed record; `settle` rebuilds an entity whose effective traits moved).
  * - Search (`TvxEdgeSearch`) reads the entity states; every record change drops its corpora.
- * - Records holding "stg:" or "spool:" values are indexed, so rewrites of such ids visit only them.
+ * - Records are indexed by the placeholders ("stg:", "spool:") they hold, so the rewrite of a
+ *   placeholder visits only the records holding it; other ids are looked for in every record.
  */
 
 const PERSIST_FAILED = 'TvxEdgeBlockStore.persistFailed';
@@ -566,7 +568,8 @@ export class TvxEdgeBlockStore {
         const stored = storedRecordOf(record, state.byOrdinal.length);
         state.records.set(pk, stored);
         state.byOrdinal.push(stored);
-        trackKeys(state, pk, record.fields);
+        trackKeys(state, pk);
+        indexPlaceholders(state, stored);
       }
       entities.set(entityType, state);
     }
@@ -619,7 +622,9 @@ export class TvxEdgeBlockStore {
       if (before !== undefined) order.remove(before);
       order.add(stored);
     }
-    trackKeys(state, pk, fields);
+    trackKeys(state, pk);
+    if (before !== undefined) unindexPlaceholders(state, before);
+    indexPlaceholders(state, stored);
     if (before === undefined) {
       state.keyCorpus = undefined;
       this.indexes.addContributions(state, entityType, stored);
@@ -640,7 +645,7 @@ export class TvxEdgeBlockStore {
     state.byOrdinal[before.ordinal] = undefined;
     dropSearchCaches(state);
     state.provisional.delete(pk);
-    state.placeholders.delete(pk);
+    unindexPlaceholders(state, before);
     state.keyCorpus = undefined;
     if (before.record.fetchedAtMs === state.latestFetchedAtMs) state.latestStale = true;
   }
@@ -679,9 +684,11 @@ export class TvxEdgeBlockStore {
   /** Replaces whole values equal to `oldId` in every record; returns the entity types changed. */
   private rewriteReferences(oldId: string, newId: string): Set<string> {
     const changed = new Set<string>();
-    const onlyPlaceholders = isPlaceholderId(oldId);
+    const onlyHolders = isPlaceholderId(oldId);
     for (const [entityType, state] of this.entities) {
-      const candidates = onlyPlaceholders ? [...state.placeholders] : [...state.records.keys()];
+      const candidates = onlyHolders
+        ? [...(state.placeholderHolders.get(oldId) ?? [])]
+        : [...state.records.keys()];
       for (const pk of candidates) {
         const stored = state.records.get(pk);
         if (stored === undefined) continue;
@@ -700,8 +707,6 @@ export class TvxEdgeBlockStore {
   }
 }
 
-function trackKeys(state: TvxEdgeEntityState, pk: string, fields: PlainMap): void {
+function trackKeys(state: TvxEdgeEntityState, pk: string): void {
   if (pk.startsWith(PROVISIONAL_PREFIX)) state.provisional.add(pk);
-  if (holdsPlaceholder(fields)) state.placeholders.add(pk);
-  else state.placeholders.delete(pk);
 }

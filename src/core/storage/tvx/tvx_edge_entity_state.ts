@@ -1,6 +1,7 @@
 import type { PlainMap } from '../../values/plain_value';
 import type { TvxCanonicalRecord } from './tvx_canonical_record';
 import type { TvxEdgeColumnOrder } from './tvx_edge_column_order';
+import { placeholdersIn } from './tvx_edge_reference_index';
 import type { TvxTrigramPostings } from './tvx_edge_trigram_postings';
 import type { TvxEntityTraits } from './tvx_entity_traits';
 import { TvxSearchText } from './tvx_search_text';
@@ -24,6 +25,8 @@ export interface TvxStoredRecord {
   searchText: string | undefined;
   /** Normalised texts of every non-null column, joined by "\n". */
   allText: string | undefined;
+  /** The placeholders the record holds as whole values or list elements. */
+  readonly placeholders: readonly string[];
 }
 
 /** Texts each followed by "\n" (never part of a normal form), in record order. */
@@ -54,7 +57,8 @@ export interface TvxEdgeEntityState {
   needsRebuild: boolean;
   treeAndSeriesStale: boolean;
   readonly provisional: Set<string>;
-  readonly placeholders: Set<string>;
+  /** The primary keys of the records holding each placeholder. */
+  readonly placeholderHolders: Map<string, Set<string>>;
   /** The latest `fetchedAtMs` of the records; recomputed when `latestStale`. */
   latestFetchedAtMs: number;
   latestStale: boolean;
@@ -82,7 +86,7 @@ export function newEntityState(): TvxEdgeEntityState {
     needsRebuild: true,
     treeAndSeriesStale: false,
     provisional: new Set(),
-    placeholders: new Set(),
+    placeholderHolders: new Map(),
     latestFetchedAtMs: 0,
     latestStale: false,
     keyCorpus: undefined,
@@ -104,6 +108,7 @@ export function dropSearchCaches(state: TvxEdgeEntityState): void {
 
 export function storedRecordOf(record: TvxCanonicalRecord, ordinal: number): TvxStoredRecord {
   return {
+    placeholders: placeholdersIn(record.fields),
     record,
     normalizedPk: TvxSearchText.normalize(record.pk),
     ordinal,
