@@ -3,15 +3,17 @@
  * twenty columns, full text over code, title and description) with 1k active outbox jobs (100
  * creates, 800 updates, 100 deletes):
  * - list query with search, then the 30 earliest due (`projectCollectionWindow`, the collection
- *   sorted by due date and cut to 30): target at 50k ≤ 16 ms median for every text and ≤ 3× the
- *   peer (FTS5 trigram table, LIKE under three characters, ORDER BY + LIMIT 30);
+ *   sorted by due date and cut to 30): texts of one, two, three and more characters, common and
+ *   rare, and texts found nowhere (one whose trigrams are all common); target at every size at
+ *   most 1.5× the peer's time (FTS5 trigram table, LIKE under three characters, ORDER BY +
+ *   LIMIT 30), printed as "ours / peer";
  * - list page from a membership of 30 and of 1,000 rows, with 0 and 1k jobs: 30 rows ≤ 1 ms,
  *   1,000 rows ≤ 8 ms at 50k with 1k jobs (peer: membership table joined by position);
  * - writes at 50k (snapshot of 30 rows, upsert, unchanged `registerSchema`, id rewrite) ≤ 4 ms each
  *   in memory (unchanged `registerSchema` ≤ 0.1 ms), peer: the equivalent transaction;
  * - file encode + write and reopen with the traits restore: reopen at 50k ≤ 2 s; time, size, heap
  *   (the reopening runs once the store that wrote the file is unreachable, as at start-up).
- * Sizes: BENCH_EDGE_SIZES (default "10000,50000,200000").
+ * Sizes: BENCH_EDGE_SIZES (default "5000,50000,200000").
  */
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,10 +38,13 @@ import {
 } from '../test/fixtures/maintenance_records';
 import { jobOf } from '../test/fixtures/outbox_jobs';
 import { querySignature } from '../test/fixtures/query_signatures';
-import { benchGroup } from './harness';
+import { type BenchRow, benchGroup } from './harness';
 
-const SIZES = (process.env.BENCH_EDGE_SIZES ?? '10000,50000,200000').split(',').map(Number);
-const TEXTS = ['ba', 'bom', 'valvu', 'inspección e'];
+const SIZES = (process.env.BENCH_EDGE_SIZES ?? '5000,50000,200000').split(',').map(Number);
+/** Common and rare texts of one, two, three and more characters; the last four are found nowhere. */
+const TEXTS = ['ba', 'bom', 'valvu', 'q', 'inspección e', 'zq', 'ñ', 'bomba de vapor'];
+/** Our search time over the peer's, at most this at every size. */
+const SEARCH_TARGET = 1.5;
 
 class ListOutbox implements TvxOverlayOutbox {
   private readonly byRecord = new Map<string, SyncQueueJob[]>();
@@ -197,6 +202,14 @@ class SqlitePeer {
   }
 }
 
+/** Every search's time over the peer's, for the summary at the end. */
+const searchRatios: { text: string; size: number; ratio: number }[] = [];
+
+function timeRatio(peer: BenchRow | undefined, ours: BenchRow | undefined): number {
+  if (peer === undefined || ours === undefined) throw new Error('a bench group lost a case');
+  return peer.opsPerSecond / ours.opsPerSecond;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] as number;
@@ -247,7 +260,7 @@ function inMemoryCases(size: number): { bytes: Uint8Array; encodeMs: number } {
       withJobs.projectCollectionWindow(WO, 'id', key, { orderBy: 'due_date', limit: 30 }, text);
     checkWindow(ours().records, withJobs.projectCollection(WO, 'id', key, text).records, text);
     const samples = Array.from({ length: 15 }, () => timed(ours)[1]);
-    benchGroup(
+    const [peerRow, oursRow] = benchGroup(
       `search "${text}" at ${size} (median ours ${median(samples).toFixed(2)} ms)`,
       [
         { name: 'better-sqlite3 FTS5 + merge', run: () => peer.search(text) },
@@ -255,6 +268,7 @@ function inMemoryCases(size: number): { bytes: Uint8Array; encodeMs: number } {
       ],
       { timeMs: 300 },
     );
+    searchRatios.push({ text, size, ratio: timeRatio(peerRow, oursRow) });
   }
 
   for (const pageSize of [30, 1000]) {
@@ -377,4 +391,10 @@ for (const size of SIZES) {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+console.log(`\nsearch windows, ours / peer time (target ≤ ${SEARCH_TARGET}):`);
+for (const { text, size, ratio } of searchRatios) {
+  const verdict = ratio <= SEARCH_TARGET ? 'ok' : 'OVER';
+  console.log(`  "${text}" at ${size}: ${ratio.toFixed(2)} ${verdict}`);
 }

@@ -9,9 +9,15 @@ import { PROVISIONAL_PREFIX } from './provisional_record_id';
 import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxCanonicalRecord } from './tvx_canonical_record';
 import { TvxEdgeChangeStream } from './tvx_edge_change_stream';
-import { newEntityState, storedRecordOf, type TvxEdgeEntityState } from './tvx_edge_entity_state';
+import {
+  dropSearchCaches,
+  newEntityState,
+  storedRecordOf,
+  type TvxEdgeEntityState,
+} from './tvx_edge_entity_state';
 import { decodeEdgeFile, encodeEdgeFile, type TvxDecodedEdgeFile } from './tvx_edge_file_codec';
 import { type TvxEdgeDerivedIndexes, TvxEdgeIndexes } from './tvx_edge_indexes';
+import { indexPlaceholders, unindexPlaceholders } from './tvx_edge_reference_index';
 import {
   TvxEdgeSearch,
   type TvxLocalSearchHits,
@@ -32,7 +38,7 @@ import { TvxSchemaTraitAnalyzer } from './tvx_schema_trait_analyzer';
 import { TvxSearchText } from './tvx_search_text';
 import type { TvxStoreChangeEvent } from './tvx_store_change_event';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
-import { holdsPlaceholder, isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
+import { isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
 
 /*
  * The device's cache of canonical records, query memberships and derived indexes, persisted whole
@@ -47,7 +53,8 @@ import { holdsPlaceholder, isPlaceholderId, rewriteWholeValues } from './tvx_who
  * - After every write the derived indexes equal a rebuild from scratch (`TvxEdgeIndexes` keeps
  *   them per changed record; `settle` rebuilds an entity whose effective traits moved).
  * - Search (`TvxEdgeSearch`) reads the entity states; every record change drops its corpora.
- * - Records holding "stg:" or "spool:" values are indexed, so rewrites of such ids visit only them.
+ * - Records are indexed by the placeholders ("stg:", "spool:") they hold, so the rewrite of a
+ *   placeholder visits only the records holding it; other ids are looked for in every record.
  */
 
 const PERSIST_FAILED = 'TvxEdgeBlockStore.persistFailed';
@@ -93,6 +100,7 @@ export class TvxEdgeBlockStore {
   private entities = new Map<string, TvxEdgeEntityState>();
   private memberships = new Map<string, TvxQueryMembership>();
   private lastSyncedAtMs = 0;
+  private revision = 0;
   private readonly stream = new TvxEdgeChangeStream();
   private readonly reporter: ErrorReporter;
   private readonly indexes: TvxEdgeIndexes;
@@ -197,6 +205,11 @@ export class TvxEdgeBlockStore {
     return state.latestFetchedAtMs;
   }
 
+  /** A number that changes whenever a record is stored, replaced or removed. */
+  get recordRevision(): number {
+    return this.revision;
+  }
+
   get totalCanonicalRecordCount(): number {
     let count = 0;
     for (const state of this.entities.values()) count += state.records.size;
@@ -261,7 +274,7 @@ export class TvxEdgeBlockStore {
   }
 
   /** See `TvxEdgeSearch.estimatedTextHits`. */
-  estimatedTextHits(entityType: string, q: string): number | undefined {
+  estimatedTextHits(entityType: string, q: string): number {
     return this.search.estimatedTextHits(entityType, q);
   }
 
@@ -479,6 +492,7 @@ export class TvxEdgeBlockStore {
   clearAll(): void {
     const types = [...this.entities.keys()];
     this.entities = new Map();
+    this.revision += 1;
     this.memberships = new Map();
     this.indexes.clear();
     this.lastSyncedAtMs = 0;
@@ -554,11 +568,13 @@ export class TvxEdgeBlockStore {
         const stored = storedRecordOf(record, state.byOrdinal.length);
         state.records.set(pk, stored);
         state.byOrdinal.push(stored);
-        trackKeys(state, pk, record.fields);
+        trackKeys(state, pk);
+        indexPlaceholders(state, stored);
       }
       entities.set(entityType, state);
     }
     this.entities = entities;
+    this.revision += 1;
     this.memberships = decoded.memberships;
     this.indexes.adopt(decoded);
     this.lastSyncedAtMs = decoded.lastSyncedAt;
@@ -596,16 +612,19 @@ export class TvxEdgeBlockStore {
     serverEpoch: number,
   ): void {
     const record = TvxCanonicalRecord.create({ entityType, pk, fields, fetchedAtMs, serverEpoch });
+    this.revision += 1;
     const before = state.records.get(pk);
     const stored = storedRecordOf(record, before?.ordinal ?? state.byOrdinal.length);
     state.records.set(pk, stored);
     state.byOrdinal[stored.ordinal] = stored;
-    state.textCorpus = undefined;
+    dropSearchCaches(state);
     for (const order of state.columnOrders.values()) {
       if (before !== undefined) order.remove(before);
       order.add(stored);
     }
-    trackKeys(state, pk, fields);
+    trackKeys(state, pk);
+    if (before !== undefined) unindexPlaceholders(state, before);
+    indexPlaceholders(state, stored);
     if (before === undefined) {
       state.keyCorpus = undefined;
       this.indexes.addContributions(state, entityType, stored);
@@ -619,13 +638,14 @@ export class TvxEdgeBlockStore {
   private drop(state: TvxEdgeEntityState, pk: string): void {
     const before = state.records.get(pk);
     if (before === undefined) return;
+    this.revision += 1;
     this.indexes.removeContributions(state, before);
     for (const order of state.columnOrders.values()) order.remove(before);
     state.records.delete(pk);
     state.byOrdinal[before.ordinal] = undefined;
-    state.textCorpus = undefined;
+    dropSearchCaches(state);
     state.provisional.delete(pk);
-    state.placeholders.delete(pk);
+    unindexPlaceholders(state, before);
     state.keyCorpus = undefined;
     if (before.record.fetchedAtMs === state.latestFetchedAtMs) state.latestStale = true;
   }
@@ -664,9 +684,11 @@ export class TvxEdgeBlockStore {
   /** Replaces whole values equal to `oldId` in every record; returns the entity types changed. */
   private rewriteReferences(oldId: string, newId: string): Set<string> {
     const changed = new Set<string>();
-    const onlyPlaceholders = isPlaceholderId(oldId);
+    const onlyHolders = isPlaceholderId(oldId);
     for (const [entityType, state] of this.entities) {
-      const candidates = onlyPlaceholders ? [...state.placeholders] : [...state.records.keys()];
+      const candidates = onlyHolders
+        ? [...(state.placeholderHolders.get(oldId) ?? [])]
+        : [...state.records.keys()];
       for (const pk of candidates) {
         const stored = state.records.get(pk);
         if (stored === undefined) continue;
@@ -685,8 +707,6 @@ export class TvxEdgeBlockStore {
   }
 }
 
-function trackKeys(state: TvxEdgeEntityState, pk: string, fields: PlainMap): void {
+function trackKeys(state: TvxEdgeEntityState, pk: string): void {
   if (pk.startsWith(PROVISIONAL_PREFIX)) state.provisional.add(pk);
-  if (holdsPlaceholder(fields)) state.placeholders.add(pk);
-  else state.placeholders.delete(pk);
 }

@@ -1,6 +1,7 @@
 import type { PlainMap } from '../../values/plain_value';
 import type { TvxCanonicalRecord } from './tvx_canonical_record';
 import type { TvxEdgeColumnOrder } from './tvx_edge_column_order';
+import { placeholdersIn } from './tvx_edge_reference_index';
 import type { TvxTrigramPostings } from './tvx_edge_trigram_postings';
 import type { TvxEntityTraits } from './tvx_entity_traits';
 import { TvxSearchText } from './tvx_search_text';
@@ -24,6 +25,8 @@ export interface TvxStoredRecord {
   searchText: string | undefined;
   /** Normalised texts of every non-null column, joined by "\n". */
   allText: string | undefined;
+  /** The placeholders the record holds as whole values or list elements. */
+  readonly placeholders: readonly string[];
 }
 
 /** Texts each followed by "\n" (never part of a normal form), in record order. */
@@ -38,6 +41,15 @@ export interface TvxTextCorpus extends TvxKeyCorpus {
   readonly stored: readonly TvxStoredRecord[];
 }
 
+/** What a search of the normalised text `q` under `traits` found, each in record order. */
+export interface TvxFoundRecords {
+  readonly q: string;
+  readonly traits: TvxEntityTraits;
+  readonly keyPks: readonly string[];
+  /** Records whose search columns hold `q`, key matches left out. */
+  readonly textHits: readonly TvxStoredRecord[];
+}
+
 export interface TvxEdgeEntityState {
   readonly records: Map<string, TvxStoredRecord>;
   builtWith: TvxEntityTraits | undefined;
@@ -45,7 +57,8 @@ export interface TvxEdgeEntityState {
   needsRebuild: boolean;
   treeAndSeriesStale: boolean;
   readonly provisional: Set<string>;
-  readonly placeholders: Set<string>;
+  /** The primary keys of the records holding each placeholder. */
+  readonly placeholderHolders: Map<string, Set<string>>;
   /** The latest `fetchedAtMs` of the records; recomputed when `latestStale`. */
   latestFetchedAtMs: number;
   latestStale: boolean;
@@ -58,6 +71,10 @@ export interface TvxEdgeEntityState {
   byOrdinal: (TvxStoredRecord | undefined)[];
   /** Trigram postings under `builtWith`; none without full-text attributes or before a build. */
   postings: TvxTrigramPostings | undefined;
+  /** Postings of one and two code units under `builtWith`; made at the first short search. */
+  shortPostings: TvxTrigramPostings | undefined;
+  /** The last text searched and what it found; dropped on any record change. */
+  lastFound: TvxFoundRecords | undefined;
   /** The records in the order of a column, by column; made at the first ordered read. */
   readonly columnOrders: Map<string, TvxEdgeColumnOrder<TvxStoredRecord>>;
 }
@@ -69,7 +86,7 @@ export function newEntityState(): TvxEdgeEntityState {
     needsRebuild: true,
     treeAndSeriesStale: false,
     provisional: new Set(),
-    placeholders: new Set(),
+    placeholderHolders: new Map(),
     latestFetchedAtMs: 0,
     latestStale: false,
     keyCorpus: undefined,
@@ -77,12 +94,21 @@ export function newEntityState(): TvxEdgeEntityState {
     textCorpusTraits: undefined,
     byOrdinal: [],
     postings: undefined,
+    shortPostings: undefined,
+    lastFound: undefined,
     columnOrders: new Map(),
   };
 }
 
+/** A record came, went or changed: what the search made of the records is out of date. */
+export function dropSearchCaches(state: TvxEdgeEntityState): void {
+  state.textCorpus = undefined;
+  state.lastFound = undefined;
+}
+
 export function storedRecordOf(record: TvxCanonicalRecord, ordinal: number): TvxStoredRecord {
   return {
+    placeholders: placeholdersIn(record.fields),
     record,
     normalizedPk: TvxSearchText.normalize(record.pk),
     ordinal,

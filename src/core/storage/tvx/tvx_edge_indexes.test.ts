@@ -176,6 +176,21 @@ describe('incremental indexes', () => {
               .sort((a, b) => ((a[0] as string) < (b[0] as string) ? -1 : 1)),
           );
         }
+
+        // The reopened store indexes its placeholders from scratch: a rewrite of each must
+        // change the same records in both.
+        for (const placeholder of ['stg:1', 'stg:2', 'spool:1']) {
+          store.rewriteReferenceAcrossStore(`${placeholder}-done`, placeholder, 1);
+          loaded.rewriteReferenceAcrossStore(`${placeholder}-done`, placeholder, 1);
+        }
+        for (const type of ENTITIES) {
+          const fieldsOf = (of: TvxEdgeBlockStore) =>
+            of
+              .getAllRecords(type)
+              .map((r): [string, unknown] => [r.pk, Object.fromEntries(r.fields)])
+              .sort((a, b) => (a[0] < b[0] ? -1 : 1));
+          expect(fieldsOf(store)).toEqual(fieldsOf(loaded));
+        }
       }),
       { numRuns: 300 },
     );

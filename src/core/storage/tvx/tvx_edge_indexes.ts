@@ -7,16 +7,23 @@ import {
   seriesEntityOf,
   timeSeriesOf,
 } from './tvx_edge_derived_indexes';
-import type { TvxEdgeEntityState, TvxStoredRecord } from './tvx_edge_entity_state';
+import {
+  dropSearchCaches,
+  searchTextOf,
+  type TvxEdgeEntityState,
+  type TvxStoredRecord,
+} from './tvx_edge_entity_state';
 import type {
   TvxCountedKeys,
   TvxDecodedEdgeFile,
   TvxEdgeFileState,
   TvxFileTrigrams,
 } from './tvx_edge_file_codec';
+import { shortKeysOfText } from './tvx_edge_short_postings';
 import {
   type TvxOrdinalList,
   TvxPostingsBuilder,
+  type TvxTrigramPostings,
   trigramKeysOfTexts,
   trigramTextOf,
 } from './tvx_edge_trigram_postings';
@@ -91,6 +98,11 @@ export class TvxEdgeIndexes {
     stored.edgeKeys = edgeKeysOf(entityType, fields, traits);
     for (const key of stored.edgeKeys) addMember(this.edges, key, pk);
     state.postings?.addAll(trigramKeysOfTexts(ftsTextsOf(fields, traits)), stored.ordinal, true);
+    state.shortPostings?.addAll(
+      shortKeysOfText(searchTextOf(stored, traits)),
+      stored.ordinal,
+      true,
+    );
   }
 
   removeContributions(state: TvxEdgeEntityState, stored: TvxStoredRecord): void {
@@ -108,6 +120,7 @@ export class TvxEdgeIndexes {
       trigramKeysOfTexts(ftsTextsOf(stored.record.fields, traits)),
       stored.ordinal,
     );
+    state.shortPostings?.removeAll(shortKeysOfText(searchTextOf(stored, traits)), stored.ordinal);
   }
 
   /**
@@ -128,23 +141,21 @@ export class TvxEdgeIndexes {
     stored.edgeKeys = edgeKeysOf(entityType, fields, traits);
     moveMember(this.edges, pk, before.edgeKeys, stored.edgeKeys);
     const postings = state.postings;
-    if (postings === undefined) return;
-    const from = ftsTextsOf(before.record.fields, traits);
-    const to = ftsTextsOf(fields, traits);
-    if (sameTexts(from, to)) return;
-    const fromKeys = trigramKeysOfTexts(from);
-    const toKeys = trigramKeysOfTexts(to);
-    const kept = new Set(toKeys);
-    const had = new Set(fromKeys);
-    postings.removeAll(
-      fromKeys.filter((key) => !kept.has(key)),
-      stored.ordinal,
-    );
-    postings.addAll(
-      toKeys.filter((key) => !had.has(key)),
-      stored.ordinal,
-      false,
-    );
+    if (postings !== undefined) {
+      const from = ftsTextsOf(before.record.fields, traits);
+      const to = ftsTextsOf(fields, traits);
+      if (!sameTexts(from, to)) {
+        movePostings(postings, stored.ordinal, trigramKeysOfTexts(from), trigramKeysOfTexts(to));
+      }
+    }
+    const shortPostings = state.shortPostings;
+    if (shortPostings !== undefined) {
+      const from = searchTextOf(before, traits);
+      const to = searchTextOf(stored, traits);
+      if (from !== to) {
+        movePostings(shortPostings, stored.ordinal, shortKeysOfText(from), shortKeysOfText(to));
+      }
+    }
   }
 
   /** Replaces the entity's whole share of every derived index. */
@@ -187,7 +198,8 @@ export class TvxEdgeIndexes {
     }
     state.byOrdinal = byOrdinal;
     state.postings = builder?.finish();
-    state.textCorpus = undefined;
+    state.shortPostings = undefined;
+    dropSearchCaches(state);
     state.treeAndSeriesStale = true;
   }
 
@@ -272,6 +284,26 @@ export class TvxEdgeIndexes {
       if (seriesEntityOf(key) === entityType) this.series.delete(key);
     }
   }
+}
+
+/** Moves an ordinal from the lists of `from` to those of `to`, where they differ. */
+function movePostings(
+  postings: TvxTrigramPostings,
+  ordinal: number,
+  from: readonly number[],
+  to: readonly number[],
+): void {
+  const kept = new Set(to);
+  const had = new Set(from);
+  postings.removeAll(
+    from.filter((key) => !kept.has(key)),
+    ordinal,
+  );
+  postings.addAll(
+    to.filter((key) => !had.has(key)),
+    ordinal,
+    false,
+  );
 }
 
 function addMember(sets: Map<string, Set<string>>, key: string, pk: string): void {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { querySignature } from '../../../../test/fixtures/query_signatures';
 import { attributeSchemaModel } from '../../declarative/data/attribute_schema_model';
@@ -5,6 +6,7 @@ import { entitySchemaModel } from '../../declarative/data/entity_schema_model';
 import type { PlainMap, PlainValue } from '../../values/plain_value';
 import { TvxEdgeBlockStore } from './tvx_edge_block_store';
 import { TvxEdgeSearch } from './tvx_edge_search';
+import { TvxSearchText } from './tvx_search_text';
 
 const T0 = Date.UTC(2024, 2, 1);
 const row = (fields: Record<string, PlainValue>): PlainMap => new Map(Object.entries(fields));
@@ -103,5 +105,107 @@ describe('search', () => {
     ]);
     expect([...store.searchLocalPks('meter', '123')]).toEqual(['m1']);
     expect([...store.searchLocalPks('meter', 'nave')]).toEqual(['m1']);
+  });
+});
+
+describe('search against a scan of every record', () => {
+  const schemaOf = (variant: number) =>
+    entitySchemaModel({
+      entity: 'task',
+      ftsFields: variant === 0 ? ['title'] : variant === 1 ? ['title', 'notes'] : [],
+      attributes: [
+        attributeSchemaModel({ name: 'id' }),
+        attributeSchemaModel({ name: 'title' }),
+        attributeSchemaModel({ name: 'notes' }),
+      ],
+    });
+  const TEXTS = ['b', 'a', 'ñ', 'ba', 'Ba', 'zz', 'bom', 'bomba', 'de a', 'ot'];
+  const pk = fc.constantFrom('OT-1', 'OT-2', 'ba-3', 'X', 'stg:1', 'ñu');
+  const text = fc.constantFrom('Bomba de agua', 'Válvula', 'baño', 'ab', 'OT-9', '', null);
+  const write = fc.oneof(
+    fc.record({ kind: fc.constant('upsert' as const), pk, title: text, notes: text }),
+    fc.record({ kind: fc.constant('remove' as const), pk }),
+    fc.record({ kind: fc.constant('schema' as const), variant: fc.integer({ min: 0, max: 2 }) }),
+    fc.constant({ kind: 'reopen' as const }),
+  );
+
+  /** Key matches, then search-column matches, each in record order, as a scan finds them. */
+  function scanned(store: TvxEdgeBlockStore, q: string) {
+    const traits = store.traitsFor('task');
+    const holds = (fields: PlainMap) =>
+      [...(traits.ftsAttrs.size > 0 ? traits.ftsAttrs : fields.keys())].some((column) => {
+        const value = fields.get(column);
+        return value !== null && value !== undefined && TvxSearchText.ofValue(value).includes(q);
+      });
+    const all = store.getAllRecords('task');
+    const keys = all.filter((record) => TvxSearchText.normalize(record.pk).includes(q));
+    const texts = all.filter((record) => !keys.includes(record) && holds(record.fields));
+    return {
+      pks: [...keys, ...texts].map((record) => record.pk),
+      keyMatches: keys.length,
+      textHits: texts.length,
+      holdingText: all.filter((record) => holds(record.fields)).length,
+    };
+  }
+
+  it('finds what the scan finds after any writes, whatever the length of the text', () => {
+    fc.assert(
+      fc.property(fc.array(write, { maxLength: 30 }), (writes) => {
+        let variant = 0;
+        let store = TvxEdgeBlockStore.inMemory();
+        store.registerSchema(schemaOf(variant));
+        for (const step of writes) {
+          if (step.kind === 'upsert') {
+            store.upsertRecord(
+              'task',
+              T0,
+              row({ id: step.pk, title: step.title, notes: step.notes }),
+              step.pk,
+            );
+          } else if (step.kind === 'remove') {
+            store.removeRecord('task', step.pk);
+          } else if (step.kind === 'schema') {
+            variant = step.variant;
+            store.registerSchema(schemaOf(variant));
+          } else {
+            // As at start-up: the file, then the traits of the cached schema.
+            const reopened = TvxEdgeBlockStore.inMemory();
+            reopened.loadFromBytes(store.encodeToBytes());
+            reopened.registerSchema(schemaOf(variant));
+            store = reopened;
+          }
+          for (const searched of TEXTS) {
+            const q = TvxSearchText.normalize(searched);
+            const expected = scanned(store, q);
+            const found = store.searchLocalRecords('task', searched);
+            expect({
+              pks: found.records.map((record) => record.pk),
+              keyMatches: found.keyMatches,
+            }).toEqual({ pks: expected.pks, keyMatches: expected.keyMatches });
+            const hits = store.estimatedTextHits('task', q);
+            expect(hits).toBeGreaterThanOrEqual(expected.textHits);
+            expect(hits).toBeLessThanOrEqual(expected.holdingText);
+          }
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('answers texts of one or two characters from postings, not from a scan', () => {
+    const store = TvxEdgeBlockStore.inMemory();
+    store.registerSchema(schemaOf(0));
+    const rows = Array.from({ length: 200 }, (_, i) =>
+      row({ id: `OT-${i}`, title: i === 150 ? 'Válvula ñ' : 'Bomba' }),
+    );
+    store.putQuerySnapshot('task', T0, false, ALL, rows);
+    const scan = vi.spyOn(String.prototype, 'indexOf');
+    expect(store.searchLocalRecords('task', 'ñ').records.map((record) => record.pk)).toEqual([
+      'OT-150',
+    ]);
+    expect(store.estimatedTextHits('task', 'va')).toBe(1);
+    expect(store.estimatedTextHits('task', 'zq')).toBe(0);
+    // Only the keys are scanned (for key matches), never the search texts.
+    for (const call of scan.mock.contexts) expect(String(call)).not.toContain('bomba');
   });
 });

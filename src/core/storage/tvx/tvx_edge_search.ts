@@ -5,15 +5,13 @@ import {
   joinedTexts,
   searchTextOf,
   type TvxEdgeEntityState,
+  type TvxFoundRecords,
   type TvxKeyCorpus,
   type TvxStoredRecord,
   type TvxTextCorpus,
 } from './tvx_edge_entity_state';
-import {
-  type TvxOrdinalList,
-  type TvxTrigramPostings,
-  trigramKeyAt,
-} from './tvx_edge_trigram_postings';
+import { buildShortPostings, shortKeyOf } from './tvx_edge_short_postings';
+import { TvxOrdinalList, type TvxTrigramPostings, trigramKeyAt } from './tvx_edge_trigram_postings';
 import type { TvxEntityTraits } from './tvx_entity_traits';
 import { TvxSearchText } from './tvx_search_text';
 
@@ -53,9 +51,11 @@ export interface TvxLocalSearchHits {
 }
 
 interface FoundRecords {
-  readonly keyPks: string[];
-  readonly textHits: TvxStoredRecord[];
+  readonly keyPks: readonly string[];
+  readonly textHits: readonly TvxStoredRecord[];
 }
+
+const EMPTY_LIST = new TvxOrdinalList();
 
 export class TvxEdgeSearch {
   constructor(private readonly source: TvxEdgeSearchSource) {}
@@ -95,19 +95,17 @@ export class TvxEdgeSearch {
   }
 
   /**
-   * The size of the smallest trigram posting of the normalised text `q`: at least the number of
-   * records that hold it in a search column (key matches aside); undefined when no posting tells.
+   * How many records hold the normalised text `q` in a search column: read from one posting when
+   * a single one is the answer (records found by their key too are then counted), otherwise the
+   * records the search finds by a search column. What the search found is kept for the next
+   * search of `q` until a record changes, so deciding how to search costs no second search.
    */
-  estimatedTextHits(entityType: string, q: string): number | undefined {
+  estimatedTextHits(entityType: string, q: string): number {
     const state = this.source.entityState(entityType);
-    if (state === undefined || state.records.size === 0) return 0;
-    const postings = state.postings;
-    if (q.length < 3 || state.needsRebuild || postings === undefined) return undefined;
-    let smallest = Number.POSITIVE_INFINITY;
-    for (let i = 0; i + 3 <= q.length; i++) {
-      smallest = Math.min(smallest, postings.get(trigramKeyAt(q, i))?.length ?? 0);
-    }
-    return smallest;
+    if (state === undefined || state.records.size === 0 || q === '') return 0;
+    const exact = this.exactPosting(entityType, state, q);
+    if (exact !== undefined) return exact.length;
+    return (this.searchRecords(entityType, state, q) as TvxFoundRecords).textHits.length;
   }
 
   /**
@@ -181,11 +179,52 @@ export class TvxEdgeSearch {
     entityType: string,
     state: TvxEdgeEntityState,
     q: string,
-  ): FoundRecords | undefined {
+  ): TvxFoundRecords | undefined {
     if (q === '') return undefined;
+    const traits = this.source.traitsFor(entityType);
+    const last = state.lastFound;
+    if (last !== undefined && last.q === q && last.traits === traits) return last;
+    const found = { q, traits, ...this.findRecords(entityType, state, q) };
+    state.lastFound = found;
+    return found;
+  }
+
+  /**
+   * The one posting whose members are exactly the records holding `q` in a search column: the
+   * short posting of a text of one or two code units, or the trigram posting of a text of three,
+   * while the postings were built under the traits in force. Empty when no record holds `q`.
+   */
+  private exactPosting(
+    entityType: string,
+    state: TvxEdgeEntityState,
+    q: string,
+  ): TvxOrdinalList | undefined {
+    if (q.length > 3 || state.needsRebuild) return undefined;
+    const traits = state.builtWith;
+    if (traits === undefined || traits !== this.source.storedTraits(entityType)) return undefined;
+    if (q.length === 3) {
+      if (state.postings === undefined) return undefined;
+      return state.postings.get(trigramKeyAt(q, 0)) ?? EMPTY_LIST;
+    }
+    state.shortPostings ??= buildShortPostings(state.byOrdinal, (stored) =>
+      searchTextOf(stored, traits),
+    );
+    return state.shortPostings.get(shortKeyOf(q)) ?? EMPTY_LIST;
+  }
+
+  private findRecords(entityType: string, state: TvxEdgeEntityState, q: string): FoundRecords {
     const keyPks = keysContaining(keyCorpusOf(state), q);
     const keyHits = keyPks.length === 0 ? undefined : new Set(keyPks);
     const textHits: TvxStoredRecord[] = [];
+    const exact = q.length < 3 ? this.exactPosting(entityType, state, q) : undefined;
+    if (exact !== undefined) {
+      const { byOrdinal } = state;
+      for (let i = 0; i < exact.length; i++) {
+        const stored = byOrdinal[exact.values[i] as number] as TvxStoredRecord;
+        if (keyHits?.has(stored.record.pk) !== true) textHits.push(stored);
+      }
+      return { keyPks, textHits };
+    }
     if (q.length >= 3) {
       if (!state.needsRebuild && state.postings !== undefined) {
         this.searchPostings(entityType, state, state.postings, q, keyHits, textHits);

@@ -1,5 +1,6 @@
 /*
- * One entity's trigram postings in memory: each trigram (three UTF-16 code units packed into one
+ * One entity's trigram postings in memory (the same lists serve the shorter keys of
+ * `tvx_edge_short_postings.ts`): each trigram (three UTF-16 code units packed into one
  * number, c0·2³² + c1·2¹⁶ + c2) maps to the ordinals of the records that contain it, ascending in
  * an `Int32Array`. Ordinals are the store's record numbers, which follow record order, so a
  * posting lists its records in record order. Keys keep the order in which they first appeared.
@@ -20,6 +21,10 @@ export function trigramTextOf(key: number): string {
   const high = Math.floor(key / TWO_POW_32);
   const low = key - high * TWO_POW_32;
   return String.fromCharCode(high, Math.floor(low / TWO_POW_16), low % TWO_POW_16);
+}
+
+function trigramKeysOfText(text: string): number[] {
+  return trigramKeysOfTexts([text]);
 }
 
 /** The distinct trigram keys of the texts, in order of first appearance. */
@@ -141,19 +146,11 @@ export class TvxTrigramPostings {
   }
 
   /**
-   * The lists of every trigram of `text`, each once, made where missing; a caller must add to
-   * each of them at once, as no list may stay empty.
+   * The lists of the distinct keys, made where missing; a caller must add to each of them at
+   * once, as no list may stay empty.
    */
-  listsOfText(text: string): TvxOrdinalList[] {
-    const lists: TvxOrdinalList[] = [];
-    const seen = new Set<number>();
-    for (let i = 0; i + 3 <= text.length; i++) {
-      const key = trigramKeyAt(text, i);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      lists.push(this.listOf(key));
-    }
-    return lists;
+  listsOfKeys(keys: readonly number[]): TvxOrdinalList[] {
+    return keys.map((key) => this.listOf(key));
   }
 
   private listOf(key: number): TvxOrdinalList {
@@ -176,11 +173,14 @@ export class TvxPostingsBuilder {
   private readonly listsByText = new Map<string, TvxOrdinalList[]>();
   private readonly perRecord: TvxOrdinalList[][][] = [];
 
+  /** `keysOf` gives a text's distinct keys; trigrams by default. */
+  constructor(private readonly keysOf: (text: string) => number[] = trigramKeysOfText) {}
+
   /** The lists of a text; `raw`, when given, is the value the text was normalised from. */
   listsOf(raw: string | undefined, normalized: () => string): TvxOrdinalList[] {
     let lists = raw === undefined ? undefined : this.listsByText.get(raw);
     if (lists === undefined) {
-      lists = this.postings.listsOfText(normalized());
+      lists = this.postings.listsOfKeys(this.keysOf(normalized()));
       if (raw !== undefined) this.listsByText.set(raw, lists);
     }
     return lists;

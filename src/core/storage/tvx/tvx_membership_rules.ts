@@ -87,11 +87,12 @@ export function applyEntityIdRewrite(
     ) {
       continue;
     } else {
-      pks = [newId, ...membership.pks];
+      // Native concatenation: lists of thousands of keys get the new id in front on every create.
+      pks = [newId].concat(membership.pks);
     }
     memberships.set(
       queryKey,
-      TvxQueryMembership.withPks(membership, pks, Math.max(membership.fetchedAtMs, syncedAtMs)),
+      TvxQueryMembership.withOwnPks(membership, pks, Math.max(membership.fetchedAtMs, syncedAtMs)),
     );
   }
 }

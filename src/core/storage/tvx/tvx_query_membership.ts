@@ -26,4 +26,13 @@ export const TvxQueryMembership = {
   ): TvxQueryMembership {
     return TvxQueryMembership.create({ ...membership, pks, fetchedAtMs });
   },
+
+  /** As `withPks` for a fresh array that nobody else holds: it is frozen in place, not copied. */
+  withOwnPks(
+    membership: TvxQueryMembership,
+    pks: string[],
+    fetchedAtMs = membership.fetchedAtMs,
+  ): TvxQueryMembership {
+    return Object.freeze({ ...membership, pks: Object.freeze(pks), fetchedAtMs });
+  },
 };

@@ -3,6 +3,7 @@ import { textForm } from '../../values/text_form';
 import type { SyncQueueJob } from '../sync_queue_job';
 import { isStagingEntityId } from './is_staging_entity_id';
 import type { RecordSyncStatus } from './record_sync_status';
+import { TopInOrder } from './top_in_order';
 import type { TvxCanonicalRecord } from './tvx_canonical_record';
 import type { TvxEdgeBlockStore } from './tvx_edge_block_store';
 import { decodePayloadMap } from './tvx_outbox_payload';
@@ -57,18 +58,8 @@ function byKeyThenRank(a: WindowCandidate, b: WindowCandidate): number {
   return a.rank - b.rank;
 }
 
-/** The first records in ascending order of the window's field; ties keep their order. */
-function firstInOrder(
-  records: readonly TvxProjectedRecord[],
-  window: TvxCollectionWindow,
-): TvxProjectedRecord[] {
-  const candidates = records.map((record, rank) => ({
-    record,
-    key: textForm(record.fields.get(window.orderBy)),
-    rank,
-  }));
-  candidates.sort(byKeyThenRank);
-  return candidates.slice(0, Math.max(0, window.limit)).map((candidate) => candidate.record);
+function precedesInWindow(a: WindowCandidate, b: WindowCandidate): boolean {
+  return a.key < b.key || (a.key === b.key && a.rank < b.rank);
 }
 
 interface Projection {
@@ -176,6 +167,21 @@ function unsentJobsIn(all: readonly SyncQueueJob[], entityType: string): UnsentJ
   return { createIds, createSet, updateIds, touched };
 }
 
+/** A record that unsent jobs name, projected, with the text of a window's field. */
+interface PendingEntry {
+  readonly id: string;
+  readonly projection: Projection;
+  readonly key: string;
+  /** Its rank among pending creates, which lead every list; none for other records. */
+  readonly createRank: number | undefined;
+}
+
+interface PendingOrder {
+  /** The store's record revision the projections were made at. */
+  readonly revision: number;
+  readonly entries: readonly PendingEntry[];
+}
+
 const SYNCED: RecordSyncMetadata = Object.freeze({ status: 'synced', isLocalDraft: false });
 const SYNCED_DRAFT: RecordSyncMetadata = Object.freeze({ status: 'synced', isLocalDraft: true });
 
@@ -192,6 +198,7 @@ function canonicalProjection(cached: TvxCanonicalRecord): Projection {
 
 export class UniversalMvccOverlay {
   private readonly mergedByNewestJob = new WeakMap<SyncQueueJob, MergedProjection>();
+  private readonly pendingOrders = new WeakMap<UnsentJobs, Map<string, PendingOrder>>();
   private jobsReading: JobsReading | undefined;
 
   constructor(
@@ -210,19 +217,44 @@ export class UniversalMvccOverlay {
     searchText?: string,
     scopeEquals: ReadonlyMap<string, string> = EMPTY_SCOPE,
   ): TvxProjectedCollection {
+    const kept: TvxProjectedRecord[] = [];
+    const { fetchedAt, isResolved } = this.gather(
+      entityType,
+      pkAttribute,
+      queryKey,
+      searchText,
+      scopeEquals,
+      (record) => kept.push(record),
+    );
+    return Object.freeze({ records: Object.freeze(kept), fetchedAt, isResolved });
+  }
+
+  /** The records of `projectCollection`, handed to `sink` in its order, and its times. */
+  private gather(
+    entityType: string,
+    pkAttribute: string,
+    queryKey: string,
+    searchText: string | undefined,
+    scopeEquals: ReadonlyMap<string, string>,
+    sink: (record: TvxProjectedRecord) => void,
+  ): { fetchedAt: number; isResolved: boolean } {
     const membership = this.store.getQueryMembership(queryKey);
     const unsent = this.unsentJobsOf(entityType);
     let fetchedAt = membership?.fetchedAtMs ?? 0;
     let isResolved = membership !== null;
     const search = searchText ?? '';
     const q = searchText === undefined ? '' : TvxSearchText.normalize(searchText);
-    const kept: TvxProjectedRecord[] = [];
+    let first: TvxProjectedRecord | undefined;
+    const take = (record: TvxProjectedRecord): void => {
+      first ??= record;
+      sink(record);
+    };
     const keep = (projection: Projection | undefined): void => {
       if (projection === undefined) return;
       const { record } = projection;
       if (scopeEquals.size > 0 && !this.matchesScope(record.fields, scopeEquals)) return;
       if (q !== '' && !this.matchesSearch(entityType, projection, q)) return;
-      kept.push(record);
+      take(record);
     };
     const projectId = (id: string): void => {
       keep(this.projectWith(entityType, id, pkAttribute, unsent));
@@ -257,7 +289,7 @@ export class UniversalMvccOverlay {
         // Found by one of its own search columns, so it holds the text: only the scope is left.
         const record = canonicalRecord(cached);
         if (scopeEquals.size === 0 || this.matchesScope(record.fields, scopeEquals)) {
-          kept.push(record);
+          take(record);
         }
       }
       if (this.store.recordCount(entityType) > 0) {
@@ -294,11 +326,11 @@ export class UniversalMvccOverlay {
       for (const id of ids) if (!unsent.createSet.has(id)) projectId(id);
     }
 
-    if (kept.length > 0 && !isResolved) {
-      fetchedAt = (kept[0] as TvxProjectedRecord).fetchedAt;
+    if (first !== undefined && !isResolved) {
+      fetchedAt = first.fetchedAt;
       isResolved = true;
     }
-    return Object.freeze({ records: Object.freeze(kept), fetchedAt, isResolved });
+    return { fetchedAt, isResolved };
   }
 
   /**
@@ -317,14 +349,18 @@ export class UniversalMvccOverlay {
   ): TvxProjectedCollection {
     const { orderBy, limit } = window;
     const everything = (): TvxProjectedCollection => {
-      const all = this.projectCollection(
+      const top = new TopInOrder<WindowCandidate>(limit, precedesInWindow);
+      let rank = 0;
+      const { fetchedAt, isResolved } = this.gather(
         entityType,
         pkAttribute,
         queryKey,
         searchText,
         scopeEquals,
+        (record) => top.offer({ record, key: textForm(record.fields.get(orderBy)), rank: rank++ }),
       );
-      return Object.freeze({ ...all, records: Object.freeze(firstInOrder(all.records, window)) });
+      const records = top.sorted().map((candidate) => candidate.record);
+      return Object.freeze({ records: Object.freeze(records), fetchedAt, isResolved });
     };
     const q = searchText === undefined ? '' : TvxSearchText.normalize(searchText);
     if (
@@ -358,29 +394,22 @@ export class UniversalMvccOverlay {
     });
     if (!followed) return everything();
 
-    const consider = (projection: Projection | undefined, rank: number): boolean => {
-      if (projection === undefined) return false;
-      const { record } = projection;
-      if (scopeEquals.size > 0 && !this.matchesScope(record.fields, scopeEquals)) return false;
-      if (!this.matchesSearch(entityType, projection, q)) return false;
-      candidates.push({ record, key: textForm(record.fields.get(orderBy)), rank });
-      return true;
-    };
-    // Pending creates lead the list, then the search hits in their rank.
-    let firstCreate: TvxProjectedRecord | undefined;
-    let rank = -unsent.createIds.length;
-    for (const id of unsent.createIds) {
-      if (consider(this.projectWith(entityType, id, pkAttribute, unsent), rank)) {
-        firstCreate ??= (candidates[candidates.length - 1] as WindowCandidate).record;
-      }
-      rank++;
-    }
-    for (const id of unsent.touched.keys()) {
-      if (unsent.createSet.has(id)) continue;
-      const hitRank = this.store.searchHitRank(entityType, id, q);
-      if (hitRank !== undefined) {
-        consider(this.projectWith(entityType, id, pkAttribute, unsent), hitRank);
-      }
+    const shows = (projection: Projection): boolean =>
+      (scopeEquals.size === 0 || this.matchesScope(projection.record.fields, scopeEquals)) &&
+      this.matchesSearch(entityType, projection, q);
+    // Records with unsent jobs in the order of their merged fields: pending creates lead the
+    // list, the others are search hits in their rank. Once `limit` candidates precede a key, no
+    // later record can enter the window.
+    let taken = 0;
+    let takenLast = '';
+    for (const entry of this.pendingInOrder(entityType, pkAttribute, orderBy, unsent)) {
+      const { key } = entry;
+      if ((taken >= limit && key > takenLast) || (walked >= limit && key > lastKey)) break;
+      const rank = entry.createRank ?? this.store.searchHitRank(entityType, entry.id, q);
+      if (rank === undefined || !shows(entry.projection)) continue;
+      candidates.push({ record: entry.projection.record, key, rank });
+      taken++;
+      takenLast = key;
     }
 
     candidates.sort(byKeyThenRank);
@@ -390,11 +419,51 @@ export class UniversalMvccOverlay {
     if (this.store.recordCount(entityType) > 0) {
       fetchedAt = this.store.latestFetchedAt(entityType);
       isResolved = true;
-    } else if (firstCreate !== undefined) {
-      fetchedAt = firstCreate.fetchedAt;
-      isResolved = true;
+    } else {
+      for (const id of unsent.createIds) {
+        const projection = this.projectWith(entityType, id, pkAttribute, unsent);
+        if (projection === undefined || !shows(projection)) continue;
+        fetchedAt = projection.record.fetchedAt;
+        isResolved = true;
+        break;
+      }
     }
     return Object.freeze({ records: Object.freeze(records), fetchedAt, isResolved });
+  }
+
+  /**
+   * The projections of the records that unsent jobs name (pending creates, ranked first, and
+   * cached records with updates), ascending by the text of `orderBy`; records a pending delete
+   * hides are left out. Kept while the outbox reading and the store's records stay the same.
+   */
+  private pendingInOrder(
+    entityType: string,
+    pkAttribute: string,
+    orderBy: string,
+    unsent: UnsentJobs,
+  ): readonly PendingEntry[] {
+    const revision = this.store.recordRevision;
+    let orders = this.pendingOrders.get(unsent);
+    if (orders === undefined) {
+      orders = new Map();
+      this.pendingOrders.set(unsent, orders);
+    }
+    const slot = `${pkAttribute}\u0000${orderBy}`;
+    const kept = orders.get(slot);
+    if (kept !== undefined && kept.revision === revision) return kept.entries;
+    const entries: PendingEntry[] = [];
+    const add = (id: string, createRank: number | undefined): void => {
+      const projection = this.projectWith(entityType, id, pkAttribute, unsent);
+      if (projection === undefined) return;
+      const key = textForm(projection.record.fields.get(orderBy));
+      entries.push({ id, projection, key, createRank });
+    };
+    let rank = -unsent.createIds.length;
+    for (const id of unsent.createIds) add(id, rank++);
+    for (const id of unsent.touched.keys()) if (!unsent.createSet.has(id)) add(id, undefined);
+    entries.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    orders.set(slot, { revision, entries });
+    return entries;
   }
 
   /**
@@ -403,7 +472,6 @@ export class UniversalMvccOverlay {
    */
   private walkPaysOff(entityType: string, q: string, limit: number): boolean {
     const hits = this.store.estimatedTextHits(entityType, q);
-    if (hits === undefined) return true;
     return hits * hits > limit * this.store.recordCount(entityType);
   }
 

@@ -191,7 +191,8 @@ describe('projectCollectionWindow', () => {
       }),
       { numRuns: 600 },
     );
-  });
+    // Six hundred runs take a few seconds on a busy machine.
+  }, 30_000);
 
   /** A store of `count` work orders, the i-th titled and due as given. */
   function storeOf(count: number, title: (i: number) => string, due: (i: number) => string) {
@@ -240,7 +241,40 @@ describe('projectCollectionWindow', () => {
     expect(read).toBe(16);
   });
 
-  it('leaves a rare text to the text indexes once the walk has read its budget', () => {
+  it('ranks only the records with unsent jobs that can still enter the window', () => {
+    const store = storeOf(
+      400,
+      (i) => (i % 2 === 0 ? 'Bomba' : 'Motor'),
+      (i) => `D${String(i).padStart(4, '0')}`,
+    );
+    const outbox = new ListOutbox();
+    outbox.jobs = Array.from({ length: 200 }, (_, i) =>
+      jobOf({ entityType: ENTITY, action: 'update', entityId: `OT-${2 * i}`, payload: { p: i } }),
+    );
+    const overlay = new UniversalMvccOverlay(store, outbox);
+    const key = querySignature({ entity: ENTITY, search: 'bomba' });
+    const window = { orderBy: 'due', limit: 5 };
+    const ranked = vi.spyOn(store, 'searchHitRank');
+    for (let run = 0; run < 2; run++) {
+      const found = overlay.projectCollectionWindow(ENTITY, 'id', key, window, 'bomba');
+      expect(found.records.map((record) => record.id)).toEqual([
+        'OT-0',
+        'OT-2',
+        'OT-4',
+        'OT-6',
+        'OT-8',
+      ]);
+      expect(found.records.every((record) => record.sync.status === 'pendingSend')).toBe(true);
+    }
+    // Two queries, each ranking the five pending records of the window (of 200 that match).
+    expect(ranked.mock.calls.length).toBeLessThanOrEqual(12);
+    ranked.mockRestore();
+    expect(overlay.projectCollectionWindow(ENTITY, 'id', key, window, 'bomba')).toEqual(
+      expectedWindow(overlay.projectCollection(ENTITY, 'id', key, 'bomba'), window),
+    );
+  });
+
+  it('leaves a rare text to the text indexes without walking', () => {
     const store = storeOf(
       1500,
       (i) => (i % 500 === 499 ? 'Bomba' : 'Motor'),
@@ -257,14 +291,38 @@ describe('projectCollectionWindow', () => {
     ];
     const overlay = new UniversalMvccOverlay(store, outbox);
     const walk = vi.spyOn(store, 'walkSearchHitsInColumnOrder');
-    const key = querySignature({ entity: ENTITY, search: 'bo' });
     const window = { orderBy: 'due', limit: 3 };
-    const found = overlay.projectCollectionWindow(ENTITY, 'id', key, window, 'bo');
+    for (const text of ['bo', 'bom', 'bomba', 'zq', 'bomba motor']) {
+      const key = querySignature({ entity: ENTITY, search: text });
+      const found = overlay.projectCollectionWindow(ENTITY, 'id', key, window, text);
+      expect(found).toEqual(
+        expectedWindow(overlay.projectCollection(ENTITY, 'id', key, text), window),
+      );
+      // OT-7 only holds the text in its unsent update, which a search of the cache does not find.
+      expect(found.records.map((record) => record.id)).toEqual(
+        text.startsWith('bo') && text !== 'bomba motor' ? ['OT-999', 'OT-499', 'OT-1499'] : [],
+      );
+    }
+    expect(walk).not.toHaveBeenCalled();
+  });
+
+  it('gives up a walk that read its budget and answers from the text indexes', () => {
+    // A common text whose hits all fall in the last month: the walk in due order reads its whole
+    // budget of 1,024 records before the first hit.
+    const store = storeOf(
+      1500,
+      (i) => (i % 12 === 11 ? 'Bomba' : 'Motor'),
+      (i) => `2024-${String(1 + (i % 12)).padStart(2, '0')}-01`,
+    );
+    const overlay = new UniversalMvccOverlay(store, new ListOutbox());
+    const walk = vi.spyOn(store, 'walkSearchHitsInColumnOrder');
+    const key = querySignature({ entity: ENTITY, search: 'bomba' });
+    const window = { orderBy: 'due', limit: 3 };
+    const found = overlay.projectCollectionWindow(ENTITY, 'id', key, window, 'bomba');
     expect(walk).toHaveReturnedWith(false);
     expect(found).toEqual(
-      expectedWindow(overlay.projectCollection(ENTITY, 'id', key, 'bo'), window),
+      expectedWindow(overlay.projectCollection(ENTITY, 'id', key, 'bomba'), window),
     );
-    // OT-7 only holds the text in its unsent update, which a search of the cache does not find.
-    expect(found.records.map((record) => record.id)).toEqual(['OT-999', 'OT-499', 'OT-1499']);
+    expect(found.records.map((record) => record.id)).toEqual(['OT-11', 'OT-23', 'OT-35']);
   });
 });

@@ -1,0 +1,47 @@
+import type { PlainMap, PlainValue } from '../../values/plain_value';
+import type { TvxEdgeEntityState, TvxStoredRecord } from './tvx_edge_entity_state';
+import { isPlaceholderId } from './tvx_whole_value_rewrite';
+
+/*
+ * Which records of an entity hold each placeholder (a staging or spool id) as a whole value or as
+ * a list element, so the rewrite of a placeholder reads only the records holding it. Other ids
+ * are rewritten seldom enough that the store scans for them instead of indexing every value.
+ */
+
+const NONE: readonly string[] = Object.freeze([]);
+
+/** The distinct placeholders the fields hold as whole values or list elements. */
+export function placeholdersIn(fields: PlainMap): readonly string[] {
+  let found: Set<string> | undefined;
+  const note = (value: PlainValue): void => {
+    if (typeof value !== 'string' || !isPlaceholderId(value)) return;
+    found ??= new Set();
+    found.add(value);
+  };
+  for (const value of fields.values()) {
+    if (Array.isArray(value)) for (const item of value as readonly PlainValue[]) note(item);
+    else note(value);
+  }
+  return found === undefined ? NONE : [...found];
+}
+
+/** Enters the record under each placeholder it holds. */
+export function indexPlaceholders(state: TvxEdgeEntityState, stored: TvxStoredRecord): void {
+  const pk = stored.record.pk;
+  for (const id of stored.placeholders) {
+    const holders = state.placeholderHolders.get(id);
+    if (holders === undefined) state.placeholderHolders.set(id, new Set([pk]));
+    else holders.add(pk);
+  }
+}
+
+/** Takes the record out from under each placeholder it held. */
+export function unindexPlaceholders(state: TvxEdgeEntityState, stored: TvxStoredRecord): void {
+  const pk = stored.record.pk;
+  for (const id of stored.placeholders) {
+    const holders = state.placeholderHolders.get(id);
+    if (holders === undefined) continue;
+    holders.delete(pk);
+    if (holders.size === 0) state.placeholderHolders.delete(id);
+  }
+}
