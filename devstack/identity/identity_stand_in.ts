@@ -3,8 +3,8 @@ import type Provider from 'oidc-provider';
 import type { DevTokenService } from '../shared/dev_token_service';
 import { ROLE_NAMES, TENANT_MODULES } from './demo_users';
 import type { IdentityStore, IdentityUser } from './identity_store';
-import { API_RESOURCE, CLIENT_ID } from './oauth_provider_constants';
 import { LoginAttempts } from './login_attempts';
+import { API_RESOURCE, CLIENT_ID } from './oauth_provider_constants';
 import { hashPassword, passwordMatches } from './password_hash';
 
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 900;
