@@ -115,6 +115,29 @@ export class IdentityStandIn {
     return { kind: 'signedIn', userId: user.id };
   }
 
+  /**
+   * Ends every login session of the account an ID token this service issued names, so that the
+   * next authorize request asks for the credentials again. Answers false for a hint it did not
+   * sign for the client (its expiry does not matter: a hint may outlive its token).
+   */
+  async endSessions(idTokenHint: string): Promise<boolean> {
+    const provider = this.provider();
+    const client = await provider.Client.find(CLIENT_ID);
+    if (client === undefined) return false;
+    let subject: unknown;
+    try {
+      const verified = (await provider.IdToken.validate(idTokenHint, client)) as {
+        readonly payload?: { readonly sub?: unknown };
+      };
+      subject = verified.payload?.sub;
+    } catch {
+      return false;
+    }
+    if (typeof subject !== 'string') return false;
+    this.store.oidcDestroyByAccount('Session', subject);
+    return true;
+  }
+
   /** Revokes every grant of a user: their refresh tokens fail and their access tokens stop. */
   revokeUserGrants(userId: string): number {
     const grants = this.store.grantIdsOf(userId);

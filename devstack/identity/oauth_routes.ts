@@ -102,6 +102,17 @@ export async function interactionRoutes(app: FastifyInstance, identity: Identity
     });
   });
 
+  // The end-session endpoint, called by the app itself (not a browser page), so it confirms
+  // nothing: a valid ID token hint is the proof.
+  app.post('/oauth2/logout', async (request, reply) => {
+    const form = (request.body ?? {}) as { readonly id_token_hint?: unknown };
+    const hint = typeof form.id_token_hint === 'string' ? form.id_token_hint : '';
+    if (hint === '' || !(await identity.endSessions(hint))) {
+      return reply.code(400).send({ error: 'invalid_request', error_description: 'bad hint' });
+    }
+    return reply.code(204).send();
+  });
+
   async function finish(request: FastifyRequest, reply: FastifyReply, result: InteractionResults) {
     reply.hijack();
     try {

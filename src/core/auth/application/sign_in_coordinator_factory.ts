@@ -8,6 +8,7 @@ import { effectiveConnectivityMonitorProvider } from '../../providers/offline_mo
 import { deviceSecurityDetectorProvider } from '../../security/security_providers';
 import { BrowserSignInCoordinator } from '../data/browser_sign_in_coordinator';
 import { biometricLockControllerProvider } from './app_lock_providers';
+import { credentialPromptMarkProvider } from './auth_providers';
 import { identityApiProvider } from './identity_api_provider';
 import { signInProgressProvider } from './sign_in_progress_provider';
 
@@ -31,5 +32,6 @@ export function browserSignInCoordinator(ref: Ref): BrowserSignInCoordinator {
     },
     isOnline: () => ref.read(effectiveConnectivityMonitorProvider).isConnectedNow,
     onAuthorized: () => ref.read(signInProgressProvider.notifier).completing(),
+    askCredentials: () => ref.read(credentialPromptMarkProvider).isSet(),
   });
 }
