@@ -13,9 +13,24 @@ import {
 
 const PREFIX = '/__devstack';
 
-/** The control API tests drive over HTTP; it listens on 127.0.0.1 only. */
+/** Host names that can only mean this machine; anything else may be a rebound DNS name. */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The control API tests drive over HTTP; it listens on 127.0.0.1 only. It mints tokens, so a
+ * web page must never reach it: a request naming another host (DNS rebinding) or carrying an
+ * "Origin" (any browser page) is refused with 400 before any route runs.
+ */
 export function createControlServer(ops: ControlOperations): FastifyInstance {
   const app = Fastify({ logger: false });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers.origin !== undefined) {
+      return reply.code(400).send({ error: 'browser requests are not accepted' });
+    }
+    if (!LOOPBACK_HOSTS.has(hostNameOf(request.headers.host))) {
+      return reply.code(400).send({ error: 'host must be loopback' });
+    }
+  });
 
   function parse<S extends z.ZodType>(
     schema: S,
@@ -94,4 +109,11 @@ export function createControlServer(ops: ControlOperations): FastifyInstance {
     return record;
   });
   return app;
+}
+
+/** The host of a "Host" header without its port, lower-cased; "" when absent. */
+function hostNameOf(host: string | undefined): string {
+  const value = (host ?? '').trim().toLowerCase();
+  if (value.startsWith('[')) return value.slice(0, value.indexOf(']') + 1);
+  return value.split(':', 1)[0] ?? '';
 }

@@ -6,6 +6,7 @@ import {
 } from '@connectrpc/connect-node';
 import { TorvoService } from '../../src/core/network/grpc/generated/torvo_pb';
 import type { FaultRegistry } from '../shared/fault_registry';
+import { bearerToken } from '../shared/token_verifier';
 import { engineCallKey } from './engine_call_context';
 import {
   ENGINE_SERVICE,
@@ -84,6 +85,27 @@ async function serve(
   handler: Handler,
   options: EngineServerOptions,
 ): Promise<void> {
+  // A caller without a usable token is refused on its head alone: no body is read for it.
+  const token = bearerToken(req.headers.authorization);
+  const verdict = token === null ? null : options.tokens.verify(token);
+  if (verdict === null || verdict.kind === 'invalid' || verdict.kind === 'expired') {
+    options.journal.record({
+      at: Date.now(),
+      service: ENGINE_SERVICE,
+      method: handler.method.name,
+      userId: null,
+      tenantId: null,
+      clientJobId: headerText(req.headers['x-client-job-id']),
+      request: null,
+    });
+    res.shouldKeepAlive = false;
+    writeTrailersOnly(
+      res,
+      Code.Unauthenticated,
+      verdict?.kind === 'expired' ? 'token expired' : 'missing or invalid bearer token',
+    );
+    return;
+  }
   const body = await readBody(req);
   if (body === null) {
     writeTrailersOnly(res, Code.ResourceExhausted, `request larger than ${READ_MAX_BYTES} bytes`);
@@ -147,4 +169,8 @@ async function* once(bytes: Uint8Array): AsyncIterable<Uint8Array> {
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function headerText(value: string | string[] | undefined): string | null {
+  return typeof value === 'string' ? value : null;
 }

@@ -85,6 +85,7 @@ function refresh(refreshToken: string): Promise<Response> {
 interface TokenAnswer {
   readonly access_token: string;
   readonly refresh_token: string;
+  readonly id_token: string;
   readonly expires_in: number;
 }
 
@@ -119,6 +120,47 @@ async function engineAccepts(token: string): Promise<boolean> {
     return false;
   }
 }
+
+describe('ending the identity session', () => {
+  /** One browser: signs in, then authorizes again with the same cookies. */
+  async function browserSignIns(between: (first: TokenAnswer) => Promise<void>, prompt?: string) {
+    const agent = new IdentityUserAgent(ANA);
+    const once = async (changes: Record<string, string> = {}) => {
+      const { verifier, challenge } = pkcePair();
+      const callback = new URL(
+        await agent.authorize(authorizeUrl(challenge, changes), redirectUri),
+      );
+      return (await (
+        await exchange(callback.searchParams.get('code') ?? '', verifier)
+      ).json()) as TokenAnswer;
+    };
+    const first = await once();
+    await between(first);
+    await once(prompt === undefined ? {} : { prompt });
+    return agent.loginPagesSeen;
+  }
+  const endSession = (hint: string) =>
+    form('/oauth2/logout', { id_token_hint: hint, client_id: 'torvo-mobile' });
+
+  it('shows the login page again only once the session was ended or credentials are asked', async () => {
+    expect(await browserSignIns(async () => undefined)).toBe(1);
+    expect(await browserSignIns(async () => undefined, 'login')).toBe(2);
+    const ended = await browserSignIns(async (first) => {
+      expect((await endSession(first.id_token)).status).toBe(204);
+    });
+    expect(ended).toBe(2);
+  });
+
+  it.each([
+    ['no hint', ''],
+    ['a hint it did not sign', 'eyJhbGciOiJFUzI1NiJ9.eyJzdWIiOiJ4In0.c2ln'],
+  ])('refuses an end-session request with %s and keeps the session', async (_, hint) => {
+    const seen = await browserSignIns(async () => {
+      expect((await endSession(hint)).status).toBe(400);
+    });
+    expect(seen).toBe(1);
+  });
+});
 
 describe('sign-in with PKCE', () => {
   it('issues signed JWT access tokens with the profile claims and a refresh token', async () => {

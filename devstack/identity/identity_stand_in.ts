@@ -3,8 +3,9 @@ import type Provider from 'oidc-provider';
 import type { DevTokenService } from '../shared/dev_token_service';
 import { ROLE_NAMES, TENANT_MODULES } from './demo_users';
 import type { IdentityStore, IdentityUser } from './identity_store';
+import { LoginAttempts } from './login_attempts';
 import { API_RESOURCE, CLIENT_ID } from './oauth_provider_constants';
-import { passwordMatches } from './password_hash';
+import { hashPassword, passwordMatches } from './password_hash';
 
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 900;
 const TICKET_TTL_MS = 60_000;
@@ -20,7 +21,11 @@ export interface IdentityStandInOptions {
 export type SignInOutcome =
   | { readonly kind: 'signedIn'; readonly userId: string }
   | { readonly kind: 'wrongCredentials' }
-  | { readonly kind: 'locked' };
+  | { readonly kind: 'locked' }
+  | { readonly kind: 'tooManyAttempts' };
+
+/** Checked against when the user name is unknown, so that case costs one hash like any other. */
+let unknownUserHash: string | undefined;
 
 /** The identity stand-in's state beyond its store: the OAuth library, settings and tickets. */
 export class IdentityStandIn {
@@ -32,11 +37,13 @@ export class IdentityStandIn {
   private handler: ReturnType<Provider['callback']> | null = null;
   private origin: string | null = null;
   private tickets = new Map<string, { userId: string; expiresAt: number }>();
+  private readonly attempts: LoginAttempts;
 
   constructor(private readonly options: IdentityStandInOptions) {
     this.store = options.store;
     this.tokens = options.tokens;
     this.now = options.now ?? Date.now;
+    this.attempts = new LoginAttempts(() => this.now());
   }
 
   /** Starts the OAuth library once the origin the service answers on is known. */
@@ -88,15 +95,47 @@ export class IdentityStandIn {
     };
   }
 
-  /** Checks a login; a locked account is told apart only once its password is right. */
-  signIn(username: string, password: string): SignInOutcome {
+  /**
+   * Checks a login from `address`. Every check costs one password hash, known user or not; a
+   * locked account answers "locked" whatever the password, so the answer never confirms one;
+   * after too many wrong passwords for the user or the address, logins cool down.
+   */
+  signIn(username: string, password: string, address = ''): SignInOutcome {
+    if (this.attempts.coolingDown(username, address)) return { kind: 'tooManyAttempts' };
     const user = this.store.userByUsername(username);
-    if (user === null || !passwordMatches(password, user.passwordHash)) {
+    unknownUserHash ??= hashPassword(randomBytes(16).toString('base64url'));
+    const matches = passwordMatches(password, user?.passwordHash ?? unknownUserHash);
+    if (user !== null && user.status === 'LOCKED') return { kind: 'locked' };
+    if (user === null || !matches) {
+      this.attempts.failed(username, address);
       return { kind: 'wrongCredentials' };
     }
-    if (user.status === 'LOCKED') return { kind: 'locked' };
+    this.attempts.succeeded(username);
     this.store.putUser({ ...user, lastLoginAt: this.now() });
     return { kind: 'signedIn', userId: user.id };
+  }
+
+  /**
+   * Ends every login session of the account an ID token this service issued names, so that the
+   * next authorize request asks for the credentials again. Answers false for a hint it did not
+   * sign for the client (its expiry does not matter: a hint may outlive its token).
+   */
+  async endSessions(idTokenHint: string): Promise<boolean> {
+    const provider = this.provider();
+    const client = await provider.Client.find(CLIENT_ID);
+    if (client === undefined) return false;
+    let subject: unknown;
+    try {
+      const verified = (await provider.IdToken.validate(idTokenHint, client)) as {
+        readonly payload?: { readonly sub?: unknown };
+      };
+      subject = verified.payload?.sub;
+    } catch {
+      return false;
+    }
+    if (typeof subject !== 'string') return false;
+    this.store.oidcDestroyByAccount('Session', subject);
+    return true;
   }
 
   /** Revokes every grant of a user: their refresh tokens fail and their access tokens stop. */
@@ -110,6 +149,7 @@ export class IdentityStandIn {
     this.store.reseed(anchor);
     this.accessTokenTtlSeconds = DEFAULT_ACCESS_TOKEN_TTL_SECONDS;
     this.tickets = new Map();
+    this.attempts.clear();
   }
 
   issueTicket(userId: string): string {

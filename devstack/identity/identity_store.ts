@@ -264,6 +264,13 @@ export class IdentityStore implements TokenRevocations {
     this.db.prepare('DELETE FROM identity_oidc WHERE model = ? AND id = ?').run(model, id);
   }
 
+  /** Drops every record of `model` (a login session, say) that belongs to one account. */
+  oidcDestroyByAccount(model: string, accountId: string): void {
+    this.db
+      .prepare('DELETE FROM identity_oidc WHERE model = ? AND account_id = ?')
+      .run(model, accountId);
+  }
+
   oidcRevokeByGrantId(model: string, grantId: string): void {
     this.db
       .prepare('DELETE FROM identity_oidc WHERE model = ? AND grant_id = ?')

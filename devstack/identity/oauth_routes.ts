@@ -7,6 +7,7 @@ import { API_RESOURCE, CLIENT_ID, INTERACTION_PREFIX, SCOPES } from './oauth_pro
 const LOGIN_TEXTS = {
   wrongCredentials: 'Usuario o contraseña incorrectos.',
   locked: 'La cuenta está bloqueada. Contacta con el administrador de tu organización.',
+  tooManyAttempts: 'Cuenta temporalmente bloqueada. Intente más tarde.',
   cancelled: 'El usuario canceló el inicio de sesión.',
   expired: 'La solicitud de inicio de sesión caducó. Vuelve a la aplicación e inténtalo de nuevo.',
 } as const;
@@ -38,6 +39,12 @@ export async function oauthLibraryRoutes(app: FastifyInstance, identity: Identit
   app.post('/oauth2/token', pass());
   app.post('/oauth2/token/refresh', pass('/oauth2/token'));
 }
+
+const LOGIN_REFUSALS = {
+  wrongCredentials: [401, LOGIN_TEXTS.wrongCredentials],
+  locked: [423, LOGIN_TEXTS.locked],
+  tooManyAttempts: [429, LOGIN_TEXTS.tooManyAttempts],
+} as const;
 
 interface LoginForm {
   readonly username?: unknown;
@@ -73,11 +80,11 @@ export async function interactionRoutes(app: FastifyInstance, identity: Identity
     const form = (request.body ?? {}) as LoginForm;
     const username = typeof form.username === 'string' ? form.username : '';
     const password = typeof form.password === 'string' ? form.password : '';
-    const outcome = identity.signIn(username, password);
+    const outcome = identity.signIn(username, password, request.ip);
     if (outcome.kind !== 'signedIn') {
-      const error = outcome.kind === 'locked' ? LOGIN_TEXTS.locked : LOGIN_TEXTS.wrongCredentials;
+      const [status, error] = LOGIN_REFUSALS[outcome.kind];
       return reply
-        .code(outcome.kind === 'locked' ? 423 : 401)
+        .code(status)
         .type('text/html')
         .send(loginPage({ uid: interaction.uid, username, error }));
     }
@@ -93,6 +100,17 @@ export async function interactionRoutes(app: FastifyInstance, identity: Identity
       error: 'access_denied',
       error_description: LOGIN_TEXTS.cancelled,
     });
+  });
+
+  // The end-session endpoint, called by the app itself (not a browser page), so it confirms
+  // nothing: a valid ID token hint is the proof.
+  app.post('/oauth2/logout', async (request, reply) => {
+    const form = (request.body ?? {}) as { readonly id_token_hint?: unknown };
+    const hint = typeof form.id_token_hint === 'string' ? form.id_token_hint : '';
+    if (hint === '' || !(await identity.endSessions(hint))) {
+      return reply.code(400).send({ error: 'invalid_request', error_description: 'bad hint' });
+    }
+    return reply.code(204).send();
   });
 
   async function finish(request: FastifyRequest, reply: FastifyReply, result: InteractionResults) {

@@ -211,6 +211,34 @@ describe('storage against the stand-in', () => {
     expect(JSON.parse(answer.body)).toEqual({ error: 'El archivo supera el tamaño máximo.' });
   });
 
+  it.each([
+    ['image/png', 'image/png', null],
+    ['application/pdf', 'application/pdf', null],
+    ['text/html', 'application/octet-stream', 'attachment'],
+    ['image/svg+xml', 'application/octet-stream', 'attachment'],
+  ])('serves an upload declared %s as %s', async (declared, served, disposition) => {
+    const body = '<script>alert(1)</script>';
+    const upload = { fileName: 'f', contentType: declared };
+    const ticket = await storage.requestUpload(upload);
+    const put = await fetch(ticket.url, {
+      method: 'PUT',
+      headers: { 'content-type': declared },
+      body,
+    });
+    expect(put.status).toBe(200);
+    await storage.confirm({ ...upload, sizeBytes: body.length, ticket });
+    const response = await fetch(await storage.downloadUrl(ticket.fileId));
+    expect(response.headers.get('content-type')).toBe(served);
+    expect(response.headers.get('content-disposition')).toBe(disposition);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('answers an object key with a broken escape with 400', async () => {
+    const response = await fetch(`${stack.urls.objects}/objects/%E0%A4%A?signature=x`);
+    expect(response.status).toBe(400);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('answers 401 without a body to a call without a valid bearer', async () => {
     const response = await fetch(
       `${stack.urls.storage}/api/v1/storage/presigned-url/download?file_id=x`,

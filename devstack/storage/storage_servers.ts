@@ -210,13 +210,15 @@ export function createObjectStoreServer(options: StorageServerOptions): Server {
   const { journal, objects, signer } = options;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('x-content-type-options', 'nosniff');
     if (applyCors(req, res, corsRules(options.corsOrigins, ['GET', 'PUT']))) return;
     const url = new URL(req.url ?? '/', 'http://objects.invalid');
     const match = /^\/objects\/([^/]+)$/.exec(url.pathname);
     if (match === null || (req.method !== 'PUT' && req.method !== 'GET')) {
       return sendJson(res, 404, { error: 'Objeto desconocido.' });
     }
-    const key = decodeURIComponent(match[1] as string);
+    const key = decodedKey(match[1] as string);
+    if (key === null) return sendJson(res, 400, { error: 'Clave de objeto no válida.' });
     const verdict = signer.check(req.method, key, url.searchParams);
     if (verdict !== 'ok') {
       return sendJson(res, 403, {
@@ -227,7 +229,7 @@ export function createObjectStoreServer(options: StorageServerOptions): Server {
       const stored = objects.objects.get(key);
       if (stored === undefined) return sendJson(res, 404, { error: 'Objeto desconocido.' });
       res.writeHead(200, {
-        'content-type': stored.contentType,
+        ...servedContentType(stored.contentType),
         'content-length': String(stored.bytes.length),
       });
       res.end(stored.bytes);
@@ -302,4 +304,33 @@ export function createObjectStoreServer(options: StorageServerOptions): Server {
 
 function corsRules(origins: readonly string[], methods: readonly string[]) {
   return { origins, methods, headers: ['content-type', 'authorization'] };
+}
+
+/**
+ * Types an object is served as when its uploader declared one: none of them runs script. Any
+ * other declared type is served as bytes to save, so an upload never becomes a page of this host.
+ */
+const SERVED_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/gif',
+  'image/heic',
+  'application/pdf',
+  'text/plain',
+]);
+
+function servedContentType(declared: string): Record<string, string> {
+  const type = (declared.split(';', 1)[0] ?? '').trim().toLowerCase();
+  return SERVED_TYPES.has(type)
+    ? { 'content-type': declared }
+    : { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment' };
+}
+
+function decodedKey(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
 }

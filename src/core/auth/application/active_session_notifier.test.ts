@@ -6,9 +6,11 @@ import {
   storeTokens,
 } from '../../../../test/fixtures/auth/session_container';
 import { AuthFailure } from '../../errors/torvo_failure';
+import { CREDENTIAL_PROMPT_KEY } from '../data/credential_prompt_mark';
 import { SESSION_PROFILE_KEY } from '../data/session_profile_cache';
+import type { ActiveSessionNotifier } from './active_session_notifier';
 import { activeSessionStateProvider } from './active_session_state_provider';
-import { sessionModulesSinkProvider } from './auth_providers';
+import { credentialPromptMarkProvider, sessionModulesSinkProvider } from './auth_providers';
 
 let server: IdentityServer;
 let baseUrl: string;
@@ -92,7 +94,11 @@ describe('ActiveSessionNotifier', () => {
     await expect(notifier.logout()).rejects.toMatchObject({ kind: 'NetworkFailure' });
     expect(kinds).toEqual(['SessionAuthenticating', 'SessionUnauthenticated']);
     expect(h.vault.values.size).toBe(0);
-    expect([...h.secure.values.keys()]).toEqual(['torvo.lock.disabled']);
+    // The profile is gone; what stays is the lock setting and the mark that asks for credentials.
+    expect([...h.secure.values.keys()].sort()).toEqual([
+      'torvo.auth.ask_credentials',
+      'torvo.lock.disabled',
+    ]);
     expect(cleared).toEqual(['sink']);
   });
 
@@ -104,6 +110,27 @@ describe('ActiveSessionNotifier', () => {
     const form = new URLSearchParams(server.requestsTo('/oauth2/revoke')[0]?.body);
     expect(form.get('token_type_hint')).toBe('access_token');
     expect(h.vault.values.size).toBe(0);
+  });
+
+  it.each([
+    ['a sign-out', (n: ActiveSessionNotifier) => n.logout(), ['id.token.hint']],
+    ['a lost session', (n: ActiveSessionNotifier) => n.onSessionLost(), []],
+  ])('%s marks the next sign-in to ask for credentials', async (_, end, hints) => {
+    server.on('/oauth2/logout', { status: 204 });
+    const h = sessionHarness(baseUrl);
+    h.vault.values.set('id_token', 'id.token.hint');
+    const { notifier } = await signedIn(h);
+    await end(notifier);
+    const sent = server.requestsTo('/oauth2/logout').map((r) => new URLSearchParams(r.body));
+    expect(sent.map((form) => form.get('id_token_hint'))).toEqual(hints);
+    expect(h.vault.values.size).toBe(0);
+    const mark = h.container.read(credentialPromptMarkProvider);
+    expect(await mark.isSet()).toBe(true);
+
+    h.signIns.push({ accessToken: tokenFor('u1', 600), refreshToken: 'r', idToken: 'next' });
+    await notifier.signIn();
+    expect(h.vault.values.get('id_token')).toBe('next');
+    expect(h.secure.values.has(CREDENTIAL_PROMPT_KEY)).toBe(false);
   });
 
   it('lock does nothing unless signed in; publishSession keeps Locked', async () => {

@@ -138,13 +138,16 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
     return this.signInPending;
   }
 
-  /** Waits for a pending restore, then signs out; Unauthenticated even when that fails. */
+  /**
+   * Waits for a pending restore, then signs out here and at the identity service;
+   * Unauthenticated even when that fails.
+   */
   async logout(): Promise<void> {
     await this.restorePromise?.catch(() => undefined);
     this.generation.advance();
     this.state = sessionAuthenticating;
     try {
-      await this.ref.read(this.services.authRepository).signOut();
+      await this.ref.read(this.services.authRepository).signOut({ endIdentitySession: true });
     } finally {
       this.state = sessionUnauthenticated();
     }

@@ -5,6 +5,7 @@ import { errorReporterProvider } from '../../errors/error_providers';
 import { deviceSecurityDetectorProvider } from '../../security/security_providers';
 import { BiometricLockController } from '../data/biometric_lock_controller';
 import { BiometricVault } from '../data/biometric_vault';
+import { CredentialPromptMark } from '../data/credential_prompt_mark';
 import { SessionProfileCache } from '../data/session_profile_cache';
 import { VaultTokenStorage } from '../data/vault_token_storage';
 import type { LogoutDeviceIdReader, SessionModulesSink } from '../domain/session_ports';
@@ -15,11 +16,25 @@ export const biometricVaultProvider = provider<BiometricVault>(
   { name: 'biometricVaultProvider' },
 );
 
+/** Secure key-value storage: encrypted IndexedDB in a browser, a map elsewhere. */
+export const secureStorageProvider = provider<SecureStorage>(() => defaultSecureStorage(), {
+  name: 'secureStorageProvider',
+});
+
+/** Set whenever the stored tokens are cleared; the next sign-in then asks for credentials. */
+export const credentialPromptMarkProvider = provider<CredentialPromptMark>(
+  (ref) =>
+    new CredentialPromptMark(ref.watch(secureStorageProvider), ref.watch(errorReporterProvider)),
+  { name: 'credentialPromptMarkProvider' },
+);
+
 export const vaultTokenStorageProvider = provider<VaultTokenStorage>(
   (ref) =>
     new VaultTokenStorage(ref.watch(biometricVaultProvider), {
       // Read at each write: the lock's posture decides whether the tokens are bound.
       requireBiometric: () => ref.read(biometricLockControllerProvider).bindsTokens,
+      onCleared: () => ref.read(credentialPromptMarkProvider).set(),
+      onWritten: () => ref.read(credentialPromptMarkProvider).clear(),
     }),
   { name: 'vaultTokenStorageProvider' },
 );
@@ -35,11 +50,6 @@ export const biometricLockControllerProvider: Provider<BiometricLockController> 
     }),
   { name: 'biometricLockControllerProvider' },
 );
-
-/** Secure key-value storage: encrypted IndexedDB in a browser, a map elsewhere. */
-export const secureStorageProvider = provider<SecureStorage>(() => defaultSecureStorage(), {
-  name: 'secureStorageProvider',
-});
 
 export const sessionProfileCacheProvider = provider<SessionProfileCache>(
   (ref) =>

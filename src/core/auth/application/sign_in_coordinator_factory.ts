@@ -8,7 +8,7 @@ import { effectiveConnectivityMonitorProvider } from '../../providers/offline_mo
 import { deviceSecurityDetectorProvider } from '../../security/security_providers';
 import { BrowserSignInCoordinator } from '../data/browser_sign_in_coordinator';
 import type { IdentityApi } from '../data/identity_api';
-import { biometricLockControllerProvider } from './auth_providers';
+import { biometricLockControllerProvider, credentialPromptMarkProvider } from './auth_providers';
 import { signInProgressProvider } from './sign_in_progress_provider';
 
 /** The sign-in window: a popup in a browser. Tests hand in a scripted one. */
@@ -34,5 +34,6 @@ export function browserSignInCoordinator(
     },
     isOnline: () => ref.read(effectiveConnectivityMonitorProvider).isConnectedNow,
     onAuthorized: () => ref.read(signInProgressProvider.notifier).completing(),
+    askCredentials: () => ref.read(credentialPromptMarkProvider).isSet(),
   });
 }

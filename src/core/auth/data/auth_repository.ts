@@ -1,5 +1,6 @@
 import type { ErrorReporter } from '../../errors/error_reporter';
 import type { LogoutDeviceIdReader, SessionModulesSink } from '../domain/session_ports';
+import type { StoredTokens } from '../domain/stored_tokens';
 import type { TokenStorage } from '../domain/token_storage';
 import type { BiometricVault } from './biometric_vault';
 import type { IdentityApi } from './identity_api';
@@ -20,14 +21,17 @@ export class AuthRepository {
   constructor(private readonly deps: AuthRepositoryDeps) {}
 
   /**
-   * Revokes the stored access token, then always empties the vault, the cached profile and the
-   * modules sink, even offline, so no live token survives to restore the session next start.
-   * A revoke failure is rethrown once everything is cleared.
+   * Revokes the stored access token and, for a sign-out the user asked for, ends the session at
+   * the identity service; then always empties the vault, the cached profile and the modules
+   * sink, even offline, so no live token survives to restore the session next start. The first
+   * failure is rethrown once everything is cleared.
    */
-  async signOut(): Promise<void> {
+  async signOut(options: { readonly endIdentitySession?: boolean } = {}): Promise<void> {
     let failure: { readonly error: unknown } | undefined;
     try {
-      await this.revokeStoredToken();
+      const tokens = await this.storedTokens();
+      await this.revoke(tokens);
+      if (options.endIdentitySession === true) await this.endIdentitySession(tokens);
     } catch (error) {
       failure = { error };
     } finally {
@@ -48,15 +52,24 @@ export class AuthRepository {
     if (failure !== undefined) throw failure.error;
   }
 
-  private async revokeStoredToken(): Promise<void> {
-    let accessToken: string | undefined;
+  private async storedTokens(): Promise<StoredTokens | undefined> {
     try {
-      accessToken = (await this.deps.tokens.read())?.accessToken;
+      return await this.deps.tokens.read();
     } catch (error) {
-      // A sealed or broken vault cannot hand the token over; the local clearing still runs.
+      // A sealed or broken vault cannot hand the tokens over; the local clearing still runs.
       this.deps.reporter.report(error, 'AuthRepository.tokenUnreadable');
-      return;
+      return undefined;
     }
+  }
+
+  private async endIdentitySession(tokens: StoredTokens | undefined): Promise<void> {
+    const idToken = tokens?.idToken;
+    if (idToken === undefined || idToken === '') return;
+    await this.deps.identity.endSession(idToken);
+  }
+
+  private async revoke(tokens: StoredTokens | undefined): Promise<void> {
+    const accessToken = tokens?.accessToken;
     if (accessToken === undefined || accessToken === '') return;
     let deviceId: string | null = null;
     try {

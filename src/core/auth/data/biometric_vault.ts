@@ -8,6 +8,7 @@ import { isPlainMap, type PlainValue } from '../../values/plain_value';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
+export const ID_TOKEN_KEY = 'id_token';
 
 export interface VaultProbeResult {
   readonly available: boolean;

@@ -54,6 +54,30 @@ describe('browser sign-in against the identity stand-in', () => {
     expect(d.vault.values.get('refresh_token')).toBeTruthy();
   });
 
+  it.each([
+    ['a sign-out', (d: Device) => d.container.read(activeSessionStateProvider.notifier).logout()],
+    [
+      'a lost session',
+      (d: Device) => d.container.read(activeSessionStateProvider.notifier).onSessionLost(),
+    ],
+  ])('asks one browser for the credentials again after %s', async (_, end) => {
+    const browser = new IdentityUserAgent(ANA);
+    const authorizeUrls: string[] = [];
+    const d = device((url, redirectUri) => {
+      authorizeUrls.push(url);
+      return browser.authorize(url, redirectUri);
+    });
+    expect(await signIn(d)).toBeNull();
+    expect(d.vault.values.get('id_token')).toMatch(/^ey/);
+    await end(d);
+    expect(await signIn(d)).toBeNull();
+    expect(browser.loginPagesSeen).toBe(2);
+    expect(authorizeUrls.map((url) => new URL(url).searchParams.get('prompt'))).toEqual([
+      null,
+      'login',
+    ]);
+  });
+
   it.each<{ name: string; tamper: (callback: URL) => void }>([
     { name: 'another state', tamper: (url) => url.searchParams.set('state', 'forged-state') },
     { name: 'another path', tamper: (url) => (url.pathname = '/oauth2/other-callback') },

@@ -32,6 +32,8 @@ export interface BrowserSignInCoordinatorDeps {
   readonly isOnline: () => boolean;
   /** Told when the window came back with a code that is ours, before it is exchanged. */
   readonly onAuthorized?: () => void;
+  /** True when a session ended here since the last sign-in: the credentials are asked again. */
+  readonly askCredentials?: () => Promise<boolean>;
 }
 
 interface Attempt {
@@ -90,6 +92,7 @@ export class BrowserSignInCoordinator implements SignInCoordinator {
       redirectUri: this.deps.redirectUri,
       state: attempt.state,
       codeChallenge: await oauth.calculatePKCECodeChallenge(attempt.codeVerifier),
+      askCredentials: (await this.deps.askCredentials?.()) ?? false,
     });
     await this.deps.identity.preflightAuthorize(url);
     return url;

@@ -28,6 +28,7 @@ export const AUTHORIZE_PATH = '/oauth2/authorize';
 export const TOKEN_PATH = '/oauth2/token';
 export const TOKEN_REFRESH_PATH = '/oauth2/token/refresh';
 export const REVOKE_PATH = '/oauth2/revoke';
+export const END_SESSION_PATH = '/oauth2/logout';
 export const PROFILE_PATH = '/auth/me';
 export const PROFILE_UPDATE_PATH = '/api/v1/profile';
 export const PASSWORD_CHANGE_PATH = '/api/v1/password/change';
@@ -62,6 +63,8 @@ export interface AuthorizeRequest {
   readonly redirectUri: string;
   readonly state: string;
   readonly codeChallenge: string;
+  /** Ask for the credentials even when the service still has a browser session. */
+  readonly askCredentials?: boolean;
 }
 
 /** What the code exchange needs from the callback. */
@@ -113,6 +116,7 @@ export class IdentityApi implements PluginEntitlementsApi {
     url.searchParams.set('code_challenge_method', 'S256');
     url.searchParams.set('state', request.state);
     url.searchParams.set('scope', OAUTH_SCOPE);
+    if (request.askCredentials === true) url.searchParams.set('prompt', 'login');
     return url.href;
   }
 
@@ -200,6 +204,20 @@ export class IdentityApi implements PluginEntitlementsApi {
     if (deviceId !== null) form.set('device_id', deviceId);
     try {
       const response = await this.deps.client.request(formRequest(REVOKE_PATH, form));
+      await response.cancel();
+    } catch (error) {
+      throw httpFailureOf(error, IDENTITY_FAILURES);
+    }
+  }
+
+  /**
+   * Ends the user's session at the identity service, named by the sign-in's ID token, so that
+   * the next sign-in in this browser asks for the credentials again.
+   */
+  async endSession(idToken: string): Promise<void> {
+    const form = new URLSearchParams({ id_token_hint: idToken, client_id: OAUTH_CLIENT_ID });
+    try {
+      const response = await this.deps.client.request(formRequest(END_SESSION_PATH, form));
       await response.cancel();
     } catch (error) {
       throw httpFailureOf(error, IDENTITY_FAILURES);
@@ -353,14 +371,18 @@ export class IdentityApi implements PluginEntitlementsApi {
 const tokenAnswerSchema = z.object({
   access_token: z.string().min(1),
   refresh_token: z.string().nullish(),
+  id_token: z.string().nullish(),
 });
 
 function tokensOf(answer: oauth.TokenEndpointResponse): StoredTokens {
   const parsed = tokenAnswerSchema.parse(answer);
-  const refreshToken = parsed.refresh_token;
-  return refreshToken === null || refreshToken === undefined || refreshToken === ''
-    ? { accessToken: parsed.access_token }
-    : { accessToken: parsed.access_token, refreshToken };
+  const present = (text: string | null | undefined) =>
+    text !== null && text !== undefined && text !== '';
+  return {
+    accessToken: parsed.access_token,
+    ...(present(parsed.refresh_token) ? { refreshToken: parsed.refresh_token as string } : {}),
+    ...(present(parsed.id_token) ? { idToken: parsed.id_token as string } : {}),
+  };
 }
 
 function profileOf(json: unknown): IdentityProfile {

@@ -61,6 +61,7 @@ export class TokenRefreshCoordinator implements RefreshCoordinator {
     const tokens: StoredTokens = {
       accessToken: answer.accessToken,
       refreshToken: answer.refreshToken ?? stored.refreshToken ?? '',
+      ...(stored.idToken === undefined ? {} : { idToken: stored.idToken }),
     };
     await this.deps.storage.write(tokens);
     return { kind: 'Refreshed', tokens };

@@ -1,10 +1,27 @@
 import type { StoredTokens } from '../domain/stored_tokens';
 import type { TokenStorage } from '../domain/token_storage';
-import { ACCESS_TOKEN_KEY, type BiometricVault, REFRESH_TOKEN_KEY } from './biometric_vault';
+import {
+  ACCESS_TOKEN_KEY,
+  type BiometricVault,
+  ID_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+} from './biometric_vault';
 
 export const VAULT_PROMPT_TITLE = 'Desbloquear Torvo';
 
 type Cached = { readonly tokens: StoredTokens | undefined };
+
+const OPTIONAL_KEYS = [
+  [REFRESH_TOKEN_KEY, 'refreshToken'],
+  [ID_TOKEN_KEY, 'idToken'],
+] as const;
+
+export interface VaultTokenStorageOptions {
+  readonly requireBiometric?: () => boolean;
+  /** Told when the tokens are cleared (a session ended) and when new ones are written. */
+  readonly onCleared?: () => Promise<void>;
+  readonly onWritten?: () => Promise<void>;
+}
 
 /**
  * The session's tokens in the device vault, with a memory copy after the first read. Reads are
@@ -20,7 +37,7 @@ export class VaultTokenStorage implements TokenStorage {
 
   constructor(
     private readonly vault: BiometricVault,
-    private readonly options: { readonly requireBiometric?: () => boolean } = {},
+    private readonly options: VaultTokenStorageOptions = {},
   ) {}
 
   read(): Promise<StoredTokens | undefined> {
@@ -42,27 +59,34 @@ export class VaultTokenStorage implements TokenStorage {
   async write(tokens: StoredTokens): Promise<void> {
     if (await this.isDeviceSecure()) {
       const entries = new Map([[ACCESS_TOKEN_KEY, tokens.accessToken]]);
-      if (tokens.refreshToken !== undefined) entries.set(REFRESH_TOKEN_KEY, tokens.refreshToken);
+      for (const [key, field] of OPTIONAL_KEYS) {
+        const value = tokens[field];
+        if (value !== undefined) entries.set(key, value);
+      }
       await this.vault.write(entries, this.options.requireBiometric?.() ?? false);
-      if (tokens.refreshToken === undefined) await this.vault.delete(REFRESH_TOKEN_KEY);
+      for (const [key, field] of OPTIONAL_KEYS) {
+        if (tokens[field] === undefined) await this.vault.delete(key);
+      }
     } else {
       // A copy left from when the device was secured would outlive these tokens and restore an
       // older session at the next start.
-      if (!this.memoryOnly) {
-        await this.vault.delete(ACCESS_TOKEN_KEY);
-        await this.vault.delete(REFRESH_TOKEN_KEY);
-      }
+      if (!this.memoryOnly) await this.deleteAll();
       this.memoryOnly = true;
     }
     this.cached = { tokens };
+    await this.options.onWritten?.();
   }
 
   async clear(): Promise<void> {
     this.cached = undefined;
     this.pending = undefined;
-    if (this.memoryOnly) return;
+    if (!this.memoryOnly) await this.deleteAll();
+    await this.options.onCleared?.();
+  }
+
+  private async deleteAll(): Promise<void> {
     await this.vault.delete(ACCESS_TOKEN_KEY);
-    await this.vault.delete(REFRESH_TOKEN_KEY);
+    for (const [key] of OPTIONAL_KEYS) await this.vault.delete(key);
   }
 
   seal(): void {
@@ -87,18 +111,19 @@ export class VaultTokenStorage implements TokenStorage {
       this.cached = { tokens: undefined };
       return undefined;
     }
-    const values = await this.vault.read([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY], {
+    const values = await this.vault.read([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, ID_TOKEN_KEY], {
       promptTitle: VAULT_PROMPT_TITLE,
       authenticate,
     });
     const accessToken = values.get(ACCESS_TOKEN_KEY) ?? null;
-    const refreshToken = values.get(REFRESH_TOKEN_KEY) ?? null;
-    const tokens: StoredTokens | undefined =
-      accessToken === null
-        ? undefined
-        : refreshToken === null
-          ? { accessToken }
-          : { accessToken, refreshToken };
+    let tokens: StoredTokens | undefined;
+    if (accessToken !== null) {
+      tokens = { accessToken };
+      for (const [key, field] of OPTIONAL_KEYS) {
+        const value = values.get(key) ?? null;
+        if (value !== null) tokens = { ...tokens, [field]: value };
+      }
+    }
     this.cached = { tokens };
     return tokens;
   }

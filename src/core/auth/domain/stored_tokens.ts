@@ -2,6 +2,8 @@
 export interface StoredTokens {
   readonly accessToken: string;
   readonly refreshToken?: string;
+  /** The ID token of the sign-in, kept to name the session when it is ended at the service. */
+  readonly idToken?: string;
 }
 
 export function hasRefreshToken(tokens: StoredTokens): boolean {
