@@ -82,14 +82,8 @@ export class BlockProps {
 
   /** The texts of a list's non-null entries. */
   stringList(key: string): string[] {
-    const value = this.read(key);
-    if (value === undefined) return [];
-    if (!Array.isArray(value)) {
-      this.mistyped(key, 'lista de textos', value);
-      return [];
-    }
     const texts: string[] = [];
-    for (const entry of value as readonly PlainValue[]) {
+    for (const entry of this.list(key, 'lista de textos')) {
       if (entry !== null) texts.push(textForm(entry));
     }
     return texts;
@@ -108,14 +102,8 @@ export class BlockProps {
 
   /** The map entries of a list, each copied; other entries are dropped with a warning. */
   objectList(key: string): PlainMap[] {
-    const value = this.read(key);
-    if (value === undefined) return [];
-    if (!Array.isArray(value)) {
-      this.mistyped(key, 'lista', value);
-      return [];
-    }
     const maps: PlainMap[] = [];
-    for (const entry of value as readonly PlainValue[]) {
+    for (const entry of this.list(key, 'lista')) {
       if (isPlainMap(entry)) maps.push(new Map(entry));
       else this.mistyped(key, 'lista de objetos', entry);
     }
@@ -187,6 +175,15 @@ export class BlockProps {
   private read(key: string): PlainValue | undefined {
     this.readKeys.add(key);
     return this.props.get(key);
+  }
+
+  /** The entries of the list under `key`; none when it is absent or, with a warning, no list. */
+  private list(key: string, expected: string): readonly PlainValue[] {
+    const value = this.read(key);
+    if (value === undefined) return [];
+    if (Array.isArray(value)) return value as readonly PlainValue[];
+    this.mistyped(key, expected, value);
+    return [];
   }
 
   private number(key: string): number | null {

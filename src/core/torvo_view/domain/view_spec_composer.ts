@@ -27,7 +27,7 @@ const ACTION_PROP_KEYS = ['action', 'followUpAction', 'previous', 'next', 'back'
  * - a media binding on an unknown attribute falls back to the record's attachments (silently);
  * - an action prop referring to an unknown attribute is reported and kept (`unknownAttribute`);
  * - a condition reading an unknown variable is removed (`unknownConditionAttribute`);
- * - a `blockProps` or hidden id no surviving block has is reported (`unknownBlockId`).
+ * - a `blockProps` id that no surviving block has is reported (`unknownBlockId`).
  */
 export class ViewSpecComposer {
   constructor(

@@ -12,7 +12,8 @@ const NO = { key: 'view.value.no', fallback: 'No', icon: 'close-circle' } as con
 
 /**
  * Yes or no with a check or cross icon. Only `true`, the number 1 and the exact text "true"
- * count as yes: "TRUE" and "1" are no, as the stored data has always been read.
+ * count as yes; the texts "TRUE" and "1" are no. Labels come from `enumLabels` ("true" /
+ * "false"), else "view.value.yes" / "view.value.no", with "Sí" / "No" where no table has them.
  */
 export class BooleanValuePresenter implements ValuePresenter {
   present(context: ValueContext): PresentedValue {
