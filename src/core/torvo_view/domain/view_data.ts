@@ -62,9 +62,8 @@ export class ViewData {
 
   /** The display text of a binding: "" for an absent value, a unit after a present one. */
   textOf(binding: Binding | null | undefined, options: TextOfOptions = {}): string {
-    if (binding?.kind === 'template' || binding?.kind === 'labelKey') {
-      return this.valueOf(binding) as string;
-    }
+    if (binding?.kind === 'template') return this.render(binding.template);
+    if (binding?.kind === 'labelKey') return this.translate(binding.key);
     return formatValueWithUnit(this.valueOf(binding), options.format, options.unit, {
       fractionDigits: options.fractionDigits ?? null,
       ...(options.zone === undefined ? {} : { zone: options.zone }),

@@ -46,6 +46,9 @@ describe('ViewController.dispose', () => {
     view.dispose();
     expect(view.activeTabOf('tabs')).toBeNull();
     view.selectTab('tabs', 2);
+    view.onChanged = () => {
+      throw new Error('notified after dispose');
+    };
     view.toggleExpanded('notes', false);
     expect(changes()).toBe(1);
   });

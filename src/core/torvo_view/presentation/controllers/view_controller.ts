@@ -4,7 +4,8 @@
  * view; after `dispose` every call still works, on empty maps, and nothing is notified.
  */
 export class ViewController {
-  private onChanged: (() => void) | null;
+  /** Called after every change of state; the record view passes its rebuild. */
+  onChanged: (() => void) | null;
   private readonly activeTabs = new Map<string, number>();
   private readonly expanded = new Map<string, boolean>();
   private disposed = false;
