@@ -48,9 +48,8 @@ export class ViewSpecComposer {
     const survivors = new Set(
       blocks.flatMap((block) => [...block.selfAndDescendants()]).map((b) => b.id),
     );
-    const hidden = new Set(override.hiddenBlocks);
     for (const id of override.referencedBlockIds) {
-      if (!survivors.has(id) && !hidden.has(id)) pass.report(id, 'unknownBlockId');
+      if (!survivors.has(id) && !pass.hidden.has(id)) pass.report(id, 'unknownBlockId');
     }
     return heuristic.copyWith({ blocks, specVersion: override.specVersion });
   }
@@ -58,7 +57,7 @@ export class ViewSpecComposer {
 
 /** One override checked against one set of known names. */
 class OverridePass {
-  private readonly hidden: ReadonlySet<string>;
+  readonly hidden: ReadonlySet<string>;
 
   constructor(
     private readonly override: ViewOverride,
