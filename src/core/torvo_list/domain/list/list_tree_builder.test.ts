@@ -6,7 +6,7 @@ import { valueEquals } from '../../../values/value_equals';
 import { treeSpec } from '../overrides/tree_spec';
 import { listRow } from './list_row';
 import { ListTreeBuilder } from './list_tree_builder';
-import { type ListTreeNode, listTreeNode, visibleNodes } from './list_tree_node';
+import { ListTreeNode, listTreeNode, visibleNodes } from './list_tree_node';
 
 const TREE = treeSpec({ parentKey: 'parent_id' });
 
@@ -178,6 +178,13 @@ describe('visibleNodes', () => {
     ]),
     leaf('e', 0),
   ];
+
+  it('marks a node expandable with a child or a has-children flag, not a bare leaf', () => {
+    expect(roots.map((node) => ListTreeNode.isExpandable(node))).toEqual([true, false]);
+    expect(
+      ListTreeNode.isExpandable(listTreeNode(listRow({ id: 'f', title: 'f' }), 0, [], true)),
+    ).toBe(true);
+  });
 
   it.each([
     [[], ['a', 'e']],

@@ -71,7 +71,8 @@ export const TAG_FILTER_OPTION_SPEC_FIELDS = specFields<TagFilterOptionSpec>(
   { value: plainField, labelKey: plainField },
 );
 
-export const TAG_FILTER_SPEC_FIELDS = specFields<TagFilterSpec>('TagFilterSpec', {
+/** The fields a declared tag filter and a spec's tag filter share, in their order. */
+export const TAG_FILTER_SHARED_SHAPES = {
   key: plainField,
   labelKey: plainField,
   kind: enumField('TagFilterKind', TAG_FILTER_KIND_WIRE_NAMES),
@@ -81,6 +82,10 @@ export const TAG_FILTER_SPEC_FIELDS = specFields<TagFilterSpec>('TagFilterSpec',
   entity: plainField,
   many: plainField,
   multi: plainField,
+} as const;
+
+export const TAG_FILTER_SPEC_FIELDS = specFields<TagFilterSpec>('TagFilterSpec', {
+  ...TAG_FILTER_SHARED_SHAPES,
   options: listOf(TAG_FILTER_OPTION_SPEC_FIELDS),
   operator: enumField('TagFilterNumberOp'),
   isDeclared: plainField,

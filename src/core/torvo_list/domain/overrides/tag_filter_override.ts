@@ -1,10 +1,7 @@
 import { frozenList, type Init } from '../list/frozen';
-import {
-  TAG_FILTER_KIND_WIRE_NAMES,
-  type TagFilterKind,
-  type TagFilterNumberOp,
-} from '../list/list_spec_enums';
+import type { TagFilterKind, TagFilterNumberOp } from '../list/list_spec_enums';
 import { enumField, listOf, plainField, specFields } from '../list/spec_fields';
+import { TAG_FILTER_SHARED_SHAPES } from '../list/tag_filter_spec';
 
 export interface TagFilterOptionOverride {
   readonly value: string;
@@ -57,15 +54,7 @@ export const TAG_FILTER_OPTION_OVERRIDE_FIELDS = specFields<TagFilterOptionOverr
 );
 
 export const TAG_FILTER_OVERRIDE_FIELDS = specFields<TagFilterOverride>('TagFilterOverride', {
-  key: plainField,
-  labelKey: plainField,
-  kind: enumField('TagFilterKind', TAG_FILTER_KIND_WIRE_NAMES),
-  icon: plainField,
-  field: plainField,
-  path: plainField,
-  entity: plainField,
-  many: plainField,
-  multi: plainField,
+  ...TAG_FILTER_SHARED_SHAPES,
   options: listOf(TAG_FILTER_OPTION_OVERRIDE_FIELDS),
   operator: enumField('TagFilterNumberOp'),
 });
