@@ -1,3 +1,4 @@
+import { CellTemplate } from '../../../declarative/domain/cell_template';
 import { frozenList, type Init } from './frozen';
 import { listOf, plainField, specFields } from './spec_fields';
 
@@ -31,3 +32,19 @@ export const ITEM_TEMPLATE_SPEC_FIELDS = specFields<ItemTemplateSpec>('ItemTempl
   titleTemplate: plainField,
   subtitleTemplate: plainField,
 });
+
+export const ItemTemplateSpec = {
+  /**
+   * The attributes a row reads, each once in this order: title key, subtitle and badge keys when
+   * set and not empty, metadata keys, then the placeholders of the title and subtitle templates.
+   */
+  projectedKeys(template: ItemTemplateSpec): ReadonlySet<string> {
+    const keys = new Set<string>([template.titleKey]);
+    if (template.subtitleKey) keys.add(template.subtitleKey);
+    if (template.statusBadgeKey) keys.add(template.statusBadgeKey);
+    for (const key of template.metadataKeys) keys.add(key);
+    for (const name of CellTemplate.attributesIn(template.titleTemplate) ?? []) keys.add(name);
+    for (const name of CellTemplate.attributesIn(template.subtitleTemplate) ?? []) keys.add(name);
+    return keys;
+  },
+} as const;
