@@ -1,3 +1,4 @@
+import type { ListViewOverride } from '../../torvo_list/domain/overrides/list_view_override';
 import type { CalendarViewOverride } from './calendar_view_override';
 import type { EntityCapability } from './entity_capability';
 
@@ -9,12 +10,13 @@ export interface PluginEntityInit {
   readonly launcher?: boolean;
   readonly capabilities?: Iterable<EntityCapability>;
   readonly calendarOverride?: CalendarViewOverride | null;
+  readonly listOverride?: ListViewOverride | null;
 }
 
 /**
  * One entity of a module: its id (the entity name, such as "work_order"), label key, icon name
  * (may be empty), sort order, whether the navigation and the home launcher offer it, what it
- * allows and its calendar declaration.
+ * allows, its calendar declaration and its list override.
  */
 export class PluginEntity {
   readonly id: string;
@@ -24,6 +26,7 @@ export class PluginEntity {
   readonly launcher: boolean;
   readonly capabilities: ReadonlySet<EntityCapability>;
   readonly calendarOverride: CalendarViewOverride | null;
+  readonly listOverride: ListViewOverride | null;
 
   constructor(init: PluginEntityInit) {
     this.id = init.id;
@@ -33,6 +36,7 @@ export class PluginEntity {
     this.launcher = init.launcher ?? false;
     this.capabilities = new Set(init.capabilities ?? []);
     this.calendarOverride = init.calendarOverride ?? null;
+    this.listOverride = init.listOverride ?? null;
     Object.freeze(this);
   }
 
@@ -63,6 +67,7 @@ export class PluginEntity {
       launcher: this.launcher,
       capabilities: this.capabilities,
       calendarOverride: this.calendarOverride,
+      listOverride: this.listOverride,
     };
   }
 }
