@@ -7,8 +7,8 @@ import { activePluginsProvider } from '../plugin/application/active_plugins_prov
 import { PluginEntity } from '../plugin/models/plugin_entity';
 import { pluginManifest } from '../plugin/models/plugin_manifest';
 import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
-import type { ListQueryKey } from '../torvo_list/list_query_key';
-import type { ListRefreshOutcome } from '../torvo_list/list_refresher';
+import type { ListQueryKey } from '../torvo_list/domain/list/list_query_key';
+import type { ListRefreshOutcome } from '../torvo_list/domain/list/list_refresher';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
 import { clockProvider } from './clock_provider';
 import {
@@ -48,7 +48,7 @@ async function rig(options: RigOptions = {}) {
           refreshed.push(key);
           const outcome = options.beforeRefresh?.(key, refreshed.length);
           await Promise.resolve();
-          return outcome ?? { kind: 'ListRefreshed', rowCount: 30 };
+          return outcome ?? { kind: 'ListRefreshed', count: 30 };
         },
       }),
       ...(options.failingSpec === undefined

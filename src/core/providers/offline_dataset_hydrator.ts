@@ -3,9 +3,9 @@ import { activePluginsProvider } from '../plugin/application/active_plugins_prov
 import type { PluginManifest } from '../plugin/models/plugin_manifest';
 import { _tryReadCoordinator } from '../storage/try_read_coordinator';
 import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
-import { listQueryKey } from '../torvo_list/list_query_key';
+import { listQueryKey } from '../torvo_list/domain/list/list_query_key';
+import { listSelection } from '../torvo_list/domain/list/list_selection';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
-import { emptyListSelection } from '../torvo_list/list_selection';
 import { clockProvider } from './clock_provider';
 import {
   initialOfflineHydrationState,
@@ -106,7 +106,7 @@ export class OfflineDatasetHydrator extends Notifier<OfflineHydrationState> {
       const spec = this.ref.read(declarativeListSpecProvider(name));
       const key = listQueryKey(
         spec.entity,
-        emptyListSelection(spec.defaultSort),
+        listSelection({ sort: spec.defaultSort }),
         OFFLINE_HYDRATION_WINDOW,
       );
       const outcome = await this.ref.read(listRefresherProvider).refresh(key);

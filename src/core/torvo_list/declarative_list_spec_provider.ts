@@ -1,14 +1,63 @@
+import { declarativeSchemaProvider } from '../declarative/data/discovery_providers';
 import { family, provider } from '../di/index';
-import type { ListViewSpec } from './list_view_spec';
+import { errorReporterProvider } from '../errors/error_providers';
+import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
+import type { PluginManifest } from '../plugin/models/plugin_manifest';
+import { ListSpecComposer, type OverrideDiscardHook } from './domain/list/list_spec_composer';
+import type { ListViewSpec } from './domain/list/list_view_spec';
+import { EnginePresentation } from './domain/overrides/engine_presentation';
+import type { ListViewOverride } from './domain/overrides/list_view_override';
+import { kernelListViewOverridesProvider } from './kernel_entity_providers';
 
 /**
- * The composed list spec of an entity. Until declarative list specs are composed, every entity
- * lists unsorted under its own name. Reading a spec may throw.
+ * Where the composer's dropped override parts go: by default each is reported as a map of
+ * "entity", "attribute" and "reason", and nothing else happens.
+ */
+export const listSpecDiscardHookProvider = provider<OverrideDiscardHook | null>(
+  (ref) => {
+    const reporter = ref.watch(errorReporterProvider);
+    return (discard) =>
+      reporter.report(
+        new Map([
+          ['entity', discard.entity],
+          ['attribute', discard.attribute],
+          ['reason', discard.reason],
+        ]),
+        'ListSpecComposer.discard',
+      );
+  },
+  { name: 'listSpecDiscardHookProvider' },
+);
+
+/**
+ * The composed list spec of an entity: its schema, the list override of the first active
+ * module that declares one (else the kernel entity's), and no engine presentation. A schema
+ * change rebuilds it. Reading a spec may throw.
  */
 export const declarativeListSpecProvider = family(
   (entity: string) =>
-    provider<ListViewSpec>(() => Object.freeze({ entity, defaultSort: null }), {
-      name: 'declarativeListSpecProvider',
-    }),
+    provider<ListViewSpec>(
+      (ref) =>
+        ListSpecComposer.compose(
+          ref.watch(declarativeSchemaProvider(entity)),
+          moduleListOverride(ref.watch(activePluginsProvider), entity) ??
+            ref.watch(kernelListViewOverridesProvider).get(entity) ??
+            null,
+          EnginePresentation.empty,
+          ref.watch(listSpecDiscardHookProvider),
+        ),
+      { name: 'declarativeListSpecProvider' },
+    ),
   { name: 'declarativeListSpecProvider' },
 );
+
+function moduleListOverride(
+  manifests: readonly PluginManifest[],
+  entity: string,
+): ListViewOverride | null {
+  for (const manifest of manifests) {
+    const declared = manifest.entities.find((candidate) => candidate.id === entity)?.listOverride;
+    if (declared) return declared;
+  }
+  return null;
+}

@@ -1,6 +1,6 @@
 import { provider } from '../di/index';
 import { DomainFailure } from '../errors/torvo_failure';
-import type { ListRefresher } from './list_refresher';
+import { type ListRefresher, listRefreshFailed } from './domain/list/list_refresher';
 
 export const LIST_REFRESH_UNAVAILABLE = 'LIST_REFRESH_UNAVAILABLE';
 
@@ -10,10 +10,7 @@ export const LIST_REFRESH_UNAVAILABLE = 'LIST_REFRESH_UNAVAILABLE';
  */
 export const listRefresherProvider = provider<ListRefresher>(
   () => ({
-    refresh: async () => ({
-      kind: 'ListRefreshFailed',
-      failure: new DomainFailure(LIST_REFRESH_UNAVAILABLE),
-    }),
+    refresh: async () => listRefreshFailed(new DomainFailure(LIST_REFRESH_UNAVAILABLE)),
   }),
   { name: 'listRefresherProvider' },
 );

@@ -58,6 +58,7 @@ const keyGroups: readonly (readonly [string, readonly string[]])[] = [
     ],
   ],
   ['cmms_work_order_', ['priority', 'status']],
+  ['cmms_list_filter_', ['all', 'open', 'overdue']],
   [
     'cmms_asset_',
     [
@@ -262,7 +263,7 @@ const expectedKeys = [
 
 describe('maintenance module labels', () => {
   it('holds every key the module looks up, the same list in both languages', () => {
-    expect(expectedKeys).toHaveLength(212);
+    expect(expectedKeys).toHaveLength(215);
     expect(new Set(Object.keys(cmmsLabels.es))).toEqual(new Set(expectedKeys));
     expect(Object.keys(cmmsLabels.en)).toEqual(Object.keys(cmmsLabels.es));
   });

@@ -343,6 +343,9 @@ const pairs = {
   cmms_mr_trend_max: { es: 'Máximo', en: 'Maximum' },
   cmms_mr_trend_nominal: { es: 'Valor nominal', en: 'Nominal value' },
   cmms_mr_trend_deviation: { es: 'Desviación', en: 'Deviation' },
+  cmms_list_filter_all: { es: 'Todas', en: 'All' },
+  cmms_list_filter_open: { es: 'Abiertas', en: 'Open' },
+  cmms_list_filter_overdue: { es: 'Vencidas', en: 'Overdue' },
   cmms_wo_measurements_empty: {
     es: 'No hay mediciones registradas en esta orden.',
     en: 'No measurements recorded on this work order.',

@@ -2,8 +2,10 @@ import { localeBundlesFromTables } from '../../core/plugin/models/locale_bundles
 import { PluginEntity } from '../../core/plugin/models/plugin_entity';
 import { type PluginManifest, pluginManifest } from '../../core/plugin/models/plugin_manifest';
 import { pluginScreen } from '../../core/plugin/models/plugin_screen';
+import { assetListOverride } from './asset_list_override';
 import { cmmsLabels } from './cmms_labels';
 import { workOrderCalendarOverride } from './work_order_calendar_override';
+import { workOrderListOverride } from './work_order_list_override';
 
 const entity = (
   id: string,
@@ -22,8 +24,11 @@ export const cmmsManifest: PluginManifest = pluginManifest({
   entities: Object.freeze([
     entity('work_order', 'work_order', 10, true, ['create', 'edit', 'calendar']).copyWith({
       calendarOverride: workOrderCalendarOverride,
+      listOverride: workOrderListOverride,
     }),
-    entity('asset', 'asset', 20, true, ['create', 'edit']),
+    entity('asset', 'asset', 20, true, ['create', 'edit']).copyWith({
+      listOverride: assetListOverride,
+    }),
     entity('location', 'location', 30, false, ['create', 'edit']),
     // Forms create categories inline, so the module carries the entity with both capabilities.
     entity('measurement_category', 'measurement', 40, false, ['create', 'edit']),

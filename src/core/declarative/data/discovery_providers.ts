@@ -3,6 +3,7 @@ import { family, provider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
 import { clockProvider } from '../../providers/clock_provider';
 import { torvoClientProvider } from '../../torvo_client/torvo_client_providers';
+import { kernelEntitiesProvider } from '../../torvo_list/kernel_entity_providers';
 import { DiscoveryRemoteSource } from './discovery_remote_source';
 import { DiscoveryStore } from './discovery_store';
 import { type EntitySchemaModel, minimalEntitySchema } from './entity_schema_model';
@@ -27,9 +28,12 @@ export const discoveryRemoteSourceProvider = provider<DiscoveryRemoteSource>(
   { name: 'discoveryRemoteSourceProvider' },
 );
 
-/** Schemas the app ships for entities the engine may not describe, by entity name. */
+/** Schemas the app ships for entities the engine may not describe (the kernel entities). */
 export const builtInSchemasProvider = provider<ReadonlyMap<string, EntitySchemaModel>>(
-  () => new Map(),
+  (ref) =>
+    new Map(
+      ref.watch(kernelEntitiesProvider).map((kernel) => [kernel.schema.entity, kernel.schema]),
+    ),
   { name: 'builtInSchemasProvider' },
 );
 

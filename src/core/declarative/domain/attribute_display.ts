@@ -1,4 +1,5 @@
 import { isPlainMap, type PlainMap, type PlainValue } from '../../values/plain_value';
+import { CONTENT_ALIGNS, type ContentAlign } from './content_align';
 import { SEMANTIC_TONES, type SemanticTone } from './semantic_tone';
 import { isValueFormat, type ValueFormat } from './value_format';
 
@@ -15,6 +16,8 @@ export interface AttributeDisplay {
   readonly labels: ReadonlyMap<string, string>;
   /** Value → icon name. */
   readonly icons: ReadonlyMap<string, string>;
+  /** Placement of the value in a cell; null leaves it to the cell. */
+  readonly align: ContentAlign | null;
 }
 
 export function attributeDisplay(fields: Partial<AttributeDisplay> = {}): AttributeDisplay {
@@ -25,6 +28,7 @@ export function attributeDisplay(fields: Partial<AttributeDisplay> = {}): Attrib
     tones: fields.tones ?? new Map(),
     labels: fields.labels ?? new Map(),
     icons: fields.icons ?? new Map(),
+    align: fields.align ?? null,
   };
 }
 
@@ -36,6 +40,7 @@ export function attributeDisplayToJson(display: AttributeDisplay): PlainMap {
     ['tones', new Map(display.tones)],
     ['labels', new Map(display.labels)],
     ['icons', new Map(display.icons)],
+    ['align', display.align],
   ]);
 }
 
@@ -45,9 +50,11 @@ export function attributeDisplayFromJson(value: PlainValue): AttributeDisplay | 
   const fallback = value.get('fallbackAttribute') ?? null;
   const expand = value.get('expandFields') ?? [];
   const format = value.get('format') ?? null;
+  const align = value.get('align') ?? null;
   if (fallback !== null && typeof fallback !== 'string') return null;
   if (!Array.isArray(expand) || !expand.every((item) => typeof item === 'string')) return null;
   if (format !== null && (typeof format !== 'string' || !isValueFormat(format))) return null;
+  if (align !== null && !(CONTENT_ALIGNS as readonly PlainValue[]).includes(align)) return null;
   const tones = textMapOf(value.get('tones'));
   const labels = textMapOf(value.get('labels'));
   const icons = textMapOf(value.get('icons'));
@@ -62,6 +69,7 @@ export function attributeDisplayFromJson(value: PlainValue): AttributeDisplay | 
     tones: tones as ReadonlyMap<string, SemanticTone>,
     labels,
     icons,
+    align: align as ContentAlign | null,
   };
 }
 

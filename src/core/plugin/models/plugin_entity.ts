@@ -1,3 +1,4 @@
+import type { ListViewOverride } from '../../torvo_list/domain/overrides/list_view_override';
 import type { ViewOverride } from '../../torvo_view/domain/view_override';
 import type { CalendarViewOverride } from './calendar_view_override';
 import type { EntityCapability } from './entity_capability';
@@ -11,12 +12,14 @@ export interface PluginEntityInit {
   readonly capabilities?: Iterable<EntityCapability>;
   readonly calendarOverride?: CalendarViewOverride | null;
   readonly viewOverride?: ViewOverride | null;
+  readonly listOverride?: ListViewOverride | null;
 }
 
 /**
  * One entity of a module: its id (the entity name, such as "work_order"), label key, icon name
  * (may be empty), sort order, whether the navigation and the home launcher offer it, what it
- * allows, its calendar declaration and the record view that replaces the schema's.
+ * allows, its calendar declaration, its list override and the record view that replaces the
+ * schema's.
  */
 export class PluginEntity {
   readonly id: string;
@@ -27,6 +30,7 @@ export class PluginEntity {
   readonly capabilities: ReadonlySet<EntityCapability>;
   readonly calendarOverride: CalendarViewOverride | null;
   readonly viewOverride: ViewOverride | null;
+  readonly listOverride: ListViewOverride | null;
 
   constructor(init: PluginEntityInit) {
     this.id = init.id;
@@ -37,6 +41,7 @@ export class PluginEntity {
     this.capabilities = new Set(init.capabilities ?? []);
     this.calendarOverride = init.calendarOverride ?? null;
     this.viewOverride = init.viewOverride ?? null;
+    this.listOverride = init.listOverride ?? null;
     Object.freeze(this);
   }
 
@@ -68,6 +73,7 @@ export class PluginEntity {
       capabilities: this.capabilities,
       calendarOverride: this.calendarOverride,
       viewOverride: this.viewOverride,
+      listOverride: this.listOverride,
     };
   }
 }

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { ListStaleness } from '../../torvo_list/domain/list/list_staleness';
+import type { ListStaleness } from '../../torvo_list/domain/list/list_snapshot';
 import type { PlainMap } from '../../values/plain_value';
 import type { RelatedBinding } from './binding';
 

@@ -1,0 +1,204 @@
+import type { Clock } from '../../../../platform/clock/index';
+import type { AttributeDisplay } from '../../../declarative/domain/attribute_display';
+import { CellTemplate } from '../../../declarative/domain/cell_template';
+import { evaluateDeadline } from '../../../declarative/domain/deadline_evaluation';
+import { formatValue } from '../../../declarative/domain/format_value';
+import { plainValueText } from '../../../declarative/domain/plain_value_text';
+import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
+import { toneFromValue } from '../../../declarative/domain/tone_from_value';
+import { kernelRelativeTime } from '../../../l10n/kernel_relative_time';
+import type { LabelFunction } from '../../../l10n/navigation_labels';
+import type { RecordSyncStatus } from '../../../storage/tvx/record_sync_status';
+import type { PlainMap } from '../../../values/plain_value';
+import { textForm } from '../../../values/text_form';
+import type { AvatarSpec } from '../overrides/avatar_spec';
+import { isSafeAvatarImageUrl } from './avatar_image_url';
+import {
+  type ListAvatar,
+  type ListBadge,
+  type ListCell,
+  type ListRow,
+  listAvatar,
+  listBadge,
+  listCell,
+  listRow,
+} from './list_row';
+import type { ListViewSpec } from './list_view_spec';
+
+/** The label key of a local draft's title. */
+export const NEW_RECORD_LABEL_KEY = 'kernel_sync_new_record_code';
+export const NO_TITLE = '—';
+
+export interface ListRowMapperOptions {
+  /** The language of relative times; "es" by default. */
+  readonly languageCode?: string;
+  /** What "local" means for dates; the device's zone by default. */
+  readonly zone?: string;
+}
+
+/**
+ * Maps raw records into the rows a list shows:
+ *
+ * - title: the title template rendered and tidied, else the title attribute formatted, else
+ *   the new-record label for a local draft and "—" otherwise; subtitle likewise, empty → none;
+ * - badge, when the status value is not empty: its display's label key through the labels,
+ *   else the value formatted; tone and icon from the display;
+ * - one cell per metadata key, even empty, labelled by the attribute's filter or sort label;
+ * - overdue (by the deadline rule at the clock's now): danger accent and deadline tone; else
+ *   the accent is the display tone of the accent attribute's value;
+ * - the avatar by the spec's avatar rule; a picture only from an https or inline image text.
+ */
+export class ListRowMapper {
+  private readonly languageCode: string;
+  private readonly zone: string | undefined;
+
+  constructor(
+    private readonly labels: LabelFunction,
+    private readonly clock: Clock,
+    options: ListRowMapperOptions = {},
+  ) {
+    this.languageCode = options.languageCode ?? 'es';
+    this.zone = options.zone;
+  }
+
+  map(
+    spec: ListViewSpec,
+    raw: PlainMap,
+    syncStatus: RecordSyncStatus = 'synced',
+    isLocalDraft = false,
+  ): ListRow {
+    const now = this.clock.now();
+    const template = spec.itemTemplate;
+    const id = raw.get(spec.primaryKey);
+    const title =
+      this.rendered(spec, raw, template.titleTemplate, now) ||
+      this.formatted(spec, raw, template.titleKey, now) ||
+      (isLocalDraft ? this.labels(NEW_RECORD_LABEL_KEY) : NO_TITLE);
+    const subtitle =
+      this.rendered(spec, raw, template.subtitleTemplate, now) ||
+      (template.subtitleKey ? this.formatted(spec, raw, template.subtitleKey, now) : '');
+    const overdue =
+      spec.deadlineRule !== null &&
+      evaluateDeadline(raw, spec.deadlineRule, now, this.zone).state === 'overdue';
+    return listRow({
+      id: id === undefined || id === null ? '' : textForm(id),
+      title,
+      subtitle: subtitle === '' ? null : subtitle,
+      badge: this.badgeOf(spec, raw, template.statusBadgeKey, now),
+      cells: template.metadataKeys.map((key) => this.cellOf(spec, raw, key, now)),
+      avatar: spec.avatar === null ? null : this.avatarOf(spec, spec.avatar, raw),
+      accent: overdue ? 'danger' : toneOf(spec, spec.accentKey, raw),
+      deadlineTone: overdue ? 'danger' : null,
+      isOverdue: overdue,
+      syncStatus,
+      isLocalDraft,
+    });
+  }
+
+  /** One row per raw row, in order, as fetched rows: synced and no local draft. */
+  mapAll(spec: ListViewSpec, rawRows: readonly PlainMap[]): readonly ListRow[] {
+    return rawRows.map((raw) => this.map(spec, raw));
+  }
+
+  private formatted(spec: ListViewSpec, raw: PlainMap, key: string, now: number): string {
+    const display = spec.display.get(key);
+    return formatValue(raw.get(key), display?.format ?? null, {
+      labeler: (elapsedMs, momentAt) =>
+        kernelRelativeTime(elapsedMs, momentAt, this.languageCode, undefined, this.zone),
+      now,
+      ...(this.zone === undefined ? {} : { zone: this.zone }),
+    });
+  }
+
+  private rendered(
+    spec: ListViewSpec,
+    raw: PlainMap,
+    template: string | null,
+    now: number,
+  ): string {
+    if (template === null || template === '') return '';
+    const text = template.replace(CellTemplate.placeholder, (_match, name: string) =>
+      this.formatted(spec, raw, name.trim(), now),
+    );
+    return CellTemplate.tidy(text);
+  }
+
+  private badgeOf(
+    spec: ListViewSpec,
+    raw: PlainMap,
+    key: string | null,
+    now: number,
+  ): ListBadge | null {
+    if (key === null || key === '') return null;
+    const value = plainValueText(raw.get(key));
+    if (value === '') return null;
+    const display = spec.display.get(key);
+    const labelKey = display?.labels.get(value);
+    const text =
+      labelKey === undefined ? this.formatted(spec, raw, key, now) : this.labels(labelKey);
+    return listBadge(text, display?.tones.get(value) ?? null, display?.icons.get(value) ?? null);
+  }
+
+  private cellOf(spec: ListViewSpec, raw: PlainMap, key: string, now: number): ListCell {
+    const label =
+      spec.filters.find((filter) => filter.name === key)?.label ??
+      spec.sortSpecs.find((sort) => sort.attribute === key)?.label ??
+      '';
+    const display = spec.display.get(key);
+    const value = plainValueText(raw.get(key));
+    return listCell({
+      attribute: key,
+      label,
+      text: this.formatted(spec, raw, key, now),
+      tone: display?.tones.get(value) ?? null,
+      icon: display?.icons.get(value) ?? null,
+      align: display?.align ?? null,
+    });
+  }
+
+  private avatarOf(spec: ListViewSpec, avatar: AvatarSpec, raw: PlainMap): ListAvatar {
+    const text = avatar.attribute === null ? '' : plainValueText(raw.get(avatar.attribute)).trim();
+    const tone =
+      avatar.tint === 'fixed'
+        ? avatar.tone
+        : (toneOf(spec, avatar.attribute, raw) ?? toneFromValue(text));
+    const base = { source: avatar.source, shape: avatar.shape, tone };
+    switch (avatar.source) {
+      case 'initials': {
+        const initials = initialsOf(text);
+        return listAvatar(
+          initials === '' ? { ...base, icon: avatar.fallbackIcon } : { ...base, initials },
+        );
+      }
+      case 'image':
+        return listAvatar(
+          text !== '' && isSafeAvatarImageUrl(text)
+            ? { ...base, imageUrl: text }
+            : { ...base, icon: avatar.fallbackIcon },
+        );
+      case 'icon':
+        return listAvatar({ ...base, icon: avatar.icon ?? avatar.fallbackIcon });
+      case 'iconByValue':
+        return listAvatar({ ...base, icon: avatar.iconByValue.get(text) ?? avatar.fallbackIcon });
+      default:
+        return avatar.source satisfies never;
+    }
+  }
+}
+
+/** The display tone of an attribute's value, or none. */
+function toneOf(spec: ListViewSpec, key: string | null, raw: PlainMap): SemanticTone | null {
+  if (key === null) return null;
+  const display: AttributeDisplay | undefined = spec.display.get(key);
+  return display?.tones.get(plainValueText(raw.get(key))) ?? null;
+}
+
+/** The first letters of the first two words, upper-cased ("Juan Pérez" → "JP"). */
+function initialsOf(text: string): string {
+  return text
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .slice(0, 2)
+    .map((word) => [...word][0]?.toUpperCase() ?? '')
+    .join('');
+}

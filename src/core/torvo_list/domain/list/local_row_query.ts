@@ -1,0 +1,263 @@
+import { numberOf } from '../../../declarative/domain/number_of';
+import { plainValueText } from '../../../declarative/domain/plain_value_text';
+import { readDateMs } from '../../../declarative/domain/read_date';
+import { TvxSearchText } from '../../../storage/tvx/tvx_search_text';
+import type { PlainMap, PlainValue } from '../../../values/plain_value';
+import { textForm } from '../../../values/text_form';
+import type { FilterCriterion } from './filter_criterion';
+import type { FieldFilterPredicate, ListFilterPredicate } from './list_filter_predicate';
+import {
+  activeTabFor,
+  isCanonicalRecordUlid,
+  isDeclaredPredicateField,
+  isSortableAttribute,
+} from './list_query_admission';
+import type { ListQueryKey } from './list_query_key';
+import type { ListSort } from './list_sort';
+import type { ListViewSpec } from './list_view_spec';
+
+export interface LocalRowQueryResult {
+  readonly rows: readonly PlainMap[];
+  /** More rows matched than the window holds. */
+  readonly hasMore: boolean;
+}
+
+/** A condition on one row; `null` for a part the list does not admit (it filters nothing). */
+type RowTest = (row: PlainMap) => boolean;
+
+/**
+ * Answers a list query on the device, admitting the same filters, predicates and sorts as the
+ * engine request does, so both answers agree:
+ *
+ * - a record key keeps the rows whose primary key's text is the id;
+ * - scope entries always apply, filters only when the list declares the attribute; a criterion
+ *   matches the value's text, a list holding it, or a map whose "id" does; a date range reads
+ *   an instant within both bounds (an unreadable value never matches);
+ * - tag predicates on declared fields, quick-filter predicates also on quick-filter and
+ *   deadline fields; `eq`/`neq`/`inList`/`notIn` compare numbers when both sides are numbers,
+ *   instants for `Date` operands, else texts, against any element of a list value; `contains`
+ *   ignores case; `gt`/`lt`/`gte`/`lte` compare two numbers or two instants only; an OR holds
+ *   when any admitted member does; operands the engine request would drop are skipped;
+ * - a search for a record id matches the primary key, any other the normalised text of a
+ *   search field; the active tab keeps rows whose status is the tab's value;
+ * - a sort applies only when admitted: stable, nulls last, texts by UTF-16 code unit.
+ */
+export const LocalRowQuery = {
+  resolve(
+    spec: ListViewSpec,
+    key: ListQueryKey,
+    rawRows: readonly PlainMap[],
+  ): LocalRowQueryResult {
+    const tests = testsFor(spec, key);
+    const matched = rawRows.filter((row) => tests.every((test) => test(row)));
+    const sort = key.selection.sort;
+    const ordered =
+      sort !== null && isSortableAttribute(spec, sort.attribute) ? sorted(matched, sort) : matched;
+    return {
+      rows: ordered.length > key.window ? ordered.slice(0, key.window) : ordered,
+      hasMore: ordered.length > key.window,
+    };
+  },
+} as const;
+
+function testsFor(spec: ListViewSpec, key: ListQueryKey): RowTest[] {
+  const selection = key.selection;
+  const tests: (RowTest | null)[] = [];
+  if (key.recordId !== null) {
+    const id = key.recordId;
+    tests.push((row) => idTextOf(row, spec) === id);
+  }
+  for (const [attribute, criterion] of selection.scope)
+    tests.push(criterionTest(attribute, criterion));
+  for (const [attribute, criterion] of selection.filters) {
+    if (spec.filters.some((filter) => filter.name === attribute)) {
+      tests.push(criterionTest(attribute, criterion));
+    }
+  }
+  for (const predicate of selection.tagPredicates)
+    tests.push(predicateTest(spec, predicate, false));
+  for (const predicate of selection.quickFilterPredicates) {
+    tests.push(predicateTest(spec, predicate, true));
+  }
+  const tab = activeTabFor(spec, selection);
+  if (tab !== null)
+    tests.push((row) => textForm(row.get(tab.statusAttribute) ?? null) === tab.value);
+  tests.push(searchTest(spec, selection.searchText));
+  return tests.filter((test): test is RowTest => test !== null);
+}
+
+function idTextOf(row: PlainMap, spec: ListViewSpec): string {
+  const id = row.get(spec.primaryKey);
+  return id === undefined || id === null ? '' : textForm(id);
+}
+
+function criterionTest(attribute: string, criterion: FilterCriterion): RowTest | null {
+  switch (criterion.kind) {
+    case 'single': {
+      const wanted = plainValueText(criterion.value);
+      if (wanted === '') return null;
+      return (row) => holdsText(row.get(attribute), wanted);
+    }
+    case 'multi': {
+      if (criterion.values.length === 0) return null;
+      const wanted = criterion.values.map(plainValueText);
+      return (row) => wanted.some((text) => holdsText(row.get(attribute), text));
+    }
+    case 'dateRange': {
+      const from = criterion.from.getTime();
+      const to = criterion.to.getTime();
+      return (row) => {
+        const at = readDateMs(row.get(attribute));
+        return at !== null && at >= from && at <= to;
+      };
+    }
+    default:
+      return criterion satisfies never;
+  }
+}
+
+/** The value's text is `wanted`, or a list holds it, or a map's "id" does. */
+function holdsText(value: PlainValue | undefined, wanted: string): boolean {
+  if (value === undefined || value === null) return false;
+  if (Array.isArray(value)) return value.some((member) => holdsText(member, wanted));
+  if (value instanceof Map) return holdsText(value.get('id'), wanted);
+  return plainValueText(value) === wanted;
+}
+
+function predicateTest(
+  spec: ListViewSpec,
+  predicate: ListFilterPredicate,
+  allowQuickFields: boolean,
+): RowTest | null {
+  if (predicate.kind === 'or') {
+    const members = predicate.predicates
+      .map((member) => predicateTest(spec, member, allowQuickFields))
+      .filter((test): test is RowTest => test !== null);
+    if (members.length === 0) return null;
+    return (row) => members.some((test) => test(row));
+  }
+  if (!isDeclaredPredicateField(spec, predicate.field, allowQuickFields)) return null;
+  return fieldTest(predicate);
+}
+
+function fieldTest({ field, op, value }: FieldFilterPredicate): RowTest | null {
+  const read = (row: PlainMap) => valueAt(row, field);
+  switch (op) {
+    case 'eq':
+    case 'neq':
+    case 'contains': {
+      if (value === '' || value === null) return null;
+      if (op === 'contains') {
+        const needle = textForm(value).toLowerCase();
+        return (row) =>
+          anyMember(read(row), (member) => textForm(member).toLowerCase().includes(needle));
+      }
+      const equal = (row: PlainMap) => anyMember(read(row), (member) => sameValue(member, value));
+      return op === 'eq' ? equal : (row) => !equal(row);
+    }
+    case 'inList':
+    case 'notIn': {
+      if (!Array.isArray(value)) return null;
+      const members = value.filter((member) => member !== null && member !== '');
+      if (members.length === 0) return null;
+      const inList = (row: PlainMap) =>
+        anyMember(read(row), (held) => members.some((member) => sameValue(held, member)));
+      return op === 'inList' ? inList : (row) => !inList(row);
+    }
+    case 'gt':
+    case 'lt':
+    case 'gte':
+    case 'lte':
+      return (row) => anyMember(read(row), (held) => ordered(op, held, value));
+    default:
+      return op satisfies never;
+  }
+}
+
+/** A field's value; a dotted path walks into maps when the row has no such key itself. */
+function valueAt(row: PlainMap, field: string): PlainValue | undefined {
+  if (row.has(field) || !field.includes('.')) return row.get(field);
+  let at: PlainValue | undefined = row;
+  for (const segment of field.split('.')) {
+    if (!(at instanceof Map)) return undefined;
+    at = at.get(segment);
+  }
+  return at;
+}
+
+function anyMember(value: PlainValue | undefined, test: (member: PlainValue) => boolean): boolean {
+  if (value === undefined || value === null) return false;
+  return Array.isArray(value)
+    ? value.some((member) => member !== null && test(member))
+    : test(value);
+}
+
+function sameValue(held: PlainValue, operand: PlainValue): boolean {
+  if (operand instanceof Date) return readDateMs(held) === operand.getTime();
+  const a = numberOf(held);
+  const b = numberOf(operand);
+  if (a !== null && b !== null) return a === b;
+  return textForm(held) === textForm(operand);
+}
+
+function ordered(op: 'gt' | 'lt' | 'gte' | 'lte', held: PlainValue, operand: PlainValue): boolean {
+  let a: number | null;
+  let b: number | null;
+  if (operand instanceof Date) {
+    a = readDateMs(held);
+    b = Number.isNaN(operand.getTime()) ? null : operand.getTime();
+  } else {
+    a = numberOf(held);
+    b = numberOf(operand);
+  }
+  if (a === null || b === null) return false;
+  switch (op) {
+    case 'gt':
+      return a > b;
+    case 'lt':
+      return a < b;
+    case 'gte':
+      return a >= b;
+    case 'lte':
+      return a <= b;
+    default:
+      return op satisfies never;
+  }
+}
+
+function searchTest(spec: ListViewSpec, searchText: string): RowTest | null {
+  const text = searchText.trim();
+  if (text === '' || spec.searchFields.length === 0) return null;
+  if (isCanonicalRecordUlid(text)) {
+    const id = text.toUpperCase();
+    return (row) => idTextOf(row, spec).toUpperCase() === id;
+  }
+  const needle = TvxSearchText.normalize(text);
+  return (row) =>
+    spec.searchFields.some((field) => {
+      const value = row.get(field);
+      return value !== undefined && value !== null && TvxSearchText.ofValue(value).includes(needle);
+    });
+}
+
+function sorted(rows: readonly PlainMap[], sort: ListSort): PlainMap[] {
+  const sign = sort.direction === 'descending' ? -1 : 1;
+  return rows
+    .map((row, index) => ({ row, index, value: row.get(sort.attribute) ?? null }))
+    .sort((a, b) => {
+      if (a.value === null || b.value === null) {
+        if (a.value === b.value) return a.index - b.index;
+        return a.value === null ? 1 : -1;
+      }
+      return sign * compareValues(a.value, b.value) || a.index - b.index;
+    })
+    .map((entry) => entry.row);
+}
+
+function compareValues(a: PlainValue, b: PlainValue): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (a instanceof Date && b instanceof Date) return a.getTime() - b.getTime();
+  const x = textForm(a);
+  const y = textForm(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { demoSchemaOf } from '../../../devstack/engine/demo_schemas';
+import { attributeSchemaModel } from '../../core/declarative/data/attribute_schema_model';
+import { entitySchemaModel } from '../../core/declarative/data/entity_schema_model';
+import { NavigationLabels } from '../../core/l10n/navigation_labels';
+import { listFilterPredicateText } from '../../core/torvo_list/domain/list/list_filter_predicate';
+import { ListSpecComposer } from '../../core/torvo_list/domain/list/list_spec_composer';
+import { compileQuickFilterPredicates } from '../../core/torvo_list/domain/list/quick_filter_predicates';
+import type { ListViewOverride } from '../../core/torvo_list/domain/overrides/list_view_override';
+import type { OverrideDiscard } from '../../core/torvo_list/domain/overrides/override_discard';
+import { assetListOverride } from './asset_list_override';
+import { cmmsManifest } from './cmms_manifest';
+import { workOrderListOverride } from './work_order_list_override';
+
+/** The demo engine's schema of an entity, by attribute name as discovery serves it. */
+function demoSchema(entity: string) {
+  const demo = demoSchemaOf(entity);
+  if (demo === undefined) throw new Error(`no demo schema for ${entity}`);
+  return entitySchemaModel({
+    entity,
+    primaryKey: demo.primaryKey === '' ? 'id' : demo.primaryKey,
+    attributes: demo.attributes.map((attribute) =>
+      attributeSchemaModel({ name: attribute.name, type: attribute.type, label: attribute.label }),
+    ),
+  });
+}
+
+describe('cmms list overrides', () => {
+  it.each([
+    ['work_order', workOrderListOverride],
+    ['asset', assetListOverride],
+  ] as [string, ListViewOverride][])(
+    'compose over the demo %s schema without a discard',
+    (entity, override) => {
+      const discards: OverrideDiscard[] = [];
+      const spec = ListSpecComposer.compose(demoSchema(entity), override, undefined, (d) =>
+        discards.push(d),
+      );
+      expect(discards).toEqual([]);
+      expect(spec.defaultVisibleTagFilterKeys).toEqual(override.tagFilters.map((tag) => tag.key));
+    },
+  );
+
+  it('counts open work as open, in progress or on hold, and overdue work as open past due', () => {
+    const now = Date.UTC(2025, 5, 1, 9);
+    const [all, open, overdue] = workOrderListOverride.quickFilters;
+    expect(all?.predicates).toEqual([]);
+    expect(open?.showCount && overdue?.showCount).toBe(true);
+    expect(open && compileQuickFilterPredicates(open, now).map(listFilterPredicateText)).toEqual([
+      'ListFilterPredicate.field(field: status, op: ListFilterOp.inList, value: [OPEN, IN_PROGRESS, ON_HOLD])',
+    ]);
+    expect(
+      overdue && compileQuickFilterPredicates(overdue, now).map(listFilterPredicateText),
+    ).toEqual([
+      'ListFilterPredicate.field(field: due_date, op: ListFilterOp.lt, value: 2025-06-01 09:00:00.000Z)',
+      'ListFilterPredicate.field(field: status, op: ListFilterOp.notIn, value: [COMPLETED, CLOSED, CANCELLED])',
+    ]);
+  });
+
+  it('are carried by the manifest and label every pill and tag filter in both languages', () => {
+    const byId = new Map(cmmsManifest.entities.map((entity) => [entity.id, entity.listOverride]));
+    expect(byId.get('work_order')).toBe(workOrderListOverride);
+    expect(byId.get('asset')).toBe(assetListOverride);
+    const labels = NavigationLabels.merge(cmmsManifest.locales, []);
+    const keys = [workOrderListOverride, assetListOverride].flatMap((override) => [
+      ...override.quickFilters.map((quick) => quick.labelKey),
+      ...override.tagFilters.map((tag) => tag.labelKey),
+    ]);
+    for (const language of ['es', 'en']) {
+      expect(keys.filter((key) => labels.label(key, language) === key)).toEqual([]);
+    }
+  });
+});
