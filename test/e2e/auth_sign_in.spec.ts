@@ -165,3 +165,16 @@ test('an identity service answering 503 shows its text on the sign-in gate', asy
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled();
   await keepScreenshot(page, 'sign-in-gate-failure');
 });
+
+test('after signing out, "Iniciar sesión" shows the identity form again', async ({ page }) => {
+  await addPlatformAuthenticator(page);
+  await openHarness(page);
+  expect(await signInThroughPopup(page, 'Iniciar sesión')).toBe('login');
+  await expectSignedIn(page);
+
+  await page.getByRole('button', { name: 'sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  // The identity service's own browser session must not sign the next person straight in.
+  expect(await signInThroughPopup(page, 'Iniciar sesión')).toBe('login');
+  await expectSignedIn(page);
+});

@@ -13,10 +13,10 @@ import { MemoryTokenStorage } from '../../auth/data/memory_token_storage';
 import { DomainFailure, NetworkFailure } from '../../errors/torvo_failure';
 import {
   DiscoveryRequestSchema,
+  DiscoveryResponseSchema,
   QueryRequestSchema,
   type QueryResponse,
   QueryResponseSchema,
-  TransactionResponseSchema,
 } from '../../network/grpc/generated/torvo_pb';
 import { UNREADABLE_TRAILERS_TEXT } from '../../network/grpc/web/grpc_web_frame_decoder';
 import {
@@ -31,12 +31,12 @@ const GRPC_WEB = { 'content-type': 'application/grpc-web+proto' };
 const DEADLINE_MS = 400;
 const OK_TRAILERS = trailerFrame('grpc-status: 0\r\n');
 const okDiscovery = toBinary(
-  TransactionResponseSchema,
-  create(TransactionResponseSchema, { status: { success: true } }),
+  DiscoveryResponseSchema,
+  create(DiscoveryResponseSchema, { status: { success: true } }),
 );
 const okQuery = toBinary(QueryResponseSchema, create(QueryResponseSchema));
-/** Field 2 (entity_id) holding the bytes FF FE, which no UTF-8 text contains. */
-const notUtf8String = new Uint8Array([0x0a, 0x02, 0x08, 0x01, 0x12, 0x02, 0xff, 0xfe]);
+/** A successful status, then field 3 (next_cursor, a string) holding FF FE: no UTF-8 text. */
+const notUtf8String = new Uint8Array([0x0a, 0x02, 0x08, 0x01, 0x1a, 0x02, 0xff, 0xfe]);
 
 function nestedQuery(depth: number): Uint8Array {
   let inner: QueryResponse = create(QueryResponseSchema);
