@@ -124,24 +124,30 @@ function enqueueMerging(extraDecode: boolean): number {
 }
 
 try {
-  benchGroup('one enqueue merging an edit into a queued create (in memory)', [
-    {
-      name: 'JSON.parse both payloads, spread, JSON.stringify',
-      run: () => {
-        const [create, edit] = createAndEdit();
-        const merged = { ...JSON.parse(create.payloadJson), ...JSON.parse(edit.payloadJson) };
-        return JSON.stringify(merged).length;
+  // Both enqueue paths are compiled before either is timed, so neither pays for the warm-up.
+  for (let i = 0; i < 5_000; i++) enqueueMerging(i % 2 === 0);
+  benchGroup(
+    'one enqueue merging an edit into a queued create (in memory)',
+    [
+      {
+        name: 'JSON.parse both payloads, spread, JSON.stringify',
+        run: () => {
+          const [create, edit] = createAndEdit();
+          const merged = { ...JSON.parse(create.payloadJson), ...JSON.parse(edit.payloadJson) };
+          return JSON.stringify(merged).length;
+        },
       },
-    },
-    {
-      name: 'before: TvxOutboxWal.enqueue, merged payload decoded twice',
-      run: () => enqueueMerging(true),
-    },
-    {
-      name: 'after: TvxOutboxWal.enqueue, each payload decoded once',
-      run: () => enqueueMerging(false),
-    },
-  ]);
+      {
+        name: 'before: TvxOutboxWal.enqueue, merged payload decoded twice',
+        run: () => enqueueMerging(true),
+      },
+      {
+        name: 'after: TvxOutboxWal.enqueue, each payload decoded once',
+        run: () => enqueueMerging(false),
+      },
+    ],
+    { timeMs: 1_500 },
+  );
 
   for (const size of [1_000, 10_000]) {
     const runs = size >= 10_000 ? 5 : 9;

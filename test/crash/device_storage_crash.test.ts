@@ -1,7 +1,6 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../src/core/di/index';
 import type { ErrorReporter } from '../../src/core/errors/error_reporter';
 import { bootstrapDeviceTvxStorage } from '../../src/core/storage/bootstrap_device_tvx_storage';
@@ -13,20 +12,11 @@ import {
 } from '../../src/core/storage/storage_providers';
 import { NodeByteFiles } from '../../src/platform/byte_files/node';
 import { CrashChild } from './crash_child_process';
+import { crashTempFolders } from './crash_temp_folders';
 import { CRASH_PLAN_ENV, type CrashPlan } from './crashable_file_primitives';
 
 const CHILD = new URL('./device_storage_child.ts', import.meta.url);
-const folders: string[] = [];
-
-afterEach(async () => {
-  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-});
-
-async function tempFolder(): Promise<string> {
-  const folder = await mkdtemp(join(tmpdir(), 'torvo-device-crash-'));
-  folders.push(folder);
-  return folder;
-}
+const tempFolder = crashTempFolders('torvo-device-crash-');
 
 /** The device's storage as the next start sees it, with every report the stores make. */
 async function restart(folder: string) {

@@ -1,25 +1,14 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { readdir } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
 import { TvxEdgeBlockStore } from '../../src/core/storage/tvx/tvx_edge_block_store';
 import { NodeByteFiles } from '../../src/platform/byte_files/node';
 import { CrashChild } from './crash_child_process';
+import { crashTempFolders } from './crash_temp_folders';
 import { CRASH_PLAN_ENV, type CrashPlan } from './crashable_file_primitives';
 
 const CHILD = new URL('./edge_store_child.ts', import.meta.url);
 const FILE = 'HOT_HEAD_edge.tvx';
-const folders: string[] = [];
-
-afterEach(async () => {
-  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-});
-
-async function tempFolder(): Promise<string> {
-  const folder = await mkdtemp(join(tmpdir(), 'torvo-edge-crash-'));
-  folders.push(folder);
-  return folder;
-}
+const tempFolder = crashTempFolders('torvo-edge-crash-');
 
 /** The store as a fresh process sees it: its work order ids and every report. */
 async function reopen(folder: string) {

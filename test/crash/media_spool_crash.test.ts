@@ -1,25 +1,15 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ErrorReporter } from '../../src/core/errors/error_reporter';
 import { TvxMediaSpool } from '../../src/core/storage/tvx/tvx_media_spool';
 import { NodeByteFiles } from '../../src/platform/byte_files/node';
 import { CrashChild } from './crash_child_process';
+import { crashTempFolders } from './crash_temp_folders';
 import { spoolCrashFixture as fixture } from './media_spool_crash_fixture';
 
 const CHILD = new URL('./media_spool_child.ts', import.meta.url);
-const folders: string[] = [];
-
-afterEach(async () => {
-  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-});
-
-async function tempFolder(): Promise<string> {
-  const folder = await mkdtemp(join(tmpdir(), 'torvo-spool-crash-'));
-  folders.push(folder);
-  return folder;
-}
+const tempFolder = crashTempFolders('torvo-spool-crash-');
 
 /** The spool as a fresh process sees it, every report it makes, and its entries' bytes. */
 async function reopen(folder: string) {

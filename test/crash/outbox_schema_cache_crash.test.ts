@@ -1,27 +1,16 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { readdir } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
 import type { EntitySchemaModel } from '../../src/core/declarative/data/entity_schema_model';
 import type { ErrorReporter } from '../../src/core/errors/error_reporter';
 import { TvxOutboxWal } from '../../src/core/storage/tvx/tvx_outbox_wal';
 import { TvxSchemaCacheStore } from '../../src/core/storage/tvx/tvx_schema_cache_store';
 import { NodeByteFiles } from '../../src/platform/byte_files/node';
 import { CrashChild } from './crash_child_process';
+import { crashTempFolders } from './crash_temp_folders';
 import { CRASH_PLAN_ENV, type CrashPlan } from './crashable_file_primitives';
 
 const CHILD = new URL('./outbox_schema_cache_child.ts', import.meta.url);
-const folders: string[] = [];
-
-afterEach(async () => {
-  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-});
-
-async function tempFolder(): Promise<string> {
-  const folder = await mkdtemp(join(tmpdir(), 'torvo-crash-'));
-  folders.push(folder);
-  return folder;
-}
+const tempFolder = crashTempFolders('torvo-crash-');
 
 function lastCount(lines: readonly string[], prefix: 'O' | 'S'): number {
   let last = 0;

@@ -1,7 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_IDS } from '../../devstack/engine/seed/demo_ids';
 import { SeededRandom } from '../../devstack/shared/seeded_random';
 import type { RunningDevstack } from '../../devstack/start_devstack';
@@ -9,6 +6,7 @@ import { OperationAction } from '../../src/core/network/grpc/generated/torvo_pb'
 import { TransactionBuilder } from '../../src/core/torvo_client/builder/transaction_builder';
 import { type SyncClients, startSyncStack, syncClients } from '../fixtures/devstack_sync_rig';
 import { CrashChild } from './crash_child_process';
+import { crashTempFolders } from './crash_temp_folders';
 import {
   SYNC_CRASH_PLAN_ENV,
   type SyncCrashJob,
@@ -21,7 +19,6 @@ const CHILD = new URL('./sync_coordinator_child.ts', import.meta.url);
 const T0 = Date.UTC(2025, 5, 2, 8);
 let stack: RunningDevstack;
 let clients: SyncClients;
-const folders: string[] = [];
 
 beforeAll(async () => {
   stack = await startSyncStack(T0);
@@ -31,15 +28,8 @@ afterAll(async () => {
   await clients.close();
   await stack.close();
 });
-afterEach(async () => {
-  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-});
 
-async function tempFolder(): Promise<string> {
-  const folder = await mkdtemp(join(tmpdir(), 'torvo-sync-crash-'));
-  folders.push(folder);
-  return folder;
-}
+const tempFolder = crashTempFolders('torvo-sync-crash-');
 
 interface RunResult {
   /** The child got to the end; absent when it was killed at its kill point. */

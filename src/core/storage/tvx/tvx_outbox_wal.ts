@@ -21,6 +21,7 @@ import {
   type TvxSchemaLookup,
 } from './tvx_outbox_references';
 import { isSendMark, sendMarkOf, sendMarkText, withoutSendMark } from './tvx_send_mark';
+import { KEY_REFUSED } from './tvx_sync_failure';
 
 /*
  * The outbox: every queued job, in memory, written whole to `outbox_wal.tvx` after changes.
@@ -71,9 +72,6 @@ export interface TvxSendGroup {
   readonly key: string;
   readonly jobs: readonly SyncQueueJob[];
 }
-
-/** The engine refused a reused key for good: the request's key is spent. */
-const KEY_REFUSED = 'FAILED_PRECONDITION';
 
 export interface FailureDetails {
   readonly failureCode?: string | undefined;

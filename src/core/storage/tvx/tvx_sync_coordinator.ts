@@ -33,6 +33,7 @@ import type { FailureDetails, TvxOutboxWal, TvxSendGroup } from './tvx_outbox_wa
 import { isSentAlone, sendMarkOf } from './tvx_send_mark';
 import {
   isConflictCode,
+  KEY_REFUSED,
   MAX_NETWORK_ATTEMPTS,
   NETWORK_RETRIES_EXHAUSTED,
   storedErrorText,
@@ -89,9 +90,6 @@ const ACTIONS: Readonly<Record<SyncAction, OperationAction>> = {
   update: OperationAction.UPDATE,
   delete: OperationAction.DELETE,
 };
-
-/** The engine's answer to a reused "x-client-job-id" with other bytes. */
-const KEY_REFUSED = 'FAILED_PRECONDITION';
 
 /** The job as a request of its own, under its own id. */
 function alone(job: SyncQueueJob): TvxSendGroup {

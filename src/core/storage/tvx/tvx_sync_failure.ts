@@ -6,6 +6,9 @@ export const NETWORK_RETRIES_EXHAUSTED = 'NETWORK_RETRIES_EXHAUSTED';
 export const UNRESOLVED_REFERENCE = 'UNRESOLVED_REFERENCE';
 export const UNEXPECTED_ERROR = 'UNEXPECTED_ERROR';
 
+/** The engine's answer to an "x-client-job-id" used before with other bytes: that key is spent. */
+export const KEY_REFUSED = 'FAILED_PRECONDITION';
+
 /** A job is tried at most this many times for network reasons. */
 export const MAX_NETWORK_ATTEMPTS = 8;
 
