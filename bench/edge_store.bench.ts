@@ -12,12 +12,17 @@
  * - writes at 50k (snapshot of 30 rows, upsert, unchanged `registerSchema`, id rewrite) ≤ 4 ms each
  *   in memory (unchanged `registerSchema` ≤ 0.1 ms), peer: the equivalent transaction;
  * - file encode + write and reopen with the traits restore: reopen at 50k ≤ 2 s; time, size, heap
- *   (the reopening runs once the store that wrote the file is unreachable, as at start-up).
+ *   (the reopening runs once the store that wrote the file is unreachable, as at start-up);
+ *   beside their peers: reopen to the first list page against better-sqlite3 opening its file
+ *   and reading the same page, the file against the records as JSON, the heap of the reopened
+ *   store against the records parsed from JSON (targets at 50k: ≤ 800 ms, ≤ 2×, ≤ 1.5×).
  * Sizes: BENCH_EDGE_SIZES (default "5000,50000,200000").
  */
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import Database from 'better-sqlite3';
 import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
 import { TvxEdgeBlockStore } from '../src/core/storage/tvx/tvx_edge_block_store';
@@ -97,9 +102,10 @@ function checkWindow(
 }
 
 class SqlitePeer {
-  readonly db = new Database(':memory:');
+  readonly db: Database.Database;
   private readonly jobsByRecord = new Map<string, SyncQueueJob[]>();
-  constructor(rows: readonly PlainMap[], jobs: readonly SyncQueueJob[]) {
+  constructor(rows: readonly PlainMap[], jobs: readonly SyncQueueJob[], path = ':memory:') {
+    this.db = new Database(path);
     this.db.exec(`CREATE TABLE records (rowid INTEGER PRIMARY KEY, pk TEXT UNIQUE, due TEXT,
       search TEXT, fields TEXT, asset_id TEXT, parent_id TEXT);
       CREATE VIRTUAL TABLE fts USING fts5(search, content='records', content_rowid='rowid', tokenize='trigram');
@@ -228,6 +234,66 @@ async function timedAsync<T>(run: () => Promise<T>): Promise<[T, number]> {
 }
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** The heap the value `make` builds keeps alive, after full collections. */
+async function heapOf<T>(make: () => Promise<T>): Promise<[T, number]> {
+  collectGarbage();
+  const before = process.memoryUsage().heapUsed;
+  const value = await make();
+  collectGarbage();
+  return [value, process.memoryUsage().heapUsed - before];
+}
+
+/** The list page a device shows first after start-up; stored just before the file is written. */
+const PAGE_KEY = `${WO}|w=30|rid=|sort=first_page`;
+
+function plainRow(row: PlainMap): Record<string, unknown> {
+  return Object.fromEntries(
+    [...row].map(([k, v]) => [k, v instanceof Map ? Object.fromEntries(v) : v]),
+  );
+}
+
+/** better-sqlite3 opening its file and reading the first page, with the jobs laid over it. */
+function sqliteFirstPage(path: string): [number, number] {
+  const start = performance.now();
+  const db = new Database(path, { readonly: true });
+  const jobs = new Map<string, { action: string; payload: string }[]>();
+  for (const job of db
+    .prepare('SELECT entity_id, action, payload FROM jobs ORDER BY created_at')
+    .all() as { entity_id: string; action: string; payload: string }[]) {
+    jobs.set(job.entity_id, [...(jobs.get(job.entity_id) ?? []), job]);
+  }
+  const rows = db
+    .prepare(
+      'SELECT r.pk, r.fields FROM membership m JOIN records r ON r.pk = m.pk WHERE m.qk = ? ORDER BY m.pos',
+    )
+    .all(PAGE_KEY) as { pk: string; fields: string }[];
+  // As the overlay: pending creates first, then the page, then updated records it did not list.
+  let shown = [...jobs.values()].filter((list) =>
+    list.some((job) => job.action === 'create'),
+  ).length;
+  const listed = new Set(rows.map((row) => row.pk));
+  const byPk = db.prepare('SELECT pk, fields FROM records WHERE pk = ?');
+  for (const [pk, list] of jobs) {
+    if (listed.has(pk) || !list.some((job) => job.action === 'update')) continue;
+    const row = byPk.get(pk) as { pk: string; fields: string } | undefined;
+    if (row !== undefined) rows.push(row);
+  }
+  for (const row of rows) {
+    const fields = JSON.parse(row.fields) as Record<string, unknown>;
+    let hidden = false;
+    for (const job of jobs.get(row.pk) ?? []) {
+      if (job.action === 'delete') hidden = true;
+      else Object.assign(fields, JSON.parse(job.payload));
+    }
+    if (!hidden) shown++;
+  }
+  db.close();
+  return [performance.now() - start, shown];
+}
 
 /** Every in-memory case at one size; gives the encoded file, so nothing else of it stays alive. */
 function inMemoryCases(size: number): { bytes: Uint8Array; encodeMs: number } {
@@ -366,9 +432,52 @@ function inMemoryCases(size: number): { bytes: Uint8Array; encodeMs: number } {
     { timeMs: 300 },
   );
 
+  store.putQuerySnapshot(WO, 6 + n, false, PAGE_KEY, rows.slice(0, 30));
   const [bytes, encodeMs] = timed(() => store.encodeToBytes());
   peer.db.close();
   return { bytes, encodeMs };
+}
+
+/** Reopen to the first page, file size and heap, each beside its peer. */
+async function fileFigures(
+  size: number,
+  files: NodeByteFiles,
+  folder: string,
+  fileSize: number,
+): Promise<void> {
+  const rows = workOrderRecords(42, size);
+  const jobs = activeJobs(size, 1000);
+  const json = JSON.stringify(rows.map(plainRow));
+  const jsonBytes = Buffer.byteLength(json);
+  const sqlitePath = join(folder, 'peer.sqlite');
+  const filePeer = new SqlitePeer(rows, jobs, sqlitePath);
+  filePeer.putMembership(
+    PAGE_KEY,
+    rows.slice(0, 30).map((row) => textForm(row.get('id'))),
+  );
+  filePeer.db.close();
+  const [peerMs, peerShown] = sqliteFirstPage(sqlitePath);
+
+  const outbox = new ListOutbox(jobs);
+  const [[store, firstPageMs, shown], storeHeap] = await heapOf(async () => {
+    const start = performance.now();
+    const opened = await TvxEdgeBlockStore.openFile(files, 'HOT_HEAD_edge.tvx');
+    opened.registerSchema(workOrderSchema);
+    const page = new UniversalMvccOverlay(opened, outbox).projectCollection(WO, 'id', PAGE_KEY);
+    return [opened, performance.now() - start, page.records.length] as const;
+  });
+  const [parsed, jsonHeap] = await heapOf(async () => JSON.parse(json) as unknown[]);
+  if (shown !== peerShown) throw new Error(`first page: ${shown} rows, the peer ${peerShown}`);
+  console.log(
+    `reopen to first list page at ${size}: ours ${firstPageMs.toFixed(0)} ms, better-sqlite3 ${peerMs.toFixed(0)} ms (ours / peer ${(firstPageMs / peerMs).toFixed(1)})`,
+  );
+  console.log(
+    `file at ${size}: ours ${mb(fileSize)}, records as JSON ${mb(jsonBytes)} (ours / JSON ${(fileSize / jsonBytes).toFixed(2)})`,
+  );
+  console.log(
+    `heap at ${size}: reopened store ${mb(storeHeap)}, records parsed from JSON ${mb(jsonHeap)} (ours / JSON ${(storeHeap / jsonHeap).toFixed(2)}; ${store.totalCanonicalRecordCount} and ${parsed.length} records)`,
+  );
+  await store.dispose();
 }
 
 for (const size of SIZES) {
@@ -388,6 +497,8 @@ for (const size of SIZES) {
     console.log(
       `file at ${size}: encode ${encodeMs.toFixed(0)} ms, write ${writeMs.toFixed(0)} ms, size ${mb(fileSize)}, reopen + traits ${reopenMs.toFixed(0)} ms (${reopened.totalCanonicalRecordCount} records), heap ${mb(process.memoryUsage().heapUsed)}`,
     );
+    await reopened.dispose();
+    await fileFigures(size, files, folder, fileSize);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

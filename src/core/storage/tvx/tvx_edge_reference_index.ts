@@ -13,16 +13,22 @@ const NONE: readonly string[] = Object.freeze([]);
 /** The distinct placeholders the fields hold as whole values or list elements. */
 export function placeholdersIn(fields: PlainMap): readonly string[] {
   let found: Set<string> | undefined;
-  const note = (value: PlainValue): void => {
-    if (typeof value !== 'string' || !isPlaceholderId(value)) return;
-    found ??= new Set();
-    found.add(value);
-  };
   for (const value of fields.values()) {
-    if (Array.isArray(value)) for (const item of value as readonly PlainValue[]) note(item);
-    else note(value);
+    if (typeof value === 'string') {
+      if (isPlaceholderId(value)) found = withItem(found, value);
+    } else if (Array.isArray(value)) {
+      for (const item of value as readonly PlainValue[]) {
+        if (typeof item === 'string' && isPlaceholderId(item)) found = withItem(found, item);
+      }
+    }
   }
   return found === undefined ? NONE : [...found];
+}
+
+function withItem(set: Set<string> | undefined, item: string): Set<string> {
+  const next = set ?? new Set<string>();
+  next.add(item);
+  return next;
 }
 
 /** Enters the record under each placeholder it holds. */

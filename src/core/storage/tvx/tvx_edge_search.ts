@@ -206,9 +206,7 @@ export class TvxEdgeSearch {
       if (state.postings === undefined) return undefined;
       return state.postings.get(trigramKeyAt(q, 0)) ?? EMPTY_LIST;
     }
-    state.shortPostings ??= buildShortPostings(state.byOrdinal, (stored) =>
-      searchTextOf(stored, traits),
-    );
+    state.shortPostings ??= buildShortPostings(state.byOrdinal, traits);
     return state.shortPostings.get(shortKeyOf(q)) ?? EMPTY_LIST;
   }
 

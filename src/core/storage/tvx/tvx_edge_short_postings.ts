@@ -1,5 +1,11 @@
 import type { TvxStoredRecord } from './tvx_edge_entity_state';
-import { TvxPostingsBuilder, type TvxTrigramPostings } from './tvx_edge_trigram_postings';
+import {
+  type TvxOrdinalList,
+  TvxPostingsBuilder,
+  type TvxTrigramPostings,
+} from './tvx_edge_trigram_postings';
+import type { TvxEntityTraits } from './tvx_entity_traits';
+import { TvxSearchText } from './tvx_search_text';
 
 /*
  * Postings of the texts too short for trigrams: every record's search text contributes each of
@@ -34,15 +40,30 @@ export function shortKeysOfText(text: string): number[] {
   return [...keys];
 }
 
-/** The short postings of the records, numbered by their ordinals (holes skipped). */
+/**
+ * The short postings of the records under `traits` (their full-text columns, else every column),
+ * numbered by their ordinals (holes skipped). Each column's text finds its lists once per
+ * distinct value, as titles and descriptions repeat a lot.
+ */
 export function buildShortPostings(
   byOrdinal: readonly (TvxStoredRecord | undefined)[],
-  textOf: (stored: TvxStoredRecord) => string,
+  traits: TvxEntityTraits,
 ): TvxTrigramPostings {
   const builder = new TvxPostingsBuilder(shortKeysOfText);
+  const columns = traits.ftsAttrs.size > 0 ? traits.ftsAttrs : undefined;
   for (const stored of byOrdinal) {
     // The builder numbers records 0, 1, 2…: a hole is a record with no keys.
-    builder.add(stored === undefined ? [] : [builder.listsOf(undefined, () => textOf(stored))]);
+    const recordLists: TvxOrdinalList[][] = [];
+    if (stored !== undefined) {
+      const { fields } = stored.record;
+      for (const column of columns ?? fields.keys()) {
+        const value = fields.get(column);
+        if (value === null || value === undefined) continue;
+        const raw = typeof value === 'string' ? value : undefined;
+        recordLists.push(builder.listsOf(raw, () => TvxSearchText.ofValue(value)));
+      }
+    }
+    builder.add(recordLists);
   }
   return builder.finish();
 }
