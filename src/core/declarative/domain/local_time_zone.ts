@@ -16,8 +16,55 @@ export interface LocalDateTimeFields {
   readonly minute: number;
 }
 
-/** The wall-clock fields of an instant in `zone`. */
+const DAY_MS = 86_400_000;
+/** Days whose offset is remembered, per zone, before the memory starts over. */
+const MAX_REMEMBERED_DAYS = 4096;
+/** Zone → UTC day → the zone's offset all that day, or null when the offset changes in it. */
+const dayOffsets = new Map<string, Map<number, number | null>>();
+
+/**
+ * The wall-clock fields of an instant in `zone`. Asking the zone rules costs far more than the
+ * arithmetic, and lists ask for hundreds of dates at once, so the offset of each UTC day is
+ * remembered when it holds all day (the same at both ends); a day with a change in it asks the
+ * rules every time.
+ */
 export function localFieldsAt(epochMs: number, zone: string): LocalDateTimeFields {
+  const offset = steadyOffsetOfDay(epochMs, zone);
+  if (offset === null) return zonedFields(epochMs, zone);
+  const local = new Date(epochMs + offset);
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+  };
+}
+
+function steadyOffsetOfDay(epochMs: number, zone: string): number | null {
+  let days = dayOffsets.get(zone);
+  if (days === undefined) {
+    days = new Map();
+    dayOffsets.set(zone, days);
+  }
+  const day = Math.floor(epochMs / DAY_MS);
+  const known = days.get(day);
+  if (known !== undefined) return known;
+  const start = offsetAt(day * DAY_MS, zone);
+  const end = offsetAt((day + 1) * DAY_MS - 1, zone);
+  const offset = start === end ? start : null;
+  if (days.size >= MAX_REMEMBERED_DAYS) days.clear();
+  days.set(day, offset);
+  return offset;
+}
+
+function offsetAt(epochMs: number, zone: string): number {
+  return (
+    Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(zone).offsetNanoseconds / 1e6
+  );
+}
+
+function zonedFields(epochMs: number, zone: string): LocalDateTimeFields {
   const local = Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(zone);
   return {
     year: local.year,

@@ -22,7 +22,7 @@ import { listSort, listSortText } from './list_sort';
 import { listTreeNode, listTreeNodeText } from './list_tree_node';
 import { listViewSpec } from './list_view_spec';
 import { quickFilterPredicateSpec, quickFilterSpec } from './quick_filter_spec';
-import { RecordRef, recordRef } from './record_ref';
+import { RecordRef, recordRef, recordRefText } from './record_ref';
 import { sortFieldSpec } from './sort_field_spec';
 
 const statusDisplay = attributeDisplay({ tones: new Map([['OPEN', 'info']]) });
@@ -244,6 +244,7 @@ describe('list query types: stored texts', () => {
       'ListTreeNode(a, d1, 2)',
     ],
     [listRowText(listRow({ id: 'id', title: 'title' })), 'ListRow(id, title)'],
+    [recordRefText(recordRef('asset', '42')), 'RecordRef(asset/42)'],
     [engineColumnText(engineColumn('cost', 'end', 'currency')), 'EngineColumn(cost)'],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);

@@ -2,7 +2,12 @@ import type { Clock } from '../../../../platform/clock/index';
 import type { AttributeDisplay } from '../../../declarative/domain/attribute_display';
 import { CellTemplate } from '../../../declarative/domain/cell_template';
 import { evaluateDeadline } from '../../../declarative/domain/deadline_evaluation';
-import { formatValue } from '../../../declarative/domain/format_value';
+import {
+  type FormatValueOptions,
+  formatValue,
+  type RelativeTimeLabeler,
+} from '../../../declarative/domain/format_value';
+import { deviceTimeZone } from '../../../declarative/domain/local_time_zone';
 import { plainValueText } from '../../../declarative/domain/plain_value_text';
 import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import { toneFromValue } from '../../../declarative/domain/tone_from_value';
@@ -49,16 +54,21 @@ export interface ListRowMapperOptions {
  * - the avatar by the spec's avatar rule; a picture only from an https or inline image text.
  */
 export class ListRowMapper {
-  private readonly languageCode: string;
-  private readonly zone: string | undefined;
+  /** Read once: looking the device zone up costs more than a row. */
+  private readonly zone: string;
+  private readonly labeler: RelativeTimeLabeler;
+  private readonly plans = new WeakMap<ListViewSpec, RowPlan>();
 
   constructor(
     private readonly labels: LabelFunction,
     private readonly clock: Clock,
     options: ListRowMapperOptions = {},
   ) {
-    this.languageCode = options.languageCode ?? 'es';
-    this.zone = options.zone;
+    const languageCode = options.languageCode ?? 'es';
+    const zone = options.zone ?? deviceTimeZone();
+    this.zone = zone;
+    this.labeler = (elapsedMs, momentAt) =>
+      kernelRelativeTime(elapsedMs, momentAt, languageCode, undefined, zone);
   }
 
   map(
@@ -67,25 +77,30 @@ export class ListRowMapper {
     syncStatus: RecordSyncStatus = 'synced',
     isLocalDraft = false,
   ): ListRow {
-    const now = this.clock.now();
+    const plan = this.planOf(spec);
+    const format: FormatValueOptions = {
+      labeler: this.labeler,
+      now: this.clock.now(),
+      zone: this.zone,
+    };
     const template = spec.itemTemplate;
     const id = raw.get(spec.primaryKey);
     const title =
-      this.rendered(spec, raw, template.titleTemplate, now) ||
-      this.formatted(spec, raw, template.titleKey, now) ||
+      rendered(spec, raw, plan.title, format) ||
+      formatted(spec, raw, template.titleKey, format) ||
       (isLocalDraft ? this.labels(NEW_RECORD_LABEL_KEY) : NO_TITLE);
     const subtitle =
-      this.rendered(spec, raw, template.subtitleTemplate, now) ||
-      (template.subtitleKey ? this.formatted(spec, raw, template.subtitleKey, now) : '');
+      rendered(spec, raw, plan.subtitle, format) ||
+      (template.subtitleKey ? formatted(spec, raw, template.subtitleKey, format) : '');
     const overdue =
       spec.deadlineRule !== null &&
-      evaluateDeadline(raw, spec.deadlineRule, now, this.zone).state === 'overdue';
+      evaluateDeadline(raw, spec.deadlineRule, format.now ?? 0, this.zone).state === 'overdue';
     return listRow({
       id: id === undefined || id === null ? '' : textForm(id),
       title,
       subtitle: subtitle === '' ? null : subtitle,
-      badge: this.badgeOf(spec, raw, template.statusBadgeKey, now),
-      cells: template.metadataKeys.map((key) => this.cellOf(spec, raw, key, now)),
+      badge: this.badgeOf(spec, raw, template.statusBadgeKey, format),
+      cells: plan.cells.map((cell) => cellOf(cell, raw, format)),
       avatar: spec.avatar === null ? null : this.avatarOf(spec, spec.avatar, raw),
       accent: overdue ? 'danger' : toneOf(spec, spec.accentKey, raw),
       deadlineTone: overdue ? 'danger' : null,
@@ -100,60 +115,39 @@ export class ListRowMapper {
     return rawRows.map((raw) => this.map(spec, raw));
   }
 
-  private formatted(spec: ListViewSpec, raw: PlainMap, key: string, now: number): string {
-    const display = spec.display.get(key);
-    return formatValue(raw.get(key), display?.format ?? null, {
-      labeler: (elapsedMs, momentAt) =>
-        kernelRelativeTime(elapsedMs, momentAt, this.languageCode, undefined, this.zone),
-      now,
-      ...(this.zone === undefined ? {} : { zone: this.zone }),
-    });
-  }
-
-  private rendered(
-    spec: ListViewSpec,
-    raw: PlainMap,
-    template: string | null,
-    now: number,
-  ): string {
-    if (template === null || template === '') return '';
-    const text = template.replace(CellTemplate.placeholder, (_match, name: string) =>
-      this.formatted(spec, raw, name.trim(), now),
-    );
-    return CellTemplate.tidy(text);
+  /** What a spec's rows read, worked out once per spec: specs are immutable. */
+  private planOf(spec: ListViewSpec): RowPlan {
+    const known = this.plans.get(spec);
+    if (known !== undefined) return known;
+    const plan: RowPlan = {
+      title: templatePlan(spec.itemTemplate.titleTemplate),
+      subtitle: templatePlan(spec.itemTemplate.subtitleTemplate),
+      cells: spec.itemTemplate.metadataKeys.map((key) => ({
+        key,
+        label:
+          spec.filters.find((filter) => filter.name === key)?.label ??
+          spec.sortSpecs.find((sort) => sort.attribute === key)?.label ??
+          '',
+        display: spec.display.get(key),
+      })),
+    };
+    this.plans.set(spec, plan);
+    return plan;
   }
 
   private badgeOf(
     spec: ListViewSpec,
     raw: PlainMap,
     key: string | null,
-    now: number,
+    format: FormatValueOptions,
   ): ListBadge | null {
     if (key === null || key === '') return null;
     const value = plainValueText(raw.get(key));
     if (value === '') return null;
     const display = spec.display.get(key);
     const labelKey = display?.labels.get(value);
-    const text =
-      labelKey === undefined ? this.formatted(spec, raw, key, now) : this.labels(labelKey);
+    const text = labelKey === undefined ? formatted(spec, raw, key, format) : this.labels(labelKey);
     return listBadge(text, display?.tones.get(value) ?? null, display?.icons.get(value) ?? null);
-  }
-
-  private cellOf(spec: ListViewSpec, raw: PlainMap, key: string, now: number): ListCell {
-    const label =
-      spec.filters.find((filter) => filter.name === key)?.label ??
-      spec.sortSpecs.find((sort) => sort.attribute === key)?.label ??
-      '';
-    const display = spec.display.get(key);
-    const value = plainValueText(raw.get(key));
-    return listCell({
-      attribute: key,
-      label,
-      text: this.formatted(spec, raw, key, now),
-      tone: display?.tones.get(value) ?? null,
-      icon: display?.icons.get(value) ?? null,
-      align: display?.align ?? null,
-    });
   }
 
   private avatarOf(spec: ListViewSpec, avatar: AvatarSpec, raw: PlainMap): ListAvatar {
@@ -184,6 +178,69 @@ export class ListRowMapper {
         return avatar.source satisfies never;
     }
   }
+}
+
+interface CellPlan {
+  readonly key: string;
+  readonly label: string;
+  readonly display: AttributeDisplay | undefined;
+}
+
+/** A template as literal texts and the attribute names between them. */
+type TemplatePlan = readonly (string | { readonly attribute: string })[];
+
+interface RowPlan {
+  readonly title: TemplatePlan | null;
+  readonly subtitle: TemplatePlan | null;
+  readonly cells: readonly CellPlan[];
+}
+
+function templatePlan(template: string | null): TemplatePlan | null {
+  if (template === null || template === '') return null;
+  const pieces: (string | { readonly attribute: string })[] = [];
+  let at = 0;
+  for (const match of template.matchAll(CellTemplate.placeholder)) {
+    pieces.push(template.slice(at, match.index), { attribute: (match[1] ?? '').trim() });
+    at = match.index + match[0].length;
+  }
+  pieces.push(template.slice(at));
+  return pieces;
+}
+
+function rendered(
+  spec: ListViewSpec,
+  raw: PlainMap,
+  plan: TemplatePlan | null,
+  format: FormatValueOptions,
+): string {
+  if (plan === null) return '';
+  let text = '';
+  for (const piece of plan) {
+    text += typeof piece === 'string' ? piece : formatted(spec, raw, piece.attribute, format);
+  }
+  return CellTemplate.tidy(text);
+}
+
+function formatted(
+  spec: ListViewSpec,
+  raw: PlainMap,
+  key: string,
+  format: FormatValueOptions,
+): string {
+  return formatValue(raw.get(key), spec.display.get(key)?.format ?? null, format);
+}
+
+function cellOf(cell: CellPlan, raw: PlainMap, format: FormatValueOptions): ListCell {
+  const value = raw.get(cell.key);
+  const text = plainValueText(value);
+  return listCell({
+    attribute: cell.key,
+    label: cell.label,
+    text: formatValue(value, cell.display?.format ?? null, format),
+    tone: cell.display?.tones.get(text) ?? null,
+    icon: cell.display?.icons.get(text) ?? null,
+    align: cell.display?.align ?? null,
+  });
 }
 
 /** The display tone of an attribute's value, or none. */

@@ -1,3 +1,4 @@
+import { deviceTimeZone } from '../../../declarative/domain/local_time_zone';
 import { numberOf } from '../../../declarative/domain/number_of';
 import { plainValueText } from '../../../declarative/domain/plain_value_text';
 import { readDateMs } from '../../../declarative/domain/read_date';
@@ -41,14 +42,17 @@ type RowTest = (row: PlainMap) => boolean;
  * - a search for a record id matches the primary key, any other the normalised text of a
  *   search field; the active tab keeps rows whose status is the tab's value;
  * - a sort applies only when admitted: stable, nulls last, texts by UTF-16 code unit.
+ *
+ * `zone` is what "local" means for dates without a designator (the device's zone by default).
  */
 export const LocalRowQuery = {
   resolve(
     spec: ListViewSpec,
     key: ListQueryKey,
     rawRows: readonly PlainMap[],
+    zone: string = deviceTimeZone(),
   ): LocalRowQueryResult {
-    const tests = testsFor(spec, key);
+    const tests = testsFor(spec, key, zone);
     const matched = rawRows.filter((row) => tests.every((test) => test(row)));
     const sort = key.selection.sort;
     const ordered =
@@ -60,7 +64,7 @@ export const LocalRowQuery = {
   },
 } as const;
 
-function testsFor(spec: ListViewSpec, key: ListQueryKey): RowTest[] {
+function testsFor(spec: ListViewSpec, key: ListQueryKey, zone: string): RowTest[] {
   const selection = key.selection;
   const tests: (RowTest | null)[] = [];
   if (key.recordId !== null) {
@@ -68,16 +72,16 @@ function testsFor(spec: ListViewSpec, key: ListQueryKey): RowTest[] {
     tests.push((row) => idTextOf(row, spec) === id);
   }
   for (const [attribute, criterion] of selection.scope)
-    tests.push(criterionTest(attribute, criterion));
+    tests.push(criterionTest(attribute, criterion, zone));
   for (const [attribute, criterion] of selection.filters) {
     if (spec.filters.some((filter) => filter.name === attribute)) {
-      tests.push(criterionTest(attribute, criterion));
+      tests.push(criterionTest(attribute, criterion, zone));
     }
   }
   for (const predicate of selection.tagPredicates)
-    tests.push(predicateTest(spec, predicate, false));
+    tests.push(predicateTest(spec, predicate, false, zone));
   for (const predicate of selection.quickFilterPredicates) {
-    tests.push(predicateTest(spec, predicate, true));
+    tests.push(predicateTest(spec, predicate, true, zone));
   }
   const tab = activeTabFor(spec, selection);
   if (tab !== null)
@@ -91,7 +95,11 @@ function idTextOf(row: PlainMap, spec: ListViewSpec): string {
   return id === undefined || id === null ? '' : textForm(id);
 }
 
-function criterionTest(attribute: string, criterion: FilterCriterion): RowTest | null {
+function criterionTest(
+  attribute: string,
+  criterion: FilterCriterion,
+  zone: string,
+): RowTest | null {
   switch (criterion.kind) {
     case 'single': {
       const wanted = plainValueText(criterion.value);
@@ -107,7 +115,7 @@ function criterionTest(attribute: string, criterion: FilterCriterion): RowTest |
       const from = criterion.from.getTime();
       const to = criterion.to.getTime();
       return (row) => {
-        const at = readDateMs(row.get(attribute));
+        const at = readDateMs(row.get(attribute), zone);
         return at !== null && at >= from && at <= to;
       };
     }
@@ -128,19 +136,20 @@ function predicateTest(
   spec: ListViewSpec,
   predicate: ListFilterPredicate,
   allowQuickFields: boolean,
+  zone: string,
 ): RowTest | null {
   if (predicate.kind === 'or') {
     const members = predicate.predicates
-      .map((member) => predicateTest(spec, member, allowQuickFields))
+      .map((member) => predicateTest(spec, member, allowQuickFields, zone))
       .filter((test): test is RowTest => test !== null);
     if (members.length === 0) return null;
     return (row) => members.some((test) => test(row));
   }
   if (!isDeclaredPredicateField(spec, predicate.field, allowQuickFields)) return null;
-  return fieldTest(predicate);
+  return fieldTest(predicate, zone);
 }
 
-function fieldTest({ field, op, value }: FieldFilterPredicate): RowTest | null {
+function fieldTest({ field, op, value }: FieldFilterPredicate, zone: string): RowTest | null {
   const read = (row: PlainMap) => valueAt(row, field);
   switch (op) {
     case 'eq':
@@ -152,23 +161,27 @@ function fieldTest({ field, op, value }: FieldFilterPredicate): RowTest | null {
         return (row) =>
           anyMember(read(row), (member) => textForm(member).toLowerCase().includes(needle));
       }
-      const equal = (row: PlainMap) => anyMember(read(row), (member) => sameValue(member, value));
+      const operand = [operandOf(value)];
+      const equal = (row: PlainMap) =>
+        anyMember(read(row), (member) => matchesAny(member, operand, zone));
       return op === 'eq' ? equal : (row) => !equal(row);
     }
     case 'inList':
     case 'notIn': {
       if (!Array.isArray(value)) return null;
-      const members = value.filter((member) => member !== null && member !== '');
+      const members = value.filter((member) => member !== null && member !== '').map(operandOf);
       if (members.length === 0) return null;
       const inList = (row: PlainMap) =>
-        anyMember(read(row), (held) => members.some((member) => sameValue(held, member)));
+        anyMember(read(row), (held) => matchesAny(held, members, zone));
       return op === 'inList' ? inList : (row) => !inList(row);
     }
     case 'gt':
     case 'lt':
     case 'gte':
-    case 'lte':
-      return (row) => anyMember(read(row), (held) => ordered(op, held, value));
+    case 'lte': {
+      const operand = operandOf(value);
+      return (row) => anyMember(read(row), (held) => ordered(op, held, operand, zone));
+    }
     default:
       return op satisfies never;
   }
@@ -192,24 +205,51 @@ function anyMember(value: PlainValue | undefined, test: (member: PlainValue) => 
     : test(value);
 }
 
-function sameValue(held: PlainValue, operand: PlainValue): boolean {
-  if (operand instanceof Date) return readDateMs(held) === operand.getTime();
-  const a = numberOf(held);
-  const b = numberOf(operand);
-  if (a !== null && b !== null) return a === b;
-  return textForm(held) === textForm(operand);
+/** An operand read once: its instant when it is a `Date`, else its number (if any) and text. */
+interface Operand {
+  readonly isDate: boolean;
+  readonly number: number | null;
+  readonly text: string;
 }
 
-function ordered(op: 'gt' | 'lt' | 'gte' | 'lte', held: PlainValue, operand: PlainValue): boolean {
-  let a: number | null;
-  let b: number | null;
-  if (operand instanceof Date) {
-    a = readDateMs(held);
-    b = Number.isNaN(operand.getTime()) ? null : operand.getTime();
-  } else {
-    a = numberOf(held);
-    b = numberOf(operand);
+function operandOf(value: PlainValue): Operand {
+  if (value instanceof Date) {
+    const ms = value.getTime();
+    return { isDate: true, number: Number.isNaN(ms) ? null : ms, text: '' };
   }
+  return { isDate: false, number: numberOf(value), text: textForm(value) };
+}
+
+/** Whether a held value equals one of the operands: as instants, as numbers, else as texts. */
+function matchesAny(held: PlainValue, operands: readonly Operand[], zone: string): boolean {
+  let number: number | null | undefined;
+  let text: string | undefined;
+  for (const operand of operands) {
+    if (operand.isDate) {
+      if (operand.number !== null && readDateMs(held, zone) === operand.number) return true;
+      continue;
+    }
+    if (operand.number !== null) {
+      if (number === undefined) number = numberOf(held);
+      if (number !== null) {
+        if (number === operand.number) return true;
+        continue;
+      }
+    }
+    if (text === undefined) text = textForm(held);
+    if (text === operand.text) return true;
+  }
+  return false;
+}
+
+function ordered(
+  op: 'gt' | 'lt' | 'gte' | 'lte',
+  held: PlainValue,
+  operand: Operand,
+  zone: string,
+): boolean {
+  const a = operand.isDate ? readDateMs(held, zone) : numberOf(held);
+  const b = operand.number;
   if (a === null || b === null) return false;
   switch (op) {
     case 'gt':

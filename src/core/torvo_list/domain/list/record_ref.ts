@@ -11,6 +11,11 @@ export function recordRef(entity: string, id: string): RecordRef {
   return Object.freeze({ entity, id });
 }
 
+/** "RecordRef(asset/42)". */
+export function recordRefText(ref: RecordRef): string {
+  return `RecordRef(${ref.entity}/${ref.id})`;
+}
+
 export const RecordRef = {
   /** The record's query: the empty selection, window 1 and the record id. */
   queryKey(ref: RecordRef) {

@@ -1,7 +1,6 @@
 import { frozenList, type Init } from '../list/frozen';
-import type { TagFilterKind, TagFilterNumberOp } from '../list/list_spec_enums';
 import { enumField, listOf, plainField, specFields } from '../list/spec_fields';
-import { TAG_FILTER_SHARED_SHAPES } from '../list/tag_filter_spec';
+import { TAG_FILTER_SHARED_SHAPES, type TagFilterSpec } from '../list/tag_filter_spec';
 
 export interface TagFilterOptionOverride {
   readonly value: string;
@@ -16,18 +15,10 @@ export function tagFilterOptionOverride(value: string, labelKey: string): TagFil
  * A tag filter a module declares; its fields mean what those of `TagFilterSpec` mean. A filter
  * made from it is always declared.
  */
-export interface TagFilterOverride {
-  readonly key: string;
-  readonly labelKey: string;
-  readonly kind: TagFilterKind;
-  readonly icon: string | null;
+export interface TagFilterOverride extends Omit<TagFilterSpec, 'field' | 'options' | 'isDeclared'> {
+  /** The attribute path filtered; none means `key`. */
   readonly field: string | null;
-  readonly path: string | null;
-  readonly entity: string | null;
-  readonly many: boolean;
-  readonly multi: boolean;
   readonly options: readonly TagFilterOptionOverride[];
-  readonly operator: TagFilterNumberOp;
 }
 
 export function tagFilterOverride(
