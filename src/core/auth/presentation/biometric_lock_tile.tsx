@@ -5,7 +5,7 @@ import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
 import { cssColor } from '../../../shared/design_system/tokens/argb';
 import { useNotifier, useWatch } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
-import { navigationLabelsProvider } from '../../l10n/l10n_providers';
+import { useLabel } from '../../l10n/use_label';
 import type { BiometricLockPosture } from '../domain/biometric_lock_posture';
 import { biometricSettingsViewModelProvider } from './biometric_settings_view_model';
 
@@ -21,7 +21,7 @@ const POSTURE_KEYS: Readonly<Record<BiometricLockPosture, string>> = {
 export function BiometricLockTile(): ReactElement {
   const state = useWatch(biometricSettingsViewModelProvider);
   const viewModel = useNotifier(biometricSettingsViewModelProvider);
-  const { label } = useWatch(navigationLabelsProvider);
+  const label = useLabel();
   const { colors } = useTorvo();
   return (
     <div>
@@ -36,7 +36,7 @@ export function BiometricLockTile(): ReactElement {
       </p>
       {state.failure === null ? null : (
         <p role="alert" className={textStyles.bodySmall} style={{ color: cssColor(colors.danger) }}>
-          {ErrorMapper.instance.map(state.failure)}
+          {ErrorMapper.instance.map(state.failure, label)}
         </p>
       )}
     </div>

@@ -7,7 +7,7 @@ import { cssColor } from '../../../shared/design_system/tokens/argb';
 import { useNotifier, useWatch } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { AuthFailure } from '../../errors/torvo_failure';
-import { navigationLabelsProvider } from '../../l10n/l10n_providers';
+import { useLabel } from '../../l10n/use_label';
 import styles from './auth_screen.module.css';
 import { signInGateViewModelProvider } from './sign_in_gate_view_model';
 import { SignInProgressIndicator } from './sign_in_progress_indicator';
@@ -16,7 +16,7 @@ import { SignInProgressIndicator } from './sign_in_progress_indicator';
 export function SignInGate(): ReactElement {
   const state = useWatch(signInGateViewModelProvider);
   const viewModel = useNotifier(signInGateViewModelProvider);
-  const { label } = useWatch(navigationLabelsProvider);
+  const label = useLabel();
   const { colors } = useTorvo();
   const running = state.signInCommand.kind === 'CommandRunning';
   return (
@@ -32,7 +32,7 @@ export function SignInGate(): ReactElement {
             role="status"
             style={{ color: cssColor(colors.warning) }}
           >
-            {ErrorMapper.instance.map(new AuthFailure('vaultUnprotected'))}
+            {ErrorMapper.instance.map(new AuthFailure('vaultUnprotected'), label)}
           </p>
         ) : null}
         <div className={styles.actions}>
@@ -51,7 +51,7 @@ export function SignInGate(): ReactElement {
         <div role="alert" className={`${styles.alert} ${textStyles.bodyMedium}`}>
           {state.failure === null ? null : (
             <span style={{ color: cssColor(colors.danger) }}>
-              {ErrorMapper.instance.map(state.failure)}
+              {ErrorMapper.instance.map(state.failure, label)}
             </span>
           )}
         </div>

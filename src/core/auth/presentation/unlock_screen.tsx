@@ -6,7 +6,7 @@ import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
 import { cssColor } from '../../../shared/design_system/tokens/argb';
 import { useNotifier, useWatch } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
-import { navigationLabelsProvider } from '../../l10n/l10n_providers';
+import { useLabel } from '../../l10n/use_label';
 import styles from './auth_screen.module.css';
 import { unlockScreenViewModelProvider } from './unlock_screen_view_model';
 
@@ -14,7 +14,7 @@ import { unlockScreenViewModelProvider } from './unlock_screen_view_model';
 export function UnlockScreen(): ReactElement {
   const state = useWatch(unlockScreenViewModelProvider);
   const viewModel = useNotifier(unlockScreenViewModelProvider);
-  const { label } = useWatch(navigationLabelsProvider);
+  const label = useLabel();
   const { colors } = useTorvo();
   return (
     <main className={styles.screen}>
@@ -55,7 +55,7 @@ export function UnlockScreen(): ReactElement {
         <div role="alert" className={`${styles.alert} ${textStyles.bodyMedium}`}>
           {state.failure === null ? null : (
             <span style={{ color: cssColor(colors.danger) }}>
-              {ErrorMapper.instance.map(state.failure)}
+              {ErrorMapper.instance.map(state.failure, label)}
             </span>
           )}
         </div>

@@ -29,6 +29,8 @@ export interface TorvoPhoneFieldProps {
   /** Shown under the number input. */
   readonly errorText?: string | undefined;
   readonly readOnly?: boolean;
+  /** The prefix input's hint, translated by the caller. */
+  readonly prefixHint: string;
 }
 
 /**
@@ -43,6 +45,7 @@ export function TorvoPhoneField({
   label,
   errorText,
   readOnly = false,
+  prefixHint,
 }: TorvoPhoneFieldProps): ReactElement {
   const { colorScheme, colors } = useTorvo();
   const ids = useId();
@@ -94,10 +97,10 @@ export function TorvoPhoneField({
               className={inputClass}
               style={look}
               defaultValue={value?.get('code') ?? ''}
-              placeholder="Prefijo"
+              placeholder={prefixHint}
               readOnly={readOnly}
               onChange={onPrefix}
-              aria-label={`${label} · Prefijo`}
+              aria-label={`${label} · ${prefixHint}`}
             />
           </FieldBox>
         </div>

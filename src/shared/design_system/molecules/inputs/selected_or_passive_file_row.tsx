@@ -15,6 +15,7 @@ export interface SelectedOrPassiveFileRowProps {
   readonly error: boolean;
   readonly onRemove?: (() => void) | undefined;
   readonly onBrowse?: (() => void) | undefined;
+  readonly browseLabel: string;
 }
 
 /** The chosen file, or the invitation to choose one, with its one action at the end. */
@@ -26,6 +27,7 @@ export function SelectedOrPassiveFileRow({
   error,
   onRemove,
   onBrowse,
+  browseLabel,
 }: SelectedOrPassiveFileRowProps): ReactElement {
   const { colors, colorScheme } = useTorvo();
   const look = {
@@ -43,7 +45,7 @@ export function SelectedOrPassiveFileRow({
     hasFile && editable && onRemove !== undefined ? (
       <DeleteButton onPress={onRemove} iconSize={18} />
     ) : !hasFile && editable && onBrowse !== undefined ? (
-      <MaterialButton kind="text" label="Examinar" onPress={onBrowse} />
+      <MaterialButton kind="text" label={browseLabel} onPress={onBrowse} />
     ) : null;
   return (
     <div className={styles.row} style={look} data-testid="file-row">

@@ -14,13 +14,19 @@ import { TorvoFileField, type TorvoFileFieldProps } from './torvo_file_field';
 afterEach(cleanup);
 
 const scheme = buildTheme('light').colorScheme;
+const TEXTS = {
+  camera: 'Cámara',
+  gallery: 'Galería',
+  browse: 'Examinar',
+  noFile: 'Seleccionar archivo',
+};
 
 function renderFile(props: Partial<TorvoFileFieldProps> = {}) {
   return render(
     <ProviderScope overrides={[hapticsProvider.overrideWithValue(new MemoryHaptics())]}>
       <TorvoThemeProvider scheme="light">
         <AvailableWidthScope width={358}>
-          <TorvoFileField label="Adjunto" {...props} />
+          <TorvoFileField label="Adjunto" texts={TEXTS} {...props} />
         </AvailableWidthScope>
       </TorvoThemeProvider>
     </ProviderScope>,
