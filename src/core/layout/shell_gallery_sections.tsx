@@ -3,12 +3,12 @@ import { offlineCenterWorld } from '../../../test/fixtures/offline_center_fixtur
 import { SystemClock } from '../../platform/clock/system';
 import { MemoryHaptics } from '../../platform/haptics/memory';
 import { GallerySection } from '../../shared/design_system/gallery/gallery_section';
-import { hapticsProvider } from '../../shared/design_system/haptics_provider';
 import { type Override, ProviderContainer, ProviderScope } from '../di/index';
 import { builtInLabelLookup } from '../l10n/label_lookup';
 import { pluginResolutionProvider } from '../plugin/application/plugin_resolution_provider';
 import { emptyPluginResolution } from '../plugin/domain/resolution/plugin_resolution';
 import { turnedOffByAdmin, undetermined } from '../plugin/domain/resolution/unavailability_reason';
+import { hapticsProvider } from '../providers/haptics_provider';
 import { ModuleUnavailableScreen } from '../router/presentation/screens/module_unavailable_screen';
 import { RouteNotFoundScreen } from '../router/presentation/screens/route_not_found_screen';
 import { SettingsScreen } from '../router/presentation/screens/settings_screen';

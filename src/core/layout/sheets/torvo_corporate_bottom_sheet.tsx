@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { hapticsProvider } from '../../../shared/design_system/haptics_provider';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
 import type { SheetHostApi } from '../../../shared/design_system/sheets/sheet_host';
 import { tintedChipStyle } from '../../../shared/design_system/sync/tinted_chip_style';
@@ -9,6 +8,7 @@ import { cssColor, rgbTriplet } from '../../../shared/design_system/tokens/argb'
 import { TorvoFixedColors } from '../../../shared/design_system/tokens/torvo_fixed_colors';
 import { useWatch } from '../../di/index';
 import type { LabelLookup } from '../../l10n/label_lookup';
+import { hapticsProvider } from '../../providers/haptics_provider';
 import styles from './torvo_corporate_bottom_sheet.module.css';
 
 /** One destination of the more menu. */

@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { hapticsProvider } from '../../../shared/design_system/haptics_provider';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
 import {
   TorvoOfflineIndicator,
   type TorvoOfflineIndicatorProps,
 } from '../../../shared/widgets/sync/torvo_offline_indicator';
 import { useWatch } from '../../di/index';
+import { hapticsProvider } from '../../providers/haptics_provider';
 import styles from './torvo_app_shell.module.css';
 import type { TorvoNavigationItem } from './torvo_navigation_item';
 

@@ -1,6 +1,5 @@
 import { type ComponentType, type ReactElement, type ReactNode, useState } from 'react';
 import { Temporal } from 'temporal-polyfill';
-import { ProviderScope } from '../../../../core/di/index';
 import { builtInLabelLookup } from '../../../../core/l10n/label_lookup';
 import { GallerySection } from '../../gallery/gallery_section';
 import { TorvoIcon } from '../../icons/torvo_icon';
@@ -219,7 +218,7 @@ function PhoneFieldSection(): ReactElement {
 function FileFieldSection(): ReactElement {
   return (
     <GallerySection id="file-field" title="Archivo">
-      <ProviderScope>
+      <>
         <div className={styles.stack}>
           <Sample id="file-field-browse">
             <TorvoFileField texts={FILE_TEXTS} label="Solo examinar" onBrowse={noop} />
@@ -275,7 +274,7 @@ function FileFieldSection(): ReactElement {
             onRemove={noop}
           />
         </div>
-      </ProviderScope>
+      </>
     </GallerySection>
   );
 }
@@ -378,7 +377,7 @@ const FILES: TorvoMediaSourceOption = {
 function MediaSourceBarSection(): ReactElement {
   return (
     <GallerySection id="media-source-bar" title="Fuentes de archivo">
-      <ProviderScope>
+      <>
         <div className={styles.stack}>
           <Sample id="media-bar-row">
             <TorvoMediaSourceBar options={[CAMERA, GALLERY, FILES]} />
@@ -399,7 +398,7 @@ function MediaSourceBarSection(): ReactElement {
             <TorvoMediaSourceBar options={[]} />
           </Sample>
         </div>
-      </ProviderScope>
+      </>
     </GallerySection>
   );
 }

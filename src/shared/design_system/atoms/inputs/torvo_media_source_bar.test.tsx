@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderScope } from '../../../../core/di/index';
 import { MemoryHaptics } from '../../../../platform/haptics/memory';
-import { hapticsProvider } from '../../haptics_provider';
+import { HapticsScope } from '../../haptics_context';
 import { AvailableWidthScope } from '../../hooks/use_available_width';
 import { buildTheme } from '../../theme/build_theme';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
@@ -27,13 +26,13 @@ const option = (label: string, extra: Partial<TorvoMediaSourceOption> = {}) => (
 function renderBar(options: readonly TorvoMediaSourceOption[], width = 300, error = false) {
   const haptics = new MemoryHaptics();
   const result = render(
-    <ProviderScope overrides={[hapticsProvider.overrideWithValue(haptics)]}>
+    <HapticsScope haptics={haptics}>
       <TorvoThemeProvider scheme="light">
         <AvailableWidthScope width={width}>
           <TorvoMediaSourceBar options={options} error={error} />
         </AvailableWidthScope>
       </TorvoThemeProvider>
-    </ProviderScope>,
+    </HapticsScope>,
   );
   return { haptics, ...result };
 }
@@ -90,11 +89,11 @@ describe('TorvoMediaSourceBar', () => {
     const haptics = new MemoryHaptics();
     haptics.selectionClick = () => order.push('click');
     render(
-      <ProviderScope overrides={[hapticsProvider.overrideWithValue(haptics)]}>
+      <HapticsScope haptics={haptics}>
         <TorvoThemeProvider scheme="light">
           <TorvoMediaSourceBar options={[option('Cámara', { onTap: () => order.push('tap') })]} />
         </TorvoThemeProvider>
-      </ProviderScope>,
+      </HapticsScope>,
     );
     fireEvent.click(screen.getByRole('button'));
     expect(order).toEqual(['click', 'tap']);

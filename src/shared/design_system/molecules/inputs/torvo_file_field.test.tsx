@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderScope } from '../../../../core/di/index';
 import { MemoryHaptics } from '../../../../platform/haptics/memory';
-import { hapticsProvider } from '../../haptics_provider';
+import { HapticsScope } from '../../haptics_context';
 import { AvailableWidthScope } from '../../hooks/use_available_width';
 import { buildTheme } from '../../theme/build_theme';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
@@ -23,13 +22,13 @@ const TEXTS = {
 
 function renderFile(props: Partial<TorvoFileFieldProps> = {}) {
   return render(
-    <ProviderScope overrides={[hapticsProvider.overrideWithValue(new MemoryHaptics())]}>
+    <HapticsScope haptics={new MemoryHaptics()}>
       <TorvoThemeProvider scheme="light">
         <AvailableWidthScope width={358}>
           <TorvoFileField label="Adjunto" texts={TEXTS} {...props} />
         </AvailableWidthScope>
       </TorvoThemeProvider>
-    </ProviderScope>,
+    </HapticsScope>,
   );
 }
 
