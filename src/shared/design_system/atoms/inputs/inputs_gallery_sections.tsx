@@ -218,63 +218,61 @@ function PhoneFieldSection(): ReactElement {
 function FileFieldSection(): ReactElement {
   return (
     <GallerySection id="file-field" title="Archivo">
-      <>
-        <div className={styles.stack}>
-          <Sample id="file-field-browse">
-            <TorvoFileField texts={FILE_TEXTS} label="Solo examinar" onBrowse={noop} />
-          </Sample>
-          <Sample id="file-field-sources">
-            <TorvoFileField
-              texts={FILE_TEXTS}
-              label="Con cámara"
-              onCamera={noop}
-              onGallery={noop}
-              onBrowse={noop}
-            />
-          </Sample>
+      <div className={styles.stack}>
+        <Sample id="file-field-browse">
+          <TorvoFileField texts={FILE_TEXTS} label="Solo examinar" onBrowse={noop} />
+        </Sample>
+        <Sample id="file-field-sources">
           <TorvoFileField
             texts={FILE_TEXTS}
-            label="Con error"
+            label="Con cámara"
             onCamera={noop}
-            onBrowse={noop}
-            errorText="Falta"
-          />
-          <TorvoFileField
-            texts={FILE_TEXTS}
-            label="Fila con error"
-            onBrowse={noop}
-            errorText="Falta"
-          />
-          <TorvoFileField
-            texts={FILE_TEXTS}
-            label="Subiendo"
-            fileName="informe_de_inspeccion_2024.pdf"
-            progress={0.42}
-            onRemove={noop}
-          />
-          <TorvoFileField
-            texts={FILE_TEXTS}
-            label="Imagen"
-            value="f-7"
-            fileName="bomba.jpg"
-            imagePreview={<span className={styles.preview} />}
-            onRemove={noop}
-          />
-          <TorvoFileField
-            texts={FILE_TEXTS}
-            label="Solo lectura sin archivo"
-            readOnly
+            onGallery={noop}
             onBrowse={noop}
           />
-          <TorvoFileField
-            texts={FILE_TEXTS}
-            label="Solo lectura"
-            readOnly
-            fileName="acta.pdf"
-            onRemove={noop}
-          />
-        </div>
-      </>
+        </Sample>
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Con error"
+          onCamera={noop}
+          onBrowse={noop}
+          errorText="Falta"
+        />
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Fila con error"
+          onBrowse={noop}
+          errorText="Falta"
+        />
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Subiendo"
+          fileName="informe_de_inspeccion_2024.pdf"
+          progress={0.42}
+          onRemove={noop}
+        />
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Imagen"
+          value="f-7"
+          fileName="bomba.jpg"
+          imagePreview={<span className={styles.preview} />}
+          onRemove={noop}
+        />
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Solo lectura sin archivo"
+          readOnly
+          onBrowse={noop}
+        />
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Solo lectura"
+          readOnly
+          fileName="acta.pdf"
+          onRemove={noop}
+        />
+      </div>
     </GallerySection>
   );
 }
@@ -377,28 +375,26 @@ const FILES: TorvoMediaSourceOption = {
 function MediaSourceBarSection(): ReactElement {
   return (
     <GallerySection id="media-source-bar" title="Fuentes de archivo">
-      <>
-        <div className={styles.stack}>
-          <Sample id="media-bar-row">
+      <div className={styles.stack}>
+        <Sample id="media-bar-row">
+          <TorvoMediaSourceBar options={[CAMERA, GALLERY, FILES]} />
+        </Sample>
+        <Sample id="media-bar-column">
+          <div className={styles.narrow}>
             <TorvoMediaSourceBar options={[CAMERA, GALLERY, FILES]} />
-          </Sample>
-          <Sample id="media-bar-column">
-            <div className={styles.narrow}>
-              <TorvoMediaSourceBar options={[CAMERA, GALLERY, FILES]} />
-            </div>
-          </Sample>
-          <Sample id="media-bar-single">
-            <TorvoMediaSourceBar options={[FILES]} />
-          </Sample>
-          <TorvoMediaSourceBar options={[{ ...GALLERY, onTap: undefined }]} />
-          <Sample id="media-bar-error">
-            <TorvoMediaSourceBar options={[CAMERA, { ...GALLERY, onTap: undefined }]} error />
-          </Sample>
-          <Sample id="media-bar-empty">
-            <TorvoMediaSourceBar options={[]} />
-          </Sample>
-        </div>
-      </>
+          </div>
+        </Sample>
+        <Sample id="media-bar-single">
+          <TorvoMediaSourceBar options={[FILES]} />
+        </Sample>
+        <TorvoMediaSourceBar options={[{ ...GALLERY, onTap: undefined }]} />
+        <Sample id="media-bar-error">
+          <TorvoMediaSourceBar options={[CAMERA, { ...GALLERY, onTap: undefined }]} error />
+        </Sample>
+        <Sample id="media-bar-empty">
+          <TorvoMediaSourceBar options={[]} />
+        </Sample>
+      </div>
     </GallerySection>
   );
 }
