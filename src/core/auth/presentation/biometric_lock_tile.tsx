@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { TorvoSwitch } from '../../../shared/design_system/atoms/inputs/torvo_switch';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
-import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
-import { cssColor } from '../../../shared/design_system/tokens/argb';
+import { colorVar } from '../../../shared/design_system/theme/theme_color_var';
 import { useNotifier, useWatch } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { useLabel } from '../../l10n/use_label';
@@ -22,7 +21,6 @@ export function BiometricLockTile(): ReactElement {
   const state = useWatch(biometricSettingsViewModelProvider);
   const viewModel = useNotifier(biometricSettingsViewModelProvider);
   const label = useLabel();
-  const { colors } = useTorvo();
   return (
     <div>
       <TorvoSwitch
@@ -31,11 +29,11 @@ export function BiometricLockTile(): ReactElement {
         readOnly={!state.canToggle}
         onChange={(wanted) => void viewModel.toggle(wanted)}
       />
-      <p className={textStyles.bodySmall} style={{ color: cssColor(colors.textSecondary) }}>
+      <p className={textStyles.bodySmall} style={{ color: colorVar('textSecondary') }}>
         {label(POSTURE_KEYS[state.posture])}
       </p>
       {state.failure === null ? null : (
-        <p role="alert" className={textStyles.bodySmall} style={{ color: cssColor(colors.danger) }}>
+        <p role="alert" className={textStyles.bodySmall} style={{ color: colorVar('danger') }}>
           {ErrorMapper.instance.map(state.failure, label)}
         </p>
       )}

@@ -2,8 +2,7 @@ import type { ReactElement } from 'react';
 import { TorvoButton } from '../../../shared/design_system/atoms/actions/torvo_button';
 import { TorvoBrandLogo } from '../../../shared/design_system/atoms/display/torvo_brand_logo';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
-import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
-import { cssColor } from '../../../shared/design_system/tokens/argb';
+import { colorVar } from '../../../shared/design_system/theme/theme_color_var';
 import { useNotifier, useWatch } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { AuthFailure } from '../../errors/torvo_failure';
@@ -17,7 +16,6 @@ export function SignInGate(): ReactElement {
   const state = useWatch(signInGateViewModelProvider);
   const viewModel = useNotifier(signInGateViewModelProvider);
   const label = useLabel();
-  const { colors } = useTorvo();
   const running = state.signInCommand.kind === 'CommandRunning';
   return (
     <main className={styles.screen}>
@@ -30,7 +28,7 @@ export function SignInGate(): ReactElement {
           <p
             className={`${styles.notice} ${textStyles.bodyMedium}`}
             role="status"
-            style={{ color: cssColor(colors.warning) }}
+            style={{ color: colorVar('warning') }}
           >
             {ErrorMapper.instance.map(new AuthFailure('vaultUnprotected'), label)}
           </p>
@@ -50,7 +48,7 @@ export function SignInGate(): ReactElement {
         </div>
         <div role="alert" className={`${styles.alert} ${textStyles.bodyMedium}`}>
           {state.failure === null ? null : (
-            <span style={{ color: cssColor(colors.danger) }}>
+            <span style={{ color: colorVar('danger') }}>
               {ErrorMapper.instance.map(state.failure, label)}
             </span>
           )}

@@ -5,9 +5,9 @@ import { MemoryHaptics } from '../../../../platform/haptics/memory';
 import { HapticsScope } from '../../haptics_context';
 import { AvailableWidthScope } from '../../hooks/use_available_width';
 import { buildTheme } from '../../theme/build_theme';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
 import { cssColor } from '../../tokens/argb';
-import { TorvoColors } from '../../tokens/torvo_colors';
 import { mediaSourceLayout } from './media_source_layout';
 import { TorvoMediaSourceBar } from './torvo_media_source_bar';
 import type { TorvoMediaSourceOption } from './torvo_media_source_option';
@@ -76,12 +76,10 @@ describe('TorvoMediaSourceBar', () => {
   it('the error flag colours the outer border only', () => {
     renderBar([option('Cámara'), option('Galería')], 300, true);
     const bar = screen.getByTestId('media-source-bar');
-    expect(bar.style.getPropertyValue('--bar-border')).toBe(cssColor(scheme.error));
+    expect(bar.style.getPropertyValue('--bar-border')).toBe(schemeVar('error'));
     renderBar([option('Cámara')], 300, false);
     const [, plain] = screen.getAllByTestId('media-source-bar');
-    expect(plain?.style.getPropertyValue('--bar-border')).toBe(
-      cssColor(TorvoColors.light.hairline),
-    );
+    expect(plain?.style.getPropertyValue('--bar-border')).toBe(colorVar('hairline'));
   });
 
   it('an enabled tap gives a selection click before the callback', () => {
@@ -110,7 +108,7 @@ describe('TorvoMediaSourceBar', () => {
     expect(disabled.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(disabled);
     expect(haptics.calls).toEqual([]);
-    expect(screen.getByText('Galería').style.color).toBe(cssColor(TorvoColors.light.textSecondary));
+    expect(screen.getByText('Galería').style.color).toBe(colorVar('textSecondary'));
     expect(onTap).not.toHaveBeenCalled();
   });
 

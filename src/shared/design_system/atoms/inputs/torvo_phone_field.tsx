@@ -1,7 +1,6 @@
 import { type ChangeEvent, type CSSProperties, type ReactElement, useId, useRef } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
-import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { FieldBox } from './field_box';
 import styles from './field_box.module.css';
 import { FieldLabelLine } from './field_label_line';
@@ -47,14 +46,13 @@ export function TorvoPhoneField({
   readOnly = false,
   prefixHint,
 }: TorvoPhoneFieldProps): ReactElement {
-  const { colorScheme, colors } = useTorvo();
   const ids = useId();
   const prefixRef = useRef<HTMLInputElement>(null);
   const numberRef = useRef<HTMLInputElement>(null);
   const report = whenEditable(!readOnly, onChange);
   const look = {
-    '--input-text': cssColor(colorScheme.onSurface),
-    '--input-hint': cssColor(colors.textSecondary),
+    '--input-text': schemeVar('onSurface'),
+    '--input-hint': colorVar('textSecondary'),
   } as CSSProperties;
   const inputClass = `${textStyles.bodyLarge} ${inputStyles.input}`;
 

@@ -3,8 +3,8 @@ import { MaterialButton } from '../../atoms/actions/material_button';
 import { DeleteButton } from '../../atoms/inputs/delete_button';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
 import styles from './torvo_file_field.module.css';
 
 export interface SelectedOrPassiveFileRowProps {
@@ -31,7 +31,7 @@ export function SelectedOrPassiveFileRow({
 }: SelectedOrPassiveFileRowProps): ReactElement {
   const { colors, colorScheme } = useTorvo();
   const look = {
-    '--row-border': cssColor(error ? colorScheme.error : colors.hairline),
+    '--row-border': error ? schemeVar('error') : colorVar('hairline'),
   } as CSSProperties;
   const leading =
     hasFile && imagePreview !== undefined && imagePreview !== null ? (
@@ -52,7 +52,7 @@ export function SelectedOrPassiveFileRow({
       {leading}
       <span
         className={`${textStyles.bodyMedium} ${styles.name}`}
-        style={{ color: cssColor(hasFile ? colorScheme.onSurface : colors.textSecondary) }}
+        style={{ color: hasFile ? schemeVar('onSurface') : colorVar('textSecondary') }}
       >
         {name}
       </span>

@@ -5,9 +5,9 @@ import { MemoryHaptics } from '../../../../platform/haptics/memory';
 import { HapticsScope } from '../../haptics_context';
 import { AvailableWidthScope } from '../../hooks/use_available_width';
 import { buildTheme } from '../../theme/build_theme';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
 import { cssColor } from '../../tokens/argb';
-import { TorvoColors } from '../../tokens/torvo_colors';
 import { TorvoFileField, type TorvoFileFieldProps } from './torvo_file_field';
 
 afterEach(cleanup);
@@ -74,7 +74,7 @@ describe('TorvoFileField', () => {
     const onRemove = vi.fn();
     renderFile({ ...props, onRemove, onBrowse: () => {}, onCamera: () => {} });
     const name = screen.getByText('informe.pdf');
-    expect(name.style.color).toBe(cssColor(scheme.onSurface));
+    expect(name.style.color).toBe(schemeVar('onSurface'));
     expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(
       buttons,
     );
@@ -94,14 +94,14 @@ describe('TorvoFileField', () => {
     ['the source bar', { onCamera: () => {} }, 'media-source-bar', '--bar-border'],
   ] as const)('an error text turns the border of %s and shows under it', (_, props, id, prop) => {
     renderFile({ ...props, errorText: 'Falta el archivo' });
-    expect(screen.getByTestId(id).style.getPropertyValue(prop)).toBe(cssColor(scheme.error));
-    expect(screen.getByText('Falta el archivo').style.color).toBe(cssColor(scheme.error));
+    expect(screen.getByTestId(id).style.getPropertyValue(prop)).toBe(schemeVar('error'));
+    expect(screen.getByText('Falta el archivo').style.color).toBe(schemeVar('error'));
   });
 
   it('without an error the row border is the hairline', () => {
     renderFile({ onBrowse: () => {} });
     expect(screen.getByTestId('file-row').style.getPropertyValue('--row-border')).toBe(
-      cssColor(TorvoColors.light.hairline),
+      colorVar('hairline'),
     );
   });
 
