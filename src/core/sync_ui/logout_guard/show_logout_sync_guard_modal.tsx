@@ -1,7 +1,7 @@
+import type { ProviderReader } from '../../di/provider_reader';
 import { labelProvider } from '../../l10n/l10n_providers';
-import type { ProviderReader } from '../../storage/provider_reader';
 import { purgeSessionTvxStores } from '../../storage/purge_session_runtime_by_reader';
-import { _tryReadCoordinator } from '../../storage/try_read_coordinator';
+import { tryReadCoordinator } from '../../storage/try_read_coordinator';
 import { countFailedSessionItems, countUnsentSessionItems } from './count_unsent_session_items';
 import type { LogoutAction, LogoutGuardContext } from './logout_guard_context';
 import { LogoutSyncGuardSheet } from './logout_sync_guard_sheet';
@@ -52,7 +52,7 @@ async function syncThenSignOut(
   reader: ProviderReader,
 ): Promise<void> {
   try {
-    await _tryReadCoordinator(reader)?.drainAll({ ignoreNextAttemptWindow: true });
+    await tryReadCoordinator(reader)?.drainAll({ ignoreNextAttemptWindow: true });
   } catch {
     // The count below decides what happens next.
   }

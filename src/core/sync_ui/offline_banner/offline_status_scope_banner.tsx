@@ -34,7 +34,7 @@ const EXCLUDED_PATHS: ReadonlySet<string> = new Set([
  * Whether the current page is drawn outside the signed-in shell (or full-screen over it), where
  * the shell's own strip is not visible.
  */
-export function _shouldRenderOutsideShell(router: AnyRouter): boolean {
+export function shouldRenderOutsideShell(router: AnyRouter): boolean {
   const matches = currentRouteMatches(router);
   const last = matches.at(-1);
   if (last === undefined) return false;
@@ -104,7 +104,7 @@ function RouteAwareBanner({ summary }: { readonly summary: TvxSyncSummary }): Re
   const label = useLabel();
   const sheetHost = useSheetHost();
   const container = useContainer();
-  if (router === undefined || !_shouldRenderOutsideShell(router)) return null;
+  if (router === undefined || !shouldRenderOutsideShell(router)) return null;
   const navigator = routerNavigator(router);
   const message = resolveOfflineBannerMessage(summary, label);
   const action = resolveOfflineBannerActionLabel(summary, label);

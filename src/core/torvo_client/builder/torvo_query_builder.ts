@@ -16,7 +16,7 @@ import { structFromMap } from '../mappers/struct_mapper';
 import type { TorvoFilter } from './filters';
 
 /** What the query dispatcher takes: anything that builds one analytics request. */
-export interface IBuildable {
+export interface Buildable {
   build(): AnalyticsRequest;
 }
 
@@ -25,7 +25,7 @@ export interface IBuildable {
  * `AnalyticsRequest`. It never sets the tenant, time frame, cursor, measures, hierarchy or
  * semantic measures: the engine takes the tenant from the caller's token.
  */
-export class TorvoQueryBuilder implements IBuildable {
+export class TorvoQueryBuilder implements Buildable {
   readonly metrics: MetricDefinition[] = [];
   readonly dimensions: DimensionDefinition[] = [];
   readonly filters: TorvoFilter[] = [];
