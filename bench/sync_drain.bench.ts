@@ -17,7 +17,7 @@ import { canonicalPayloadJson } from '../src/core/storage/tvx/tvx_outbox_payload
 import { TvxOutboxWal } from '../src/core/storage/tvx/tvx_outbox_wal';
 import { TvxSyncCoordinator } from '../src/core/storage/tvx/tvx_sync_coordinator';
 import { TransactionBuilder } from '../src/core/torvo_client/builder/transaction_builder';
-import type { ITorvoClient } from '../src/core/torvo_client/contracts/i_torvo_client';
+import type { TorvoClient } from '../src/core/torvo_client/contracts/torvo_client';
 import type { PlainMap } from '../src/core/values/plain_value';
 import type { ByteFiles } from '../src/platform/byte_files/index';
 import { MemoryByteFiles } from '../src/platform/byte_files/memory';
@@ -76,7 +76,7 @@ function workload(targets: readonly string[]): Write[] {
   return writes;
 }
 
-async function seedTargets(client: ITorvoClient): Promise<string[]> {
+async function seedTargets(client: TorvoClient): Promise<string[]> {
   const created: string[] = [];
   for (let i = 0; i < 500; i += 1) {
     const builder = new TransactionBuilder('company').action(OperationAction.CREATE);
@@ -87,7 +87,7 @@ async function seedTargets(client: ITorvoClient): Promise<string[]> {
 }
 
 /** The peer: dependency order (the writes are queued in it), one `Transact` each. */
-async function peerSend(client: ITorvoClient, writes: readonly Write[]): Promise<number> {
+async function peerSend(client: TorvoClient, writes: readonly Write[]): Promise<number> {
   const serverIds = new Map<string, string>();
   const substitute = (payload: PlainMap): PlainMap => {
     const next = new Map(payload);
@@ -121,7 +121,7 @@ function countingFiles(files: ByteFiles, writes: Map<string, number>): ByteFiles
   });
 }
 
-async function coordinatorDrain(client: ITorvoClient, writes: readonly Write[], files: ByteFiles) {
+async function coordinatorDrain(client: TorvoClient, writes: readonly Write[], files: ByteFiles) {
   const fileWrites = new Map<string, number>();
   const counted = countingFiles(files, fileWrites);
   const outbox = await TvxOutboxWal.openFile(counted, `outbox_${ids.nextUlid()}.tvx`);
@@ -130,12 +130,12 @@ async function coordinatorDrain(client: ITorvoClient, writes: readonly Write[], 
   await outbox.runBatch(() => Promise.all(writes.map(({ job }) => outbox.enqueue(job))));
   fileWrites.clear();
   let requests = 0;
-  const counting: ITorvoClient = Object.assign(Object.create(client) as ITorvoClient, {
-    transact: (...args: Parameters<ITorvoClient['transact']>) => {
+  const counting: TorvoClient = Object.assign(Object.create(client) as TorvoClient, {
+    transact: (...args: Parameters<TorvoClient['transact']>) => {
       requests += 1;
       return client.transact(...args);
     },
-    bulkIngest: (...args: Parameters<ITorvoClient['bulkIngest']>) => {
+    bulkIngest: (...args: Parameters<TorvoClient['bulkIngest']>) => {
       requests += 1;
       return client.bulkIngest(...args);
     },

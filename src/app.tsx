@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useMemo } from 'react';
 import { useWatch } from './core/di/index';
+import { ConnectedDesignSystemScope } from './core/layout/connected_design_system_scope';
 import { deviceRegistrationScopeProvider } from './core/notifications/device_registration_scope_provider';
 import { notificationSessionScopeProvider } from './core/notifications/notification_session_scope_provider';
 import { pushDispatcherScopeProvider } from './core/notifications/push_dispatcher_scope_provider';
@@ -38,12 +39,14 @@ export function TorvoApp(): ReactElement {
   }, []);
   return (
     <TorvoThemeProvider>
-      <SheetHost>
-        <LogoutGuardBinding navigator={navigator} />
-        <main data-testid="torvo-root" aria-label="Torvo">
-          <AppRouterView router={router} />
-        </main>
-      </SheetHost>
+      <ConnectedDesignSystemScope>
+        <SheetHost>
+          <LogoutGuardBinding navigator={navigator} />
+          <main data-testid="torvo-root" aria-label="Torvo">
+            <AppRouterView router={router} />
+          </main>
+        </SheetHost>
+      </ConnectedDesignSystemScope>
     </TorvoThemeProvider>
   );
 }

@@ -15,7 +15,7 @@ import { GrpcWebTransport } from '../../src/core/network/grpc/web/grpc_web_trans
 import { TorvoQueryBuilder } from '../../src/core/torvo_client/builder/torvo_query_builder';
 import { TransactionBuilder } from '../../src/core/torvo_client/builder/transaction_builder';
 import { TorvoGrpcClient } from '../../src/core/torvo_client/client/torvo_grpc_client';
-import { QueryDispatcher } from '../../src/core/torvo_client/dispatcher/query_dispatcher';
+import { TorvoQueryDispatcher } from '../../src/core/torvo_client/dispatcher/torvo_query_dispatcher';
 import { checkedBatchResult } from '../../src/core/torvo_client/extractors/checked_batch_result';
 import { extractRows } from '../../src/core/torvo_client/extractors/extract_rows';
 import { NodeHttpAdapter } from '../../src/platform/http/node';
@@ -62,7 +62,7 @@ function engineClient(options: { tokenTtlMs?: number; receiveTimeoutMs?: number 
   });
   const client = new TorvoGrpcClient(new GrpcWebTransport(http), storage, refresh);
   clients.push(client);
-  return { client, dispatcher: new QueryDispatcher(client), refreshes: () => refreshes };
+  return { client, dispatcher: new TorvoQueryDispatcher(client), refreshes: () => refreshes };
 }
 
 function twoLists(): Map<string, TorvoQueryBuilder> {

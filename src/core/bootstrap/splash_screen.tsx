@@ -5,7 +5,7 @@ import { TorvoErrorView } from '../../shared/widgets/torvo_error_view';
 import { SignInProgressIndicator } from '../auth/presentation/sign_in_progress_indicator';
 import { useNotifier, useWatch } from '../di/index';
 import { ErrorMapper } from '../errors/error_mapper';
-import { navigationLabelsProvider } from '../l10n/l10n_providers';
+import { useLabel } from '../l10n/use_label';
 import styles from './splash_screen.module.css';
 import { splashViewModelProvider } from './splash_view_model';
 
@@ -31,7 +31,7 @@ export function SplashScreen(): ReactElement {
   }, [shown]);
   const visible = shown || reducedMotion;
   const waitedLong = useElapsed(status.kind === 'BootstrapPending', SPLASH_PROGRESS_DELAY_MS);
-  const { label } = useWatch(navigationLabelsProvider);
+  const label = useLabel();
   return (
     <main className={styles.screen} data-testid="splash-screen" data-status={status.kind}>
       <div
@@ -50,7 +50,7 @@ export function SplashScreen(): ReactElement {
           <>
             <div className={styles.gap} />
             <TorvoErrorView
-              message={ErrorMapper.instance.map(status.failure)}
+              message={ErrorMapper.instance.map(status.failure, label)}
               onRetry={() => void viewModel.retry()}
             />
           </>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { builtInLabelLookup } from '../l10n/label_lookup';
 import { ErrorMapper } from './error_mapper';
 import {
   AUTH_FAILURE_REASONS,
@@ -79,6 +80,18 @@ describe('ErrorMapper.map', () => {
     ],
   ])('%s', (_case, error, expected) => {
     expect(mapper.map(error)).toBe(expected);
+  });
+
+  it('answers in the language of the lookup it is given', () => {
+    const en = builtInLabelLookup('en');
+    expect(ErrorMapper.instance.map(NetworkFailure.timeout, en)).toBe(
+      'Timed out connecting to the server.',
+    );
+    expect(ErrorMapper.instance.map(new DomainFailure('E_42'), en)).toBe('Validation error: E_42');
+    expect(ErrorMapper.instance.map(new Error('boom'), en)).toBe('Unexpected error. Try again.');
+    expect(ErrorMapper.instance.map(new AuthFailure('userCancelled'), en)).toBe(
+      'You cancelled the sign-in.',
+    );
   });
 
   it('does not throw for a value whose prototype cannot be read', () => {

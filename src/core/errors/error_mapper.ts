@@ -1,3 +1,5 @@
+import type { KernelLabelKey } from '../l10n/kernel_label_key';
+import { builtInLabelLookup, type LabelLookup } from '../l10n/label_lookup';
 import {
   type AuthFailure,
   type AuthFailureReason,
@@ -8,76 +10,73 @@ import {
   TorvoFailure,
 } from './torvo_failure';
 
-const UNEXPECTED = 'Error inesperado. Intenta de nuevo.';
+const UNEXPECTED: KernelLabelKey = 'kernel_error_unexpected';
 
-const AUTH_TEXTS: Readonly<Record<AuthFailureReason, string>> = Object.freeze({
-  sessionExpired: 'Tu sesión expiró. Inicia sesión de nuevo.',
-  tokenRevoked: 'Tu sesión fue cerrada desde otro dispositivo.',
-  biometricFailed: 'No se pudo verificar tu identidad. Usa tu contraseña.',
-  biometricInvalidated: 'Tu configuración biométrica cambió; vuelve a iniciar sesión.',
-  invalidCredentials: 'Usuario o contraseña incorrectos.',
-  accountLocked: 'Cuenta temporalmente bloqueada. Intente más tarde.',
-  redirectUriRejected:
-    'La configuración de acceso de esta app no está registrada en el servidor. Avisa a soporte: el redirect_uri no es válido para este cliente.',
-  pkceChallengeExpired: 'El intento de acceso caducó. Vuelve a intentarlo.',
-  malformedToken: 'El servidor devolvió una sesión no válida. Vuelve a intentarlo.',
-  userCancelled: 'Has cancelado el inicio de sesión.',
-  serverError: 'El servicio de autenticación no está disponible. Intenta más tarde.',
-  deviceCompromised: 'El dispositivo no cumple los requisitos de seguridad (root/jailbreak).',
-  vaultUnprotected:
-    'Este dispositivo no puede guardar tu sesión de forma protegida. Tendrás que iniciar sesión cada vez.',
-  vaultMisconfigured:
-    'Esta versión de la app no puede mostrar la verificación de identidad. Avisa a soporte.',
-  biometricLockedOut:
-    'Demasiados intentos. Desbloquea el dispositivo y vuelve a intentarlo, o usa tu contraseña.',
-  biometricNotAvailable:
-    'Este dispositivo no tiene huella, rostro ni código configurados. Usa tu contraseña.',
-  wrongCurrentPassword: 'La contraseña actual es incorrecta. Verifícala e intenta de nuevo.',
-  passwordPolicyViolation:
-    'La nueva contraseña debe tener al menos 10 caracteres, incluir mayúsculas, minúsculas, número, símbolo y ser distinta a la actual.',
-  invalidMfaCode:
-    'El código de 6 dígitos no es válido o expiró. Revisa tu aplicación autenticadora.',
-  mfaEnrollmentExpired:
-    'La solicitud de activación 2FA expiró. Abre de nuevo la configuración para generar otro código QR.',
-  mfaAlreadyEnrolled: 'La autenticación de dos factores (2FA) ya está activa en tu cuenta.',
-  mfaNotEnrolled: 'No tienes la autenticación de dos factores (2FA) activa en tu cuenta.',
+const AUTH_TEXT_KEYS: Readonly<Record<AuthFailureReason, KernelLabelKey>> = Object.freeze({
+  sessionExpired: 'kernel_error_auth_session_expired',
+  tokenRevoked: 'kernel_error_auth_token_revoked',
+  biometricFailed: 'kernel_error_auth_biometric_failed',
+  biometricInvalidated: 'kernel_error_auth_biometric_invalidated',
+  invalidCredentials: 'kernel_error_auth_invalid_credentials',
+  accountLocked: 'kernel_error_auth_account_locked',
+  redirectUriRejected: 'kernel_error_auth_redirect_uri_rejected',
+  pkceChallengeExpired: 'kernel_error_auth_pkce_challenge_expired',
+  malformedToken: 'kernel_error_auth_malformed_token',
+  userCancelled: 'kernel_error_auth_user_cancelled',
+  serverError: 'kernel_error_auth_server_error',
+  deviceCompromised: 'kernel_error_auth_device_compromised',
+  vaultUnprotected: 'kernel_error_auth_vault_unprotected',
+  vaultMisconfigured: 'kernel_error_auth_vault_misconfigured',
+  biometricLockedOut: 'kernel_error_auth_biometric_locked_out',
+  biometricNotAvailable: 'kernel_error_auth_biometric_not_available',
+  wrongCurrentPassword: 'kernel_error_auth_wrong_current_password',
+  passwordPolicyViolation: 'kernel_error_auth_password_policy_violation',
+  invalidMfaCode: 'kernel_error_auth_invalid_mfa_code',
+  mfaEnrollmentExpired: 'kernel_error_auth_mfa_enrollment_expired',
+  mfaAlreadyEnrolled: 'kernel_error_auth_mfa_already_enrolled',
+  mfaNotEnrolled: 'kernel_error_auth_mfa_not_enrolled',
 });
 
 type KnownFailure = EngineFailure | RenderFailure | AuthFailure | DomainFailure | NetworkFailure;
 
-/** Turns anything thrown into the one fixed Spanish sentence a screen shows. Never throws. */
+/**
+ * Turns anything thrown into the one fixed sentence a screen shows, in the language of `label`
+ * (Spanish when none is given). Never throws.
+ */
 export class ErrorMapper {
   static readonly instance: ErrorMapper = Object.freeze(new ErrorMapper());
 
-  map(error: unknown): string {
+  map(error: unknown, label: LabelLookup = builtInLabelLookup()): string {
     try {
-      if (!(error instanceof TorvoFailure)) return UNEXPECTED;
-      return mapFailure(error as KnownFailure);
+      if (!(error instanceof TorvoFailure)) return label(UNEXPECTED);
+      return mapFailure(error as KnownFailure, label);
     } catch {
       // An exotic thrown value (a revoked proxy, a hostile getter) still gets a sentence.
-      return UNEXPECTED;
+      return label(UNEXPECTED);
     }
   }
 }
 
-function mapFailure(failure: KnownFailure): string {
+function mapFailure(failure: KnownFailure, label: LabelLookup): string {
   switch (failure.kind) {
     case 'EngineFailure':
-      return 'El servidor no devolvió resultados. Intenta de nuevo.';
+      return label('kernel_error_engine_empty');
     case 'RenderFailure':
-      return 'No se pudo mostrar este contenido.';
+      return label('kernel_error_render');
     case 'AuthFailure':
-      return Object.hasOwn(AUTH_TEXTS, failure.reason) ? AUTH_TEXTS[failure.reason] : UNEXPECTED;
+      return label(
+        Object.hasOwn(AUTH_TEXT_KEYS, failure.reason) ? AUTH_TEXT_KEYS[failure.reason] : UNEXPECTED,
+      );
     case 'DomainFailure':
       return failure.detail === undefined
-        ? `Error de validación: ${failure.code}`
-        : `${failure.code}: ${failure.detail}`;
+        ? label('kernel_error_validation', { code: failure.code })
+        : label('kernel_error_validation_detail', { code: failure.code, detail: failure.detail });
     case 'NetworkFailure':
-      return failure.isTimeout
-        ? 'Tiempo de espera agotado al conectar con el servidor.'
-        : 'Sin conexión con el servidor.';
+      return label(
+        failure.isTimeout ? 'kernel_error_network_timeout' : 'kernel_error_network_unreachable',
+      );
     default:
       failure satisfies never;
-      return UNEXPECTED;
+      return label(UNEXPECTED);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { builtInLabels } from './built_in_labels';
 import { kernelRelativeTime } from './kernel_relative_time';
+import { builtInLabelLookup, labelLookup } from './label_lookup';
+import { NavigationLabels } from './navigation_labels';
 
 const S = 1_000;
 const MIN = 60 * S;
@@ -20,26 +21,23 @@ describe('kernelRelativeTime', () => {
     ['7 d', 7 * D, '01/03/2024', '01/03/2024'],
     ['a moment in the future', -5 * MIN, 'ahora mismo', 'just now'],
   ])('%s', (_case, elapsed, es, en) => {
-    const kernel = builtInLabels.kernel;
-    expect(kernelRelativeTime(elapsed, MOMENT, 'es', kernel, 'UTC')).toBe(es);
-    expect(kernelRelativeTime(elapsed, MOMENT, 'en', kernel, 'UTC')).toBe(en);
+    expect(kernelRelativeTime(elapsed, MOMENT, builtInLabelLookup('es'), 'UTC')).toBe(es);
+    expect(kernelRelativeTime(elapsed, MOMENT, builtInLabelLookup('en'), 'UTC')).toBe(en);
   });
 
   it('writes old moments as their local date', () => {
     const lateEvening = Date.UTC(2024, 2, 1, 2, 0); // 21:00 of the day before in Bogotá
-    expect(kernelRelativeTime(30 * D, lateEvening, 'es', builtInLabels.kernel, 'UTC')).toBe(
-      '01/03/2024',
+    expect(kernelRelativeTime(30 * D, lateEvening, builtInLabelLookup(), 'UTC')).toBe('01/03/2024');
+    expect(kernelRelativeTime(30 * D, lateEvening, builtInLabelLookup(), 'America/Bogota')).toBe(
+      '29/02/2024',
     );
-    expect(
-      kernelRelativeTime(30 * D, lateEvening, 'es', builtInLabels.kernel, 'America/Bogota'),
-    ).toBe('29/02/2024');
   });
 
-  it('reads Spanish for an unknown language and falls back to the fixed texts', () => {
-    expect(kernelRelativeTime(2 * H, MOMENT, 'fr')).toBe('hace 2 h');
-    const sparse = { es: { kernel_time_hours_ago: '{n} horas' }, en: {} };
-    expect(kernelRelativeTime(2 * H, MOMENT, 'es', sparse)).toBe('2 horas');
-    expect(kernelRelativeTime(3 * D, MOMENT, 'en', sparse)).toBe('hace 3 d');
-    expect(kernelRelativeTime(0, MOMENT, 'en', sparse)).toBe('ahora mismo');
+  it('reads Spanish for an unknown language and the texts of the lookup it is given', () => {
+    expect(kernelRelativeTime(2 * H, MOMENT, builtInLabelLookup('fr'))).toBe('hace 2 h');
+    const sparse = new NavigationLabels(
+      new Map([['es', new Map([['kernel_time_hours_ago', '{n} horas']])]]),
+    );
+    expect(kernelRelativeTime(2 * H, MOMENT, labelLookup(sparse, 'en'))).toBe('2 horas');
   });
 });

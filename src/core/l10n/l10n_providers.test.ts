@@ -5,6 +5,7 @@ import { activePluginsProvider } from '../plugin/application/active_plugins_prov
 import { pluginManifest } from '../plugin/models/plugin_manifest';
 import {
   appLanguageCodeProvider,
+  labelProvider,
   navigationLabelsProvider,
   pluginLocalesProvider,
 } from './l10n_providers';
@@ -35,6 +36,23 @@ describe('navigationLabelsProvider', () => {
     });
     expect(container.read(pluginLocalesProvider).size).toBe(0);
     expect(container.read(navigationLabelsProvider).label('cmms_title')).toBe('cmms_title');
+    container.dispose();
+  });
+});
+
+describe('labelProvider', () => {
+  it('answers in the app language over the merged texts and fills placeholders', () => {
+    const container = new ProviderContainer({
+      overrides: [
+        appLanguageCodeProvider.overrideWithValue('en'),
+        pluginLocalesProvider.overrideWithValue(bundle('es', { cmms_title: 'Mantenimiento' })),
+      ],
+    });
+    const t = container.read(labelProvider);
+    expect(t('kernel_sync_pill_syncing', { count: 4 })).toBe('Syncing (4)…');
+    expect(t('kernel_sync_pill_syncing')).toBe('Syncing ({count})…');
+    expect(t('cmms_title')).toBe('Mantenimiento');
+    expect(t('no_such_key')).toBe('no_such_key');
     container.dispose();
   });
 });

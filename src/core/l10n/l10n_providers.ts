@@ -1,6 +1,7 @@
 import { provider } from '../di/index';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import { builtInLabels } from './built_in_labels';
+import { type LabelLookup, labelLookup } from './label_lookup';
 import type { LocaleBundles } from './label_tables';
 import { mergePluginLocales } from './merge_plugin_locales';
 import { DEFAULT_LANGUAGE_CODE, NavigationLabels } from './navigation_labels';
@@ -25,3 +26,9 @@ export const navigationLabelsProvider = provider<NavigationLabels>(
 export const appLanguageCodeProvider = provider<string>(() => DEFAULT_LANGUAGE_CODE, {
   name: 'appLanguageCodeProvider',
 });
+
+/** Every user text by key in the app language; components read it through `useLabel()`. */
+export const labelProvider = provider<LabelLookup>(
+  (ref) => labelLookup(ref.watch(navigationLabelsProvider), ref.watch(appLanguageCodeProvider)),
+  { name: 'labelProvider' },
+);

@@ -3,13 +3,12 @@ import { offlineCenterWorld } from '../../../test/fixtures/offline_center_fixtur
 import { SystemClock } from '../../platform/clock/system';
 import { MemoryHaptics } from '../../platform/haptics/memory';
 import { GallerySection } from '../../shared/design_system/gallery/gallery_section';
-import { hapticsProvider } from '../../shared/design_system/haptics_provider';
 import { type Override, ProviderContainer, ProviderScope } from '../di/index';
-import { builtInLabels } from '../l10n/built_in_labels';
-import { NavigationLabels } from '../l10n/navigation_labels';
+import { builtInLabelLookup } from '../l10n/label_lookup';
 import { pluginResolutionProvider } from '../plugin/application/plugin_resolution_provider';
 import { emptyPluginResolution } from '../plugin/domain/resolution/plugin_resolution';
 import { turnedOffByAdmin, undetermined } from '../plugin/domain/resolution/unavailability_reason';
+import { hapticsProvider } from '../providers/haptics_provider';
 import { ModuleUnavailableScreen } from '../router/presentation/screens/module_unavailable_screen';
 import { RouteNotFoundScreen } from '../router/presentation/screens/route_not_found_screen';
 import { SettingsScreen } from '../router/presentation/screens/settings_screen';
@@ -19,8 +18,7 @@ import { TorvoBottomNavigationBar } from './shells/torvo_app_shell';
 import { TorvoNavigationItem } from './shells/torvo_navigation_item';
 
 const noop = () => {};
-const labels = NavigationLabels.merge(new Map(), [builtInLabels.kernel]);
-const text = (key: string) => labels.label(key, 'es');
+const text = builtInLabelLookup();
 
 /** A container of its own per section, so the fixtures never meet. */
 function Scoped({
@@ -56,6 +54,7 @@ function BottomBarSection(): ReactElement {
           items={BAR_ITEMS}
           selectedIndex={selected}
           onItemSelected={setSelected}
+          label={text('kernel_shell_navigation_label')}
         />
       </Scoped>
     </GallerySection>
@@ -83,6 +82,7 @@ function MoreSheetSection(): ReactElement {
           restartRequired
           onVersionTap={noop}
           onClose={noop}
+          label={text}
         />
       </Scoped>
     </GallerySection>

@@ -1,10 +1,10 @@
 import type { ErrorReporter } from '../errors/error_reporter';
-import { type IPushGateway, NoopPushGateway } from './push_gateway';
+import { NoopPushGateway, type PushGateway } from './push_gateway';
 
 /**
  * The push gateway start-up installs. This build carries no push service yet, so it is the no-op
  * gateway; the reporter is where a gateway that cannot start will say why. Never fails.
  */
-export async function bootstrapPushGateway(_reporter: ErrorReporter): Promise<IPushGateway> {
+export async function bootstrapPushGateway(_reporter: ErrorReporter): Promise<PushGateway> {
   return new NoopPushGateway();
 }

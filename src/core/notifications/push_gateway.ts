@@ -6,7 +6,7 @@ export interface PushMessage {
 }
 
 /** Where push messages and the device's push token come from. */
-export interface IPushGateway {
+export interface PushGateway {
   /** Whether this device can receive pushes at all. */
   readonly isAvailable: boolean;
   /** The message that opened the app, if one did. */
@@ -22,7 +22,7 @@ export interface IPushGateway {
 }
 
 /** A device without push: nothing arrives and there is no token. */
-export class NoopPushGateway implements IPushGateway {
+export class NoopPushGateway implements PushGateway {
   readonly isAvailable = false;
   readonly onMessage: Observable<PushMessage> = EMPTY;
   readonly onMessageOpenedApp: Observable<PushMessage> = EMPTY;

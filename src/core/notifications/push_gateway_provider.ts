@@ -1,7 +1,7 @@
 import { provider } from '../di/index';
-import { type IPushGateway, NoopPushGateway } from './push_gateway';
+import { NoopPushGateway, type PushGateway } from './push_gateway';
 
 /** The push gateway of the process; start-up installs the one it bootstrapped. */
-export const pushGatewayProvider = provider<IPushGateway>(() => new NoopPushGateway(), {
+export const pushGatewayProvider = provider<PushGateway>(() => new NoopPushGateway(), {
   name: 'pushGatewayProvider',
 });

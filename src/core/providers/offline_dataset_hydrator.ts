@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider } from '../di/index';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import type { PluginManifest } from '../plugin/models/plugin_manifest';
-import { _tryReadCoordinator } from '../storage/try_read_coordinator';
+import { tryReadCoordinator } from '../storage/try_read_coordinator';
 import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
 import { listQueryKey } from '../torvo_list/domain/list/list_query_key';
 import { listSelection } from '../torvo_list/domain/list/list_selection';
@@ -63,7 +63,7 @@ export class OfflineDatasetHydrator extends Notifier<OfflineHydrationState> {
       lastPreparedAt,
     };
 
-    await _tryReadCoordinator((p) => this.ref.read(p))?.refreshSchemaCatalogNow(force);
+    await tryReadCoordinator((p) => this.ref.read(p))?.refreshSchemaCatalogNow(force);
     if (this.disposed) return;
 
     let completed = 0;

@@ -7,7 +7,7 @@ import type { GuardedLocation } from './guards/route_guard';
 import { runNavigationsInViewTransitions } from './page_view_transitions';
 import { pluginRoutesProvider } from './plugin_route_providers';
 import { routerHistoryProvider } from './router_history_provider';
-import { _routerLocationHolderProvider } from './router_location_holder';
+import { routerLocationHolderProvider } from './router_location_holder';
 import { RouterRefreshNotifier } from './router_refresh_notifier';
 
 /**
@@ -19,7 +19,7 @@ export const appRouterProvider = provider<AnyRouter>(
     const refresh = new RouterRefreshNotifier(ref);
     const guard = ref.read(routeGuardProvider);
     const pluginRoutes = ref.watch(pluginRoutesProvider);
-    const holder = ref.watch(_routerLocationHolderProvider);
+    const holder = ref.watch(routerLocationHolderProvider);
     const history = ref.read(routerHistoryProvider);
     const clock = ref.read(clockProvider);
     const resumeAt = holder.location;

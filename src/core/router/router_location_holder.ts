@@ -1,12 +1,12 @@
 import { provider } from '../di/index';
 
 /** The location (path and query) of the last router that was disposed, for the next one. */
-export class _RouterLocationHolder {
+export class RouterLocationHolder {
   location: string | null = null;
 }
 
 /** One holder for the process: successive routers resume where the previous one was. */
-export const _routerLocationHolderProvider = provider<_RouterLocationHolder>(
-  () => new _RouterLocationHolder(),
-  { name: '_routerLocationHolderProvider' },
+export const routerLocationHolderProvider = provider<RouterLocationHolder>(
+  () => new RouterLocationHolder(),
+  { name: 'routerLocationHolderProvider' },
 );

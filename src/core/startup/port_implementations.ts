@@ -5,13 +5,13 @@ import { WebConnectivitySource } from '../../platform/connectivity/web';
 import { WebHaptics } from '../../platform/haptics/web';
 import { WebImageLoader } from '../../platform/image_loader/web';
 import { IndexedDbSecureStorage } from '../../platform/secure_storage/web';
-import { hapticsProvider } from '../../shared/design_system/haptics_provider';
-import { imageLoaderProvider } from '../../shared/design_system/molecules/carousel/image_loader_provider';
 import { secureStorageProvider } from '../auth/application/auth_providers';
 import { authBrowserProvider } from '../auth/application/sign_in_coordinator_factory';
 import type { ProviderContainer } from '../di/index';
 import { appLifecycleProvider } from '../providers/app_lifecycle_provider';
 import { connectivityMonitorProvider } from '../providers/connectivity_providers';
+import { hapticsProvider } from '../providers/haptics_provider';
+import { imageLoaderProvider } from '../providers/image_loader_provider';
 import { OsConnectivityMonitor } from '../providers/os_connectivity_monitor';
 import { tvxStorageDirectoryProvider } from '../storage/storage_providers';
 

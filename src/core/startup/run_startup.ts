@@ -1,6 +1,6 @@
 import type { Override } from '../di/index';
 import type { ErrorReporter } from '../errors/error_reporter';
-import type { IPushGateway } from '../notifications/push_gateway';
+import type { PushGateway } from '../notifications/push_gateway';
 import type { OtaService } from '../ota/ota_service';
 
 /**
@@ -23,7 +23,7 @@ export interface StartupSteps {
   bootstrapOtaService(ota: OtaService): void | Promise<void>;
   /** Opens the device's stores; returns the overrides that install them. */
   bootstrapStorage(reporter: ErrorReporter): Promise<readonly Override[]>;
-  bootstrapPushGateway(reporter: ErrorReporter): Promise<IPushGateway>;
+  bootstrapPushGateway(reporter: ErrorReporter): Promise<PushGateway>;
   buildOverrides(parts: StartupParts): readonly Override[];
   renderRoot(overrides: readonly Override[]): void | Promise<void>;
   /** Replaces the page with the start-up failure view. */
@@ -33,7 +33,7 @@ export interface StartupSteps {
 /** What the earlier steps produced, for the override list. */
 export interface StartupParts {
   readonly storage: readonly Override[];
-  readonly gateway: IPushGateway;
+  readonly gateway: PushGateway;
   readonly ota: OtaService;
   readonly reporter: ErrorReporter;
 }

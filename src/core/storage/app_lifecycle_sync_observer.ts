@@ -1,7 +1,7 @@
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle/index';
 
 /** Runs its callback each time the app comes back to the foreground, and on no other change. */
-export class _AppLifecycleSyncObserver {
+export class AppLifecycleSyncObserver {
   constructor(private readonly onResumed: () => void) {}
 
   /** Registers with the lifecycle; the returned function removes it again. */

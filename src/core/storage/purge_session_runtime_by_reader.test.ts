@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { RecordingReporter } from '../../../test/fixtures/session_sync_rig';
 import { discoveryStoreProvider } from '../declarative/data/discovery_providers';
 import type { Provider, Ref } from '../di/index';
+import type { ProviderReader } from '../di/provider_reader';
 import { errorReporterProvider } from '../errors/error_providers';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
 import { sessionViewCachesProvider } from '../torvo_view/clear_session_view_caches_by_reader';
 import { laborTimerSessionCacheProvider } from '../torvo_view/labor_timer_session_cache';
-import type { ProviderReader } from './provider_reader';
 import {
   purgeSessionRuntimeByReader,
   purgeSessionRuntimeKeepingUnsentWork,

@@ -1,12 +1,12 @@
 import { discoveryStoreProvider } from '../declarative/data/discovery_providers';
 import type { Ref } from '../di/index';
+import type { ProviderReader } from '../di/provider_reader';
 import { errorReporterProvider } from '../errors/error_providers';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
 import { clearSessionViewCachesByReader } from '../torvo_view/clear_session_view_caches_by_reader';
 import { laborTimerSessionCacheProvider } from '../torvo_view/labor_timer_session_cache';
-import type { ProviderReader } from './provider_reader';
 import {
   tvxEdgeBlockStoreProvider,
   tvxMediaSpoolProvider,
@@ -15,7 +15,7 @@ import {
   tvxSessionPurgeHooksProvider,
   tvxUnsentWorkOwnerProvider,
 } from './storage_providers';
-import { _tryReadCoordinator } from './try_read_coordinator';
+import { tryReadCoordinator } from './try_read_coordinator';
 
 const RESET_FAILED = 'SyncSessionScope.resetFailed';
 
@@ -69,7 +69,7 @@ async function runPurge(
   reader(procedureSessionCacheProvider).clear();
   reader(laborTimerSessionCacheProvider).clear();
   clearSessionViewCachesByReader(reader);
-  _tryReadCoordinator(reader)?.resetSessionState();
+  tryReadCoordinator(reader)?.resetSessionState();
   try {
     reader(offlineModeControllerProvider.notifier).resetForSession();
     reader(offlineDatasetHydratorProvider.notifier).resetForSession();

@@ -11,10 +11,10 @@ import {
   sessionLocked,
   sessionUnauthenticated,
 } from '../auth/domain/session_status';
+import type { ProviderReader } from '../di/provider_reader';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
 import { confirmProtectedLogout } from '../sync_ui/logout_guard/confirm_protected_logout';
-import type { ProviderReader } from './provider_reader';
 import {
   tvxEdgeBlockStoreProvider,
   tvxMediaSpoolProvider,

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { activeSessionStateProvider } from '../auth/application/active_session_state_provider';
 import type { SessionStatus } from '../auth/domain/session_status';
 import type { Ref } from '../di/index';
+import type { ProviderReader } from '../di/provider_reader';
 import { errorReporterProvider } from '../errors/error_providers';
 import { appLifecycleProvider } from '../providers/app_lifecycle_provider';
 import { clockProvider } from '../providers/clock_provider';
@@ -10,8 +11,7 @@ import {
   effectiveConnectivityMonitorProvider,
   offlineModeControllerProvider,
 } from '../providers/offline_mode_providers';
-import { _AppLifecycleSyncObserver } from './app_lifecycle_sync_observer';
-import type { ProviderReader } from './provider_reader';
+import { AppLifecycleSyncObserver } from './app_lifecycle_sync_observer';
 import {
   purgeSessionRuntimeByReader,
   purgeSessionRuntimeKeepingUnsentWork,
@@ -24,7 +24,7 @@ import {
 } from './storage_providers';
 import { tvxSyncSummaryProvider } from './sync_providers';
 import type { SyncQueueJob } from './sync_queue_job';
-import { _tryReadCoordinator } from './try_read_coordinator';
+import { tryReadCoordinator } from './try_read_coordinator';
 import type { TvxSyncSummary } from './tvx/tvx_sync_summary';
 
 const CONTEXT = 'SyncSessionScope';
@@ -60,7 +60,7 @@ export class SessionSyncScope {
 
   start(): void {
     const ref = this.ref;
-    const observer = new _AppLifecycleSyncObserver(() => this.onResumed());
+    const observer = new AppLifecycleSyncObserver(() => this.onResumed());
     ref.onDispose(observer.attach(ref.read(appLifecycleProvider)));
     ref.onDispose(() => this.stop());
 
@@ -104,7 +104,7 @@ export class SessionSyncScope {
       next.kind === 'SessionUnauthenticated' ||
       newUser
     ) {
-      _tryReadCoordinator(this.reader)?.holdUntilAuthenticated();
+      tryReadCoordinator(this.reader)?.holdUntilAuthenticated();
     }
     this.sessionQueue = this.sessionQueue
       .then(() => this.handleSession(previous, next))
@@ -150,7 +150,7 @@ export class SessionSyncScope {
       this.report(error, 'ownerWriteFailed');
     }
     if (!this.alive || !this.isAuthenticated()) return;
-    _tryReadCoordinator(this.reader)?.handleSessionAuthenticated();
+    tryReadCoordinator(this.reader)?.handleSessionAuthenticated();
     if (this.reader(tvxBackgroundTimersEnabledProvider) && this.isOnline()) {
       this.inMicrotask(() => {
         this.reader(offlineDatasetHydratorProvider.notifier)
@@ -204,7 +204,7 @@ export class SessionSyncScope {
 
   private onJobs(jobs: readonly SyncQueueJob[]): void {
     if (!this.alive || jobs.length === 0) return;
-    const coordinator = _tryReadCoordinator(this.reader);
+    const coordinator = tryReadCoordinator(this.reader);
     if (
       coordinator === null ||
       coordinator.isBusy ||
@@ -218,7 +218,7 @@ export class SessionSyncScope {
 
   private onResumed(): void {
     if (!this.alive || !this.isAuthenticated()) return;
-    _tryReadCoordinator(this.reader)?.handleAppResumed();
+    tryReadCoordinator(this.reader)?.handleAppResumed();
   }
 
   // ---- Helpers ----------------------------------------------------------------------------

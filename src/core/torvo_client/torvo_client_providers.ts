@@ -3,9 +3,9 @@ import { tokenStorageProvider } from '../auth/application/token_storage_provider
 import { provider, type Ref } from '../di/index';
 import { torvoTransportProvider } from '../network/grpc/engine_providers';
 import { type SessionRefresher, TorvoGrpcClient } from './client/torvo_grpc_client';
-import type { IQueryDispatcher } from './contracts/i_query_dispatcher';
-import type { ITorvoClient } from './contracts/i_torvo_client';
-import { QueryDispatcher } from './dispatcher/query_dispatcher';
+import type { QueryDispatcher } from './contracts/query_dispatcher';
+import type { TorvoClient } from './contracts/torvo_client';
+import { TorvoQueryDispatcher } from './dispatcher/torvo_query_dispatcher';
 
 /** A refresher that reads the coordinator afresh at each refresh (never watched). */
 export function sessionRefresherFor(ref: Ref): SessionRefresher {
@@ -13,7 +13,7 @@ export function sessionRefresherFor(ref: Ref): SessionRefresher {
 }
 
 /** The engine client; disposing it shuts the transport and its HTTP client down. */
-export const torvoClientProvider = provider<ITorvoClient>(
+export const torvoClientProvider = provider<TorvoClient>(
   (ref) => {
     const client = new TorvoGrpcClient(
       ref.watch(torvoTransportProvider),
@@ -26,7 +26,7 @@ export const torvoClientProvider = provider<ITorvoClient>(
   { name: 'torvoClientProvider' },
 );
 
-export const queryDispatcherProvider = provider<IQueryDispatcher>(
-  (ref) => new QueryDispatcher(ref.watch(torvoClientProvider)),
+export const queryDispatcherProvider = provider<QueryDispatcher>(
+  (ref) => new TorvoQueryDispatcher(ref.watch(torvoClientProvider)),
   { name: 'queryDispatcherProvider' },
 );

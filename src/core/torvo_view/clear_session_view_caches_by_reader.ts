@@ -1,5 +1,5 @@
 import { provider } from '../di/index';
-import type { ProviderReader } from '../storage/provider_reader';
+import type { ProviderReader } from '../di/provider_reader';
 
 /**
  * A cache the record views keep for the session (signed media URLs, downloaded documents).

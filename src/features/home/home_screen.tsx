@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
+import { useLabel } from '../../core/l10n/use_label';
 import { InterimPage } from '../../core/router/presentation/interim_page';
 
 /** The landing page inside the shell. */
 export function HomeScreen(): ReactElement {
-  return <InterimPage title="Inicio" route="/" />;
+  const label = useLabel();
+  return <InterimPage title={label('kernel_home')} route="/" />;
 }

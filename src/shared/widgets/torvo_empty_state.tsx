@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { MaterialButton } from '../design_system/atoms/actions/material_button';
 import { TorvoIcon } from '../design_system/icons/torvo_icon';
 import textStyles from '../design_system/theme/text_styles.module.css';
+import { colorVar, schemeVar } from '../design_system/theme/theme_color_var';
 import { useTorvo } from '../design_system/theme/use_torvo';
-import { cssColor } from '../design_system/tokens/argb';
 import styles from './torvo_empty_state.module.css';
 
 export interface TorvoEmptyStateProps {
@@ -22,20 +22,20 @@ export function TorvoEmptyState({
   actionLabel,
   onAction,
 }: TorvoEmptyStateProps): ReactElement {
-  const { colors, colorScheme } = useTorvo();
+  const { colors } = useTorvo();
   return (
     <div className={styles.scroller} data-testid="torvo-empty-state">
       <div className={styles.column}>
         <TorvoIcon name={icon} size={48} color={colors.textSecondary} />
         <h2
           className={`${textStyles.titleLarge} ${styles.title}`}
-          style={{ color: cssColor(colorScheme.onSurface) }}
+          style={{ color: schemeVar('onSurface') }}
         >
           {title}
         </h2>
         <p
           className={`${textStyles.bodyMedium} ${styles.subtitle}`}
-          style={{ color: cssColor(colors.textSecondary) }}
+          style={{ color: colorVar('textSecondary') }}
         >
           {subtitle}
         </p>

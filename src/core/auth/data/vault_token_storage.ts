@@ -1,3 +1,4 @@
+import { builtInLabelLookup } from '../../l10n/label_lookup';
 import type { StoredTokens } from '../domain/stored_tokens';
 import type { TokenStorage } from '../domain/token_storage';
 import {
@@ -7,7 +8,8 @@ import {
   REFRESH_TOKEN_KEY,
 } from './biometric_vault';
 
-export const VAULT_PROMPT_TITLE = 'Desbloquear Torvo';
+/** The device prompt's title; the prompt opens before any app language is known. */
+export const VAULT_PROMPT_TITLE = builtInLabelLookup()('kernel_auth_vault_prompt_title');
 
 type Cached = { readonly tokens: StoredTokens | undefined };
 

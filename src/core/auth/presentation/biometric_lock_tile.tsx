@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 import { TorvoSwitch } from '../../../shared/design_system/atoms/inputs/torvo_switch';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
-import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
-import { cssColor } from '../../../shared/design_system/tokens/argb';
+import { colorVar } from '../../../shared/design_system/theme/theme_color_var';
 import { useNotifier, useWatch } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
-import { navigationLabelsProvider } from '../../l10n/l10n_providers';
+import { useLabel } from '../../l10n/use_label';
 import type { BiometricLockPosture } from '../domain/biometric_lock_posture';
 import { biometricSettingsViewModelProvider } from './biometric_settings_view_model';
 
@@ -21,8 +20,7 @@ const POSTURE_KEYS: Readonly<Record<BiometricLockPosture, string>> = {
 export function BiometricLockTile(): ReactElement {
   const state = useWatch(biometricSettingsViewModelProvider);
   const viewModel = useNotifier(biometricSettingsViewModelProvider);
-  const { label } = useWatch(navigationLabelsProvider);
-  const { colors } = useTorvo();
+  const label = useLabel();
   return (
     <div>
       <TorvoSwitch
@@ -31,12 +29,12 @@ export function BiometricLockTile(): ReactElement {
         readOnly={!state.canToggle}
         onChange={(wanted) => void viewModel.toggle(wanted)}
       />
-      <p className={textStyles.bodySmall} style={{ color: cssColor(colors.textSecondary) }}>
+      <p className={textStyles.bodySmall} style={{ color: colorVar('textSecondary') }}>
         {label(POSTURE_KEYS[state.posture])}
       </p>
       {state.failure === null ? null : (
-        <p role="alert" className={textStyles.bodySmall} style={{ color: cssColor(colors.danger) }}>
-          {ErrorMapper.instance.map(state.failure)}
+        <p role="alert" className={textStyles.bodySmall} style={{ color: colorVar('danger') }}>
+          {ErrorMapper.instance.map(state.failure, label)}
         </p>
       )}
     </div>

@@ -3,6 +3,7 @@ import { CommandRunner } from '../../commands/command_runner';
 import { Notifier, notifierProvider } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { errorReporterProvider } from '../../errors/error_providers';
+import { labelProvider } from '../../l10n/l10n_providers';
 import {
   activeSessionStateProvider,
   identityApiProvider,
@@ -257,7 +258,7 @@ export class ProfileViewModel extends Notifier<ProfileViewState> {
     if (command.kind === 'CommandFailure') {
       this.patch({
         failure: command.error,
-        errorMessage: ErrorMapper.instance.map(command.error),
+        errorMessage: ErrorMapper.instance.map(command.error, this.ref.read(labelProvider)),
         feedbackKey: null,
       });
       return null;

@@ -2,12 +2,11 @@ import type { ReactElement } from 'react';
 import { TorvoButton } from '../../../shared/design_system/atoms/actions/torvo_button';
 import { TorvoBrandLogo } from '../../../shared/design_system/atoms/display/torvo_brand_logo';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
-import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
-import { cssColor } from '../../../shared/design_system/tokens/argb';
+import { colorVar } from '../../../shared/design_system/theme/theme_color_var';
 import { useNotifier, useWatch } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { AuthFailure } from '../../errors/torvo_failure';
-import { navigationLabelsProvider } from '../../l10n/l10n_providers';
+import { useLabel } from '../../l10n/use_label';
 import styles from './auth_screen.module.css';
 import { signInGateViewModelProvider } from './sign_in_gate_view_model';
 import { SignInProgressIndicator } from './sign_in_progress_indicator';
@@ -16,8 +15,7 @@ import { SignInProgressIndicator } from './sign_in_progress_indicator';
 export function SignInGate(): ReactElement {
   const state = useWatch(signInGateViewModelProvider);
   const viewModel = useNotifier(signInGateViewModelProvider);
-  const { label } = useWatch(navigationLabelsProvider);
-  const { colors } = useTorvo();
+  const label = useLabel();
   const running = state.signInCommand.kind === 'CommandRunning';
   return (
     <main className={styles.screen}>
@@ -30,9 +28,9 @@ export function SignInGate(): ReactElement {
           <p
             className={`${styles.notice} ${textStyles.bodyMedium}`}
             role="status"
-            style={{ color: cssColor(colors.warning) }}
+            style={{ color: colorVar('warning') }}
           >
-            {ErrorMapper.instance.map(new AuthFailure('vaultUnprotected'))}
+            {ErrorMapper.instance.map(new AuthFailure('vaultUnprotected'), label)}
           </p>
         ) : null}
         <div className={styles.actions}>
@@ -50,8 +48,8 @@ export function SignInGate(): ReactElement {
         </div>
         <div role="alert" className={`${styles.alert} ${textStyles.bodyMedium}`}>
           {state.failure === null ? null : (
-            <span style={{ color: cssColor(colors.danger) }}>
-              {ErrorMapper.instance.map(state.failure)}
+            <span style={{ color: colorVar('danger') }}>
+              {ErrorMapper.instance.map(state.failure, label)}
             </span>
           )}
         </div>

@@ -2,11 +2,10 @@ import type { ReactElement } from 'react';
 import { TorvoButton } from '../../../shared/design_system/atoms/actions/torvo_button';
 import { TorvoBrandLogo } from '../../../shared/design_system/atoms/display/torvo_brand_logo';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
-import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
-import { cssColor } from '../../../shared/design_system/tokens/argb';
+import { colorVar } from '../../../shared/design_system/theme/theme_color_var';
 import { useNotifier, useWatch } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
-import { navigationLabelsProvider } from '../../l10n/l10n_providers';
+import { useLabel } from '../../l10n/use_label';
 import styles from './auth_screen.module.css';
 import { unlockScreenViewModelProvider } from './unlock_screen_view_model';
 
@@ -14,8 +13,7 @@ import { unlockScreenViewModelProvider } from './unlock_screen_view_model';
 export function UnlockScreen(): ReactElement {
   const state = useWatch(unlockScreenViewModelProvider);
   const viewModel = useNotifier(unlockScreenViewModelProvider);
-  const { label } = useWatch(navigationLabelsProvider);
-  const { colors } = useTorvo();
+  const label = useLabel();
   return (
     <main className={styles.screen}>
       <div className={styles.column}>
@@ -54,8 +52,8 @@ export function UnlockScreen(): ReactElement {
         </div>
         <div role="alert" className={`${styles.alert} ${textStyles.bodyMedium}`}>
           {state.failure === null ? null : (
-            <span style={{ color: cssColor(colors.danger) }}>
-              {ErrorMapper.instance.map(state.failure)}
+            <span style={{ color: colorVar('danger') }}>
+              {ErrorMapper.instance.map(state.failure, label)}
             </span>
           )}
         </div>

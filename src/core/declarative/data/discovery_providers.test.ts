@@ -4,7 +4,7 @@ import { ManualClock } from '../../../platform/clock/memory';
 import { ProviderContainer } from '../../di/index';
 import { DiscoveryResponseSchema } from '../../network/grpc/generated/torvo_pb';
 import { clockProvider } from '../../providers/clock_provider';
-import type { ITorvoClient } from '../../torvo_client/contracts/i_torvo_client';
+import type { TorvoClient } from '../../torvo_client/contracts/torvo_client';
 import { torvoClientProvider } from '../../torvo_client/torvo_client_providers';
 import { attributeSchemaModel } from './attribute_schema_model';
 import {
@@ -94,7 +94,7 @@ describe('discoveryRemoteSourceProvider', () => {
     const container = new ProviderContainer({
       overrides: [
         clockProvider.overrideWithValue(new ManualClock(T0)),
-        torvoClientProvider.overrideWithValue(client as unknown as ITorvoClient),
+        torvoClientProvider.overrideWithValue(client as unknown as TorvoClient),
       ],
     });
     await container.read(discoveryRemoteSourceProvider).refreshStore(store);

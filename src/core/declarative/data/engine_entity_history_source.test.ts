@@ -10,7 +10,7 @@ import { OperationAction } from '../../network/grpc/generated/torvo_pb';
 import { GrpcWebTransport } from '../../network/grpc/web/grpc_web_transport';
 import { TransactionBuilder } from '../../torvo_client/builder/transaction_builder';
 import { TorvoGrpcClient } from '../../torvo_client/client/torvo_grpc_client';
-import { QueryDispatcher } from '../../torvo_client/dispatcher/query_dispatcher';
+import { TorvoQueryDispatcher } from '../../torvo_client/dispatcher/torvo_query_dispatcher';
 import { queryDispatcherProvider } from '../../torvo_client/torvo_client_providers';
 import { EntityHistoryQuery } from '../domain/entity_history_query';
 import type { HistoryDatom } from '../domain/history_datom';
@@ -60,7 +60,7 @@ function engine(userId: string = DEMO_IDS.users.ana) {
     async (): Promise<RefreshOutcome> => ({ kind: 'SessionLost', reason: 'invalidGrant' }),
   );
   clients.push(client);
-  return { client, dispatcher: new QueryDispatcher(client) };
+  return { client, dispatcher: new TorvoQueryDispatcher(client) };
 }
 
 const txIds = (facts: readonly HistoryDatom[]) => [...new Set(facts.map((fact) => fact.txId))];

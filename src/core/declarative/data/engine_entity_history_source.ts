@@ -1,7 +1,7 @@
 import type { QueryResponse } from '../../network/grpc/generated/torvo_pb';
 import { F, type TorvoFilter } from '../../torvo_client/builder/filters';
-import { type IBuildable, TorvoQueryBuilder } from '../../torvo_client/builder/torvo_query_builder';
-import type { IQueryDispatcher } from '../../torvo_client/contracts/i_query_dispatcher';
+import { type Buildable, TorvoQueryBuilder } from '../../torvo_client/builder/torvo_query_builder';
+import type { QueryDispatcher } from '../../torvo_client/contracts/query_dispatcher';
 import { checkedBatchResult } from '../../torvo_client/extractors/checked_batch_result';
 import { extractRows } from '../../torvo_client/extractors/extract_rows';
 import type { PlainMap } from '../../values/plain_value';
@@ -35,11 +35,11 @@ const relatedFactsKey = (index: number) => `related_facts_${index}`;
  * cached: a failure of either batch is the caller's.
  */
 export class EngineEntityHistorySource implements EntityHistorySource {
-  constructor(private readonly dispatcher: IQueryDispatcher) {}
+  constructor(private readonly dispatcher: QueryDispatcher) {}
 
   async load(query: EntityHistoryQuery): Promise<readonly HistoryDatom[]> {
     if (query.entity.trim() === '' || query.recordId.trim() === '') return [];
-    const first = new Map<string, IBuildable>([
+    const first = new Map<string, Buildable>([
       [RECORD_KEY, factsQuery([F.eq('entity', query.entity), F.eq('record_id', query.recordId)])],
     ]);
     query.sources.forEach((source, index) => {
@@ -53,7 +53,7 @@ export class EngineEntityHistorySource implements EntityHistorySource {
     const firstAnswer = await this.dispatcher.dispatchBatch(first);
     const facts = rowsOf(firstAnswer, RECORD_KEY).flatMap((row) => datomOrEmpty(row, null));
 
-    const second = new Map<string, IBuildable>();
+    const second = new Map<string, Buildable>();
     query.sources.forEach((source, index) => {
       const ids = recordIdsOf(rowsOf(firstAnswer, relatedKey(index)));
       if (ids.length === 0) return;

@@ -2,10 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHaptics } from '../../../platform/haptics/memory';
-import { hapticsProvider } from '../../../shared/design_system/haptics_provider';
 import { SheetHost, useSheetHost } from '../../../shared/design_system/sheets/sheet_host';
 import { TorvoThemeProvider } from '../../../shared/design_system/theme/torvo_theme_provider';
 import { ProviderContainer, ProviderScope } from '../../di/index';
+import { builtInLabelLookup } from '../../l10n/label_lookup';
+import { hapticsProvider } from '../../providers/haptics_provider';
 import {
   showTorvoMoreMenuSheet,
   type TorvoMenuOption,
@@ -41,6 +42,7 @@ async function openSheet(changes: Partial<TorvoMoreMenuSheetArgs> = {}) {
     ],
     versionBadgeLabel: 'Al día',
     versionLabel: 'v1.0.0+18',
+    label: builtInLabelLookup(),
     ...changes,
   };
   const container = new ProviderContainer({

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { hapticsProvider } from '../../../shared/design_system/haptics_provider';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
 import type { SheetHostApi } from '../../../shared/design_system/sheets/sheet_host';
 import { tintedChipStyle } from '../../../shared/design_system/sync/tinted_chip_style';
@@ -8,9 +7,9 @@ import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
 import { cssColor, rgbTriplet } from '../../../shared/design_system/tokens/argb';
 import { TorvoFixedColors } from '../../../shared/design_system/tokens/torvo_fixed_colors';
 import { useWatch } from '../../di/index';
+import type { LabelLookup } from '../../l10n/label_lookup';
+import { hapticsProvider } from '../../providers/haptics_provider';
 import styles from './torvo_corporate_bottom_sheet.module.css';
-
-const TITLE = 'Más Opciones';
 
 /** One destination of the more menu. */
 export interface TorvoMenuOption {
@@ -31,6 +30,8 @@ export interface TorvoCorporateBottomSheetProps {
   readonly onVersionTap: () => void;
   /** Closes the sheet from its close button. */
   readonly onClose: () => void;
+  /** The sheet's own texts, in the app language. */
+  readonly label: LabelLookup;
 }
 
 /** The more menu: the user, the overflow destinations, sign-out and the version. */
@@ -44,8 +45,15 @@ export function TorvoCorporateBottomSheet(props: TorvoCorporateBottomSheetProps)
     <div className={styles.sheet} style={brand} data-testid="torvo-more-sheet">
       <div className={styles.handle} aria-hidden />
       <div className={styles.titleRow}>
-        <h2 className={`${textStyles.titleLarge} ${styles.title}`}>{TITLE}</h2>
-        <button type="button" className={styles.close} aria-label="Cerrar" onClick={props.onClose}>
+        <h2 className={`${textStyles.titleLarge} ${styles.title}`}>
+          {props.label('kernel_more_sheet_title')}
+        </h2>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={props.label('kernel_more_sheet_close')}
+          onClick={props.onClose}
+        >
           <TorvoIcon name="close" style="rounded" size={18} />
         </button>
       </div>
@@ -68,7 +76,7 @@ export function TorvoCorporateBottomSheet(props: TorvoCorporateBottomSheetProps)
               {props.roles}
             </p>
           </div>
-          <span className={styles.enterprise}>Enterprise</span>
+          <span className={styles.enterprise}>{props.label('kernel_more_sheet_edition')}</span>
         </div>
         <div className={styles.grid} data-testid="more-sheet-options">
           {rowsOf(props.options).map((row, rowIndex) => (
@@ -111,9 +119,11 @@ export function TorvoCorporateBottomSheet(props: TorvoCorporateBottomSheetProps)
             <TorvoIcon name="logout" style="rounded" size={18} />
           </span>
           <span className={styles.logoutLines}>
-            <span className={`${textStyles.titleSmall} ${styles.logoutTitle}`}>Cerrar Sesión</span>
+            <span className={`${textStyles.titleSmall} ${styles.logoutTitle}`}>
+              {props.label('kernel_more_sheet_sign_out_title')}
+            </span>
             <span className={`${textStyles.bodySmall} ${styles.logoutLine}`}>
-              Salir del sistema empresarial Torvo
+              {props.label('kernel_more_sheet_sign_out_subtitle')}
             </span>
           </span>
           <span className={styles.logoutChevron}>
@@ -125,6 +135,7 @@ export function TorvoCorporateBottomSheet(props: TorvoCorporateBottomSheetProps)
             versionLabel={props.versionLabel}
             badgeLabel={props.versionBadgeLabel}
             restartRequired={props.restartRequired}
+            label={props.label}
             onTap={() => {
               haptics.selectionClick();
               props.onVersionTap();
@@ -147,11 +158,13 @@ function VersionFooter({
   versionLabel,
   badgeLabel,
   restartRequired,
+  label,
   onTap,
 }: {
   readonly versionLabel: string;
   readonly badgeLabel: string;
   readonly restartRequired: boolean;
+  readonly label: LabelLookup;
   readonly onTap: () => void;
 }): ReactElement {
   const tokens = useTorvo();
@@ -163,7 +176,7 @@ function VersionFooter({
       className={styles.footer}
       data-testid="more-sheet-version"
       data-tone={restartRequired ? 'warning' : 'success'}
-      aria-label={`Versión de la aplicación ${versionLabel}`}
+      aria-label={label('kernel_more_sheet_version_label', { version: versionLabel })}
       onClick={onTap}
     >
       {restartRequired ? (
@@ -172,7 +185,7 @@ function VersionFooter({
         <TorvoIcon name="verified" style="outlined" size={14} color={tokens.colors.textSecondary} />
       )}
       <span className={`${textStyles.labelSmall} ${textStyles.tabular} ${styles.versionText}`}>
-        {`Torvo Suite · ${versionLabel}`}
+        {label('kernel_more_sheet_version_text', { version: versionLabel })}
       </span>
       {badgeLabel === '' ? null : (
         <span
@@ -197,6 +210,7 @@ export interface TorvoMoreMenuSheetArgs {
   readonly displayName?: string | undefined;
   readonly roles?: string | undefined;
   readonly versionLabel: string;
+  readonly label: LabelLookup;
 }
 
 /**
@@ -213,7 +227,7 @@ export function showTorvoMoreMenuSheet(
       <TorvoCorporateBottomSheet
         options={args.options.map((option) => ({ ...option, onTap: () => close(option.onTap) }))}
         onLogout={() => close(args.onLogout)}
-        displayName={args.displayName ?? 'Usuario'}
+        displayName={args.displayName ?? args.label('kernel_more_sheet_default_user')}
         roles={args.roles ?? ''}
         initials={args.initials ?? 'U'}
         versionLabel={args.versionLabel}
@@ -221,9 +235,15 @@ export function showTorvoMoreMenuSheet(
         restartRequired={args.restartRequired}
         onVersionTap={() => close(args.onProfile)}
         onClose={() => close()}
+        label={args.label}
       />
     ),
-    { label: TITLE, fullHeight: true, background: 'transparent', topRadius: 36 },
+    {
+      label: args.label('kernel_more_sheet_title'),
+      fullHeight: true,
+      background: 'transparent',
+      topRadius: 36,
+    },
   );
   void closed.then((action) => action?.());
 }

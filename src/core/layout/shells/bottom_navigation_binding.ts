@@ -1,4 +1,4 @@
-import type { NavigationLabels } from '../../l10n/navigation_labels';
+import type { LabelLookup } from '../../l10n/label_lookup';
 import type { NavigationItem } from '../../plugin/models/navigation_item';
 import { MORE_SLOT_PATH } from './bottom_navigation';
 import { TorvoNavigationItem } from './torvo_navigation_item';
@@ -41,12 +41,8 @@ export const BottomNavigationBinding = {
 
   toShellItems(
     items: readonly NavigationItem[],
-    labels: NavigationLabels,
-    languageCode: string,
+    label: LabelLookup,
   ): readonly TorvoNavigationItem[] {
-    return items.map(
-      (item) =>
-        new TorvoNavigationItem(labels.label(item.labelKey, languageCode), item.icon, item.path),
-    );
+    return items.map((item) => new TorvoNavigationItem(label(item.labelKey), item.icon, item.path));
   },
 } as const;

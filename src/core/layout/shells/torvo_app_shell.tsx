@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { hapticsProvider } from '../../../shared/design_system/haptics_provider';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
 import {
   TorvoOfflineIndicator,
   type TorvoOfflineIndicatorProps,
 } from '../../../shared/widgets/sync/torvo_offline_indicator';
 import { useWatch } from '../../di/index';
+import { hapticsProvider } from '../../providers/haptics_provider';
 import styles from './torvo_app_shell.module.css';
 import type { TorvoNavigationItem } from './torvo_navigation_item';
 
@@ -17,6 +17,8 @@ export interface TorvoAppShellProps {
   readonly showBottomBar: boolean;
   /** The connection and sync strip, drawn only when it has something to say. */
   readonly strip: TorvoOfflineIndicatorProps;
+  /** The bottom bar's accessible name. */
+  readonly navigationLabel: string;
 }
 
 /** The signed-in frame: the strip on top, the page, and the bottom bar. */
@@ -27,6 +29,7 @@ export function TorvoAppShell({
   onItemSelected,
   showBottomBar,
   strip,
+  navigationLabel,
 }: TorvoAppShellProps): ReactElement {
   return (
     <div className={styles.shell} data-testid="torvo-app-shell">
@@ -39,6 +42,7 @@ export function TorvoAppShell({
           items={items}
           selectedIndex={selectedIndex}
           onItemSelected={onItemSelected}
+          label={navigationLabel}
         />
       ) : null}
     </div>
@@ -49,15 +53,18 @@ export interface TorvoBottomNavigationBarProps {
   readonly items: readonly TorvoNavigationItem[];
   readonly selectedIndex: number;
   readonly onItemSelected: (index: number) => void;
+  /** The bar's accessible name. */
+  readonly label: string;
 }
 
 export function TorvoBottomNavigationBar({
   items,
   selectedIndex,
   onItemSelected,
+  label,
 }: TorvoBottomNavigationBarProps): ReactElement {
   return (
-    <nav className={styles.bar} data-testid="torvo-bottom-bar" aria-label="Navegación">
+    <nav className={styles.bar} data-testid="torvo-bottom-bar" aria-label={label}>
       <div className={styles.row} role="tablist">
         {items.map((item, index) => (
           <TorvoBottomNavItemTile

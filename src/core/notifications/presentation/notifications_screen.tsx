@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
+import { useLabel } from '../../l10n/use_label';
 import { InterimPage } from '../../router/presentation/interim_page';
 
 /** The notification inbox; opened over the current page. */
 export function NotificationsScreen(): ReactElement {
-  return <InterimPage title="Notificaciones" route="/notifications" />;
+  const label = useLabel();
+  return <InterimPage title={label('kernel_interim_notifications_title')} route="/notifications" />;
 }

@@ -4,13 +4,13 @@ import { BehaviorSubject, filter } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RouterHarness, technician } from '../../../../test/fixtures/router/app_router_harness';
 import { MemoryHaptics } from '../../../platform/haptics/memory';
-import { hapticsProvider } from '../../../shared/design_system/haptics_provider';
 import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
 import { sessionAuthenticated } from '../../auth/domain/session_status';
 import { fallbackOtaPatchState, type OtaPatchState } from '../../ota/ota_patch_state';
 import { otaPatchStateProvider } from '../../ota/ota_patch_state_provider';
 import { OtaUpdateCoordinator } from '../../ota/ota_update_coordinator';
 import { type OtaUpdateOutcome, otaUpToDate } from '../../ota/ota_update_outcome';
+import { hapticsProvider } from '../../providers/haptics_provider';
 import { tvxSyncSummaryProvider } from '../../storage/sync_providers';
 import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
 

@@ -7,7 +7,7 @@ import { sessionOf } from '../../auth/domain/session_status';
 import { useContainer, useListen, useWatch } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
 import { stackOf } from '../../errors/error_reporter';
-import { appLanguageCodeProvider, navigationLabelsProvider } from '../../l10n/l10n_providers';
+import { useLabel } from '../../l10n/use_label';
 import {
   showTorvoMoreMenuSheet,
   type TorvoMenuOption,
@@ -30,7 +30,6 @@ import { latestTvxSyncSummaryProvider } from '../../storage/sync_providers';
 import type { TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
 import { confirmProtectedLogout } from '../../sync_ui/logout_guard/confirm_protected_logout';
 import type { LogoutAction } from '../../sync_ui/logout_guard/logout_guard_context';
-import { offlineCenterLabelProvider } from '../../sync_ui/offline_center/offline_center_providers';
 import {
   offlineIndicatorStateOf,
   resolveOfflineBannerActionLabel,
@@ -78,9 +77,7 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
   const sheetHost = useSheetHost();
   const summary = summaryOrDefault(useWatch(latestTvxSyncSummaryProvider));
   const resolution = useWatch(resolvedNavigationProvider);
-  const labels = useWatch(navigationLabelsProvider);
-  const languageCode = useWatch(appLanguageCodeProvider);
-  const offlineLabel = useWatch(offlineCenterLabelProvider);
+  const label = useLabel();
   const patch = useWatch(otaPatchStateProvider);
   const mounted = useRef(true);
   useEffect(() => {
@@ -112,14 +109,13 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
   const location = path ?? router?.state.location.pathname ?? '/';
   const restartRequired = isOtaRestartRequired(patch);
   const updateReady = isUpdateReady(restartRequired, summary);
-  const label = (key: string) => labels.label(key, languageCode);
-  const pillState = resolveOfflinePillState(summary, offlineLabel);
+  const pillState = resolveOfflinePillState(summary, label);
   const message = updateReady
     ? label('kernel_ota_banner_ready')
-    : resolveOfflineBannerMessage(summary, offlineLabel);
+    : resolveOfflineBannerMessage(summary, label);
   const actionLabel = updateReady
     ? label('kernel_ota_banner_action')
-    : resolveOfflineBannerActionLabel(summary, offlineLabel);
+    : resolveOfflineBannerActionLabel(summary, label);
 
   const openOfflineCenter = () => {
     void showOfflineCenterModal(
@@ -185,6 +181,7 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
       ),
       ...moreMenuUserTexts(sessionOf(status)),
       versionLabel: shortVersionLabel(state),
+      label,
     });
   };
 
@@ -213,11 +210,12 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
     <div className={styles.frame} data-testid="kernel-shell" data-path={location}>
       <TorvoAppShell
         page={page}
-        items={BottomNavigationBinding.toShellItems(primary, labels, languageCode)}
+        items={BottomNavigationBinding.toShellItems(primary, label)}
         selectedIndex={BottomNavigationBinding.indexFor(primary, location)}
         onItemSelected={onItemSelected}
         showBottomBar={BottomNavigationBinding.shouldShowForLocation(location)}
         strip={strip}
+        navigationLabel={label('kernel_shell_navigation_label')}
       />
     </div>
   );

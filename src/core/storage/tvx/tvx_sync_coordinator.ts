@@ -16,7 +16,7 @@ import {
   type BulkJob,
   TransactionBuilder,
 } from '../../torvo_client/builder/transaction_builder';
-import type { ITorvoClient } from '../../torvo_client/contracts/i_torvo_client';
+import type { TorvoClient } from '../../torvo_client/contracts/torvo_client';
 import type { PlainMap, PlainValue } from '../../values/plain_value';
 import type { SyncAction } from '../sync_action';
 import { SyncQueueJob } from '../sync_queue_job';
@@ -44,7 +44,7 @@ import type { TvxSyncPhase } from './tvx_sync_phase';
 import { TvxSyncScheduler } from './tvx_sync_scheduler';
 
 export interface TvxSyncCoordinatorOptions {
-  readonly client: Pick<ITorvoClient, 'transact' | 'bulkIngest'>;
+  readonly client: Pick<TorvoClient, 'transact' | 'bulkIngest'>;
   readonly edgeStore: TvxEdgeBlockStore;
   readonly outbox: TvxOutboxWal;
   readonly spool: TvxMediaSpool;
@@ -587,7 +587,7 @@ export class TvxSyncCoordinator {
   private async sendSingleWithResult(job: SyncQueueJob): Promise<string> {
     await this.outbox.markInFlight(job);
     let payload: PlainMap;
-    let response: Awaited<ReturnType<ITorvoClient['transact']>>;
+    let response: Awaited<ReturnType<TorvoClient['transact']>>;
     try {
       payload = this.sendablePayload(job);
       const builder = new TransactionBuilder(job.entityType).action(ACTIONS[job.action]);

@@ -2,11 +2,11 @@ import type { TorvoConflictFieldDiff } from '../../../shared/design_system/molec
 import type { AttributeSchemaModel } from '../../declarative/data/attribute_schema_model';
 import type { EntitySchemaModel } from '../../declarative/data/entity_schema_model';
 import { humanizeIdentifier } from '../../l10n/humanize_identifier';
+import type { LabelLookup } from '../../l10n/label_lookup';
 import { isMediaSpoolId } from '../../storage/tvx/is_media_spool_id';
 import { isStagingEntityId } from '../../storage/tvx/is_staging_entity_id';
 import type { PlainMap, PlainValue } from '../../values/plain_value';
 import { textForm } from '../../values/text_form';
-import type { OfflineLabelLookup } from '../offline_label_lookup';
 
 const EMPTY_VALUE = '—';
 
@@ -15,7 +15,7 @@ export interface FailureFieldDiffsInput {
   /** The server's values, else the cached record; empty when neither is known. */
   readonly comparison: PlainMap;
   readonly schema: EntitySchemaModel | undefined;
-  readonly label: OfflineLabelLookup;
+  readonly label: LabelLookup;
 }
 
 /** The key that names the record itself; never compared. */
@@ -49,7 +49,7 @@ export function failureFieldDiffs(input: FailureFieldDiffsInput): TorvoConflictF
 function shownValue(
   value: PlainValue | undefined,
   attribute: AttributeSchemaModel | undefined,
-  label: OfflineLabelLookup,
+  label: LabelLookup,
 ): string {
   if (value === undefined || value === null) return EMPTY_VALUE;
   const text = textForm(value).trim();

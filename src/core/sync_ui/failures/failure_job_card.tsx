@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { TorvoConflictDiffCard } from '../../../shared/design_system/molecules/conflict/torvo_conflict_diff_card';
 import { entityDetailPathProvider } from '../../declarative/presentation/entity_detail_path_provider';
 import { useWatch } from '../../di/index';
+import type { LabelLookup } from '../../l10n/label_lookup';
 import { clockProvider } from '../../providers/clock_provider';
 import { tvxEdgeBlockStoreProvider } from '../../storage/storage_providers';
 import type { SyncQueueJob } from '../../storage/sync_queue_job';
-import type { OfflineLabelLookup } from '../offline_label_lookup';
 import { FailureCardError } from './failure_card_error';
 import { failureJobCardModel, isServerEntityId } from './failure_job_card_model';
 import type { FailuresActions } from './failures_actions';
@@ -15,8 +15,7 @@ import { useCardCommand } from './use_card_command';
 
 export interface FailureJobCardProps {
   readonly job: SyncQueueJob;
-  readonly label: OfflineLabelLookup;
-  readonly languageCode: string;
+  readonly label: LabelLookup;
   readonly actions: FailuresActions;
   readonly navigation: FailuresNavigation;
 }
@@ -25,7 +24,6 @@ export interface FailureJobCardProps {
 export function FailureJobCard({
   job,
   label,
-  languageCode,
   actions,
   navigation,
 }: FailureJobCardProps): ReactElement {
@@ -43,7 +41,6 @@ export function FailureJobCard({
       : null,
     detailPath: serverId ? detailPathOf(job.entityType, job.entityId) : null,
     label,
-    languageCode,
     now: clock.now(),
   });
   const editPath = model.editPath;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { attributeSchemaModel } from '../../declarative/data/attribute_schema_model';
 import { entitySchemaModel } from '../../declarative/data/entity_schema_model';
 import { builtInLabels } from '../../l10n/built_in_labels';
+import { builtInLabelLookup } from '../../l10n/label_lookup';
 import { SyncQueueJob } from '../../storage/sync_queue_job';
 import type { PlainMap } from '../../values/plain_value';
 import { decodeJsonObject } from './decode_json_object';
@@ -13,7 +14,7 @@ import { humanizeFailureDetail } from './humanize_failure_detail';
 
 const NOW = Date.UTC(2025, 2, 10, 12, 0);
 const es: Readonly<Record<string, string>> = builtInLabels.kernel.es;
-const label = (key: string) => (Object.hasOwn(es, key) ? (es[key] ?? key) : key);
+const label = builtInLabelLookup('es');
 
 const CONFLICT_TAG = 'Actualizado por otra persona';
 const CONFLICT_TEXT = es.kernel_sync_conflict_description;
@@ -56,7 +57,6 @@ function model(fields: Partial<SyncQueueJob>, input: Partial<FailureJobCardInput
     cachedRecord: null,
     detailPath: '/cmms/work_order/WO-7',
     label,
-    languageCode: 'es',
     now: NOW,
     ...input,
   });

@@ -2,10 +2,10 @@ import type { TorvoConflictFieldDiff } from '../../../shared/design_system/molec
 import type { EntitySchemaModel } from '../../declarative/data/entity_schema_model';
 import { humanizeIdentifier } from '../../l10n/humanize_identifier';
 import { kernelRelativeTime } from '../../l10n/kernel_relative_time';
+import type { LabelLookup } from '../../l10n/label_lookup';
 import { SyncQueueJob } from '../../storage/sync_queue_job';
 import { isStagingEntityId } from '../../storage/tvx/is_staging_entity_id';
 import type { PlainMap } from '../../values/plain_value';
-import { labelWith, type OfflineLabelLookup } from '../offline_label_lookup';
 import { decodeJsonObject } from './decode_json_object';
 import { failureFieldDiffs } from './failure_field_diffs';
 import { failureRecordTitle } from './failure_record_title';
@@ -18,8 +18,7 @@ export interface FailureJobCardInput {
   readonly cachedRecord: PlainMap | null;
   /** The record's detail route, when a module shows this entity. */
   readonly detailPath: string | null;
-  readonly label: OfflineLabelLookup;
-  readonly languageCode: string;
+  readonly label: LabelLookup;
   readonly now: number;
 }
 
@@ -46,20 +45,20 @@ export function isServerEntityId(entityId: string): boolean {
 export function failureEntityLabel(
   entityType: string,
   schema: EntitySchemaModel | undefined,
-  label: OfflineLabelLookup,
+  label: LabelLookup,
 ): string {
   const schemaLabel = schema?.label.trim() ?? '';
   return schemaLabel === '' ? humanizeIdentifier(entityType) : label(schemaLabel);
 }
 
 export function failureJobCardModel(input: FailureJobCardInput): FailureJobCardModel {
-  const { job, schema, label, languageCode, now } = input;
+  const { job, schema, label, now } = input;
   const payload = decodeJsonObject(job.payloadJson);
   const serverPayload = decodeJsonObject(job.conflictServerPayloadJson);
   const serverId = isServerEntityId(job.entityId);
   const localRecord = serverId && input.cachedRecord !== null ? input.cachedRecord : new Map();
   const conflict = SyncQueueJob.isConflict(job);
-  const relative = (at: number) => kernelRelativeTime(now - at, at, languageCode);
+  const relative = (at: number) => kernelRelativeTime(now - at, at, label);
   return {
     entityLabel: failureEntityLabel(job.entityType, schema, label),
     recordTitle: failureRecordTitle({
@@ -75,10 +74,10 @@ export function failureJobCardModel(input: FailureJobCardInput): FailureJobCardM
     description: conflict
       ? label('kernel_sync_conflict_description')
       : humanizeFailureDetail(job.failureDetail, label('kernel_sync_rejected_description')),
-    localTitle: labelWith(label, 'kernel_sync_conflict_yours_title', {
+    localTitle: label('kernel_sync_conflict_yours_title', {
       time: relative(job.createdAt),
     }),
-    serverTitle: labelWith(label, 'kernel_sync_conflict_system_title', {
+    serverTitle: label('kernel_sync_conflict_system_title', {
       time: relative(job.conflictServerTimestamp ?? now),
     }),
     fieldDiffs: failureFieldDiffs({

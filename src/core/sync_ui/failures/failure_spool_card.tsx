@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { MaterialButton } from '../../../shared/design_system/atoms/actions/material_button';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
+import type { LabelLookup } from '../../l10n/label_lookup';
 import type { TvxSpoolEntry } from '../../storage/tvx/tvx_spool_entry';
-import type { OfflineLabelLookup } from '../offline_label_lookup';
 import { FailureCardError } from './failure_card_error';
 import { failureSpoolCardModel } from './failure_spool_card_model';
 import type { FailuresActions } from './failures_actions';
@@ -12,7 +12,7 @@ import { useCardCommand } from './use_card_command';
 
 export interface FailureSpoolCardProps {
   readonly entry: TvxSpoolEntry;
-  readonly label: OfflineLabelLookup;
+  readonly label: LabelLookup;
   readonly actions: FailuresActions;
 }
 

@@ -1,5 +1,5 @@
+import type { LabelLookup } from '../../l10n/label_lookup';
 import type { TvxSpoolEntry } from '../../storage/tvx/tvx_spool_entry';
-import type { OfflineLabelLookup } from '../offline_label_lookup';
 import { humanizeFailureDetail } from './humanize_failure_detail';
 
 export interface FailureSpoolCardModel {
@@ -10,7 +10,7 @@ export interface FailureSpoolCardModel {
 /** The texts of a failed upload's card. */
 export function failureSpoolCardModel(
   entry: TvxSpoolEntry,
-  label: OfflineLabelLookup,
+  label: LabelLookup,
 ): FailureSpoolCardModel {
   const fileName = entry.fileName.trim();
   return {

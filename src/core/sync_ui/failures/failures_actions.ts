@@ -1,7 +1,7 @@
 import type { EntitySchemaModel } from '../../declarative/data/entity_schema_model';
+import type { ProviderReader } from '../../di/provider_reader';
 import { errorReporterProvider } from '../../errors/error_providers';
 import { clockProvider } from '../../providers/clock_provider';
-import type { ProviderReader } from '../../storage/provider_reader';
 import {
   tvxEdgeBlockStoreProvider,
   tvxMediaSpoolProvider,

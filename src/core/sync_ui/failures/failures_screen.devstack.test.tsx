@@ -15,6 +15,7 @@ import { ManualClock } from '../../../platform/clock/memory';
 import { TorvoThemeProvider } from '../../../shared/design_system/theme/torvo_theme_provider';
 import { entityDetailPathProvider } from '../../declarative/presentation/entity_detail_path_provider';
 import { ProviderContainer, ProviderScope } from '../../di/index';
+import { labelProvider } from '../../l10n/l10n_providers';
 import { clockProvider } from '../../providers/clock_provider';
 import {
   EDGE_BLOCK_STORE_FILE,
@@ -35,7 +36,6 @@ import { TvxOutboxWal } from '../../storage/tvx/tvx_outbox_wal';
 import { TvxSyncCoordinator } from '../../storage/tvx/tvx_sync_coordinator';
 import { jsonToPlain } from '../../values/json_to_plain';
 import type { PlainMap } from '../../values/plain_value';
-import { offlineCenterLabelProvider } from '../offline_center/offline_center_providers';
 import { failureJobCardModel } from './failure_job_card_model';
 import { FailuresScreenView } from './failures_screen';
 
@@ -140,14 +140,13 @@ it('a change the engine answers with a conflict shows as one, and keep mine send
   expect(failed).toMatchObject({ status: 'failed', failureCode: 'ABORTED' });
   expect(stack.records.get('asset', asset)?.name).not.toBe(LOCAL_NAME);
 
-  const label = container.read(offlineCenterLabelProvider);
+  const label = container.read(labelProvider);
   const model = failureJobCardModel({
     job: failed,
     schema: undefined,
     cachedRecord: edgeStore.getRecord('asset', asset)?.fields ?? null,
     detailPath: `/cmms/asset/${asset}`,
     label,
-    languageCode: 'es',
     now: clock.now(),
   });
   expect(model).toMatchObject({

@@ -4,9 +4,8 @@ import { TorvoSpinner } from '../../../shared/design_system/atoms/display/torvo_
 import { TorvoPageFrame } from '../../../shared/design_system/layout/torvo_page_frame';
 import { TorvoEmptyState } from '../../../shared/widgets/torvo_empty_state';
 import { useContainer, useWatch } from '../../di/index';
-import { appLanguageCodeProvider } from '../../l10n/l10n_providers';
-import { offlineCenterLabelProvider } from '../offline_center/offline_center_providers';
-import type { OfflineLabelLookup } from '../offline_label_lookup';
+import type { LabelLookup } from '../../l10n/label_lookup';
+import { useLabel } from '../../l10n/use_label';
 import { FailureJobCard } from './failure_job_card';
 import { FailureSpoolCard } from './failure_spool_card';
 import { FailuresActions } from './failures_actions';
@@ -31,7 +30,7 @@ export function FailuresScreenView({
 }: {
   readonly navigation: FailuresNavigation;
 }): ReactElement {
-  const label = useWatch(offlineCenterLabelProvider);
+  const label = useLabel();
   return (
     <TorvoPageFrame
       title={label('kernel_sync_review_screen_title')}
@@ -48,12 +47,11 @@ function FailuresList({
   label,
   navigation,
 }: {
-  readonly label: OfflineLabelLookup;
+  readonly label: LabelLookup;
   readonly navigation: FailuresNavigation;
 }): ReactElement {
   const jobs = useWatch(failuresScreenJobsProvider);
   const spool = useWatch(failuresScreenSpoolEntriesProvider);
-  const languageCode = useWatch(appLanguageCodeProvider);
   const container = useContainer();
   const actions = useMemo(() => new FailuresActions((p) => container.read(p)), [container]);
   if (jobs.kind === 'AsyncLoading') {
@@ -78,13 +76,7 @@ function FailuresList({
     <ul className={styles.list}>
       {failedJobs.map((job) => (
         <li key={`job:${job.clientJobId}`}>
-          <FailureJobCard
-            job={job}
-            label={label}
-            languageCode={languageCode}
-            actions={actions}
-            navigation={navigation}
-          />
+          <FailureJobCard job={job} label={label} actions={actions} navigation={navigation} />
         </li>
       ))}
       {failedEntries.map((entry) => (

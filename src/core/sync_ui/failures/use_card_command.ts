@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { type Command, CommandIdle } from '../../commands/command';
 import { CommandRunner } from '../../commands/command_runner';
 import { ErrorMapper } from '../../errors/error_mapper';
+import { useLabel } from '../../l10n/use_label';
 import type { FailuresActionName, FailuresActions } from './failures_actions';
 
 export interface CardCommand {
@@ -13,6 +14,7 @@ export interface CardCommand {
 
 /** One single-flight command per card; failures are reported and shown under the buttons. */
 export function useCardCommand(actions: FailuresActions): CardCommand {
+  const label = useLabel();
   const [command, setCommand] = useState<Command<void>>(CommandIdle);
   const current = useRef<Command<void>>(CommandIdle);
   const mounted = useRef(true);
@@ -41,6 +43,6 @@ export function useCardCommand(actions: FailuresActions): CardCommand {
       });
     },
     errorMessage:
-      command.kind === 'CommandFailure' ? ErrorMapper.instance.map(command.error) : null,
+      command.kind === 'CommandFailure' ? ErrorMapper.instance.map(command.error, label) : null,
   };
 }

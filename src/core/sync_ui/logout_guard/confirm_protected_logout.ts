@@ -1,4 +1,4 @@
-import type { ProviderReader } from '../../storage/provider_reader';
+import type { ProviderReader } from '../../di/provider_reader';
 import { purgeSessionTvxStores } from '../../storage/purge_session_runtime_by_reader';
 import { countUnsentSessionItems } from './count_unsent_session_items';
 import type { LogoutAction, LogoutGuardContext } from './logout_guard_context';

@@ -1,4 +1,4 @@
-import type { ProviderReader } from '../../storage/provider_reader';
+import type { ProviderReader } from '../../di/provider_reader';
 import { tvxMediaSpoolProvider, tvxOutboxWalProvider } from '../../storage/storage_providers';
 
 /** Outbox jobs pending, in flight or failed, plus every spooled file whatever its status. */

@@ -11,8 +11,8 @@ import { TorvoThemeProvider } from '../../../shared/design_system/theme/torvo_th
 import { sessionLocked } from '../../auth/domain/session_status';
 import { UnlockScreen } from '../../auth/presentation/unlock_screen';
 import { ProviderScope } from '../../di/index';
+import type { ProviderReader } from '../../di/provider_reader';
 import { DomainFailure, NetworkFailure } from '../../errors/torvo_failure';
-import type { ProviderReader } from '../../storage/provider_reader';
 import { tvxMediaSpoolProvider, tvxOutboxWalProvider } from '../../storage/storage_providers';
 import { tvxSyncCoordinatorProvider } from '../../storage/sync_providers';
 import { syncSessionScopeProvider } from '../../storage/sync_session_scope_provider';

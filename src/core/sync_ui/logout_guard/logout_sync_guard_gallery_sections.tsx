@@ -1,19 +1,17 @@
 import type { ComponentType, ReactElement } from 'react';
 import { GallerySection } from '../../../shared/design_system/gallery/gallery_section';
-import { builtInLabels } from '../../l10n/built_in_labels';
-import { NavigationLabels } from '../../l10n/navigation_labels';
+import { builtInLabelLookup } from '../../l10n/label_lookup';
 import { LogoutSyncGuardSheet } from './logout_sync_guard_sheet';
 
 const noop = () => {};
 
 function LogoutSyncGuardSection(): ReactElement {
-  const labels = NavigationLabels.merge(new Map(), [builtInLabels.kernel]);
-  const text = (key: string) => labels.label(key, 'es');
+  const text = builtInLabelLookup();
   return (
     <GallerySection id="logout-sync-guard" title="Aviso de cambios sin enviar al cerrar sesión">
       <LogoutSyncGuardSheet
         title={text('kernel_sync_logout_guard_title')}
-        body={text('kernel_sync_logout_guard_body').replaceAll('{count}', '3')}
+        body={text('kernel_sync_logout_guard_body', { count: 3 })}
         syncLabel={text('kernel_sync_logout_guard_sync_btn')}
         cancelLabel={text('kernel_sync_logout_guard_cancel_btn')}
         discardLabel={text('kernel_sync_logout_guard_discard_btn')}

@@ -1,7 +1,7 @@
-import { appLanguageCodeProvider, navigationLabelsProvider } from '../../l10n/l10n_providers';
-import type { ProviderReader } from '../../storage/provider_reader';
+import type { ProviderReader } from '../../di/provider_reader';
+import { labelProvider } from '../../l10n/l10n_providers';
 import { purgeSessionTvxStores } from '../../storage/purge_session_runtime_by_reader';
-import { _tryReadCoordinator } from '../../storage/try_read_coordinator';
+import { tryReadCoordinator } from '../../storage/try_read_coordinator';
 import { countFailedSessionItems, countUnsentSessionItems } from './count_unsent_session_items';
 import type { LogoutAction, LogoutGuardContext } from './logout_guard_context';
 import { LogoutSyncGuardSheet } from './logout_sync_guard_sheet';
@@ -21,15 +21,13 @@ export async function showLogoutSyncGuardModal(
   reader: ProviderReader,
   count: number,
 ): Promise<void> {
-  const labels = reader(navigationLabelsProvider);
-  const languageCode = reader(appLanguageCodeProvider);
-  const text = (key: string) => labels.label(key, languageCode);
+  const text = reader(labelProvider);
   const title = text('kernel_sync_logout_guard_title');
   const choice = await context.sheetHost.openModalSheet<GuardChoice>(
     ({ close }) => (
       <LogoutSyncGuardSheet
         title={title}
-        body={text('kernel_sync_logout_guard_body').replaceAll('{count}', String(count))}
+        body={text('kernel_sync_logout_guard_body', { count })}
         syncLabel={text('kernel_sync_logout_guard_sync_btn')}
         cancelLabel={text('kernel_sync_logout_guard_cancel_btn')}
         discardLabel={text('kernel_sync_logout_guard_discard_btn')}
@@ -54,7 +52,7 @@ async function syncThenSignOut(
   reader: ProviderReader,
 ): Promise<void> {
   try {
-    await _tryReadCoordinator(reader)?.drainAll({ ignoreNextAttemptWindow: true });
+    await tryReadCoordinator(reader)?.drainAll({ ignoreNextAttemptWindow: true });
   } catch {
     // The count below decides what happens next.
   }

@@ -4,13 +4,13 @@ import { useSheetHost } from '../../../shared/design_system/sheets/sheet_host';
 import { TorvoOfflineIndicator } from '../../../shared/widgets/sync/torvo_offline_indicator';
 import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
 import { useContainer, useWatch } from '../../di/index';
+import { useLabel } from '../../l10n/use_label';
 import { summaryOrDefault } from '../../layout/shells/shell_sync_summary';
 import { FailuresRoute } from '../../router/kernel_routes';
 import { currentRouteMatches } from '../../router/route_matches';
 import { routerNavigator } from '../../router/router_navigator';
 import { latestTvxSyncSummaryProvider } from '../../storage/sync_providers';
 import type { TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
-import { offlineCenterLabelProvider } from '../offline_center/offline_center_providers';
 import {
   offlineIndicatorStateOf,
   resolveOfflineBannerActionLabel,
@@ -34,7 +34,7 @@ const EXCLUDED_PATHS: ReadonlySet<string> = new Set([
  * Whether the current page is drawn outside the signed-in shell (or full-screen over it), where
  * the shell's own strip is not visible.
  */
-export function _shouldRenderOutsideShell(router: AnyRouter): boolean {
+export function shouldRenderOutsideShell(router: AnyRouter): boolean {
   const matches = currentRouteMatches(router);
   const last = matches.at(-1);
   if (last === undefined) return false;
@@ -101,10 +101,10 @@ function useRouteKey(router: AnyRouter | undefined): string {
 function RouteAwareBanner({ summary }: { readonly summary: TvxSyncSummary }): ReactElement | null {
   const router = useRouter({ warn: false }) as AnyRouter | undefined;
   useRouteKey(router);
-  const label = useWatch(offlineCenterLabelProvider);
+  const label = useLabel();
   const sheetHost = useSheetHost();
   const container = useContainer();
-  if (router === undefined || !_shouldRenderOutsideShell(router)) return null;
+  if (router === undefined || !shouldRenderOutsideShell(router)) return null;
   const navigator = routerNavigator(router);
   const message = resolveOfflineBannerMessage(summary, label);
   const action = resolveOfflineBannerActionLabel(summary, label);

@@ -63,7 +63,6 @@ describe('offline centre texts', () => {
         ]) {
           offlineCenterPanelData({
             label,
-            languageCode: 'es',
             now: 10,
             offlineMode,
             preparation,

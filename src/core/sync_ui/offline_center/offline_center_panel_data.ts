@@ -1,10 +1,10 @@
 import type { TorvoOfflineCenterPanelProps } from '../../../shared/design_system/sync/offline_center/torvo_offline_center_panel_props';
 import type { TorvoSyncQueueGroup } from '../../../shared/design_system/sync/torvo_sync_queue';
 import { kernelRelativeTime } from '../../l10n/kernel_relative_time';
+import type { LabelLookup } from '../../l10n/label_lookup';
 import { isEffectivelyOnline, type OfflineModeState } from '../../providers/offline_mode_state';
 import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
 import type { TvxLocalStorageSummary } from '../../storage/tvx_local_storage_summary';
-import { labelWith, type OfflineLabelLookup } from '../offline_label_lookup';
 import { formatHumanStorageSize } from './format_human_storage_size';
 import type { OfflinePreparationState } from './offline_preparation_port';
 import { offlineReasonOf } from './offline_reason';
@@ -22,8 +22,7 @@ type PanelCallbacks =
 export type OfflineCenterPanelData = Omit<TorvoOfflineCenterPanelProps, PanelCallbacks>;
 
 export interface OfflineCenterSources {
-  readonly label: OfflineLabelLookup;
-  readonly languageCode: string;
+  readonly label: LabelLookup;
   /** Epoch milliseconds UTC, for the relative time of the last download. */
   readonly now: number;
   readonly offlineMode: OfflineModeState;
@@ -106,7 +105,7 @@ export function offlineCenterPanelData(sources: OfflineCenterSources): OfflineCe
     preparing,
     preparationProgress: preparation.progressFraction,
     preparationProgressText: preparing
-      ? labelWith(label, 'kernel_offline_storage_preparing_progress', {
+      ? label('kernel_offline_storage_preparing_progress', {
           done: preparation.completedEntities,
           total: preparation.totalEntities,
         })
@@ -137,6 +136,6 @@ function storageSubtitle(sources: OfflineCenterSources, storage: TvxLocalStorage
   const time =
     lastPreparedAt === null
       ? label('kernel_time_now')
-      : kernelRelativeTime(sources.now - lastPreparedAt, lastPreparedAt, sources.languageCode);
-  return labelWith(label, 'kernel_offline_storage_subtitle_ready', { time });
+      : kernelRelativeTime(sources.now - lastPreparedAt, lastPreparedAt, label);
+  return label('kernel_offline_storage_subtitle_ready', { time });
 }

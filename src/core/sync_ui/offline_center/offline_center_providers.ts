@@ -1,7 +1,7 @@
 import type { TorvoSyncQueueGroup } from '../../../shared/design_system/sync/torvo_sync_queue';
 import { discoveryStoreProvider } from '../../declarative/data/discovery_providers';
 import { type AsyncValue, provider, streamProvider } from '../../di/index';
-import { appLanguageCodeProvider, navigationLabelsProvider } from '../../l10n/l10n_providers';
+import { labelProvider } from '../../l10n/l10n_providers';
 import { clockProvider } from '../../providers/clock_provider';
 import { offlineModeControllerProvider } from '../../providers/offline_mode_providers';
 import {
@@ -10,7 +10,6 @@ import {
   tvxSpoolEntriesProvider,
 } from '../../storage/storage_providers';
 import { latestTvxSyncSummaryProvider } from '../../storage/sync_providers';
-import type { OfflineLabelLookup } from '../offline_label_lookup';
 import { type OfflineCenterPanelData, offlineCenterPanelData } from './offline_center_panel_data';
 import { offlinePreparationStateProvider } from './offline_preparation_port';
 import { buildOfflineQueueGroups, OfflineQueueItemCache } from './offline_queue_groups';
@@ -35,16 +34,6 @@ const localStorageSummary = streamProvider((ref) => ref.watch(tvxLocalStorageSum
   autoDispose: true,
 });
 
-/** The label lookup in the app language; a new function only when the labels or language change. */
-export const offlineCenterLabelProvider = provider<OfflineLabelLookup>(
-  (ref) => {
-    const labels = ref.watch(navigationLabelsProvider);
-    const languageCode = ref.watch(appLanguageCodeProvider);
-    return (key) => labels.label(key, languageCode);
-  },
-  { name: 'offlineCenterLabelProvider', autoDispose: true },
-);
-
 /** Decoded queue items, kept across rebuilds of the groups while the offline centre is shown. */
 const queueItemCache = provider(() => new OfflineQueueItemCache(), {
   name: 'offlineCenterQueueItemCacheProvider',
@@ -62,7 +51,7 @@ export const offlineCenterQueueGroupsProvider = provider<readonly TorvoSyncQueue
         jobs: streamValue(ref.watch(outboxJobs)) ?? [],
         spoolEntries: streamValue(ref.watch(spoolEntries)) ?? [],
         schemaOf: (entity) => store.getSchema(entity),
-        label: ref.watch(offlineCenterLabelProvider),
+        label: ref.watch(labelProvider),
       },
       ref.watch(queueItemCache),
     );
@@ -74,8 +63,7 @@ export const offlineCenterQueueGroupsProvider = provider<readonly TorvoSyncQueue
 export const offlineCenterPanelDataProvider = provider<OfflineCenterPanelData>(
   (ref) =>
     offlineCenterPanelData({
-      label: ref.watch(offlineCenterLabelProvider),
-      languageCode: ref.watch(appLanguageCodeProvider),
+      label: ref.watch(labelProvider),
       now: ref.read(clockProvider).now(),
       offlineMode: ref.watch(offlineModeControllerProvider),
       preparation: ref.watch(offlinePreparationStateProvider),

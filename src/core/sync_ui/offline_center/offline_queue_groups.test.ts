@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { jobOf } from '../../../../test/fixtures/outbox_jobs';
 import { builtInLabels } from '../../l10n/built_in_labels';
+import { type LabelLookup, labelLookup } from '../../l10n/label_lookup';
 import { NavigationLabels } from '../../l10n/navigation_labels';
 import type { JobStatus } from '../../storage/job_status';
 import { SyncQueueJob } from '../../storage/sync_queue_job';
 import type { MediaSpoolStatus } from '../../storage/tvx/media_spool_status';
 import type { TvxSpoolEntry } from '../../storage/tvx/tvx_spool_entry';
-import type { OfflineLabelLookup } from '../offline_label_lookup';
 import {
   buildOfflineQueueGroups,
   OfflineQueueItemCache,
@@ -17,7 +17,7 @@ const labels = NavigationLabels.merge(
   new Map([['es', new Map([['cmms_work_order', 'Órdenes de trabajo']])]]),
   [builtInLabels.kernel],
 );
-const es: OfflineLabelLookup = (key) => labels.label(key, 'es');
+const es: LabelLookup = labelLookup(labels, 'es');
 
 const schemas = new Map([
   ['work_order', { label: ' cmms_work_order ' }],
@@ -230,7 +230,7 @@ describe('buildOfflineQueueGroups', () => {
     expect(third[0]?.items[0]).toBe(second[0]?.items[0]);
     expect(first[0]?.items[0]).not.toBe(second[0]?.items[0]);
 
-    const en: OfflineLabelLookup = (key) => labels.label(key, 'en');
+    const en: LabelLookup = labelLookup(labels, 'en');
     const english = buildOfflineQueueGroups({ ...sources, label: en, jobs: [failedA] }, cache);
     expect(cache.decodeCount).toBe(3);
     expect(english[0]?.items[0]?.subtitle).toBe('Write');

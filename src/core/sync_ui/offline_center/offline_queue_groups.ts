@@ -4,13 +4,13 @@ import type {
   TorvoSyncQueueItemTone,
 } from '../../../shared/design_system/sync/torvo_sync_queue';
 import { humanizeIdentifier } from '../../l10n/humanize_identifier';
+import type { LabelLookup } from '../../l10n/label_lookup';
 import type { SyncAction } from '../../storage/sync_action';
 import type { SyncQueueJob } from '../../storage/sync_queue_job';
 import { isStagingEntityId } from '../../storage/tvx/is_staging_entity_id';
 import type { MediaSpoolStatus } from '../../storage/tvx/media_spool_status';
 import { decodePayloadMap } from '../../storage/tvx/tvx_outbox_payload';
 import type { TvxSpoolEntry } from '../../storage/tvx/tvx_spool_entry';
-import type { OfflineLabelLookup } from '../offline_label_lookup';
 
 /** Payload fields that name a record, in the order they are tried. */
 const TITLE_KEYS = ['name', 'title', 'label', 'code', 'number', 'subject'] as const;
@@ -33,7 +33,7 @@ export interface OfflineQueueGroupSources {
   /** Every spool entry, oldest first. */
   readonly spoolEntries: readonly TvxSpoolEntry[];
   readonly schemaOf: (entityType: string) => { readonly label: string } | undefined;
-  readonly label: OfflineLabelLookup;
+  readonly label: LabelLookup;
 }
 
 /**
@@ -127,13 +127,13 @@ export class OfflineQueueItemCache {
   private payloadTitles: readonly (string | null)[] = [];
   /** The entity type of each of `jobs`, held apart so grouping reads no job again. */
   private entityTypes: readonly string[] = [];
-  private label: OfflineLabelLookup | null = null;
+  private label: LabelLookup | null = null;
 
   /** Payloads decoded since the cache was made; for tests and benchmarks. */
   decodeCount = 0;
 
   /** Each job's item and entity type, in the order of `jobs`; the item is null for a completed job. */
-  itemsOf(jobs: readonly SyncQueueJob[], label: OfflineLabelLookup): QueueItemsOfJobs {
+  itemsOf(jobs: readonly SyncQueueJob[], label: LabelLookup): QueueItemsOfJobs {
     const previousJobs = this.jobs;
     const previousItems = this.items;
     const previousTitles = this.payloadTitles;
@@ -205,7 +205,7 @@ function indexOfIds(jobs: readonly SyncQueueJob[]): Map<string, number> {
   return index;
 }
 
-function subtitlesOf(label: OfflineLabelLookup): Readonly<Record<SyncAction, string>> {
+function subtitlesOf(label: LabelLookup): Readonly<Record<SyncAction, string>> {
   return {
     create: label(ACTION_SUBTITLE_KEYS.create),
     update: label(ACTION_SUBTITLE_KEYS.update),
@@ -229,7 +229,7 @@ function queueItem(
   job: SyncQueueJob,
   payloadTitle: string | null,
   subtitles: Readonly<Record<SyncAction, string>>,
-  label: OfflineLabelLookup,
+  label: LabelLookup,
 ): TorvoSyncQueueItem {
   const staging = isStagingEntityId(job.entityId);
   let title = payloadTitle;

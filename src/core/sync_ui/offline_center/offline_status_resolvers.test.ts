@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { builtInLabels } from '../../l10n/built_in_labels';
-import { NavigationLabels } from '../../l10n/navigation_labels';
+import { builtInLabelLookup } from '../../l10n/label_lookup';
 import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
 import { formatHumanStorageSize } from './format_human_storage_size';
 import {
@@ -9,8 +8,7 @@ import {
   resolveOfflinePillState,
 } from './offline_status_resolvers';
 
-const labels = NavigationLabels.merge(new Map(), [builtInLabels.kernel]);
-const es = (key: string) => labels.label(key, 'es');
+const es = builtInLabelLookup('es');
 
 const idle: TvxSyncSummary = IDLE_TVX_SYNC_SUMMARY;
 const offline = { isOnline: false };

@@ -1,7 +1,7 @@
 import type { TorvoSyncPillMode } from '../../../shared/design_system/sync/torvo_sync_pill_mode';
 import type { OfflineIndicatorState } from '../../../shared/widgets/sync/offline_indicator_look';
+import type { LabelLookup } from '../../l10n/label_lookup';
 import type { TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
-import { labelWith, type OfflineLabelLookup } from '../offline_label_lookup';
 
 export interface OfflinePillState {
   readonly mode: TorvoSyncPillMode;
@@ -14,19 +14,19 @@ export interface OfflinePillState {
  */
 export function resolveOfflinePillState(
   summary: TvxSyncSummary,
-  label: OfflineLabelLookup,
+  label: LabelLookup,
 ): OfflinePillState {
   const { failedCount, pendingCount } = summary;
   if (failedCount > 0) {
     return {
       mode: 'needsReview',
-      label: labelWith(label, 'kernel_sync_pill_needs_review', { count: failedCount }),
+      label: label('kernel_sync_pill_needs_review', { count: failedCount }),
     };
   }
   if (summary.isSyncing) {
     return {
       mode: 'syncing',
-      label: labelWith(label, 'kernel_sync_pill_syncing', { count: pendingCount }),
+      label: label('kernel_sync_pill_syncing', { count: pendingCount }),
     };
   }
   if (summary.isOnline || pendingCount === 0) {
@@ -39,18 +39,15 @@ export function resolveOfflinePillState(
   }
   return {
     mode: 'offlinePending',
-    label: labelWith(label, 'kernel_sync_pill_offline_pending', { count: pendingCount }),
+    label: label('kernel_sync_pill_offline_pending', { count: pendingCount }),
   };
 }
 
 /** The sentence of the connection strip and of the root offline banner. */
-export function resolveOfflineBannerMessage(
-  summary: TvxSyncSummary,
-  label: OfflineLabelLookup,
-): string {
+export function resolveOfflineBannerMessage(summary: TvxSyncSummary, label: LabelLookup): string {
   const { failedCount, pendingCount } = summary;
   if (failedCount > 0) {
-    return labelWith(label, 'kernel_sync_strip_needs_review', { count: failedCount });
+    return label('kernel_sync_strip_needs_review', { count: failedCount });
   }
   if (summary.isSyncing) return label('kernel_sync_strip_syncing');
   if (summary.showJustSyncedBanner) return label('kernel_offline_strip_just_synced');
@@ -61,13 +58,13 @@ export function resolveOfflineBannerMessage(
       : label('kernel_sync_strip_offline_saved');
   }
   if (pendingCount === 0) return label('kernel_offline_strip_manual');
-  return labelWith(label, 'kernel_offline_strip_manual_pending', { count: pendingCount });
+  return label('kernel_offline_strip_manual_pending', { count: pendingCount });
 }
 
 /** The strip's action button label, or undefined when there is nothing to offer. */
 export function resolveOfflineBannerActionLabel(
   summary: TvxSyncSummary,
-  label: OfflineLabelLookup,
+  label: LabelLookup,
 ): string | undefined {
   if (summary.failedCount > 0) return label('kernel_sync_strip_action_review');
   if (summary.isSyncing) return label('kernel_sync_strip_action_queue');

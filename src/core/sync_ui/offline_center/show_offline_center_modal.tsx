@@ -1,7 +1,7 @@
 import type { SheetHostApi } from '../../../shared/design_system/sheets/sheet_host';
 import { TorvoOfflineCenterSheet } from '../../../shared/design_system/sync/offline_center/torvo_offline_center_sheet';
 import type { ProviderContainer } from '../../di/index';
-import { appLanguageCodeProvider, navigationLabelsProvider } from '../../l10n/l10n_providers';
+import { labelProvider } from '../../l10n/l10n_providers';
 import { ConnectedOfflineCenterPanel } from './connected_offline_center_panel';
 
 export interface OfflineCenterModalContext {
@@ -23,8 +23,7 @@ export async function showOfflineCenterModal(
   options: OfflineCenterModalOptions = {},
 ): Promise<void> {
   const { onOpenReview } = options;
-  const labels = context.container.read(navigationLabelsProvider);
-  const languageCode = context.container.read(appLanguageCodeProvider);
+  const label = context.container.read(labelProvider);
   const result = await context.sheetHost.openModalSheet<typeof REVIEW>(
     ({ close }) => (
       <TorvoOfflineCenterSheet
@@ -38,7 +37,7 @@ export async function showOfflineCenterModal(
       />
     ),
     {
-      label: labels.label('kernel_offline_center_title', languageCode),
+      label: label('kernel_offline_center_title'),
       fullHeight: true,
       background: 'surface',
       topRadius: 24,

@@ -26,7 +26,7 @@ function refuseWindowOutsideInt32(window: number): void {
 }
 
 /** What the query dispatcher takes: anything that builds one analytics request. */
-export interface IBuildable {
+export interface Buildable {
   build(): AnalyticsRequest;
 }
 
@@ -35,7 +35,7 @@ export interface IBuildable {
  * `AnalyticsRequest`. It never sets the tenant, time frame, cursor, measures, hierarchy or
  * semantic measures: the engine takes the tenant from the caller's token.
  */
-export class TorvoQueryBuilder implements IBuildable {
+export class TorvoQueryBuilder implements Buildable {
   readonly metrics: MetricDefinition[] = [];
   readonly dimensions: DimensionDefinition[] = [];
   readonly filters: TorvoFilter[] = [];

@@ -31,7 +31,7 @@ import {
 } from '../../network/grpc/generated/torvo_pb';
 import { GrpcStatusError } from '../../network/grpc/grpc_status_error';
 import type { TorvoTransport } from '../../network/grpc/torvo_transport';
-import type { ITorvoClient } from '../contracts/i_torvo_client';
+import type { TorvoClient } from '../contracts/torvo_client';
 import { ensureEngineSuccess, mapGrpcError } from '../mappers/failure_mapper';
 
 export const QUERY_PATH = '/torvo.TorvoService/Query';
@@ -51,7 +51,7 @@ type WithStatus = { readonly status?: Status | undefined };
  * response has been handed out yet. A session lost for network reasons is a `NetworkFailure`:
  * the session stays and the caller retries later.
  */
-export class TorvoGrpcClient implements ITorvoClient {
+export class TorvoGrpcClient implements TorvoClient {
   constructor(
     private readonly transport: TorvoTransport,
     private readonly tokenStorage: TokenStorage,

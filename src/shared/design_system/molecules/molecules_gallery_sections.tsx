@@ -1,5 +1,4 @@
 import { type ComponentType, type ReactElement, useState } from 'react';
-import { ProviderScope } from '../../../core/di/index';
 import type { TorvoImageSource } from '../../../platform/image_loader/index';
 import { MemoryImageLoader } from '../../../platform/image_loader/memory';
 import { TorvoButton } from '../atoms/actions/torvo_button';
@@ -9,7 +8,7 @@ import { SheetHost, useSheetHost } from '../sheets/sheet_host';
 import textStyles from '../theme/text_styles.module.css';
 import { useTorvo } from '../theme/use_torvo';
 import { TorvoKpiCard } from './cards/torvo_kpi_card';
-import { imageLoaderProvider } from './carousel/image_loader_provider';
+import { ImageLoaderScope } from './carousel/image_loader_context';
 import { TorvoHeroCarousel } from './carousel/torvo_hero_carousel';
 import { TorvoConflictDiffCard } from './conflict/torvo_conflict_diff_card';
 import styles from './molecules_gallery.module.css';
@@ -213,7 +212,7 @@ function CarouselSection(): ReactElement {
   const [page, setPage] = useState(0);
   return (
     <GallerySection id="carousel" title="Carrusel de fotos">
-      <ProviderScope overrides={[imageLoaderProvider.overrideWithValue(galleryLoader)]}>
+      <ImageLoaderScope loader={galleryLoader}>
         <div data-testid="carousel-five">
           <TorvoHeroCarousel images={SLIDES} height={200} onPageChanged={setPage} />
         </div>
@@ -230,7 +229,7 @@ function CarouselSection(): ReactElement {
           <TorvoHeroCarousel images={[SLOW]} height={120} onPageChanged={noop} />
         </div>
         <TorvoHeroCarousel images={[]} height={120} onPageChanged={noop} />
-      </ProviderScope>
+      </ImageLoaderScope>
     </GallerySection>
   );
 }

@@ -1,10 +1,9 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { ProviderScope } from '../../../core/di/index';
 import { MemoryHaptics } from '../../../platform/haptics/memory';
 import { TorvoOfflineIndicator } from '../../widgets/sync/torvo_offline_indicator';
 import { TorvoStaleBanner } from '../../widgets/sync/torvo_stale_banner';
 import { GalleryRow, GallerySection } from '../gallery/gallery_section';
-import { hapticsProvider } from '../haptics_provider';
+import { HapticsScope } from '../haptics_context';
 import { TorvoOfflineCenterPanel } from './offline_center/torvo_offline_center_panel';
 import type { TorvoOfflineCenterPanelProps } from './offline_center/torvo_offline_center_panel_props';
 import { TorvoOfflineCenterSheet } from './offline_center/torvo_offline_center_sheet';
@@ -19,11 +18,7 @@ const noop = () => {};
 
 /** Taps in the gallery give no vibration. */
 function Quiet({ children }: { readonly children: ReactNode }): ReactElement {
-  return (
-    <ProviderScope overrides={[hapticsProvider.overrideWithValue(new MemoryHaptics())]}>
-      {children}
-    </ProviderScope>
-  );
+  return <HapticsScope haptics={new MemoryHaptics()}>{children}</HapticsScope>;
 }
 
 const PILL_LABELS = {

@@ -2,14 +2,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderScope } from '../../../core/di/index';
 import { MemoryHaptics } from '../../../platform/haptics/memory';
 import {
   TorvoOfflineIndicator,
   type TorvoOfflineIndicatorProps,
 } from '../../widgets/sync/torvo_offline_indicator';
 import { TorvoStaleBanner } from '../../widgets/sync/torvo_stale_banner';
-import { hapticsProvider } from '../haptics_provider';
+import { HapticsScope } from '../haptics_context';
 import { buildTheme } from '../theme/build_theme';
 import { TorvoThemeProvider } from '../theme/torvo_theme_provider';
 import { cssColor, withAlpha } from '../tokens/argb';
@@ -25,9 +24,9 @@ const primary = buildTheme('light').colorScheme.primary;
 function mount(node: ReactNode) {
   const haptics = new MemoryHaptics();
   const result = render(
-    <ProviderScope overrides={[hapticsProvider.overrideWithValue(haptics)]}>
+    <HapticsScope haptics={haptics}>
       <TorvoThemeProvider scheme="light">{node}</TorvoThemeProvider>
-    </ProviderScope>,
+    </HapticsScope>,
   );
   return { haptics, ...result };
 }

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { useWatch } from '../../../core/di/index';
-import { hapticsProvider } from '../haptics_provider';
+import { useHaptics } from '../haptics_context';
 import { TorvoIcon } from '../icons/torvo_icon';
 import textStyles from '../theme/text_styles.module.css';
 import { useTorvo } from '../theme/use_torvo';
@@ -21,7 +20,7 @@ export function TorvoSyncStatusPill({
   onTap,
 }: TorvoSyncStatusPillProps): ReactElement {
   const { colors } = useTorvo();
-  const haptics = useWatch(hapticsProvider);
+  const haptics = useHaptics();
   const look = TORVO_SYNC_PILL_LOOKS[mode];
   const color = colors[look.color];
   return (

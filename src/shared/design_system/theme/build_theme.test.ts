@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TorvoBrandAssets } from '../tokens/torvo_brand_assets';
 import { TorvoColors } from '../tokens/torvo_colors';
@@ -126,6 +128,14 @@ describe('lerpTheme', () => {
   });
 });
 
+function styleSheets(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return styleSheets(path);
+    return entry.name.endsWith('.module.css') ? [path] : [];
+  });
+}
+
 describe('themeCssVariables', () => {
   it('publishes each colour whole and as a triplet, and the opacities', () => {
     const vars = themeCssVariables(buildTheme('dark'));
@@ -138,5 +148,20 @@ describe('themeCssVariables', () => {
     expect(vars['--torvo-scaffold']).toBe('rgb(11, 15, 23)');
     expect(vars['--torvo-radius-md']).toBe('14px');
     expect(vars['--torvo-text-label-large-size']).toBe('14px');
+  });
+
+  it('publishes the spacing steps that the style sheets read', () => {
+    const vars = themeCssVariables(buildTheme('light'));
+    const steps = ['none', 'xs', 'sm', 'md', 'lg', 'xl', 'xxl'].map(
+      (s) => vars[`--torvo-space-${s}`],
+    );
+    expect(steps).toEqual(['0px', '4px', '8px', '16px', '24px', '32px', '48px']);
+    const unpublished = styleSheets(join(import.meta.dirname, '..', '..', '..')).flatMap((path) =>
+      [...readFileSync(path, 'utf8').matchAll(/var\((--torvo-space-[a-z]+)\)/g)]
+        .map((match) => match[1] ?? '')
+        .filter((name) => vars[name] === undefined)
+        .map((name) => `${path}: ${name}`),
+    );
+    expect(unpublished).toEqual([]);
   });
 });

@@ -1,13 +1,11 @@
 import { cssColor, rgbTriplet } from '../tokens/argb';
+import { SPACING_PX, SPACING_TOKENS } from '../tokens/spacing_scale';
 import { TORVO_COLOR_NAMES } from '../tokens/torvo_colors';
+import { kebab } from './theme_color_var';
 import { COLOR_SCHEME_ROLES } from './torvo_color_scheme';
 import { TEXT_STYLE_NAMES, TORVO_FONT_STACK } from './torvo_text_theme';
 import type { TorvoTheme } from './torvo_theme';
 import { torvoTokensOf } from './torvo_tokens_of';
-
-function kebab(name: string): string {
-  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-}
 
 /**
  * The theme as CSS custom properties. Every colour is published whole (`--torvo-warning`) and as
@@ -30,6 +28,7 @@ export function themeCssVariables(theme: TorvoTheme): Record<string, string> {
   color('tab-selected', theme.tabBarTheme.labelColor);
   color('tab-unselected', theme.tabBarTheme.unselectedLabelColor);
   color('text', theme.textColor);
+  for (const step of SPACING_TOKENS) vars[`--torvo-space-${step}`] = `${SPACING_PX[step]}px`;
   vars['--torvo-radius-sm'] = `${tokens.radii.borderRadiusSm}px`;
   vars['--torvo-radius-md'] = `${tokens.radii.borderRadiusMd}px`;
   vars['--torvo-radius-lg'] = `${tokens.radii.borderRadiusLg}px`;

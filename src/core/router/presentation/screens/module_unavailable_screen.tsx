@@ -3,7 +3,7 @@ import { MaterialButton } from '../../../../shared/design_system/atoms/actions/m
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { useContainer, useWatch } from '../../../di/index';
-import { appLanguageCodeProvider, navigationLabelsProvider } from '../../../l10n/l10n_providers';
+import { useLabel } from '../../../l10n/use_label';
 import { entitlementsRepositoryProvider } from '../../../plugin/application/entitlements_repository_provider';
 import { CenteredMessagePage } from './centered_message_page';
 import styles from './centered_message_page.module.css';
@@ -14,20 +14,12 @@ export interface ModuleUnavailableScreenProps {
   readonly target: string | null;
 }
 
-function administratorLine(languageCode: string): string {
-  return languageCode === 'en'
-    ? 'Contact your administrator to enable access.'
-    : 'Contacta con tu administrador para solicitar acceso.';
-}
-
 /** Where the router sends a user who opened a module that is not active for them. */
 export function ModuleUnavailableScreen({ target }: ModuleUnavailableScreenProps): ReactElement {
   const state = useWatch(moduleUnavailableViewModelProvider(target));
-  const labels = useWatch(navigationLabelsProvider);
-  const languageCode = useWatch(appLanguageCodeProvider);
+  const label = useLabel();
   const container = useContainer();
   const tokens = useTorvo();
-  const label = (key: string) => labels.label(key, languageCode);
   return (
     <CenteredMessagePage
       testId="module-unavailable"
@@ -42,7 +34,7 @@ export function ModuleUnavailableScreen({ target }: ModuleUnavailableScreenProps
           className={`${textStyles.bodySmall} ${styles.line}`}
           data-testid="module-unavailable-admin"
         >
-          {administratorLine(languageCode)}
+          {label('kernel_module_contact_administrator')}
         </p>
       ) : null}
       {state.canRetry ? (

@@ -1,8 +1,7 @@
 import { type AnyRouter, useRouter } from '@tanstack/react-router';
 import type { ReactElement } from 'react';
 import { TorvoPageFrame } from '../../../../shared/design_system/layout/torvo_page_frame';
-import { useWatch } from '../../../di/index';
-import { appLanguageCodeProvider, navigationLabelsProvider } from '../../../l10n/l10n_providers';
+import { useLabel } from '../../../l10n/use_label';
 import { ConnectedOfflineCenterPanel } from '../../../sync_ui/offline_center/connected_offline_center_panel';
 import { FailuresRoute } from '../../kernel_routes';
 import { goBackOrHome, routerNavigator } from '../../router_navigator';
@@ -11,9 +10,7 @@ import styles from './settings_screen.module.css';
 /** The offline centre as a page of its own, opened from the more menu. */
 export function SettingsScreen(): ReactElement {
   const router = useRouter({ warn: false }) as AnyRouter | undefined;
-  const labels = useWatch(navigationLabelsProvider);
-  const languageCode = useWatch(appLanguageCodeProvider);
-  const label = (key: string) => labels.label(key, languageCode);
+  const label = useLabel();
   return (
     <TorvoPageFrame
       title={label('kernel_settings_title')}

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTheme } from '../../theme/build_theme';
+import { colorVar } from '../../theme/theme_color_var';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
 import { cssColor, withAlpha } from '../../tokens/argb';
 import { TorvoColors } from '../../tokens/torvo_colors';
@@ -45,7 +46,7 @@ describe('TorvoAvatarRing', () => {
     expect(dot.style.width).toBe('15.68px');
     expect(dot.style.height).toBe('15.68px');
     expect([dot.style.right, dot.style.bottom]).toEqual(['0px', '0px']);
-    expect(dot.style.backgroundColor).toBe(cssColor(TorvoColors.light.success));
+    expect(dot.style.backgroundColor).toBe(colorVar('success'));
     expect(screen.getByText('AB')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -134,9 +135,7 @@ describe('TorvoProgressLine', () => {
       'false',
       'false',
     ]);
-    expect((segments[2] as HTMLElement).style.backgroundColor).toBe(
-      cssColor(TorvoColors.light.surfaceSubtle),
-    );
+    expect((segments[2] as HTMLElement).style.backgroundColor).toBe(colorVar('surfaceSubtle'));
   });
 });
 

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
-import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import styles from './torvo_avatar_ring.module.css';
 
 export interface TorvoAvatarRingProps {
@@ -22,16 +21,14 @@ export function TorvoAvatarRing({
   onTap,
   label,
 }: TorvoAvatarRingProps): ReactElement {
-  const tokens = useTorvo();
-  const { colors, colorScheme } = tokens;
   const dotSize = 0.28 * size;
   const content = (
     <>
       <span
         className={`${styles.inner} ${textStyles.titleMedium}`}
         style={{
-          backgroundColor: cssColor(colors.surfaceSubtle),
-          color: cssColor(colorScheme.primary),
+          backgroundColor: colorVar('surfaceSubtle'),
+          color: schemeVar('primary'),
         }}
       >
         {initials.toUpperCase()}
@@ -45,8 +42,8 @@ export function TorvoAvatarRing({
             height: dotSize,
             right: 0,
             bottom: 0,
-            backgroundColor: cssColor(colors.success),
-            borderColor: cssColor(colorScheme.surface),
+            backgroundColor: colorVar('success'),
+            borderColor: schemeVar('surface'),
           }}
         />
       ) : null}
@@ -56,7 +53,7 @@ export function TorvoAvatarRing({
     width: size,
     height: size,
     padding: 2.5,
-    backgroundImage: `linear-gradient(to bottom right, ${cssColor(colorScheme.primary)}, ${cssColor(colors.info)})`,
+    backgroundImage: `linear-gradient(to bottom right, ${schemeVar('primary')}, ${colorVar('info')})`,
   };
   if (onTap !== undefined) {
     return (

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
-import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
+import { schemeVar } from '../../theme/theme_color_var';
 import { TorvoFixedColors } from '../../tokens/torvo_fixed_colors';
 import styles from './torvo_logo_header.module.css';
 import { TorvoLogoPainter } from './torvo_logo_painter';
@@ -22,7 +21,6 @@ export interface TorvoLogoHeaderProps {
 
 /** The painted mark beside the word "torvo", in fixed brand colours. */
 export function TorvoLogoHeader({ height }: TorvoLogoHeaderProps): ReactElement {
-  const { colorScheme } = useTorvo();
   const metrics = logoHeaderMetrics(height);
   return (
     <div className={styles.header} role="img" aria-label="torvo" style={{ gap: metrics.gap }}>
@@ -35,7 +33,7 @@ export function TorvoLogoHeader({ height }: TorvoLogoHeaderProps): ReactElement 
       <span
         className={`${textStyles.headlineLarge} ${styles.word}`}
         aria-hidden="true"
-        style={{ fontSize: metrics.fontSize, color: cssColor(colorScheme.onSurface) }}
+        style={{ fontSize: metrics.fontSize, color: schemeVar('onSurface') }}
       >
         torvo
       </span>

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
 import { type Argb, cssColor } from '../../tokens/argb';
 import { progressFill } from './progress_fill';
@@ -24,17 +25,17 @@ export function TorvoProgressLine({
   color,
   steps,
 }: TorvoProgressLineProps): ReactElement {
-  const { colors, colorScheme } = useTorvo();
+  const { colorScheme } = useTorvo();
   const line = color ?? colorScheme.primary;
   const fill = progressFill(value, steps);
-  const track = cssColor(colors.surfaceSubtle);
+  const track = colorVar('surfaceSubtle');
   return (
     <div className={styles.line}>
       {leadingLabel !== undefined || trailingLabel !== undefined ? (
         <div className={styles.labels}>
           <span
             className={`${textStyles.bodyMedium} ${styles.leading}`}
-            style={{ color: cssColor(colorScheme.onSurfaceVariant) }}
+            style={{ color: schemeVar('onSurfaceVariant') }}
           >
             {leadingLabel}
           </span>

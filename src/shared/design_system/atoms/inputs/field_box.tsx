@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
 import { cssColor, withAlpha } from '../../tokens/argb';
 import styles from './field_box.module.css';
@@ -42,9 +43,9 @@ export function FieldBox({
       ? colors.hairline
       : withAlpha(colors.hairline, 0.5);
   const look = {
-    '--field-fill': cssColor(colors.surfaceSubtle),
+    '--field-fill': colorVar('surfaceSubtle'),
     '--field-border': cssColor(border),
-    '--field-focus-border': cssColor(error ? colorScheme.error : colorScheme.primary),
+    '--field-focus-border': error ? schemeVar('error') : schemeVar('primary'),
     '--field-focus-width': error ? '2px' : '1.5px',
   } as CSSProperties;
   return (

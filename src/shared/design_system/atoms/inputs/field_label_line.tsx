@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
-import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import styles from './field_box.module.css';
 
 export interface FieldLabelLineProps {
@@ -19,21 +18,20 @@ export function FieldLabelLine({
   required = false,
   enabled = true,
 }: FieldLabelLineProps): ReactElement | null {
-  const { colors, colorScheme } = useTorvo();
   if (label === undefined || label === '') return null;
   return (
     <div className={styles.labelLine}>
       <span
         id={id}
         className={`${textStyles.bodyMedium} ${styles.label}`}
-        style={{ color: cssColor(enabled ? colorScheme.onSurface : colors.textSecondary) }}
+        style={{ color: enabled ? schemeVar('onSurface') : colorVar('textSecondary') }}
       >
         {label}
       </span>
       {required ? (
         <span
           className={`${textStyles.bodyMedium} ${styles.requiredMark}`}
-          style={{ color: cssColor(colors.danger) }}
+          style={{ color: colorVar('danger') }}
           aria-hidden
         >
           *

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
-import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import styles from './field_box.module.css';
 import { hasText } from './field_rules';
 
@@ -18,13 +17,12 @@ export function FieldMessageLine({
   helper,
   id,
 }: FieldMessageLineProps): ReactElement | null {
-  const { colors, colorScheme } = useTorvo();
   if (hasText(error)) {
     return (
       <span
         id={id}
         className={`${textStyles.bodySmall} ${styles.message}`}
-        style={{ color: cssColor(colorScheme.error) }}
+        style={{ color: schemeVar('error') }}
         data-field-message="error"
       >
         {error}
@@ -36,7 +34,7 @@ export function FieldMessageLine({
       <span
         id={id}
         className={`${textStyles.bodySmall} ${styles.message}`}
-        style={{ color: cssColor(colors.textSecondary) }}
+        style={{ color: colorVar('textSecondary') }}
         data-field-message="helper"
       >
         {helper}

@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactElement, type ReactNode, useState } from 'react';
 import { Temporal } from 'temporal-polyfill';
-import { ProviderScope } from '../../../../core/di/index';
+import { builtInLabelLookup } from '../../../../core/l10n/label_lookup';
 import { GallerySection } from '../../gallery/gallery_section';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import { TorvoFileField } from '../../molecules/inputs/torvo_file_field';
@@ -14,6 +14,14 @@ import { type PhoneValue, TorvoPhoneField } from './torvo_phone_field';
 import { TorvoReferenceField } from './torvo_reference_field';
 import { TorvoSwitch } from './torvo_switch';
 import { TorvoTextField } from './torvo_text_field';
+
+const text = builtInLabelLookup();
+const FILE_TEXTS = {
+  camera: text('kernel_file_field_camera'),
+  gallery: text('kernel_file_field_gallery'),
+  browse: text('kernel_file_field_browse'),
+  noFile: text('kernel_file_field_no_file'),
+};
 
 const noop = () => {};
 
@@ -159,7 +167,12 @@ function EchoingPhoneField(): ReactElement {
   const [value, setValue] = useState<PhoneValue | undefined>(undefined);
   return (
     <>
-      <TorvoPhoneField label="Teléfono" value={value} onChange={setValue} />
+      <TorvoPhoneField
+        prefixHint={text('kernel_phone_field_prefix_hint')}
+        label="Teléfono"
+        value={value}
+        onChange={setValue}
+      />
       <span data-testid="phone-field-reported">
         {value === undefined ? '' : `${value.get('code')}|${value.get('number')}`}
       </span>
@@ -175,6 +188,7 @@ function PhoneFieldSection(): ReactElement {
           <EchoingPhoneField />
         </Sample>
         <TorvoPhoneField
+          prefixHint={text('kernel_phone_field_prefix_hint')}
           label="Con error"
           value={
             new Map([
@@ -186,6 +200,7 @@ function PhoneFieldSection(): ReactElement {
           errorText="Número incompleto"
         />
         <TorvoPhoneField
+          prefixHint={text('kernel_phone_field_prefix_hint')}
           label="Solo lectura"
           value={
             new Map([
@@ -203,33 +218,61 @@ function PhoneFieldSection(): ReactElement {
 function FileFieldSection(): ReactElement {
   return (
     <GallerySection id="file-field" title="Archivo">
-      <ProviderScope>
-        <div className={styles.stack}>
-          <Sample id="file-field-browse">
-            <TorvoFileField label="Solo examinar" onBrowse={noop} />
-          </Sample>
-          <Sample id="file-field-sources">
-            <TorvoFileField label="Con cámara" onCamera={noop} onGallery={noop} onBrowse={noop} />
-          </Sample>
-          <TorvoFileField label="Con error" onCamera={noop} onBrowse={noop} errorText="Falta" />
-          <TorvoFileField label="Fila con error" onBrowse={noop} errorText="Falta" />
+      <div className={styles.stack}>
+        <Sample id="file-field-browse">
+          <TorvoFileField texts={FILE_TEXTS} label="Solo examinar" onBrowse={noop} />
+        </Sample>
+        <Sample id="file-field-sources">
           <TorvoFileField
-            label="Subiendo"
-            fileName="informe_de_inspeccion_2024.pdf"
-            progress={0.42}
-            onRemove={noop}
+            texts={FILE_TEXTS}
+            label="Con cámara"
+            onCamera={noop}
+            onGallery={noop}
+            onBrowse={noop}
           />
-          <TorvoFileField
-            label="Imagen"
-            value="f-7"
-            fileName="bomba.jpg"
-            imagePreview={<span className={styles.preview} />}
-            onRemove={noop}
-          />
-          <TorvoFileField label="Solo lectura sin archivo" readOnly onBrowse={noop} />
-          <TorvoFileField label="Solo lectura" readOnly fileName="acta.pdf" onRemove={noop} />
-        </div>
-      </ProviderScope>
+        </Sample>
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Con error"
+          onCamera={noop}
+          onBrowse={noop}
+          errorText="Falta"
+        />
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Fila con error"
+          onBrowse={noop}
+          errorText="Falta"
+        />
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Subiendo"
+          fileName="informe_de_inspeccion_2024.pdf"
+          progress={0.42}
+          onRemove={noop}
+        />
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Imagen"
+          value="f-7"
+          fileName="bomba.jpg"
+          imagePreview={<span className={styles.preview} />}
+          onRemove={noop}
+        />
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Solo lectura sin archivo"
+          readOnly
+          onBrowse={noop}
+        />
+        <TorvoFileField
+          texts={FILE_TEXTS}
+          label="Solo lectura"
+          readOnly
+          fileName="acta.pdf"
+          onRemove={noop}
+        />
+      </div>
     </GallerySection>
   );
 }
@@ -332,28 +375,26 @@ const FILES: TorvoMediaSourceOption = {
 function MediaSourceBarSection(): ReactElement {
   return (
     <GallerySection id="media-source-bar" title="Fuentes de archivo">
-      <ProviderScope>
-        <div className={styles.stack}>
-          <Sample id="media-bar-row">
+      <div className={styles.stack}>
+        <Sample id="media-bar-row">
+          <TorvoMediaSourceBar options={[CAMERA, GALLERY, FILES]} />
+        </Sample>
+        <Sample id="media-bar-column">
+          <div className={styles.narrow}>
             <TorvoMediaSourceBar options={[CAMERA, GALLERY, FILES]} />
-          </Sample>
-          <Sample id="media-bar-column">
-            <div className={styles.narrow}>
-              <TorvoMediaSourceBar options={[CAMERA, GALLERY, FILES]} />
-            </div>
-          </Sample>
-          <Sample id="media-bar-single">
-            <TorvoMediaSourceBar options={[FILES]} />
-          </Sample>
-          <TorvoMediaSourceBar options={[{ ...GALLERY, onTap: undefined }]} />
-          <Sample id="media-bar-error">
-            <TorvoMediaSourceBar options={[CAMERA, { ...GALLERY, onTap: undefined }]} error />
-          </Sample>
-          <Sample id="media-bar-empty">
-            <TorvoMediaSourceBar options={[]} />
-          </Sample>
-        </div>
-      </ProviderScope>
+          </div>
+        </Sample>
+        <Sample id="media-bar-single">
+          <TorvoMediaSourceBar options={[FILES]} />
+        </Sample>
+        <TorvoMediaSourceBar options={[{ ...GALLERY, onTap: undefined }]} />
+        <Sample id="media-bar-error">
+          <TorvoMediaSourceBar options={[CAMERA, { ...GALLERY, onTap: undefined }]} error />
+        </Sample>
+        <Sample id="media-bar-empty">
+          <TorvoMediaSourceBar options={[]} />
+        </Sample>
+      </div>
     </GallerySection>
   );
 }

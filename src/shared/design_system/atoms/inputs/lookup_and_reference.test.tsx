@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTheme } from '../../theme/build_theme';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
 import { cssColor } from '../../tokens/argb';
 import { TorvoColors } from '../../tokens/torvo_colors';
@@ -12,6 +13,7 @@ afterEach(cleanup);
 
 const scheme = buildTheme('light').colorScheme;
 const secondary = cssColor(TorvoColors.light.textSecondary);
+const secondaryText = colorVar('textSecondary');
 
 function searchIcon(container: HTMLElement): HTMLElement | null {
   return container.querySelector('[data-icon="search"]');
@@ -55,14 +57,14 @@ describe('TorvoLookupField', () => {
 
   it('a display value with an empty value: onSurface text, search icon, no clear', () => {
     const { container } = renderLookup({ value: '', displayValue: 'Kilogramo', onClear: () => {} });
-    expect(screen.getByText('Kilogramo').style.color).toBe(cssColor(scheme.onSurface));
+    expect(screen.getByText('Kilogramo').style.color).toBe(schemeVar('onSurface'));
     expect(searchIcon(container)?.style.color).toBe(cssColor(scheme.primary));
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
   });
 
   it.each([
-    ['nothing chosen', {}, 'Elegir unidad', secondary],
-    ['a code only', { value: 'KG' }, 'KG', cssColor(scheme.onSurface)],
+    ['nothing chosen', {}, 'Elegir unidad', secondaryText],
+    ['a code only', { value: 'KG' }, 'KG', schemeVar('onSurface')],
   ])('%s shows %j', (_, props, text, color) => {
     renderLookup(props);
     expect(screen.getByText(text as string).style.color).toBe(color);
@@ -83,7 +85,7 @@ describe('TorvoLookupField', () => {
 describe('TorvoReferenceField', () => {
   it('with no value invites to search the entity, in textSecondary', () => {
     renderReference({ required: true });
-    expect(screen.getByText('Buscar Activo...').style.color).toBe(secondary);
+    expect(screen.getByText('Buscar Activo...').style.color).toBe(secondaryText);
     expect(screen.getByText('*')).not.toBeNull();
   });
 
@@ -92,13 +94,13 @@ describe('TorvoReferenceField', () => {
     expect(screen.queryByText('Buscar Activo...')).toBeNull();
     expect(searchIcon(container)?.style.color).toBe(cssColor(scheme.primary));
     const text = container.querySelector('[id$="-text"]') as HTMLElement;
-    expect([text.textContent, text.style.color]).toEqual(['', secondary]);
+    expect([text.textContent, text.style.color]).toEqual(['', secondaryText]);
   });
 
   it('a display value alone counts as chosen and can be cleared', () => {
     const onClear = vi.fn();
     renderReference({ displayValue: 'Bomba P-101', onClear });
-    expect(screen.getByText('Bomba P-101').style.color).toBe(cssColor(scheme.onSurface));
+    expect(screen.getByText('Bomba P-101').style.color).toBe(schemeVar('onSurface'));
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(onClear).toHaveBeenCalledTimes(1);
   });
@@ -107,7 +109,7 @@ describe('TorvoReferenceField', () => {
     const onTap = vi.fn();
     const onClear = vi.fn();
     const { container } = renderReference({ value: 'A-7', onTap, onClear, readOnly: true });
-    expect(screen.getByText('A-7').style.color).toBe(cssColor(scheme.onSurface));
+    expect(screen.getByText('A-7').style.color).toBe(schemeVar('onSurface'));
     expect(searchIcon(container)?.style.color).toBe(secondary);
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.click(screen.getByText('A-7'));
@@ -117,6 +119,6 @@ describe('TorvoReferenceField', () => {
   it('hides the helper while an error shows', () => {
     renderReference({ helperText: 'Equipo afectado', errorText: 'Obligatorio' });
     expect(screen.queryByText('Equipo afectado')).toBeNull();
-    expect(screen.getByText('Obligatorio').style.color).toBe(cssColor(scheme.error));
+    expect(screen.getByText('Obligatorio').style.color).toBe(schemeVar('error'));
   });
 });

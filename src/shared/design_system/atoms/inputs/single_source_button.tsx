@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
-import { cssColor, withAlpha } from '../../tokens/argb';
+import { withAlpha } from '../../tokens/argb';
 import styles from './torvo_media_source_bar.module.css';
 import type { TorvoMediaSourceOption } from './torvo_media_source_option';
 import { useSourceTap } from './use_source_tap';
@@ -30,7 +31,7 @@ export function SingleSourceButton({
       />
       <span
         className={`${textStyles.bodyMedium} ${styles.singleLabel}`}
-        style={{ color: cssColor(enabled ? colorScheme.onSurface : colors.textSecondary) }}
+        style={{ color: enabled ? schemeVar('onSurface') : colorVar('textSecondary') }}
       >
         {option.label}
       </span>

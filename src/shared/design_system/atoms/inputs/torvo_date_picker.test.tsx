@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Temporal } from 'temporal-polyfill';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTheme } from '../../theme/build_theme';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
 import { cssColor } from '../../tokens/argb';
-import { TorvoColors } from '../../tokens/torvo_colors';
 import { TorvoDatePicker, type TorvoDatePickerProps } from './torvo_date_picker';
 
 afterEach(cleanup);
@@ -29,7 +29,7 @@ describe('TorvoDatePicker', () => {
     [Temporal.PlainDateTime.from('2024-01-09T00:00'), true, '09/01/2024 00:00'],
   ])('%s with time %s shows %j in onSurface', (value, withTime, shown) => {
     renderDate({ value, withTime });
-    expect(screen.getByText(shown).style.color).toBe(cssColor(scheme.onSurface));
+    expect(screen.getByText(shown).style.color).toBe(schemeVar('onSurface'));
   });
 
   it.each([
@@ -37,9 +37,7 @@ describe('TorvoDatePicker', () => {
     [false, 'dd/mm/aaaa'],
   ])('without a value and with time %s shows the placeholder %j', (withTime, placeholder) => {
     renderDate({ withTime });
-    expect(screen.getByText(placeholder).style.color).toBe(
-      cssColor(TorvoColors.light.textSecondary),
-    );
+    expect(screen.getByText(placeholder).style.color).toBe(colorVar('textSecondary'));
   });
 
   it('reports a tap as a button named by its label and text', () => {

@@ -2,8 +2,8 @@ import { type ReactElement, useId } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
 import displayStyles from './display_text.module.css';
 import { FieldBox } from './field_box';
 import styles from './field_box.module.css';
@@ -32,7 +32,7 @@ export function TorvoDatePicker({
   readOnly = false,
   withTime = false,
 }: TorvoDatePickerProps): ReactElement {
-  const { colors, colorScheme } = useTorvo();
+  const { colorScheme } = useTorvo();
   const ids = useId();
   const text =
     value !== undefined
@@ -55,7 +55,7 @@ export function TorvoDatePicker({
           id={`${ids}-text`}
           className={`${textStyles.bodyLarge} ${displayStyles.text}`}
           style={{
-            color: cssColor(value !== undefined ? colorScheme.onSurface : colors.textSecondary),
+            color: value !== undefined ? schemeVar('onSurface') : colorVar('textSecondary'),
           }}
         >
           {text}

@@ -3,8 +3,8 @@ import { type ReactElement, type ReactNode, useId, useState } from 'react';
 import { valueEquals } from '../../../../core/values/value_equals';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
+import { schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
 import { FieldBox } from './field_box';
 import styles from './field_box.module.css';
 import { FieldLabelLine } from './field_label_line';
@@ -60,7 +60,7 @@ export function TorvoDropdown<T>({
           >
             <span
               className={`${textStyles.bodyMedium} ${dropdownStyles.value}`}
-              style={{ color: cssColor(colorScheme.onSurface) }}
+              style={{ color: schemeVar('onSurface') }}
             >
               {selectedItem !== undefined ? itemLabel(selectedItem) : ''}
             </span>

@@ -1,8 +1,8 @@
 import { type ReactElement, type ReactNode, useId } from 'react';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
 import { TorvoSpinner } from '../display/torvo_spinner';
 import { DeleteButton } from './delete_button';
 import displayStyles from './display_text.module.css';
@@ -80,7 +80,7 @@ export function TorvoLookupField({
           <span
             id={`${ids}-text`}
             className={`${textStyles.bodyLarge} ${displayStyles.text}`}
-            style={{ color: cssColor(dim ? colors.textSecondary : colorScheme.onSurface) }}
+            style={{ color: dim ? colorVar('textSecondary') : schemeVar('onSurface') }}
           >
             {text}
           </span>

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderScope } from '../../../../core/di/index';
 import { MemoryHaptics } from '../../../../platform/haptics/memory';
-import { hapticsProvider } from '../../haptics_provider';
+import { HapticsScope } from '../../haptics_context';
 import { AvailableWidthScope } from '../../hooks/use_available_width';
 import { buildTheme } from '../../theme/build_theme';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
 import { cssColor } from '../../tokens/argb';
-import { TorvoColors } from '../../tokens/torvo_colors';
 import { mediaSourceLayout } from './media_source_layout';
 import { TorvoMediaSourceBar } from './torvo_media_source_bar';
 import type { TorvoMediaSourceOption } from './torvo_media_source_option';
@@ -27,13 +26,13 @@ const option = (label: string, extra: Partial<TorvoMediaSourceOption> = {}) => (
 function renderBar(options: readonly TorvoMediaSourceOption[], width = 300, error = false) {
   const haptics = new MemoryHaptics();
   const result = render(
-    <ProviderScope overrides={[hapticsProvider.overrideWithValue(haptics)]}>
+    <HapticsScope haptics={haptics}>
       <TorvoThemeProvider scheme="light">
         <AvailableWidthScope width={width}>
           <TorvoMediaSourceBar options={options} error={error} />
         </AvailableWidthScope>
       </TorvoThemeProvider>
-    </ProviderScope>,
+    </HapticsScope>,
   );
   return { haptics, ...result };
 }
@@ -77,12 +76,10 @@ describe('TorvoMediaSourceBar', () => {
   it('the error flag colours the outer border only', () => {
     renderBar([option('Cámara'), option('Galería')], 300, true);
     const bar = screen.getByTestId('media-source-bar');
-    expect(bar.style.getPropertyValue('--bar-border')).toBe(cssColor(scheme.error));
+    expect(bar.style.getPropertyValue('--bar-border')).toBe(schemeVar('error'));
     renderBar([option('Cámara')], 300, false);
     const [, plain] = screen.getAllByTestId('media-source-bar');
-    expect(plain?.style.getPropertyValue('--bar-border')).toBe(
-      cssColor(TorvoColors.light.hairline),
-    );
+    expect(plain?.style.getPropertyValue('--bar-border')).toBe(colorVar('hairline'));
   });
 
   it('an enabled tap gives a selection click before the callback', () => {
@@ -90,11 +87,11 @@ describe('TorvoMediaSourceBar', () => {
     const haptics = new MemoryHaptics();
     haptics.selectionClick = () => order.push('click');
     render(
-      <ProviderScope overrides={[hapticsProvider.overrideWithValue(haptics)]}>
+      <HapticsScope haptics={haptics}>
         <TorvoThemeProvider scheme="light">
           <TorvoMediaSourceBar options={[option('Cámara', { onTap: () => order.push('tap') })]} />
         </TorvoThemeProvider>
-      </ProviderScope>,
+      </HapticsScope>,
     );
     fireEvent.click(screen.getByRole('button'));
     expect(order).toEqual(['click', 'tap']);
@@ -111,7 +108,7 @@ describe('TorvoMediaSourceBar', () => {
     expect(disabled.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(disabled);
     expect(haptics.calls).toEqual([]);
-    expect(screen.getByText('Galería').style.color).toBe(cssColor(TorvoColors.light.textSecondary));
+    expect(screen.getByText('Galería').style.color).toBe(colorVar('textSecondary'));
     expect(onTap).not.toHaveBeenCalled();
   });
 

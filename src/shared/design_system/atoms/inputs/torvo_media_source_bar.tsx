@@ -1,7 +1,6 @@
 import { type CSSProperties, Fragment, type ReactElement } from 'react';
 import { useAvailableWidth } from '../../hooks/use_available_width';
-import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { mediaSourceLayout } from './media_source_layout';
 import { SegmentedSourceButton } from './segmented_source_button';
 import { SingleSourceButton } from './single_source_button';
@@ -23,10 +22,9 @@ export function TorvoMediaSourceBar({
   options,
   error = false,
 }: TorvoMediaSourceBarProps): ReactElement | null {
-  const { colors, colorScheme } = useTorvo();
   if (options.length === 0) return null;
   const look = {
-    '--bar-border': cssColor(error ? colorScheme.error : colors.hairline),
+    '--bar-border': error ? schemeVar('error') : colorVar('hairline'),
   } as CSSProperties;
   const [only] = options;
   if (options.length === 1 && only !== undefined) {

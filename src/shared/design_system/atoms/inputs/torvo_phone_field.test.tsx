@@ -16,7 +16,7 @@ afterEach(cleanup);
 function renderPhone(props: Partial<TorvoPhoneFieldProps> = {}) {
   render(
     <TorvoThemeProvider scheme="light">
-      <TorvoPhoneField label="Teléfono" {...props} />
+      <TorvoPhoneField label="Teléfono" prefixHint="Prefijo" {...props} />
     </TorvoThemeProvider>,
   );
   return {
@@ -39,6 +39,7 @@ function Echoing({ reports }: { readonly reports: PhoneValue[] }): ReactElement 
   return (
     <TorvoThemeProvider scheme="light">
       <TorvoPhoneField
+        prefixHint="Prefijo"
         label="Teléfono"
         value={value}
         onChange={(next) => {

@@ -1,7 +1,6 @@
 import { type ChangeEvent, type CSSProperties, type ReactElement, useId, useRef } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
-import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { FieldBox } from './field_box';
 import styles from './field_box.module.css';
 import { FieldLabelLine } from './field_label_line';
@@ -29,6 +28,8 @@ export interface TorvoPhoneFieldProps {
   /** Shown under the number input. */
   readonly errorText?: string | undefined;
   readonly readOnly?: boolean;
+  /** The prefix input's hint, translated by the caller. */
+  readonly prefixHint: string;
 }
 
 /**
@@ -43,15 +44,15 @@ export function TorvoPhoneField({
   label,
   errorText,
   readOnly = false,
+  prefixHint,
 }: TorvoPhoneFieldProps): ReactElement {
-  const { colorScheme, colors } = useTorvo();
   const ids = useId();
   const prefixRef = useRef<HTMLInputElement>(null);
   const numberRef = useRef<HTMLInputElement>(null);
   const report = whenEditable(!readOnly, onChange);
   const look = {
-    '--input-text': cssColor(colorScheme.onSurface),
-    '--input-hint': cssColor(colors.textSecondary),
+    '--input-text': schemeVar('onSurface'),
+    '--input-hint': colorVar('textSecondary'),
   } as CSSProperties;
   const inputClass = `${textStyles.bodyLarge} ${inputStyles.input}`;
 
@@ -94,10 +95,10 @@ export function TorvoPhoneField({
               className={inputClass}
               style={look}
               defaultValue={value?.get('code') ?? ''}
-              placeholder="Prefijo"
+              placeholder={prefixHint}
               readOnly={readOnly}
               onChange={onPrefix}
-              aria-label={`${label} · Prefijo`}
+              aria-label={`${label} · ${prefixHint}`}
             />
           </FieldBox>
         </div>

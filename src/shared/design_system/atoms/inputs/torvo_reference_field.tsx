@@ -1,8 +1,8 @@
 import { type ReactElement, type ReactNode, useId } from 'react';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
 import { DeleteButton } from './delete_button';
 import displayStyles from './display_text.module.css';
 import { FieldBox } from './field_box';
@@ -74,7 +74,7 @@ export function TorvoReferenceField({
         <span
           id={`${ids}-text`}
           className={`${textStyles.bodyLarge} ${displayStyles.text}`}
-          style={{ color: cssColor(chosen ? colorScheme.onSurface : colors.textSecondary) }}
+          style={{ color: chosen ? schemeVar('onSurface') : colorVar('textSecondary') }}
         >
           {text}
         </span>

@@ -1,8 +1,9 @@
 import { Switch } from 'radix-ui';
 import { type CSSProperties, type ReactElement, useId } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
+import { schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
-import { cssColor, rgbTriplet } from '../../tokens/argb';
+import { rgbTriplet } from '../../tokens/argb';
 import { whenEditable } from './field_rules';
 import styles from './torvo_switch.module.css';
 
@@ -47,7 +48,7 @@ export function TorvoSwitch({
       <span
         id={labelId}
         className={`${textStyles.bodyMedium} ${styles.label}`}
-        style={{ color: cssColor(colorScheme.onSurface) }}
+        style={{ color: schemeVar('onSurface') }}
       >
         {label}
       </span>

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTheme } from '../../theme/build_theme';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
 import { cssColor, withAlpha } from '../../tokens/argb';
 import { TorvoColors } from '../../tokens/torvo_colors';
@@ -67,8 +68,8 @@ describe('TorvoTextField', () => {
     render(field({ value: 'x', enabled: false, onChange }));
     const input = screen.getByRole('textbox') as HTMLInputElement;
     expect(input.disabled).toBe(true);
-    expect(screen.getByText('Lectura').style.color).toBe(cssColor(light.textSecondary));
-    expect(input.style.getPropertyValue('--input-text')).toBe(cssColor(light.textSecondary));
+    expect(screen.getByText('Lectura').style.color).toBe(colorVar('textSecondary'));
+    expect(input.style.getPropertyValue('--input-text')).toBe(colorVar('textSecondary'));
     const border = box(input).style.getPropertyValue('--field-border');
     expect(border).toBe(cssColor(withAlpha(light.hairline, 0.5)));
     expect(border).toBe('rgba(0, 0, 0, 0.5)');
@@ -79,11 +80,9 @@ describe('TorvoTextField', () => {
   it('enabled: onSurface texts, hairline border, primary focus border', () => {
     render(field({ value: 'x', onChange: () => {} }));
     const input = screen.getByRole('textbox');
-    expect(screen.getByText('Lectura').style.color).toBe(cssColor(scheme.onSurface));
+    expect(screen.getByText('Lectura').style.color).toBe(schemeVar('onSurface'));
     expect(box(input).style.getPropertyValue('--field-border')).toBe(cssColor(light.hairline));
-    expect(box(input).style.getPropertyValue('--field-focus-border')).toBe(
-      cssColor(scheme.primary),
-    );
+    expect(box(input).style.getPropertyValue('--field-focus-border')).toBe(schemeVar('primary'));
     expect(box(input).dataset.focusable).toBe('true');
   });
 
@@ -125,11 +124,11 @@ describe('TorvoTextField', () => {
   it('hides the helper while an error shows and brings it back when the error clears', () => {
     const { rerender } = render(field({ helperText: 'Ayuda', errorText: 'Obligatorio' }));
     expect(screen.queryByText('Ayuda')).toBeNull();
-    expect(screen.getByText('Obligatorio').style.color).toBe(cssColor(scheme.error));
+    expect(screen.getByText('Obligatorio').style.color).toBe(schemeVar('error'));
     const input = screen.getByRole('textbox');
     expect(box(input).style.getPropertyValue('--field-border')).toBe(cssColor(scheme.error));
     rerender(field({ helperText: 'Ayuda', errorText: '' }));
-    expect(screen.getByText('Ayuda').style.color).toBe(cssColor(light.textSecondary));
+    expect(screen.getByText('Ayuda').style.color).toBe(colorVar('textSecondary'));
     expect(box(input).style.getPropertyValue('--field-border')).toBe(cssColor(light.hairline));
   });
 });

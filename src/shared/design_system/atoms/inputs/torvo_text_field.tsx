@@ -9,8 +9,7 @@ import {
   useState,
 } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
-import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { FieldBox } from './field_box';
 import styles from './field_box.module.css';
 import { FieldLabelLine } from './field_label_line';
@@ -59,7 +58,6 @@ export function TorvoTextField({
   suffix,
   obscure = false,
 }: TorvoTextFieldProps): ReactElement {
-  const { colors, colorScheme } = useTorvo();
   const ids = useId();
   const labelId = `${ids}-label`;
   const messageId = `${ids}-message`;
@@ -95,8 +93,8 @@ export function TorvoTextField({
   const kind = textInputKind(keyboardType, obscure, maxLines);
   const hasLabel = hasText(label);
   const look = {
-    '--input-text': cssColor(enabled ? colorScheme.onSurface : colors.textSecondary),
-    '--input-hint': cssColor(colors.textSecondary),
+    '--input-text': enabled ? schemeVar('onSurface') : colorVar('textSecondary'),
+    '--input-hint': colorVar('textSecondary'),
     '--input-lines': String(kind.lines),
   } as CSSProperties;
   const shared = {

@@ -1,10 +1,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { useWatch } from '../../../../core/di/index';
 import type { TorvoImageSource } from '../../../../platform/image_loader/index';
 import { TorvoSpinner } from '../../atoms/display/torvo_spinner';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import { useTorvo } from '../../theme/use_torvo';
-import { imageLoaderProvider } from './image_loader_provider';
+import { useImageLoader } from './image_loader_context';
 import styles from './torvo_hero_carousel.module.css';
 
 type PageState =
@@ -16,7 +15,7 @@ const LOADING: PageState = { phase: 'loading', fraction: 0 };
 
 /** The bytes of `source` as an object URL, released when the page goes or the source changes. */
 function usePageImage(source: TorvoImageSource): readonly [PageState, (next: PageState) => void] {
-  const loader = useWatch(imageLoaderProvider);
+  const loader = useImageLoader();
   const [state, setState] = useState<PageState>(LOADING);
   const key = source.kind === 'url' ? source.url : source.blob;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the source is known by its key

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderScope } from '../../../../core/di/index';
 import type { TorvoImageSource } from '../../../../platform/image_loader/index';
 import { type MemoryImage, MemoryImageLoader } from '../../../../platform/image_loader/memory';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
-import { imageLoaderProvider } from './image_loader_provider';
+import { ImageLoaderScope } from './image_loader_context';
 import { TorvoHeroCarousel } from './torvo_hero_carousel';
 
 const PAGE_WIDTH = 390;
@@ -37,11 +36,11 @@ function servingAll(images: TorvoImageSource[]): MemoryImageLoader {
 function renderCarousel(images: TorvoImageSource[], loader = servingAll(images)) {
   const onPageChanged = vi.fn();
   const tree = (list: TorvoImageSource[]) => (
-    <ProviderScope overrides={[imageLoaderProvider.overrideWithValue(loader)]}>
+    <ImageLoaderScope loader={loader}>
       <TorvoThemeProvider scheme="light">
         <TorvoHeroCarousel images={list} height={240} onPageChanged={onPageChanged} />
       </TorvoThemeProvider>
-    </ProviderScope>
+    </ImageLoaderScope>
   );
   const view = render(tree(images));
   const pager = () => screen.getByTestId('carousel-pager');

@@ -3,8 +3,8 @@ import { MaterialButton } from '../../atoms/actions/material_button';
 import { DeleteButton } from '../../atoms/inputs/delete_button';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
-import { cssColor } from '../../tokens/argb';
 import styles from './torvo_file_field.module.css';
 
 export interface SelectedOrPassiveFileRowProps {
@@ -15,6 +15,7 @@ export interface SelectedOrPassiveFileRowProps {
   readonly error: boolean;
   readonly onRemove?: (() => void) | undefined;
   readonly onBrowse?: (() => void) | undefined;
+  readonly browseLabel: string;
 }
 
 /** The chosen file, or the invitation to choose one, with its one action at the end. */
@@ -26,10 +27,11 @@ export function SelectedOrPassiveFileRow({
   error,
   onRemove,
   onBrowse,
+  browseLabel,
 }: SelectedOrPassiveFileRowProps): ReactElement {
   const { colors, colorScheme } = useTorvo();
   const look = {
-    '--row-border': cssColor(error ? colorScheme.error : colors.hairline),
+    '--row-border': error ? schemeVar('error') : colorVar('hairline'),
   } as CSSProperties;
   const leading =
     hasFile && imagePreview !== undefined && imagePreview !== null ? (
@@ -43,14 +45,14 @@ export function SelectedOrPassiveFileRow({
     hasFile && editable && onRemove !== undefined ? (
       <DeleteButton onPress={onRemove} iconSize={18} />
     ) : !hasFile && editable && onBrowse !== undefined ? (
-      <MaterialButton kind="text" label="Examinar" onPress={onBrowse} />
+      <MaterialButton kind="text" label={browseLabel} onPress={onBrowse} />
     ) : null;
   return (
     <div className={styles.row} style={look} data-testid="file-row">
       {leading}
       <span
         className={`${textStyles.bodyMedium} ${styles.name}`}
-        style={{ color: cssColor(hasFile ? colorScheme.onSurface : colors.textSecondary) }}
+        style={{ color: hasFile ? schemeVar('onSurface') : colorVar('textSecondary') }}
       >
         {name}
       </span>

@@ -1,29 +1,34 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderScope } from '../../../../core/di/index';
 import { MemoryHaptics } from '../../../../platform/haptics/memory';
-import { hapticsProvider } from '../../haptics_provider';
+import { HapticsScope } from '../../haptics_context';
 import { AvailableWidthScope } from '../../hooks/use_available_width';
 import { buildTheme } from '../../theme/build_theme';
+import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
 import { cssColor } from '../../tokens/argb';
-import { TorvoColors } from '../../tokens/torvo_colors';
 import { TorvoFileField, type TorvoFileFieldProps } from './torvo_file_field';
 
 afterEach(cleanup);
 
 const scheme = buildTheme('light').colorScheme;
+const TEXTS = {
+  camera: 'Cámara',
+  gallery: 'Galería',
+  browse: 'Examinar',
+  noFile: 'Seleccionar archivo',
+};
 
 function renderFile(props: Partial<TorvoFileFieldProps> = {}) {
   return render(
-    <ProviderScope overrides={[hapticsProvider.overrideWithValue(new MemoryHaptics())]}>
+    <HapticsScope haptics={new MemoryHaptics()}>
       <TorvoThemeProvider scheme="light">
         <AvailableWidthScope width={358}>
-          <TorvoFileField label="Adjunto" {...props} />
+          <TorvoFileField label="Adjunto" texts={TEXTS} {...props} />
         </AvailableWidthScope>
       </TorvoThemeProvider>
-    </ProviderScope>,
+    </HapticsScope>,
   );
 }
 
@@ -69,7 +74,7 @@ describe('TorvoFileField', () => {
     const onRemove = vi.fn();
     renderFile({ ...props, onRemove, onBrowse: () => {}, onCamera: () => {} });
     const name = screen.getByText('informe.pdf');
-    expect(name.style.color).toBe(cssColor(scheme.onSurface));
+    expect(name.style.color).toBe(schemeVar('onSurface'));
     expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(
       buttons,
     );
@@ -89,14 +94,14 @@ describe('TorvoFileField', () => {
     ['the source bar', { onCamera: () => {} }, 'media-source-bar', '--bar-border'],
   ] as const)('an error text turns the border of %s and shows under it', (_, props, id, prop) => {
     renderFile({ ...props, errorText: 'Falta el archivo' });
-    expect(screen.getByTestId(id).style.getPropertyValue(prop)).toBe(cssColor(scheme.error));
-    expect(screen.getByText('Falta el archivo').style.color).toBe(cssColor(scheme.error));
+    expect(screen.getByTestId(id).style.getPropertyValue(prop)).toBe(schemeVar('error'));
+    expect(screen.getByText('Falta el archivo').style.color).toBe(schemeVar('error'));
   });
 
   it('without an error the row border is the hairline', () => {
     renderFile({ onBrowse: () => {} });
     expect(screen.getByTestId('file-row').style.getPropertyValue('--row-border')).toBe(
-      cssColor(TorvoColors.light.hairline),
+      colorVar('hairline'),
     );
   });
 

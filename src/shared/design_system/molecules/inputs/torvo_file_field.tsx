@@ -8,6 +8,15 @@ import type { TorvoMediaSourceOption } from '../../atoms/inputs/torvo_media_sour
 import { SelectedOrPassiveFileRow } from './selected_or_passive_file_row';
 import fileStyles from './torvo_file_field.module.css';
 
+/** The file field's own texts, translated by the caller. */
+export interface TorvoFileFieldTexts {
+  readonly camera: string;
+  readonly gallery: string;
+  readonly browse: string;
+  /** The row's text while no file is chosen. */
+  readonly noFile: string;
+}
+
 export interface TorvoFileFieldProps {
   /** The stored file reference. */
   readonly value?: string | undefined;
@@ -24,6 +33,7 @@ export interface TorvoFileFieldProps {
   readonly label: string;
   readonly errorText?: string | undefined;
   readonly readOnly?: boolean;
+  readonly texts: TorvoFileFieldTexts;
 }
 
 /**
@@ -42,6 +52,7 @@ export function TorvoFileField({
   label,
   errorText,
   readOnly = false,
+  texts,
 }: TorvoFileFieldProps): ReactElement {
   const editable = !readOnly;
   const hasFile = value !== undefined || fileName !== undefined;
@@ -51,16 +62,16 @@ export function TorvoFileField({
   if (onCamera !== undefined) {
     options.push({
       icon: 'photo_camera_outlined',
-      label: 'Cámara',
+      label: texts.camera,
       onTap: onCamera,
       emphasised: true,
     });
   }
   if (onGallery !== undefined) {
-    options.push({ icon: 'photo_library_outlined', label: 'Galería', onTap: onGallery });
+    options.push({ icon: 'photo_library_outlined', label: texts.gallery, onTap: onGallery });
   }
   if (onBrowse !== undefined) {
-    options.push({ icon: 'attach_file_rounded', label: 'Examinar', onTap: onBrowse });
+    options.push({ icon: 'attach_file_rounded', label: texts.browse, onTap: onBrowse });
   }
   return (
     <div className={styles.field}>
@@ -70,7 +81,8 @@ export function TorvoFileField({
       ) : (
         <SelectedOrPassiveFileRow
           hasFile={hasFile}
-          name={hasFile ? (fileName ?? value ?? '') : 'Seleccionar archivo'}
+          browseLabel={texts.browse}
+          name={hasFile ? (fileName ?? value ?? '') : texts.noFile}
           imagePreview={imagePreview}
           editable={editable}
           error={error}

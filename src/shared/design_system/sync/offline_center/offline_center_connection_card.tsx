@@ -1,9 +1,8 @@
 import { Switch } from 'radix-ui';
 import { type CSSProperties, type ReactElement, useId } from 'react';
-import { useWatch } from '../../../../core/di/index';
 import { MaterialButton } from '../../atoms/actions/material_button';
 import switchStyles from '../../atoms/inputs/torvo_switch.module.css';
-import { hapticsProvider } from '../../haptics_provider';
+import { useHaptics } from '../../haptics_context';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
 import { useTorvo } from '../../theme/use_torvo';
@@ -16,7 +15,7 @@ import type { TorvoOfflineCenterPanelProps } from './torvo_offline_center_panel_
 /** The connection state, the recheck button while there is no internet, and the manual switch. */
 export function OfflineCenterConnectionCard(props: TorvoOfflineCenterPanelProps): ReactElement {
   const { colors, colorScheme } = useTorvo();
-  const haptics = useWatch(hapticsProvider);
+  const haptics = useHaptics();
   const titleId = useId();
   const look = TORVO_CONNECTION_LOOKS[props.connectionMode];
   const color = colors[look.color];

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { useWatch } from '../../../../core/di/index';
 import { MaterialButton } from '../../atoms/actions/material_button';
-import { hapticsProvider } from '../../haptics_provider';
+import { useHaptics } from '../../haptics_context';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
 import { useTorvo } from '../../theme/use_torvo';
@@ -15,7 +14,7 @@ import {
 /** What is stored on the device, the running preparation, and the button that starts one. */
 export function OfflineCenterStorageCard(props: TorvoOfflineCenterPanelProps): ReactElement {
   const { colorScheme } = useTorvo();
-  const haptics = useWatch(hapticsProvider);
+  const haptics = useHaptics();
   const progress = shownPreparationProgress(props.preparationProgress);
   const prepare = () => {
     haptics.selectionClick();

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderScope } from '../../../../core/di/index';
 import { MemoryHaptics } from '../../../../platform/haptics/memory';
-import { hapticsProvider } from '../../haptics_provider';
+import { HapticsScope } from '../../haptics_context';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
 import type { TorvoSyncQueueGroup, TorvoSyncQueueItem } from '../torvo_sync_queue';
 import {
@@ -67,11 +66,11 @@ function mount(change: Partial<TorvoOfflineCenterPanelProps> = {}) {
     ...change,
   };
   render(
-    <ProviderScope overrides={[hapticsProvider.overrideWithValue(haptics)]}>
+    <HapticsScope haptics={haptics}>
       <TorvoThemeProvider scheme="light">
         <TorvoOfflineCenterPanel {...props} />
       </TorvoThemeProvider>
-    </ProviderScope>,
+    </HapticsScope>,
   );
   return { haptics, calls };
 }

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { useWatch } from '../../../../core/di/index';
-import { hapticsProvider } from '../../haptics_provider';
+import { useHaptics } from '../../haptics_context';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
 import { OfflineCenterConnectionCard } from './offline_center_connection_card';
@@ -19,7 +18,7 @@ export type { TorvoOfflineCenterPanelProps } from './torvo_offline_center_panel_
  * sync actions. Keeps no state; it shows exactly what its props say.
  */
 export function TorvoOfflineCenterPanel(props: TorvoOfflineCenterPanelProps): ReactElement {
-  const haptics = useWatch(hapticsProvider);
+  const haptics = useHaptics();
   const { onClose, onReview } = props;
   const syncAllowed = isSyncAllowed(props);
   return (

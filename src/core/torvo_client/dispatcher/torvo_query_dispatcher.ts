@@ -9,9 +9,9 @@ import {
   type QueryResponse,
   QueryResponseSchema,
 } from '../../network/grpc/generated/torvo_pb';
-import type { IBuildable } from '../builder/torvo_query_builder';
-import type { IQueryDispatcher } from '../contracts/i_query_dispatcher';
-import type { ITorvoClient } from '../contracts/i_torvo_client';
+import type { Buildable } from '../builder/torvo_query_builder';
+import type { QueryDispatcher } from '../contracts/query_dispatcher';
+import type { TorvoClient } from '../contracts/torvo_client';
 import { ensureEngineSuccess } from '../mappers/failure_mapper';
 
 /** The key under which the i-th comparison of the query `key` is sent on its own. */
@@ -24,10 +24,10 @@ export function comparisonKey(key: string, index: number): string {
  * own, and merges the streamed frames into one response. Only the merged top-level status is
  * checked here; per-key answers are read through `checkedBatchResult`.
  */
-export class QueryDispatcher implements IQueryDispatcher {
-  constructor(private readonly client: ITorvoClient) {}
+export class TorvoQueryDispatcher implements QueryDispatcher {
+  constructor(private readonly client: TorvoClient) {}
 
-  async dispatchBatch(queries: ReadonlyMap<string, IBuildable>): Promise<QueryResponse> {
+  async dispatchBatch(queries: ReadonlyMap<string, Buildable>): Promise<QueryResponse> {
     const expanded = this.expandComparisons(queries);
     const request = create(QueryRequestSchema, { queries: Object.fromEntries(expanded) });
     const merged = await this.collectStream(this.client.query(request));
@@ -35,7 +35,7 @@ export class QueryDispatcher implements IQueryDispatcher {
     return merged;
   }
 
-  expandComparisons(queries: ReadonlyMap<string, IBuildable>): Map<string, AnalyticsRequest> {
+  expandComparisons(queries: ReadonlyMap<string, Buildable>): Map<string, AnalyticsRequest> {
     const expanded = new Map<string, AnalyticsRequest>();
     for (const [key, buildable] of queries) {
       const built = buildable.build();

@@ -10,4 +10,4 @@ export function compiledScreenOverrideKey(moduleId: string, entityId: string): s
  * `compiledScreenOverrideKey`. Empty until the procedure, checklist and task screens exist;
  * those entities open the declarative detail meanwhile.
  */
-export const kCompiledScreenOverrides: ReadonlyMap<string, EntityScreenOverride> = new Map();
+export const compiledScreenOverrides: ReadonlyMap<string, EntityScreenOverride> = new Map();

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { EntityRoute } from '../plugin/registry/entity_route';
 import {
-  _ChecklistScreenOverride,
-  _WorkOrderProcedureScreenOverride,
-  _WorkOrderTaskScreenOverride,
+  ChecklistScreenOverride,
   type WorkOrderProcedureScreenInput,
-} from './compiled_screen_overrides';
+  WorkOrderProcedureScreenOverride,
+  WorkOrderTaskScreenOverride,
+} from './dedicated_detail_screen_overrides';
 
 describe('compiled screen overrides', () => {
   it('opens a procedure with its id, and its work order in the same module', () => {
     const built: WorkOrderProcedureScreenInput[] = [];
-    const override = new _WorkOrderProcedureScreenOverride((input) => {
+    const override = new WorkOrderProcedureScreenOverride((input) => {
       built.push(input);
       return `procedure ${input.procedureId}`;
     });
@@ -24,7 +24,7 @@ describe('compiled screen overrides', () => {
 
   it('follows the module of the route it is given', () => {
     const visited: string[] = [];
-    const override = new _WorkOrderProcedureScreenOverride((input) => {
+    const override = new WorkOrderProcedureScreenOverride((input) => {
       input.openWorkOrder({ go: (location) => visited.push(location) }, 'WO-1');
       return null;
     });
@@ -33,8 +33,8 @@ describe('compiled screen overrides', () => {
   });
 
   it('opens a checklist and a task with their ids', () => {
-    const checklist = new _ChecklistScreenOverride(({ checklistId }) => `checklist ${checklistId}`);
-    const task = new _WorkOrderTaskScreenOverride(({ taskId }) => `task ${taskId}`);
+    const checklist = new ChecklistScreenOverride(({ checklistId }) => `checklist ${checklistId}`);
+    const task = new WorkOrderTaskScreenOverride(({ taskId }) => `task ${taskId}`);
     expect(checklist.detail(new EntityRoute('cmms', 'check_list'), 'CL-1')).toBe('checklist CL-1');
     expect(task.detail(new EntityRoute('cmms', 'work_order_task'), 'T-1')).toBe('task T-1');
   });

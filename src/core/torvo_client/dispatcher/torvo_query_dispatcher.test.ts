@@ -9,18 +9,18 @@ import {
   QueryResponseSchema,
 } from '../../network/grpc/generated/torvo_pb';
 import { TorvoQueryBuilder } from '../builder/torvo_query_builder';
-import type { ITorvoClient } from '../contracts/i_torvo_client';
+import type { TorvoClient } from '../contracts/torvo_client';
 import { checkedBatchResult } from '../extractors/checked_batch_result';
 import { extractHasNext } from '../extractors/extract_has_next';
 import { extractRows } from '../extractors/extract_rows';
 import { extractTableMeta } from '../extractors/extract_table_meta';
-import { QueryDispatcher } from './query_dispatcher';
+import { TorvoQueryDispatcher } from './torvo_query_dispatcher';
 
 const response = (init: MessageInitShape<typeof QueryResponseSchema>): QueryResponse =>
   create(QueryResponseSchema, init);
 
 function clientAnswering(frames: readonly QueryResponse[]): {
-  client: ITorvoClient;
+  client: TorvoClient;
   sent: QueryRequest[];
 } {
   const sent: QueryRequest[] = [];
@@ -29,11 +29,11 @@ function clientAnswering(frames: readonly QueryResponse[]): {
       sent.push(request);
       return of(...frames);
     },
-  } as unknown as ITorvoClient;
+  } as unknown as TorvoClient;
   return { client, sent };
 }
 
-describe('QueryDispatcher', () => {
+describe('TorvoQueryDispatcher', () => {
   it('sends the keys in order, each comparison also on its own', async () => {
     const { client, sent } = clientAnswering([response({})]);
     const withComparisons = new TorvoQueryBuilder('asset');
@@ -41,7 +41,7 @@ describe('QueryDispatcher', () => {
       create(AnalyticalComparisonSchema, { label: 'prev' }),
       create(AnalyticalComparisonSchema, { label: 'year' }),
     );
-    await new QueryDispatcher(client).dispatchBatch(
+    await new TorvoQueryDispatcher(client).dispatchBatch(
       new Map([
         ['b', new TorvoQueryBuilder('work_order')],
         ['a', withComparisons],
@@ -67,7 +67,7 @@ describe('QueryDispatcher', () => {
       response({ batchResults: { b: {} }, links: [] }),
       response({ batchResults: { a: { links: [{ rel: 'third-a' }] } } }),
     ]);
-    const merged = await new QueryDispatcher(client).dispatchBatch(new Map());
+    const merged = await new TorvoQueryDispatcher(client).dispatchBatch(new Map());
     expect(Object.keys(merged.batchResults)).toEqual(['a', 'b']);
     expect(merged.batchResults.a?.links[0]?.rel).toBe('third-a');
     expect(extractHasNext(merged)).toBe(true);
@@ -76,7 +76,7 @@ describe('QueryDispatcher', () => {
 
   it('fails an empty stream with emptyStream', async () => {
     const { client } = clientAnswering([]);
-    await expect(new QueryDispatcher(client).dispatchBatch(new Map())).rejects.toBe(
+    await expect(new TorvoQueryDispatcher(client).dispatchBatch(new Map())).rejects.toBe(
       EngineFailure.emptyStream,
     );
   });
@@ -86,7 +86,7 @@ describe('QueryDispatcher', () => {
       response({ status: { success: true } }),
       response({ status: { success: false, errorCode: 'DSL_SYNTAX_ERROR', errorMessage: 'mal' } }),
     ]);
-    await expect(new QueryDispatcher(client).dispatchBatch(new Map())).rejects.toEqual(
+    await expect(new TorvoQueryDispatcher(client).dispatchBatch(new Map())).rejects.toEqual(
       new DomainFailure('DSL_SYNTAX_ERROR', 'mal'),
     );
   });
@@ -97,7 +97,7 @@ describe('QueryDispatcher', () => {
       subscriber.error(new Error('boom'));
     });
     await expect(
-      new QueryDispatcher(clientAnswering([]).client).collectStream(failing),
+      new TorvoQueryDispatcher(clientAnswering([]).client).collectStream(failing),
     ).rejects.toThrow('boom');
   });
 });

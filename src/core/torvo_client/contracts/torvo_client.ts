@@ -15,7 +15,7 @@ import type {
  * streamed response unchecked (the dispatcher merges and checks them); the unary calls check the
  * response's status. Unsubscribing from `query` aborts the call.
  */
-export interface ITorvoClient {
+export interface TorvoClient {
   query(request: QueryRequest): Observable<QueryResponse>;
   transact(request: TransactionRequest, clientJobId: string): Promise<TransactionResponse>;
   bulkIngest(request: BulkRequest, clientJobId: string): Promise<BulkResponse>;

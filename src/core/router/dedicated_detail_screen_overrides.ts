@@ -10,7 +10,7 @@ export interface WorkOrderProcedureScreenInput {
 }
 
 /** A work-order procedure opens its step-by-step screen instead of the declarative detail. */
-export class _WorkOrderProcedureScreenOverride implements EntityScreenOverride {
+export class WorkOrderProcedureScreenOverride implements EntityScreenOverride {
   constructor(private readonly screen: (input: WorkOrderProcedureScreenInput) => ReactNode) {}
 
   detail(route: EntityRoute, recordId: string): ReactNode {
@@ -23,7 +23,7 @@ export class _WorkOrderProcedureScreenOverride implements EntityScreenOverride {
 }
 
 /** A checklist opens its capture screen. */
-export class _ChecklistScreenOverride implements EntityScreenOverride {
+export class ChecklistScreenOverride implements EntityScreenOverride {
   constructor(private readonly screen: (input: { readonly checklistId: string }) => ReactNode) {}
 
   detail(_route: EntityRoute, recordId: string): ReactNode {
@@ -32,7 +32,7 @@ export class _ChecklistScreenOverride implements EntityScreenOverride {
 }
 
 /** A work-order task opens its task screen. */
-export class _WorkOrderTaskScreenOverride implements EntityScreenOverride {
+export class WorkOrderTaskScreenOverride implements EntityScreenOverride {
   constructor(private readonly screen: (input: { readonly taskId: string }) => ReactNode) {}
 
   detail(_route: EntityRoute, recordId: string): ReactNode {
