@@ -39,7 +39,8 @@ export default defineConfig({
       injectRegister: false,
       manifest: WEB_MANIFEST,
       manifestFilename: 'manifest.webmanifest',
-      includeManifestIcons: true,
+      // The icons are public files the glob below already lists.
+      includeManifestIcons: false,
       injectManifest: {
         rollupFormat: 'iife',
         sourcemap: false,
@@ -59,6 +60,18 @@ export default defineConfig({
             warnings: [],
           }),
         ],
+      },
+      // The plugin lists the manifest itself, after the transforms above: give it its digest too.
+      integration: {
+        beforeBuildServiceWorker: (options) => {
+          options.injectManifest.additionalManifestEntries = (
+            options.injectManifest.additionalManifestEntries ?? []
+          ).map((entry) =>
+            typeof entry === 'string'
+              ? entry
+              : { ...entry, integrity: integrityOf(readFileSync(join(outDir, entry.url))) },
+          );
+        },
       },
       devOptions: { enabled: false },
     }),

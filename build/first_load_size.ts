@@ -67,7 +67,10 @@ function unicodeRanges(face: string): [number, number][] {
     const [start = '0', end] = part.trim().replace(/^U\+/i, '').split('-');
     // "U+??" is a wildcard range: U+00 to U+FF.
     if (start.includes('?')) {
-      return [Number.parseInt(start.replaceAll('?', '0'), 16), Number.parseInt(start.replaceAll('?', 'F'), 16)];
+      return [
+        Number.parseInt(start.replaceAll('?', '0'), 16),
+        Number.parseInt(start.replaceAll('?', 'F'), 16),
+      ];
     }
     const first = Number.parseInt(start, 16);
     return [first, end === undefined ? first : Number.parseInt(end, 16)];
@@ -121,13 +124,15 @@ function loadOf(distDir: string, files: readonly string[]): FirstLoad {
     images: empty(),
     other: empty(),
   };
-  const total = empty();
+  let total = empty();
+  const add = (a: SizeLine, b: SizeLine): SizeLine => ({
+    raw: a.raw + b.raw,
+    gzip: a.gzip + b.gzip,
+  });
   for (const file of files) {
     const size = sizeOf(readFileSync(join(distDir, file)));
-    const line = byKind[kindOf(file)];
-    byKind[kindOf(file)] = { raw: line.raw + size.raw, gzip: line.gzip + size.gzip };
-    total.raw += size.raw;
-    total.gzip += size.gzip;
+    byKind[kindOf(file)] = add(byKind[kindOf(file)], size);
+    total = add(total, size);
   }
   return { files, byKind, total };
 }
@@ -138,7 +143,11 @@ export function precachedFiles(distDir: string): string[] {
   return [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1] ?? '');
 }
 
-export function measureBuild(distDir: string, iconModule: string, jsFiles: readonly string[]): BuildSizes {
+export function measureBuild(
+  distDir: string,
+  iconModule: string,
+  jsFiles: readonly string[],
+): BuildSizes {
   const signedOut = loadOf(distDir, firstLoadFiles(distDir));
   let largestChunk = { file: '', raw: 0, gzip: 0 };
   for (const file of jsFiles) {
@@ -163,7 +172,11 @@ export function exceededBudgets(sizes: BuildSizes): string[] {
   };
   check('signed-out first load (gzip)', sizes.signedOut.total.gzip, BUDGETS.signedOutGzip);
   check('signed-in first load (gzip)', sizes.signedIn.total.gzip, BUDGETS.signedInGzip);
-  check(`largest JS chunk ${sizes.largestChunk.file} (gzip)`, sizes.largestChunk.gzip, BUDGETS.chunkGzip);
+  check(
+    `largest JS chunk ${sizes.largestChunk.file} (gzip)`,
+    sizes.largestChunk.gzip,
+    BUDGETS.chunkGzip,
+  );
   check('icons (gzip)', sizes.icons.gzip, BUDGETS.iconsGzip);
   return over;
 }

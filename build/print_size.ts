@@ -10,7 +10,8 @@ import { iconPathsModule } from './icon_paths_plugin';
 import { measureBuiltApp } from './measure_built_app';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const pair = (line: SizeLine) => `${kib(line.raw).padStart(11)} raw ${kib(line.gzip).padStart(11)} gzip`;
+const pair = (line: SizeLine) =>
+  `${kib(line.raw).padStart(11)} raw ${kib(line.gzip).padStart(11)} gzip`;
 
 function printLoad(title: string, load: FirstLoad, budget: number): void {
   console.log(`${title} (${load.files.length} files; budget ${kib(budget)} gzip)`);
@@ -26,7 +27,9 @@ function print(sizes: BuildSizes): void {
   console.log(
     `Largest JS chunk ${sizes.largestChunk.file}: ${pair(sizes.largestChunk)} (budget ${kib(BUDGETS.chunkGzip)} gzip)`,
   );
-  console.log(`Icons (${DRAWN_GLYPHS.length} glyphs, 2 styles): ${pair(sizes.icons)} (budget ${kib(BUDGETS.iconsGzip)} gzip)`);
+  console.log(
+    `Icons (${DRAWN_GLYPHS.length} glyphs, 2 styles): ${pair(sizes.icons)} (budget ${kib(BUDGETS.iconsGzip)} gzip)`,
+  );
   console.log(`Precached shell, installed after the first visit: ${pair(sizes.precache)}`);
   const over = exceededBudgets(sizes);
   console.log(over.length === 0 ? 'Within every budget.' : `Over budget:\n  ${over.join('\n  ')}`);
