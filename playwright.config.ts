@@ -32,6 +32,9 @@ export default defineConfig({
   use: {
     baseURL: appOrigin,
     screenshot: 'on',
+    // The app's service worker would answer later tests from an earlier build's precache; the
+    // tests about the worker allow it themselves.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     ...devices['Pixel 7'],
     launchOptions: {
