@@ -27,7 +27,10 @@ function networkFetches(page: Page): string[] {
   return fetched;
 }
 
-test('signed in, a reload with no network reaches the shell with its tabs', async ({ page, context }) => {
+test('signed in, a reload with no network reaches the shell with its tabs', async ({
+  page,
+  context,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page, 'ana.lopez');
@@ -57,7 +60,9 @@ test('signed out, a reload with no network shows the sign-in screen', async ({ p
   expect(fetched).toEqual([]);
 });
 
-test('the worker caches only the shell: no token, profile or identity response', async ({ page }) => {
+test('the worker caches only the shell: no token, profile or identity response', async ({
+  page,
+}) => {
   const secrets: string[] = [demoUser('ana.lopez').email];
   page.on('response', async (response) => {
     if (!response.url().includes('/oauth2/token')) return;
@@ -87,6 +92,7 @@ test('the worker caches only the shell: no token, profile or identity response',
     const path = new URL(entry.url).pathname;
     expect(entry.url.startsWith(origin), entry.url).toBe(true);
     expect(path, entry.url).not.toMatch(/^\/(oauth2|auth|api)\//);
-    for (const secret of secrets) expect(entry.text.includes(secret), `${secret} in ${path}`).toBe(false);
+    for (const secret of secrets)
+      expect(entry.text.includes(secret), `${secret} in ${path}`).toBe(false);
   }
 });

@@ -357,6 +357,7 @@ const kernelAdditions: readonly string[] = [
   'kernel_sync_rejected_tag',
   'kernel_sync_rejected_description',
   'kernel_auth_signing_in',
+  'kernel_page_load_failed',
 ];
 
 const expectedKernelKeys = [

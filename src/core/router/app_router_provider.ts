@@ -6,6 +6,7 @@ import { routeGuardProvider } from './guards/guard_providers';
 import type { GuardedLocation } from './guards/route_guard';
 import { runNavigationsInViewTransitions } from './page_view_transitions';
 import { pluginRoutesProvider } from './plugin_route_providers';
+import { PageLoadFailure } from './presentation/screens/page_load_failure';
 import { routerHistoryProvider } from './router_history_provider';
 import { _routerLocationHolderProvider } from './router_location_holder';
 import { RouterRefreshNotifier } from './router_refresh_notifier';
@@ -39,6 +40,7 @@ export const appRouterProvider = provider<AnyRouter>(
       routeTree: appRouteTree(redirect, pluginRoutes),
       history,
       defaultPreload: false,
+      defaultErrorComponent: PageLoadFailure,
     });
     runNavigationsInViewTransitions(router);
     const stopRefresh = refresh.addListener(() => {

@@ -22,4 +22,8 @@ export const kernelLabelAdditions = {
     en: 'This change could not be sent. You can send it again or keep the system version.',
   },
   kernel_auth_signing_in: { es: 'Iniciando sesión…', en: 'Signing in…' },
+  kernel_page_load_failed: {
+    es: 'No se pudo cargar esta pantalla.',
+    en: 'This screen could not be loaded.',
+  },
 } satisfies LabelPairs;
