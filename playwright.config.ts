@@ -1,19 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-
-// Browser tests drive Debian's Chromium (from PATH or CHROMIUM_PATH); Playwright downloads none.
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
-}
+import { chromiumPath } from './test/e2e/support/chromium_path';
 
 // The app is served by devstack beside the stand-in services, on the origin it is configured for.
 const appOrigin = 'http://localhost:7100';
@@ -32,6 +18,9 @@ export default defineConfig({
   use: {
     baseURL: appOrigin,
     screenshot: 'on',
+    // The app's service worker would answer later tests from an earlier build's precache; the
+    // tests about the worker allow it themselves.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     ...devices['Pixel 7'],
     launchOptions: {

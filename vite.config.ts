@@ -1,7 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { browserlessNodeModules } from './build/browserless_node_modules';
+import { iconPaths } from './build/icon_paths_plugin';
+import { buildFile, buildNumberFrom, integrityOf, precompress } from './build/shell_build_plugins';
 import { torvoEnvDefine } from './build/torvo_env_define';
+import { WEB_MANIFEST } from './build/web_manifest';
 import { vitestInPage } from './test/pages/storage_bootstrap/vitest_in_page_plugin';
 
 // Pages that exist only for browser tests; a build includes them only with TORVO_TEST_PAGES=1.
@@ -13,14 +19,76 @@ const testOnlyEntries: Record<string, string> = {
 };
 
 const withTestPages = process.env.TORVO_TEST_PAGES === '1';
+const outDir = process.env.TORVO_OUT_DIR ?? 'dist';
+const envDefine = torvoEnvDefine();
+const buildNumber = buildNumberFrom(process.env.TORVO_BUILD_NUMBER, Date.now());
+const release =
+  (JSON.parse(envDefine.__TORVO_ENV__ ?? '{}') as { APP_RELEASE?: string }).APP_RELEASE ?? '';
 
 export default defineConfig({
-  plugins: [react(), browserlessNodeModules(), ...(withTestPages ? [vitestInPage()] : [])],
+  plugins: [
+    react(),
+    browserlessNodeModules(),
+    iconPaths(),
+    buildFile(buildNumber, release),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/shell_worker',
+      filename: 'sw.ts',
+      // The entry registers the worker itself, after the first render and only in a build.
+      injectRegister: false,
+      manifest: WEB_MANIFEST,
+      manifestFilename: 'manifest.webmanifest',
+      // The icons are public files the glob below already lists.
+      includeManifestIcons: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        sourcemap: false,
+        globPatterns: ['**/*.{js,css,html,woff2,svg,webp,png,json}'],
+        // Identity pages, the test-only pages and what only servers or crash reports read.
+        globIgnores: ['oauth2/**', 'src/**', 'test/**', '**/*.map', '**/*.br', '**/*.gz'],
+        // Only the bundler's hashed names never change content; the public files keep a revision.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Each file's digest goes with it: the browser refuses bytes that do not match it.
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.map((entry) => ({
+              ...entry,
+              integrity: integrityOf(readFileSync(join(outDir, entry.url))),
+            })),
+            warnings: [],
+          }),
+        ],
+      },
+      // The plugin lists the manifest itself, after the transforms above: give it its digest too.
+      integration: {
+        beforeBuildServiceWorker: (options) => {
+          options.injectManifest.additionalManifestEntries = (
+            options.injectManifest.additionalManifestEntries ?? []
+          ).map((entry) =>
+            typeof entry === 'string'
+              ? entry
+              : { ...entry, integrity: integrityOf(readFileSync(join(outDir, entry.url))) },
+          );
+        },
+      },
+      devOptions: { enabled: false },
+    }),
+    precompress(),
+    ...(withTestPages ? [vitestInPage()] : []),
+  ],
   // The app's test-only diagnostics are compiled in with the test pages and out otherwise.
-  define: { ...torvoEnvDefine(), __TORVO_TEST_PAGES__: JSON.stringify(withTestPages) },
+  define: {
+    ...envDefine,
+    __TORVO_TEST_PAGES__: JSON.stringify(withTestPages),
+    __TORVO_BUILD_NUMBER__: JSON.stringify(buildNumber),
+  },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    outDir,
+    // Kept for crash reports, never linked from the files the pages load.
+    sourcemap: 'hidden',
     rollupOptions: {
       input: { main: 'index.html', ...(withTestPages ? testOnlyEntries : {}) },
     },

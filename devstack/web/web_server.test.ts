@@ -2,11 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PortInUseError, type RunningDevstack, startDevstack } from '../start_devstack';
 
 const INDEX = '<!doctype html><title>app</title>';
 const CALLBACK = '<!doctype html><title>callback</title>';
+const HASHED = 'main-AbCd_f-1.js';
+const CHUNK = `export const chunk = "${'x'.repeat(4096)}";`;
 let dist: string;
 let stack: RunningDevstack;
 
@@ -15,6 +18,11 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1);');
+  writeFileSync(join(dist, 'assets', HASHED), CHUNK);
+  writeFileSync(join(dist, 'assets', `${HASHED}.br`), brotliCompressSync(CHUNK));
+  writeFileSync(join(dist, 'assets', `${HASHED}.gz`), gzipSync(CHUNK));
+  writeFileSync(join(dist, 'assets', `${HASHED}.map`), '{"version":3}');
+  writeFileSync(join(dist, 'sw.js'), 'self;');
   // The layout the build writes from public/oauth2/mobile-callback/.
   mkdirSync(join(dist, 'oauth2', 'mobile-callback'), { recursive: true });
   writeFileSync(join(dist, 'oauth2', 'mobile-callback', 'index.html'), CALLBACK);
@@ -85,6 +93,41 @@ describe('the web service', () => {
       rmSync(empty, { recursive: true, force: true });
     }
   });
+});
+
+describe('compression and caching', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+  ])('sends the precompressed copy to a client accepting %s', async (accepted, encoding) => {
+    const response = await fetch(`${stack.urls.web}/assets/${HASHED}`, {
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(await response.text()).toBe(CHUNK);
+  });
+
+  it.each([
+    [`/assets/${HASHED}`, 'public, max-age=31536000, immutable'],
+    ['/assets/main.js', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/work-orders/01HQ', 'no-cache'],
+  ])('answers %s with Cache-Control %s', async (path, policy) => {
+    const response = await fetch(`${stack.urls.web}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(policy);
+  });
+
+  it.each([`/assets/${HASHED}.map`, '/assets/main-Gone1234.js'])(
+    'answers %s with a 404, never the app page',
+    async (path) => {
+      const response = await fetch(`${stack.urls.web}${path}`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toBe(INDEX);
+    },
+  );
 });
 
 describe('start-up on a taken port', () => {

@@ -8,7 +8,7 @@ import { canonicalPayloadJson } from '../../src/core/storage/tvx/tvx_outbox_payl
 import { TvxOutboxWal } from '../../src/core/storage/tvx/tvx_outbox_wal';
 import { TvxSyncCoordinator } from '../../src/core/storage/tvx/tvx_sync_coordinator';
 import { TorvoGrpcClient } from '../../src/core/torvo_client/client/torvo_grpc_client';
-import type { ITorvoClient } from '../../src/core/torvo_client/contracts/i_torvo_client';
+import type { TorvoClient } from '../../src/core/torvo_client/contracts/torvo_client';
 import { jsonToPlain } from '../../src/core/values/json_to_plain';
 import type { PlainMap } from '../../src/core/values/plain_value';
 import { NodeByteFiles } from '../../src/platform/byte_files/node';
@@ -66,7 +66,7 @@ async function around<T>(send: () => Promise<T>): Promise<T> {
   return answer;
 }
 
-const client: Pick<ITorvoClient, 'transact' | 'bulkIngest'> = {
+const client: Pick<TorvoClient, 'transact' | 'bulkIngest'> = {
   transact: (request, clientJobId) => around(() => engine.transact(request, clientJobId)),
   bulkIngest: (request, clientJobId) => around(() => engine.bulkIngest(request, clientJobId)),
 };

@@ -1,29 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_USERS } from '../../devstack/identity/demo_users';
 import { resetDevstack } from './support/devstack';
 import { openGallery, screenshotSections } from './support/gallery';
 import { keepScreenshot } from './support/screenshots';
 import { expectTabs, TECHNICIAN_BAR } from './support/shell';
-
-function demoUser(username: string) {
-  const user = DEMO_USERS.find((candidate) => candidate.username === username);
-  if (user === undefined) throw new Error(`the demo data has no ${username}`);
-  return user;
-}
-
-async function signIn(page: Page, username: string): Promise<void> {
-  const user = demoUser(username);
-  await page.goto('/login');
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  const popup = await popupOpened;
-  const closed = popup.waitForEvent('close');
-  await popup.getByLabel('Usuario').fill(user.username);
-  await popup.getByLabel('Contraseña').fill(user.password);
-  await popup.getByRole('button', { name: 'Entrar' }).click();
-  await closed;
-  await expect(page.getByTestId('kernel-shell')).toBeVisible();
-}
+import { signIn } from './support/sign_in';
 
 /** Moves inside the running app, as a link inside it would. */
 async function openInApp(page: Page, location: string): Promise<void> {

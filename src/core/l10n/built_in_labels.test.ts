@@ -411,6 +411,7 @@ const kernelAdditions: readonly string[] = [
   'kernel_file_field_browse',
   'kernel_file_field_no_file',
   'kernel_phone_field_prefix_hint',
+  'kernel_page_load_failed',
 ];
 
 const expectedKernelKeys = [

@@ -2,20 +2,19 @@ import {
   type AnyRoute,
   createRootRoute,
   createRoute,
+  lazyRouteComponent,
   Outlet,
+  type RouteComponent,
   redirect,
   useLocation,
 } from '@tanstack/react-router';
 import { type ReactElement, useEffect } from 'react';
 import { HomeScreen } from '../../features/home/home_screen';
-import { ProfileScreen } from '../../features/profile/profile_screen';
 import { TorvoUnifiedPageTransitionsBuilder } from '../../shared/design_system/transitions/torvo_unified_page_transitions_builder';
 import { AppLockScope } from '../auth/presentation/app_lock_scope';
 import { SignInGate } from '../auth/presentation/sign_in_gate';
 import { UnlockScreen } from '../auth/presentation/unlock_screen';
 import { SplashScreen } from '../bootstrap/splash_screen';
-import { NotificationsScreen } from '../notifications/presentation/notifications_screen';
-import { FailuresScreen } from '../sync_ui/failures/failures_screen';
 import { OfflineStatusScopeBanner } from '../sync_ui/offline_banner/offline_status_scope_banner';
 import type { GuardedLocation } from './guards/route_guard';
 import {
@@ -36,10 +35,30 @@ import { KernelShell } from './presentation/kernel_shell';
 import { ModuleUnavailableScreen } from './presentation/screens/module_unavailable_screen';
 import { moduleUnavailableTargetOf } from './presentation/screens/module_unavailable_view_model';
 import { RouteNotFoundScreen } from './presentation/screens/route_not_found_screen';
-import { SettingsScreen } from './presentation/screens/settings_screen';
-import { UpdateRequiredScreen } from './presentation/screens/update_required_screen';
 import type { RouteNode } from './route_node';
 import './route_static_data';
+
+// Pages that are not on the first screen load as chunks of their own (precached with the shell).
+const ProfileScreen = lazyRouteComponent(
+  () => import('../../features/profile/profile_screen'),
+  'ProfileScreen',
+);
+const NotificationsScreen = lazyRouteComponent(
+  () => import('../notifications/presentation/notifications_screen'),
+  'NotificationsScreen',
+);
+const FailuresScreen = lazyRouteComponent(
+  () => import('../sync_ui/failures/failures_screen'),
+  'FailuresScreen',
+);
+const SettingsScreen = lazyRouteComponent(
+  () => import('./presentation/screens/settings_screen'),
+  'SettingsScreen',
+);
+const UpdateRequiredScreen = lazyRouteComponent(
+  () => import('./presentation/screens/update_required_screen'),
+  'UpdateRequiredScreen',
+);
 
 /** The id of the pathless layout route of the signed-in shell. */
 export const SHELL_ROUTE_ID = 'shell';
@@ -94,7 +113,7 @@ export function appRootRoute(guard: GlobalRedirect): AnyRoute {
 
 /** The ten kernel routes outside the shell, in their fixed order. */
 export function kernelRootRoutes(root: AnyRoute): AnyRoute[] {
-  const page = (path: string, component: () => ReactElement): AnyRoute =>
+  const page = (path: string, component: RouteComponent): AnyRoute =>
     createRoute({
       getParentRoute: () => root,
       path,

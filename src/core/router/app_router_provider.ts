@@ -6,6 +6,7 @@ import { routeGuardProvider } from './guards/guard_providers';
 import type { GuardedLocation } from './guards/route_guard';
 import { runNavigationsInViewTransitions } from './page_view_transitions';
 import { pluginRoutesProvider } from './plugin_route_providers';
+import { PageLoadFailure } from './presentation/screens/page_load_failure';
 import { routerHistoryProvider } from './router_history_provider';
 import { routerLocationHolderProvider } from './router_location_holder';
 import { RouterRefreshNotifier } from './router_refresh_notifier';
@@ -42,6 +43,7 @@ export const appRouterProvider = provider<AnyRouter>(
       // Paths differ by case, as the guards and the link validators read them: "/Login" is no
       // sign-in page but a location that does not exist.
       caseSensitive: true,
+      defaultErrorComponent: PageLoadFailure,
     });
     runNavigationsInViewTransitions(router);
     const stopRefresh = refresh.addListener(() => {

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { TorvoApp } from '../../app';
 import { defaultByteFiles } from '../../platform/byte_files/default_byte_files';
 import { SystemClock } from '../../platform/clock/system';
+import { defaultPatchUpdater } from '../../platform/patch_updater/default_patch_updater';
 import { Env } from '../config/env';
 import { ProviderContainer, ProviderScope } from '../di/index';
 import type { CrashClient } from '../errors/crash_client';
@@ -18,6 +19,7 @@ import { configureOtaSentryTags } from '../ota/ota_sentry_tags';
 import { dnsReachabilityProbeFromEnv } from '../providers/dns_reachability_probe_from_env';
 import { bootstrapDeviceTvxStorage } from '../storage/bootstrap_device_tvx_storage';
 import type { StartupSteps } from './run_startup';
+import { startShellWorker } from './start_shell_worker';
 import { StartupFailureView } from './startup_failure_view';
 import { startupOverrides } from './startup_overrides';
 
@@ -31,6 +33,7 @@ export function browserStartupSteps(
 ): StartupSteps {
   let env: Env | undefined;
   let root: Root | undefined;
+  const updater = defaultPatchUpdater();
   const settings = (): Env => {
     env ??= Env.compiled();
     return env;
@@ -49,7 +52,7 @@ export function browserStartupSteps(
     crashReporter: (): ErrorReporter =>
       crashReportingOn() ? new SentryErrorReporter(client) : new NoopErrorReporter(),
     createOtaService: (reporter) =>
-      createOtaService(reporter, { config: resolveOtaConfigFromEnv(settings()) }),
+      createOtaService(reporter, { config: resolveOtaConfigFromEnv(settings()), updater }),
     startCrashReporting: (ota) => {
       if (!crashReportingOn()) return;
       client.init(configureOtaSentryTags(crashReportingOptions(settings()), ota));
@@ -80,6 +83,7 @@ export function browserStartupSteps(
           </ProviderScope>
         </StrictMode>,
       );
+      startShellWorker(updater);
     },
     renderFailure: (error) => {
       rootOf().render(

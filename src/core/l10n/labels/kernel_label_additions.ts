@@ -169,4 +169,8 @@ export const kernelLabelAdditions = {
   kernel_file_field_browse: { es: 'Examinar', en: 'Browse' },
   kernel_file_field_no_file: { es: 'Seleccionar archivo', en: 'Select a file' },
   kernel_phone_field_prefix_hint: { es: 'Prefijo', en: 'Prefix' },
+  kernel_page_load_failed: {
+    es: 'No se pudo cargar esta pantalla.',
+    en: 'This screen could not be loaded.',
+  },
 } satisfies LabelPairs;

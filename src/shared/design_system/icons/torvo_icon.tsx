@@ -1,6 +1,8 @@
+import iconPaths from 'virtual:torvo-icon-paths';
 import type { ReactElement } from 'react';
 import { type Argb, cssColor } from '../tokens/argb';
-import { type IconStyle, iconGlyphOf } from './icon_glyph';
+import { type IconGlyph, type IconStyle, iconGlyphOf } from './icon_glyph';
+import { FALLBACK_GLYPH } from './icon_set';
 import styles from './torvo_icon.module.css';
 
 export interface TorvoIconProps {
@@ -14,24 +16,36 @@ export interface TorvoIconProps {
   readonly label?: string;
 }
 
-/** One glyph of the symbol font. */
-export function TorvoIcon({ name, style, size = 24, color, label }: TorvoIconProps): ReactElement {
+/** The glyph drawn for `name`: its own when the app ships it, else the outlined fallback. */
+export function drawnGlyphOf(
+  name: string,
+  style?: IconStyle,
+): IconGlyph & { readonly path: string } {
   const glyph = iconGlyphOf(name, style);
-  const fontClass =
-    glyph.style === 'outlined' ? 'material-symbols-outlined' : 'material-symbols-rounded';
+  const path = iconPaths[`${glyph.style}:${glyph.glyph}`];
+  if (path !== undefined) return { ...glyph, path };
+  const fallback = { glyph: FALLBACK_GLYPH, style: 'outlined' } as const;
+  return { ...fallback, path: iconPaths[`outlined:${FALLBACK_GLYPH}`] ?? '' };
+}
+
+/** One glyph of the symbol set, drawn from its path data in the text colour. */
+export function TorvoIcon({ name, style, size = 24, color, label }: TorvoIconProps): ReactElement {
+  const glyph = drawnGlyphOf(name, style);
   return (
     <span
-      className={`${fontClass} ${styles.icon} ${styles[glyph.style]}`}
+      className={styles.icon}
       data-icon={glyph.glyph}
+      data-icon-style={glyph.style}
       style={{
-        fontSize: size,
         width: size,
         height: size,
         ...(color === undefined ? {} : { color: cssColor(color) }),
       }}
       {...(label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label })}
     >
-      {glyph.glyph}
+      <svg viewBox="0 -960 960 960" width={size} height={size} fill="currentColor" aria-hidden>
+        <path d={glyph.path} />
+      </svg>
     </span>
   );
 }

@@ -45,7 +45,11 @@ const quiet: TorvoOfflineIndicatorProps = {
 function strip() {
   const element = screen.getByRole('status');
   const icon = element.querySelector('[data-icon]');
-  return { element, glyph: icon?.getAttribute('data-icon'), iconClass: icon?.className ?? '' };
+  return {
+    element,
+    glyph: icon?.getAttribute('data-icon'),
+    iconStyle: icon?.getAttribute('data-icon-style'),
+  };
 }
 
 describe('TorvoOfflineIndicator', () => {
@@ -111,7 +115,7 @@ describe('TorvoOfflineIndicator', () => {
     mount(<TorvoOfflineIndicator {...quiet} {...flags} />);
     const shown = strip();
     expect(shown.glyph).toBe(glyph);
-    expect(shown.iconClass).toContain(`material-symbols-${style}`);
+    expect(shown.iconStyle).toBe(style);
     expect(shown.element.style.backgroundColor).toBe(cssColor(withAlpha(color, colors.tintAlpha)));
     expect(shown.element.style.borderBottomColor).toBe(
       cssColor(withAlpha(color, colors.borderAlpha)),
@@ -195,9 +199,10 @@ describe('TorvoSyncStatusPill and TorvoRecordSyncBadge', () => {
   ] as const)('badge %s', (variant, color, glyph, style) => {
     mount(<TorvoRecordSyncBadge variant={variant} label="Etiqueta" />);
     const badge = screen.getByTestId('record-sync-badge');
-    expect(badge.textContent).toBe(`${glyph}Etiqueta`);
+    expect(badge.textContent).toBe('Etiqueta');
+    expect(badge.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(glyph);
     expect(badge.style.borderColor).toBe(cssColor(withAlpha(color, colors.borderAlpha)));
-    expect(badge.querySelector('[data-icon]')?.className).toContain(`material-symbols-${style}`);
+    expect(badge.querySelector('[data-icon]')?.getAttribute('data-icon-style')).toBe(style);
   });
 });
 

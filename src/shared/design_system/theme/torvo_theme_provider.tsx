@@ -1,6 +1,4 @@
-import '@fontsource-variable/inter';
-import 'material-symbols/rounded.css';
-import 'material-symbols/outlined.css';
+import './inter_latin.css';
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useMediaQuery } from '../hooks/use_media_query';
 import { useReducedMotion } from '../hooks/use_reduced_motion';

@@ -166,7 +166,7 @@ describe('SettingsScreen', () => {
 
   it('holds the offline centre without handle or close button under the settings title', async () => {
     await settingsAfter('/settings');
-    const page = screen.getByTestId('settings-screen');
+    const page = await screen.findByTestId('settings-screen');
     expect(document.querySelector('header h1')?.textContent).toBe('Configuración');
     expect(page.textContent).toContain('Modo sin conexión');
     expect(screen.queryByRole('button', { name: /cerrar|close/i })).toBeNull();

@@ -12,6 +12,7 @@ import { plainValueText } from '../../../declarative/domain/plain_value_text';
 import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import { toneFromValue } from '../../../declarative/domain/tone_from_value';
 import { kernelRelativeTime } from '../../../l10n/kernel_relative_time';
+import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import type { LabelFunction } from '../../../l10n/navigation_labels';
 import type { RecordSyncStatus } from '../../../storage/tvx/record_sync_status';
 import type { PlainMap } from '../../../values/plain_value';
@@ -67,8 +68,9 @@ export class ListRowMapper {
     const languageCode = options.languageCode ?? 'es';
     const zone = options.zone ?? deviceTimeZone();
     this.zone = zone;
+    const relativeTimeLabels = builtInLabelLookup(languageCode);
     this.labeler = (elapsedMs, momentAt) =>
-      kernelRelativeTime(elapsedMs, momentAt, languageCode, undefined, zone);
+      kernelRelativeTime(elapsedMs, momentAt, relativeTimeLabels, zone);
   }
 
   map(

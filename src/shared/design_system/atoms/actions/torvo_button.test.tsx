@@ -77,6 +77,6 @@ describe('TorvoButton', () => {
   ] as const)('size %s is %s high with a %s icon', (size, height, icon) => {
     const button = renderButton({ size });
     expect(button.style.height).toBe(height);
-    expect((button.querySelector('[data-icon]') as HTMLElement).style.fontSize).toBe(icon);
+    expect((button.querySelector('[data-icon]') as HTMLElement).style.width).toBe(icon);
   });
 });

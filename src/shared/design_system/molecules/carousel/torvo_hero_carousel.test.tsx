@@ -66,7 +66,7 @@ function renderCarousel(images: TorvoImageSource[], loader = servingAll(images))
 describe('TorvoHeroCarousel', () => {
   it('with one image reads "1 / 1" and draws no dots', () => {
     const carousel = renderCarousel(urls(1));
-    expect(carousel.counter()).toBe('photo_library1 / 1');
+    expect(carousel.counter()).toBe('1 / 1');
     expect(screen.queryByTestId('carousel-dots')).toBeNull();
   });
 
@@ -77,7 +77,7 @@ describe('TorvoHeroCarousel', () => {
       expect(carousel.counter()).toContain('3 / 5');
     });
     act(() => carousel.swipeTo(2));
-    expect(carousel.counter()).toBe('photo_library3 / 5');
+    expect(carousel.counter()).toBe('3 / 5');
     expect(carousel.dots()).toEqual(['false', 'false', 'true', 'false', 'false']);
     expect(carousel.onPageChanged).toHaveBeenCalledExactlyOnceWith(2);
     act(() => carousel.swipeTo(2));
@@ -88,7 +88,7 @@ describe('TorvoHeroCarousel', () => {
     const carousel = renderCarousel(urls(5));
     act(() => carousel.swipeTo(3));
     carousel.rerender(urls(2));
-    expect(carousel.counter()).toBe('photo_library2 / 2');
+    expect(carousel.counter()).toBe('2 / 2');
     expect(carousel.dots()).toEqual(['false', 'true']);
     expect(scrollTo).toHaveBeenLastCalledWith({ left: PAGE_WIDTH, behavior: 'instant' });
     expect(carousel.onPageChanged).toHaveBeenLastCalledWith(1);

@@ -77,10 +77,7 @@ describe('TorvoConflictDiffCard', () => {
     ['a callback without a label', 'editLabel'],
   ] as const)('shows no edit button for %s; keep and use-server stay', (_name, without) => {
     const card = renderCard({}, 390, without);
-    expect(buttonLabels(card)).toEqual([
-      `check${BASE.keepMineLabel}`,
-      `cloud_download${BASE.useServerLabel}`,
-    ]);
+    expect(buttonLabels(card)).toEqual([BASE.keepMineLabel, BASE.useServerLabel]);
   });
 
   it('calls each action once and only its own', () => {

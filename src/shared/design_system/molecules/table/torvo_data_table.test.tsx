@@ -117,7 +117,7 @@ describe('TorvoKpiCard', () => {
         />
       </TorvoThemeProvider>,
     );
-    expect(screen.getByTestId('glass-card').textContent).toBe('Consumobolt3kWh');
+    expect(screen.getByTestId('glass-card').textContent).toBe('Consumo3kWh');
     expect(container.querySelector<HTMLElement>('[data-icon="bolt"]')?.style.color).toBe(
       'rgb(239, 68, 68)',
     );

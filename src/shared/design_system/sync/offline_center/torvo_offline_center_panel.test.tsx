@@ -129,10 +129,10 @@ describe('TorvoOfflineCenterPanel', () => {
         .getAllByTestId('queue-item')
         .map((row) => row.textContent),
     ).toEqual([
-      'schedule_sendOT-1 · Actualización',
-      'schedule_sendOT-2 · Actualización',
-      'schedule_sendOT-3 · Actualización',
-      'schedule_sendOT-4 · Actualización',
+      'OT-1 · Actualización',
+      'OT-2 · Actualización',
+      'OT-3 · Actualización',
+      'OT-4 · Actualización',
     ]);
     expect(screen.queryByText('Todo al día')).toBeNull();
   });

@@ -1,0 +1,126 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../test/e2e/support/chromium_path';
+import { demoUser } from '../test/e2e/support/sign_in';
+
+/**
+ * Cold first loads of the built app in Chromium over a slow 4G link (1.6 Mbit/s down, 750 kbit/s
+ * up, 150 ms round trip, set through the DevTools protocol), with no HTTP cache and no service
+ * worker: the time until the sign-in screen shows, and until the signed-in shell has drawn its
+ * icons. Each is printed against its target as the peer. Needs `npm run build` and the app's
+ * ports (run it under the ports lock).
+ */
+const APP = 'http://localhost:7100';
+const RUNS = 3;
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const TARGETS_MS = { signIn: 2500, shell: 4000 };
+
+async function startApp(): Promise<ChildProcess> {
+  const server = spawn('npx', ['tsx', 'devstack/main.ts', '--web'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('the app server did not start in 60 s')),
+      60_000,
+    );
+    server.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('devstack ready')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    server.once('exit', (code) => reject(new Error(`the app server stopped (${code})`)));
+  });
+  return server;
+}
+
+/** Loads `path` cold over the slow link; resolves with the time until `ready` holds. */
+async function coldLoad(
+  context: BrowserContext,
+  path: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  const start = performance.now();
+  await page.goto(`${APP}${path}`, { waitUntil: 'commit' });
+  await ready(page);
+  const elapsed = performance.now() - start;
+  await page.close();
+  return elapsed;
+}
+
+const signInShown = async (page: Page) => {
+  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor({ timeout: 120_000 });
+};
+const shellWithIcons = async (page: Page) => {
+  await page
+    .getByTestId('torvo-bottom-bar')
+    .locator('[data-icon] path')
+    .first()
+    .waitFor({ timeout: 120_000 });
+};
+
+async function signInOnce(context: BrowserContext): Promise<void> {
+  const user = demoUser('ana.lopez');
+  const page = await context.newPage();
+  await page.goto(`${APP}/login`);
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  const popup = await popupOpened;
+  const closed = popup.waitForEvent('close');
+  await popup.getByLabel('Usuario').fill(user.username);
+  await popup.getByLabel('Contraseña').fill(user.password);
+  await popup.getByRole('button', { name: 'Entrar' }).click();
+  await closed;
+  await page.getByTestId('kernel-shell').waitFor();
+  await page.close();
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+if (!existsSync('dist/index.html')) {
+  console.log('first load: skipped, the app is not built (run "npm run build" first).');
+} else {
+  const server = await startApp();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const signedOut = await browser.newContext({ serviceWorkers: 'block' });
+    const signIn: number[] = [];
+    for (let run = 0; run < RUNS; run += 1)
+      signIn.push(await coldLoad(signedOut, '/login', signInShown));
+    await signedOut.close();
+
+    const signedIn = await browser.newContext({ serviceWorkers: 'block' });
+    await signInOnce(signedIn);
+    const shell: number[] = [];
+    for (let run = 0; run < RUNS; run += 1)
+      shell.push(await coldLoad(signedIn, '/', shellWithIcons));
+    await signedIn.close();
+
+    const row = (name: string, ms: number, target: number) =>
+      `${name.padEnd(36)} ${(ms / 1000).toFixed(2).padStart(6)} s   target ${(target / 1000).toFixed(1)} s   ratio ${(target / ms).toFixed(2)}`;
+    console.log(
+      `Cold first load over slow 4G, median of ${RUNS} (ratio > 1: faster than the target)`,
+    );
+    console.log(row('sign-in screen visible', median(signIn), TARGETS_MS.signIn));
+    console.log(row('signed-in shell with its icons drawn', median(shell), TARGETS_MS.shell));
+  } finally {
+    await browser.close();
+    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  }
+}

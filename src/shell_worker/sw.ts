@@ -1,0 +1,86 @@
+/**
+ * The app's service worker: it installs the built shell (every file of the precache manifest,
+ * each checked against its content hash) and answers the app's own navigations with the shell's
+ * page, so the app starts with no network once it has been visited.
+ *
+ * Invariants:
+ * - Only the shell is cached. Identity, engine, storage and terminology requests never reach a
+ *   cache here: they are not in the manifest and no runtime route stores anything.
+ * - A new worker waits. It takes over only when the page that asks is the app's only window, at
+ *   that page's start (see `APPLY_WAITING_MESSAGE`), never in the middle of a session.
+ */
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import {
+  APPLY_WAITING_MESSAGE,
+  BUILD_FILE,
+  BUILD_NUMBER_MESSAGE,
+  NOT_SHELL_NAVIGATION,
+} from './shell_worker_protocol';
+
+interface PrecacheEntry {
+  readonly url: string;
+  readonly revision: string | null;
+  readonly integrity?: string;
+}
+
+interface MessageEventLike {
+  readonly data: unknown;
+  readonly ports: readonly MessagePort[];
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+/** The few members of the worker's global scope used here (the DOM typings describe a page). */
+interface ShellWorkerScope {
+  readonly __WB_MANIFEST: PrecacheEntry[];
+  readonly clients: {
+    matchAll(options: {
+      type: 'window';
+      includeUncontrolled: boolean;
+    }): Promise<readonly unknown[]>;
+  };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
+}
+
+// The worker's own global; Workbox's build finds `self.__WB_MANIFEST` and writes the manifest there.
+declare const self: ShellWorkerScope;
+
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [...NOT_SHELL_NAVIGATION],
+  }),
+);
+
+self.addEventListener('message', (event) => {
+  const type = messageType(event.data);
+  if (type === BUILD_NUMBER_MESSAGE) {
+    event.waitUntil(answerBuildNumber(event.ports[0]));
+  } else if (type === APPLY_WAITING_MESSAGE) {
+    event.waitUntil(applyIfAlone());
+  }
+});
+
+async function answerBuildNumber(port: MessagePort | undefined): Promise<void> {
+  if (port === undefined) return;
+  const response = await matchPrecache(BUILD_FILE);
+  const build: unknown = response === undefined ? null : await response.json().catch(() => null);
+  port.postMessage(build);
+}
+
+/** Another open window still runs the current build's code and needs its chunks: keep waiting. */
+async function applyIfAlone(): Promise<void> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (windows.length <= 1) await self.skipWaiting();
+}
+
+function messageType(data: unknown): unknown {
+  return typeof data === 'object' && data !== null && 'type' in data ? data.type : undefined;
+}

@@ -1,0 +1,98 @@
+import { expect, type Page, test } from '@playwright/test';
+import { resetDevstack } from './support/devstack';
+import { keepScreenshot } from './support/screenshots';
+import { expectTabs, TECHNICIAN_BAR } from './support/shell';
+import { demoUser, signIn } from './support/sign_in';
+
+// These tests are about the service worker: it runs here, unlike in the other browser tests.
+test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async () => {
+  await resetDevstack();
+});
+
+/** Waits until the app's worker is active, so the shell is installed. */
+async function shellInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** What the page fetched from the network rather than from its worker. */
+function networkFetches(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('response', (response) => {
+    if (!response.fromServiceWorker()) fetched.push(response.url());
+  });
+  return fetched;
+}
+
+test('signed in, a reload with no network reaches the shell with its tabs', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page, 'ana.lopez');
+  await shellInstalled(page);
+
+  await context.setOffline(true);
+  const fetched = networkFetches(page);
+  await page.reload();
+  await expect(page.getByTestId('kernel-shell')).toBeVisible();
+  await expectTabs(page.getByTestId('torvo-bottom-bar').getByRole('tab'), TECHNICIAN_BAR);
+  await expect(page.locator('[data-icon]').first()).toBeVisible();
+  await keepScreenshot(page, 'offline-reload-signed-in');
+  expect(fetched).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('signed out, a reload with no network shows the sign-in screen', async ({ page, context }) => {
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await shellInstalled(page);
+
+  await context.setOffline(true);
+  const fetched = networkFetches(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await keepScreenshot(page, 'offline-reload-signed-out');
+  expect(fetched).toEqual([]);
+});
+
+test('the worker caches only the shell: no token, profile or identity response', async ({
+  page,
+}) => {
+  const secrets: string[] = [demoUser('ana.lopez').email];
+  page.on('response', async (response) => {
+    if (!response.url().includes('/oauth2/token')) return;
+    const body = (await response.json().catch(() => null)) as { access_token?: string } | null;
+    if (body?.access_token) secrets.push(body.access_token);
+  });
+  await signIn(page, 'ana.lopez');
+  await shellInstalled(page);
+  await page.reload();
+  await expect(page.getByTestId('kernel-shell')).toBeVisible();
+  expect(secrets.length).toBe(2);
+
+  const entries = await page.evaluate(async () => {
+    const found: { url: string; text: string }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        found.push({ url: request.url, text: response ? await response.text() : '' });
+      }
+    }
+    return found;
+  });
+  expect(entries.length).toBeGreaterThan(0);
+  const origin = new URL(page.url()).origin;
+  for (const entry of entries) {
+    const path = new URL(entry.url).pathname;
+    expect(entry.url.startsWith(origin), entry.url).toBe(true);
+    expect(path, entry.url).not.toMatch(/^\/(oauth2|auth|api)\//);
+    for (const secret of secrets)
+      expect(entry.text.includes(secret), `${secret} in ${path}`).toBe(false);
+  }
+});

@@ -1,0 +1,23 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO_USERS } from '../../../devstack/identity/demo_users';
+
+export function demoUser(username: string) {
+  const user = DEMO_USERS.find((candidate) => candidate.username === username);
+  if (user === undefined) throw new Error(`the demo data has no ${username}`);
+  return user;
+}
+
+/** Signs in through the identity stand-in's window and waits for the signed-in shell. */
+export async function signIn(page: Page, username: string): Promise<void> {
+  const user = demoUser(username);
+  await page.goto('/login');
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  const popup = await popupOpened;
+  const closed = popup.waitForEvent('close');
+  await popup.getByLabel('Usuario').fill(user.username);
+  await popup.getByLabel('Contraseña').fill(user.password);
+  await popup.getByRole('button', { name: 'Entrar' }).click();
+  await closed;
+  await expect(page.getByTestId('kernel-shell')).toBeVisible();
+}
