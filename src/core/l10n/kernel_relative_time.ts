@@ -6,7 +6,7 @@ const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 /**
- * A short relative text for an elapsed time ("hace 5 min"), from the kernel's "kernel_time_"
+ * A short relative text for an elapsed time ("hace 5 min"), from the kernel's relative-time
  * texts in the lookup's language. Whole units are truncated; a negative elapsed time (a moment in
  * the future) reads as now. From 7 days on it is the date of `momentAt` ("dd/MM/y", local time in
  * `zone`, the device's zone by default).

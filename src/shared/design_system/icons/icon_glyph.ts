@@ -18,6 +18,7 @@ const RENAMED: Readonly<Record<string, IconGlyph>> = {
   star_outline: { glyph: 'star', style: 'outlined' },
   star_border: { glyph: 'star', style: 'outlined' },
   notifications_none: { glyph: 'notifications', style: 'outlined' },
+  bell: { glyph: 'notifications', style: 'rounded' },
   help_outline: { glyph: 'help', style: 'outlined' },
   check_circle_outline: { glyph: 'check_circle', style: 'outlined' },
   highlight_off: { glyph: 'cancel', style: 'outlined' },
