@@ -3,10 +3,8 @@ import type { ByteFiles } from '../../../platform/byte_files/index';
 import type { EntitySchemaModel } from '../../declarative/data/entity_schema_model';
 import { type ErrorReporter, NoopErrorReporter } from '../../errors/error_reporter';
 import type { PlainMap, PlainValue } from '../../values/plain_value';
-import { textForm } from '../../values/text_form';
 import { valueEquals } from '../../values/value_equals';
 import { PROVISIONAL_PREFIX } from './provisional_record_id';
-import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxCanonicalRecord } from './tvx_canonical_record';
 import { TvxEdgeChangeStream } from './tvx_edge_change_stream';
 import {
@@ -18,6 +16,7 @@ import {
 import { decodeEdgeFile, encodeEdgeFile, type TvxDecodedEdgeFile } from './tvx_edge_file_codec';
 import { type TvxEdgeDerivedIndexes, TvxEdgeIndexes } from './tvx_edge_indexes';
 import { indexPlaceholders, unindexPlaceholders } from './tvx_edge_reference_index';
+import { checkEncodable, epochMsOf, laidOver, pkTextOf } from './tvx_edge_row_input';
 import {
   TvxEdgeSearch,
   type TvxLocalSearchHits,
@@ -70,29 +69,6 @@ export interface TvxEdgeBlockStoreOptions {
 interface BackingFile {
   readonly files: ByteFiles;
   readonly path: string;
-}
-
-function epochMsOf(name: string, time: number): number {
-  const ms = Math.floor(time);
-  if (!Number.isSafeInteger(ms)) throw new RangeError(`${name} is not a valid time: ${time}`);
-  return ms;
-}
-
-/** Refuses a row the file could not hold, before anything changes. */
-function checkEncodable(rows: Iterable<PlainMap>): void {
-  const writer = new TvxByteWriter(1024);
-  for (const row of rows) writer.writeMap(row);
-}
-
-function pkTextOf(row: PlainMap, pkField: string): string {
-  const value = row.get(pkField);
-  return value === null || value === undefined ? '' : textForm(value).trim();
-}
-
-function laidOver(base: PlainMap | undefined, top: PlainMap): Map<string, PlainValue> {
-  const merged = new Map(base ?? []);
-  for (const [column, value] of top) merged.set(column, value);
-  return merged;
 }
 
 export class TvxEdgeBlockStore {
