@@ -28,7 +28,7 @@ describe('readIsoDateTime with a designator', () => {
           second: fc.integer({ min: 0, max: 60 }),
           millisecond: fc.integer({ min: 0, max: 999 }),
         }),
-        fc.integer({ min: -14 * 60, max: 14 * 60 }),
+        fc.oneof(fc.constant(0), fc.integer({ min: -14 * 60, max: 14 * 60 })),
         (fields, offset) => {
           const sign = offset < 0 ? '-' : '+';
           const designator =

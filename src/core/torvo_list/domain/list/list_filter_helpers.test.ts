@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { listFilterPredicateText } from './list_filter_predicate';
 import { compileQuickFilterPredicates } from './quick_filter_predicates';
 import { quickFilterPredicateSpec, quickFilterSpec } from './quick_filter_spec';
 import {
   normalizedEntity,
   reconcileTagFilterVisibility,
+  resolveTagFilterIcon,
   resolveTagFilterLabel,
 } from './tag_filter_catalog';
 import { buildTagFilterPredicates, isTagSelectionActive } from './tag_filter_predicates';
@@ -197,6 +199,24 @@ describe('tag filter catalog', () => {
     ],
   ])('labels %s', (_name, spec, expected) => {
     expect(resolveTagFilterLabel(spec, labels, 'es')).toBe(expected);
+  });
+
+  it.each([
+    ['a known icon of its own', 'wrench', 'enumFilter', 'wrench'],
+    ['an unknown icon, enum', 'no-such-icon', 'enumFilter', 'sell'],
+    ['no icon, boolean', null, 'boolean', 'toggle_on'],
+    ['no icon, reference', null, 'reference', 'link'],
+    ['no icon, relation', null, 'relation', 'share'],
+    ['no icon, date', null, 'date', 'calendar_today'],
+    ['no icon, text', null, 'text', 'text_fields'],
+    ['no icon, number', null, 'number', 'tag'],
+  ] as const)('draws %s', (_name, icon, kind, glyph) => {
+    expect(
+      resolveTagFilterIcon(
+        tagFilterSpec({ key: 'k', labelKey: 'k', kind, icon }),
+        new IconRegistry(),
+      ),
+    ).toBe(glyph);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { frozenList } from './frozen';
 import {
   enumField,
   type FieldShape,
+  lazyField,
   listOf,
   plainField,
   specFields,
@@ -55,17 +56,16 @@ export function orPredicate(predicates: Iterable<ListFilterPredicate>): OrFilter
   return Object.freeze({ kind: 'or', predicates: frozenList(predicates) });
 }
 
-const predicateCases: Record<string, FieldShape> = {};
-
-export const LIST_FILTER_PREDICATE_SHAPE: FieldShape = unionOf(predicateCases);
-
-predicateCases.field = specFields<Untagged<FieldFilterPredicate>>('ListFilterPredicate.field', {
-  field: plainField,
-  op: enumField('ListFilterOp'),
-  value: plainField,
-});
-predicateCases.or = specFields<Untagged<OrFilterPredicate>>('ListFilterPredicate.or', {
-  predicates: listOf(LIST_FILTER_PREDICATE_SHAPE),
+export const LIST_FILTER_PREDICATE_SHAPE: FieldShape = unionOf({
+  field: specFields<Untagged<FieldFilterPredicate>>('ListFilterPredicate.field', {
+    field: plainField,
+    op: enumField('ListFilterOp'),
+    value: plainField,
+  }),
+  or: specFields<Untagged<OrFilterPredicate>>('ListFilterPredicate.or', {
+    // ORs nest, so the members' shape is this one, read when a member is printed.
+    predicates: listOf(lazyField(() => LIST_FILTER_PREDICATE_SHAPE)),
+  }),
 });
 
 /**

@@ -80,11 +80,8 @@ export class ListRowMapper {
     isLocalDraft = false,
   ): ListRow {
     const plan = this.planOf(spec);
-    const format: FormatValueOptions = {
-      labeler: this.labeler,
-      now: this.clock.now(),
-      zone: this.zone,
-    };
+    const now = this.clock.now();
+    const format: FormatValueOptions = { labeler: this.labeler, now, zone: this.zone };
     const template = spec.itemTemplate;
     const id = raw.get(spec.primaryKey);
     const title =
@@ -96,7 +93,7 @@ export class ListRowMapper {
       (template.subtitleKey ? formatted(spec, raw, template.subtitleKey, format) : '');
     const overdue =
       spec.deadlineRule !== null &&
-      evaluateDeadline(raw, spec.deadlineRule, format.now ?? 0, this.zone).state === 'overdue';
+      evaluateDeadline(raw, spec.deadlineRule, now, this.zone).state === 'overdue';
     return listRow({
       id: id === undefined || id === null ? '' : textForm(id),
       title,

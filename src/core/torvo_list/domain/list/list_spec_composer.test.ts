@@ -5,6 +5,7 @@ import {
   workOrderListSchema,
 } from '../../../../../test/fixtures/lists/work_order_list';
 import { attributeDisplay } from '../../../declarative/domain/attribute_display';
+import { deadlineRuleSpec } from '../../../declarative/domain/deadline_rule_spec';
 import { engineColumn, enginePresentation } from '../overrides/engine_presentation';
 import { listViewOverride } from '../overrides/list_view_override';
 import { type OverrideDiscard, overrideDiscardText } from '../overrides/override_discard';
@@ -138,6 +139,21 @@ describe('ListSpecComposer.compose', () => {
       'OverrideDiscard(work_order.children: unknownAttribute)',
       'OverrideDiscard(work_order.nope: unknownAttribute)',
     ]);
+  });
+
+  it('drops a deadline rule naming an unknown attribute', () => {
+    const { spec, discards } = composeReporting(
+      listViewOverride({
+        entity: 'work_order',
+        title: 'title',
+        deadlineRule: deadlineRuleSpec({
+          dateAttribute: 'due_date',
+          breachedAttribute: 'sla_breached',
+        }),
+      }),
+    );
+    expect(spec.deadlineRule).toBeNull();
+    expect(discards).toEqual(['OverrideDiscard(work_order.sla_breached: unknownAttribute)']);
   });
 
   it('keeps item actions on null and empties them on an empty list', () => {

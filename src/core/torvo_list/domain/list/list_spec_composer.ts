@@ -105,10 +105,12 @@ function overlay(
   const ruleUnknown =
     rule === null
       ? undefined
-      : [rule.dateAttribute, rule.statusAttribute, rule.breachedAttribute].find(
-          (attribute) => attribute !== null && !isKnown(attribute),
-        );
-  if (ruleUnknown !== undefined && ruleUnknown !== null) drop(ruleUnknown);
+      : [
+          rule.dateAttribute,
+          rule.statusAttribute,
+          rule.breachedAttribute ?? rule.dateAttribute,
+        ].find((attribute) => !isKnown(attribute));
+  if (ruleUnknown !== undefined) drop(ruleUnknown);
   const defaultSort =
     override.defaultSort !== null && known(override.defaultSort.attribute) !== null
       ? override.defaultSort

@@ -79,6 +79,14 @@ export function mapOf(shape: FieldShape): FieldShape {
   };
 }
 
+/** A shape found when first used, for types that hold themselves. */
+export function lazyField(shapeOf: () => FieldShape): FieldShape {
+  return {
+    text: (value) => shapeOf().text(value),
+    json: (value) => shapeOf().json(value),
+  };
+}
+
 /** A tagged union: each value prints and writes through the fields of its `kind`. */
 export function unionOf(cases: Readonly<Record<string, FieldShape>>): FieldShape {
   const caseOf = (value: unknown): FieldShape => {

@@ -1,6 +1,24 @@
+import type { IconGlyph, IconRegistry } from '../../../declarative/domain/icon_registry';
 import { humanizeIdentifier } from '../../../l10n/humanize_identifier';
 import type { LabelFunction } from '../../../l10n/navigation_labels';
+import type { TagFilterKind } from './list_spec_enums';
 import type { TagFilterSpec } from './tag_filter_spec';
+
+/** The symbol font's glyph for each kind: a price tag, a toggle, a link, a share, … */
+const KIND_GLYPHS: Readonly<Record<TagFilterKind, IconGlyph>> = {
+  enumFilter: 'sell',
+  boolean: 'toggle_on',
+  reference: 'link',
+  relation: 'share',
+  date: 'calendar_today',
+  text: 'text_fields',
+  number: 'tag',
+};
+
+/** The glyph of a tag filter: its own icon when the registry knows it, else its kind's. */
+export function resolveTagFilterIcon(spec: TagFilterSpec, registry: IconRegistry): IconGlyph {
+  return registry.lookup(spec.icon) ?? KIND_GLYPHS[spec.kind];
+}
 
 /**
  * The tag filters to show. Without a stored choice, the default keys found in the catalog;
