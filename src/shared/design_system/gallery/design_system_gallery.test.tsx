@@ -8,8 +8,13 @@ afterEach(cleanup);
 describe('DesignSystemGallery', () => {
   // Every section draws on its own, outside the app: one that needs a scope it lacks would
   // take the whole page down.
-  it.each(['light', 'dark'] as const)('draws every section in the %s scheme', (scheme) => {
-    render(<DesignSystemGallery scheme={scheme} />);
-    expect(screen.getByTestId('design-system-gallery').children.length).toBeGreaterThan(10);
-  });
+  // The whole gallery is large: on a busy machine one render takes seconds.
+  it.each(['light', 'dark'] as const)(
+    'draws every section in the %s scheme',
+    { timeout: 30_000 },
+    (scheme) => {
+      render(<DesignSystemGallery scheme={scheme} />);
+      expect(screen.getByTestId('design-system-gallery').children.length).toBeGreaterThan(10);
+    },
+  );
 });
