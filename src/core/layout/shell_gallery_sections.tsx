@@ -128,10 +128,14 @@ function RouterScreensSection(): ReactElement {
         </Scoped>
       </div>
       <div data-testid="gallery-screen-not-found">
-        <RouteNotFoundScreen location="/cmms/nada?desde=qr" />
+        <Scoped>
+          <RouteNotFoundScreen location="/cmms/nada?desde=qr" />
+        </Scoped>
       </div>
       <div data-testid="gallery-screen-update-required">
-        <UpdateRequiredScreen />
+        <Scoped>
+          <UpdateRequiredScreen />
+        </Scoped>
       </div>
       <div data-testid="gallery-screen-settings">
         <Scoped overrides={world.overrides}>
