@@ -1,6 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { devstackOptionsFromConfig } from '../devstack/devstack_options_from_config';
+import { startDevstack } from '../devstack/start_devstack';
 import { chromiumPath } from '../test/e2e/support/chromium_path';
 import { demoUser } from '../test/e2e/support/sign_in';
 
@@ -20,26 +21,6 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const TARGETS_MS = { signIn: 2500, shell: 4000 };
-
-async function startApp(): Promise<ChildProcess> {
-  const server = spawn('npx', ['tsx', 'devstack/main.ts', '--web'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error('the app server did not start in 60 s')),
-      60_000,
-    );
-    server.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('devstack ready')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    server.once('exit', (code) => reject(new Error(`the app server stopped (${code})`)));
-  });
-  return server;
-}
 
 /** Loads `path` cold over the slow link; resolves with the time until `ready` holds. */
 async function coldLoad(
@@ -93,7 +74,8 @@ const median = (values: number[]) =>
 if (!existsSync('dist/index.html')) {
   console.log('first load: skipped, the app is not built (run "npm run build" first).');
 } else {
-  const server = await startApp();
+  mkdirSync('.devstack', { recursive: true });
+  const server = await startDevstack(devstackOptionsFromConfig(true));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
@@ -121,6 +103,6 @@ if (!existsSync('dist/index.html')) {
     console.log(row('signed-in shell with its icons drawn', median(shell), TARGETS_MS.shell));
   } finally {
     await browser.close();
-    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+    await server.close();
   }
 }

@@ -9,6 +9,8 @@
  * - A new worker waits. It takes over only when the page that asks is the app's only window, at
  *   that page's start (see `APPLY_WAITING_MESSAGE`), never in the middle of a session.
  */
+
+import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -51,6 +53,9 @@ interface ShellWorkerScope {
 // The worker's own global; Workbox's build finds `self.__WB_MANIFEST` and writes the manifest there.
 declare const self: ShellWorkerScope;
 
+// The first worker takes the page that installed it, so that page's later chunks come from the
+// precache too, even if the network goes before the next reload.
+clientsClaim();
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(
@@ -75,10 +80,25 @@ async function answerBuildNumber(port: MessagePort | undefined): Promise<void> {
   port.postMessage(build);
 }
 
-/** Another open window still runs the current build's code and needs its chunks: keep waiting. */
+/** How often, and how far apart, the worker looks for the app's only window before it gives up. */
+const ALONE_CHECKS = 10;
+const ALONE_CHECK_INTERVAL_MS = 300;
+
+/**
+ * Another open window still runs the current build's code and needs its chunks: keep waiting.
+ * A page that has just been reloaded may still be listed beside its successor for a moment, so
+ * the count is taken again a few times before the worker gives up until the next start.
+ */
 async function applyIfAlone(): Promise<void> {
-  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  if (windows.length <= 1) await self.skipWaiting();
+  for (let check = 0; check < ALONE_CHECKS; check += 1) {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (windows.length <= 1) {
+      // Not awaited: the activation it starts waits for this message's event to end.
+      void self.skipWaiting();
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, ALONE_CHECK_INTERVAL_MS));
+  }
 }
 
 function messageType(data: unknown): unknown {

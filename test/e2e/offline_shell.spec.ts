@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { resetDevstack } from './support/devstack';
 import { keepScreenshot } from './support/screenshots';
 import { expectTabs, TECHNICIAN_BAR } from './support/shell';
-import { demoUser, signIn } from './support/sign_in';
+import { demoUser, shellInstalled, signIn } from './support/sign_in';
 
 // These tests are about the service worker: it runs here, unlike in the other browser tests.
 test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
@@ -10,13 +10,6 @@ test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
 test.beforeEach(async () => {
   await resetDevstack();
 });
-
-/** Waits until the app's worker is active, so the shell is installed. */
-async function shellInstalled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
 
 /** What the page fetched from the network rather than from its worker. */
 function networkFetches(page: Page): string[] {

@@ -3,7 +3,7 @@ import { resetDevstack } from './support/devstack';
 import { openGallery, screenshotSections } from './support/gallery';
 import { keepScreenshot } from './support/screenshots';
 import { expectTabs, TECHNICIAN_BAR } from './support/shell';
-import { signIn } from './support/sign_in';
+import { shellInstalled, signIn } from './support/sign_in';
 
 /** Moves inside the running app, as a link inside it would. */
 async function openInApp(page: Page, location: string): Promise<void> {
@@ -16,7 +16,8 @@ async function openInApp(page: Page, location: string): Promise<void> {
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const bar = (page: Page) => page.getByTestId('torvo-bottom-bar');
 
-test.use({ viewport: { width: 390, height: 844 } });
+// Pages opened offline come from the service worker's precache, as on a phone.
+test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
 
 test.beforeEach(async () => {
   await resetDevstack();
@@ -82,6 +83,7 @@ test('offline: the strip and pill in the shell, the root banner on "/profile", n
   context,
 }) => {
   await signIn(page, 'ana.lopez');
+  await shellInstalled(page);
   await context.setOffline(true);
   const strip = page.getByTestId('kernel-shell').getByTestId('offline-indicator');
   await expect(strip).toContainText('Sin internet · ');

@@ -75,6 +75,7 @@ export function browserStartupSteps(
         void import('./port_implementations').then((probe) =>
           probe.exposePortImplementations(container),
         );
+        void import('./ota_probe').then((probe) => probe.exposeOtaProbe(container));
       }
       rootOf().render(
         <StrictMode>

@@ -21,3 +21,14 @@ export async function signIn(page: Page, username: string): Promise<void> {
   await closed;
   await expect(page.getByTestId('kernel-shell')).toBeVisible();
 }
+
+/** Waits until the app's service worker is active and controls the page: the shell is installed. */
+export async function shellInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller !== null) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
