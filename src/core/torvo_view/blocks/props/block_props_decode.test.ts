@@ -4,6 +4,7 @@ import { ActionSpec } from '../../domain/action_spec';
 import { BlockProps } from '../../domain/block_props';
 import { decodeAndReport } from '../block_renderer';
 import { DEFAULT_BLOCK_TYPES, defaultPropsDecodeOf } from '../default_block_table';
+import { type ButtonProps, buttonHasGating } from './action_block_props';
 
 /** Decodes `json` as the props of a block of type `key` through the shared decode step. */
 function decoded(key: string, json = '{}') {
@@ -520,5 +521,18 @@ describe('the three failures', () => {
       kind: 'BlockPropsFailed',
       reason,
     });
+  });
+});
+
+describe('button gating', () => {
+  it.each<[string, boolean]>([
+    ['{"labelKey": "l"}', false],
+    ['{"labelKey": "l", "requiresEntity": ""}', false],
+    ['{"labelKey": "l", "permission": "wo:close"}', true],
+    ['{"labelKey": "l", "anyOfPermissions": ["a"]}', true],
+    ['{"labelKey": "l", "requiresEntityCreate": "request"}', true],
+    ['{"labelKey": "l", "excludeRequesterAttributes": ["requester_id"]}', true],
+  ])('%s gated: %s', (json, gated) => {
+    expect(buttonHasGating(propsOf('button', json) as unknown as ButtonProps)).toBe(gated);
   });
 });
