@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { plainJson } from '../../../../../test/fixtures/view_fixtures';
+import { jsonToPlain } from '../../../values/json_to_plain';
 import { ActionSpec } from '../../domain/action_spec';
 import { BlockProps } from '../../domain/block_props';
 import { decodeAndReport } from '../block_renderer';
@@ -255,9 +257,23 @@ describe('defaults from empty props', () => {
     });
   });
 
-  it('decodes every one of the 31 types without throwing on garbage', () => {
-    const garbage = '{"columns": {"a": 1}, "gap": 3, "limit": [], "tones": "x", "labelKey": 5}';
-    for (const { key } of DEFAULT_BLOCK_TYPES) expect(() => decoded(key, garbage)).not.toThrow();
+  it('never throws, whatever a server or module writes into the props', () => {
+    const keys = ['columns', 'thresholds', 'tones', 'happyPathMap', 'sources', 'action', 'gap'];
+    keys.push('labelKey', 'name', 'columnsCompact', 'limit', 'logo', 'tone', 'kinds', 'permission');
+    const value = fc.oneof(
+      fc.jsonValue().map((json) => jsonToPlain(JSON.stringify(json)) ?? null),
+      fc.double(),
+      fc.constantFrom('1e300', '-1e300', 'NaN', ' 7 ', ''),
+    );
+    const props = fc
+      .array(fc.tuple(fc.constantFrom(...keys), value), { maxLength: 6 })
+      .map((entries) => new Map(entries));
+    fc.assert(
+      fc.property(fc.constantFrom(...DEFAULT_BLOCK_TYPES), props, (entry, map) => {
+        decodeAndReport({ decode: entry.decode }, map);
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 
@@ -320,6 +336,19 @@ describe('replacements', () => {
     ],
   ])('%s %s gives %s', (key, json, prop, expected) => {
     expect(propsOf(key, json)[prop]).toEqual(expected);
+  });
+
+  it('keeps grid column counts unclamped, but never beyond the safe integers', () => {
+    const props = propsOf(
+      'grid',
+      '{"columnsCompact": 0, "columnsRegular": "9", "columnsExpanded": 1e300}',
+    );
+    expect(props.grid).toEqual({
+      columnsCompact: 0,
+      columnsRegular: 9,
+      columnsExpanded: 4,
+      aspectRatio: 1.6,
+    });
   });
 
   it('appends a non-empty "permission" after the all-of list', () => {

@@ -68,11 +68,19 @@ export interface GridProps {
   readonly gap: SpacingToken;
 }
 
+/** Column counts are not clamped, but one beyond the safe integers takes the default. */
+const columnCount =
+  (key: string, fallback: number): FieldReader<number> =>
+  (reader) => {
+    const count = reader.integer(key, fallback);
+    return Number.isSafeInteger(count) ? count : fallback;
+  };
+
 const grid: FieldReader<GridSpec> = (reader) =>
   gridSpec({
-    columnsCompact: integer('columnsCompact', 2)(reader),
-    columnsRegular: integer('columnsRegular', 3)(reader),
-    columnsExpanded: integer('columnsExpanded', 4)(reader),
+    columnsCompact: columnCount('columnsCompact', 2)(reader),
+    columnsRegular: columnCount('columnsRegular', 3)(reader),
+    columnsExpanded: columnCount('columnsExpanded', 4)(reader),
     aspectRatio: number('aspectRatio', 1.6)(reader),
   });
 
