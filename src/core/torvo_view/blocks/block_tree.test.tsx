@@ -115,9 +115,7 @@ describe('building one block', () => {
 
   it('builds a docked block when the dock asks, its condition still applying', () => {
     const { tree } = testBlockTree();
-    render(
-      <>{buildBlock(tree, block('header_labor_timer', 'label', '{"label": "Timer"}'), true)}</>,
-    );
+    render(buildBlock(tree, block('header_labor_timer', 'label', '{"label": "Timer"}'), true));
     expect(screen.getByText('Timer')).toBeTruthy();
     const hidden = block('d', 'label', '{"dock": "bottom"}', { visibleIf: hiddenWhenOpen });
     expect(buildBlock(tree, hidden, true)).toBeNull();
@@ -146,7 +144,7 @@ describe('sections', () => {
     expect(sections.map(({ key, sticky }) => ({ key, sticky }))).toEqual([
       { key: 'summary', sticky: false },
     ]);
-    const { container } = render(<>{sections.map((section) => section.node)}</>);
+    const { container } = render(sections.map((section) => section.node));
     const wrapper = container.querySelector('[data-block-id="summary"]') as HTMLElement;
     expect(wrapper.style.display).toBe('contents');
     const padded = wrapper.firstElementChild as HTMLElement;
@@ -164,11 +162,9 @@ describe('a block that throws', () => {
     const { tree, reporter } = testBlockTree();
     const blocks = [block('before', 'label'), block('bad', type, json), block('after', 'label')];
     const { container } = render(
-      <>
-        {blocks.flatMap((spec) =>
-          buildBlockSections(tree, spec, RECORD_VIEW_INSETS).map((section) => section.node),
-        )}
-      </>,
+      blocks.flatMap((spec) =>
+        buildBlockSections(tree, spec, RECORD_VIEW_INSETS).map((section) => section.node),
+      ),
     );
     expect(screen.getByText('before')).toBeTruthy();
     expect(screen.getByText('after')).toBeTruthy();
