@@ -1,0 +1,118 @@
+import type { IconRegistry } from '../../declarative/domain/icon_registry';
+import type { AnyBlockRenderer } from './block_registry';
+import {
+  decodeActionBarProps,
+  decodeButtonProps,
+  decodeLaborTimerProps,
+  decodeNavButtonsProps,
+} from './props/action_block_props';
+import {
+  decodeGridProps,
+  decodeIconProps,
+  decodeNoProps,
+  decodeSectionProps,
+  decodeSpacerProps,
+  decodeStackProps,
+  decodeTabsProps,
+  decodeTextProps,
+  decodeTitleProps,
+} from './props/layout_block_props';
+import {
+  decodeDocumentsProps,
+  decodeImageSliderProps,
+  decodeImageViewerProps,
+} from './props/media_block_props';
+import type { PropsDecode } from './props/props_decoder';
+import {
+  decodeEntityLogsProps,
+  decodeListEmbedProps,
+  decodeMeasurementTrendProps,
+  decodeProcedureFlowProps,
+  decodeStatusJourneyProps,
+  decodeTableProps,
+} from './props/related_block_props';
+import {
+  decodeDeadlineBannerProps,
+  decodeFlatMapProps,
+  decodeKpiProps,
+  decodeProgressProps,
+  decodeQrCodeProps,
+  decodeTagsProps,
+  decodeValueProps,
+} from './props/value_block_props';
+
+/** Builds a block type's renderer; renderers that draw icons keep the registry they are given. */
+export type BlockRendererFactory = (icons: IconRegistry) => AnyBlockRenderer;
+
+/** One block type of the default table. */
+export interface BlockTypeEntry {
+  readonly key: string;
+  readonly decode: PropsDecode<unknown>;
+  /** Null while the type has no renderer: the registry leaves the key out. */
+  readonly renderer: BlockRendererFactory | null;
+  /** The key whose renderer this type reuses ("custom_attributes" draws like "flat_map"). */
+  readonly sameRendererAs?: string;
+}
+
+const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>
+  Object.freeze({ key, decode, renderer: null });
+
+/** The 31 block types of record views, in registry order, with the decode of each one's props. */
+export const DEFAULT_BLOCK_TYPES: readonly BlockTypeEntry[] = Object.freeze([
+  type('section', decodeSectionProps),
+  type('row', decodeStackProps),
+  type('column', decodeStackProps),
+  type('grid', decodeGridProps),
+  type('divider', decodeNoProps),
+  type('spacer', decodeSpacerProps),
+  type('tabs', decodeTabsProps),
+  type('title', decodeTitleProps),
+  type('text', decodeTextProps),
+  type('icon', decodeIconProps),
+  type('field', decodeValueProps),
+  type('deadline_banner', decodeDeadlineBannerProps),
+  type('flat_map', decodeFlatMapProps),
+  Object.freeze({ ...type('custom_attributes', decodeFlatMapProps), sameRendererAs: 'flat_map' }),
+  type('tags', decodeTagsProps),
+  type('kpi', decodeKpiProps),
+  type('qr_code', decodeQrCodeProps),
+  type('table', decodeTableProps),
+  type('list_embed', decodeListEmbedProps),
+  type('procedure_flow', decodeProcedureFlowProps),
+  type('measurement_trend', decodeMeasurementTrendProps),
+  type('image_slider', decodeImageSliderProps),
+  type('image_viewer', decodeImageViewerProps),
+  type('documents', decodeDocumentsProps),
+  type('progress', decodeProgressProps),
+  type('status_journey', decodeStatusJourneyProps),
+  type('entity_logs', decodeEntityLogsProps),
+  type('button', decodeButtonProps),
+  type('action_bar', decodeActionBarProps),
+  type('nav_buttons', decodeNavButtonsProps),
+  type('labor_timer', decodeLaborTimerProps),
+]);
+
+/** The decode of a block type key of the default table (exact key), or null. */
+export function defaultPropsDecodeOf(key: string): PropsDecode<unknown> | null {
+  return DEFAULT_BLOCK_TYPES.find((entry) => entry.key === key)?.decode ?? null;
+}
+
+/**
+ * The registry table of `types`: each type that has a renderer, built once with `icons`, in
+ * table order. A type that reuses another's renderer gets that very instance.
+ */
+export function blockRendererTable(
+  types: readonly BlockTypeEntry[],
+  icons: IconRegistry,
+): readonly (readonly [string, AnyBlockRenderer])[] {
+  const built = new Map<string, AnyBlockRenderer>();
+  for (const entry of types) {
+    if (entry.renderer !== null) built.set(entry.key, entry.renderer(icons));
+  }
+  const table: (readonly [string, AnyBlockRenderer])[] = [];
+  for (const entry of types) {
+    const renderer = built.get(entry.sameRendererAs ?? entry.key);
+    if (renderer !== undefined) table.push([entry.key, renderer]);
+  }
+  return table;
+}
