@@ -1,12 +1,19 @@
-import { terminologySpec } from '../../../core/declarative/domain/terminology_spec';
 import { attachmentSectionOverride } from '../../../core/torvo_forms/domain/overrides/attachment_section_override';
 import { fieldOverride } from '../../../core/torvo_forms/domain/overrides/field_override';
 import {
   type FormViewOverride,
   formViewOverride,
 } from '../../../core/torvo_forms/domain/overrides/form_view_override';
-import { labelled, section, sectionStep } from './form_builders';
-import { isNotNull } from './form_conditions';
+import {
+  activeCategoryPicker,
+  DOCUMENT_EXTENSIONS,
+  labelled,
+  readOnlyLabelled,
+  section,
+  sectionStep,
+  serverCode,
+  vocabularyCode,
+} from './form_builders';
 
 /**
  * The asset in six steps: identification with its OmniClass classification (the name comes
@@ -77,50 +84,20 @@ export const assetFormOverride: FormViewOverride = formViewOverride({
   ],
   fields: new Map([
     ['name', labelled('cmms_asset_name', 'mdi:cube-outline')],
-    [
-      'tag',
-      fieldOverride({
-        prefixIcon: 'mdi:tag-outline',
-        labelKey: 'cmms_asset_tag',
-        readOnly: true,
-        visibleIf: isNotNull('tag'),
-      }),
-    ],
+    ['tag', serverCode('tag', 'cmms_asset_tag', 'mdi:tag-outline')],
     ['serial_number', labelled('cmms_asset_serial', 'mdi:barcode')],
     ['barcode', labelled('cmms_asset_barcode', 'mdi:barcode')],
     ['description', labelled('cmms_asset_description', 'mdi:text', 'text')],
     [
       'omniclass_code',
-      fieldOverride({
-        type: 'terminology',
-        prefixIcon: 'mdi:tag',
-        labelKey: 'cmms_asset_omniclass',
-        terminology: terminologySpec({
-          vocabularyId: 'vcb_omniclass_t23',
-          target: 'code',
-          companionNameField: 'omniclass_name',
-          seedQuery: '23',
-          limit: 20,
-        }),
+      vocabularyCode('cmms_asset_omniclass', 'mdi:tag', {
+        vocabularyId: 'vcb_omniclass_t23',
+        companionNameField: 'omniclass_name',
+        seedQuery: '23',
       }),
     ],
-    [
-      'omniclass_name',
-      fieldOverride({
-        prefixIcon: 'mdi:tag',
-        labelKey: 'cmms_asset_omniclass_name',
-        readOnly: true,
-      }),
-    ],
-    [
-      'default_measurement_category_id',
-      fieldOverride({
-        prefixIcon: 'mdi:tag-outline',
-        labelKey: 'cmms_default_measurement_category',
-        referenceFilters: new Map([['status', 'ACTIVE']]),
-        allowCreateInline: true,
-      }),
-    ],
+    ['omniclass_name', readOnlyLabelled('cmms_asset_omniclass_name', 'mdi:tag')],
+    ['default_measurement_category_id', activeCategoryPicker('cmms_default_measurement_category')],
     ['manufacturer_company_id', labelled('cmms_asset_manufacturer', 'mdi:factory')],
     ['model_number', labelled('cmms_asset_model', 'mdi:cube-outline')],
     ['vendor_provider_id', labelled('cmms_asset_vendor', 'mdi:domain')],
@@ -134,16 +111,9 @@ export const assetFormOverride: FormViewOverride = formViewOverride({
     ['warranty_expiration_date', labelled('cmms_asset_warranty_date', 'mdi:calendar', 'date')],
     [
       'currency',
-      fieldOverride({
-        type: 'terminology',
-        prefixIcon: 'mdi:cash',
-        labelKey: 'cmms_asset_currency',
-        terminology: terminologySpec({
-          vocabularyId: 'vcb_currency',
-          target: 'code',
-          seedQuery: 'USD',
-          limit: 20,
-        }),
+      vocabularyCode('cmms_asset_currency', 'mdi:cash', {
+        vocabularyId: 'vcb_currency',
+        seedQuery: 'USD',
       }),
     ],
     ['purchase_cost_cents', labelled('cmms_asset_purchase_cost', 'mdi:cash', 'currency')],
@@ -161,6 +131,6 @@ export const assetFormOverride: FormViewOverride = formViewOverride({
   ]),
   attachments: attachmentSectionOverride({
     titleKey: 'cmms_asset_section_docs',
-    accept: ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'png', 'jpg'],
+    accept: DOCUMENT_EXTENSIONS,
   }),
 });

@@ -1,12 +1,20 @@
-import { terminologySpec } from '../../../core/declarative/domain/terminology_spec';
 import { attachmentSectionOverride } from '../../../core/torvo_forms/domain/overrides/attachment_section_override';
 import { fieldOverride } from '../../../core/torvo_forms/domain/overrides/field_override';
 import {
   type FormViewOverride,
   formViewOverride,
 } from '../../../core/torvo_forms/domain/overrides/form_view_override';
-import { labelled, section, sectionStep } from './form_builders';
-import { flagOn, isNotNull } from './form_conditions';
+import {
+  activeCategoryPicker,
+  DOCUMENT_EXTENSIONS,
+  labelled,
+  readOnlyLabelled,
+  section,
+  sectionStep,
+  serverCode,
+  vocabularyCode,
+} from './form_builders';
+import { flagOn } from './form_conditions';
 
 const PRIMARY_ON = flagOn('is_primary');
 
@@ -80,15 +88,7 @@ export const locationFormOverride: FormViewOverride = formViewOverride({
   ],
   fields: new Map([
     ['name', labelled('cmms_loc_name', 'mdi:map-marker')],
-    [
-      'tag',
-      fieldOverride({
-        prefixIcon: 'mdi:tag-outline',
-        labelKey: 'cmms_loc_tag',
-        readOnly: true,
-        visibleIf: isNotNull('tag'),
-      }),
-    ],
+    ['tag', serverCode('tag', 'cmms_loc_tag', 'mdi:tag-outline')],
     ['floc_code', labelled('cmms_loc_floc', 'mdi:barcode')],
     ['parent_location_id', labelled('cmms_loc_parent', 'mdi:sitemap')],
     ['description', labelled('cmms_loc_description', 'mdi:text', 'text')],
@@ -96,23 +96,13 @@ export const locationFormOverride: FormViewOverride = formViewOverride({
     ['criticality', labelled('cmms_asset_criticality', 'mdi:alert-decagram')],
     [
       'omniclass_code',
-      fieldOverride({
-        type: 'terminology',
-        prefixIcon: 'mdi:tag',
-        labelKey: 'cmms_loc_omniclass',
-        terminology: terminologySpec({
-          vocabularyId: 'vcb_omniclass_t13',
-          target: 'code',
-          companionNameField: 'omniclass_name',
-          seedQuery: '13',
-          limit: 20,
-        }),
+      vocabularyCode('cmms_loc_omniclass', 'mdi:tag', {
+        vocabularyId: 'vcb_omniclass_t13',
+        companionNameField: 'omniclass_name',
+        seedQuery: '13',
       }),
     ],
-    [
-      'omniclass_name',
-      fieldOverride({ prefixIcon: 'mdi:tag', labelKey: 'cmms_loc_omniclass_name', readOnly: true }),
-    ],
+    ['omniclass_name', readOnlyLabelled('cmms_loc_omniclass_name', 'mdi:tag')],
     ['risk_probability_score', labelled('cmms_loc_risk_probability', 'mdi:gauge')],
     ['risk_impact_score', labelled('cmms_loc_risk_impact', 'mdi:alert')],
     ['area_value', labelled('cmms_loc_area', 'mdi:ruler-square')],
@@ -127,15 +117,7 @@ export const locationFormOverride: FormViewOverride = formViewOverride({
     ['longitude', primaryOnly('cmms_wo_longitude', 'mdi:compass-outline')],
     ['cost_center', labelled('cmms_loc_cost_center', 'mdi:tag-outline')],
     ['primary_contact_user_id', labelled('cmms_loc_contact', 'mdi:account')],
-    [
-      'default_measurement_category_id',
-      fieldOverride({
-        prefixIcon: 'mdi:tag-outline',
-        labelKey: 'cmms_default_measurement_category',
-        referenceFilters: new Map([['status', 'ACTIVE']]),
-        allowCreateInline: true,
-      }),
-    ],
+    ['default_measurement_category_id', activeCategoryPicker('cmms_default_measurement_category')],
     [
       'custom_attributes',
       labelled('cmms_loc_section_custom_attributes', 'mdi:tune-variant', 'flat_map'),
@@ -144,6 +126,6 @@ export const locationFormOverride: FormViewOverride = formViewOverride({
   ]),
   attachments: attachmentSectionOverride({
     titleKey: 'cmms_loc_section_docs',
-    accept: ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'png', 'jpg'],
+    accept: DOCUMENT_EXTENSIONS,
   }),
 });

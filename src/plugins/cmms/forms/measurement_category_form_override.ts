@@ -3,8 +3,7 @@ import {
   type FormViewOverride,
   formViewOverride,
 } from '../../../core/torvo_forms/domain/overrides/form_view_override';
-import { labelled, section } from './form_builders';
-import { isNotNull } from './form_conditions';
+import { labelled, section, serverCode } from './form_builders';
 
 /**
  * The badge colours a category may store in its `color` column, as the web app reads them
@@ -46,15 +45,7 @@ export const measurementCategoryFormOverride: FormViewOverride = formViewOverrid
   ],
   fields: new Map([
     ['name', labelled('cmms_mc_name', 'mdi:tag-outline')],
-    [
-      'tag',
-      fieldOverride({
-        prefixIcon: 'mdi:barcode',
-        labelKey: 'cmms_mc_tag',
-        readOnly: true,
-        visibleIf: isNotNull('tag'),
-      }),
-    ],
+    ['tag', serverCode('tag', 'cmms_mc_tag', 'mdi:barcode')],
     [
       'status',
       fieldOverride({

@@ -1,4 +1,3 @@
-import { terminologySpec } from '../../../core/declarative/domain/terminology_spec';
 import { binary, literal, variable } from '../../../core/declarative/dsl/expression_node';
 import { attachmentSectionOverride } from '../../../core/torvo_forms/domain/overrides/attachment_section_override';
 import { fieldOverride } from '../../../core/torvo_forms/domain/overrides/field_override';
@@ -6,7 +5,13 @@ import {
   type FormViewOverride,
   formViewOverride,
 } from '../../../core/torvo_forms/domain/overrides/form_view_override';
-import { labelled, section } from './form_builders';
+import {
+  activeCategoryPicker,
+  labelled,
+  readOnlyLabelled,
+  section,
+  vocabularyCode,
+} from './form_builders';
 
 const SYSTEMS: readonly (readonly [string, string, string])[] = [
   ['UN_CEFACT', 'cmms_meter_reading_terminology_system_un_cefact', 'vcb_uncefact_rec20'],
@@ -93,15 +98,7 @@ export const meterReadingFormOverride: FormViewOverride = formViewOverride({
         inheritFromReference: new Map([['category_id', 'default_measurement_category_id']]),
       }),
     ],
-    [
-      'category_id',
-      fieldOverride({
-        prefixIcon: 'mdi:tag-outline',
-        labelKey: 'cmms_mr_category',
-        referenceFilters: new Map([['status', 'ACTIVE']]),
-        allowCreateInline: true,
-      }),
-    ],
+    ['category_id', activeCategoryPicker('cmms_mr_category')],
     ['work_order_id', labelled('cmms_mr_work_order', 'mdi:clipboard-check')],
     [
       'timestamp',
@@ -115,29 +112,15 @@ export const meterReadingFormOverride: FormViewOverride = formViewOverride({
     ['protocol', fieldOverride({ defaultValue: 'MANUAL' })],
     [
       'metric_code',
-      fieldOverride({
-        type: 'terminology',
-        prefixIcon: 'mdi:pulse',
-        labelKey: 'cmms_mr_metric_code',
-        terminology: terminologySpec({
-          vocabularyId: 'vcb_torvo_variables',
-          target: 'code',
-          companionNameField: 'metric_name',
-          suggestUnitTargetField: 'unit_of_measure',
-          suggestUnitSystemField: 'terminology_system',
-          seedQuery: 'temp',
-          limit: 20,
-        }),
+      vocabularyCode('cmms_mr_metric_code', 'mdi:pulse', {
+        vocabularyId: 'vcb_torvo_variables',
+        companionNameField: 'metric_name',
+        suggestUnitTargetField: 'unit_of_measure',
+        suggestUnitSystemField: 'terminology_system',
+        seedQuery: 'temp',
       }),
     ],
-    [
-      'metric_name',
-      fieldOverride({
-        prefixIcon: 'mdi:tag-outline',
-        labelKey: 'cmms_mr_metric_name',
-        readOnly: true,
-      }),
-    ],
+    ['metric_name', readOnlyLabelled('cmms_mr_metric_name', 'mdi:tag-outline')],
     [
       'terminology_system',
       fieldOverride({
@@ -150,34 +133,17 @@ export const meterReadingFormOverride: FormViewOverride = formViewOverride({
     ],
     [
       'unit_of_measure',
-      fieldOverride({
-        type: 'terminology',
-        prefixIcon: 'mdi:ruler',
-        labelKey: 'cmms_mr_unit_code',
-        terminology: terminologySpec({
-          vocabularyId: 'vcb_uncefact_rec20',
-          target: 'code',
-          companionNameField: 'unit_name',
-          companionSymbolField: 'unit_symbol',
-          vocabularyField: 'terminology_system',
-          vocabularyMap: new Map(SYSTEMS.map(([system, , vocabulary]) => [system, vocabulary])),
-          seedQuery: 'a',
-          limit: 20,
-        }),
+      vocabularyCode('cmms_mr_unit_code', 'mdi:ruler', {
+        vocabularyId: 'vcb_uncefact_rec20',
+        companionNameField: 'unit_name',
+        companionSymbolField: 'unit_symbol',
+        vocabularyField: 'terminology_system',
+        vocabularyMap: new Map(SYSTEMS.map(([system, , vocabulary]) => [system, vocabulary])),
+        seedQuery: 'a',
       }),
     ],
-    [
-      'unit_name',
-      fieldOverride({ prefixIcon: 'mdi:ruler', labelKey: 'cmms_mr_unit_name', readOnly: true }),
-    ],
-    [
-      'unit_symbol',
-      fieldOverride({
-        prefixIcon: 'mdi:tag-outline',
-        labelKey: 'cmms_mr_unit_symbol',
-        readOnly: true,
-      }),
-    ],
+    ['unit_name', readOnlyLabelled('cmms_mr_unit_name', 'mdi:ruler')],
+    ['unit_symbol', readOnlyLabelled('cmms_mr_unit_symbol', 'mdi:tag-outline')],
     [
       'reading_value',
       fieldOverride({

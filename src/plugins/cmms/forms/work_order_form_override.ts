@@ -1,4 +1,3 @@
-import { terminologySpec } from '../../../core/declarative/domain/terminology_spec';
 import { attachmentSectionOverride } from '../../../core/torvo_forms/domain/overrides/attachment_section_override';
 import { fieldOverride } from '../../../core/torvo_forms/domain/overrides/field_override';
 import {
@@ -6,8 +5,15 @@ import {
   formViewOverride,
 } from '../../../core/torvo_forms/domain/overrides/form_view_override';
 import { originConversionOverride } from '../../../core/torvo_forms/domain/overrides/origin_conversion_override';
-import { labelled, section, sectionStep } from './form_builders';
-import { equalsAny, flagOn, isNotNull } from './form_conditions';
+import {
+  DOCUMENT_EXTENSIONS,
+  labelled,
+  section,
+  sectionStep,
+  serverCode,
+  vocabularyCode,
+} from './form_builders';
+import { equalsAny, flagOn } from './form_conditions';
 
 const GPS_ON = flagOn('require_location_verification');
 const CLOSED = equalsAny('status', ['CLOSED']);
@@ -97,27 +103,10 @@ export const workOrderFormOverride: FormViewOverride = formViewOverride({
   ],
   fields: new Map([
     ['title', labelled('cmms_wo_title', 'mdi:clipboard')],
-    [
-      'work_order_number',
-      fieldOverride({
-        prefixIcon: 'mdi:tag-outline',
-        labelKey: 'cmms_wo_number',
-        readOnly: true,
-        visibleIf: isNotNull('work_order_number'),
-      }),
-    ],
+    ['work_order_number', serverCode('work_order_number', 'cmms_wo_number', 'mdi:tag-outline')],
     [
       'currency',
-      fieldOverride({
-        type: 'terminology',
-        labelKey: 'cmms_wo_currency',
-        terminology: terminologySpec({
-          vocabularyId: 'vcb_currency',
-          target: 'code',
-          seedQuery: 'USD',
-          limit: 20,
-        }),
-      }),
+      vocabularyCode('cmms_wo_currency', null, { vocabularyId: 'vcb_currency', seedQuery: 'USD' }),
     ],
     ['category', labelled('cmms_wo_category', 'mdi:wrench')],
     ['priority', labelled('cmms_work_order_priority', 'mdi:flag')],
@@ -209,7 +198,7 @@ export const workOrderFormOverride: FormViewOverride = formViewOverride({
   ]),
   attachments: attachmentSectionOverride({
     titleKey: 'cmms_wo_section_docs',
-    accept: ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'png', 'jpg'],
+    accept: DOCUMENT_EXTENSIONS,
   }),
   originConversion: originConversionOverride({
     sourceIdField: 'request_id',

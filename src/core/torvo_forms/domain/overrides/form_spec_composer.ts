@@ -245,19 +245,12 @@ class Composition {
     fieldName: string,
     entries: ReadonlyMap<string, string> | undefined,
   ): ReadonlyMap<string, string> {
-    if (entries === undefined || entries.size === 0) return EMPTY_MAP;
     const kept = new Map<string, string>();
-    for (const [rawTarget, rawSource] of entries) {
-      const target = rawTarget.trim();
-      const source = rawSource.trim();
-      if (target === '' || source === '') continue;
-      if (!this.attributes.has(target)) {
-        this.report(fieldName, 'unknownCompanionField');
-        continue;
-      }
-      kept.set(target, source);
+    for (const [target, source] of trimmedPairs(entries)) {
+      if (this.attributes.has(target)) kept.set(target, source);
+      else this.report(fieldName, 'unknownCompanionField');
     }
-    return kept;
+    return kept.size === 0 ? EMPTY_MAP : kept;
   }
 
   /** A condition reading anything but schema attributes (virtual fields too) is dropped. */
@@ -392,12 +385,18 @@ function effectiveEnumValues(
 function sanitizedFilters(
   filters: ReadonlyMap<string, string> | undefined,
 ): ReadonlyMap<string, string> {
-  if (filters === undefined || filters.size === 0) return EMPTY_MAP;
-  const kept = new Map<string, string>();
-  for (const [rawKey, rawValue] of filters) {
+  const kept = new Map(trimmedPairs(filters));
+  return kept.size === 0 ? EMPTY_MAP : kept;
+}
+
+/** The entries trimmed on both sides, without those whose key or value is then empty. */
+function trimmedPairs(entries: ReadonlyMap<string, string> | undefined): [string, string][] {
+  if (entries === undefined) return [];
+  const pairs: [string, string][] = [];
+  for (const [rawKey, rawValue] of entries) {
     const key = rawKey.trim();
     const value = rawValue.trim();
-    if (key !== '' && value !== '') kept.set(key, value);
+    if (key !== '' && value !== '') pairs.push([key, value]);
   }
-  return kept.size === 0 ? EMPTY_MAP : kept;
+  return pairs;
 }
