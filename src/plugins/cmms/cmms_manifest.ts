@@ -4,6 +4,11 @@ import { type PluginManifest, pluginManifest } from '../../core/plugin/models/pl
 import { pluginScreen } from '../../core/plugin/models/plugin_screen';
 import { assetListOverride } from './asset_list_override';
 import { cmmsLabels } from './cmms_labels';
+import { assetFormOverride } from './forms/asset_form_override';
+import { locationFormOverride } from './forms/location_form_override';
+import { measurementCategoryFormOverride } from './forms/measurement_category_form_override';
+import { meterReadingFormOverride } from './forms/meter_reading_form_override';
+import { workOrderFormOverride } from './forms/work_order_form_override';
 import { workOrderCalendarOverride } from './work_order_calendar_override';
 import { workOrderListOverride } from './work_order_list_override';
 
@@ -25,14 +30,22 @@ export const cmmsManifest: PluginManifest = pluginManifest({
     entity('work_order', 'work_order', 10, true, ['create', 'edit', 'calendar']).copyWith({
       calendarOverride: workOrderCalendarOverride,
       listOverride: workOrderListOverride,
+      formOverride: workOrderFormOverride,
     }),
     entity('asset', 'asset', 20, true, ['create', 'edit']).copyWith({
       listOverride: assetListOverride,
+      formOverride: assetFormOverride,
     }),
-    entity('location', 'location', 30, false, ['create', 'edit']),
+    entity('location', 'location', 30, false, ['create', 'edit']).copyWith({
+      formOverride: locationFormOverride,
+    }),
     // Forms create categories inline, so the module carries the entity with both capabilities.
-    entity('measurement_category', 'measurement', 40, false, ['create', 'edit']),
-    entity('meter_reading', 'measurement', 50, false, ['create', 'edit']),
+    entity('measurement_category', 'measurement', 40, false, ['create', 'edit']).copyWith({
+      formOverride: measurementCategoryFormOverride,
+    }),
+    entity('meter_reading', 'measurement', 50, false, ['create', 'edit']).copyWith({
+      formOverride: meterReadingFormOverride,
+    }),
     entity('work_order_procedure', 'check', 60, false, []),
     entity('check_list', 'check', 70, false, []),
     entity('work_order_task', 'check', 80, false, []),

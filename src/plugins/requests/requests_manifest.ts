@@ -1,6 +1,7 @@
 import { localeBundlesFromTables } from '../../core/plugin/models/locale_bundles_from_tables';
 import { PluginEntity } from '../../core/plugin/models/plugin_entity';
 import { type PluginManifest, pluginManifest } from '../../core/plugin/models/plugin_manifest';
+import { requestFormOverride } from './forms/request_form_override';
 import { requestsLabels } from './requests_labels';
 
 /** The requests module: maintenance requests raised by anyone. */
@@ -17,6 +18,7 @@ export const requestsManifest: PluginManifest = pluginManifest({
       order: 30,
       launcher: true,
       capabilities: ['create', 'edit'],
+      formOverride: requestFormOverride,
     }),
   ]),
   locales: localeBundlesFromTables(requestsLabels),

@@ -1,3 +1,5 @@
+import type { PlainMap, PlainValue } from '../../values/plain_value';
+
 /** How a field searches a terminology vocabulary and where the chosen concept's parts go. */
 export interface TerminologySpec {
   readonly vocabularyId: string;
@@ -29,4 +31,20 @@ export function terminologySpec(
     seedQuery: fields.seedQuery ?? '',
     limit: fields.limit,
   };
+}
+
+/** The binding's JSON object, keys in field order; the vocabulary map in insertion order. */
+export function terminologySpecToJson(spec: TerminologySpec): PlainMap {
+  return new Map<string, PlainValue>([
+    ['vocabularyId', spec.vocabularyId],
+    ['target', spec.target],
+    ['companionNameField', spec.companionNameField],
+    ['companionSymbolField', spec.companionSymbolField],
+    ['vocabularyField', spec.vocabularyField],
+    ['vocabularyMap', new Map(spec.vocabularyMap)],
+    ['suggestUnitTargetField', spec.suggestUnitTargetField],
+    ['suggestUnitSystemField', spec.suggestUnitSystemField],
+    ['seedQuery', spec.seedQuery],
+    ['limit', spec.limit],
+  ]);
 }

@@ -1,3 +1,4 @@
+import type { FormViewOverride } from '../../torvo_forms/domain/overrides/form_view_override';
 import type { ListViewOverride } from '../../torvo_list/domain/overrides/list_view_override';
 import type { ViewOverride } from '../../torvo_view/domain/view_override';
 import type { CalendarViewOverride } from './calendar_view_override';
@@ -13,13 +14,14 @@ export interface PluginEntityInit {
   readonly calendarOverride?: CalendarViewOverride | null;
   readonly viewOverride?: ViewOverride | null;
   readonly listOverride?: ListViewOverride | null;
+  readonly formOverride?: FormViewOverride | null;
 }
 
 /**
  * One entity of a module: its id (the entity name, such as "work_order"), label key, icon name
  * (may be empty), sort order, whether the navigation and the home launcher offer it, what it
- * allows, its calendar declaration, its list override and the record view that replaces the
- * schema's.
+ * allows, its calendar declaration, its list override, its form override and the record view
+ * that replaces the schema's.
  */
 export class PluginEntity {
   readonly id: string;
@@ -31,6 +33,7 @@ export class PluginEntity {
   readonly calendarOverride: CalendarViewOverride | null;
   readonly viewOverride: ViewOverride | null;
   readonly listOverride: ListViewOverride | null;
+  readonly formOverride: FormViewOverride | null;
 
   constructor(init: PluginEntityInit) {
     this.id = init.id;
@@ -42,6 +45,7 @@ export class PluginEntity {
     this.calendarOverride = init.calendarOverride ?? null;
     this.viewOverride = init.viewOverride ?? null;
     this.listOverride = init.listOverride ?? null;
+    this.formOverride = init.formOverride ?? null;
     Object.freeze(this);
   }
 
@@ -74,6 +78,7 @@ export class PluginEntity {
       calendarOverride: this.calendarOverride,
       viewOverride: this.viewOverride,
       listOverride: this.listOverride,
+      formOverride: this.formOverride,
     };
   }
 }
