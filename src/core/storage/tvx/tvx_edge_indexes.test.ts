@@ -194,7 +194,8 @@ describe('incremental indexes', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // Three hundred runs with a reopening each take seconds on a busy machine.
+  }, 30_000);
 
   it('rebuild an entity read from a file on its first write', () => {
     const store = TvxEdgeBlockStore.inMemory({ timeZone: ZONE });

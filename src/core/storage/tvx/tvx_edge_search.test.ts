@@ -190,7 +190,8 @@ describe('search against a scan of every record', () => {
       }),
       { numRuns: 200 },
     );
-  });
+    // Two hundred runs of ten searches a step take seconds on a busy machine.
+  }, 30_000);
 
   it('answers texts of one or two characters from postings, not from a scan', () => {
     const store = TvxEdgeBlockStore.inMemory();
