@@ -7,20 +7,6 @@ export function isPlaceholderId(id: string): boolean {
   return isStagingEntityId(id) || isMediaSpoolId(id);
 }
 
-/** True when a column holds a placeholder as its whole value or as a list element. */
-export function holdsPlaceholder(fields: PlainMap): boolean {
-  for (const value of fields.values()) {
-    if (typeof value === 'string') {
-      if (isPlaceholderId(value)) return true;
-    } else if (Array.isArray(value)) {
-      for (const item of value as readonly PlainValue[]) {
-        if (typeof item === 'string' && isPlaceholderId(item)) return true;
-      }
-    }
-  }
-  return false;
-}
-
 /**
  * The fields with every column equal to `oldId`, and every list element equal to it, replaced by
  * `newId`; undefined when nothing matched. Ids inside longer texts and non-string values (the
