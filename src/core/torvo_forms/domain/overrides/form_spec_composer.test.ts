@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formFixtureSchema } from '../../../../../test/fixtures/forms/form_fixture_schema';
+import { attributeSchemaModel } from '../../../declarative/data/attribute_schema_model';
 import type { FieldSpec } from '../../../declarative/domain/field_spec';
 import type { FormViewSpec } from '../../../declarative/domain/form_view_spec';
 import { SpecTransformer } from '../../../declarative/domain/spec_transformer';
@@ -373,6 +374,22 @@ describe('FormSpecComposer.compose', () => {
     expect(spec.fields.map((f) => f.name)).toEqual(['__procedures']);
     expect(sectionIds(spec)).toEqual(['proc']);
     expect(discards).toEqual([d('title', 'unknownField'), d('title', 'unknownField')]);
+  });
+
+  it('keeps one field when a schema column carries the name of a virtual field', () => {
+    const composer = new FormSpecComposer(new SpecTransformer(), () => {}, translate);
+    const schema = {
+      ...formFixtureSchema,
+      attributes: [
+        ...formFixtureSchema.attributes.slice(0, 2),
+        attributeSchemaModel({ name: '__procedures' }),
+      ],
+    };
+    const spec = composer.compose(schema, wo({ fields: new Map([['__procedures', procedures]]) }));
+    expect(spec.fields.map((f) => [f.name, f.type])).toEqual([
+      ['title', 'string'],
+      ['__procedures', 'work_order_procedures'],
+    ]);
   });
 });
 

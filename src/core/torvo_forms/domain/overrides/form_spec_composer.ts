@@ -77,8 +77,10 @@ class Composition {
     const override = this.override;
     for (const name of override.fields.keys()) this.exists(name);
     const hidden = new Set(override.hiddenFields.filter((name) => this.exists(name)));
+    // A server column that happens to carry a virtual field's name stays the one field.
+    const specNames = new Set(spec.fields.map((field) => field.name));
     const virtualSpecs = [...override.fields]
-      .filter(([name, field]) => isVirtualDeclaration(name, field))
+      .filter(([name, field]) => isVirtualDeclaration(name, field) && !specNames.has(name))
       .map(([name, field]) => virtualFieldSpec(name, field.type ?? ''));
     const all = [...spec.fields, ...virtualSpecs];
     const listed = new Set(override.sections.flatMap((section) => section.fields));
