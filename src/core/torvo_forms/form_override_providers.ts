@@ -2,7 +2,7 @@ import { declarativeSchemaProvider } from '../declarative/data/discovery_provide
 import type { FormViewSpec } from '../declarative/domain/form_view_spec';
 import { SpecTransformer } from '../declarative/domain/spec_transformer';
 import { family, provider } from '../di/index';
-import { appLanguageCodeProvider, navigationLabelsProvider } from '../l10n/l10n_providers';
+import { labelProvider } from '../l10n/l10n_providers';
 import { observabilityProvider } from '../plugin/application/plugin_observability';
 import { pluginResolutionProvider } from '../plugin/application/plugin_resolution_provider';
 import { FormSpecComposer } from './domain/overrides/form_spec_composer';
@@ -35,8 +35,7 @@ export const formViewOverrideProvider = family(
 export const formSpecComposerProvider = provider<FormSpecComposer>(
   (ref) => {
     const observability = ref.watch(observabilityProvider);
-    const labels = ref.watch(navigationLabelsProvider);
-    const languageCode = ref.watch(appLanguageCodeProvider);
+    const label = ref.watch(labelProvider);
     return new FormSpecComposer(
       new SpecTransformer(),
       (discard) =>
@@ -45,7 +44,7 @@ export const formSpecComposerProvider = provider<FormSpecComposer>(
           field: discard.field,
           reason: discard.reason,
         }),
-      (key) => labels.label(key, languageCode),
+      (key) => label(key),
     );
   },
   { name: 'formSpecComposerProvider' },
