@@ -218,7 +218,7 @@ describe('defaults from empty props', () => {
     expect(warnings.size).toBe(0);
   });
 
-  it('gives a button its Part-order defaults once it has a label', () => {
+  it('gives a button its defaults, its fields in their fixed order, once it has a label', () => {
     const props = propsOf('button', '{"labelKey": "wo_close"}');
     expect(Object.keys(props)).toEqual([
       'labelKey',
