@@ -17,7 +17,8 @@ let product: string;
 let withTestPages: string;
 
 function build(outDir: string, testPages: boolean): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+  // At a lower priority, so the builds do not starve the timed tests running beside them.
+  execFileSync('nice', ['-n', '10', 'npx', 'vite', 'build', '--logLevel', 'error'], {
     env: {
       ...process.env,
       TORVO_OUT_DIR: outDir,

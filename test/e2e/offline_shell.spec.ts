@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import { resetDevstack } from './support/devstack';
 import { keepScreenshot } from './support/screenshots';
 import { expectTabs, TECHNICIAN_BAR } from './support/shell';
@@ -11,11 +12,14 @@ test.beforeEach(async () => {
   await resetDevstack();
 });
 
-/** What the page fetched from the network rather than from its worker. */
+/** What the page asks from now on that the network, not its worker, answers. */
 function networkFetches(page: Page): string[] {
+  const asked = new Set<Request>();
   const fetched: string[] = [];
+  page.on('request', (request) => asked.add(request));
   page.on('response', (response) => {
-    if (!response.fromServiceWorker()) fetched.push(response.url());
+    if (asked.has(response.request()) && !response.fromServiceWorker())
+      fetched.push(response.url());
   });
   return fetched;
 }
@@ -38,6 +42,12 @@ test('signed in, a reload with no network reaches the shell with its tabs', asyn
   await keepScreenshot(page, 'offline-reload-signed-in');
   expect(fetched).toEqual([]);
   expect(errors).toEqual([]);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(
+    violations.filter(
+      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    ),
+  ).toEqual([]);
 });
 
 test('signed out, a reload with no network shows the sign-in screen', async ({ page, context }) => {

@@ -4,6 +4,7 @@ import { IdentityUserAgent } from '../../fixtures/identity_user_agent';
 import { CONTROL_URL, resetDevstack } from '../support/devstack';
 import { keepScreenshot as row } from '../support/screenshots';
 import { expectTabs, TECHNICIAN_BAR } from '../support/shell';
+import { shellInstalled } from '../support/sign_in';
 import { type RunningApp, startWithNpm } from './npm_start';
 
 const ana = DEMO_USERS.find((user) => user.username === 'ana.lopez');
@@ -15,6 +16,8 @@ const UNAVAILABLE_TEXT = 'El servicio de autenticación no está disponible. Int
 let app: RunningApp;
 
 test.describe.configure({ mode: 'serial' });
+// As on a phone, the installed app opens its pages offline from the service worker's precache.
+test.use({ serviceWorkers: 'allow' });
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
@@ -150,6 +153,7 @@ test('a technician starts the app, signs in, works offline and signs out', async
   // Offline: the strip and pill in the shell, the root banner on "/profile".
   const strip = page.getByTestId('kernel-shell').getByTestId('offline-indicator');
   const pill = page.getByTestId('sync-status-pill');
+  await shellInstalled(page);
   await page.context().setOffline(true);
   await expect(strip).toContainText('Sin internet', { timeout: 15_000 });
   await expect(pill).toContainText('Sin conexión');
