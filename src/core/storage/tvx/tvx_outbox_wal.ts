@@ -1,4 +1,4 @@
-import { BehaviorSubject, defer, type Observable } from 'rxjs';
+import { BehaviorSubject, defer, type Observable, Subject } from 'rxjs';
 import type { ByteFiles } from '../../../platform/byte_files/index';
 import type { Clock } from '../../../platform/clock/index';
 import { SystemClock } from '../../../platform/clock/system';
@@ -216,6 +216,7 @@ export class TvxOutboxWal implements OutboxRepository {
   /** Jobs read back as `inFlight`: their send may have reached the engine. */
   private readonly readBackInFlight = new Set<string>();
   private readonly subject: BehaviorSubject<readonly SyncQueueJob[]>;
+  private readonly changeTicks = new Subject<void>();
   private readonly clock: Clock;
   private readonly reporter: ErrorReporter;
   private nextSeq = 0;
@@ -725,9 +726,18 @@ export class TvxOutboxWal implements OutboxRepository {
     });
   }
 
-  /** Ends the broadcast; pending writes still finish. */
+  /**
+   * A tick after every change, without the job list: for watchers that read only what they need
+   * (counts, one job), so a change costs them nothing for the size of the queue.
+   */
+  watchChanges(): Observable<void> {
+    return this.changeTicks.asObservable();
+  }
+
+  /** Ends the broadcasts; pending writes still finish. */
   dispose(): void {
     this.subject.complete();
+    this.changeTicks.complete();
   }
 
   // ---- Enqueue ----------------------------------------------------------------------------
@@ -1016,6 +1026,7 @@ export class TvxOutboxWal implements OutboxRepository {
 
   /** Builds the list only for listeners; without any, `watchAllJobs` builds it on subscribe. */
   private publish(): void {
+    if (!this.changeTicks.closed) this.changeTicks.next();
     if (this.subject.closed) return;
     if (this.subject.observed) {
       this.unpublished = false;
