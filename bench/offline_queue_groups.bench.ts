@@ -1,11 +1,14 @@
 /**
  * The offline centre's queue groups against the peer "`JSON.parse` of the same payloads":
- * - a full build (every payload decoded) at 1k, 10k and 100k jobs; target within 2× the peer;
+ * - a full build over the jobs of an outbox, with the titles it held since each enqueue, at 1k,
+ *   10k and 100k jobs; target within 1× the peer (no payload is decoded);
+ * - the same build without the outbox's titles (every payload decoded), for comparison;
  * - a rebuild after one job's payload changed, with the item cache of the previous build, against
  *   a full build at 10k; target under 5 % of the full build.
  */
 
 import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
+import { TvxOutboxWal } from '../src/core/storage/tvx/tvx_outbox_wal';
 import {
   buildOfflineQueueGroups,
   OfflineQueueItemCache,
@@ -44,14 +47,22 @@ function jobs(count: number): SyncQueueJob[] {
   });
 }
 
-function sources(list: readonly SyncQueueJob[]) {
-  return { jobs: list, spoolEntries: [], schemaOf: (entity: string) => SCHEMAS.get(entity), label };
+function sources(list: readonly SyncQueueJob[], outbox?: TvxOutboxWal) {
+  return {
+    jobs: list,
+    spoolEntries: [],
+    schemaOf: (entity: string) => SCHEMAS.get(entity),
+    label,
+    ...(outbox === undefined ? {} : { titleOf: (job: SyncQueueJob) => outbox.titleOf(job) }),
+  };
 }
 
 const verdicts: string[] = [];
 
 for (const size of [1_000, 10_000, 100_000]) {
-  const list = jobs(size);
+  const outbox = TvxOutboxWal.inMemory();
+  await outbox.runBatch(() => Promise.all(jobs(size).map((job) => outbox.enqueue(job))));
+  const list = outbox.allJobsSync();
   const [peer, ours] = benchGroup(`queue groups, full build of ${size} jobs`, [
     {
       name: 'JSON.parse of the same payloads',
@@ -61,11 +72,18 @@ for (const size of [1_000, 10_000, 100_000]) {
         return kept;
       },
     },
-    { name: 'buildOfflineQueueGroups', run: () => buildOfflineQueueGroups(sources(list)) },
+    {
+      name: 'buildOfflineQueueGroups, titles held by the outbox',
+      run: () => buildOfflineQueueGroups(sources(list, outbox)),
+    },
+    {
+      name: 'buildOfflineQueueGroups, every payload decoded',
+      run: () => buildOfflineQueueGroups(sources(list)),
+    },
   ]);
   const slowdown = (peer?.opsPerSecond ?? 0) / (ours?.opsPerSecond ?? 1);
   verdicts.push(
-    `full build ${size}: ${slowdown.toFixed(2)}× the peer's time (target ≤ 2): ${slowdown <= 2 ? 'met' : 'NOT met'}`,
+    `full build ${size}: ${slowdown.toFixed(2)}× the peer's time (target ≤ 1): ${slowdown <= 1 ? 'met' : 'NOT met'}`,
   );
 }
 

@@ -1,10 +1,12 @@
 /**
  * The outbox log on real files against an equivalent durable queue in better-sqlite3 (WAL journal,
  * `synchronous = FULL`, one row per job, payload as JSON text), measured in the same run:
- * - append of N jobs in one `runBatch` vs N inserts in one transaction; target 10k in ≤ 250 ms;
- * - one durable `enqueue` with N jobs queued vs one insert transaction; target ≤ 25 ms median at 10k;
+ * - append of N jobs in one `runBatch` vs N inserts in one transaction; target 10k in ≤ 150 ms;
+ * - one durable `enqueue` with N jobs queued vs one insert transaction; target ≤ 10 ms median at 10k;
  * - reopen (read, CRC, decode, `payloadJson`) vs open + select all + `JSON.parse`; target 10k in
- *   ≤ 150 ms and ≤ 4× the peer;
+ *   ≤ 100 ms for the whole `openFile`, and the decode ≤ 4× the peer;
+ * - one in-memory `enqueue` with N jobs queued, with and without a watcher of the job list (the
+ *   offline centre open); target watched ≤ 2× unwatched at 100k;
  * - the cost of one enqueue that merges an edit into a queued create (in memory), against a plain
  *   JSON merge; the payload is decoded once per job, and the row "before" adds back the second
  *   decode of the merged payload that each merge did until then, so both figures print together.
@@ -175,7 +177,7 @@ try {
       },
     ]);
     if (size === 10_000)
-      console.log(`target 10k ≤ 250 ms: ${o.toFixed(1)} ms, ${verdict(o <= 250)}`);
+      console.log(`target 10k ≤ 150 ms: ${o.toFixed(1)} ms, ${verdict(o <= 150)}`);
   }
 
   for (const size of [100, 1_000, 10_000]) {
@@ -203,7 +205,7 @@ try {
       },
     ]);
     if (size === 10_000)
-      console.log(`target ≤ 25 ms median at 10k: ${o.toFixed(2)} ms, ${verdict(o <= 25)}`);
+      console.log(`target ≤ 10 ms median at 10k: ${o.toFixed(2)} ms, ${verdict(o <= 10)}`);
   }
 
   for (const size of [1_000, 10_000]) {
@@ -244,16 +246,49 @@ try {
         await timeMs(() => TvxOutboxWal.openFile(new NodeByteFiles(folder), 'outbox_wal.tvx')),
       );
     }
+    const openMs = median(opens);
+    const [peerRow, ours] = rows;
+    const peerMs = peerRow === undefined ? Number.NaN : 1000 / peerRow.opsPerSecond;
     console.log(
-      `whole TvxOutboxWal.openFile of ${size} jobs: ${median(opens).toFixed(1)} ms median`,
+      `whole TvxOutboxWal.openFile of ${size} jobs: ${openMs.toFixed(1)} ms median ` +
+        `(peer better-sqlite3 ${peerMs.toFixed(1)} ms)`,
     );
-    const ours = rows[1];
     if (size === 10_000 && ours) {
-      const ms = 1000 / ours.opsPerSecond;
       console.log(
-        `target 10k ≤ 150 ms and ≤ 4× the peer: ${ms.toFixed(1)} ms (${verdict(ms <= 150)}), ` +
-          `${(1 / ours.ratioToPeer).toFixed(2)}× the peer's time (${verdict(1 / ours.ratioToPeer <= 4)})`,
+        `target 10k openFile ≤ 100 ms: ${openMs.toFixed(1)} ms (${verdict(openMs <= 100)}); ` +
+          `decode ${(1 / ours.ratioToPeer).toFixed(2)}× the peer's time, target ≤ 4 ` +
+          `(${verdict(1 / ours.ratioToPeer <= 4)})`,
       );
+    }
+  }
+
+  for (const size of [1_000, 10_000, 100_000]) {
+    const wal = TvxOutboxWal.inMemory();
+    await wal.runBatch(() =>
+      Promise.all(Array.from({ length: size }, (_, i) => wal.enqueue(job(i)))),
+    );
+    const timeEnqueues = async (runs: number): Promise<number> => {
+      const times: number[] = [];
+      for (let run = 0; run < runs; run++) times.push(await timeMs(() => wal.enqueue(job(run))));
+      return median(times);
+    };
+    await timeEnqueues(200);
+    const unwatched = await timeEnqueues(301);
+    // The offline centre holds the list it is handed, as every watcher does.
+    let held: readonly SyncQueueJob[] = [];
+    const watcher = wal.watchAllJobs().subscribe((jobs) => {
+      held = jobs;
+    });
+    const watched = await timeEnqueues(301);
+    watcher.unsubscribe();
+    const ratio = watched / unwatched;
+    console.log(
+      `\none in-memory enqueue with ${size} queued: unwatched ${(unwatched * 1000).toFixed(1)} µs, ` +
+        `watched ${(watched * 1000).toFixed(1)} µs (${held.length} jobs handed out), ` +
+        `${ratio.toFixed(2)}× unwatched`,
+    );
+    if (size === 100_000) {
+      console.log(`target watched ≤ 2× unwatched at 100k: ${verdict(ratio <= 2)}`);
     }
   }
 } finally {

@@ -11,20 +11,15 @@
 import { OperationAction } from '../src/core/network/grpc/generated/torvo_pb';
 import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
 import { MonotonicUlidGenerator } from '../src/core/storage/tvx/monotonic_ulid_generator';
-import { TvxEdgeBlockStore } from '../src/core/storage/tvx/tvx_edge_block_store';
-import { TvxMediaSpool } from '../src/core/storage/tvx/tvx_media_spool';
 import { canonicalPayloadJson } from '../src/core/storage/tvx/tvx_outbox_payload';
-import { TvxOutboxWal } from '../src/core/storage/tvx/tvx_outbox_wal';
-import { TvxSyncCoordinator } from '../src/core/storage/tvx/tvx_sync_coordinator';
 import { TransactionBuilder } from '../src/core/torvo_client/builder/transaction_builder';
 import type { TorvoClient } from '../src/core/torvo_client/contracts/torvo_client';
 import type { PlainMap } from '../src/core/values/plain_value';
-import type { ByteFiles } from '../src/platform/byte_files/index';
 import { MemoryByteFiles } from '../src/platform/byte_files/memory';
 import { SystemClock } from '../src/platform/clock/system';
 import { startSyncStack, syncClients, tempStoreFolder } from '../test/fixtures/devstack_sync_rig';
 import { RecordingTorvoClient } from '../test/fixtures/recording_torvo_client';
-import { ScriptedStorageClient } from '../test/fixtures/scripted_storage_client';
+import { coordinatorDrain } from './coordinator_drain';
 
 const RUNS = Number(process.env.SYNC_BENCH_RUNS ?? 3);
 const clock = new SystemClock();
@@ -112,59 +107,6 @@ async function peerSend(client: TorvoClient, writes: readonly Write[]): Promise<
   return writes.length;
 }
 
-function countingFiles(files: ByteFiles, writes: Map<string, number>): ByteFiles {
-  return Object.assign(Object.create(files) as ByteFiles, {
-    writeAtomic: (path: string, bytes: Uint8Array) => {
-      writes.set(path, (writes.get(path) ?? 0) + 1);
-      return files.writeAtomic(path, bytes);
-    },
-  });
-}
-
-async function coordinatorDrain(client: TorvoClient, writes: readonly Write[], files: ByteFiles) {
-  const fileWrites = new Map<string, number>();
-  const counted = countingFiles(files, fileWrites);
-  const outbox = await TvxOutboxWal.openFile(counted, `outbox_${ids.nextUlid()}.tvx`);
-  const edgeStore = await TvxEdgeBlockStore.openFile(counted, `edge_${ids.nextUlid()}.tvx`);
-  const spool = TvxMediaSpool.inMemory(ids, { clock });
-  await outbox.runBatch(() => Promise.all(writes.map(({ job }) => outbox.enqueue(job))));
-  fileWrites.clear();
-  let requests = 0;
-  const counting: TorvoClient = Object.assign(Object.create(client) as TorvoClient, {
-    transact: (...args: Parameters<TorvoClient['transact']>) => {
-      requests += 1;
-      return client.transact(...args);
-    },
-    bulkIngest: (...args: Parameters<TorvoClient['bulkIngest']>) => {
-      requests += 1;
-      return client.bulkIngest(...args);
-    },
-  });
-  const coordinator = new TvxSyncCoordinator({
-    client: counting,
-    edgeStore,
-    outbox,
-    spool,
-    storage: new ScriptedStorageClient(),
-    isOnlineNow: () => true,
-    schemaLookup: () => undefined,
-    refreshSchemasIfDue: async () => {},
-    refreshSchemasNow: async () => {},
-    onTransportSuccess: () => {},
-    backgroundTimersEnabled: true,
-    clock,
-    random: Math.random,
-  });
-  const start = performance.now();
-  await coordinator.drainAll();
-  const ms = performance.now() - start;
-  if (outbox.allJobsSync().length > 0)
-    throw new Error(`drain left ${outbox.allJobsSync().length} jobs`);
-  await coordinator.dispose();
-  await edgeStore.whenFlushed();
-  return { ms, requests, fileWrites };
-}
-
 function report(title: string, peerMs: number, drainMs: number, target: string, ok: boolean) {
   console.log(`\n${title}`);
   console.table([
@@ -192,7 +134,7 @@ try {
     bestPeer = Math.min(bestPeer, performance.now() - peerStart);
     last = await coordinatorDrain(
       clients.engine,
-      workload(await seedTargets(clients.engine)),
+      workload(await seedTargets(clients.engine)).map((write) => write.job),
       folder.files,
     );
     bestDrain = Math.min(bestDrain, last.ms);
@@ -225,7 +167,13 @@ for (let run = 0; run < RUNS; run += 1) {
   fakePeer = Math.min(fakePeer, performance.now() - peerStart);
   fakeDrain = Math.min(
     fakeDrain,
-    (await coordinatorDrain(fake, workload(targets), new MemoryByteFiles())).ms,
+    (
+      await coordinatorDrain(
+        fake,
+        workload(targets).map((write) => write.job),
+        new MemoryByteFiles(),
+      )
+    ).ms,
   );
 }
 const perJob = fakeDrain / 1000;

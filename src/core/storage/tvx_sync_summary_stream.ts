@@ -78,7 +78,7 @@ export function tvxSyncSummaryStream(sources: TvxSyncSummarySources): Observable
 
     const subscription = merge(
       edgeStore.changes,
-      outbox.watchAllJobs(),
+      outbox.watchChanges(),
       spool.watchEntries(),
     ).subscribe({ next: emit, error: fail });
     subscription.add(

@@ -21,11 +21,27 @@ const FRAME_MARKER = '1FWT';
 const FRAME_HEAD_SIZE = 12;
 const ALIGNMENT = 64;
 
+/** A job's frame as the log holds it: the bytes, and the encoded payload map inside them. */
+export interface HeldFrame {
+  readonly bytes: Uint8Array;
+  /** The payload map's encoding, a view into `bytes`; reused while the payload stays the same. */
+  readonly payload: Uint8Array;
+}
+
 /**
  * The whole frame of one job: marker, length, CRC and payload. `payload` is the decoded
  * `payloadJson` when the caller has it at hand.
  */
 export function encodeFrame(job: SyncQueueJob, payload?: PlainMap): Uint8Array {
+  return encodeHeldFrame(job, payload).bytes;
+}
+
+/**
+ * The frame of one job. `payload` is what the caller holds of `payloadJson`: the decoded map, or
+ * the map's encoding from the job's previous frame, copied as it is; without it the text is
+ * decoded.
+ */
+export function encodeHeldFrame(job: SyncQueueJob, payload?: PlainMap | Uint8Array): HeldFrame {
   const action = SyncAction.index(job.action);
   const status = JobStatus.index(job.status);
   if (action < 0) throw new TvxFormatError(`Unknown SyncAction: ${String(job.action)}`);
@@ -33,7 +49,7 @@ export function encodeFrame(job: SyncQueueJob, payload?: PlainMap): Uint8Array {
   if (!Number.isInteger(job.retryCount) || job.retryCount < 0 || job.retryCount > 0xffffffff) {
     throw new TvxFormatError(`retryCount is not a uint32: ${job.retryCount}`);
   }
-  const writer = arenaFor(job);
+  const writer = arenaFor(job, payload instanceof Uint8Array ? payload.length : undefined);
   const start = writer.length;
   writer.writeRawBytes(MARKER_BYTES);
   writer.writeUint32(0);
@@ -42,7 +58,10 @@ export function encodeFrame(job: SyncQueueJob, payload?: PlainMap): Uint8Array {
   writer.writeString(job.entityType);
   writer.writeUint8(action);
   writer.writeString(job.entityId);
-  writer.writeMap(withinInt64(payload ?? decodePayloadMap(job.payloadJson)));
+  const payloadStart = writer.length - start;
+  if (payload instanceof Uint8Array) writer.writeRawBytes(payload);
+  else writer.writeMap(withinInt64(payload ?? decodePayloadMap(job.payloadJson)));
+  const payloadEnd = writer.length - start;
   writer.writeInt64(job.createdAt);
   writer.writeUint8(status);
   writer.writeUint32(job.retryCount);
@@ -65,7 +84,7 @@ export function encodeFrame(job: SyncQueueJob, payload?: PlainMap): Uint8Array {
   const payloadLength = frame.length - FRAME_HEAD_SIZE;
   view.setUint32(4, payloadLength, true);
   view.setUint32(8, Crc32c.compute(frame, FRAME_HEAD_SIZE, payloadLength), true);
-  return frame;
+  return { bytes: frame, payload: frame.subarray(payloadStart, payloadEnd) };
 }
 
 /*
@@ -77,8 +96,9 @@ export function encodeFrame(job: SyncQueueJob, payload?: PlainMap): Uint8Array {
 const ARENA_SIZE = 1 << 20;
 let arena = new TvxByteWriter(ARENA_SIZE);
 
-function arenaFor(job: SyncQueueJob): TvxByteWriter {
-  const estimate = 160 + 3 * (job.payloadJson.length + job.clientJobId.length);
+function arenaFor(job: SyncQueueJob, payloadBytes: number | undefined): TvxByteWriter {
+  const payload = payloadBytes ?? 3 * job.payloadJson.length;
+  const estimate = 160 + payload + 3 * job.clientJobId.length;
   if (arena.length + estimate > ARENA_SIZE) arena = new TvxByteWriter(ARENA_SIZE);
   return arena;
 }
@@ -142,6 +162,19 @@ export interface WalReadResult {
   readonly damage?: WalDamage;
 }
 
+/** One frame read back: the job, its frame as it stands in the file, and its decoded payload. */
+export interface WalFrameRead {
+  readonly job: SyncQueueJob;
+  readonly frame: HeldFrame;
+  readonly payload: PlainMap;
+}
+
+export interface WalFramesReadResult {
+  /** In file order, a later frame with a repeated id replacing the earlier in its place. */
+  readonly frames: readonly WalFrameRead[];
+  readonly damage?: WalDamage;
+}
+
 export interface WalDamage {
   readonly reason: string;
   /** The count the header promised (0 when there was no readable header). */
@@ -151,8 +184,8 @@ export interface WalDamage {
 }
 
 type FrameRead =
-  | { readonly job: SyncQueueJob; readonly end: number }
-  | { readonly fault: string; readonly job?: undefined };
+  | { readonly read: WalFrameRead; readonly end: number }
+  | { readonly fault: string; readonly read?: undefined };
 
 /** The frame at `at` (numbered `ordinal` for the report), or why it cannot be read. */
 function readFrameAt(bytes: Uint8Array, view: DataView, at: number, ordinal: number): FrameRead {
@@ -168,7 +201,16 @@ function readFrameAt(bytes: Uint8Array, view: DataView, at: number, ordinal: num
     return { fault: `CRC mismatch at frame ${ordinal}` };
   }
   try {
-    return { job: decodeFramePayload(bytes.subarray(start, start + length)), end: start + length };
+    const fields = decodeFrameFields(bytes.subarray(start, start + length));
+    const frame = bytes.subarray(at, start + length);
+    const payload = frame.subarray(
+      FRAME_HEAD_SIZE + fields.payloadStart,
+      FRAME_HEAD_SIZE + fields.payloadEnd,
+    );
+    return {
+      read: { job: fields.job, frame: { bytes: frame, payload }, payload: fields.payload },
+      end: start + length,
+    };
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
     return { fault: `frame ${ordinal} undecodable (${why})` };
@@ -180,36 +222,46 @@ function readFrameAt(bytes: Uint8Array, view: DataView, at: number, ordinal: num
  * after the counted ones (a header count lowered by damage) are kept too, and reported.
  */
 export function readWalFile(bytes: Uint8Array): WalReadResult {
-  if (bytes.length === 0) return { jobs: [], damage: damage('empty file', 0, 0, 0) };
+  const { frames, damage } = readWalFrames(bytes);
+  const jobs = frames.map((frame) => frame.job);
+  return damage === undefined ? { jobs } : { jobs, damage };
+}
+
+/**
+ * `readWalFile` keeping each frame's bytes (views into `bytes`) and decoded payload, so a log
+ * opened from them writes the frames again without encoding them.
+ */
+export function readWalFrames(bytes: Uint8Array): WalFramesReadResult {
+  if (bytes.length === 0) return { frames: [], damage: damage('empty file', 0, 0, 0) };
   if (bytes.length < WAL_HEADER_SIZE) {
-    return { jobs: [], damage: damage(`file of ${bytes.length} bytes`, 0, 0, bytes.length) };
+    return { frames: [], damage: damage(`file of ${bytes.length} bytes`, 0, 0, bytes.length) };
   }
   const magic = TvxAscii.read(bytes, 0, 8);
   if (magic !== WAL_MAGIC) {
-    return { jobs: [], damage: damage(`unknown magic "${magic}"`, 0, 0, bytes.length) };
+    return { frames: [], damage: damage(`unknown magic "${magic}"`, 0, 0, bytes.length) };
   }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const count = view.getUint32(8, true);
-  const byId = new Map<string, SyncQueueJob>();
+  const byId = new Map<string, WalFrameRead>();
   let at = WAL_HEADER_SIZE;
   let read = 0;
   let fault: string | undefined;
   for (;;) {
     const frame = readFrameAt(bytes, view, at, read + 1);
-    if (frame.job === undefined) {
+    if (frame.read === undefined) {
       // Past the counted frames anything that is not a frame is the zero padding.
       if (read < count) fault = frame.fault;
       break;
     }
     if (read === count) fault = `header counts ${count} frames but more follow`;
-    byId.set(frame.job.clientJobId, frame.job);
+    byId.set(frame.read.job.clientJobId, frame.read);
     read += 1;
     at = frame.end;
   }
-  const jobs = [...byId.values()];
-  if (fault === undefined) return { jobs };
+  const frames = [...byId.values()];
+  if (fault === undefined) return { frames };
   const dropped = read < count ? bytes.length - at : 0;
-  return { jobs, damage: damage(fault, count, read, dropped) };
+  return { frames, damage: damage(fault, count, read, dropped) };
 }
 
 function damage(
@@ -223,13 +275,28 @@ function damage(
 
 /** One frame payload; throws on any fault. */
 export function decodeFramePayload(payload: Uint8Array): SyncQueueJob {
-  const reader = new TvxByteReader(payload);
+  return decodeFrameFields(payload).job;
+}
+
+interface FrameFields {
+  readonly job: SyncQueueJob;
+  readonly payload: PlainMap;
+  /** Where the payload map's encoding lies inside the frame payload. */
+  readonly payloadStart: number;
+  readonly payloadEnd: number;
+}
+
+function decodeFrameFields(bytes: Uint8Array): FrameFields {
+  const reader = new TvxByteReader(bytes);
   const clientJobId = reader.readString();
   const entityType = reader.readString();
   const action = SyncAction.fromIndex(reader.readUint8());
   if (action === undefined) throw new TvxFormatError('SyncAction index out of range');
   const entityId = reader.readString();
-  const payloadJson = canonicalPayloadJson(reader.readMap());
+  const payloadStart = reader.position;
+  const payload = reader.readMap();
+  const payloadEnd = reader.position;
+  const payloadJson = canonicalPayloadJson(payload);
   const createdAt = reader.readInt64Number();
   const status = JobStatus.fromIndex(reader.readUint8());
   if (status === undefined) throw new TvxFormatError('JobStatus index out of range');
@@ -248,7 +315,7 @@ export function decodeFramePayload(payload: Uint8Array): SyncQueueJob {
   if (conflictFlag > 1) throw new TvxFormatError('conflict flag out of range');
   const conflict = conflictFlag === 1 ? canonicalPayloadJson(reader.readMap()) : undefined;
   const conflictAt = reader.readInt64Number();
-  return {
+  const job: SyncQueueJob = {
     clientJobId,
     entityType,
     action,
@@ -265,4 +332,5 @@ export function decodeFramePayload(payload: Uint8Array): SyncQueueJob {
     ...(conflict === undefined ? {} : { conflictServerPayloadJson: conflict }),
     ...(conflictAt < 0 ? {} : { conflictServerTimestamp: conflictAt }),
   };
+  return { job, payload, payloadStart, payloadEnd };
 }

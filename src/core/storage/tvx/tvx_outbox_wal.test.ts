@@ -256,6 +256,31 @@ describe('TvxOutboxWal dependencies and references', () => {
   });
 });
 
+describe('TvxOutboxWal change ticks', () => {
+  it('ticks once per change, keeps its counts, and hands out one list until the next change', async () => {
+    const wal = TvxOutboxWal.inMemory();
+    let ticks = 0;
+    const subscription = wal.watchChanges().subscribe(() => {
+      ticks += 1;
+    });
+    const job = jobOf({ id: 'a', entityId: 'R' });
+    await wal.enqueue(job);
+    await wal.markInFlight(job);
+    expect([ticks, wal.pendingCount, wal.inFlightCount]).toEqual([2, 0, 1]);
+    const list = wal.allJobsSync();
+    let handed: readonly SyncQueueJob[] = [];
+    wal.watchAllJobs().subscribe((jobs) => {
+      handed = jobs;
+    });
+    expect(Object.isFrozen(handed)).toBe(true);
+    expect(handed).toEqual(list);
+    await wal.markCompleted(job);
+    await wal.clearAll();
+    subscription.unsubscribe();
+    expect([ticks, wal.pendingOrFailedCount, handed]).toEqual([4, 0, []]);
+  });
+});
+
 describe('TvxOutboxWal frozen requests', () => {
   it('rewrites nothing a frozen job was sent with, and keeps its request across coalescing', async () => {
     const wal = TvxOutboxWal.inMemory(outboxLookup);
@@ -277,6 +302,20 @@ describe('TvxOutboxWal frozen requests', () => {
     ]);
     expect(later.payloadJson).toBe('{"b":2}');
     expect([...wal.frozenGroups()]).toEqual([['K', [c, u]]]);
+  });
+
+  it('a job unfrozen after a rewrite still gets the id its payload holds, though its dependency went', async () => {
+    const wal = TvxOutboxWal.inMemory(outboxLookup);
+    const update = jobOf({ id: 'u', entityId: 'R', payload: { ref: [SPOOL], title: 'x' } });
+    await wal.enqueue(update);
+    await wal.freezeSend([{ key: 'K', jobs: [update, jobOf({ id: 'gone' })] }]);
+    expect(await wal.rewriteReferences('file-1', SPOOL)).toBe(1);
+    expect(wal.getJobById('u')?.dependsOnStagingIds).toEqual(['sent:0/2:K']);
+    await wal.unfreeze([update]);
+
+    expect(await wal.rewriteReferences('file-1', SPOOL)).toBe(1);
+    expect(wal.getJobById('u')?.payloadJson).toBe('{"ref":["file-1"],"title":"x"}');
+    expect(await wal.rewriteReferences('file-1', SPOOL)).toBe(0);
   });
 
   it.each([

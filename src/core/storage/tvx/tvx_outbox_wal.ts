@@ -1,17 +1,32 @@
-import { BehaviorSubject, defer, type Observable } from 'rxjs';
+import { BehaviorSubject, defer, type Observable, Subject } from 'rxjs';
 import type { ByteFiles } from '../../../platform/byte_files/index';
 import type { Clock } from '../../../platform/clock/index';
 import { SystemClock } from '../../../platform/clock/system';
 import { type ErrorReporter, NoopErrorReporter } from '../../errors/error_reporter';
 import type { PlainMap, PlainValue } from '../../values/plain_value';
 import { valueEquals } from '../../values/value_equals';
+import type { JobStatus } from '../job_status';
 import type { OutboxRepository } from '../outbox_repository';
 import type { SyncAction } from '../sync_action';
 import { SyncQueueJob } from '../sync_queue_job';
 import { BloomMask64 } from './bloom_mask64';
 import { isStagingEntityId } from './is_staging_entity_id';
-import { encodeFrame, encodeWalFile, readWalFile, type WalDamage } from './tvx_outbox_frame_codec';
+import { jobTitleOf } from './tvx_job_title';
+import {
+  encodeHeldFrame,
+  encodeWalFile,
+  type HeldFrame,
+  readWalFrames,
+  type WalDamage,
+  type WalFrameRead,
+} from './tvx_outbox_frame_codec';
+import { OutboxJobOrder } from './tvx_outbox_job_order';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
+import {
+  OutboxPlaceholderIndex,
+  placeholderKeysOf,
+  placeholdersHeld,
+} from './tvx_outbox_placeholder_index';
 import {
   extractStagingDependencies,
   refersToRecord,
@@ -22,6 +37,7 @@ import {
 } from './tvx_outbox_references';
 import { isSendMark, sendMarkOf, sendMarkText, withoutSendMark } from './tvx_send_mark';
 import { KEY_REFUSED } from './tvx_sync_failure';
+import { isPlaceholderId } from './tvx_whole_value_rewrite';
 
 /*
  * The outbox: every queued job, in memory, written whole to `outbox_wal.tvx` after changes.
@@ -83,8 +99,14 @@ export interface FailureDetails {
 interface Entry {
   readonly job: SyncQueueJob;
   readonly seq: number;
-  /** The encoded frame; absent for jobs read from the file until they are first written. */
-  frame: Uint8Array | undefined;
+  /** The job's frame, written as it is until the job changes. */
+  readonly frame: HeldFrame;
+  /** The title the payload gives the record, for the offline centre's queue. */
+  readonly title: string | null;
+  /** Placeholders the payload holds as whole values. */
+  readonly payloadPlaceholders: readonly string[];
+  /** Where the job stands in the placeholder index. */
+  readonly placeholderKeys: readonly string[];
 }
 
 /** One reversible effect of an enqueue: the entry before and after (absent = no job). */
@@ -112,6 +134,57 @@ function byOrder(a: Entry, b: Entry): number {
   return a.job.createdAt - b.job.createdAt || a.seq - b.seq;
 }
 
+/** The entry of a job whose payload the caller holds decoded. */
+function entryOf(job: SyncQueueJob, seq: number, payload: PlainMap): Entry {
+  const held = placeholdersHeld(payload);
+  return {
+    job,
+    seq,
+    frame: encodeHeldFrame(job, payload),
+    title: jobTitleOf(payload),
+    payloadPlaceholders: held,
+    placeholderKeys: placeholderKeysOf(job, held),
+  };
+}
+
+/** The entry of a changed job whose payload is the previous one's: its encoding is reused. */
+function entryKeepingPayload(job: SyncQueueJob, previous: Entry): Entry {
+  return {
+    job,
+    seq: previous.seq,
+    frame: encodeHeldFrame(job, previous.frame.payload),
+    title: previous.title,
+    payloadPlaceholders: previous.payloadPlaceholders,
+    placeholderKeys: placeholderKeysOf(job, previous.payloadPlaceholders),
+  };
+}
+
+/** The entry of a job read back from the file, with its frame as it stands there. */
+function entryFromFile(read: WalFrameRead, job: SyncQueueJob, seq: number): Entry {
+  const held = placeholdersHeld(read.payload);
+  return {
+    job,
+    seq,
+    frame: job === read.job ? read.frame : encodeHeldFrame(job, read.frame.payload),
+    title: jobTitleOf(read.payload),
+    payloadPlaceholders: held,
+    placeholderKeys: placeholderKeysOf(job, held),
+  };
+}
+
+/** The indexes the log keeps beside its jobs, as they stand: for tests that check them. */
+export interface TvxOutboxIndexes {
+  /** Client job ids in job order. */
+  readonly order: readonly string[];
+  /** Placeholder to the ids of the jobs that refer to it, both sorted. */
+  readonly placeholders: ReadonlyMap<string, readonly string[]>;
+  /** Record key ("entityType\u0000entityId") to its job ids in enqueue order. */
+  readonly records: ReadonlyMap<string, readonly string[]>;
+  readonly statusCounts: ReadonlyMap<JobStatus, number>;
+  /** Client job id to the title held for it. */
+  readonly titles: ReadonlyMap<string, string | null>;
+}
+
 function checkTime(name: string, value: number): number {
   const ms = Math.floor(value);
   if (!Number.isSafeInteger(ms)) throw new RangeError(`${name} is not a valid time: ${value}`);
@@ -136,13 +209,16 @@ export class TvxOutboxWal implements OutboxRepository {
   static readonly decodePayloadMap = decodePayloadMap;
 
   private readonly entries = new Map<string, Entry>();
+  private readonly order = new OutboxJobOrder<Entry>();
+  private readonly placeholders = new OutboxPlaceholderIndex();
+  private readonly statusCounts = new Map<JobStatus, number>();
   private readonly byRecord = new Map<string, string[]>();
   /** Jobs read back as `inFlight`: their send may have reached the engine. */
   private readonly readBackInFlight = new Set<string>();
   private readonly subject: BehaviorSubject<readonly SyncQueueJob[]>;
+  private readonly changeTicks = new Subject<void>();
   private readonly clock: Clock;
   private readonly reporter: ErrorReporter;
-  private sorted: readonly Entry[] | undefined;
   private nextSeq = 0;
   private batchDepth = 0;
   /** Memory holds changes that no started write covers. */
@@ -184,18 +260,19 @@ export class TvxOutboxWal implements OutboxRepository {
     const wal = new TvxOutboxWal({ files, path }, lookup, options);
     const bytes = await files.read(path);
     if (bytes === null) return wal;
-    const { jobs, damage } = readWalFile(bytes);
+    const { frames, damage } = readWalFrames(bytes);
     if (damage !== undefined) {
       await files.writeAtomic(`${path}.damaged`, bytes);
       wal.reporter.report(new TvxOutboxRecoveryError(path, damage), RECOVERY_DROPPED);
     }
-    for (const job of jobs) {
+    for (const read of frames) {
+      const { job } = read;
       let restored = job;
       if (job.status === 'inFlight') {
         restored = SyncQueueJob.copyWith(job, { status: 'pending' });
         wal.readBackInFlight.add(job.clientJobId);
       }
-      wal.put({ job: restored, seq: wal.nextSeq++, frame: undefined });
+      wal.put(entryFromFile(read, restored, wal.nextSeq++));
     }
     wal.publish();
     return wal;
@@ -353,7 +430,7 @@ export class TvxOutboxWal implements OutboxRepository {
   /** The frozen requests: key to the jobs still in the log, in request order. */
   frozenGroups(): Map<string, SyncQueueJob[]> {
     const groups = new Map<string, { place: number; job: SyncQueueJob }[]>();
-    for (const entry of this.sortedEntries()) {
+    for (const entry of this.order.entries()) {
       const mark = sendMarkOf(entry.job);
       if (mark === undefined) continue;
       const members = groups.get(mark.key);
@@ -436,26 +513,36 @@ export class TvxOutboxWal implements OutboxRepository {
   /**
    * Replaces the placeholder `oldId` with `newId` in every job: its `entityId`, every payload
    * value equal to it at any depth, and its dependencies. Returns the number of jobs changed.
+   * A staging or spool id visits only the jobs that refer to it, and decodes only the payloads
+   * that hold it; any other id is looked for in every job.
    */
   rewriteReferences(newId: string, oldId: string): Promise<number> {
     if (newId === '' || oldId === '' || newId === oldId) return Promise.resolve(0);
+    const candidates = isPlaceholderId(oldId)
+      ? this.placeholders.jobsReferring(oldId)
+      : [...this.entries.keys()];
     let count = 0;
-    for (const id of [...this.entries.keys()]) {
-      const job = (this.entries.get(id) as Entry).job;
-      const payload = decodePayloadMap(job.payloadJson);
+    for (const id of candidates) {
+      const entry = this.entries.get(id) as Entry;
+      const { job } = entry;
       // A frozen job is resent with the bytes it went out with: its payload stays, and so does
       // the record id of an update or delete (a create sends none).
       const frozen = sendMarkOf(job) !== undefined;
-      const rewritten = frozen ? payload : (replaceWholeValue(payload, oldId, newId) as PlainMap);
+      let rewritten: PlainMap | undefined;
+      if (!frozen && (entry.payloadPlaceholders.includes(oldId) || !isPlaceholderId(oldId))) {
+        const payload = decodePayloadMap(job.payloadJson);
+        const replaced = replaceWholeValue(payload, oldId, newId) as PlainMap;
+        if (replaced !== payload) rewritten = replaced;
+      }
       const entityChanged = job.entityId === oldId && (!frozen || job.action === 'create');
       const dependencies = job.dependsOnStagingIds.filter((dep) => dep !== oldId);
       const depsChanged = dependencies.length !== job.dependsOnStagingIds.length;
-      if (!entityChanged && rewritten === payload && !depsChanged) continue;
+      if (!entityChanged && rewritten === undefined && !depsChanged) continue;
       this.replace(
         id,
         SyncQueueJob.copyWith(job, {
           entityId: entityChanged ? newId : undefined,
-          payloadJson: rewritten === payload ? undefined : canonicalPayloadJson(rewritten),
+          payloadJson: rewritten === undefined ? undefined : canonicalPayloadJson(rewritten),
           dependsOnStagingIds: depsChanged ? Object.freeze(dependencies) : undefined,
         }),
         rewritten,
@@ -473,9 +560,11 @@ export class TvxOutboxWal implements OutboxRepository {
    */
   clearAll(): Promise<void> {
     this.entries.clear();
+    this.order.clear();
+    this.placeholders.clear();
+    this.statusCounts.clear();
     this.byRecord.clear();
     this.readBackInFlight.clear();
-    this.sorted = undefined;
     this.dirty = false;
     const backing = this.backing;
     if (backing !== undefined) {
@@ -532,20 +621,45 @@ export class TvxOutboxWal implements OutboxRepository {
   }
 
   get pendingCount(): number {
-    return this.countWhere((job) => job.status === 'pending');
+    return this.countOf('pending');
   }
 
   get inFlightCount(): number {
-    return this.countWhere((job) => job.status === 'inFlight');
+    return this.countOf('inFlight');
   }
 
   get failedCount(): number {
-    return this.countWhere((job) => job.status === 'failed');
+    return this.countOf('failed');
   }
 
   /** Unsent jobs: pending, in flight or failed. */
   get pendingOrFailedCount(): number {
-    return this.countWhere((job) => job.status !== 'completed');
+    return this.entries.size - this.countOf('completed');
+  }
+
+  /**
+   * The title the job's payload gives its record (its first naming field with real text), held
+   * since the job was stored; null when it names none, undefined when the log no longer holds
+   * this very job (it left, or changed since the caller's list).
+   */
+  titleOf(job: SyncQueueJob): string | null | undefined {
+    const entry = this.entries.get(job.clientJobId);
+    return entry?.job === job ? entry.title : undefined;
+  }
+
+  /** The indexes as they stand, for checks against ones rebuilt from the jobs. */
+  indexesSnapshot(): TvxOutboxIndexes {
+    const titles = new Map<string, string | null>();
+    for (const entry of this.order.entries()) titles.set(entry.job.clientJobId, entry.title);
+    const records = new Map<string, readonly string[]>();
+    for (const [key, ids] of this.byRecord) records.set(key, [...ids]);
+    return {
+      order: this.order.entries().map((entry) => entry.job.clientJobId),
+      placeholders: this.placeholders.snapshot(),
+      records,
+      statusCounts: new Map([...this.statusCounts].filter(([, count]) => count > 0)),
+      titles,
+    };
   }
 
   /** The jobs of one record, oldest first. */
@@ -612,9 +726,18 @@ export class TvxOutboxWal implements OutboxRepository {
     });
   }
 
-  /** Ends the broadcast; pending writes still finish. */
+  /**
+   * A tick after every change, without the job list: for watchers that read only what they need
+   * (counts, one job), so a change costs them nothing for the size of the queue.
+   */
+  watchChanges(): Observable<void> {
+    return this.changeTicks.asObservable();
+  }
+
+  /** Ends the broadcasts; pending writes still finish. */
   dispose(): void {
     this.subject.complete();
+    this.changeTicks.complete();
   }
 
   // ---- Enqueue ----------------------------------------------------------------------------
@@ -721,7 +844,7 @@ export class TvxOutboxWal implements OutboxRepository {
     if (conflictAt !== undefined && conflictAt >= 0) {
       stored.conflictServerTimestamp = checkTime('conflictServerTimestamp', conflictAt);
     }
-    const after: Entry = { job: stored, seq: this.nextSeq, frame: encodeFrame(stored, payload) };
+    const after = entryOf(stored, this.nextSeq, payload);
     this.nextSeq += 1;
     this.put(after);
     return { id: stored.clientJobId, before: undefined, after };
@@ -759,8 +882,7 @@ export class TvxOutboxWal implements OutboxRepository {
       } else if (after === undefined) {
         if (current === undefined) this.put(before);
       } else if (current === after) {
-        this.entries.set(id, before);
-        this.sorted = undefined;
+        this.swap(after, before);
       } else if (current !== undefined) {
         this.replace(id, this.rebase(before, after, current));
       }
@@ -819,6 +941,9 @@ export class TvxOutboxWal implements OutboxRepository {
   private put(entry: Entry): void {
     const id = entry.job.clientJobId;
     this.entries.set(id, entry);
+    this.order.insert(entry);
+    this.placeholders.add(id, entry.placeholderKeys);
+    this.count(entry.job.status, 1);
     const key = recordKey(entry.job.entityType, entry.job.entityId);
     const ids = this.byRecord.get(key);
     if (ids === undefined) {
@@ -828,30 +953,50 @@ export class TvxOutboxWal implements OutboxRepository {
       while (at > 0 && (this.entries.get(ids[at - 1] as string) as Entry).seq > entry.seq) at -= 1;
       ids.splice(at, 0, id);
     }
-    this.sorted = undefined;
   }
 
   /**
    * Replaces a job in its place; the frame is encoded first, so a bad job changes nothing.
-   * `payload` is the job's payload as a map when the caller holds it, so it is not decoded again.
+   * `payload` is the job's payload as a map when the caller holds it; without it an unchanged
+   * payload keeps its encoding and a changed one is decoded.
    */
   private replace(clientJobId: string, job: SyncQueueJob, payload?: PlainMap): Entry {
     const previous = this.entries.get(clientJobId) as Entry;
-    const next: Entry = { job, seq: previous.seq, frame: encodeFrame(job, payload) };
-    if (previous.job.entityId !== job.entityId) {
-      this.remove(clientJobId);
-      this.put(next);
-    } else {
-      this.entries.set(clientJobId, next);
-      this.sorted = undefined;
-    }
+    let next: Entry;
+    if (payload !== undefined) next = entryOf(job, previous.seq, payload);
+    else if (job.payloadJson === previous.job.payloadJson)
+      next = entryKeepingPayload(job, previous);
+    else next = entryOf(job, previous.seq, decodePayloadMap(job.payloadJson));
+    this.swap(previous, next);
     return next;
+  }
+
+  /** Puts `next` where `previous` stands, in the map, the order and every index. */
+  private swap(previous: Entry, next: Entry): void {
+    const id = previous.job.clientJobId;
+    if (previous.job.entityId !== next.job.entityId) {
+      // A new record id is still the same job: if it was read back in flight, it stays so.
+      const readBackInFlight = this.readBackInFlight.has(id);
+      this.remove(id);
+      this.put(next);
+      if (readBackInFlight) this.readBackInFlight.add(id);
+      return;
+    }
+    this.entries.set(id, next);
+    this.order.replace(previous, next);
+    this.placeholders.remove(id, previous.placeholderKeys);
+    this.placeholders.add(id, next.placeholderKeys);
+    this.count(previous.job.status, -1);
+    this.count(next.job.status, 1);
   }
 
   private remove(clientJobId: string): void {
     const entry = this.entries.get(clientJobId);
     if (entry === undefined) return;
     this.entries.delete(clientJobId);
+    this.order.remove(entry);
+    this.placeholders.remove(clientJobId, entry.placeholderKeys);
+    this.count(entry.job.status, -1);
     this.readBackInFlight.delete(clientJobId);
     const key = recordKey(entry.job.entityType, entry.job.entityId);
     const ids = this.byRecord.get(key);
@@ -860,22 +1005,18 @@ export class TvxOutboxWal implements OutboxRepository {
       if (remaining.length === 0) this.byRecord.delete(key);
       else this.byRecord.set(key, remaining);
     }
-    this.sorted = undefined;
-  }
-
-  private sortedEntries(): readonly Entry[] {
-    this.sorted ??= Object.freeze([...this.entries.values()].sort(byOrder));
-    return this.sorted;
   }
 
   private jobList(): readonly SyncQueueJob[] {
-    return Object.freeze(this.sortedEntries().map((entry) => entry.job));
+    return this.order.jobList();
   }
 
-  private countWhere(test: (job: SyncQueueJob) => boolean): number {
-    let count = 0;
-    for (const { job } of this.entries.values()) if (test(job)) count += 1;
-    return count;
+  private count(status: JobStatus, delta: number): void {
+    this.statusCounts.set(status, (this.statusCounts.get(status) ?? 0) + delta);
+  }
+
+  private countOf(status: JobStatus): number {
+    return this.statusCounts.get(status) ?? 0;
   }
 
   private changed(): void {
@@ -885,6 +1026,7 @@ export class TvxOutboxWal implements OutboxRepository {
 
   /** Builds the list only for listeners; without any, `watchAllJobs` builds it on subscribe. */
   private publish(): void {
+    if (!this.changeTicks.closed) this.changeTicks.next();
     if (this.subject.closed) return;
     if (this.subject.observed) {
       this.unpublished = false;
@@ -918,10 +1060,7 @@ export class TvxOutboxWal implements OutboxRepository {
 
   private async writeFile(backing: BackingFile): Promise<void> {
     this.scheduledWrite = undefined;
-    const frames = this.sortedEntries().map((entry) => {
-      entry.frame ??= encodeFrame(entry.job);
-      return entry.frame;
-    });
+    const frames = this.order.entries().map((entry) => entry.frame.bytes);
     const image = encodeWalFile(frames);
     this.dirty = false;
     try {

@@ -168,7 +168,7 @@ export class TvxSyncCoordinator {
       onDue: () => this.startDrain({}),
     });
     if (options.backgroundTimersEnabled) {
-      this.subscriptions.push(this.outbox.watchAllJobs().subscribe(() => this.reevaluate()));
+      this.subscriptions.push(this.outbox.watchChanges().subscribe(() => this.reevaluate()));
       this.subscriptions.push(this.spool.watchEntries().subscribe(() => this.reevaluate()));
     }
   }

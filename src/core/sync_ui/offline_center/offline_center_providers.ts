@@ -7,6 +7,7 @@ import { offlineModeControllerProvider } from '../../providers/offline_mode_prov
 import {
   tvxLocalStorageSummaryProvider,
   tvxOutboxJobsProvider,
+  tvxOutboxWalProvider,
   tvxSpoolEntriesProvider,
 } from '../../storage/storage_providers';
 import { latestTvxSyncSummaryProvider } from '../../storage/sync_providers';
@@ -44,6 +45,7 @@ const queueItemCache = provider(() => new OfflineQueueItemCache(), {
 export const offlineCenterQueueGroupsProvider = provider<readonly TorvoSyncQueueGroup[]>(
   (ref) => {
     const store = ref.watch(discoveryStoreProvider);
+    const outbox = ref.watch(tvxOutboxWalProvider);
     const subscription = store.changes.subscribe(() => ref.invalidateSelf());
     ref.onDispose(() => subscription.unsubscribe());
     return buildOfflineQueueGroups(
@@ -52,6 +54,7 @@ export const offlineCenterQueueGroupsProvider = provider<readonly TorvoSyncQueue
         spoolEntries: streamValue(ref.watch(spoolEntries)) ?? [],
         schemaOf: (entity) => store.getSchema(entity),
         label: ref.watch(labelProvider),
+        titleOf: (job) => outbox.titleOf(job),
       },
       ref.watch(queueItemCache),
     );

@@ -6,6 +6,7 @@ import { NavigationLabels } from '../../l10n/navigation_labels';
 import type { JobStatus } from '../../storage/job_status';
 import { SyncQueueJob } from '../../storage/sync_queue_job';
 import type { MediaSpoolStatus } from '../../storage/tvx/media_spool_status';
+import { TvxOutboxWal } from '../../storage/tvx/tvx_outbox_wal';
 import type { TvxSpoolEntry } from '../../storage/tvx/tvx_spool_entry';
 import {
   buildOfflineQueueGroups,
@@ -234,6 +235,43 @@ describe('buildOfflineQueueGroups', () => {
     const english = buildOfflineQueueGroups({ ...sources, label: en, jobs: [failedA] }, cache);
     expect(cache.decodeCount).toBe(3);
     expect(english[0]?.items[0]?.subtitle).toBe('Write');
+  });
+});
+
+describe('buildOfflineQueueGroups over the titles the outbox holds', () => {
+  it('decodes no payload the outbox holds, and reads those it does not hold as given', async () => {
+    const outbox = TvxOutboxWal.inMemory();
+    const named = job({ entityId: 'wo-1', payload: { name: '  Bomba 3 ' } });
+    const unnamed = job({ entityId: 'wo-2', payload: { priority: 2 } });
+    const create = job({ action: 'create', entityId: 'stg:01A', payload: { title: 'stg:01B' } });
+    for (const queued of [named, unnamed, create]) await outbox.enqueue(queued);
+    const held = outbox.allJobsSync();
+    // A copy the outbox does not hold (an older list, a job made elsewhere) is decoded.
+    const stranger = SyncQueueJob.copyWith(job({ payload: { code: 'OT-9' } }), {});
+    const cache = new OfflineQueueItemCache();
+    const groups = buildOfflineQueueGroups(
+      {
+        jobs: [...held, stranger],
+        spoolEntries: [],
+        schemaOf: () => undefined,
+        label: es,
+        titleOf: (queued) => outbox.titleOf(queued),
+      },
+      cache,
+    );
+    expect(groups[0]?.items.map((item) => item.title)).toEqual([
+      'Bomba 3',
+      'wo-2',
+      es('kernel_sync_new_record_code'),
+      'OT-9',
+    ]);
+    expect(cache.decodeCount).toBe(1);
+
+    // A merged edit gives the create the title of the merged payload.
+    await outbox.enqueue(job({ entityId: 'stg:01A', payload: { title: 'Nueva bomba' } }));
+    const merged = outbox.getJobById(create.clientJobId) as SyncQueueJob;
+    expect(outbox.titleOf(merged)).toBe('Nueva bomba');
+    expect(outbox.titleOf(create)).toBeUndefined();
   });
 });
 

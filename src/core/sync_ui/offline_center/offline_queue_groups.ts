@@ -9,11 +9,9 @@ import type { SyncAction } from '../../storage/sync_action';
 import type { SyncQueueJob } from '../../storage/sync_queue_job';
 import { isStagingEntityId } from '../../storage/tvx/is_staging_entity_id';
 import type { MediaSpoolStatus } from '../../storage/tvx/media_spool_status';
+import { jobTitleOf } from '../../storage/tvx/tvx_job_title';
 import { decodePayloadMap } from '../../storage/tvx/tvx_outbox_payload';
 import type { TvxSpoolEntry } from '../../storage/tvx/tvx_spool_entry';
-
-/** Payload fields that name a record, in the order they are tried. */
-const TITLE_KEYS = ['name', 'title', 'label', 'code', 'number', 'subject'] as const;
 
 const ACTION_SUBTITLE_KEYS: Readonly<Record<SyncAction, string>> = {
   create: 'kernel_home_plugins_create',
@@ -34,7 +32,14 @@ export interface OfflineQueueGroupSources {
   readonly spoolEntries: readonly TvxSpoolEntry[];
   readonly schemaOf: (entityType: string) => { readonly label: string } | undefined;
   readonly label: LabelLookup;
+  /**
+   * The title the outbox holds for a job (`TvxOutboxWal.titleOf`), so no payload is decoded;
+   * undefined for a job it does not hold as given, whose payload is then read.
+   */
+  readonly titleOf?: JobTitleLookup;
 }
+
+export type JobTitleLookup = (job: SyncQueueJob) => string | null | undefined;
 
 /**
  * The offline centre's queue: unsent jobs grouped under their entity's name, then the spooled
@@ -67,7 +72,7 @@ export function buildOfflineQueueGroups(
   // Jobs are gathered per entity type, one look-up a job; the groups follow the order in which
   // the entity types first appear.
   const { jobs } = sources;
-  const { items, entityTypes } = cache.itemsOf(jobs, label);
+  const { items, entityTypes } = cache.itemsOf(jobs, label, sources.titleOf);
   const byEntity = new Map<string, TorvoSyncQueueItem[]>();
   for (let i = 0; i < jobs.length; i++) {
     const item = items[i];
@@ -133,7 +138,11 @@ export class OfflineQueueItemCache {
   decodeCount = 0;
 
   /** Each job's item and entity type, in the order of `jobs`; the item is null for a completed job. */
-  itemsOf(jobs: readonly SyncQueueJob[], label: LabelLookup): QueueItemsOfJobs {
+  itemsOf(
+    jobs: readonly SyncQueueJob[],
+    label: LabelLookup,
+    titleOf?: JobTitleLookup,
+  ): QueueItemsOfJobs {
     const previousJobs = this.jobs;
     const previousItems = this.items;
     const previousTitles = this.payloadTitles;
@@ -180,7 +189,7 @@ export class OfflineQueueItemCache {
         previousJob.status !== 'completed' &&
         previousJob.payloadJson === job.payloadJson
           ? (previousTitles[at] as string | null)
-          : this.decode(job);
+          : this.titleOf(job, titleOf);
       items[i] = queueItem(job, payloadTitle, subtitles, label);
       payloadTitles[i] = payloadTitle;
       entityTypes[i] = job.entityType;
@@ -191,6 +200,12 @@ export class OfflineQueueItemCache {
     this.entityTypes = entityTypes;
     this.label = label;
     return { items, entityTypes };
+  }
+
+  /** The title the outbox holds for the job, else the one its payload names. */
+  private titleOf(job: SyncQueueJob, titleOf: JobTitleLookup | undefined): string | null {
+    const held = titleOf?.(job);
+    return held === undefined ? this.decode(job) : held;
   }
 
   private decode(job: SyncQueueJob): string | null {
@@ -252,17 +267,9 @@ function queueItem(
  * trimmed; null when the text is not a JSON object or names nothing.
  */
 export function payloadTitleOf(payloadJson: string): string | null {
-  let payload: ReturnType<typeof decodePayloadMap>;
   try {
-    payload = decodePayloadMap(payloadJson);
+    return jobTitleOf(decodePayloadMap(payloadJson));
   } catch {
     return null;
   }
-  for (const key of TITLE_KEYS) {
-    const value = payload.get(key);
-    if (typeof value !== 'string') continue;
-    const text = value.trim();
-    if (text !== '' && !isStagingEntityId(text)) return text;
-  }
-  return null;
 }

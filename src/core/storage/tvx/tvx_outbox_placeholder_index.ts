@@ -1,0 +1,81 @@
+import type { PlainValue } from '../../values/plain_value';
+import type { SyncQueueJob } from '../sync_queue_job';
+import { isPlaceholderId } from './tvx_whole_value_rewrite';
+
+const NONE: readonly string[] = Object.freeze([]);
+
+/**
+ * The staging and spool ids a payload holds as whole values, at any depth, exactly as
+ * `rewriteReferences` matches them (no trimming); frozen, empty for most payloads.
+ */
+export function placeholdersHeld(payload: PlainValue): readonly string[] {
+  const found = new Set<string>();
+  const visit = (value: PlainValue): void => {
+    if (typeof value === 'string') {
+      if (isPlaceholderId(value)) found.add(value);
+    } else if (Array.isArray(value)) {
+      for (const item of value as readonly PlainValue[]) visit(item);
+    } else if (value instanceof Map) {
+      for (const item of value.values()) visit(item);
+    }
+  };
+  visit(payload);
+  return found.size === 0 ? NONE : Object.freeze([...found]);
+}
+
+/**
+ * Every placeholder a rewrite of the job may have to replace: its record id, its recorded
+ * dependencies and the placeholders its payload holds.
+ */
+export function placeholderKeysOf(
+  job: SyncQueueJob,
+  payloadPlaceholders: readonly string[],
+): readonly string[] {
+  const keys = new Set(payloadPlaceholders);
+  if (isPlaceholderId(job.entityId)) keys.add(job.entityId);
+  for (const id of job.dependsOnStagingIds) if (isPlaceholderId(id)) keys.add(id);
+  return keys.size === 0 ? NONE : [...keys];
+}
+
+/**
+ * Placeholder to the jobs that refer to it, so a rewrite after a create or an upload visits
+ * only those jobs instead of decoding every payload in the queue.
+ */
+export class OutboxPlaceholderIndex {
+  private readonly jobsByPlaceholder = new Map<string, Set<string>>();
+
+  add(clientJobId: string, placeholders: readonly string[]): void {
+    for (const placeholder of placeholders) {
+      const jobs = this.jobsByPlaceholder.get(placeholder);
+      if (jobs === undefined) this.jobsByPlaceholder.set(placeholder, new Set([clientJobId]));
+      else jobs.add(clientJobId);
+    }
+  }
+
+  remove(clientJobId: string, placeholders: readonly string[]): void {
+    for (const placeholder of placeholders) {
+      const jobs = this.jobsByPlaceholder.get(placeholder);
+      if (jobs === undefined) continue;
+      jobs.delete(clientJobId);
+      if (jobs.size === 0) this.jobsByPlaceholder.delete(placeholder);
+    }
+  }
+
+  /** The ids of the jobs that refer to the placeholder, in no particular order. */
+  jobsReferring(placeholder: string): readonly string[] {
+    const jobs = this.jobsByPlaceholder.get(placeholder);
+    return jobs === undefined ? NONE : [...jobs];
+  }
+
+  clear(): void {
+    this.jobsByPlaceholder.clear();
+  }
+
+  /** Placeholder to its jobs, both sorted: for comparing one index with another. */
+  snapshot(): Map<string, string[]> {
+    const entries = [...this.jobsByPlaceholder].map(
+      ([placeholder, jobs]) => [placeholder, [...jobs].sort()] as const,
+    );
+    return new Map(entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  }
+}
