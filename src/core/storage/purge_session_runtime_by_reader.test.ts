@@ -7,6 +7,7 @@ import { errorReporterProvider } from '../errors/error_providers';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
+import { tvxListSnapshotStoreProvider } from '../torvo_list/list_snapshot_store_provider';
 import { sessionViewCachesProvider } from '../torvo_view/clear_session_view_caches_by_reader';
 import { laborTimerSessionCacheProvider } from '../torvo_view/labor_timer_session_cache';
 import {
@@ -28,6 +29,7 @@ const STEPS = [
   'spool',
   'owner',
   'edge',
+  'list snapshots',
   'schema cache',
   'discovery',
   'procedures',
@@ -76,6 +78,7 @@ function recordingReader(failAt: (typeof STEPS)[number] | null = null) {
         whenFlushed: () => (edgeCleared ? later('edge')() : Promise.resolve()),
       },
     ],
+    [tvxListSnapshotStoreProvider, { purgeSession: sync('list snapshots') }],
     [tvxSchemaCacheStoreProvider, { clear: later('schema cache') }],
     [discoveryStoreProvider, { clear: later('discovery') }],
     [procedureSessionCacheProvider, { clear: sync('procedures') }],
@@ -127,7 +130,7 @@ describe('purgeSessionRuntimeByReader', () => {
   it('reports a failing offline-mode reset, skips the hydrator reset and goes on', async () => {
     const { reader, log, reporter } = recordingReader('offline mode');
     await purgeSessionRuntimeByReader(reader, ref);
-    expect(log).toEqual([...STEPS.slice(0, 10), 'hook 1', 'hook 2']);
+    expect(log).toEqual([...STEPS.slice(0, 11), 'hook 1', 'hook 2']);
     expect(reporter.contexts()).toEqual(['SyncSessionScope.resetFailed']);
   });
 });
