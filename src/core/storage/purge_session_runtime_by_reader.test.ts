@@ -7,13 +7,13 @@ import { errorReporterProvider } from '../errors/error_providers';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
-import { tvxListSnapshotStoreProvider } from '../torvo_list/list_snapshot_store_provider';
 import { sessionViewCachesProvider } from '../torvo_view/clear_session_view_caches_by_reader';
 import { laborTimerSessionCacheProvider } from '../torvo_view/labor_timer_session_cache';
 import {
   purgeSessionRuntimeByReader,
   purgeSessionRuntimeKeepingUnsentWork,
 } from './purge_session_runtime_by_reader';
+import { sessionSnapshotCachesProvider } from './session_snapshot_caches';
 import {
   tvxEdgeBlockStoreProvider,
   tvxMediaSpoolProvider,
@@ -78,7 +78,7 @@ function recordingReader(failAt: (typeof STEPS)[number] | null = null) {
         whenFlushed: () => (edgeCleared ? later('edge')() : Promise.resolve()),
       },
     ],
-    [tvxListSnapshotStoreProvider, { purgeSession: sync('list snapshots') }],
+    [sessionSnapshotCachesProvider, new Set([{ purgeSession: sync('list snapshots') }])],
     [tvxSchemaCacheStoreProvider, { clear: later('schema cache') }],
     [discoveryStoreProvider, { clear: later('discovery') }],
     [procedureSessionCacheProvider, { clear: sync('procedures') }],

@@ -3,6 +3,7 @@ import { provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
 import { appLanguageCodeProvider, labelProvider } from '../l10n/l10n_providers';
 import { clockProvider } from '../providers/clock_provider';
+import { sessionSnapshotCachesProvider } from '../storage/session_snapshot_caches';
 import {
   tvxEdgeBlockStoreProvider,
   tvxOutboxWalProvider,
@@ -35,7 +36,13 @@ export const tvxListSnapshotStoreProvider = provider<TvxListSnapshotStore>(
       clock,
       errorReporter: ref.watch(errorReporterProvider),
     });
-    ref.onDispose(() => store.dispose());
+    // The session purge clears it along with the stores it reads.
+    const caches = ref.read(sessionSnapshotCachesProvider);
+    caches.add(store);
+    ref.onDispose(() => {
+      caches.delete(store);
+      store.dispose();
+    });
     return store;
   },
   { name: 'tvxListSnapshotStoreProvider' },

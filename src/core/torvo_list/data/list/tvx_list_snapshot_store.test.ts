@@ -168,6 +168,17 @@ describe('TvxListSnapshotStore.read', () => {
     expect(snapshot.rows[2]?.title).toBe('Cambio urgente');
   });
 
+  it('shows a row as synced again once its last job is discarded', async () => {
+    rig = listSnapshotRig();
+    const key = listQueryKey(WO);
+    rig.store.write(key, listSnapshot([], workOrderRecords(1, 1), RIG_NOW, false));
+    const job = await rig.enqueue(WO, 'update', 'wo-000001', { title: 'Descartada' });
+    const seen = watchAll(key);
+    await rig.outbox.discardJob(job.clientJobId);
+    await flush();
+    expect(seen.at(-1)?.rows.map((row) => row.syncStatus)).toEqual(['synced']);
+  });
+
   it('shows an offline create with no server rows at all', async () => {
     rig = listSnapshotRig();
     await rig.enqueue(WO, 'create', 'stg:1', { title: 'Fuga en bomba' });
@@ -259,6 +270,20 @@ describe('TvxListSnapshotStore writes', () => {
     expect(rig.edgeStore.getQueryMembership(listQuerySignature(listKey))).toBeNull();
     rig.store.write(listKey, listSnapshot([], workOrderRecords(1, 1), RIG_NOW, false));
     expect(rig.store.read(listKey).rows.map((row) => row.id)).toEqual(['wo-000001']);
+  });
+
+  it('keeps what was stored when the edge store refuses a write', () => {
+    rig = listSnapshotRig();
+    const key = listQueryKey(WO);
+    rig.store.write(key, listSnapshot([], workOrderRecords(1, 2), RIG_NOW, false));
+    rig.store.write(
+      key,
+      listSnapshot([listRow({ id: 'M', title: 'Mostrada' })], [], RIG_NOW, false),
+    );
+    const before = rig.store.read(key);
+    const bad = plainRow({ id: 'BAD', due_date: new Date(Number.NaN) });
+    expect(() => rig.store.write(key, listSnapshot([], [bad], RIG_NOW + 1, false))).toThrow();
+    expect(rig.store.read(key)).toEqual(before);
   });
 
   it('seeds only a re-emission while the record has unsent work, a write once it drained', async () => {

@@ -174,7 +174,6 @@ export class TvxListSnapshotStore implements ListSnapshotStore {
     }
     const spec = this.deps.specOf(key.entity);
     const rows = this.withPrimaryKeys(key, spec.primaryKey, snapshot);
-    this.inMemory.delete(id);
     this.deps.edgeStore.putQuerySnapshot(
       key.entity,
       snapshot.fetchedAt,
@@ -184,6 +183,8 @@ export class TvxListSnapshotStore implements ListSnapshotStore {
       this.deps.schemaOf(key.entity),
       this.origin,
     );
+    // Only once the rows are stored: a write the edge store refuses keeps what was shown.
+    this.inMemory.delete(id);
     this.reemitEntity(key.entity);
   }
 
