@@ -13,6 +13,7 @@ import {
   purgeSessionRuntimeByReader,
   purgeSessionRuntimeKeepingUnsentWork,
 } from './purge_session_runtime_by_reader';
+import { sessionSnapshotCachesProvider } from './session_snapshot_caches';
 import {
   tvxEdgeBlockStoreProvider,
   tvxMediaSpoolProvider,
@@ -28,6 +29,7 @@ const STEPS = [
   'spool',
   'owner',
   'edge',
+  'list snapshots',
   'schema cache',
   'discovery',
   'procedures',
@@ -76,6 +78,7 @@ function recordingReader(failAt: (typeof STEPS)[number] | null = null) {
         whenFlushed: () => (edgeCleared ? later('edge')() : Promise.resolve()),
       },
     ],
+    [sessionSnapshotCachesProvider, new Set([{ purgeSession: sync('list snapshots') }])],
     [tvxSchemaCacheStoreProvider, { clear: later('schema cache') }],
     [discoveryStoreProvider, { clear: later('discovery') }],
     [procedureSessionCacheProvider, { clear: sync('procedures') }],
@@ -127,7 +130,7 @@ describe('purgeSessionRuntimeByReader', () => {
   it('reports a failing offline-mode reset, skips the hydrator reset and goes on', async () => {
     const { reader, log, reporter } = recordingReader('offline mode');
     await purgeSessionRuntimeByReader(reader, ref);
-    expect(log).toEqual([...STEPS.slice(0, 10), 'hook 1', 'hook 2']);
+    expect(log).toEqual([...STEPS.slice(0, 11), 'hook 1', 'hook 2']);
     expect(reporter.contexts()).toEqual(['SyncSessionScope.resetFailed']);
   });
 });

@@ -7,6 +7,7 @@ import { offlineModeControllerProvider } from '../providers/offline_mode_provide
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
 import { clearSessionViewCachesByReader } from '../torvo_view/clear_session_view_caches_by_reader';
 import { laborTimerSessionCacheProvider } from '../torvo_view/labor_timer_session_cache';
+import { sessionSnapshotCachesProvider } from './session_snapshot_caches';
 import {
   tvxEdgeBlockStoreProvider,
   tvxMediaSpoolProvider,
@@ -64,6 +65,7 @@ async function runPurge(
   const edgeStore = reader(tvxEdgeBlockStoreProvider);
   edgeStore.clearAll();
   await edgeStore.whenFlushed();
+  for (const cache of reader(sessionSnapshotCachesProvider)) cache.purgeSession();
   await reader(tvxSchemaCacheStoreProvider).clear();
   await reader(discoveryStoreProvider).clear();
   reader(procedureSessionCacheProvider).clear();

@@ -5,6 +5,7 @@ import { errorReporterProvider } from '../errors/error_providers';
 import { clockProvider } from '../providers/clock_provider';
 import type { OutboxRepository } from './outbox_repository';
 import type { SyncQueueJob } from './sync_queue_job';
+import { announceOutboxChanges } from './tvx/announce_outbox_changes';
 import { MonotonicUlidGenerator } from './tvx/monotonic_ulid_generator';
 import { TvxEdgeBlockStore } from './tvx/tvx_edge_block_store';
 import { TvxMediaSpool } from './tvx/tvx_media_spool';
@@ -106,15 +107,14 @@ export const tvxMediaSpoolProvider = provider<TvxMediaSpool>(
 
 /**
  * Pending local writes laid over the cached records. Every outbox list announces the entity types
- * of its jobs through the edge store, so list readers re-project when the outbox changes.
+ * of its jobs (and of the jobs that just left) through the edge store, so list readers
+ * re-project when the outbox changes.
  */
 export const universalMvccOverlayProvider = provider<UniversalMvccOverlay>(
   (ref) => {
     const edgeStore = ref.watch(tvxEdgeBlockStoreProvider);
     const outbox = ref.watch(tvxOutboxWalProvider);
-    const subscription = outbox.watchAllJobs().subscribe((jobs) => {
-      edgeStore.notifyEntitiesChanged(new Set(jobs.map((job) => job.entityType)));
-    });
+    const subscription = announceOutboxChanges(outbox.watchAllJobs(), edgeStore);
     ref.onDispose(() => subscription.unsubscribe());
     return new UniversalMvccOverlay(edgeStore, outbox);
   },

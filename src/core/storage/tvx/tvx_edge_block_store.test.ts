@@ -153,7 +153,10 @@ describe('rewriteEntityId', () => {
   it('puts the new id in front of matching unfiltered lists only', () => {
     const store = TvxEdgeBlockStore.inMemory();
     store.registerSchema(taskSchema);
-    const wide = querySignature({ entity: 'task', sort: { attribute: 'title', direction: 'asc' } });
+    const wide = querySignature({
+      entity: 'task',
+      sort: { attribute: 'title', direction: 'ascending' },
+    });
     const recordOfT0 = querySignature({ entity: 'task', window: 1, recordId: 'T0' });
     const forV = querySignature({ entity: 'task', scope: { work_order_id: single('V') } });
     for (const key of [wide, FOR_W, forV, SEARCHED, recordOfT0]) {

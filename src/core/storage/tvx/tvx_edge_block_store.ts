@@ -35,7 +35,7 @@ import { TvxQueryMembership } from './tvx_query_membership';
 import { TvxQuerySignatureFacts as Facts } from './tvx_query_signature_facts';
 import { TvxSchemaTraitAnalyzer } from './tvx_schema_trait_analyzer';
 import { TvxSearchText } from './tvx_search_text';
-import type { TvxStoreChangeEvent } from './tvx_store_change_event';
+import type { TvxChangeOrigin, TvxStoreChangeEvent } from './tvx_store_change_event';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
 import { isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
 
@@ -294,13 +294,17 @@ export class TvxEdgeBlockStore {
 
   // ---- Writes -----------------------------------------------------------------------------
 
-  /** Lays the fields over the cached record (or stores a new one); memberships stay. */
+  /**
+   * Lays the fields over the cached record (or stores a new one); memberships stay. `origin`
+   * travels on the change event.
+   */
   upsertRecord(
     entityType: string,
     fetchedAt: number,
     fields: PlainMap,
     pk: string,
     schema?: EntitySchemaModel,
+    origin?: TvxChangeOrigin,
   ): void {
     if (pk === '') return;
     const ms = epochMsOf('fetchedAt', fetchedAt);
@@ -311,7 +315,7 @@ export class TvxEdgeBlockStore {
     this.put(state, entityType, pk, next, ms, ms);
     this.settle(entityType);
     this.flush();
-    this.emit([entityType]);
+    this.emit([entityType], undefined, undefined, origin);
   }
 
   removeRecord(entityType: string, pk: string): void {
@@ -405,7 +409,10 @@ export class TvxEdgeBlockStore {
     this.emit(changed, oldId, newId);
   }
 
-  /** Stores one list query's rows and its membership; purges provisional rows it supersedes. */
+  /**
+   * Stores one list query's rows and its membership; purges provisional rows it supersedes.
+   * `origin` travels on the change event.
+   */
   putQuerySnapshot(
     entityType: string,
     fetchedAt: number,
@@ -413,6 +420,7 @@ export class TvxEdgeBlockStore {
     queryKey: string,
     rows: readonly PlainMap[],
     schema?: EntitySchemaModel,
+    origin?: TvxChangeOrigin,
   ): void {
     const ms = epochMsOf('fetchedAt', fetchedAt);
     checkEncodable(rows);
@@ -440,7 +448,7 @@ export class TvxEdgeBlockStore {
     this.lastSyncedAtMs = Math.max(this.lastSyncedAtMs, ms);
     this.settle(entityType);
     this.flush();
-    this.emit([entityType]);
+    this.emit([entityType], undefined, undefined, origin);
   }
 
   /**
@@ -678,8 +686,13 @@ export class TvxEdgeBlockStore {
     return changed;
   }
 
-  private emit(entityTypes: Iterable<string>, oldId?: string, newId?: string): void {
-    this.stream.emit(entityTypes, oldId, newId);
+  private emit(
+    entityTypes: Iterable<string>,
+    oldId?: string,
+    newId?: string,
+    origin?: TvxChangeOrigin,
+  ): void {
+    this.stream.emit(entityTypes, oldId, newId, origin);
   }
 }
 

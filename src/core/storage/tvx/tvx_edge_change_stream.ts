@@ -1,5 +1,5 @@
 import { type Observable, Subject } from 'rxjs';
-import type { TvxStoreChangeEvent } from './tvx_store_change_event';
+import type { TvxChangeOrigin, TvxStoreChangeEvent } from './tvx_store_change_event';
 
 /**
  * The edge store's change announcements: events reach listeners on a microtask after the writing
@@ -12,16 +12,25 @@ export class TvxEdgeChangeStream {
 
   readonly events: Observable<TvxStoreChangeEvent> = this.subject.asObservable();
 
-  /** Announces the non-empty entity types, with the ids of a rewrite when both are given. */
-  emit(entityTypes: Iterable<string>, oldId?: string, newId?: string): void {
+  /**
+   * Announces the non-empty entity types, with the ids of a rewrite when both are given and the
+   * writer's origin when it passed one.
+   */
+  emit(
+    entityTypes: Iterable<string>,
+    oldId?: string,
+    newId?: string,
+    origin?: TvxChangeOrigin,
+  ): void {
     if (this.closed) return;
     const types = new Set<string>();
     for (const type of entityTypes) if (type !== '') types.add(type);
     if (types.size === 0) return;
-    const event: TvxStoreChangeEvent =
+    const event: { -readonly [K in keyof TvxStoreChangeEvent]: TvxStoreChangeEvent[K] } =
       oldId === undefined || newId === undefined
         ? { entityTypes: types }
         : { entityTypes: types, oldId, newId };
+    if (origin !== undefined) event.origin = origin;
     this.pending.push(Object.freeze(event));
     if (this.pending.length === 1) queueMicrotask(() => this.deliver());
   }

@@ -19,9 +19,17 @@ export interface TvxProjectedRecord {
   readonly fetchedAt: number;
 }
 
+/**
+ * Where a collection's records came from: the query's stored membership (the engine's order), or
+ * the device alone: a search of the cached records, the records of one scope value, or every
+ * cached record of the entity.
+ */
+export type TvxCollectionSource = 'membership' | 'localSearch' | 'scopeScan' | 'allCached';
+
 /** The records of one query in display order; `isResolved` false means nothing is known yet. */
 export interface TvxProjectedCollection {
   readonly records: readonly TvxProjectedRecord[];
   readonly fetchedAt: number;
   readonly isResolved: boolean;
+  readonly source: TvxCollectionSource;
 }

@@ -22,7 +22,7 @@ describe('query signature facts', () => {
     ['a scope alone', querySignature({ entity: 'wo', scope: { site_id: single('S1') } }), false],
     [
       'a sort alone',
-      querySignature({ entity: 'wo', sort: { attribute: 'due', direction: 'asc' } }),
+      querySignature({ entity: 'wo', sort: { attribute: 'due', direction: 'ascending' } }),
       false,
     ],
   ])('hasFilterOrSearch with %s', (_name, key, expected) => {

@@ -279,6 +279,7 @@ describe('projectCollection', () => {
       records: [],
       fetchedAt: 0,
       isResolved: false,
+      source: 'allCached',
     });
     const create = outbox.add('create', 'stg:1', { title: 'local' });
     const onlyLocal = overlay.projectCollection('task', 'id', '__all_local__:task');

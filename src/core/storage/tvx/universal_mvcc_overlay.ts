@@ -9,6 +9,7 @@ import type { TvxEdgeBlockStore } from './tvx_edge_block_store';
 import { decodePayloadMap } from './tvx_outbox_payload';
 import type {
   RecordSyncMetadata,
+  TvxCollectionSource,
   TvxProjectedCollection,
   TvxProjectedRecord,
 } from './tvx_projected_record';
@@ -218,7 +219,7 @@ export class UniversalMvccOverlay {
     scopeEquals: ReadonlyMap<string, string> = EMPTY_SCOPE,
   ): TvxProjectedCollection {
     const kept: TvxProjectedRecord[] = [];
-    const { fetchedAt, isResolved } = this.gather(
+    const { fetchedAt, isResolved, source } = this.gather(
       entityType,
       pkAttribute,
       queryKey,
@@ -226,7 +227,7 @@ export class UniversalMvccOverlay {
       scopeEquals,
       (record) => kept.push(record),
     );
-    return Object.freeze({ records: Object.freeze(kept), fetchedAt, isResolved });
+    return Object.freeze({ records: Object.freeze(kept), fetchedAt, isResolved, source });
   }
 
   /** The records of `projectCollection`, handed to `sink` in its order, and its times. */
@@ -237,8 +238,9 @@ export class UniversalMvccOverlay {
     searchText: string | undefined,
     scopeEquals: ReadonlyMap<string, string>,
     sink: (record: TvxProjectedRecord) => void,
-  ): { fetchedAt: number; isResolved: boolean } {
+  ): { fetchedAt: number; isResolved: boolean; source: TvxCollectionSource } {
     const membership = this.store.getQueryMembership(queryKey);
+    let source: TvxCollectionSource = 'membership';
     const unsent = this.unsentJobsOf(entityType);
     let fetchedAt = membership?.fetchedAtMs ?? 0;
     let isResolved = membership !== null;
@@ -272,6 +274,7 @@ export class UniversalMvccOverlay {
         if (!unsent.createSet.has(id) && !listed.has(id)) projectId(id);
       }
     } else if (search.trim() !== '') {
+      source = 'localSearch';
       const hits = this.store.searchLocalRecords(entityType, search);
       const { records } = hits;
       for (let i = 0; i < records.length; i++) {
@@ -298,6 +301,7 @@ export class UniversalMvccOverlay {
       }
     } else {
       const ids = new Set<string>();
+      source = scopeEquals.size === 1 ? 'scopeScan' : 'allCached';
       if (scopeEquals.size === 1) {
         const [attribute, value] = [...scopeEquals][0] as [string, string];
         const target = this.store.traitsFor(entityType).referenceTargets.get(attribute);
@@ -330,7 +334,7 @@ export class UniversalMvccOverlay {
       fetchedAt = first.fetchedAt;
       isResolved = true;
     }
-    return { fetchedAt, isResolved };
+    return { fetchedAt, isResolved, source };
   }
 
   /**
@@ -351,7 +355,7 @@ export class UniversalMvccOverlay {
     const everything = (): TvxProjectedCollection => {
       const top = new TopInOrder<WindowCandidate>(limit, precedesInWindow);
       let rank = 0;
-      const { fetchedAt, isResolved } = this.gather(
+      const { fetchedAt, isResolved, source } = this.gather(
         entityType,
         pkAttribute,
         queryKey,
@@ -360,7 +364,7 @@ export class UniversalMvccOverlay {
         (record) => top.offer({ record, key: textForm(record.fields.get(orderBy)), rank: rank++ }),
       );
       const records = top.sorted().map((candidate) => candidate.record);
-      return Object.freeze({ records: Object.freeze(records), fetchedAt, isResolved });
+      return Object.freeze({ records: Object.freeze(records), fetchedAt, isResolved, source });
     };
     const q = searchText === undefined ? '' : TvxSearchText.normalize(searchText);
     if (
@@ -428,7 +432,12 @@ export class UniversalMvccOverlay {
         break;
       }
     }
-    return Object.freeze({ records: Object.freeze(records), fetchedAt, isResolved });
+    return Object.freeze({
+      records: Object.freeze(records),
+      fetchedAt,
+      isResolved,
+      source: 'localSearch' as const,
+    });
   }
 
   /**
