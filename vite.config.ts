@@ -18,6 +18,18 @@ const testOnlyEntries: Record<string, string> = {
   storageBootstrap: 'test/pages/storage_bootstrap/index.html',
 };
 
+/** Libraries of the entry that load as their own chunks, by the package folder they come from. */
+const vendorChunks: readonly (readonly [string, RegExp])[] = [
+  ['react', /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/],
+  ['protobuf', /[\\/]node_modules[\\/]@bufbuild[\\/]/],
+  ['temporal', /[\\/]node_modules[\\/]temporal-polyfill[\\/]/],
+  ['router', /[\\/]node_modules[\\/]@tanstack[\\/]/],
+];
+
+function vendorChunkOf(id: string): string | undefined {
+  return vendorChunks.find(([, folder]) => folder.test(id))?.[0];
+}
+
 const withTestPages = process.env.TORVO_TEST_PAGES === '1';
 const outDir = process.env.TORVO_OUT_DIR ?? 'dist';
 const envDefine = torvoEnvDefine();
@@ -91,6 +103,9 @@ export default defineConfig({
     sourcemap: 'hidden',
     rollupOptions: {
       input: { main: 'index.html', ...(withTestPages ? testOnlyEntries : {}) },
+      // The large libraries of the entry travel as chunks of their own: they change far less often
+      // than the app, so a new build reuses them from the cache, and no single file grows too big.
+      output: { manualChunks: vendorChunkOf },
     },
   },
   test: {
