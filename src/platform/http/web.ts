@@ -69,14 +69,7 @@ export class WebHttpAdapter implements HttpAdapter {
       });
     } catch (error) {
       call.release();
-      throw new HttpClientError(
-        call.kindOr('connectionError'),
-        `${what}: ${messageOf(error)}`,
-        undefined,
-        {
-          cause: error,
-        },
-      );
+      throw call.failure(what, error);
     } finally {
       if (timer !== undefined) this.clock.clearTimeout(timer);
     }
@@ -178,14 +171,7 @@ export class WebHttpAdapter implements HttpAdapter {
         yield next.value;
       }
     } catch (error) {
-      throw new HttpClientError(
-        call.kindOr('connectionError'),
-        `${what}: ${messageOf(error)}`,
-        undefined,
-        {
-          cause: error,
-        },
-      );
+      throw call.failure(what, error);
     } finally {
       call.release();
       await reader.cancel().catch(() => undefined);
@@ -263,6 +249,18 @@ class CallAbort {
 
   kindOr(fallback: HttpClientErrorKind): HttpClientErrorKind {
     return this.reason ?? fallback;
+  }
+
+  /** What `error`, thrown while the call ran, becomes: why we stopped it, else a lost connection. */
+  failure(what: string, error: unknown): HttpClientError {
+    return new HttpClientError(
+      this.kindOr('connectionError'),
+      `${what}: ${messageOf(error)}`,
+      undefined,
+      {
+        cause: error,
+      },
+    );
   }
 
   release(): void {

@@ -7,6 +7,7 @@ import { useNotifier, useWatch } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { AuthFailure } from '../../errors/torvo_failure';
 import { useLabel } from '../../l10n/use_label';
+import { AuthFailureAlert } from './auth_failure_alert';
 import styles from './auth_screen.module.css';
 import { signInGateViewModelProvider } from './sign_in_gate_view_model';
 import { SignInProgressIndicator } from './sign_in_progress_indicator';
@@ -46,13 +47,7 @@ export function SignInGate(): ReactElement {
             />
           )}
         </div>
-        <div role="alert" className={`${styles.alert} ${textStyles.bodyMedium}`}>
-          {state.failure === null ? null : (
-            <span style={{ color: colorVar('danger') }}>
-              {ErrorMapper.instance.map(state.failure, label)}
-            </span>
-          )}
-        </div>
+        <AuthFailureAlert failure={state.failure} label={label} />
       </div>
     </main>
   );

@@ -2,10 +2,9 @@ import type { ReactElement } from 'react';
 import { TorvoButton } from '../../../shared/design_system/atoms/actions/torvo_button';
 import { TorvoBrandLogo } from '../../../shared/design_system/atoms/display/torvo_brand_logo';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
-import { colorVar } from '../../../shared/design_system/theme/theme_color_var';
 import { useNotifier, useWatch } from '../../di/index';
-import { ErrorMapper } from '../../errors/error_mapper';
 import { useLabel } from '../../l10n/use_label';
+import { AuthFailureAlert } from './auth_failure_alert';
 import styles from './auth_screen.module.css';
 import { unlockScreenViewModelProvider } from './unlock_screen_view_model';
 
@@ -50,13 +49,7 @@ export function UnlockScreen(): ReactElement {
             onPress={() => void viewModel.signOut()}
           />
         </div>
-        <div role="alert" className={`${styles.alert} ${textStyles.bodyMedium}`}>
-          {state.failure === null ? null : (
-            <span style={{ color: colorVar('danger') }}>
-              {ErrorMapper.instance.map(state.failure, label)}
-            </span>
-          )}
-        </div>
+        <AuthFailureAlert failure={state.failure} label={label} />
       </div>
     </main>
   );

@@ -25,6 +25,7 @@ import {
 import { TvxEdgeWriteChain } from './tvx_edge_write_chain';
 import type { TvxEntityTraits } from './tvx_entity_traits';
 import type { TvxEulerNode } from './tvx_euler_node';
+import { entryOf } from './tvx_map_entry';
 import {
   applyBulkSynced,
   applyEntityIdRewrite,
@@ -579,12 +580,7 @@ export class TvxEdgeBlockStore {
   }
 
   private stateOf(entityType: string): TvxEdgeEntityState {
-    let state = this.entities.get(entityType);
-    if (state === undefined) {
-      state = newEntityState();
-      this.entities.set(entityType, state);
-    }
-    return state;
+    return entryOf(this.entities, entityType, newEntityState);
   }
 
   private put(

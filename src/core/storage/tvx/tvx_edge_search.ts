@@ -13,6 +13,7 @@ import {
 import { buildShortPostings, shortKeyOf } from './tvx_edge_short_postings';
 import { TvxOrdinalList, type TvxTrigramPostings, trigramKeyAt } from './tvx_edge_trigram_postings';
 import type { TvxEntityTraits } from './tvx_entity_traits';
+import { entryOf } from './tvx_map_entry';
 import { TvxSearchText } from './tvx_search_text';
 
 /*
@@ -388,14 +389,14 @@ function columnOrderOf(
   state: TvxEdgeEntityState,
   column: string,
 ): TvxEdgeColumnOrder<TvxStoredRecord> {
-  let order = state.columnOrders.get(column);
-  if (order === undefined) {
-    order = new TvxEdgeColumnOrder(state.records.values(), (stored) =>
-      textForm(stored.record.fields.get(column)),
-    );
-    state.columnOrders.set(column, order);
-  }
-  return order;
+  return entryOf(
+    state.columnOrders,
+    column,
+    () =>
+      new TvxEdgeColumnOrder(state.records.values(), (stored) =>
+        textForm(stored.record.fields.get(column)),
+      ),
+  );
 }
 
 /** Key matches rank by ordinal, then text matches by `count` + ordinal; undefined: no hit. */

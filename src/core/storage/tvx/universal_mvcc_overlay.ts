@@ -6,6 +6,7 @@ import type { RecordSyncStatus } from './record_sync_status';
 import { TopInOrder } from './top_in_order';
 import type { TvxCanonicalRecord } from './tvx_canonical_record';
 import type { TvxEdgeBlockStore } from './tvx_edge_block_store';
+import { entryOf } from './tvx_map_entry';
 import { decodePayloadMap } from './tvx_outbox_payload';
 import type {
   RecordSyncMetadata,
@@ -452,11 +453,7 @@ export class UniversalMvccOverlay {
     unsent: UnsentJobs,
   ): readonly PendingEntry[] {
     const revision = this.store.recordRevision;
-    let orders = this.pendingOrders.get(unsent);
-    if (orders === undefined) {
-      orders = new Map();
-      this.pendingOrders.set(unsent, orders);
-    }
+    const orders = entryOf(this.pendingOrders, unsent, () => new Map<string, PendingOrder>());
     const slot = `${pkAttribute}\u0000${orderBy}`;
     const kept = orders.get(slot);
     if (kept !== undefined && kept.revision === revision) return kept.entries;
@@ -496,12 +493,8 @@ export class UniversalMvccOverlay {
       reading = { jobs: [...all], byEntity: new Map() };
       this.jobsReading = reading;
     }
-    let unsent = reading.byEntity.get(entityType);
-    if (unsent === undefined) {
-      unsent = unsentJobsIn(reading.jobs, entityType);
-      reading.byEntity.set(entityType, unsent);
-    }
-    return unsent;
+    const { jobs } = reading;
+    return entryOf(reading.byEntity, entityType, () => unsentJobsIn(jobs, entityType));
   }
 
   /** `project` for a record of a collection, asking the outbox only about records it names. */
@@ -516,11 +509,7 @@ export class UniversalMvccOverlay {
       const cached = this.store.getRecord(entityType, id);
       return cached === null ? undefined : canonicalProjection(cached);
     }
-    let jobs = unsent.touched.get(id);
-    if (jobs === undefined) {
-      jobs = this.outbox.activeJobsFor(entityType, id);
-      unsent.touched.set(id, jobs);
-    }
+    const jobs = entryOf(unsent.touched, id, () => this.outbox.activeJobsFor(entityType, id));
     return this.projectJobs(entityType, id, pkAttribute, jobs);
   }
 

@@ -7,7 +7,7 @@ import {
   RouterProvider,
   useLocation,
 } from '@tanstack/react-router';
-import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { type ComponentType, type ReactElement, useState } from 'react';
 import { seedFailures } from '../../../../test/fixtures/failures_fixture';
 import { RecordingSyncCoordinator } from '../../../../test/fixtures/offline_center_fixture';
 import { GallerySection } from '../../../shared/design_system/gallery/gallery_section';
@@ -21,10 +21,11 @@ import {
   tvxOutboxWalProvider,
 } from '../../storage/storage_providers';
 import { tvxSyncCoordinatorProvider } from '../../storage/sync_providers';
+import { useSeededGalleryFixture } from '../use_seeded_gallery_fixture';
 import { FailuresScreen } from './failures_screen';
 
 function useFixture() {
-  const [fixture] = useState(() => {
+  return useSeededGalleryFixture(() => {
     const coordinator = new RecordingSyncCoordinator();
     const container = new ProviderContainer({
       overrides: [
@@ -43,17 +44,6 @@ function useFixture() {
     );
     return { container, coordinator, seeded };
   });
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void fixture.seeded.then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [fixture]);
-  return { ...fixture, ready };
 }
 
 /** Where the screen's moves land: the location, shown in place of the screen. */

@@ -12,12 +12,13 @@ import textStyles from '../../../shared/design_system/theme/text_styles.module.c
 import { ProviderContainer, ProviderScope, useContainer } from '../../di/index';
 import { hapticsProvider } from '../../providers/haptics_provider';
 import { tvxMediaSpoolProvider, tvxOutboxWalProvider } from '../../storage/storage_providers';
+import { useSeededGalleryFixture } from '../use_seeded_gallery_fixture';
 import { ConnectedOfflineCenterPanel } from './connected_offline_center_panel';
 import { showOfflineCenterModal } from './show_offline_center_modal';
 
 /** The seeded fixture: one container for the page, seeded once. */
 function useFixture() {
-  const [fixture] = useState(() => {
+  return useSeededGalleryFixture(() => {
     const world = offlineCenterWorld(new SystemClock());
     const container = new ProviderContainer({
       overrides: [...world.overrides, hapticsProvider.overrideWithValue(new MemoryHaptics())],
@@ -29,17 +30,6 @@ function useFixture() {
     );
     return { world, container, seeded };
   });
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void fixture.seeded.then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [fixture]);
-  return { ...fixture, ready };
 }
 
 function OpenModalButton({ onReview }: { readonly onReview: () => void }): ReactElement {

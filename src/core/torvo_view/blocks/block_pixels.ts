@@ -1,8 +1,9 @@
-import { SPACING_TOKEN_PIXELS, type SpacingToken } from '../domain/block_prop_enums';
+import { SPACING_PX } from '../../../shared/design_system/tokens/spacing_scale';
+import type { SpacingToken } from '../domain/block_prop_enums';
 
 /** Pixels of a spacing token: gaps, paddings and spacer sizes. */
 export function spacingOf(token: SpacingToken): number {
-  return SPACING_TOKEN_PIXELS[token];
+  return SPACING_PX[token];
 }
 
 const IMAGE_HEIGHTS: Readonly<Record<SpacingToken, number>> = Object.freeze({

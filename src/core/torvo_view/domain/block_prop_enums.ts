@@ -39,17 +39,6 @@ export const SpacingToken = propEnum<SpacingToken>('SpacingToken', [
   'xxl',
 ]);
 
-/** Pixels of each spacing token, in member order. */
-export const SPACING_TOKEN_PIXELS: Readonly<Record<SpacingToken, number>> = Object.freeze({
-  none: 0,
-  xs: 4,
-  sm: 8,
-  md: 16,
-  lg: 24,
-  xl: 32,
-  xxl: 48,
-});
-
 export type TextEmphasis = 'normal' | 'muted' | 'strong';
 export const TextEmphasis = propEnum<TextEmphasis>('TextEmphasis', ['normal', 'muted', 'strong']);
 

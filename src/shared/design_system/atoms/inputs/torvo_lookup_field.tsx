@@ -1,10 +1,8 @@
 import { type ReactElement, type ReactNode, useId } from 'react';
-import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
 import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
 import { TorvoSpinner } from '../display/torvo_spinner';
-import { DeleteButton } from './delete_button';
 import displayStyles from './display_text.module.css';
 import { FieldBox } from './field_box';
 import styles from './field_box.module.css';
@@ -12,6 +10,7 @@ import { FieldLabelLine } from './field_label_line';
 import { FieldMessageLine } from './field_message_line';
 import { hasText, whenEditable } from './field_rules';
 import lookupStyles from './lookup_badge.module.css';
+import { SearchOrClearSuffix } from './search_or_clear_suffix';
 
 export interface TorvoLookupFieldProps {
   /** The chosen code. */
@@ -45,7 +44,7 @@ export function TorvoLookupField({
   onTap,
   onClear,
 }: TorvoLookupFieldProps): ReactElement {
-  const { colors, colorScheme } = useTorvo();
+  const { colors } = useTorvo();
   const ids = useId();
   const editable = !readOnly;
   const chosen = hasText(value);
@@ -56,15 +55,8 @@ export function TorvoLookupField({
     <span className={lookupStyles.spinner}>
       <TorvoSpinner size={16} strokeWidth={2} color={colors.textSecondary} />
     </span>
-  ) : clear !== undefined ? (
-    <DeleteButton onPress={clear} />
   ) : (
-    <TorvoIcon
-      name="search"
-      style="rounded"
-      size={24}
-      color={editable ? colorScheme.primary : colors.textSecondary}
-    />
+    <SearchOrClearSuffix onClear={clear} editable={editable} />
   );
   return (
     <div className={styles.field}>

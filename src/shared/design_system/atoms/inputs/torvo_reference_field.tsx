@@ -1,15 +1,13 @@
 import { type ReactElement, type ReactNode, useId } from 'react';
-import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
 import { colorVar, schemeVar } from '../../theme/theme_color_var';
-import { useTorvo } from '../../theme/use_torvo';
-import { DeleteButton } from './delete_button';
 import displayStyles from './display_text.module.css';
 import { FieldBox } from './field_box';
 import styles from './field_box.module.css';
 import { FieldLabelLine } from './field_label_line';
 import { FieldMessageLine } from './field_message_line';
 import { hasText, whenEditable } from './field_rules';
+import { SearchOrClearSuffix } from './search_or_clear_suffix';
 
 export interface TorvoReferenceFieldProps {
   /** The referenced record's id. */
@@ -43,24 +41,13 @@ export function TorvoReferenceField({
   onClear,
   readOnly = false,
 }: TorvoReferenceFieldProps): ReactElement {
-  const { colors, colorScheme } = useTorvo();
   const ids = useId();
   const editable = !readOnly;
   const chosen = hasText(value) || hasText(displayValue);
   // A value of "" still takes the place of the placeholder, as an empty text.
   const text = displayValue ?? value ?? `Buscar ${entityLabel}...`;
   const clear = whenEditable(editable, chosen ? onClear : undefined);
-  const suffix =
-    clear !== undefined ? (
-      <DeleteButton onPress={clear} />
-    ) : (
-      <TorvoIcon
-        name="search"
-        style="rounded"
-        size={24}
-        color={editable ? colorScheme.primary : colors.textSecondary}
-      />
-    );
+  const suffix = <SearchOrClearSuffix onClear={clear} editable={editable} />;
   return (
     <div className={styles.field}>
       <FieldLabelLine label={label} id={`${ids}-label`} required={required} />

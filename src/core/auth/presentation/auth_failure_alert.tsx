@@ -1,0 +1,25 @@
+import type { ReactElement } from 'react';
+import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
+import { colorVar } from '../../../shared/design_system/theme/theme_color_var';
+import { ErrorMapper } from '../../errors/error_mapper';
+import type { LabelLookup } from '../../l10n/label_lookup';
+import styles from './auth_screen.module.css';
+
+export interface AuthFailureAlertProps {
+  /** The last failure of the screen; null shows the region empty. */
+  readonly failure: unknown;
+  readonly label: LabelLookup;
+}
+
+/** The alert region under an auth screen's buttons; it stays in the page, empty, without a failure. */
+export function AuthFailureAlert({ failure, label }: AuthFailureAlertProps): ReactElement {
+  return (
+    <div role="alert" className={`${styles.alert} ${textStyles.bodyMedium}`}>
+      {failure === null ? null : (
+        <span style={{ color: colorVar('danger') }}>
+          {ErrorMapper.instance.map(failure, label)}
+        </span>
+      )}
+    </div>
+  );
+}
