@@ -6,7 +6,9 @@
  * the drain less the time spent awaiting the engine. Targets: client cost per job at 10k within
  * 1.5× of that at 1k, and ≤ 0.2 ms client time per job. The peer is the same writes sent in
  * dependency order through the same engine client, one `Transact` each, with server ids
- * substituted from a map.
+ * substituted from a map. The same drains run first over an instant in-process client, where
+ * the whole drain is the client's cost. `SYNC_SCALE_SIZES` (comma-separated) picks the sizes run
+ * against the stand-in engine, whose own cost per request grows with the records it holds.
  */
 import { attributeSchemaModel } from '../src/core/declarative/data/attribute_schema_model';
 import { entitySchemaModel } from '../src/core/declarative/data/entity_schema_model';
@@ -15,11 +17,13 @@ import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
 import { MonotonicUlidGenerator } from '../src/core/storage/tvx/monotonic_ulid_generator';
 import { TransactionBuilder } from '../src/core/torvo_client/builder/transaction_builder';
 import type { TorvoClient } from '../src/core/torvo_client/contracts/torvo_client';
+import { MemoryByteFiles } from '../src/platform/byte_files/memory';
 import { SystemClock } from '../src/platform/clock/system';
 import { startSyncStack, syncClients, tempStoreFolder } from '../test/fixtures/devstack_sync_rig';
+import { RecordingTorvoClient } from '../test/fixtures/recording_torvo_client';
 import { coordinatorDrain } from './coordinator_drain';
 
-const SIZES = [1_000, 3_000, 10_000];
+const SIZES = (process.env.SYNC_SCALE_SIZES ?? '1000,3000,10000').split(',').map(Number);
 const SCHEMAS = new Map([
   [
     'location',
@@ -77,6 +81,38 @@ async function peerSend(client: TorvoClient, jobs: readonly SyncQueueJob[]): Pro
   return performance.now() - start;
 }
 
+function verdicts(title: string, perJob: ReadonlyMap<number, number>): void {
+  const small = perJob.get(1_000) ?? Number.NaN;
+  const large = perJob.get(10_000) ?? Number.NaN;
+  const ratio = large / small;
+  console.log(
+    `${title}: client cost per job at 10k / at 1k = ${ratio.toFixed(2)} (target ≤ 1.5): ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `${title}: client time per job at 10k = ${large.toFixed(3)} ms (target ≤ 0.2 ms): ${large <= 0.2 ? 'met' : 'NOT met'}`,
+  );
+}
+
+{
+  const fake = new RecordingTorvoClient(false);
+  const fakeRows: Record<string, string>[] = [];
+  const fakePerJob = new Map<number, number>();
+  await coordinatorDrain(fake, creates(1_000), new MemoryByteFiles(), SCHEMAS);
+  for (const size of [1_000, 3_000, 10_000]) {
+    const run = await coordinatorDrain(fake, creates(size), new MemoryByteFiles(), SCHEMAS);
+    fakePerJob.set(size, (run.ms - run.engineMs) / size);
+    fakeRows.push({
+      creates: String(size),
+      'drainAll ms': run.ms.toFixed(0),
+      'client ms per job': ((run.ms - run.engineMs) / size).toFixed(3),
+      requests: String(run.requests),
+    });
+  }
+  console.log('\nfull drain of N offline creates over an instant in-process client');
+  console.table(fakeRows);
+  verdicts('instant client', fakePerJob);
+}
+
 const stack = await startSyncStack(Date.now());
 const clients = syncClients(stack);
 const folder = await tempStoreFolder();
@@ -90,7 +126,7 @@ try {
     const run = await coordinatorDrain(clients.engine, creates(size), folder.files, SCHEMAS);
     const clientMs = run.ms - run.engineMs;
     perJob.set(size, clientMs / size);
-    rows.push({
+    const row = {
       creates: String(size),
       'peer ms (Transact loop)': peerMs.toFixed(0),
       'drainAll ms': run.ms.toFixed(0),
@@ -98,20 +134,15 @@ try {
       'client ms per job': (clientMs / size).toFixed(3),
       requests: String(run.requests),
       'drain / peer': (run.ms / peerMs).toFixed(2),
-    });
+    };
+    rows.push(row);
+    console.log(row);
   }
 } finally {
   await clients.close();
   await stack.close();
   await folder.remove();
 }
-console.log('\nfull drain of N offline creates (parents alone, children in one bulk)');
+console.log('\nfull drain of N offline creates against the stand-in engine');
 console.table(rows);
-const small = perJob.get(1_000) ?? Number.NaN;
-const large = perJob.get(10_000) ?? Number.NaN;
-console.log(
-  `client cost per job at 10k / at 1k = ${(large / small).toFixed(2)} (target ≤ 1.5): ${large / small <= 1.5 ? 'met' : 'NOT met'}`,
-);
-console.log(
-  `client time per job at 10k = ${large.toFixed(3)} ms (target ≤ 0.2 ms): ${large <= 0.2 ? 'met' : 'NOT met'}`,
-);
+verdicts('stand-in engine', perJob);

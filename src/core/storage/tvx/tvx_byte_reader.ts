@@ -60,6 +60,14 @@ export class TvxByteReader {
     return this.offset;
   }
 
+  /** Moves to `position`, so one reader (and its text cache) serves many records of a file. */
+  seek(position: number): void {
+    if (!Number.isInteger(position) || position < 0 || position > this.end) {
+      throw new RangeError(`Invalid position ${position} for ${this.end} bytes`);
+    }
+    this.offset = position;
+  }
+
   get remaining(): number {
     return this.end - this.offset;
   }

@@ -188,7 +188,13 @@ type FrameRead =
   | { readonly fault: string; readonly read?: undefined };
 
 /** The frame at `at` (numbered `ordinal` for the report), or why it cannot be read. */
-function readFrameAt(bytes: Uint8Array, view: DataView, at: number, ordinal: number): FrameRead {
+function readFrameAt(
+  bytes: Uint8Array,
+  view: DataView,
+  reader: TvxByteReader,
+  at: number,
+  ordinal: number,
+): FrameRead {
   if (at + FRAME_HEAD_SIZE > bytes.length) return { fault: `frame ${ordinal} cut short` };
   if (TvxAscii.read(bytes, at, 4) !== FRAME_MARKER) {
     return { fault: `bad marker at frame ${ordinal}` };
@@ -201,7 +207,7 @@ function readFrameAt(bytes: Uint8Array, view: DataView, at: number, ordinal: num
     return { fault: `CRC mismatch at frame ${ordinal}` };
   }
   try {
-    const fields = decodeFrameFields(bytes.subarray(start, start + length));
+    const fields = decodeFrameFields(reader, start, start + length);
     const frame = bytes.subarray(at, start + length);
     const payload = frame.subarray(
       FRAME_HEAD_SIZE + fields.payloadStart,
@@ -242,12 +248,14 @@ export function readWalFrames(bytes: Uint8Array): WalFramesReadResult {
   }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const count = view.getUint32(8, true);
+  // One reader for every frame: its text cache then serves the keys and codes they repeat.
+  const reader = new TvxByteReader(bytes);
   const byId = new Map<string, WalFrameRead>();
   let at = WAL_HEADER_SIZE;
   let read = 0;
   let fault: string | undefined;
   for (;;) {
-    const frame = readFrameAt(bytes, view, at, read + 1);
+    const frame = readFrameAt(bytes, view, reader, at, read + 1);
     if (frame.read === undefined) {
       // Past the counted frames anything that is not a frame is the zero padding.
       if (read < count) fault = frame.fault;
@@ -275,7 +283,7 @@ function damage(
 
 /** One frame payload; throws on any fault. */
 export function decodeFramePayload(payload: Uint8Array): SyncQueueJob {
-  return decodeFrameFields(payload).job;
+  return decodeFrameFields(new TvxByteReader(payload), 0, payload.length).job;
 }
 
 interface FrameFields {
@@ -286,16 +294,17 @@ interface FrameFields {
   readonly payloadEnd: number;
 }
 
-function decodeFrameFields(bytes: Uint8Array): FrameFields {
-  const reader = new TvxByteReader(bytes);
+/** The frame payload between `start` and `end` of the reader's bytes; throws on any fault. */
+function decodeFrameFields(reader: TvxByteReader, start: number, end: number): FrameFields {
+  reader.seek(start);
   const clientJobId = reader.readString();
   const entityType = reader.readString();
   const action = SyncAction.fromIndex(reader.readUint8());
   if (action === undefined) throw new TvxFormatError('SyncAction index out of range');
   const entityId = reader.readString();
-  const payloadStart = reader.position;
+  const payloadStart = reader.position - start;
   const payload = reader.readMap();
-  const payloadEnd = reader.position;
+  const payloadEnd = reader.position - start;
   const payloadJson = canonicalPayloadJson(payload);
   const createdAt = reader.readInt64Number();
   const status = JobStatus.fromIndex(reader.readUint8());
@@ -305,7 +314,7 @@ function decodeFrameFields(bytes: Uint8Array): FrameFields {
   const writeSetBloom64 = reader.readInt64();
   const dependencyCount = reader.readUint32();
   // Every id takes at least its four length bytes.
-  if (dependencyCount * 4 > reader.remaining)
+  if (dependencyCount * 4 > end - reader.position)
     throw new TvxFormatError('dependency count too large');
   const dependsOnStagingIds: string[] = [];
   for (let i = 0; i < dependencyCount; i++) dependsOnStagingIds.push(reader.readString());
@@ -315,6 +324,7 @@ function decodeFrameFields(bytes: Uint8Array): FrameFields {
   if (conflictFlag > 1) throw new TvxFormatError('conflict flag out of range');
   const conflict = conflictFlag === 1 ? canonicalPayloadJson(reader.readMap()) : undefined;
   const conflictAt = reader.readInt64Number();
+  if (reader.position > end) throw new TvxFormatError('frame fields run past the frame');
   const job: SyncQueueJob = {
     clientJobId,
     entityType,

@@ -349,6 +349,28 @@ describe('outbox_wal.tvx recovery', () => {
     expect(back.allJobsSync()).toHaveLength(2);
   });
 
+  it('stops at a frame whose fields run past its own length, even with a matching CRC', async () => {
+    const { files, bytes } = await fileWith(3);
+    const second = frameStarts(bytes)[1] as number;
+    const view = new DataView(bytes.buffer);
+    const length = view.getUint32(second + 4, true);
+    // The frame claims one byte less; its last field then reads on into the next frame.
+    const file = new Uint8Array(bytes.length - 1);
+    file.set(bytes.subarray(0, second + 12 + length - 1));
+    file.set(bytes.subarray(second + 12 + length), second + 12 + length - 1);
+    const fileView = new DataView(file.buffer);
+    fileView.setUint32(second + 4, length - 1, true);
+    fileView.setUint32(second + 8, Crc32c.compute(file, second + 12, length - 1), true);
+    await files.writeAtomic(PATH, file);
+
+    const reporter = recorder();
+    const wal = await reopen(files, reporter);
+    expect(ids(wal)).toEqual(['j1']);
+    expect(reporter.reports.map((report) => report.context)).toEqual([
+      'TvxOutboxWal.recoveryDroppedFrames',
+    ]);
+  });
+
   it('lets a later frame with a repeated id replace the earlier job in its place', async () => {
     const { files, bytes } = await fileWith(3);
     const third = frameStarts(bytes)[2] as number;
