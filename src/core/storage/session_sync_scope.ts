@@ -98,7 +98,8 @@ export class SessionSyncScope {
 
   private onSession(previous: SessionStatus | undefined, next: SessionStatus): void {
     // At once, not queued: a timer or a connectivity drain must not run in between.
-    const newUser = next.kind === 'SessionAuthenticated' && next.session.userId !== this.lastUserId;
+    const newUser =
+      next.kind === 'SessionAuthenticated' && next.session.profile.userId !== this.lastUserId;
     if (
       next.kind === 'SessionAuthenticating' ||
       next.kind === 'SessionUnauthenticated' ||
@@ -118,10 +119,10 @@ export class SessionSyncScope {
     if (!this.alive) return;
     switch (next.kind) {
       case 'SessionAuthenticated':
-        await this.onAuthenticated(next.session.userId);
+        await this.onAuthenticated(next.session.profile.userId);
         return;
       case 'SessionLocked':
-        this.lastUserId = next.session.userId;
+        this.lastUserId = next.session.profile.userId;
         this.hadSession = true;
         return;
       case 'SessionSealed':

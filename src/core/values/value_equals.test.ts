@@ -40,12 +40,27 @@ describe('valueEquals', () => {
     ],
     ['object key order does not matter', { a: 1, b: [2] }, { b: [2], a: 1 }, true],
     ['bytes', new Uint8Array([1, 2]), new Uint8Array([1, 3]), false],
+    ['NaN elements', Float32Array.from([Number.NaN]), Float32Array.from([Number.NaN]), true],
+    [
+      'a float array and its structured clone',
+      Float64Array.from([Number.NaN, -0, 1.5]),
+      structuredClone(Float64Array.from([Number.NaN, 0, 1.5])),
+      true,
+    ],
+    ['a NaN element and a number', Float64Array.from([Number.NaN]), Float64Array.from([0]), false],
+    [
+      'NaN elements of different widths',
+      Float32Array.from([Number.NaN]),
+      Float64Array.from([Number.NaN]),
+      false,
+    ],
   ])('%s', (_name, a, b, expected) => {
     expect(valueEquals(a, b)).toBe(expected);
     expect(valueEquals(b, a)).toBe(expected);
   });
 
   it('agrees with dequal on values without errors, Temporal values or maps', () => {
+    // Where both sides hold a float array with a NaN element, dequal departs from its own NaN rule.
     const anything = fc.anything({
       withBigInt: true,
       withDate: true,
@@ -56,6 +71,7 @@ describe('valueEquals', () => {
     });
     fc.assert(
       fc.property(anything, anything, (a, b) => {
+        fc.pre(!(holdsNaNElement(a) && holdsNaNElement(b)));
         expect(valueEquals(a, b)).toBe(dequal(a, b));
       }),
     );
@@ -76,3 +92,13 @@ describe('valueEquals', () => {
     );
   });
 });
+
+/** Whether a float array with a `NaN` element sits anywhere in `value`. */
+function holdsNaNElement(value: unknown): boolean {
+  if (value instanceof Float32Array || value instanceof Float64Array) {
+    return value.some(Number.isNaN);
+  }
+  if (value === null || typeof value !== 'object') return false;
+  const inner = value instanceof Set ? [...value] : Object.values(value);
+  return inner.some(holdsNaNElement);
+}

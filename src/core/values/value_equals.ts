@@ -12,8 +12,10 @@
  * - A Temporal value (its `Symbol.toStringTag` begins with "Temporal.") compares with its own
  *   `.equals`; `Temporal.Duration`, which has none, compares by its ISO text.
  *
- * The exceptions apply at any depth: inside arrays, maps, sets and objects. One more departure:
- * a `Map` entry must exist on both sides (`dequal` lets `{a → undefined}` equal `{b → undefined}`).
+ * The exceptions apply at any depth: inside arrays, maps, sets and objects. Two more departures:
+ * a `Map` entry must exist on both sides (`dequal` lets `{a → undefined}` equal `{b → undefined}`),
+ * and the elements of float arrays follow the number rule, so a `NaN` element equals a `NaN`
+ * element (`dequal` compares them with `!==`, which would make such an array unequal to itself).
  */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -105,11 +107,12 @@ function dataViewsEqual(a: DataView, b: DataView): boolean {
   return true;
 }
 
+/** By element, as numbers compare elsewhere: `NaN` equals `NaN` and `0` equals `-0`. */
 function typedArraysEqual(a: ArrayLike<unknown>, b: ArrayLike<unknown>): boolean {
   // Same constructor, so equal lengths mean equal byte lengths.
   if (a.length !== b.length) return false;
   for (let i = a.length - 1; i >= 0; i--) {
-    if (a[i] !== b[i]) return false;
+    if (a[i] !== b[i] && !(Number.isNaN(a[i]) && Number.isNaN(b[i]))) return false;
   }
   return true;
 }

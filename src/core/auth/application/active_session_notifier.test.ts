@@ -8,6 +8,7 @@ import {
 import { AuthFailure } from '../../errors/torvo_failure';
 import { CREDENTIAL_PROMPT_KEY } from '../data/credential_prompt_mark';
 import { SESSION_PROFILE_KEY } from '../data/session_profile_cache';
+import { createSession, flatSession } from '../domain/session';
 import type { ActiveSessionNotifier } from './active_session_notifier';
 import { activeSessionStateProvider } from './active_session_state_provider';
 import { credentialPromptMarkProvider, sessionModulesSinkProvider } from './auth_providers';
@@ -145,10 +146,10 @@ describe('ActiveSessionNotifier', () => {
     active.lock();
     const locked = signed.container.read(activeSessionStateProvider);
     if (locked.kind !== 'SessionLocked') throw new Error('expected Locked');
-    active.publishSession({ ...locked.session, firstName: 'Renamed' });
+    active.publishSession(createSession({ ...flatSession(locked.session), firstName: 'Renamed' }));
     expect(signed.container.read(activeSessionStateProvider)).toMatchObject({
       kind: 'SessionLocked',
-      session: { firstName: 'Renamed' },
+      session: { profile: { firstName: 'Renamed' } },
     });
   });
 
@@ -243,7 +244,7 @@ describe('ActiveSessionNotifier', () => {
     await notifier.restorePromise;
     expect(h.container.read(activeSessionStateProvider)).toMatchObject({
       kind: 'SessionAuthenticated',
-      session: { userId: 'u2' },
+      session: { profile: { userId: 'u2' } },
     });
     expect(h.vault.values.get('access_token')).toBe(second);
     expect(JSON.parse(h.secure.values.get(SESSION_PROFILE_KEY) ?? '{}').userId).toBe('u2');

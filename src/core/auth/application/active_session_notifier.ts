@@ -311,7 +311,7 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
       }
     }
     const cached = await this.ref.read(sessionProfileCacheProvider).read();
-    if (cached !== null && cached.userId === parsed.subject) {
+    if (cached !== null && cached.profile.userId === parsed.subject) {
       this.profileSource = 'cache';
       return sessionWithToken(cached, parsed);
     }

@@ -214,8 +214,8 @@ describe('session restore', () => {
     storeTokens(harness.vault, { accessToken: tokenFor('u1', 600), refreshToken: 'r' });
     server.on('/auth/me', profile('intruder', 'Eve'));
     const last = (await restored(harness)).at(-1);
-    expect(last?.kind === 'SessionAuthenticated' && last.session.userId).toBe('u1');
-    expect(last?.kind === 'SessionAuthenticated' && last.session.firstName).toBe(null);
+    expect(last?.kind === 'SessionAuthenticated' && last.session.profile.userId).toBe('u1');
+    expect(last?.kind === 'SessionAuthenticated' && last.session.profile.firstName).toBe(null);
   });
 
   it('an expired token refreshes, and the fresh profile is cached', async () => {

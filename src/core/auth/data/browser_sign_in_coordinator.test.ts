@@ -47,9 +47,9 @@ describe('browser sign-in against the identity stand-in', () => {
     const status = d.container.read(activeSessionStateProvider);
     expect(status.kind).toBe('SessionAuthenticated');
     if (status.kind !== 'SessionAuthenticated') return;
-    expect(status.session.userId).toBe(DEMO_IDS.users.ana);
-    expect(status.session.username).toBe('ana.lopez');
-    expect(status.session.firstName).not.toBeNull();
+    expect(status.session.profile.userId).toBe(DEMO_IDS.users.ana);
+    expect(status.session.profile.username).toBe('ana.lopez');
+    expect(status.session.profile.firstName).not.toBeNull();
     expect(d.vault.values.get('access_token')).toMatch(/^ey/);
     expect(d.vault.values.get('refresh_token')).toBeTruthy();
   });

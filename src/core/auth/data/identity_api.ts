@@ -14,12 +14,13 @@ import type {
 import type { MfaEnrollmentChallenge } from '../domain/mfa_enrollment_challenge';
 import { type ProfileUpdateInput, profileUpdateBody } from '../domain/profile_update_input';
 import type { RefreshOutcome } from '../domain/refresh_outcome';
+import type { IdentityProfile } from '../domain/session';
 import type { StoredTokens } from '../domain/stored_tokens';
 import type { TokenStorage } from '../domain/token_storage';
 import type { TrustedDevice } from '../domain/trusted_device';
 import { backupCodesFrom, enrollmentFrom, trustedDevicesFrom } from './identity_account_json';
 import { identityFailureExtras } from './identity_failure_extras';
-import { type IdentityProfile, identityProfileFrom } from './identity_profile';
+import { identityProfileFrom } from './identity_profile';
 import { oauthFetchOver } from './oauth_http_fetch';
 
 export const OAUTH_CLIENT_ID = 'torvo-mobile';

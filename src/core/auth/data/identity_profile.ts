@@ -1,28 +1,6 @@
 import { z } from 'zod';
 import { epochMsFromNumber } from '../../values/epoch_ms_from_number';
-import type { SessionGrant } from '../domain/session';
-
-/** The profile fields of "/auth/me". Instants are epoch milliseconds. */
-export interface IdentityProfile {
-  readonly userId: string;
-  readonly username: string | null;
-  readonly firstName: string | null;
-  readonly lastName: string | null;
-  readonly email: string | null;
-  readonly primaryPhone: string | null;
-  readonly jobTitle: string | null;
-  readonly badgeId: string | null;
-  readonly userType: string | null;
-  readonly status: string | null;
-  readonly timezone: string | null;
-  readonly locale: string | null;
-  readonly roles: readonly string[];
-  readonly roleNames: Readonly<Record<string, string>>;
-  readonly grants: readonly SessionGrant[];
-  readonly mfaEnabled: boolean;
-  readonly registeredAt: number | null;
-  readonly lastLoginAt: number | null;
-}
+import type { IdentityProfile } from '../domain/session';
 
 const optionalText = z.string().nullish();
 const instant = z.union([z.string(), z.number()]).nullish();

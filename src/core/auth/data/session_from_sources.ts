@@ -1,6 +1,5 @@
 import type { SessionTokenParsed } from '../domain/parse_session_token';
-import { createSession, type Session } from '../domain/session';
-import type { IdentityProfile } from './identity_profile';
+import { createSession, type IdentityProfile, type Session } from '../domain/session';
 
 /** The profile's fields with the token's subject and times. */
 export function sessionFromProfile(profile: IdentityProfile, token: SessionTokenParsed): Session {
@@ -29,5 +28,9 @@ export function sessionFromClaims(token: SessionTokenParsed): Session {
 
 /** A cached session brought up to the current token's times. */
 export function sessionWithToken(session: Session, token: SessionTokenParsed): Session {
-  return createSession({ ...session, expiresAt: token.expiresAt, issuedAt: token.issuedAt });
+  return createSession({
+    ...session.profile,
+    expiresAt: token.expiresAt,
+    issuedAt: token.issuedAt,
+  });
 }

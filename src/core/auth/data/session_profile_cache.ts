@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { SecureStorage } from '../../../platform/secure_storage/index';
 import type { ErrorReporter } from '../../errors/error_reporter';
-import { createSession, type Session } from '../domain/session';
+import { createSession, flatSession, type Session } from '../domain/session';
 
 export const SESSION_PROFILE_KEY = 'torvo.session.profile';
 
@@ -58,7 +58,7 @@ export class SessionProfileCache {
   }
 
   async write(session: Session): Promise<void> {
-    await this.storage.write(SESSION_PROFILE_KEY, JSON.stringify(session));
+    await this.storage.write(SESSION_PROFILE_KEY, JSON.stringify(flatSession(session)));
   }
 
   async clear(): Promise<void> {

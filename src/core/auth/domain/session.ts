@@ -6,11 +6,10 @@ export interface SessionGrant {
 }
 
 /**
- * The signed-in user. Optional texts are `null` when absent ("" is a value). Instants are epoch
- * milliseconds. The profile supplies the profile fields; the token supplies `userId`,
- * `expiresAt` and `issuedAt`.
+ * Who the user is, as "/auth/me" (or, offline, the token's claims) describes them. Optional texts
+ * are `null` when absent ("" is a value). Instants are epoch milliseconds.
  */
-export interface Session {
+export interface IdentityProfile {
   readonly userId: string;
   readonly username: string | null;
   readonly firstName: string | null;
@@ -29,41 +28,62 @@ export interface Session {
   readonly mfaEnabled: boolean;
   readonly registeredAt: number | null;
   readonly lastLoginAt: number | null;
+}
+
+/**
+ * The signed-in user: the profile plus the token's times. The profile's `userId` is the token's
+ * subject, whatever id the profile answer carried.
+ */
+export interface Session {
+  readonly profile: IdentityProfile;
   readonly expiresAt: number;
   readonly issuedAt: number | null;
 }
 
-export type SessionInit = Partial<Session> & Pick<Session, 'userId' | 'expiresAt'>;
+/** The profile fields, flat, with the token's times; what is not given takes its default. */
+export type SessionInit = Partial<IdentityProfile> &
+  Pick<IdentityProfile, 'userId'> &
+  Pick<Session, 'expiresAt'> &
+  Partial<Pick<Session, 'issuedAt'>>;
 
 /** A session with every field not given at its default. Throws on an empty `userId`. */
 export function createSession(init: SessionInit): Session {
   if (init.userId === '') throw new Error('A session needs a non-empty user id.');
+  const { expiresAt, issuedAt, ...profile } = init;
   return Object.freeze({
-    username: null,
-    firstName: null,
-    lastName: null,
-    email: null,
-    primaryPhone: null,
-    jobTitle: null,
-    badgeId: null,
-    userType: null,
-    status: null,
-    timezone: null,
-    locale: null,
-    roles: [],
-    roleNames: Object.freeze(Object.create(null) as Record<string, string>),
-    grants: [],
-    mfaEnabled: false,
-    registeredAt: null,
-    lastLoginAt: null,
-    issuedAt: null,
-    ...init,
+    profile: Object.freeze({
+      username: null,
+      firstName: null,
+      lastName: null,
+      email: null,
+      primaryPhone: null,
+      jobTitle: null,
+      badgeId: null,
+      userType: null,
+      status: null,
+      timezone: null,
+      locale: null,
+      roles: [],
+      roleNames: Object.freeze(Object.create(null) as Record<string, string>),
+      grants: [],
+      mfaEnabled: false,
+      registeredAt: null,
+      lastLoginAt: null,
+      ...profile,
+    }),
+    expiresAt,
+    issuedAt: issuedAt ?? null,
   });
+}
+
+/** The profile fields and the token's times in one flat object: the form the profile cache stores. */
+export function flatSession(session: Session): IdentityProfile & Omit<Session, 'profile'> {
+  return { ...session.profile, expiresAt: session.expiresAt, issuedAt: session.issuedAt };
 }
 
 /** The trimmed non-empty first and last names joined by one blank; null when both are empty. */
 export function fullName(session: Session): string | null {
-  const parts = [session.firstName, session.lastName]
+  const parts = [session.profile.firstName, session.profile.lastName]
     .map((part) => (part ?? '').trim())
     .filter((part) => part !== '');
   return parts.length === 0 ? null : parts.join(' ');
@@ -73,15 +93,15 @@ export function fullName(session: Session): string | null {
 export function displayName(session: Session): string {
   const full = fullName(session);
   if (full !== null) return full;
-  if (session.username !== null && session.username !== '') return session.username;
-  return session.userId;
+  const { username, userId } = session.profile;
+  if (username !== null && username !== '') return username;
+  return userId;
 }
 
 /** The roles in order, each through its display name when the role-name map has one. */
 export function displayRoles(session: Session): readonly string[] {
+  const { roles, roleNames } = session.profile;
   return Object.freeze(
-    session.roles.map((role) =>
-      Object.hasOwn(session.roleNames, role) ? (session.roleNames[role] ?? role) : role,
-    ),
+    roles.map((role) => (Object.hasOwn(roleNames, role) ? (roleNames[role] ?? role) : role)),
   );
 }

@@ -61,8 +61,11 @@ describe('ProfileViewModel against the identity stand-in', () => {
       failure: null,
       updateProfileCommand: { kind: 'CommandSuccess' },
     });
-    expect(p.session()).toMatchObject({ firstName: 'Ana María', primaryPhone: '+34 600 000 000' });
-    expect(p.state().session?.firstName).toBe('Ana María');
+    expect(p.session()?.profile).toMatchObject({
+      firstName: 'Ana María',
+      primaryPhone: '+34 600 000 000',
+    });
+    expect(p.state().session?.profile.firstName).toBe('Ana María');
     expect(await p.device.secure.read(SESSION_PROFILE_KEY)).toContain('Ana María');
   });
 
@@ -113,7 +116,7 @@ describe('ProfileViewModel against the identity stand-in', () => {
       feedbackKey: 'kernel_profile_feedback_mfa_enabled',
       mfaCommand: { kind: 'CommandSuccess' },
     });
-    expect(p.session()?.mfaEnabled).toBe(true);
+    expect(p.session()?.profile.mfaEnabled).toBe(true);
 
     const again = await p.vm.regenerateBackupCodes(code(secret));
     expect(again).toHaveLength(10);
@@ -125,7 +128,7 @@ describe('ProfileViewModel against the identity stand-in', () => {
       failure: new AuthFailure('invalidMfaCode'),
       feedbackKey: null,
     });
-    expect(p.session()?.mfaEnabled).toBe(true);
+    expect(p.session()?.profile.mfaEnabled).toBe(true);
 
     expect(await p.vm.disableMfa(code(secret))).toBe(true);
     expect(p.state()).toMatchObject({
@@ -133,13 +136,13 @@ describe('ProfileViewModel against the identity stand-in', () => {
       feedbackKey: 'kernel_profile_feedback_mfa_disabled',
       failure: null,
     });
-    expect(p.session()?.mfaEnabled).toBe(false);
+    expect(p.session()?.profile.mfaEnabled).toBe(false);
     expect(await p.device.secure.read(SESSION_PROFILE_KEY)).toContain('"mfaEnabled":false');
   });
 
   it('refuses to disable MFA without a code', async () => {
     const p = await profileOf(LUCIA);
-    expect(p.session()?.mfaEnabled).toBe(true);
+    expect(p.session()?.profile.mfaEnabled).toBe(true);
     expect(await p.vm.disableMfa()).toBe(false);
     expect(p.state().failure).toEqual(new AuthFailure('invalidMfaCode'));
     expect(await p.vm.disableMfa(code(DEMO_MFA_SECRET))).toBe(true);

@@ -9,10 +9,9 @@ import {
   identityApiProvider,
 } from '../application/active_session_state_provider';
 import { sessionProfileCacheProvider } from '../application/auth_providers';
-import type { IdentityProfile } from '../data/identity_profile';
 import type { MfaEnrollmentChallenge } from '../domain/mfa_enrollment_challenge';
 import type { ProfileUpdateInput } from '../domain/profile_update_input';
-import { createSession, type Session } from '../domain/session';
+import { createSession, flatSession, type IdentityProfile, type Session } from '../domain/session';
 import { sessionOf } from '../domain/session_status';
 import type { TrustedDevice } from '../domain/trusted_device';
 
@@ -274,7 +273,7 @@ export class ProfileViewModel extends Notifier<ProfileViewState> {
     await this.publish(
       createSession({
         ...profile,
-        userId: current.userId,
+        userId: current.profile.userId,
         expiresAt: current.expiresAt,
         issuedAt: current.issuedAt,
       }),
@@ -283,7 +282,8 @@ export class ProfileViewModel extends Notifier<ProfileViewState> {
 
   private async publishMfa(mfaEnabled: boolean): Promise<void> {
     const current = this.state.session;
-    if (current !== null) await this.publish(createSession({ ...current, mfaEnabled }));
+    if (current !== null)
+      await this.publish(createSession({ ...flatSession(current), mfaEnabled }));
   }
 
   private async publish(session: Session): Promise<void> {

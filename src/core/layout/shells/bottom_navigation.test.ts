@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSession, type Session } from '../../auth/domain/session';
+import { createSession, type SessionInit } from '../../auth/domain/session';
 import { ProviderContainer } from '../../di/index';
 import { activePluginsProvider } from '../../plugin/application/active_plugins_provider';
 import { NavigationItem } from '../../plugin/models/navigation_item';
@@ -153,7 +153,7 @@ describe('BottomNavigationBinding', () => {
 });
 
 describe('sessionInitials', () => {
-  const session = (fields: Partial<Session>) =>
+  const session = (fields: Partial<SessionInit>) =>
     createSession({ userId: 'u1', expiresAt: 1, ...fields });
 
   it.each([
@@ -168,7 +168,7 @@ describe('sessionInitials', () => {
 });
 
 describe('moreMenuUserTexts', () => {
-  const session = (fields: Partial<Session>) =>
+  const session = (fields: Partial<SessionInit>) =>
     createSession({ userId: 'u1', expiresAt: 1, username: 'jdoe', ...fields });
 
   it.each([

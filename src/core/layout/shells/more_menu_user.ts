@@ -9,7 +9,7 @@ export interface MoreMenuUserTexts {
 
 /** The first name when the session has one (even an empty one), else the user name. */
 function menuNameOf(session: Session): string | null {
-  return session.firstName ?? session.username;
+  return session.profile.firstName ?? session.profile.username;
 }
 
 /** First letters of the name and of the last name, upper-cased; absent for an empty name. */
@@ -17,7 +17,7 @@ export function sessionInitials(session: Session | null): string | undefined {
   if (session === null) return undefined;
   const name = menuNameOf(session);
   if (name === null || name === '') return undefined;
-  const last = session.lastName ?? '';
+  const last = session.profile.lastName ?? '';
   return `${[...name][0] ?? ''}${[...last][0] ?? ''}`.toUpperCase();
 }
 

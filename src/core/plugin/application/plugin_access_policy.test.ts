@@ -98,7 +98,7 @@ describe('session-derived providers', () => {
     ['unauthenticated', sessionUnauthenticated(), null, null, false],
     [
       'authenticated with a blank user id',
-      sessionAuthenticated({ ...session, userId: '   ' }),
+      sessionAuthenticated({ ...session, profile: { ...session.profile, userId: '   ' } }),
       null,
       null,
       true,

@@ -21,8 +21,8 @@ export const pluginSessionBridgeProvider = provider<void>(
         }
         if (status.kind !== 'SessionAuthenticated') return;
         const repository = ref.read(entitlementsRepositoryProvider);
-        if (status.session.userId !== userId) {
-          userId = status.session.userId;
+        if (status.session.profile.userId !== userId) {
+          userId = status.session.profile.userId;
           void repository.revalidate({ force: true });
           ref.invalidate(pluginResolutionProvider);
         } else {

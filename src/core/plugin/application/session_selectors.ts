@@ -5,7 +5,8 @@ import { provider } from '../../di/index';
 
 /** The grants of an authenticated or locked session; none otherwise. */
 export const sessionGrantsProvider = provider<readonly SessionGrant[]>(
-  (ref) => Object.freeze([...(sessionOf(ref.watch(activeSessionStateProvider))?.grants ?? [])]),
+  (ref) =>
+    Object.freeze([...(sessionOf(ref.watch(activeSessionStateProvider))?.profile.grants ?? [])]),
   { name: 'sessionGrantsProvider' },
 );
 
@@ -21,12 +22,12 @@ export const authenticatedActorIdentityProvider = provider<ActorIdentity | null>
   (ref) => {
     const status = ref.watch(activeSessionStateProvider);
     if (status.kind !== 'SessionAuthenticated') return null;
-    const userId = status.session.userId.trim();
+    const userId = status.session.profile.userId.trim();
     if (userId === '') return null;
     return Object.freeze({
       userId,
-      email: trimmedOrNull(status.session.email),
-      username: trimmedOrNull(status.session.username),
+      email: trimmedOrNull(status.session.profile.email),
+      username: trimmedOrNull(status.session.profile.username),
     });
   },
   { name: 'authenticatedActorIdentityProvider' },
@@ -37,7 +38,7 @@ export const authenticatedUserIdProvider = provider<string | null>(
   (ref) => {
     const status = ref.watch(activeSessionStateProvider);
     if (status.kind !== 'SessionAuthenticated') return null;
-    return trimmedOrNull(status.session.userId);
+    return trimmedOrNull(status.session.profile.userId);
   },
   { name: 'authenticatedUserIdProvider' },
 );
