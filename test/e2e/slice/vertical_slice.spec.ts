@@ -136,7 +136,7 @@ test('a technician starts the app, signs in, works offline and signs out', async
   await row(page, 'signed-in');
 
   // Navigation: home, the active modules by order, the more slot last.
-  const tabs = page.getByTestId('torvo-bottom-bar').getByRole('tab');
+  const tabs = page.getByTestId('torvo-bottom-bar').getByRole('button');
   await expectTabs(tabs, TECHNICIAN_BAR);
   await tabs.last().click();
   const moreOptions = page
