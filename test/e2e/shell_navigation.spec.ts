@@ -93,7 +93,7 @@ test('offline: the strip and pill in the shell, the root banner on "/profile", n
   await openInApp(page, '/profile');
   const banner = page.getByTestId('offline-root-banner');
   await expect(banner).toBeVisible();
-  await expect(banner.getByRole('button', { name: 'Modo offline' })).toBeVisible();
+  await expect(banner.getByRole('button', { name: /Modo offline/ })).toBeVisible();
   await keepScreenshot(page, 'offline-profile');
 
   await banner.getByTestId('offline-indicator').click();

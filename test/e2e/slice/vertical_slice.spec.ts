@@ -160,7 +160,7 @@ test('a technician starts the app, signs in, works offline and signs out', async
   await row(page, 'offline');
   await openInApp(page, '/profile');
   const banner = page.getByTestId('offline-root-banner');
-  await expect(banner.getByRole('button', { name: 'Modo offline' })).toBeVisible();
+  await expect(banner.getByRole('button', { name: /Modo offline/ })).toBeVisible();
   await row(page, 'offline-profile');
 
   // Back online: strip, pill and banner go once the connection check passes.
