@@ -177,7 +177,6 @@ function VersionFooter({
       className={styles.footer}
       data-testid="more-sheet-version"
       data-tone={restartRequired ? 'warning' : 'success'}
-      aria-label={label('kernel_more_sheet_version_label', { version: versionLabel })}
       onClick={onTap}
     >
       {restartRequired ? (

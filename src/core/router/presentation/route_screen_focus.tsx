@@ -1,8 +1,8 @@
 import { useLocation } from '@tanstack/react-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useLabel } from '../../l10n/use_label';
 import { LoginRoute } from '../kernel_routes';
-import { screenFocusTarget, whenScreenReady } from './screen_focus';
+import { type ScreenFocusTarget, screenFocusTarget, whenScreenReady } from './screen_focus';
 
 /** The root element the screens render into. */
 export const SCREEN_ROOT_ID = 'torvo-screen-root';
@@ -14,6 +14,7 @@ export const SCREEN_ROOT_ID = 'torvo-screen-root';
 export function RouteScreenFocus(): null {
   const path = useLocation({ select: (current) => current.pathname });
   const label = useLabel();
+  const last = useRef<ScreenFocusTarget | null>(null);
   useEffect(() => {
     const root = document.getElementById(SCREEN_ROOT_ID);
     if (root === null) return;
@@ -21,8 +22,9 @@ export function RouteScreenFocus(): null {
     const fallback = signIn ? label('kernel_auth_sign_in_btn') : '';
     return whenScreenReady(
       root,
-      () => screenFocusTarget(root, signIn, fallback),
+      () => screenFocusTarget(root, signIn, fallback, last.current),
       (target) => {
+        last.current = target;
         document.title = label('kernel_document_title', { screen: target.name });
         target.element.focus({ preventScroll: true });
       },

@@ -41,6 +41,16 @@ describe('screenFocusTarget', () => {
     expect(target?.element.tabIndex).toBe(expected.tabIndex);
   });
 
+  it('waits while the screen being left still shows its heading, not while a reused one is renamed', () => {
+    const root = rootWith('<h1>Inicio</h1>');
+    const previous = screenFocusTarget(root, false, '');
+    expect(screenFocusTarget(root, false, '', previous)).toBeNull();
+    const heading = root.querySelector('h1');
+    if (heading === null) throw new Error('no heading');
+    heading.textContent = 'Activos';
+    expect(screenFocusTarget(root, false, '', previous)?.name).toBe('Activos');
+  });
+
   it('keeps a tabindex the screen set itself and waits while there is no heading', () => {
     expect(screenFocusTarget(rootWith('<p>Cargando…</p>'), false, '')).toBeNull();
     const root = rootWith('<h1 tabindex="0">Fallos</h1>');

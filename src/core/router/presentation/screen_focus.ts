@@ -14,15 +14,18 @@ export interface ScreenFocusTarget {
 
 /**
  * The heading (`h1`) of the screen drawn under `root`, or its first field when `preferField`;
- * null while the screen has not rendered it yet (lazy screens arrive a moment later).
+ * null while the screen has not rendered it yet (lazy screens arrive a moment later), and while
+ * the screen being left still shows: `previous` is the heading focused for it.
  */
 export function screenFocusTarget(
   root: ParentNode,
   preferField: boolean,
   fallbackName: string,
+  previous: ScreenFocusTarget | null = null,
 ): ScreenFocusTarget | null {
   const heading = root.querySelector<HTMLElement>('h1');
   const name = heading?.textContent?.trim() || fallbackName;
+  if (previous !== null && heading === previous.element && name === previous.name) return null;
   if (preferField) {
     const field = root.querySelector<HTMLElement>(FIRST_FIELD);
     return field === null || name === '' ? null : { name, element: field };

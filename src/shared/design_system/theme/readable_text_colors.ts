@@ -53,22 +53,35 @@ function pageSurfaces(theme: TorvoTheme, colors: TorvoColors): Map<string, Argb>
   ]);
 }
 
-/** The page surfaces plus the colour's own tinted chip over each of them. */
-function withOwnTint(theme: TorvoTheme, colors: TorvoColors, color: Argb): Map<string, Argb> {
+/**
+ * The page surfaces plus every state colour's tinted strip or chip over them: a state colour's
+ * text sits on its own tint, and the strip's action text on another state's.
+ */
+function withTints(theme: TorvoTheme, colors: TorvoColors): Map<string, Argb> {
   const surfaces = pageSurfaces(theme, colors);
-  const { tintAlpha } = colors;
+  const tints = new Map<string, Argb>([
+    ['primary', theme.colorScheme.primary],
+    ['success', colors.success],
+    ['warning', colors.warning],
+    ['danger', colors.danger],
+    ['info', colors.info],
+    ['neutral', colors.neutral],
+    ['muted', colors.muted],
+  ]);
   for (const [name, surface] of [...surfaces]) {
-    surfaces.set(`tint over ${name}`, compositeOver(withAlpha(color, tintAlpha), surface));
+    for (const [tintName, tint] of tints) {
+      surfaces.set(
+        `${tintName} tint over ${name}`,
+        compositeOver(withAlpha(tint, colors.tintAlpha), surface),
+      );
+    }
   }
   return surfaces;
 }
 
 function textSources(theme: TorvoTheme, colors: TorvoColors): Record<ReadableTextName, TextSource> {
   const scheme = theme.colorScheme;
-  const tinted = (color: Argb): TextSource => ({
-    color,
-    surfaces: withOwnTint(theme, colors, color),
-  });
+  const tinted = (color: Argb): TextSource => ({ color, surfaces: withTints(theme, colors) });
   return {
     textSecondary: { color: colors.textSecondary, surfaces: pageSurfaces(theme, colors) },
     primary: tinted(scheme.primary),
