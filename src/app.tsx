@@ -9,6 +9,7 @@ import { pluginSessionBridgeProvider } from './core/plugin/application/plugin_se
 import { appRouterProvider } from './core/router/app_router_provider';
 import { AppRouterView } from './core/router/app_router_view';
 import { pluginRouteAvailabilityProvider } from './core/router/plugin_route_availability_provider';
+import { SCREEN_ROOT_ID } from './core/router/presentation/route_screen_focus';
 import { routerNavigator } from './core/router/router_navigator';
 import { syncSessionScopeProvider } from './core/storage/sync_session_scope_provider';
 import { LogoutGuardBinding } from './core/sync_ui/logout_guard/logout_guard_binding';
@@ -42,7 +43,7 @@ export function TorvoApp(): ReactElement {
       <ConnectedDesignSystemScope>
         <SheetHost>
           <LogoutGuardBinding navigator={navigator} />
-          <main data-testid="torvo-root" aria-label="Torvo">
+          <main id={SCREEN_ROOT_ID} data-testid="torvo-root" aria-label="Torvo">
             <AppRouterView router={router} />
           </main>
         </SheetHost>

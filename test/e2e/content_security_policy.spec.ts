@@ -51,7 +51,7 @@ test('the app signs in and opens every tab under its content security policy', a
   await closed;
   await expect(page.getByTestId('kernel-shell')).toBeVisible();
 
-  const tabs = page.getByTestId('torvo-bottom-bar').getByRole('tab');
+  const tabs = page.getByTestId('torvo-bottom-bar').getByRole('button');
   await expectTabs(tabs, TECHNICIAN_BAR);
   const paths = new Set<string>();
   for (let index = 0; index < TECHNICIAN_BAR.length - 1; index += 1) {

@@ -37,7 +37,7 @@ test('signed in, a reload with no network reaches the shell with its tabs', asyn
   const fetched = networkFetches(page);
   await page.reload();
   await expect(page.getByTestId('kernel-shell')).toBeVisible();
-  await expectTabs(page.getByTestId('torvo-bottom-bar').getByRole('tab'), TECHNICIAN_BAR);
+  await expectTabs(page.getByTestId('torvo-bottom-bar').getByRole('button'), TECHNICIAN_BAR);
   await expect(page.locator('[data-icon]').first()).toBeVisible();
   await keepScreenshot(page, 'offline-reload-signed-in');
   expect(fetched).toEqual([]);

@@ -70,7 +70,7 @@ test('a cold start shows the splash, then sign-in; signing in lands on "/" in th
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   expect(pathOf(page)).toBe('/login');
   expect(await page.evaluate(() => document.documentElement.dataset.splashSeen)).toBe('true');
-  await expect(page).toHaveTitle('Torvo Suite');
+  await expect(page).toHaveTitle('Iniciar sesión · Torvo Suite');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
 
   await signIn(page);

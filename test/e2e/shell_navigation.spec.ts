@@ -27,14 +27,14 @@ test('the bar lists home, the active modules and "Más"; taps move and select', 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page, 'ana.lopez');
-  const tabs = bar(page).getByRole('tab');
+  const tabs = bar(page).getByRole('button');
   // Home, then the modules' entries by order (maintenance first), then the more slot.
   await expectTabs(tabs, TECHNICIAN_BAR);
-  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.first()).toHaveAttribute('aria-current', 'page');
   await keepScreenshot(page, 'shell-home');
 
   await tabs.nth(1).click();
-  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.nth(1)).toHaveAttribute('aria-current', 'page');
   expect(pathOf(page)).not.toBe('/');
   await keepScreenshot(page, 'shell-module');
 
@@ -93,7 +93,7 @@ test('offline: the strip and pill in the shell, the root banner on "/profile", n
   await openInApp(page, '/profile');
   const banner = page.getByTestId('offline-root-banner');
   await expect(banner).toBeVisible();
-  await expect(banner.getByRole('button', { name: 'Modo offline' })).toBeVisible();
+  await expect(banner.getByRole('button', { name: /Modo offline/ })).toBeVisible();
   await keepScreenshot(page, 'offline-profile');
 
   await banner.getByTestId('offline-indicator').click();

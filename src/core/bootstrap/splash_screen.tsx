@@ -33,7 +33,7 @@ export function SplashScreen(): ReactElement {
   const waitedLong = useElapsed(status.kind === 'BootstrapPending', SPLASH_PROGRESS_DELAY_MS);
   const label = useLabel();
   return (
-    <main className={styles.screen} data-testid="splash-screen" data-status={status.kind}>
+    <div className={styles.screen} data-testid="splash-screen" data-status={status.kind}>
       <div
         className={`${styles.column} ${visible ? styles.visible : ''}`}
         data-testid="splash-content"
@@ -56,7 +56,7 @@ export function SplashScreen(): ReactElement {
           </>
         ) : null}
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -396,6 +396,7 @@ const kernelAdditions: readonly string[] = [
   'kernel_more_sheet_sign_out_title',
   'kernel_more_sheet_sign_out_subtitle',
   'kernel_more_sheet_version_label',
+  'kernel_document_title',
   'kernel_more_sheet_version_text',
   'kernel_more_sheet_default_user',
   'kernel_shell_navigation_label',

@@ -32,6 +32,7 @@ import {
 } from './kernel_routes';
 import { pluginLibraryRoutes, queryOf } from './plugin_library_routes';
 import { KernelShell } from './presentation/kernel_shell';
+import { RouteScreenFocus } from './presentation/route_screen_focus';
 import { ModuleUnavailableScreen } from './presentation/screens/module_unavailable_screen';
 import { moduleUnavailableTargetOf } from './presentation/screens/module_unavailable_view_model';
 import { RouteNotFoundScreen } from './presentation/screens/route_not_found_screen';
@@ -68,6 +69,7 @@ function RootLayout(): ReactElement {
   useEffect(() => TorvoUnifiedPageTransitionsBuilder(), []);
   return (
     <AppLockScope>
+      <RouteScreenFocus />
       <OfflineStatusScopeBanner>
         <Outlet />
       </OfflineStatusScopeBanner>

@@ -136,7 +136,7 @@ test('a technician starts the app, signs in, works offline and signs out', async
   await row(page, 'signed-in');
 
   // Navigation: home, the active modules by order, the more slot last.
-  const tabs = page.getByTestId('torvo-bottom-bar').getByRole('tab');
+  const tabs = page.getByTestId('torvo-bottom-bar').getByRole('button');
   await expectTabs(tabs, TECHNICIAN_BAR);
   await tabs.last().click();
   const moreOptions = page
@@ -160,7 +160,7 @@ test('a technician starts the app, signs in, works offline and signs out', async
   await row(page, 'offline');
   await openInApp(page, '/profile');
   const banner = page.getByTestId('offline-root-banner');
-  await expect(banner.getByRole('button', { name: 'Modo offline' })).toBeVisible();
+  await expect(banner.getByRole('button', { name: /Modo offline/ })).toBeVisible();
   await row(page, 'offline-profile');
 
   // Back online: strip, pill and banner go once the connection check passes.

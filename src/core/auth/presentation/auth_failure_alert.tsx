@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
-import { colorVar } from '../../../shared/design_system/theme/theme_color_var';
+import { textColorVar } from '../../../shared/design_system/theme/theme_color_var';
 import { ErrorMapper } from '../../errors/error_mapper';
 import type { LabelLookup } from '../../l10n/label_lookup';
 import styles from './auth_screen.module.css';
@@ -16,7 +16,7 @@ export function AuthFailureAlert({ failure, label }: AuthFailureAlertProps): Rea
   return (
     <div role="alert" className={`${styles.alert} ${textStyles.bodyMedium}`}>
       {failure === null ? null : (
-        <span style={{ color: colorVar('danger') }}>
+        <span style={{ color: textColorVar('danger') }}>
           {ErrorMapper.instance.map(failure, label)}
         </span>
       )}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { TorvoSwitch } from '../../../shared/design_system/atoms/inputs/torvo_switch';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
-import { colorVar } from '../../../shared/design_system/theme/theme_color_var';
+import { textColorVar } from '../../../shared/design_system/theme/theme_color_var';
 import { useNotifier, useWatch } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { useLabel } from '../../l10n/use_label';
@@ -29,11 +29,11 @@ export function BiometricLockTile(): ReactElement {
         readOnly={!state.canToggle}
         onChange={(wanted) => void viewModel.toggle(wanted)}
       />
-      <p className={textStyles.bodySmall} style={{ color: colorVar('textSecondary') }}>
+      <p className={textStyles.bodySmall} style={{ color: textColorVar('textSecondary') }}>
         {label(POSTURE_KEYS[state.posture])}
       </p>
       {state.failure === null ? null : (
-        <p role="alert" className={textStyles.bodySmall} style={{ color: colorVar('danger') }}>
+        <p role="alert" className={textStyles.bodySmall} style={{ color: textColorVar('danger') }}>
           {ErrorMapper.instance.map(state.failure, label)}
         </p>
       )}

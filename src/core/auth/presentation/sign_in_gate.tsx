@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { TorvoButton } from '../../../shared/design_system/atoms/actions/torvo_button';
 import { TorvoBrandLogo } from '../../../shared/design_system/atoms/display/torvo_brand_logo';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
-import { colorVar } from '../../../shared/design_system/theme/theme_color_var';
+import { textColorVar } from '../../../shared/design_system/theme/theme_color_var';
 import { useNotifier, useWatch } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { AuthFailure } from '../../errors/torvo_failure';
@@ -19,7 +19,7 @@ export function SignInGate(): ReactElement {
   const label = useLabel();
   const running = state.signInCommand.kind === 'CommandRunning';
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <div className={styles.column}>
         <div className={styles.logo}>
           <TorvoBrandLogo size={96} />
@@ -29,7 +29,7 @@ export function SignInGate(): ReactElement {
           <p
             className={`${styles.notice} ${textStyles.bodyMedium}`}
             role="status"
-            style={{ color: colorVar('warning') }}
+            style={{ color: textColorVar('warning') }}
           >
             {ErrorMapper.instance.map(new AuthFailure('vaultUnprotected'), label)}
           </p>
@@ -49,6 +49,6 @@ export function SignInGate(): ReactElement {
         </div>
         <AuthFailureAlert failure={state.failure} label={label} />
       </div>
-    </main>
+    </div>
   );
 }

@@ -14,7 +14,7 @@ export function UnlockScreen(): ReactElement {
   const viewModel = useNotifier(unlockScreenViewModelProvider);
   const label = useLabel();
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <div className={styles.column}>
         <div className={styles.logo}>
           <TorvoBrandLogo size={72} />
@@ -51,6 +51,6 @@ export function UnlockScreen(): ReactElement {
         </div>
         <AuthFailureAlert failure={state.failure} label={label} />
       </div>
-    </main>
+    </div>
   );
 }

@@ -148,6 +148,7 @@ export const kernelLabelAdditions = {
     es: 'Versión de la aplicación {version}',
     en: 'App version {version}',
   },
+  kernel_document_title: { es: '{screen} · Torvo Suite', en: '{screen} · Torvo Suite' },
   kernel_more_sheet_version_text: { es: 'Torvo Suite · {version}', en: 'Torvo Suite · {version}' },
   kernel_more_sheet_default_user: { es: 'Usuario', en: 'User' },
   kernel_shell_navigation_label: { es: 'Navegación', en: 'Navigation' },

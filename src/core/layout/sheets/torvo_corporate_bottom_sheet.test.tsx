@@ -87,7 +87,8 @@ describe('showTorvoMoreMenuSheet', () => {
     cleanup();
     await openSheet({ versionBadgeLabel: '' });
     const footer = screen.getByTestId('more-sheet-version');
-    expect(footer.getAttribute('aria-label')).toBe('Versión de la aplicación v1.0.0+18');
+    // Named by what it shows, so voice control finds it by the words on screen.
+    expect(footer.getAttribute('aria-label')).toBeNull();
     expect(footer.textContent).toContain('Torvo Suite · v1.0.0+18');
     expect(screen.queryByTestId('more-sheet-version-chip')).toBeNull();
   });

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
 import type { SheetHostApi } from '../../../shared/design_system/sheets/sheet_host';
 import { tintedChipStyle } from '../../../shared/design_system/sync/tinted_chip_style';
+import { readableOnTint } from '../../../shared/design_system/theme/readable_text_colors';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
 import { cssColor, rgbTriplet } from '../../../shared/design_system/tokens/argb';
@@ -176,7 +177,6 @@ function VersionFooter({
       className={styles.footer}
       data-testid="more-sheet-version"
       data-tone={restartRequired ? 'warning' : 'success'}
-      aria-label={label('kernel_more_sheet_version_label', { version: versionLabel })}
       onClick={onTap}
     >
       {restartRequired ? (
@@ -191,7 +191,10 @@ function VersionFooter({
         <span
           className={`${textStyles.labelSmall} ${textStyles.tabular} ${styles.versionChip}`}
           data-testid="more-sheet-version-chip"
-          style={{ ...chip, color: cssColor(color) }}
+          style={{
+            ...chip,
+            color: cssColor(readableOnTint(color, tokens, tokens.colors.tintAlpha)),
+          }}
         >
           {badgeLabel}
         </span>

@@ -65,7 +65,7 @@ export function TorvoBottomNavigationBar({
 }: TorvoBottomNavigationBarProps): ReactElement {
   return (
     <nav className={styles.bar} data-testid="torvo-bottom-bar" aria-label={label}>
-      <div className={styles.row} role="tablist">
+      <div className={styles.row}>
         {items.map((item, index) => (
           <TorvoBottomNavItemTile
             key={item.path}
@@ -94,10 +94,8 @@ export function TorvoBottomNavItemTile({
   return (
     <button
       type="button"
-      role="tab"
       className={styles.tile}
       data-selected={selected}
-      aria-selected={selected}
       aria-current={selected ? 'page' : undefined}
       aria-label={item.label}
       onClick={() => {

@@ -83,9 +83,9 @@ async function shellAt(
 }
 
 const strip = () => screen.queryByTestId('offline-indicator');
-const tabs = () => within(screen.getByTestId('torvo-bottom-bar')).getAllByRole('tab');
+const tabs = () => within(screen.getByTestId('torvo-bottom-bar')).getAllByRole('button');
 const tab = (name: string) =>
-  within(screen.getByTestId('torvo-bottom-bar')).getByRole('tab', { name });
+  within(screen.getByTestId('torvo-bottom-bar')).getByRole('button', { name });
 
 describe('KernelShell bottom bar', () => {
   it('shows home, the first entries by order and "Más" last; taps move and select', async () => {
@@ -97,7 +97,12 @@ describe('KernelShell bottom bar', () => {
       'Activos',
       'Más',
     ]);
-    expect(tab('Inicio').getAttribute('aria-selected')).toBe('true');
+    expect(tab('Inicio').getAttribute('aria-current')).toBe('page');
+    // A navigation landmark of plain buttons: tab roles would promise panels and arrow keys.
+    const bar = screen.getByTestId('torvo-bottom-bar');
+    expect(bar.tagName).toBe('NAV');
+    expect(within(bar).queryAllByRole('tab')).toHaveLength(0);
+    expect(within(bar).queryAllByRole('tablist')).toHaveLength(0);
     const second = tabs()[1];
     if (second === undefined) throw new Error('no module entry on the bar');
     await act(async () => fireEvent.click(second));

@@ -108,3 +108,32 @@ describe('OfflineStatusScopeBanner', () => {
     expect(app.location).toBe('/profile');
   });
 });
+
+describe('OfflineAnnouncer', () => {
+  it('is one live region, there empty before the network drops, that then receives the message', async () => {
+    const summary = new BehaviorSubject<TvxSyncSummary>(IDLE_TVX_SYNC_SUMMARY);
+    const app = new RouterHarness({
+      session: sessionAuthenticated(technician()),
+      startAt: '/',
+      overrides: [
+        tvxSyncSummaryProvider.overrideWithValue(summary),
+        navigationGuardChainProvider.overrideWithValue(new NavigationGuardChain([])),
+      ],
+    });
+    harness = app;
+    await app.start();
+    const region = screen.getByTestId('offline-announcer');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+    await act(async () => summary.next({ ...IDLE_TVX_SYNC_SUMMARY, isOnline: false }));
+    expect(screen.getByTestId('offline-announcer')).toBe(region);
+    expect(region.textContent).toBe(
+      'Sin internet · Almacenamiento local activo para consultar y guardar tu trabajo.',
+    );
+    await app.go('/profile', false);
+    // The root banner shows too, but only the one region speaks.
+    expect(banner()).not.toBeNull();
+    expect(document.querySelectorAll('[aria-live]')).toHaveLength(1);
+    expect(screen.getByTestId('offline-announcer')).toBe(region);
+  });
+});

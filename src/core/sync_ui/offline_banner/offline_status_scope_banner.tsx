@@ -17,6 +17,7 @@ import {
   resolveOfflineBannerMessage,
 } from '../offline_center/offline_status_resolvers';
 import { showOfflineCenterModal } from '../offline_center/show_offline_center_modal';
+import { OfflineAnnouncer } from './offline_announcer';
 import styles from './offline_status_scope_banner.module.css';
 
 /** Pages that never carry the banner: they show the state themselves or have nothing to do with it. */
@@ -43,7 +44,8 @@ export function shouldRenderOutsideShell(router: AnyRouter): boolean {
   return last.placement === 'root';
 }
 
-function needsBanner(summary: TvxSyncSummary): boolean {
+/** Whether there is anything to say about the connection or the sync. */
+export function needsBanner(summary: TvxSyncSummary): boolean {
   return !(
     summary.isOnline &&
     !summary.isManualOffline &&
@@ -61,6 +63,7 @@ export function OfflineStatusScopeBanner({
 }): ReactElement {
   return (
     <div className={styles.scope}>
+      <OfflineAnnouncer />
       <OfflineRootBannerSlot />
       <div className={styles.page}>{children}</div>
     </div>

@@ -43,7 +43,7 @@ const quiet: TorvoOfflineIndicatorProps = {
 };
 
 function strip() {
-  const element = screen.getByRole('status');
+  const element = screen.getByTestId('offline-indicator');
   const icon = element.querySelector('[data-icon]');
   return {
     element,
@@ -122,58 +122,55 @@ describe('TorvoOfflineIndicator', () => {
     );
   });
 
-  it('is a polite live region named by its message', () => {
-    mount(<TorvoOfflineIndicator {...quiet} noConnection message="Sin internet" />);
-    const { element } = strip();
-    expect(element.getAttribute('aria-live')).toBe('polite');
-    expect(element.getAttribute('aria-label')).toBe('Sin internet');
-  });
-
-  it('with a pill and an action shows only the pill; the pill has its own tap and click', () => {
+  it('with a tap is one button holding message and state chip, no control and no live region inside', () => {
     const onTap = vi.fn();
     const onPill = vi.fn();
-    const { haptics } = mount(
+    mount(
       <TorvoOfflineIndicator
         {...quiet}
         pendingCount={1}
+        message="Sin conexión. Los cambios se guardan en el dispositivo y se enviarán después."
         actionLabel="Ver pendientes"
         pill={{ mode: 'offlinePending', label: 'Sin conexión · 1 por enviar', onTap: onPill }}
         onTap={onTap}
       />,
     );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    const [strip] = buttons;
+    if (strip === undefined) throw new Error('no strip');
+    expect(strip.textContent).toContain('se enviarán después.');
+    expect(strip.textContent).toContain('Sin conexión · 1 por enviar');
     expect(screen.queryByText('Ver pendientes')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Sin conexión · 1 por enviar' }));
-    expect(onPill).toHaveBeenCalledTimes(1);
-    expect(onTap).not.toHaveBeenCalled();
-    expect(haptics.calls).toEqual(['selectionClick']);
+    expect(strip.querySelector('[aria-live], [role="status"], button, a, input')).toBeNull();
+    expect(strip.getAttribute('aria-live')).toBeNull();
+    fireEvent.click(screen.getByText('Sin conexión · 1 por enviar'));
+    expect([onTap.mock.calls.length, onPill.mock.calls.length]).toEqual([1, 0]);
   });
 
-  it('an action without its own callback calls the tap callback; a tap elsewhere too, without haptics', () => {
-    const onTap = vi.fn();
-    const { haptics } = mount(
-      <TorvoOfflineIndicator {...quiet} noConnection actionLabel="Modo offline" onTap={onTap} />,
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Modo offline' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
-    fireEvent.click(strip().element);
-    expect(onTap).toHaveBeenCalledTimes(2);
-    expect(haptics.calls).toEqual([]);
-  });
-
-  it('an action with its own callback does not also tap the strip', () => {
-    const onTap = vi.fn();
-    const onAction = vi.fn();
+  it.each([
+    { name: 'its tap', onTap: true, onAction: true, expected: [1, 0] },
+    { name: 'the action when there is no tap', onTap: false, onAction: true, expected: [0, 1] },
+  ])('the strip calls $name', ({ onTap, onAction, expected }) => {
+    const tap = vi.fn();
+    const action = vi.fn();
     mount(
       <TorvoOfflineIndicator
         {...quiet}
         needsReviewCount={1}
         actionLabel="Revisar ahora"
-        onTap={onTap}
-        onAction={onAction}
+        onTap={onTap ? tap : undefined}
+        onAction={onAction ? action : undefined}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Revisar ahora' }));
-    expect([onAction.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByRole('button', { name: /Revisar ahora/ }));
+    expect([tap.mock.calls.length, action.mock.calls.length]).toEqual(expected);
+  });
+
+  it('without any callback is no button', () => {
+    mount(<TorvoOfflineIndicator {...quiet} noConnection actionLabel="Modo offline" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Modo offline')).toBeTruthy();
   });
 });
 

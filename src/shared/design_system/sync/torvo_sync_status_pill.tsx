@@ -13,16 +13,37 @@ export interface TorvoSyncStatusPillProps {
   readonly onTap: () => void;
 }
 
+/** The pill's chip alone, for a strip that is itself the button. */
+export function TorvoSyncStatusChip({
+  mode,
+  label,
+  testId,
+}: Pick<TorvoSyncStatusPillProps, 'mode' | 'label'> & { readonly testId?: string }): ReactElement {
+  const { colors } = useTorvo();
+  const look = TORVO_SYNC_PILL_LOOKS[mode];
+  const color = colors[look.color];
+  return (
+    <span
+      className={styles.chip}
+      style={tintedChipStyle(color, colors)}
+      data-mode={mode}
+      data-testid={testId}
+    >
+      <TorvoIcon name={look.icon} style="rounded" size={16} color={color} />
+      <span className={`${textStyles.labelMedium} ${textStyles.tabular} ${styles.label}`}>
+        {label}
+      </span>
+    </span>
+  );
+}
+
 /** The app's sync state in one tappable chip: colour and icon by mode, the label beside them. */
 export function TorvoSyncStatusPill({
   mode,
   label,
   onTap,
 }: TorvoSyncStatusPillProps): ReactElement {
-  const { colors } = useTorvo();
   const haptics = useHaptics();
-  const look = TORVO_SYNC_PILL_LOOKS[mode];
-  const color = colors[look.color];
   return (
     <button
       type="button"
@@ -37,12 +58,7 @@ export function TorvoSyncStatusPill({
         onTap();
       }}
     >
-      <span className={styles.chip} style={tintedChipStyle(color, colors)}>
-        <TorvoIcon name={look.icon} style="rounded" size={16} color={color} />
-        <span className={`${textStyles.labelMedium} ${textStyles.tabular} ${styles.label}`}>
-          {label}
-        </span>
-      </span>
+      <TorvoSyncStatusChip mode={mode} label={label} />
     </button>
   );
 }

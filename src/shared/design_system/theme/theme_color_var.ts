@@ -1,4 +1,5 @@
 import type { TORVO_COLOR_NAMES } from '../tokens/torvo_colors';
+import type { ReadableTextName } from './readable_text_colors';
 import type { COLOR_SCHEME_ROLES } from './torvo_color_scheme';
 
 type TorvoColorName = (typeof TORVO_COLOR_NAMES)[number];
@@ -20,4 +21,9 @@ export function colorVar(name: TorvoColorName): string {
 /** A colour-scheme role of the theme as its published CSS variable. */
 export function schemeVar(role: ColorSchemeRole): string {
   return `var(--torvo-scheme-${kebab(role)})`;
+}
+
+/** A colour as text is drawn in it: the step of its hue that reads (`readable_text_colors.ts`). */
+export function textColorVar(name: ReadableTextName): string {
+  return `var(--torvo-readable-${kebab(name)})`;
 }

@@ -1,6 +1,7 @@
 import { cssColor, rgbTriplet } from '../tokens/argb';
 import { SPACING_PX, SPACING_TOKENS } from '../tokens/spacing_scale';
 import { TORVO_COLOR_NAMES } from '../tokens/torvo_colors';
+import { READABLE_TEXT_NAMES } from './readable_text_colors';
 import { kebab } from './theme_color_var';
 import { COLOR_SCHEME_ROLES } from './torvo_color_scheme';
 import { TEXT_STYLE_NAMES, TORVO_FONT_STACK } from './torvo_text_theme';
@@ -28,6 +29,9 @@ export function themeCssVariables(theme: TorvoTheme): Record<string, string> {
   color('tab-selected', theme.tabBarTheme.labelColor);
   color('tab-unselected', theme.tabBarTheme.unselectedLabelColor);
   color('text', theme.textColor);
+  for (const name of READABLE_TEXT_NAMES) {
+    color(`readable-${kebab(name)}`, tokens.readableText[name]);
+  }
   for (const step of SPACING_TOKENS) vars[`--torvo-space-${step}`] = `${SPACING_PX[step]}px`;
   vars['--torvo-radius-sm'] = `${tokens.radii.borderRadiusSm}px`;
   vars['--torvo-radius-md'] = `${tokens.radii.borderRadiusMd}px`;

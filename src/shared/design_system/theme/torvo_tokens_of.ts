@@ -5,6 +5,7 @@ import { TorvoRadii } from '../tokens/torvo_radii';
 import { TorvoSpacing } from '../tokens/torvo_spacing';
 import type { TorvoTokens } from '../tokens/torvo_tokens';
 import { buildTheme } from './build_theme';
+import { readableTextColors } from './readable_text_colors';
 import type { TorvoTheme, TorvoThemeExtension } from './torvo_theme';
 
 let fallbackTheme: TorvoTheme | undefined;
@@ -13,6 +14,18 @@ let fallbackTheme: TorvoTheme | undefined;
 export function defaultTheme(): TorvoTheme {
   fallbackTheme ??= buildTheme('light');
   return fallbackTheme;
+}
+
+const readableCache = new WeakMap<TorvoTheme, ReturnType<typeof readableTextColors>>();
+
+/** Worked out once per theme object: screens read tokens on every render. */
+function readableTextOf(theme: TorvoTheme, colors: TorvoColors) {
+  let readable = readableCache.get(theme);
+  if (readable === undefined) {
+    readable = readableTextColors(theme, colors);
+    readableCache.set(theme, readable);
+  }
+  return readable;
 }
 
 function extensionOf<T extends TorvoThemeExtension>(
@@ -28,9 +41,11 @@ function extensionOf<T extends TorvoThemeExtension>(
  */
 export function torvoTokensOf(theme: TorvoTheme | null): TorvoTokens {
   const source = theme ?? defaultTheme();
+  const colors =
+    extensionOf(source, (e): e is TorvoColors => e instanceof TorvoColors) ?? TorvoColors.light;
   return {
-    colors:
-      extensionOf(source, (e): e is TorvoColors => e instanceof TorvoColors) ?? TorvoColors.light,
+    colors,
+    readableText: readableTextOf(source, colors),
     brandAssets:
       extensionOf(source, (e): e is TorvoBrandAssets => e instanceof TorvoBrandAssets) ??
       TorvoBrandAssets.light,

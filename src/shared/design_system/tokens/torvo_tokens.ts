@@ -1,5 +1,7 @@
+import type { ReadableTextName } from '../theme/readable_text_colors';
 import type { TorvoColorScheme } from '../theme/torvo_color_scheme';
 import type { TorvoTextTheme } from '../theme/torvo_text_theme';
+import type { Argb } from './argb';
 import type { TorvoBrandAssets } from './torvo_brand_assets';
 import type { TorvoColors } from './torvo_colors';
 import type { TorvoDurations } from './torvo_durations';
@@ -9,6 +11,8 @@ import type { TorvoSpacing } from './torvo_spacing';
 /** The token bundle every screen draws with, made anew on every read. */
 export interface TorvoTokens {
   readonly colors: TorvoColors;
+  /** Text colours as drawn: each token, or the nearest step of its hue that reads (AA). */
+  readonly readableText: Readonly<Record<ReadableTextName, Argb>>;
   readonly brandAssets: TorvoBrandAssets;
   readonly spacing: TorvoSpacing;
   readonly radii: TorvoRadii;

@@ -1,8 +1,8 @@
-import type { KeyboardEvent, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { TorvoIcon } from '../../design_system/icons/torvo_icon';
 import { tintedChipStyle } from '../../design_system/sync/tinted_chip_style';
 import {
-  TorvoSyncStatusPill,
+  TorvoSyncStatusChip,
   type TorvoSyncStatusPillProps,
 } from '../../design_system/sync/torvo_sync_status_pill';
 import textStyles from '../../design_system/theme/text_styles.module.css';
@@ -13,73 +13,64 @@ import styles from './torvo_offline_indicator.module.css';
 export interface TorvoOfflineIndicatorProps extends OfflineIndicatorState {
   readonly message: string;
   readonly actionLabel?: string | undefined;
-  /** Shown at the right end instead of the action button. */
+  /** Its chip is shown at the right end instead of the action text. */
   readonly pill?: TorvoSyncStatusPillProps | undefined;
   readonly onTap?: (() => void) | undefined;
-  /** Without it the action button calls `onTap`. */
+  /** Called by the strip when it has no `onTap`. */
   readonly onAction?: (() => void) | undefined;
 }
 
 /**
  * The connection and sync strip above the signed-in pages. Draws nothing when there is nothing
- * to say; otherwise a live region, so screen readers announce each new message.
+ * to say. With a tap it is one button (message, state chip and action text inside, no control
+ * within it); screen readers hear its message through the app's one offline live region
+ * (`OfflineAnnouncer`), not from the strip, which comes and goes.
  */
 export function TorvoOfflineIndicator(props: TorvoOfflineIndicatorProps): ReactElement | null {
   const tokens = useTorvo();
   const look = offlineIndicatorLook(props);
   if (look === null) return null;
   const color = look.color === 'primary' ? tokens.colorScheme.primary : tokens.colors[look.color];
-  const { onTap, pill, actionLabel } = props;
+  const { pill, actionLabel } = props;
   const chip = tintedChipStyle(color, tokens.colors);
-  const onKeyDown =
-    onTap === undefined
-      ? undefined
-      : (event: KeyboardEvent) => {
-          if (event.target !== event.currentTarget) return;
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          event.preventDefault();
-          onTap();
-        };
-  const onActionPress = props.onAction ?? onTap;
-  return (
-    // A live region that doubles as a large tap area; its buttons stay the keyboard's controls.
-    <div
-      className={styles.strip}
-      role="status"
-      aria-live="polite"
-      aria-label={props.message}
-      tabIndex={onTap === undefined ? undefined : 0}
-      data-testid="offline-indicator"
-      data-tappable={onTap !== undefined}
-      style={{ backgroundColor: chip.backgroundColor, borderBottomColor: chip.borderColor }}
-      onClick={onTap}
-      onKeyDown={onKeyDown}
-    >
+  const onPress = props.onTap ?? props.onAction;
+  const content = (
+    <>
       <span className={styles.icon}>
         <TorvoIcon name={look.icon} style={look.iconStyle} size={18} color={color} />
       </span>
-      <p className={`${textStyles.bodySmall} ${textStyles.tabular} ${styles.message}`}>
+      <span className={`${textStyles.bodySmall} ${textStyles.tabular} ${styles.message}`}>
         {props.message}
-      </p>
+      </span>
       {pill !== undefined ? (
         <span className={styles.end}>
-          <TorvoSyncStatusPill {...pill} />
+          <TorvoSyncStatusChip mode={pill.mode} label={pill.label} testId="sync-status-pill" />
         </span>
       ) : actionLabel !== undefined ? (
-        <span className={styles.end}>
-          <button
-            type="button"
-            className={styles.action}
-            aria-disabled={onActionPress === undefined ? true : undefined}
-            onClick={(event) => {
-              event.stopPropagation();
-              onActionPress?.();
-            }}
-          >
-            <span className={`${textStyles.labelMedium} ${styles.actionLabel}`}>{actionLabel}</span>
-          </button>
+        <span className={`${styles.end} ${styles.action}`}>
+          <span className={`${textStyles.labelMedium} ${styles.actionLabel}`}>{actionLabel}</span>
         </span>
       ) : null}
-    </div>
+    </>
+  );
+  const style = { backgroundColor: chip.backgroundColor, borderBottomColor: chip.borderColor };
+  if (onPress === undefined) {
+    return (
+      <div className={styles.strip} data-testid="offline-indicator" style={style}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.strip}
+      data-testid="offline-indicator"
+      data-tappable
+      style={style}
+      onClick={onPress}
+    >
+      {content}
+    </button>
   );
 }

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTheme } from '../../theme/build_theme';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
+import { torvoTokensOf } from '../../theme/torvo_tokens_of';
 import { cssColor, withAlpha } from '../../tokens/argb';
 import { TorvoColors } from '../../tokens/torvo_colors';
 import { TorvoButton, type TorvoButtonProps } from './torvo_button';
@@ -10,6 +11,7 @@ import { TorvoButton, type TorvoButtonProps } from './torvo_button';
 afterEach(cleanup);
 
 const light = buildTheme('light').colorScheme;
+const lightText = torvoTokensOf(buildTheme('light')).readableText;
 
 function renderButton(props: Partial<TorvoButtonProps> = {}) {
   render(
@@ -66,7 +68,8 @@ describe('TorvoButton', () => {
     (variant) => {
       const button = renderButton({ variant, enabled: false, onPress: () => {} });
       expect(button.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
-      expect(button.style.color).toBe(cssColor(withAlpha(light.primary, 0.4)));
+      // Text in the primary hue, at the step that reads on a light page.
+      expect(button.style.color).toBe(cssColor(withAlpha(lightText.primary, 0.4)));
     },
   );
 

@@ -30,10 +30,10 @@ function dimmed(color: Argb): Argb {
 }
 
 function variantColors(variant: TorvoButtonVariant, tokens: TorvoTokens): TorvoButtonColors {
-  const { colors, colorScheme } = tokens;
+  const { colors, colorScheme, readableText } = tokens;
   switch (variant) {
     case 'primary':
-      return { background: colorScheme.primary, foreground: colorScheme.onPrimary, border: null };
+      return { background: colorScheme.primary, foreground: readableText.onPrimary, border: null };
     case 'secondary':
       return {
         background: colors.surfaceSubtle,
@@ -43,15 +43,15 @@ function variantColors(variant: TorvoButtonVariant, tokens: TorvoTokens): TorvoB
     case 'outline':
       return {
         background: TorvoFixedColors.transparent,
-        foreground: colorScheme.primary,
+        foreground: readableText.primary,
         border: colorScheme.primary,
       };
     case 'destructive':
-      return { background: colors.danger, foreground: colors.onDanger, border: null };
+      return { background: colors.danger, foreground: readableText.onDanger, border: null };
     case 'text':
       return {
         background: TorvoFixedColors.transparent,
-        foreground: colorScheme.primary,
+        foreground: readableText.primary,
         border: null,
       };
     default:

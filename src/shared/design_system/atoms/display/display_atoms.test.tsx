@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
+import { Hct } from '@material/material-color-utilities';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTheme } from '../../theme/build_theme';
 import { colorVar } from '../../theme/theme_color_var';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
 import { cssColor, withAlpha } from '../../tokens/argb';
+import { compositeOver, contrastRatio } from '../../tokens/contrast';
 import { TorvoColors } from '../../tokens/torvo_colors';
 import { progressFill } from './progress_fill';
 import { TorvoAvatarRing } from './torvo_avatar_ring';
@@ -17,6 +19,11 @@ import { TorvoProgressLine } from './torvo_progress_line';
 
 afterEach(cleanup);
 
+function parseRgb(text: string): number {
+  const [r = 0, g = 0, b = 0] = (text.match(/\d+/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
 describe('TorvoBadge', () => {
   it.each(['light', 'dark'] as const)('accent follows the %s primary', (scheme) => {
     const { container } = render(
@@ -28,7 +35,12 @@ describe('TorvoBadge', () => {
     const primary = buildTheme(scheme).colorScheme.primary;
     expect(badge.style.backgroundColor).toBe(cssColor(withAlpha(primary, 0.09)));
     expect(badge.style.borderColor).toBe(cssColor(withAlpha(primary, 0.22)));
-    expect(screen.getByText('Destacado').style.color).toBe(cssColor(primary));
+    // The label stays in the primary hue at a step that reads on the tint.
+    const text = Hct.fromInt(parseRgb(screen.getByText('Destacado').style.color));
+    expect(Math.abs(text.hue - Hct.fromInt(primary).hue)).toBeLessThan(3);
+    const page = buildTheme(scheme).colorScheme.surface;
+    const ratio = contrastRatio(text.toInt() >>> 0, compositeOver(withAlpha(primary, 0.09), page));
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 
   it('uses its own opacities, not the palette tint, and the status icon by default', () => {

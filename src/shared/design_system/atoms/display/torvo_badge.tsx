@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { TorvoIcon } from '../../icons/torvo_icon';
+import { readableOnTint } from '../../theme/readable_text_colors';
 import textStyles from '../../theme/text_styles.module.css';
 import { useTorvo } from '../../theme/use_torvo';
 import { type Argb, cssColor, withAlpha } from '../../tokens/argb';
@@ -58,7 +59,8 @@ export interface TorvoBadgeProps {
 
 /** A small status chip: icon and label in the status colour on a faint tint. */
 export function TorvoBadge({ label, status, icon }: TorvoBadgeProps): ReactElement {
-  const color = badgeStatusColor(status, useTorvo());
+  const tokens = useTorvo();
+  const color = badgeStatusColor(status, tokens);
   return (
     <span
       className={styles.badge}
@@ -71,7 +73,7 @@ export function TorvoBadge({ label, status, icon }: TorvoBadgeProps): ReactEleme
       <TorvoIcon name={icon ?? DEFAULT_ICON[status]} style="rounded" size={12} color={color} />
       <span
         className={`${styles.label} ${textStyles.labelSmall}`}
-        style={{ color: cssColor(color) }}
+        style={{ color: cssColor(readableOnTint(color, tokens, BADGE_TINT)) }}
       >
         {label}
       </span>

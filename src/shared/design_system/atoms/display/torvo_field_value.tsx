@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
-import { colorVar } from '../../theme/theme_color_var';
+import { textColorVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
 import { cssColor } from '../../tokens/argb';
 import styles from './torvo_field_value.module.css';
@@ -39,7 +39,7 @@ export function TorvoFieldValue({
       {label !== '' ? (
         <span
           className={`${textStyles.bodySmall} ${styles.label}`}
-          style={{ color: colorVar('textSecondary') }}
+          style={{ color: textColorVar('textSecondary') }}
         >
           {label}
         </span>

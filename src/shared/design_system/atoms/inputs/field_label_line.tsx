@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
-import { colorVar, schemeVar } from '../../theme/theme_color_var';
+import { colorVar, schemeVar, textColorVar } from '../../theme/theme_color_var';
 import styles from './field_box.module.css';
 
 export interface FieldLabelLineProps {
@@ -31,7 +31,7 @@ export function FieldLabelLine({
       {required ? (
         <span
           className={`${textStyles.bodyMedium} ${styles.requiredMark}`}
-          style={{ color: colorVar('danger') }}
+          style={{ color: textColorVar('danger') }}
           aria-hidden
         >
           *

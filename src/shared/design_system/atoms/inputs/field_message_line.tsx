@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
-import { colorVar, schemeVar } from '../../theme/theme_color_var';
+import { colorVar, schemeVar, textColorVar } from '../../theme/theme_color_var';
 import styles from './field_box.module.css';
 import { hasText } from './field_rules';
 
@@ -34,7 +34,7 @@ export function FieldMessageLine({
       <span
         id={id}
         className={`${textStyles.bodySmall} ${styles.message}`}
-        style={{ color: colorVar('textSecondary') }}
+        style={{ color: textColorVar('textSecondary') }}
         data-field-message="helper"
       >
         {helper}

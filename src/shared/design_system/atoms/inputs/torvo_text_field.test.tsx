@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildTheme } from '../../theme/build_theme';
-import { colorVar, schemeVar } from '../../theme/theme_color_var';
+import { colorVar, schemeVar, textColorVar } from '../../theme/theme_color_var';
 import { TorvoThemeProvider } from '../../theme/torvo_theme_provider';
 import { cssColor, withAlpha } from '../../tokens/argb';
 import { TorvoColors } from '../../tokens/torvo_colors';
@@ -128,7 +128,7 @@ describe('TorvoTextField', () => {
     const input = screen.getByRole('textbox');
     expect(box(input).style.getPropertyValue('--field-border')).toBe(cssColor(scheme.error));
     rerender(field({ helperText: 'Ayuda', errorText: '' }));
-    expect(screen.getByText('Ayuda').style.color).toBe(colorVar('textSecondary'));
+    expect(screen.getByText('Ayuda').style.color).toBe(textColorVar('textSecondary'));
     expect(box(input).style.getPropertyValue('--field-border')).toBe(cssColor(light.hairline));
   });
 });

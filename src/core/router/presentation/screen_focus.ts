@@ -1,0 +1,67 @@
+/**
+ * What a screen does for assistive technology once the router has drawn it: the document title
+ * names the screen, and focus moves to its heading (or, on a form screen, to its first field), so
+ * a screen reader starts reading the new screen rather than the page body.
+ */
+
+const FIRST_FIELD = 'input:not([type="hidden"]):not([disabled]), select, textarea, button';
+
+export interface ScreenFocusTarget {
+  /** The screen's name for the document title. */
+  readonly name: string;
+  readonly element: HTMLElement;
+}
+
+/**
+ * The heading (`h1`) of the screen drawn under `root`, or its first field when `preferField`;
+ * null while the screen has not rendered it yet (lazy screens arrive a moment later), and while
+ * the screen being left still shows: `previous` is the heading focused for it.
+ */
+export function screenFocusTarget(
+  root: ParentNode,
+  preferField: boolean,
+  fallbackName: string,
+  previous: ScreenFocusTarget | null = null,
+): ScreenFocusTarget | null {
+  const heading = root.querySelector<HTMLElement>('h1');
+  const name = heading?.textContent?.trim() || fallbackName;
+  if (previous !== null && heading === previous.element && name === previous.name) return null;
+  if (preferField) {
+    const field = root.querySelector<HTMLElement>(FIRST_FIELD);
+    return field === null || name === '' ? null : { name, element: field };
+  }
+  if (heading === null || name === '') return null;
+  // A heading takes focus from a script without joining the Tab order.
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return { name, element: heading };
+}
+
+/**
+ * Waits (at most `timeoutMs`) for the screen under `root` to render its target, then calls
+ * `apply` once. Returns the cancel function for a navigation that moves on first.
+ */
+export function whenScreenReady(
+  root: HTMLElement,
+  find: () => ScreenFocusTarget | null,
+  apply: (target: ScreenFocusTarget) => void,
+  timeoutMs = 3000,
+): () => void {
+  let done = false;
+  const observer = new MutationObserver(() => attempt());
+  const timer = setTimeout(() => stop(), timeoutMs);
+  function stop(): void {
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  function attempt(): void {
+    if (done) return;
+    const target = find();
+    if (target === null) return;
+    stop();
+    apply(target);
+  }
+  observer.observe(root, { childList: true, subtree: true, characterData: true });
+  attempt();
+  return stop;
+}

@@ -1,0 +1,89 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/accessibility';
+import { resetDevstack } from './support/devstack';
+import { TECHNICIAN_BAR } from './support/shell';
+import { shellInstalled, signIn } from './support/sign_in';
+
+/** Moves inside the running app, as a link inside it would. */
+async function openInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((href) => {
+    window.history.pushState(null, '', href);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+/** The screen's heading has focus and names the document. */
+async function expectScreenFocus(page: Page, heading: string): Promise<void> {
+  const focused = page.locator('h1:focus');
+  await expect(focused).toHaveText(heading);
+  await expect(page).toHaveTitle(`${heading} · Torvo Suite`);
+}
+
+test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow', hasTouch: true });
+
+test.beforeEach(async () => {
+  await resetDevstack();
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`${colorScheme}: sign-in, the shell's tabs, Más, settings, failures and the offline centre pass axe`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await page.emulateMedia({ colorScheme });
+
+    await page.goto('/login');
+    const signInButton = page.getByRole('button', { name: 'Iniciar sesión' });
+    await expect(signInButton).toBeFocused();
+    await expect(page).toHaveTitle('Iniciar sesión · Torvo Suite');
+    expect(await page.locator('main').count()).toBe(1);
+    await expectNoSeriousViolations(page, 'sign-in');
+
+    await signIn(page, 'ana.lopez');
+    await expectScreenFocus(page, 'Inicio');
+    await expectNoSeriousViolations(page, 'tab Inicio');
+    const bar = page.getByTestId('torvo-bottom-bar').getByRole('button');
+    for (const [index, name] of TECHNICIAN_BAR.entries()) {
+      // Home was checked above; "Más" opens a sheet.
+      if (index === 0 || index === TECHNICIAN_BAR.length - 1) continue;
+      const before = page.url();
+      await bar.nth(index).click();
+      await expect.poll(() => page.url()).not.toBe(before);
+      await expect(page.locator('h1:focus')).toBeVisible();
+      expect(await page.locator('main').count()).toBe(1);
+      await expectNoSeriousViolations(page, `tab ${name}`);
+    }
+
+    await bar.last().click();
+    await expect(page.getByTestId('torvo-more-sheet')).toBeVisible();
+    await expectNoSeriousViolations(page, 'Más sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('torvo-more-sheet')).toHaveCount(0);
+
+    await openInApp(page, '/settings');
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expectScreenFocus(page, 'Configuración');
+    await expectNoSeriousViolations(page, 'settings');
+
+    await openInApp(page, '/failures');
+    await expect(page.locator('h1')).toBeVisible();
+    await expect(page.locator('h1:focus')).toBeVisible();
+    await expectNoSeriousViolations(page, 'failures');
+
+    // Offline: the banner and its live region, then the offline centre it opens.
+    await openInApp(page, '/');
+    await shellInstalled(page);
+    await context.setOffline(true);
+    const announcer = page.getByTestId('offline-announcer');
+    await expect(announcer).toContainText('Sin internet', { timeout: 15_000 });
+    await openInApp(page, '/profile');
+    const banner = page.getByTestId('offline-root-banner');
+    await expect(banner).toBeVisible();
+    await expectNoSeriousViolations(page, 'offline banner');
+    await banner.getByTestId('offline-indicator').click();
+    await expect(page.getByTestId('offline-center-panel')).toBeVisible();
+    await expectNoSeriousViolations(page, 'offline centre');
+    await context.setOffline(false);
+  });
+}
