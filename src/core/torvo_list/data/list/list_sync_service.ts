@@ -25,7 +25,6 @@ import { isCanonicalRecordUlid } from '../../domain/list/list_query_admission';
 import { ListQueryKey } from '../../domain/list/list_query_key';
 import {
   LIST_REFRESHED_ONE,
-  type ListRefresher,
   type ListRefreshOutcome,
   listRefreshed,
 } from '../../domain/list/list_refresher';

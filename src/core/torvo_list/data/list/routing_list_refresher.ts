@@ -37,14 +37,12 @@ export class RoutingListRefresher implements BatchListRefresher {
     const started: Promise<void>[] = [];
     const engineKeys: ListQueryKey[] = [];
     for (const key of distinctKeys(keys)) {
+      // Every key holds its place in the answer, in the order given, until its outcome is set.
+      result.set(key, NO_LOCAL_REFRESHER);
       const local = this.locals.get(key.entity);
       if (local !== undefined) {
-        // Holds the key's place in the answer until its refresh sets the outcome.
-        result.set(key, NO_LOCAL_REFRESHER);
         started.push(local.refresh(key).then((outcome) => void result.set(key, outcome)));
-      } else if (this.sources.get(key.entity) === 'local') {
-        result.set(key, NO_LOCAL_REFRESHER);
-      } else {
+      } else if (this.sources.get(key.entity) !== 'local') {
         engineKeys.push(key);
       }
     }
