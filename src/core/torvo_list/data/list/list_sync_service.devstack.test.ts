@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoSchemaOf } from '../../../../../devstack/engine/demo_schemas';
 import type { RunningDevstack } from '../../../../../devstack/start_devstack';
 import {
   type SyncClients,
@@ -8,19 +9,37 @@ import {
 import { demoEntitySchema } from '../../../../../test/fixtures/forms/demo_entity_schema';
 import { RecordingReporter } from '../../../../../test/fixtures/session_sync_rig';
 import { ManualClock } from '../../../../platform/clock/memory';
+import { MemoryConnectivitySource } from '../../../../platform/connectivity/memory';
 import { assetListOverride } from '../../../../plugins/cmms/asset_list_override';
+import { cmmsManifest } from '../../../../plugins/cmms/cmms_manifest';
 import { workOrderListOverride } from '../../../../plugins/cmms/work_order_list_override';
+import { discoveryStoreProvider } from '../../../declarative/data/discovery_providers';
 import type { EntitySchemaModel } from '../../../declarative/data/entity_schema_model';
+import { ProviderContainer } from '../../../di/index';
+import { activePluginsProvider } from '../../../plugin/application/active_plugins_provider';
+import { clockProvider } from '../../../providers/clock_provider';
+import {
+  connectivityMonitorProvider,
+  offlineBackgroundProbesEnabledProvider,
+} from '../../../providers/connectivity_providers';
+import {
+  OFFLINE_HYDRATION_WINDOW,
+  offlineDatasetHydratorProvider,
+} from '../../../providers/offline_dataset_hydrator';
+import { OsConnectivityMonitor } from '../../../providers/os_connectivity_monitor';
 import { TvxEdgeBlockStore } from '../../../storage/tvx/tvx_edge_block_store';
 import { TvxOutboxWal } from '../../../storage/tvx/tvx_outbox_wal';
 import { UniversalMvccOverlay } from '../../../storage/tvx/universal_mvcc_overlay';
 import { TorvoQueryDispatcher } from '../../../torvo_client/dispatcher/torvo_query_dispatcher';
+import { queryDispatcherProvider } from '../../../torvo_client/torvo_client_providers';
+import { declarativeListSpecProvider } from '../../declarative_list_spec_provider';
 import { listQueryKey } from '../../domain/list/list_query_key';
 import { ListRowMapper } from '../../domain/list/list_row_mapper';
 import { listSelection } from '../../domain/list/list_selection';
 import { ListSpecComposer } from '../../domain/list/list_spec_composer';
 import type { ListViewSpec } from '../../domain/list/list_view_spec';
 import { EnginePresentation } from '../../domain/overrides/engine_presentation';
+import { listReaderProvider } from '../../list_snapshot_store_provider';
 import { ListSyncService } from './list_sync_service';
 import { TvxListSnapshotStore } from './tvx_list_snapshot_store';
 
@@ -154,5 +173,49 @@ describe('ListSyncService against the stand-in engine', () => {
     const { service, composed } = rig();
     await service.refresh(listQueryKey('work_order', listSelection(), 5));
     expect(composed.length).toBeGreaterThan(0);
+  });
+});
+
+describe('offline preparation through the app refresher', () => {
+  it('prepares every module list from the engine and reads them back offline', async () => {
+    const connectivity = new MemoryConnectivitySource();
+    const container = new ProviderContainer({
+      overrides: [
+        clockProvider.overrideWithValue(new ManualClock(NOW)),
+        connectivityMonitorProvider.overrideWithValue(new OsConnectivityMonitor(connectivity)),
+        offlineBackgroundProbesEnabledProvider.overrideWithValue(false),
+        activePluginsProvider.overrideWithValue([cmmsManifest]),
+        queryDispatcherProvider.overrideWithValue(new TorvoQueryDispatcher(clients.engine)),
+      ],
+    });
+    try {
+      const names = cmmsManifest.entities.map((entity) => entity.id);
+      const discovery = container.read(discoveryStoreProvider);
+      for (const name of names) {
+        if (demoSchemaOf(name) !== undefined) await discovery.seedSchema(demoEntitySchema(name));
+      }
+      connectivity.emit(['wifi']);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      await container
+        .read(offlineDatasetHydratorProvider.notifier)
+        .prepareLocalData({ force: true });
+      const state = container.read(offlineDatasetHydratorProvider);
+      expect(state).toMatchObject({ status: 'ready', failedEntities: 0 });
+
+      connectivity.emit(['none']);
+      const reader = container.read(listReaderProvider);
+      for (const name of ['work_order', 'asset']) {
+        const spec = container.read(declarativeListSpecProvider(name));
+        const key = listQueryKey(
+          name,
+          listSelection({ sort: spec.defaultSort }),
+          OFFLINE_HYDRATION_WINDOW,
+        );
+        expect(reader.read(key).rows.length).toBeGreaterThan(0);
+      }
+    } finally {
+      container.dispose();
+    }
   });
 });
