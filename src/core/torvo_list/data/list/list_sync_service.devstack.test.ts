@@ -148,7 +148,8 @@ describe('ListSyncService against the stand-in engine', () => {
     ]);
     const calls = queryCalls();
     expect(calls).toHaveLength(1);
-    const queries = (calls[0]?.request as { queries?: Record<string, unknown> }).queries ?? {};
+    const request = calls[0]?.request as { queries?: Record<string, unknown> } | undefined;
+    const queries = request?.queries ?? {};
     expect(Object.keys(queries).sort()).toEqual(['list_0', 'list_1']);
   });
 

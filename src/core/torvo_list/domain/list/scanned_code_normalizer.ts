@@ -1,19 +1,8 @@
+import {
+  RESERVED_ACTIONS,
+  SCHEME_LIKE_ENTITIES,
+} from '../../../router/resolve_qr_to_internal_route';
 import { decodeSegmentLenient } from '../../../router/route_path_safety';
-
-/** Prefixes that make a text a link or a script, never a code to search for. */
-const REFUSED_SCHEMES = new Set([
-  'http',
-  'https',
-  'javascript',
-  'mailto',
-  'tel',
-  'data',
-  'file',
-  'about',
-]);
-
-/** Ids of a path that name a screen, not a record. */
-const SCREEN_SEGMENTS = new Set(['new', 'edit', 'calendar']);
 
 /** An entity name in one spelling: lower case, "-" as "_". */
 function spelling(name: string): string {
@@ -66,7 +55,7 @@ function idFromPath(path: string, names: EntityNames): string | null | undefined
     }
     if (match === 'other') return null;
     const decoded = decodeSegmentLenient(id);
-    return SCREEN_SEGMENTS.has(decoded.toLowerCase()) ? null : decoded;
+    return RESERVED_ACTIONS.has(decoded.toLowerCase()) ? null : decoded;
   }
   return undefined;
 }
@@ -119,7 +108,7 @@ export function normalizeScannedSearchCode(
   const colon = text.indexOf(':');
   if (colon > 0) {
     const prefix = text.slice(0, colon);
-    if (REFUSED_SCHEMES.has(prefix.toLowerCase())) return null;
+    if (SCHEME_LIKE_ENTITIES.has(prefix.toLowerCase())) return null;
     const match = matchOf(prefix, names);
     if (match === 'this') return decodeSegmentLenient(text.slice(colon + 1));
     if (match === 'other') return null;
