@@ -91,6 +91,7 @@ describe('ListSyncService.refresh', () => {
     );
     const first = service.refresh(keyA);
     const second = service.refresh(listQueryKey('asset', listSelection({ searchText: 'a' })));
+    expect(second).toBe(first);
     expect(await first).toEqual({ kind: 'ListRefreshed', count: 2 });
     expect(await second).toEqual({ kind: 'ListRefreshed', count: 2 });
     expect(dispatcher.calls.map((call) => [...call.keys()])).toEqual([['list']]);

@@ -94,9 +94,12 @@ export class ListSyncService implements BatchListRefresher {
     const id = stableKey(key);
     const pending = this.inFlight.get(id);
     if (pending !== undefined) return pending.outcome;
-    const outcome = this.refreshSingle(key);
+    // Joiners get this very promise; it leaves the table once settled, unless replaced meanwhile.
+    const outcome: Promise<ListRefreshOutcome> = this.refreshSingle(key).finally(() =>
+      this.release(id, outcome),
+    );
     this.inFlight.set(id, { key, outcome });
-    return outcome.finally(() => this.release(id, outcome));
+    return outcome;
   };
 
   readonly refreshBatch = async (
