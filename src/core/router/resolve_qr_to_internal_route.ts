@@ -19,7 +19,7 @@ export interface QrRouteOptions {
 }
 
 /** Entity names that are really URI schemes: "mailto:x" is no record code. */
-const SCHEME_LIKE_ENTITIES = new Set([
+export const SCHEME_LIKE_ENTITIES = new Set([
   'http',
   'https',
   'javascript',
@@ -29,7 +29,7 @@ const SCHEME_LIKE_ENTITIES = new Set([
   'file',
   'about',
 ]);
-const RESERVED_ACTIONS = new Set(['new', 'edit', 'calendar']);
+export const RESERVED_ACTIONS = new Set(['new', 'edit', 'calendar']);
 const LIST_PROBE = '__list_probe__';
 const BLANK = /\s/;
 

@@ -29,6 +29,19 @@ export const listSpecDiscardHookProvider = provider<OverrideDiscardHook | null>(
   { name: 'listSpecDiscardHookProvider' },
 );
 
+/** The list override of an entity: the first active module's that declares one, else the kernel's. */
+export const listViewOverrideProvider = family(
+  (entity: string) =>
+    provider<ListViewOverride | null>(
+      (ref) =>
+        moduleListOverride(ref.watch(activePluginsProvider), entity) ??
+        ref.watch(kernelListViewOverridesProvider).get(entity) ??
+        null,
+      { name: 'listViewOverrideProvider' },
+    ),
+  { name: 'listViewOverrideProvider' },
+);
+
 /**
  * The composed list spec of an entity: its schema, the list override of the first active
  * module that declares one (else the kernel entity's), and no engine presentation. A schema
@@ -40,9 +53,7 @@ export const declarativeListSpecProvider = family(
       (ref) =>
         ListSpecComposer.compose(
           ref.watch(declarativeSchemaProvider(entity)),
-          moduleListOverride(ref.watch(activePluginsProvider), entity) ??
-            ref.watch(kernelListViewOverridesProvider).get(entity) ??
-            null,
+          ref.watch(listViewOverrideProvider(entity)),
           EnginePresentation.empty,
           ref.watch(listSpecDiscardHookProvider),
         ),
