@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { MaterialButton } from '../design_system/atoms/actions/material_button';
 import { TorvoIcon } from '../design_system/icons/torvo_icon';
 import textStyles from '../design_system/theme/text_styles.module.css';
-import { colorVar, schemeVar, textColorVar } from '../design_system/theme/theme_color_var';
+import { schemeVar, textColorVar } from '../design_system/theme/theme_color_var';
 import { useTorvo } from '../design_system/theme/use_torvo';
 import styles from './torvo_empty_state.module.css';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
-import { colorVar, schemeVar, textColorVar } from '../../theme/theme_color_var';
+import { schemeVar, textColorVar } from '../../theme/theme_color_var';
 import styles from './field_box.module.css';
 import { hasText } from './field_rules';
 
