@@ -56,8 +56,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
 
     await bar.last().click();
-    await expect(page.getByTestId('torvo-more-sheet')).toBeVisible();
+    const sheet = page.getByTestId('torvo-more-sheet');
+    await expect(sheet).toBeVisible();
     await expectNoSeriousViolations(page, 'Más sheet');
+    const close = await sheet.getByRole('button', { name: 'Cerrar', exact: true }).boundingBox();
+    expect(Math.min(close?.width ?? 0, close?.height ?? 0)).toBeGreaterThanOrEqual(44);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('torvo-more-sheet')).toHaveCount(0);
 
