@@ -147,6 +147,24 @@ describe('BottomNavigationBinding', () => {
     expect(BottomNavigationBinding.indexFor(primary, location)).toBe(index);
   });
 
+  it.each([
+    ['/cmms/asset', 2],
+    ['/cmms/asset/42', 2],
+    ['/cmms', 1],
+    ['/cmms/work_order/calendar', 3],
+  ])(
+    'a module hub listed before its entities does not take their pages: %s selects %s',
+    (location, index) => {
+      const items = [
+        HOME_NAVIGATION_ITEM,
+        new NavigationItem('calendar_unified', '/cmms', 'calendar', 1),
+        new NavigationItem('cmms_asset', '/cmms/asset', 'hexagon_outlined', 2),
+        new NavigationItem('cmms_work_order', '/cmms/work_order', 'assignment_outlined', 3),
+      ];
+      expect(BottomNavigationBinding.indexFor(items, location)).toBe(index);
+    },
+  );
+
   it('selects index 0 for an unknown page when the bar has no more slot', () => {
     expect(BottomNavigationBinding.indexFor([HOME_NAVIGATION_ITEM, item('a', 1)], '/x')).toBe(0);
   });

@@ -23,10 +23,14 @@ export const BottomNavigationBinding = {
 
   /** A page below an entry selects it; a page of an overflow destination selects the more slot. */
   indexFor(items: readonly NavigationItem[], location: string): number {
-    const exact = items.findIndex(
-      (item) => item.path === location || location.startsWith(`${item.path}/`),
-    );
-    if (exact >= 0) return exact;
+    // The entry with the longest path the location lies under: a module's calendar hub ("/cmms")
+    // must not take the pages of its entities ("/cmms/asset").
+    let best = -1;
+    items.forEach((item, index) => {
+      const under = item.path === location || location.startsWith(`${item.path}/`);
+      if (under && (best < 0 || item.path.length > (items[best]?.path.length ?? 0))) best = index;
+    });
+    if (best >= 0) return best;
     if (location === '/') return 0;
     if (location !== '/home') {
       const more = items.findIndex((item) => BottomNavigationBinding.isOverflowSlot(item));
