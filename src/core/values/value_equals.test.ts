@@ -42,6 +42,30 @@ describe('valueEquals', () => {
     ['bytes', new Uint8Array([1, 2]), new Uint8Array([1, 3]), false],
     ['NaN elements', Float32Array.from([Number.NaN]), Float32Array.from([Number.NaN]), true],
     [
+      'equal object keys with their own values',
+      new Map<unknown, number>([
+        [{}, 0],
+        [{}, -1],
+      ]),
+      new Map<unknown, number>([
+        [{}, 0],
+        [{}, -1],
+      ]),
+      true,
+    ],
+    [
+      'equal object keys, one value differing',
+      new Map<unknown, number>([
+        [{}, 0],
+        [{}, -1],
+      ]),
+      new Map<unknown, number>([
+        [{}, 0],
+        [{}, 0],
+      ]),
+      false,
+    ],
+    [
       'a float array and its structured clone',
       Float64Array.from([Number.NaN, -0, 1.5]),
       structuredClone(Float64Array.from([Number.NaN, 0, 1.5])),

@@ -66,16 +66,34 @@ function findKey(
 
 function mapsEqual(a: ReadonlyMap<unknown, unknown>, b: ReadonlyMap<unknown, unknown>): boolean {
   if (a.size !== b.size) return false;
+  // Object keys are matched by content, each key of `b` to one key of `a`: two equal object keys
+  // with different values ({} → 0, {} → -1) must each find their own partner.
+  const matched = new Set<unknown>();
   for (const [key, value] of a) {
-    let keyInB: unknown = key;
     if (key !== null && typeof key === 'object') {
-      keyInB = findKey(b, key);
-      if (keyInB === undefined) return false;
+      const partner = findEntry(b, key, value, matched);
+      if (partner === undefined) return false;
+      matched.add(partner);
+      continue;
     }
-    if (!b.has(keyInB)) return false;
-    if (!valueEquals(value, b.get(keyInB))) return false;
+    if (!b.has(key)) return false;
+    if (!valueEquals(value, b.get(key))) return false;
   }
   return true;
+}
+
+/** The first key of `map` not yet matched whose key and value equal `key` and `value`. */
+function findEntry(
+  map: ReadonlyMap<unknown, unknown>,
+  key: unknown,
+  value: unknown,
+  matched: ReadonlySet<unknown>,
+): unknown {
+  for (const [candidate, candidateValue] of map) {
+    if (matched.has(candidate)) continue;
+    if (valueEquals(candidate, key) && valueEquals(candidateValue, value)) return candidate;
+  }
+  return undefined;
 }
 
 function setsEqual(a: ReadonlySet<unknown>, b: ReadonlySet<unknown>): boolean {
