@@ -3,7 +3,7 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { devstackOptionsFromConfig } from '../devstack/devstack_options_from_config';
 import { startDevstack } from '../devstack/start_devstack';
 import { chromiumPath } from '../test/e2e/support/chromium_path';
-import { demoUser } from '../test/e2e/support/sign_in';
+import { signIn } from '../test/e2e/support/sign_in';
 
 /**
  * Cold first loads of the built app in Chromium over a slow 4G link (1.6 Mbit/s down, 750 kbit/s
@@ -53,18 +53,8 @@ const shellWithIcons = async (page: Page) => {
 };
 
 async function signInOnce(context: BrowserContext): Promise<void> {
-  const user = demoUser('ana.lopez');
   const page = await context.newPage();
-  await page.goto(`${APP}/login`);
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  const popup = await popupOpened;
-  const closed = popup.waitForEvent('close');
-  await popup.getByLabel('Usuario').fill(user.username);
-  await popup.getByLabel('Contraseña').fill(user.password);
-  await popup.getByRole('button', { name: 'Entrar' }).click();
-  await closed;
-  await page.getByTestId('kernel-shell').waitFor();
+  await signIn(page, 'ana.lopez', APP);
   await page.close();
 }
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../../../devstack/identity/demo_users';
 
 export function demoUser(username: string) {
@@ -7,10 +7,13 @@ export function demoUser(username: string) {
   return user;
 }
 
-/** Signs in through the identity stand-in's window and waits for the signed-in shell. */
-export async function signIn(page: Page, username: string): Promise<void> {
+/**
+ * Signs in through the identity stand-in's window and waits for the signed-in shell. `origin` is
+ * for pages opened without the test runner's base URL.
+ */
+export async function signIn(page: Page, username: string, origin = ''): Promise<void> {
   const user = demoUser(username);
-  await page.goto('/login');
+  await page.goto(`${origin}/login`);
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   const popup = await popupOpened;
@@ -19,7 +22,7 @@ export async function signIn(page: Page, username: string): Promise<void> {
   await popup.getByLabel('Contraseña').fill(user.password);
   await popup.getByRole('button', { name: 'Entrar' }).click();
   await closed;
-  await expect(page.getByTestId('kernel-shell')).toBeVisible();
+  await page.getByTestId('kernel-shell').waitFor();
 }
 
 /** Waits until the app's service worker is active and controls the page: the shell is installed. */
