@@ -87,7 +87,7 @@ test('a technician starts the app, signs in, works offline and signs out', async
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   expect(pathOf(page)).toBe('/login');
   expect(await page.evaluate(() => document.documentElement.dataset.splashSeen)).toBe('true');
-  await expect(page).toHaveTitle('Torvo Suite');
+  await expect(page).toHaveTitle('Iniciar sesión · Torvo Suite');
   await row(page, 'cold-start');
 
   // Sign-in through the stand-in, which holds its token answer for a second.
@@ -180,7 +180,11 @@ test('a technician starts the app, signs in, works offline and signs out', async
   await expect(page.getByTestId('offline-center-panel').getByRole('switch')).toBeChecked();
   await page.goBack();
   await expect.poll(() => pathOf(page)).toBe('/');
-  await expect(page.getByText('Trabajando con datos guardados en este equipo.')).toBeVisible();
+  await expect(
+    page
+      .getByTestId('offline-indicator')
+      .getByText('Trabajando con datos guardados en este equipo.'),
+  ).toBeVisible();
   await expect(pill).toContainText('Modo sin conexión');
   await row(page, 'manual-offline');
   await pill.click();
@@ -190,7 +194,11 @@ test('a technician starts the app, signs in, works offline and signs out', async
   await expect(centre.getByRole('switch')).not.toBeChecked();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
-  await expect(page.getByText('Trabajando con datos guardados en este equipo.')).toHaveCount(0);
+  await expect(
+    page
+      .getByTestId('offline-indicator')
+      .getByText('Trabajando con datos guardados en este equipo.'),
+  ).toHaveCount(0);
   await expect(page.getByText('Modo sin conexión')).toHaveCount(0);
   await row(page, 'manual-offline-off');
 
