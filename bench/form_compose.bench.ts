@@ -101,7 +101,7 @@ const composer = new FormSpecComposer(transformer, () => discards++, translate);
 const conditions = [...override.fields.values()].filter((f) => f.visibleIf !== null).length;
 const enums = schema.attributes.filter((attribute) => attribute.enumValues.length > 0).length;
 const rows = benchGroup(
-  `form spec of ${FIELDS} attributes: ${SECTIONS} sections, ${STEPS} steps, ${conditions} conditions, ${enums} enums`,
+  `form of ${FIELDS} attributes: ${SECTIONS} sections, ${STEPS} steps, ${conditions} conditions, ${enums} enums`,
   [
     { name: 'SpecTransformer.transformToForm', run: () => transformer.transformToForm(schema) },
     { name: 'FormSpecComposer.compose', run: () => composer.compose(schema, override) },

@@ -1,7 +1,7 @@
 /**
  * Rows of a list: `ListRowMapper.mapAll` of 300 work orders with 6 cells each, and
  * `LocalRowQuery.resolve` for 5 quick-filter counts over 300 rows and for a search over 1,000
- * rows, each against a hand-written loop doing the same job for this one spec. Target: mapAll
+ * rows, each against a hand-written loop doing the same job for this one list view. Target: mapAll
  * of 300 rows within 4 ms.
  */
 
@@ -98,7 +98,7 @@ const mapper = new ListRowMapper(labels, new ManualClock(NOW), { zone: 'UTC' });
 const rows300 = workOrderRecords(7, 300);
 const rows1000 = workOrderRecords(8, 1_000);
 
-/** The same rows for this spec only: no templates, rules or lookups to interpret. */
+/** The same rows for this list view only: no templates, rules or lookups to interpret. */
 function handMapAll(rows: readonly PlainMap[]) {
   return rows.map((raw) => {
     const code = formatValue(raw.get('code'));

@@ -160,7 +160,7 @@ describe('OfflineDatasetHydrator', () => {
     expect(refreshed).toHaveLength(8);
   });
 
-  it('counts a failed refresh and a throwing spec look-up as failed, and still ends ready', async () => {
+  it('counts a failed refresh and a throwing list-view look-up as failed, and still ends ready', async () => {
     const { hydrator, state } = await rig({
       manifests: [pluginManifest({ id: 'm', entities: ['a', 'b', 'c'].map(entity) })],
       failingSpec: 'b',

@@ -43,9 +43,9 @@ export const listViewOverrideProvider = family(
 );
 
 /**
- * The composed list spec of an entity: its schema, the list override of the first active
+ * The composed list view of an entity: its schema, the list override of the first active
  * module that declares one (else the kernel entity's), and no engine presentation. A schema
- * change rebuilds it. Reading a spec may throw.
+ * change rebuilds it. Reading one may throw.
  */
 export const declarativeListSpecProvider = family(
   (entity: string) =>

@@ -18,7 +18,7 @@ import { declarativeListSpecProvider } from './declarative_list_spec_provider';
 import { ListRowMapper } from './domain/list/list_row_mapper';
 
 /**
- * The app-wide list snapshot store over the edge store, the overlay and the outbox. Specs,
+ * The app-wide list snapshot store over the edge store, the overlay and the outbox. List views,
  * schemas and labels are read at each read, so a schema discovered later is used at once.
  */
 export const tvxListSnapshotStoreProvider = provider<TvxListSnapshotStore>(

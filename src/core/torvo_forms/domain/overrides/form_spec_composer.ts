@@ -36,7 +36,7 @@ const EMPTY_MAP: ReadonlyMap<string, string> = new Map();
  * Applies a module's form override to the schema's default form. The schema comes from the
  * server and may have moved on since the module was built, so every name the override uses is
  * checked against it: what does not resolve is left out and reported once per use, in the
- * order the checks run, and composing never throws on an override's names. Stateless: a spec
+ * order the checks run, and composing never throws on an override's names. Stateless: a form
  * is a pure function of the schema, the override and `translate`.
  */
 export class FormSpecComposer {

@@ -4,7 +4,7 @@ import { plainField, specFields } from '../../../torvo_list/domain/list/spec_fie
 /**
  * How a record this form creates is linked to the record it was converted from: the form field
  * holding the origin's id, the origin's entity, the status it takes, the origin's column that
- * receives the new id, and whether the origin opens after the create. The composed spec's
+ * receives the new id, and whether the origin opens after the create. The composed form's
  * origin conversion has the same five fields.
  */
 export type OriginConversionOverride = OriginConversionSpec;

@@ -55,7 +55,7 @@ export interface TvxListSnapshotStoreDeps {
   readonly edgeStore: TvxEdgeBlockStore;
   readonly overlay: UniversalMvccOverlay;
   readonly outbox: ListSeedOutbox;
-  /** The composed list spec of an entity; may throw. */
+  /** The composed list view of an entity; may throw. */
   readonly specOf: (entity: string) => ListViewSpec;
   /** The entity's schema when one is known. */
   readonly schemaOf: (entity: string) => EntitySchemaModel | undefined;

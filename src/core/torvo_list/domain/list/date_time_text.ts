@@ -1,5 +1,5 @@
 /**
- * The text of an instant inside stored query signatures and spec texts:
+ * The text of an instant inside stored query signatures and list-view texts:
  * "2024-05-01 00:00:00.000Z" (UTC, milliseconds, never microseconds). An invalid date prints
  * "Invalid Date" so that a signature is still built.
  */

@@ -8,7 +8,7 @@ import {
 } from '../../../declarative/domain/deadline_rule_spec';
 import { enumField, type FieldShape, listOf, mapOf, plainField, specFields } from './spec_fields';
 
-/** The display vocabulary inside list specs: printed field by field, written by its own JSON. */
+/** The display vocabulary inside list views: printed field by field, written by its own JSON. */
 const ATTRIBUTE_DISPLAY_TEXT = specFields<AttributeDisplay>('AttributeDisplay', {
   fallbackAttribute: plainField,
   expandFields: listOf(plainField),

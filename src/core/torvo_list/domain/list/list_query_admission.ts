@@ -7,7 +7,7 @@ import type { ListViewSpec } from './list_view_spec';
  * both follow these rules, so that local and engine answers agree.
  */
 
-/** A sort is kept when the default sort, a sort spec or a quick filter names its attribute. */
+/** A sort is kept when the default sort, a declared sort field or a quick filter names its attribute. */
 export function isSortableAttribute(spec: ListViewSpec, attribute: string): boolean {
   return (
     spec.defaultSort?.attribute === attribute ||
@@ -45,7 +45,7 @@ export function isDeclaredPredicateField(
   );
 }
 
-/** The spec's tab whose id is the selection's active tab, if any. */
+/** The list view's tab whose id is the selection's active tab, if any. */
 export function activeTabFor(spec: ListViewSpec, selection: ListSelection): ListTabSpec | null {
   const id = selection.activeTabId;
   if (id === null) return null;

@@ -52,7 +52,7 @@ export interface ListRowMapperOptions {
  * - one cell per metadata key, even empty, labelled by the attribute's filter or sort label;
  * - overdue (by the deadline rule at the clock's now): danger accent and deadline tone; else
  *   the accent is the display tone of the accent attribute's value;
- * - the avatar by the spec's avatar rule; a picture only from an https or inline image text.
+ * - the avatar by the list view's avatar rule; a picture only from an https or inline image text.
  */
 export class ListRowMapper {
   /** Read once: looking the device zone up costs more than a row. */
@@ -114,7 +114,7 @@ export class ListRowMapper {
     return rawRows.map((raw) => this.map(spec, raw));
   }
 
-  /** What a spec's rows read, worked out once per spec: specs are immutable. */
+  /** What a list view's rows read, worked out once per list view: list views are immutable. */
   private planOf(spec: ListViewSpec): RowPlan {
     const known = this.plans.get(spec);
     if (known !== undefined) return known;

@@ -31,7 +31,7 @@ export type OverrideDiscardHook = (discard: OverrideDiscard) => void;
  *   the first unknown one, as an unresolvable template);
  * - layout, density, grid, search bar, empty state, trailing and avatar replace when set;
  *   `accentBy`, `parentBy` (tree layout when no layout is set) and `hasChildrenBy` when known;
- * - displays lay over the spec's; declared tag filters come first, then the derived ones whose
+ * - displays lay over the base list view's; declared tag filters come first, then the derived ones whose
  *   key none declares; the declared keys are the default-visible ones;
  * - quick filters replace, each dropped whole when a predicate names an unknown field;
  * - a known deadline rule and default sort replace; item actions replace unless null;

@@ -26,8 +26,8 @@ import { TAG_FILTER_SPEC_FIELDS, TagFilterSpec, tagFilterSpec } from './tag_filt
 
 const json = (text: string) => jsonToPlain(text) as PlainMap;
 
-describe('list spec JSON', () => {
-  it('writes every spec field in order, nulls included', () => {
+describe('list view JSON', () => {
+  it('writes every list-view field in order, nulls included', () => {
     const written = json(specToJson(LIST_VIEW_SPEC_FIELDS, listViewSpec({ entity: 'work_order' })));
     expect([...written.keys()]).toEqual(LIST_VIEW_SPEC_FIELDS.names);
     expect(written.size).toBe(26);
@@ -118,7 +118,7 @@ describe('list spec JSON', () => {
     expect(specToJson(TAG_FILTER_SELECTION_SHAPE, selection)).toBe(text);
   });
 
-  it('prints selections and nested specs as Type(field: value, …)', () => {
+  it('prints selections and nested values as Type(field: value, …)', () => {
     expect(specText(TAG_FILTER_SELECTION_SHAPE, valuesTagSelection(['A', 'B']))).toBe(
       'TagFilterSelection.values(values: [A, B], labels: {})',
     );

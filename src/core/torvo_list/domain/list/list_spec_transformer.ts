@@ -15,10 +15,10 @@ import { type TagFilterSpec, tagFilterOptionSpec, tagFilterSpec } from './tag_fi
 const keys = new SpecTransformer();
 
 /**
- * The list of an entity from its schema alone: title, subtitle and badge keys as the spec
+ * The list of an entity from its schema alone: title, subtitle and badge keys as the
  * transformer picks them; a filter and a derived tag filter per filterable attribute; a sort per
  * sortable one; the schema's search fields, else its full-text attributes; no tabs, quick
- * filters or row actions; every other field at the spec's defaults.
+ * filters or row actions; every other field at the list view's defaults.
  */
 export const ListSpecTransformer = {
   transformToList(schema: EntitySchemaModel): ListViewSpec {

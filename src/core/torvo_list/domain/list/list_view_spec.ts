@@ -71,8 +71,8 @@ export interface ListViewSpec {
 }
 
 /**
- * A spec with the given fields; the rest take the values of a spec derived from nothing but
- * the entity name. A copy with changes is `listViewSpec({ ...spec, ...changes })`.
+ * A list view with the given fields; the rest take the values of one derived from nothing but
+ * the entity name. A copy with changes is `listViewSpec({ ...view, ...changes })`.
  */
 export function listViewSpec(fields: Init<ListViewSpec, 'entity'>): ListViewSpec {
   const primaryKey = fields.primaryKey ?? DEFAULT_PRIMARY_KEY;

@@ -71,7 +71,7 @@ export const TAG_FILTER_OPTION_SPEC_FIELDS = specFields<TagFilterOptionSpec>(
   { value: plainField, labelKey: plainField },
 );
 
-/** The fields a declared tag filter and a spec's tag filter share, in their order. */
+/** The fields a declared tag filter and a list view's tag filter share, in their order. */
 export const TAG_FILTER_SHARED_SHAPES = {
   key: plainField,
   labelKey: plainField,

@@ -32,7 +32,7 @@ export interface ListViewOverride {
   readonly layout: ListLayoutMode | null;
   readonly avatar: AvatarSpec | null;
   readonly trailing: TrailingSpec | null;
-  /** Becomes the spec's `accentKey`. */
+  /** Becomes the list view's `accentKey`. */
   readonly accentBy: string | null;
   readonly density: ListDensity | null;
   readonly grid: GridSpec | null;
@@ -40,7 +40,7 @@ export interface ListViewOverride {
   readonly parentBy: string | null;
   /** Carried, not read by the list. */
   readonly hasChildrenBy: string | null;
-  /** Attribute name → display; becomes the spec's `display`. */
+  /** Attribute name → display; becomes the list view's `display`. */
   readonly attributes: ReadonlyMap<string, AttributeDisplay>;
   /** Carried, not read by the list. */
   readonly hiddenFilters: readonly string[];
@@ -52,7 +52,7 @@ export interface ListViewOverride {
   readonly defaultSort: ListSort | null;
   readonly searchBar: SearchBarSpec | null;
   readonly emptyState: EmptyStateSpec | null;
-  /** Null keeps the spec's actions; an empty list removes them. */
+  /** Null keeps the list view's actions; an empty list removes them. */
   readonly itemActions: readonly ItemActionSpec[] | null;
 }
 
