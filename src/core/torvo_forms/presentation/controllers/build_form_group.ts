@@ -11,6 +11,8 @@ import type { FormValidator } from './form_validator';
 import { allFieldsOf } from './form_view_spec_layout';
 import { patternValidator } from './pattern_validator';
 import { requiredValidator } from './required_validator';
+import { technicalSpecificationsValidator } from './technical_specifications_validator';
+import { workOrderProceduresValidator } from './work_order_procedures_validator';
 
 export interface BuildFormGroupOptions extends DefaultValueContext {
   /** Told once per field whose `validation.regex` is refused; that field gets no pattern check. */
@@ -62,6 +64,8 @@ function validatorsOf(
   if (validation.required) validators.push(requiredValidator);
   if (field.type === 'email') validators.push(emailValidator);
   if (field.type === 'number' || field.type === 'currency') validators.push(finiteNumberValidator);
+  if (field.type === 'technical_specifications') validators.push(technicalSpecificationsValidator);
+  if (field.type === 'work_order_procedures') validators.push(workOrderProceduresValidator);
   if (validation.regex !== null) {
     const pattern = patternOf(field, validation.regex);
     if (pattern !== null) validators.push(patternValidator(pattern));
