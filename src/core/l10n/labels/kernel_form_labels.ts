@@ -12,7 +12,7 @@ export const kernelFormLabels = {
   },
   kernel_form_error_spec_concept: {
     es: 'Selecciona la magnitud o unidad de cada especificación.',
-    en: 'Choose the quantity or unit of each specification.',
+    en: 'Choose the quantity or unit of each nameplate row.',
   },
   kernel_form_error_spec_duplicate: {
     es: 'Cada magnitud solo puede declararse una vez en la placa de datos.',
@@ -20,7 +20,7 @@ export const kernelFormLabels = {
   },
   kernel_form_error_spec_value: {
     es: 'Ingresa el valor numérico de cada especificación.',
-    en: 'Enter the numeric value of each specification.',
+    en: 'Enter the numeric value of each nameplate row.',
   },
   kernel_form_error_proc_template: {
     es: 'Selecciona una plantilla válida para cada procedimiento.',

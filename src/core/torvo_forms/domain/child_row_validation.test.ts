@@ -7,7 +7,7 @@ import { validateWorkOrderProcedures, WorkOrderProcedureItem } from './work_orde
 
 const procedure = (procedureTemplateId: string, name: string) =>
   WorkOrderProcedureItem.create({ procedureTemplateId, name });
-const spec = (conceptCode: string, value?: number) =>
+const plateRow = (conceptCode: string, value?: number) =>
   TechnicalSpecificationItem.create({ conceptCode, conceptName: conceptCode, value });
 
 describe('validateWorkOrderProcedures', () => {
@@ -61,18 +61,22 @@ describe('validateWorkOrderProcedures', () => {
 describe('validateTechnicalSpecifications', () => {
   it.each<[string, unknown, string | null]>([
     ['an empty list', [], null],
-    ['distinct codes with values', [spec('KWT', 7.5), spec('VLT', 220)], null],
-    ['a blank code', [spec(' ', 1)], 'spec_concept'],
-    ['codes that differ only by blanks', [spec('KWT', 1), spec(' KWT ', 2)], 'spec_duplicate'],
-    ['codes that differ only in case', [spec('kwt', 1), spec('KWT', 2)], null],
-    ['a row without a value', [spec('KWT')], 'spec_value'],
-    ['a value that is not finite', [spec('KWT', Number.POSITIVE_INFINITY)], 'spec_value'],
+    ['distinct codes with values', [plateRow('KWT', 7.5), plateRow('VLT', 220)], null],
+    ['a blank code', [plateRow(' ', 1)], 'spec_concept'],
     [
-      'a repeat comes before its own missing value',
-      [spec('KWT', 1), spec('KWT')],
+      'codes that differ only by blanks',
+      [plateRow('KWT', 1), plateRow(' KWT ', 2)],
       'spec_duplicate',
     ],
-    ['the first fault wins', [spec('A'), spec('')], 'spec_value'],
+    ['codes that differ only in case', [plateRow('kwt', 1), plateRow('KWT', 2)], null],
+    ['a row without a value', [plateRow('KWT')], 'spec_value'],
+    ['a value that is not finite', [plateRow('KWT', Number.POSITIVE_INFINITY)], 'spec_value'],
+    [
+      'a repeat comes before its own missing value',
+      [plateRow('KWT', 1), plateRow('KWT')],
+      'spec_duplicate',
+    ],
+    ['the first fault wins', [plateRow('A'), plateRow('')], 'spec_value'],
     [
       'a map row whose value does not read',
       [

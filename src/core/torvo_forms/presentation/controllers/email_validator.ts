@@ -2,7 +2,7 @@ import { textForm } from '../../../values/text_form';
 import type { FormValidator } from './form_validator';
 
 /**
- * A whole address: a local part of dot-separated runs without angle brackets, parentheses,
+ * A whole address: before the "@", dot-separated runs without angle brackets, parentheses,
  * square brackets, backslash, dot, comma, semicolon, colon, white space, "@" and '"', or a
  * double-quoted text; "@"; then a bracketed dotted quad, or dot-ended labels of ASCII letters,
  * digits and hyphens followed by a last label of two or more ASCII letters.

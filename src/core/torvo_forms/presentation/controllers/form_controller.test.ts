@@ -121,7 +121,7 @@ describe('FormController fields listed twice', () => {
 });
 
 describe('FormController validity and error texts', () => {
-  const spec = (name: string, value: unknown) =>
+  const plateRow = (name: string, value: unknown) =>
     TechnicalSpecificationItem.create({
       conceptCode: name,
       conceptName: name,
@@ -171,23 +171,23 @@ describe('FormController validity and error texts', () => {
       INVALID,
     ],
     [
-      'a spec row without unit',
+      'a nameplate row without unit',
       { type: 'technical_specifications' },
-      [spec('', 1)],
+      [plateRow('', 1)],
       false,
       'Selecciona la magnitud o unidad de cada especificación.',
     ],
     [
-      'a repeated spec unit',
+      'a repeated nameplate unit',
       { type: 'technical_specifications' },
-      [spec('KWT', 1), spec('KWT', 2)],
+      [plateRow('KWT', 1), plateRow('KWT', 2)],
       false,
       'Cada magnitud solo puede declararse una vez en la placa de datos.',
     ],
     [
-      'a spec row without value',
+      'a nameplate row without value',
       { type: 'technical_specifications' },
-      [spec('KWT', undefined)],
+      [plateRow('KWT', undefined)],
       false,
       'Ingresa el valor numérico de cada especificación.',
     ],

@@ -13,7 +13,7 @@ import { effectiveTerminologyFor } from './effective_terminology_for';
 import { fieldErrorText, INVALID_TEXT_KEY } from './field_error_text';
 import type { FormControl } from './form_control';
 import type { FormGroup } from './form_group';
-import { allFieldsOf } from './form_view_spec_layout';
+import { allFieldsOf } from './form_layout';
 
 export interface FormControllerOptions {
   readonly spec: FormViewSpec;

@@ -8,7 +8,7 @@ interface LayoutReading {
   readonly kind: FormLayoutKind;
 }
 
-// Layouts ask on every keystroke; a spec is immutable, so each is read once.
+// Layouts ask on every keystroke; a form description is immutable, so each is read once.
 const readings = new WeakMap<FormViewSpec, LayoutReading>();
 
 function readingOf(spec: FormViewSpec): LayoutReading {
@@ -33,14 +33,14 @@ function kindOf(spec: FormViewSpec): FormLayoutKind {
 }
 
 /**
- * The spec's `fields` in order, then every section's `fields` in section order; a field listed
+ * The form's `fields` in order, then every section's `fields` in section order; a field listed
  * at the top level and in a section is listed twice.
  */
 export function allFieldsOf(spec: FormViewSpec): readonly FieldSpec[] {
   return readingOf(spec).allFields;
 }
 
-/** Which of the four layouts the spec asks for; exactly one of the readings below is true. */
+/** Which of the four layouts the form asks for; exactly one of the readings below is true. */
 export function layoutKindOf(spec: FormViewSpec): FormLayoutKind {
   return readingOf(spec).kind;
 }
