@@ -358,6 +358,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'proc_duplicate',
     ],
   ],
+  ['kernel_record_write', ['read_only', 'sync_children_first']],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.
