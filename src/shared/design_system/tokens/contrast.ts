@@ -1,5 +1,5 @@
 import { Hct } from '@material/material-color-utilities';
-import { type Argb, alphaBlend, alphaOf, argbOf, blueOf, greenOf, redOf } from './argb';
+import { type Argb, alphaBlend, alphaOf, blueOf, greenOf, redOf } from './argb';
 
 /** WCAG AA minimum for body text. */
 export const TEXT_CONTRAST_MIN = 4.5;
