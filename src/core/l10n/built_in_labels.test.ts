@@ -347,6 +347,18 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     ],
   ],
   [
+    'kernel_form_error',
+    [
+      'invalid',
+      'number_invalid',
+      'spec_concept',
+      'spec_duplicate',
+      'spec_value',
+      'proc_template',
+      'proc_duplicate',
+    ],
+  ],
+  [
     'kernel_action',
     [
       'reason_title',
