@@ -211,6 +211,40 @@ describe('button block', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('without an offered follow-up the sheet has cancel and confirm only; Escape cancels', async () => {
+    const spec = block(
+      'close',
+      'button',
+      '{"labelKey": "done", "confirmTitleKey": "t", "followUpAction": {"type": "launch"},' +
+        ' "action": {"type": "record_transition", "params": {"to": "DONE"}, "confirmKey": "ask", "destructive": true}}',
+    );
+    const harness = renderBlock(spec);
+    fireEvent.click(screen.getByRole('button', { name: 'Completar' }));
+    const sheet = await screen.findByTestId('confirm_action_sheet');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Cancelar', 'Completar']);
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('confirm_action_sheet')).toBeNull());
+    expect(harness.dispatched).toEqual([]);
+  });
+
+  it('a question without a sheet title is asked in the dialog', async () => {
+    const spec = block(
+      'refresh',
+      'button',
+      '{"labelKey": "start", "action": {"type": "refresh", "confirmKey": "ask"}}',
+    );
+    const harness = renderBlock(spec);
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar' }));
+    const dialog = await screen.findByTestId('confirm-dialog');
+    expect(dialog.textContent).toContain('¿Seguro?');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(harness.dispatched).toEqual([['refresh', new Map()]]));
+  });
+
   it('asks the reason in a sheet whose Escape cancels, dispatching nothing', async () => {
     const harness = renderBlock(hold);
     fireEvent.click(screen.getByRole('button', { name: 'Poner en espera' }));
