@@ -359,6 +359,21 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     ],
   ],
   ['kernel_record_write', ['read_only', 'sync_children_first']],
+  [
+    'kernel_action',
+    [
+      'reason_title',
+      'cancel',
+      'confirm',
+      'confirm_destructive',
+      'accept',
+      'overflow_label',
+      'overflow_tooltip',
+      'overflow_title',
+      'previous',
+      'next',
+    ],
+  ],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.

@@ -6,6 +6,7 @@ import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelRecordWriterLabels } from './kernel_record_writer_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
+import { kernelViewActionLabels } from './kernel_view_action_labels';
 
 /** Every kernel text, in table order: the groups as the screens use them, then the additions. */
 export const kernelLabelPairs = {
@@ -16,5 +17,6 @@ export const kernelLabelPairs = {
   ...kernelSyncOfflineLabels,
   ...kernelFormLabels,
   ...kernelRecordWriterLabels,
+  ...kernelViewActionLabels,
   ...kernelLabelAdditions,
 };
