@@ -1,5 +1,6 @@
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
+import { kernelListRowLabels } from './kernel_list_row_labels';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
 import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
@@ -12,5 +13,6 @@ export const kernelLabelPairs = {
   ...kernelProfileSecurityLabels,
   ...kernelScreenLabels,
   ...kernelSyncOfflineLabels,
+  ...kernelListRowLabels,
   ...kernelLabelAdditions,
 };
