@@ -52,7 +52,7 @@ function listCellOf(row: ListRow, kind: TrailingKind = 'badgeAndChevron', inset 
   return screen.getByTestId('list-cell');
 }
 
-const parts = (root: HTMLElement) =>
+const drawn = (root: HTMLElement) =>
   ['row-avatar', 'row-accent', 'row-header', 'row-trailing', 'record-sync-badge', 'row-metadata']
     .filter((id) => within(root).queryByTestId(id) !== null)
     .sort();
@@ -76,7 +76,7 @@ describe('TorvoListCell', () => {
       ['record-sync-badge', 'row-avatar', 'row-header', 'row-trailing'],
     ],
   ])('%s', (_name, row, expected) => {
-    expect(parts(listCellOf(row))).toEqual(expected.sort());
+    expect(drawn(listCellOf(row))).toEqual(expected.sort());
   });
 
   it.each<[TrailingKind, ListRow, boolean, boolean]>([

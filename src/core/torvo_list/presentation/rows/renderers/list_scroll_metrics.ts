@@ -2,7 +2,7 @@
 export interface ListScrollMetrics {
   /** How far the content is scrolled. */
   readonly offset: number;
-  /** The height of the visible part. */
+  /** The height of the visible area. */
   readonly viewport: number;
   /** The height of the whole content, bottom padding included. */
   readonly extent: number;
