@@ -1,11 +1,12 @@
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
+import { kernelListControlLabels } from './kernel_list_control_labels';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
 import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
 
-/** Every kernel text, in table order: the groups as the screens use them, then the additions. */
+/** Every kernel text, in table order: the groups as the screens use them, then the additions, then the texts of the list controls. */
 export const kernelLabelPairs = {
   ...kernelHomeLabels,
   ...kernelProfileAccountLabels,
@@ -13,4 +14,5 @@ export const kernelLabelPairs = {
   ...kernelScreenLabels,
   ...kernelSyncOfflineLabels,
   ...kernelLabelAdditions,
+  ...kernelListControlLabels,
 };
