@@ -83,7 +83,13 @@ export function TorvoFilterTagsBar({
     >
       <div className={styles.line} style={{ padding: contentPadding }}>
         <TorvoFilterCustomizeButton state={state} viewModel={viewModel} onApply={onApply} />
-        {visible.length > 0 ? <span className={styles.divider} aria-hidden="true" /> : null}
+        {visible.length > 0 ? (
+          <span
+            className={styles.divider}
+            aria-hidden="true"
+            data-testid="tag_filter_bar_divider"
+          />
+        ) : null}
         {visible.map((spec) => (
           <FilterTagItemChip
             key={spec.key}
