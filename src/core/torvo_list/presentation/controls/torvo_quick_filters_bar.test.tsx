@@ -119,7 +119,9 @@ describe('TorvoQuickFiltersBar', () => {
     expect(f.shape('overdue').style.backgroundColor).toBe(
       cssColor(withAlpha(light.danger, light.tintAlpha)),
     );
-    expect(f.shape('overdue').style.borderWidth).toBe('1.25px');
+    const ring = cssColor(withAlpha(light.danger, light.borderAlpha));
+    expect(f.shape('overdue').style.boxShadow).toBe(`inset 0 0 0 0.25px ${ring}`);
+    expect(f.shape('open').style.boxShadow).toBe('none');
     expect(f.badge('overdue')?.style.backgroundColor).toBe(cssColor(light.danger));
     expect(
       within(f.pill('open')).getByTestId('quick_filter_pill').querySelector('[data-icon]'),

@@ -156,7 +156,12 @@ function QuickFilterPill({
         style={{
           backgroundColor: cssColor(look.fill),
           borderColor: cssColor(look.border),
-          borderWidth: look.borderWidth,
+          // Borders are drawn in whole pixels: 1.25 is the 1 px border plus a 0.25 px inset ring.
+          borderWidth: 1,
+          boxShadow:
+            look.borderWidth > 1
+              ? `inset 0 0 0 ${look.borderWidth - 1}px ${cssColor(look.border)}`
+              : 'none',
           color: cssColor(look.text),
           fontWeight: bold ? 700 : 500,
         }}

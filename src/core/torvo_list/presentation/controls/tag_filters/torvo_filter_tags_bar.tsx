@@ -99,7 +99,9 @@ export function TorvoFilterTagsBar({
           />
         ))}
         {DeclarativeListViewState.hasActiveTagFilters(state) ? (
-          <MaterialButton kind="text" label={t('kernel_list_tag_filter_reset')} onPress={reset} />
+          <span className={styles.reset}>
+            <MaterialButton kind="text" label={t('kernel_list_tag_filter_reset')} onPress={reset} />
+          </span>
         ) : null}
       </div>
     </div>

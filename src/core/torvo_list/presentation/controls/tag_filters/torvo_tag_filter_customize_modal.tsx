@@ -261,15 +261,30 @@ function DraftFilterItemCard({
           >
             {active ? `${label}: ${summary}` : label}
           </span>
+        </button>
+        {active ? (
+          <button
+            type="button"
+            className={`${textStyles.labelLarge} ${styles.compactAction}`}
+            onClick={onClear}
+          >
+            {t('kernel_list_tag_filter_clear')}
+          </button>
+        ) : null}
+        {/* The chevron toggles too; keyboard and screen readers use the header's own button. */}
+        <button
+          type="button"
+          className={styles.chevron}
+          tabIndex={-1}
+          aria-hidden="true"
+          onClick={onToggle}
+        >
           <TorvoIcon
             name={expanded ? 'keyboard_arrow_up' : 'keyboard_arrow_down'}
             size={20}
             color={colors.textSecondary}
           />
         </button>
-        {active ? (
-          <MaterialButton kind="text" label={t('kernel_list_tag_filter_clear')} onPress={onClear} />
-        ) : null}
         <IconButton label={t('kernel_list_tag_filter_remove')} icon="close" onPress={onRemove} />
       </div>
       {expanded ? (
