@@ -448,11 +448,42 @@ const kernelAdditions: readonly string[] = [
   'kernel_page_load_failed',
 ];
 
+// The list controls' texts, after the additions.
+const listControlSuffixes = [
+  'button',
+  'reset',
+  'customize_title',
+  'close',
+  'none_visible',
+  'add',
+  'cancel',
+  'apply',
+  'clear',
+  'remove',
+  'attribute_search',
+  'no_attributes',
+  'text_hint',
+  'number_hint',
+  'date_from',
+  'date_to',
+  'date_unset',
+  'any',
+  'yes',
+  'no',
+  'options_search',
+  'no_options',
+  'reference_unset',
+  'record_search',
+  'no_records',
+  'no_matches',
+];
+
 const expectedKernelKeys = [
   ...kernelGroups.flatMap(([prefix, suffixes]) =>
     suffixes.map((suffix) => (suffix === '' ? prefix : `${prefix}_${suffix}`)),
   ),
   ...kernelAdditions,
+  ...listControlSuffixes.map((suffix) => `kernel_list_tag_filter_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;
@@ -518,6 +549,16 @@ describe('kernel label table', () => {
     ['kernel_list_scanner_submit', 'Buscar código', 'Search code'],
     ['kernel_list_scanner_manual_label', 'Ingreso manual de código', 'Manual code entry'],
     ['kernel_list_search_clear', 'Limpiar búsqueda', 'Clear search'],
+    [
+      'kernel_list_tag_filter_none_visible',
+      'No hay filtros visibles. Agrega uno desde el catálogo.',
+      'No filters shown. Add one from the catalogue.',
+    ],
+    [
+      'kernel_list_tag_filter_no_matches',
+      'Sin coincidencias para «{search}»',
+      'No matches for “{search}”',
+    ],
     ['kernel_profile_password_strength_medium', 'Fortaleza: Media', 'Strength: Fair'],
     ['kernel_profile_close_tooltip', 'Cerrar ventana', 'Close sheet'],
     ['kernel_profile_locale_es', 'Español (ES)', 'Español (ES)'],

@@ -1,6 +1,7 @@
 import { kernelFormLabels } from './kernel_form_labels';
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
+import { kernelListControlLabels } from './kernel_list_control_labels';
 import { kernelListRowLabels } from './kernel_list_row_labels';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
 import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
@@ -10,7 +11,7 @@ import { kernelScreenLabels } from './kernel_screen_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
 import { kernelViewActionLabels } from './kernel_view_action_labels';
 
-/** Every kernel text, in table order: the groups as the screens use them, then the additions. */
+/** Every kernel text, in table order: the groups as the screens use them, then the additions, then the texts of the list controls. */
 export const kernelLabelPairs = {
   ...kernelHomeLabels,
   ...kernelProfileAccountLabels,
@@ -23,4 +24,5 @@ export const kernelLabelPairs = {
   ...kernelRecordViewLabels,
   ...kernelListRowLabels,
   ...kernelLabelAdditions,
+  ...kernelListControlLabels,
 };
