@@ -1,19 +1,10 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { plainJson } from '../../../test/fixtures/view_fixtures';
+import { CountingRefresher, FakeRecordReader } from '../../../test/fixtures/fake_record_reader';
 import { Notifier, notifierProvider, ProviderContainer } from '../di/index';
 import { pluginsWiring } from '../plugin/application/plugins_wiring';
 import { authenticatedUserIdProvider } from '../plugin/application/session_selectors';
-import type { ListReader } from '../torvo_list/data/list/tvx_list_snapshot_store';
 import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
 import { itemTemplateSpec } from '../torvo_list/domain/list/item_template_spec';
-import type { ListQueryKey } from '../torvo_list/domain/list/list_query_key';
-import {
-  type ListRefresher,
-  type ListRefreshOutcome,
-  listRefreshed,
-} from '../torvo_list/domain/list/list_refresher';
-import { ListSnapshot, listSnapshot } from '../torvo_list/domain/list/list_snapshot';
 import { listViewSpec } from '../torvo_list/domain/list/list_view_spec';
 import { recordRef } from '../torvo_list/domain/list/record_ref';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
@@ -22,47 +13,6 @@ import {
   referenceDisplayNameProvider,
   referenceNameCacheProvider,
 } from './reference_cache_providers';
-
-/** Record queries by record id; a record never written is the empty, never-fetched snapshot. */
-class FakeRecordReader implements ListReader {
-  private readonly subjects = new Map<string, BehaviorSubject<ListSnapshot>>();
-
-  read(key: ListQueryKey): ListSnapshot {
-    return this.subject(key).value;
-  }
-
-  watch(key: ListQueryKey): Observable<ListSnapshot> {
-    return this.subject(key);
-  }
-
-  /** Stores the record's row (none: no row); `fetchedAt` 0 means never fetched. */
-  emit(id: string, row: string | null, fetchedAt: number): void {
-    const rows = row === null ? [] : [plainJson(row)];
-    this.subjectOf(id).next(listSnapshot([], rows, fetchedAt, false));
-  }
-
-  private subject(key: ListQueryKey): BehaviorSubject<ListSnapshot> {
-    return this.subjectOf(key.recordId ?? '');
-  }
-
-  private subjectOf(id: string): BehaviorSubject<ListSnapshot> {
-    let subject = this.subjects.get(id);
-    if (subject === undefined) {
-      subject = new BehaviorSubject(ListSnapshot.empty);
-      this.subjects.set(id, subject);
-    }
-    return subject;
-  }
-}
-
-class CountingRefresher implements ListRefresher {
-  readonly refreshed: string[] = [];
-
-  async refresh(key: ListQueryKey): Promise<ListRefreshOutcome> {
-    this.refreshed.push(key.recordId ?? '');
-    return listRefreshed(1);
-  }
-}
 
 function rig(titleKey = 'ulid') {
   const reader = new FakeRecordReader();

@@ -2,6 +2,7 @@ import { formatValue } from '../../declarative/domain/format_value';
 import { plainValueText } from '../../declarative/domain/plain_value_text';
 import { jsonToPlain } from '../../values/json_to_plain';
 import { isPlainMap, type PlainMap, type PlainValue } from '../../values/plain_value';
+import { translateOr } from '../domain/translate_or';
 import type { FlatMapEntry, FlatMapValueKind } from './flat_map_entry';
 import { humanizeFlatMapKey } from './humanize_flat_map_key';
 
@@ -108,23 +109,15 @@ function resolveLabel(
   translate: (key: string) => string,
 ): string {
   const given = labels.get(key) ?? labels.get(name);
-  if (given !== undefined && given.trim() !== '') return translateOr(given, translate, given);
-  const attributeKey = `custom_attr_${name.toLowerCase()}`;
-  const translated = translate(attributeKey);
-  if (translated !== '' && translated !== attributeKey) return translated;
-  return humanizeFlatMapKey(name);
-}
-
-function translateOr(key: string, translate: (key: string) => string, fallback: string): string {
-  const text = translate(key);
-  return text !== '' && text !== key ? text : fallback;
+  if (given !== undefined && given.trim() !== '') return translateOr(translate, given, given);
+  return translateOr(translate, `custom_attr_${name.toLowerCase()}`, humanizeFlatMapKey(name));
 }
 
 function yesNo(flag: boolean, translate: (key: string) => string): Classified {
   const label = flag ? YES : NO;
   return {
     kind: 'boolean',
-    text: translateOr(label.key, translate, label.fallback),
+    text: translateOr(translate, label.key, label.fallback),
     booleanValue: flag,
     tags: NO_TAGS,
   };
