@@ -4,6 +4,7 @@ import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
 import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
+import { kernelValueBlockLabels } from './kernel_value_block_labels';
 
 /** Every kernel text, in table order: the groups as the screens use them, then the additions. */
 export const kernelLabelPairs = {
@@ -12,5 +13,6 @@ export const kernelLabelPairs = {
   ...kernelProfileSecurityLabels,
   ...kernelScreenLabels,
   ...kernelSyncOfflineLabels,
+  ...kernelValueBlockLabels,
   ...kernelLabelAdditions,
 };

@@ -15,7 +15,7 @@ import {
 function withRenderers(renderers: Readonly<Record<string, BlockRendererFactory>>) {
   const types: BlockTypeEntry[] = DEFAULT_BLOCK_TYPES.map((entry) => ({
     ...entry,
-    renderer: renderers[entry.key] ?? entry.renderer,
+    renderer: renderers[entry.key] ?? null,
   }));
   return new BlockRegistry(blockRendererTable(types, new IconRegistry()));
 }
@@ -89,7 +89,7 @@ describe('BlockRegistry', () => {
     const types = DEFAULT_BLOCK_TYPES.map((entry) =>
       ['labor_timer', 'section', 'kpi'].includes(entry.key)
         ? { ...entry, renderer: factory }
-        : entry,
+        : { ...entry, renderer: null },
     );
     const table = blockRendererTable(types, icons);
     expect(table.map(([key]) => key)).toEqual(['section', 'kpi', 'labor_timer']);
@@ -100,8 +100,10 @@ describe('BlockRegistry', () => {
     const container = new ProviderContainer();
     const registry = container.read(blockRegistryProvider);
     expect(container.read(blockRegistryProvider)).toBe(registry);
-    for (const { key, renderer } of DEFAULT_BLOCK_TYPES) {
-      expect(registry.resolve(key) !== null).toBe(renderer !== null);
+    const built = (key: string) =>
+      DEFAULT_BLOCK_TYPES.some((entry) => entry.key === key && entry.renderer !== null);
+    for (const { key, sameRendererAs } of DEFAULT_BLOCK_TYPES) {
+      expect(registry.resolve(key) !== null).toBe(built(sameRendererAs ?? key));
     }
     container.dispose();
   });

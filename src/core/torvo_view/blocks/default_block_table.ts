@@ -40,6 +40,7 @@ import {
   decodeTagsProps,
   decodeValueProps,
 } from './props/value_block_props';
+import { VALUE_BLOCK_RENDERERS } from './renderers/value/value_block_renderers';
 
 /** Builds a block type's renderer; renderers that draw icons keep the registry they are given. */
 export type BlockRendererFactory = (icons: IconRegistry) => AnyBlockRenderer;
@@ -54,8 +55,11 @@ export interface BlockTypeEntry {
   readonly sameRendererAs?: string;
 }
 
+/** The renderer factories built so far, by type key; each family of blocks adds its own line. */
+const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([...VALUE_BLOCK_RENDERERS]);
+
 const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>
-  Object.freeze({ key, decode, renderer: null });
+  Object.freeze({ key, decode, renderer: RENDERERS.get(key) ?? null });
 
 /** The 31 block types of record views, in registry order, with the decode of each one's props. */
 export const DEFAULT_BLOCK_TYPES: readonly BlockTypeEntry[] = Object.freeze([
