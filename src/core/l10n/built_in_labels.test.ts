@@ -346,6 +346,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'list_unavailable_body',
     ],
   ],
+  ['kernel_flat_map', ['empty']],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.

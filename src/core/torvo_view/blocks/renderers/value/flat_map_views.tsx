@@ -9,6 +9,10 @@ import { hapticsProvider } from '../../../../providers/haptics_provider';
 import type { FlatMapEntry } from '../../../flat_map/flat_map_entry';
 import styles from './flat_map_views.module.css';
 
+/** Yes and no values: a check, or a crossed-out circle. */
+const YES_ICON = 'check_circle_outline';
+const NO_ICON = 'do_not_disturb_on';
+
 interface EntriesProps {
   readonly entries: readonly FlatMapEntry[];
   readonly copyable: boolean;
@@ -128,9 +132,9 @@ function FlatMapEntryValue({ entry }: { readonly entry: FlatMapEntry }): ReactEl
   switch (entry.kind) {
     case 'boolean':
       return entry.booleanValue === true ? (
-        <TorvoBadge label={entry.text} status="active" icon="check_circle_outline" size="small" />
+        <TorvoBadge label={entry.text} status="active" icon={YES_ICON} size="small" />
       ) : (
-        <TorvoBadge label={entry.text} status="offline" icon="do_not_disturb_on" size="small" />
+        <TorvoBadge label={entry.text} status="offline" icon={NO_ICON} size="small" />
       );
     case 'number':
       return (
