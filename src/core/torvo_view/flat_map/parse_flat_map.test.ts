@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { plainJson } from '../../../../test/fixtures/view_fixtures';
 import type { PlainValue } from '../../values/plain_value';
@@ -144,5 +145,45 @@ describe('humanizeFlatMapKey', () => {
     ['__', '__'],
   ])('%s → %s', (key, label) => {
     expect(humanizeFlatMapKey(key)).toBe(label);
+  });
+});
+
+/** The rule as three rewrites, kept as the reference the one-pass form must agree with. */
+function humanizeByRewrites(key: string): string {
+  const spaced = key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/[_-]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (spaced === '') return key;
+  const lower = spaced.toLowerCase();
+  return lower.charAt(0).toUpperCase() + lower.slice(1);
+}
+
+describe('humanizeFlatMapKey over any key', () => {
+  it('agrees with the rule written as rewrites', () => {
+    const pieces = fc.constantFrom(
+      'a',
+      'Z',
+      '9',
+      '_',
+      '-',
+      ' ',
+      '\t',
+      '\u00a0',
+      'é',
+      'Ö',
+      'x.y',
+      ':',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(pieces, { maxLength: 12 }).map((parts) => parts.join('')),
+        (key) => {
+          expect(humanizeFlatMapKey(key)).toBe(humanizeByRewrites(key));
+        },
+      ),
+      { numRuns: 1000 },
+    );
   });
 });

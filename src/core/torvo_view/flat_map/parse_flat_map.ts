@@ -1,4 +1,5 @@
-import { formatValue } from '../../declarative/domain/format_value';
+import { type FormatValueOptions, formatValue } from '../../declarative/domain/format_value';
+import { deviceTimeZone } from '../../declarative/domain/local_time_zone';
 import { plainValueText } from '../../declarative/domain/plain_value_text';
 import { jsonToPlain } from '../../values/json_to_plain';
 import { isPlainMap, type PlainMap, type PlainValue } from '../../values/plain_value';
@@ -53,16 +54,29 @@ export function parseFlatMap(
   const excluded = new Set((options.exclude ?? []).map((key) => key.toLowerCase()));
   const labels = options.labels ?? new Map<string, string>();
   const limit = options.limit ?? 0;
+  // The zone is looked up once per bag, not once per date.
+  const dates: FormatValueOptions = { zone: options.zone ?? deviceTimeZone() };
   const entries: FlatMapEntry[] = [];
   for (const [key, raw] of map) {
     if (key === '') continue;
     const { namespace, name } = splitNamespace(key);
-    if (excluded.has(key.toLowerCase()) || excluded.has(name.toLowerCase())) continue;
+    if (
+      excluded.size > 0 &&
+      (excluded.has(key.toLowerCase()) || excluded.has(name.toLowerCase()))
+    ) {
+      continue;
+    }
     if (isEmptyValue(raw)) continue;
-    const label = resolveLabel(name, key, labels, options.translate);
-    const classified = classify(name, raw, options);
+    const classified = classify(name, raw, options.translate, dates);
     if (classified === null) continue;
-    entries.push(Object.freeze({ namespace, label, ...classified }));
+    entries.push({
+      namespace,
+      label: resolveLabel(name, key, labels, options.translate),
+      kind: classified.kind,
+      text: classified.text,
+      booleanValue: classified.booleanValue,
+      tags: classified.tags,
+    });
     if (limit > 0 && entries.length >= limit) break;
   }
   return entries;
@@ -123,47 +137,79 @@ function yesNo(flag: boolean, translate: (key: string) => string): Classified {
   };
 }
 
+/**
+ * The rules in their order (first match wins): yes/no, the texts "true" and "false", tags, an
+ * ISO-looking text, a positive epoch under a date-like name, any other non-number as text, a
+ * number. Each kind of value can meet only some of them, so they are tried by kind.
+ */
 function classify(
   name: string,
   value: PlainValue,
-  options: ParseFlatMapOptions,
+  translate: (key: string) => string,
+  dates: FormatValueOptions,
 ): Classified | null {
-  if (typeof value === 'boolean') return yesNo(value, options.translate);
-  if (typeof value === 'string') {
-    const code = value.trim().toLowerCase();
-    if (code === 'true' || code === 'false') return yesNo(code === 'true', options.translate);
+  switch (typeof value) {
+    case 'boolean':
+      return yesNo(value, translate);
+    case 'string':
+      return classifyText(value.trim(), translate, dates);
+    case 'number':
+    case 'bigint':
+      return classifyNumber(name, value, dates);
+    default:
+      break;
   }
-  if (isCollection(value)) {
-    const tags = collectionItems(value)
-      .filter((item) => item !== null)
-      .map((item) => plainValueText(item).trim())
-      .filter((item) => item !== '');
-    if (tags.length === 0) return null;
-    return { kind: 'tags', text: tags.join(', '), booleanValue: null, tags: Object.freeze(tags) };
-  }
-  const zone = options.zone === undefined ? {} : { zone: options.zone };
-  if (typeof value === 'string' && ISO_DATE_START.test(value.trim())) {
-    const text = formatValue(value.trim(), 'date', zone);
-    if (text !== '') return plain('date', text);
-  }
-  const isNumber = typeof value === 'number' || typeof value === 'bigint';
-  if (isNumber && value > 0 && DATE_KEY_HINT.test(name)) {
-    const text = formatValue(value, 'date', zone);
-    if (text !== '') return plain('date', text);
-  }
-  if (!isNumber) {
-    if (isPlainMap(value)) {
-      const parts: string[] = [];
-      for (const [key, member] of value) {
-        if (member !== null) parts.push(`${humanizeFlatMapKey(key)}: ${plainValueText(member)}`);
-      }
-      return parts.length === 0 ? null : plain('text', parts.join(' · '));
+  if (isCollection(value)) return tagsOf(collectionItems(value));
+  if (isPlainMap(value)) {
+    const parts: string[] = [];
+    for (const [key, member] of value) {
+      if (member !== null) parts.push(`${humanizeFlatMapKey(key)}: ${plainValueText(member)}`);
     }
-    const text = plainValueText(value).trim();
-    return text === '' ? null : plain('text', text);
+    return parts.length === 0 ? null : plain('text', parts.join(' · '));
+  }
+  const text = plainValueText(value).trim();
+  return text === '' ? null : plain('text', text);
+}
+
+function classifyText(
+  trimmed: string,
+  translate: (key: string) => string,
+  dates: FormatValueOptions,
+): Classified | null {
+  if (trimmed.length === 4 || trimmed.length === 5) {
+    const code = trimmed.toLowerCase();
+    if (code === 'true' || code === 'false') return yesNo(code === 'true', translate);
+  }
+  if (ISO_DATE_START.test(trimmed)) {
+    const text = formatValue(trimmed, 'date', dates);
+    if (text !== '') return plain('date', text);
+  }
+  return trimmed === '' ? null : plain('text', trimmed);
+}
+
+function classifyNumber(
+  name: string,
+  value: number | bigint,
+  dates: FormatValueOptions,
+): Classified {
+  if (value > 0 && DATE_KEY_HINT.test(name)) {
+    const text = formatValue(value, 'date', dates);
+    if (text !== '') return plain('date', text);
   }
   const text = formatValue(value, 'number');
   return plain('number', text === '' ? plainValueText(value) : text);
+}
+
+function tagsOf(items: readonly PlainValue[]): Classified | null {
+  const tags: string[] = [];
+  for (const item of items) {
+    if (item === null) continue;
+    const tag = plainValueText(item).trim();
+    if (tag !== '') tags.push(tag);
+  }
+  return tags.length === 0
+    ? null
+    : { kind: 'tags', text: tags.join(', '), booleanValue: null, tags };
 }
 
 function plain(kind: FlatMapValueKind, text: string): Classified {
