@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
+import { announceOutboxChanges } from '../src/core/storage/tvx/announce_outbox_changes';
 import { readWalFile } from '../src/core/storage/tvx/tvx_outbox_frame_codec';
 import { decodePayloadMap } from '../src/core/storage/tvx/tvx_outbox_payload';
 import { TvxOutboxWal } from '../src/core/storage/tvx/tvx_outbox_wal';
@@ -281,7 +282,20 @@ try {
     });
     const watched = await timeEnqueues(301);
     watcher.unsubscribe();
+    // What the app keeps subscribed while the offline centre is closed: the overlay's
+    // announcer and the change ticks of the scheduler and the storage summary.
+    const background = [
+      announceOutboxChanges(wal, { notifyEntitiesChanged: () => {} }),
+      wal.watchChanges().subscribe(() => wal.jobCount),
+    ];
+    const backgroundWatched = await timeEnqueues(301);
+    for (const subscription of background) subscription.unsubscribe();
     const ratio = watched / unwatched;
+    console.log(
+      `one in-memory enqueue with ${size} queued and the app's background watchers: ` +
+        `${(backgroundWatched * 1000).toFixed(1)} µs, ` +
+        `${(backgroundWatched / unwatched).toFixed(2)}× unwatched`,
+    );
     console.log(
       `\none in-memory enqueue with ${size} queued: unwatched ${(unwatched * 1000).toFixed(1)} µs, ` +
         `watched ${(watched * 1000).toFixed(1)} µs (${held.length} jobs handed out), ` +

@@ -346,6 +346,34 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'list_unavailable_body',
     ],
   ],
+  [
+    'kernel_form_error',
+    [
+      'invalid',
+      'number_invalid',
+      'spec_concept',
+      'spec_duplicate',
+      'spec_value',
+      'proc_template',
+      'proc_duplicate',
+    ],
+  ],
+  ['kernel_record_write', ['read_only', 'sync_children_first']],
+  [
+    'kernel_action',
+    [
+      'reason_title',
+      'cancel',
+      'confirm',
+      'confirm_destructive',
+      'accept',
+      'overflow_label',
+      'overflow_tooltip',
+      'overflow_title',
+      'previous',
+      'next',
+    ],
+  ],
   ['kernel_flat_map', ['empty']],
 ];
 

@@ -23,8 +23,8 @@ import {
   tvxUnsentWorkOwnerProvider,
 } from './storage_providers';
 import { tvxSyncSummaryProvider } from './sync_providers';
-import type { SyncQueueJob } from './sync_queue_job';
 import { tryReadCoordinator } from './try_read_coordinator';
+import type { TvxOutboxWal } from './tvx/tvx_outbox_wal';
 import type { TvxSyncSummary } from './tvx/tvx_sync_summary';
 
 const CONTEXT = 'SyncSessionScope';
@@ -82,7 +82,9 @@ export class SessionSyncScope {
       tvxOutboxWalProvider,
       (_previous, outbox) => {
         this.outboxSubscription?.unsubscribe();
-        this.outboxSubscription = outbox.watchAllJobs().subscribe((jobs) => this.onJobs(jobs));
+        // A tick, not the job list: a change costs nothing for the length of the queue.
+        this.outboxSubscription = outbox.watchChanges().subscribe(() => this.onJobs(outbox));
+        this.onJobs(outbox);
       },
       { fireImmediately: true },
     );
@@ -203,8 +205,8 @@ export class SessionSyncScope {
     }
   }
 
-  private onJobs(jobs: readonly SyncQueueJob[]): void {
-    if (!this.alive || jobs.length === 0) return;
+  private onJobs(outbox: TvxOutboxWal): void {
+    if (!this.alive || outbox.jobCount === 0) return;
     const coordinator = tryReadCoordinator(this.reader);
     if (
       coordinator === null ||

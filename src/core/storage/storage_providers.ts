@@ -114,7 +114,7 @@ export const universalMvccOverlayProvider = provider<UniversalMvccOverlay>(
   (ref) => {
     const edgeStore = ref.watch(tvxEdgeBlockStoreProvider);
     const outbox = ref.watch(tvxOutboxWalProvider);
-    const subscription = announceOutboxChanges(outbox.watchAllJobs(), edgeStore);
+    const subscription = announceOutboxChanges(outbox, edgeStore);
     ref.onDispose(() => subscription.unsubscribe());
     return new UniversalMvccOverlay(edgeStore, outbox);
   },

@@ -81,7 +81,7 @@ export function tvxLocalStorageSummaryStream(
 
     const subscription = merge(
       edgeStore.changes,
-      outbox.watchAllJobs(),
+      outbox.watchChanges(),
       spool.watchEntries(),
     ).subscribe({ next: changed, error: (error: unknown) => subscriber.error(error) });
     ready = true;

@@ -1,4 +1,6 @@
 import { provider } from '../di/index';
+import { deviceLocationPortProvider } from '../location/device_location_providers';
+import { DefaultLaborLocationPort, type LaborLocationPort } from './labor/labor_location_port';
 import { type MediaResolver, UnavailableMediaResolver } from './media/media_resolver';
 import { PresenterRegistry } from './presenters/presenter_registry';
 
@@ -12,3 +14,9 @@ export const presenterRegistryProvider = provider<PresenterRegistry>(
 export const mediaResolverProvider = provider<MediaResolver>(() => new UnavailableMediaResolver(), {
   name: 'mediaResolverProvider',
 });
+
+/** The labor timer's view of the device location. */
+export const laborLocationPortProvider = provider<LaborLocationPort>(
+  (ref) => new DefaultLaborLocationPort(ref.watch(deviceLocationPortProvider)),
+  { name: 'laborLocationPortProvider' },
+);

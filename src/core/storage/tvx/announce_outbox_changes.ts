@@ -1,24 +1,33 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { SyncQueueJob } from '../sync_queue_job';
 
 /** Where outbox changes are announced: the edge store's `notifyEntitiesChanged`. */
 export interface OutboxChangeSink {
   notifyEntitiesChanged(entityTypes: Iterable<string>): void;
 }
 
+/** What the announcer needs of the outbox: a tick per change and the entity types it holds. */
+export interface OutboxEntityTypeSource {
+  watchChanges(): Observable<void>;
+  jobEntityTypes(): ReadonlySet<string>;
+}
+
 /**
- * Announces, for every job list the outbox publishes, the entity types of its jobs and of the
- * previous list's jobs, so that readers also re-project an entity whose last job just left the
- * outbox (completed or discarded).
+ * Announces, at once and after every outbox change, the entity types of its jobs and of the
+ * jobs before the change, so that readers also re-project an entity whose last job just left the
+ * outbox (completed or discarded). It reads the types the outbox keeps counted, never the job
+ * list, so a change costs the number of entity types, not the length of the queue.
  */
 export function announceOutboxChanges(
-  jobLists: Observable<readonly SyncQueueJob[]>,
+  outbox: OutboxEntityTypeSource,
   sink: OutboxChangeSink,
 ): Subscription {
-  let previous = new Set<string>();
-  return jobLists.subscribe((jobs) => {
-    const current = new Set(jobs.map((job) => job.entityType));
+  let previous: ReadonlySet<string> = new Set();
+  const announce = () => {
+    const current = outbox.jobEntityTypes();
     sink.notifyEntitiesChanged(new Set([...previous, ...current]));
     previous = current;
-  });
+  };
+  const subscription = outbox.watchChanges().subscribe(announce);
+  announce();
+  return subscription;
 }

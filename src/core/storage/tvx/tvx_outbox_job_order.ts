@@ -19,9 +19,15 @@ function compare(a: OrderedEntry, b: OrderedEntry): number {
 export class OutboxJobOrder<E extends OrderedEntry> {
   private readonly ordered: E[] = [];
   private jobs: readonly SyncQueueJob[] | undefined;
+  private readonly jobsByEntityType = new Map<string, number>();
 
   get size(): number {
     return this.ordered.length;
+  }
+
+  /** The entity types of the jobs held, each once. */
+  entityTypes(): IterableIterator<string> {
+    return this.jobsByEntityType.keys();
   }
 
   entries(): readonly E[] {
@@ -42,23 +48,34 @@ export class OutboxJobOrder<E extends OrderedEntry> {
     const last = this.ordered[this.ordered.length - 1];
     if (last === undefined || compare(last, entry) < 0) this.ordered.push(entry);
     else this.ordered.splice(this.lowerBound(entry), 0, entry);
+    this.count(entry.job.entityType, 1);
     this.jobs = undefined;
   }
 
   /** Puts `next` where `previous` stands; both sort alike (same `createdAt` and sequence). */
   replace(previous: E, next: E): void {
     this.ordered[this.indexOf(previous)] = next;
+    this.count(previous.job.entityType, -1);
+    this.count(next.job.entityType, 1);
     this.jobs = undefined;
   }
 
   remove(entry: E): void {
     this.ordered.splice(this.indexOf(entry), 1);
+    this.count(entry.job.entityType, -1);
     this.jobs = undefined;
   }
 
   clear(): void {
     this.ordered.length = 0;
+    this.jobsByEntityType.clear();
     this.jobs = undefined;
+  }
+
+  private count(entityType: string, delta: number): void {
+    const next = (this.jobsByEntityType.get(entityType) ?? 0) + delta;
+    if (next > 0) this.jobsByEntityType.set(entityType, next);
+    else this.jobsByEntityType.delete(entityType);
   }
 
   private indexOf(entry: E): number {

@@ -616,6 +616,16 @@ export class TvxOutboxWal implements OutboxRepository {
     return this.jobList().filter((job) => job.status === 'failed');
   }
 
+  /** Every job held, whatever its status. */
+  get jobCount(): number {
+    return this.order.size;
+  }
+
+  /** The entity types of the jobs held, whatever their status, each once. */
+  jobEntityTypes(): ReadonlySet<string> {
+    return new Set(this.order.entityTypes());
+  }
+
   getJobById(clientJobId: string): SyncQueueJob | undefined {
     return this.entries.get(clientJobId)?.job;
   }

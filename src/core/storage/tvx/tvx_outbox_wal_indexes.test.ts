@@ -157,6 +157,9 @@ async function randomRun(seed: number, steps: number): Promise<void> {
     expect(comparable(outbox.indexesSnapshot()), `seed ${seed}, step ${step}`).toEqual(
       comparable({ ...rebuiltIndexes(after, firstSeen) }),
     );
+    expect(entityTypesOf(outbox), `entity types at seed ${seed}, step ${step}`).toEqual(
+      entityTypesOf(after),
+    );
     const image = encodeWalFile(after.map((job) => encodeFrame(job)));
     expect(sameBytes(await files.read(PATH), image), `file at seed ${seed}, step ${step}`).toBe(
       true,
@@ -182,7 +185,17 @@ async function randomRun(seed: number, steps: number): Promise<void> {
   expect(comparable(reopened.indexesSnapshot())).toEqual(
     comparable({ ...rebuiltIndexes(expected, firstSeen) }),
   );
+  expect(entityTypesOf(reopened)).toEqual(entityTypesOf(expected));
   expect(expected.some((job) => job.dependsOnStagingIds.some(isSendMark))).toBe(true);
+}
+
+/** The entity types the log counts, or those of a job list, sorted. */
+function entityTypesOf(source: TvxOutboxWal | readonly SyncQueueJob[]): string[] {
+  const types =
+    source instanceof TvxOutboxWal
+      ? [...source.jobEntityTypes()]
+      : [...new Set(source.map((job) => job.entityType))];
+  return types.sort();
 }
 
 describe('TvxOutboxWal indexes under random work', () => {

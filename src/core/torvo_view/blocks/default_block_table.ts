@@ -1,4 +1,7 @@
 import type { IconRegistry } from '../../declarative/domain/icon_registry';
+import { ActionBarBlockRenderer } from '../actions/action_bar_block_renderer';
+import { ButtonBlockRenderer } from '../actions/button_block_renderer';
+import { NavButtonsBlockRenderer } from '../actions/nav_buttons_block_renderer';
 import type { AnyBlockRenderer } from './block_registry';
 import {
   decodeActionBarProps,
@@ -90,9 +93,18 @@ export const DEFAULT_BLOCK_TYPES: readonly BlockTypeEntry[] = Object.freeze([
   type('progress', decodeProgressProps),
   type('status_journey', decodeStatusJourneyProps),
   type('entity_logs', decodeEntityLogsProps),
-  type('button', decodeButtonProps),
-  type('action_bar', decodeActionBarProps),
-  type('nav_buttons', decodeNavButtonsProps),
+  Object.freeze({
+    ...type('button', decodeButtonProps),
+    renderer: (icons: IconRegistry) => new ButtonBlockRenderer(icons),
+  }),
+  Object.freeze({
+    ...type('action_bar', decodeActionBarProps),
+    renderer: (icons: IconRegistry) => new ActionBarBlockRenderer(icons),
+  }),
+  Object.freeze({
+    ...type('nav_buttons', decodeNavButtonsProps),
+    renderer: () => new NavButtonsBlockRenderer(),
+  }),
   type('labor_timer', decodeLaborTimerProps),
 ]);
 
