@@ -94,7 +94,11 @@ describe('readIsoDateTime without a designator', () => {
 
   it.each<[string, string, number]>([
     ['a time in the spring gap, moved forward', '2024-03-31T02:30', Date.UTC(2024, 2, 31, 1, 30)],
-    ['the repeated autumn hour, its first instant', '2024-10-27T02:30', Date.UTC(2024, 9, 27, 0, 30)],
+    [
+      'the repeated autumn hour, its first instant',
+      '2024-10-27T02:30',
+      Date.UTC(2024, 9, 27, 0, 30),
+    ],
     ['a plain summer day', '2024-07-01T10:00', Date.UTC(2024, 6, 1, 8)],
   ])('reads %s', (_, text, expected) => {
     expect(readIsoDateTime(text, 'Europe/Madrid')).toBe(expected);
