@@ -374,6 +374,10 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'next',
     ],
   ],
+  [
+    'kernel_view',
+    ['edit', 'open_failed', 'record_gone_title', 'record_gone_body', 'loading', 'see_all'],
+  ],
   ['kernel_flat_map', ['empty']],
 ];
 

@@ -1,8 +1,7 @@
 import type { IconRegistry } from '../../declarative/domain/icon_registry';
-import { ActionBarBlockRenderer } from '../actions/action_bar_block_renderer';
-import { ButtonBlockRenderer } from '../actions/button_block_renderer';
-import { NavButtonsBlockRenderer } from '../actions/nav_buttons_block_renderer';
+import { actionBlockRenderers } from '../actions/action_block_renderers';
 import type { AnyBlockRenderer } from './block_registry';
+import { layoutBlockRenderers } from './layout/layout_block_renderers';
 import {
   decodeActionBarProps,
   decodeButtonProps,
@@ -43,7 +42,7 @@ import {
   decodeTagsProps,
   decodeValueProps,
 } from './props/value_block_props';
-import { VALUE_BLOCK_RENDERERS } from './renderers/value/value_block_renderers';
+import { valueBlockRenderers } from './value/value_block_renderers';
 
 /** Builds a block type's renderer; renderers that draw icons keep the registry they are given. */
 export type BlockRendererFactory = (icons: IconRegistry) => AnyBlockRenderer;
@@ -58,8 +57,12 @@ export interface BlockTypeEntry {
   readonly sameRendererAs?: string;
 }
 
-/** The renderer factories built so far, by type key; each family of blocks adds its own line. */
-const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([...VALUE_BLOCK_RENDERERS]);
+/** The renderers built so far, by type key; each family of blocks lays its table in here. */
+const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
+  ...layoutBlockRenderers,
+  ...actionBlockRenderers,
+  ...valueBlockRenderers,
+]);
 
 const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>
   Object.freeze({ key, decode, renderer: RENDERERS.get(key) ?? null });
@@ -93,18 +96,9 @@ export const DEFAULT_BLOCK_TYPES: readonly BlockTypeEntry[] = Object.freeze([
   type('progress', decodeProgressProps),
   type('status_journey', decodeStatusJourneyProps),
   type('entity_logs', decodeEntityLogsProps),
-  Object.freeze({
-    ...type('button', decodeButtonProps),
-    renderer: (icons: IconRegistry) => new ButtonBlockRenderer(icons),
-  }),
-  Object.freeze({
-    ...type('action_bar', decodeActionBarProps),
-    renderer: (icons: IconRegistry) => new ActionBarBlockRenderer(icons),
-  }),
-  Object.freeze({
-    ...type('nav_buttons', decodeNavButtonsProps),
-    renderer: () => new NavButtonsBlockRenderer(),
-  }),
+  type('button', decodeButtonProps),
+  type('action_bar', decodeActionBarProps),
+  type('nav_buttons', decodeNavButtonsProps),
   type('labor_timer', decodeLaborTimerProps),
 ]);
 
