@@ -1,10 +1,8 @@
-import { map } from 'rxjs';
 import { plainValueText } from '../declarative/domain/plain_value_text';
-import { family, provider, type Ref, streamProvider } from '../di/index';
+import { family, provider, type Ref } from '../di/index';
 import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
-import { RecordRef, recordRef } from '../torvo_list/domain/list/record_ref';
-import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
-import { listReaderProvider } from '../torvo_list/list_snapshot_store_provider';
+import { declarativeRecordProvider } from '../torvo_list/declarative_record_provider';
+import { type RecordRef, recordRef } from '../torvo_list/domain/list/record_ref';
 import type { PlainMap } from '../values/plain_value';
 
 /**
@@ -53,37 +51,6 @@ export const referenceNameCacheProvider = provider<ReferenceNameCache>(
   { name: 'referenceNameCacheProvider' },
 );
 
-/** What a display name needs of the referenced record: its row and whether it was ever fetched. */
-export interface ReferencedRecord {
-  readonly record: PlainMap | null;
-  readonly hasFetched: boolean;
-}
-
-/**
- * The referenced record as the offline store holds it, following every change; watching it
- * starts one refresh of its record query, whose outcome is not read (a failure only leaves the
- * record unfetched).
- */
-export const referencedRecordProvider = family(
-  (ref: RecordRef) =>
-    streamProvider<ReferencedRecord>(
-      (r) => {
-        const reader = r.watch(listReaderProvider);
-        const refresher = r.watch(listRefresherProvider);
-        const key = RecordRef.queryKey(ref);
-        refresher.refresh(key).catch(() => {});
-        return reader.watch(key).pipe(
-          map((snapshot) => ({
-            record: snapshot.rawRows[0] ?? null,
-            hasFetched: snapshot.fetchedAt !== 0,
-          })),
-        );
-      },
-      { autoDispose: true },
-    ),
-  { name: 'referencedRecordProvider' },
-);
-
 /** Title keys that name a row by its id, never by a name. */
 const ID_TITLE_KEYS = new Set(['id', 'ulid', 'entity/ulid']);
 const NAME_COLUMNS = [
@@ -113,7 +80,7 @@ export const referenceDisplayNameProvider = family(
         const cached = cache.cached(entity, id);
         if (cached !== null) return cached;
         if (cache.isKnownMissing(entity, id)) return '';
-        const state = r.watch(referencedRecordProvider(recordRef(entity, id)));
+        const state = r.watch(declarativeRecordProvider(recordRef(entity, id)));
         const titleKey = listTitleKeyOf(r, entity);
         if (state.kind !== 'AsyncData') return null;
         const { record, hasFetched } = state.value;
