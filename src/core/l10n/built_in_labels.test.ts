@@ -379,6 +379,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     ['edit', 'open_failed', 'record_gone_title', 'record_gone_body', 'loading', 'see_all'],
   ],
   ['kernel_list', ['tree_collapse', 'tree_expand', 'swipe_cancel', 'loading_more']],
+  ['kernel_flat_map', ['empty']],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.

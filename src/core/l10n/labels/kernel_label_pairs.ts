@@ -9,6 +9,7 @@ import { kernelRecordViewLabels } from './kernel_record_view_labels';
 import { kernelRecordWriterLabels } from './kernel_record_writer_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
+import { kernelValueBlockLabels } from './kernel_value_block_labels';
 import { kernelViewActionLabels } from './kernel_view_action_labels';
 
 /** Every kernel text, in table order: the groups as the screens use them, then the additions, then the texts of the list controls. */
@@ -23,6 +24,7 @@ export const kernelLabelPairs = {
   ...kernelViewActionLabels,
   ...kernelRecordViewLabels,
   ...kernelListRowLabels,
+  ...kernelValueBlockLabels,
   ...kernelLabelAdditions,
   ...kernelListControlLabels,
 };

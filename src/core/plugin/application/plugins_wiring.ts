@@ -7,11 +7,16 @@ import { attachmentLocalPreviewCacheProvider } from '../../torvo_forms/attachmen
 import { formCurrentUser } from '../../torvo_forms/data/record_writer/form_current_user';
 import { AttachmentLocalPreviewCache } from '../../torvo_forms/domain/attachments/attachment_local_preview_cache';
 import {
+  ReferenceNameCache,
+  referenceNameCacheProvider,
+} from '../../torvo_forms/reference_cache_providers';
+import {
   formCurrentUserProvider,
   recordEditPolicyProvider,
 } from '../../torvo_forms/torvo_forms_providers';
 import { declarativeViewSpecProvider } from '../../torvo_view/view_override_providers';
 import { entitlementsRepositoryProvider } from './entitlements_repository_provider';
+import { authenticatedUserIdProvider } from './session_selectors';
 
 /** The user id of an authenticated or locked session, trimmed; null otherwise or when blank. */
 const sessionUserIdProvider = provider<string | null>(
@@ -46,6 +51,13 @@ export function pluginsWiring(): Override[] {
     attachmentLocalPreviewCacheProvider.overrideWith((ref) => {
       ref.watch(sessionUserIdProvider);
       const cache = new AttachmentLocalPreviewCache();
+      ref.onDispose(() => cache.clear());
+      return cache;
+    }),
+    // Names of one user's records never show to the next: a new cache per signed-in user.
+    referenceNameCacheProvider.overrideWith((ref) => {
+      ref.watch(authenticatedUserIdProvider);
+      const cache = new ReferenceNameCache();
       ref.onDispose(() => cache.clear());
       return cache;
     }),

@@ -42,6 +42,7 @@ import {
   decodeTagsProps,
   decodeValueProps,
 } from './props/value_block_props';
+import { valueBlockRenderers } from './value/value_block_renderers';
 
 /** Builds a block type's renderer; renderers that draw icons keep the registry they are given. */
 export type BlockRendererFactory = (icons: IconRegistry) => AnyBlockRenderer;
@@ -60,6 +61,7 @@ export interface BlockTypeEntry {
 const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
   ...layoutBlockRenderers,
   ...actionBlockRenderers,
+  ...valueBlockRenderers,
 ]);
 
 const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>

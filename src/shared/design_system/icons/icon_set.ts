@@ -30,6 +30,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'cloud_off',
   'cloud_sync',
   'cloud_upload',
+  'do_not_disturb_on',
   'download_for_offline',
   'edit',
   'error',
