@@ -347,6 +347,10 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     ],
   ],
   ['kernel_record_write', ['read_only', 'sync_children_first']],
+  [
+    'kernel_attachment',
+    ['camera_offline', 'photo_too_large', 'refused_too_large', 'refused_type', 'refused_damaged'],
+  ],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.

@@ -1,3 +1,4 @@
+import { kernelAttachmentLabels } from './kernel_attachment_labels';
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
@@ -14,5 +15,6 @@ export const kernelLabelPairs = {
   ...kernelScreenLabels,
   ...kernelSyncOfflineLabels,
   ...kernelRecordWriterLabels,
+  ...kernelAttachmentLabels,
   ...kernelLabelAdditions,
 };
