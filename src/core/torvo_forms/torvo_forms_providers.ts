@@ -6,6 +6,7 @@ import { storageClientProvider } from '../network/storage/storage_providers';
 import { clockProvider } from '../providers/clock_provider';
 import { filePickerProvider } from '../providers/file_picker_provider';
 import { effectiveConnectivityMonitorProvider } from '../providers/offline_mode_providers';
+import { snackBarHostProvider } from '../providers/snack_bar_host_provider';
 import {
   monotonicUlidGeneratorProvider,
   outboxProvider,
@@ -30,7 +31,6 @@ import { allowEveryEdit, type RecordEditPolicy } from './data/record_writer/reco
 import { recordUpdateGuard } from './data/record_writer/record_update_guard';
 import type { RecordWriter } from './data/record_writer/record_writer';
 import { TransactionRecordWriter } from './data/record_writer/transaction_record_writer';
-import type { AttachmentMessageHost } from './domain/attachments/attachment_message_host';
 import type { AttachmentOwner } from './domain/attachments/attachment_owner';
 import type { AttachmentUploader } from './domain/attachments/attachment_uploader';
 import type { DocumentPicker } from './domain/attachments/document_picker';
@@ -127,15 +127,6 @@ export const formDraftStoreProvider = provider<FormDraftStore>(
   { name: 'formDraftStoreProvider' },
 );
 
-/**
- * Where attachment intake shows its messages (a refused file). Shows nothing by default; the
- * app's snack bar host is installed over it.
- */
-export const attachmentMessageHostProvider = provider<AttachmentMessageHost>(
-  () => ({ show: () => {} }),
-  { name: 'attachmentMessageHostProvider' },
-);
-
 /** The one road of every attachment: the storage service, or the spool when it cannot go now. */
 export const attachmentUploaderProvider = provider<AttachmentUploader>(
   (ref) => {
@@ -153,10 +144,9 @@ export const attachmentUploaderProvider = provider<AttachmentUploader>(
 
 function refusalSink(read: ProviderReader): AttachmentRefusalSink {
   return (fileName, reason) =>
-    read(attachmentMessageHostProvider).show(
-      attachmentRefusalText(read(labelProvider), fileName, reason),
-      { isError: true },
-    );
+    read(snackBarHostProvider).show(attachmentRefusalText(read(labelProvider), fileName, reason), {
+      isError: true,
+    });
 }
 
 /** One document picker for the container's life. */

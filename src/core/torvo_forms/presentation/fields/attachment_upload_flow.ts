@@ -1,10 +1,10 @@
 import type { Subscription } from 'rxjs';
+import type { SnackBarHost } from '../../../../shared/design_system/snack_bar/snack_bar_host';
 import type { ProviderReader } from '../../../di/provider_reader';
 import { labelProvider } from '../../../l10n/l10n_providers';
 import { connectivityMonitorProvider } from '../../../providers/connectivity_providers';
 import { attachmentLocalPreviewCacheProvider } from '../../attachment_preview_providers';
 import { AttachmentUploadService } from '../../data/attachments/attachment_upload_service';
-import type { AttachmentMessageHost } from '../../domain/attachments/attachment_message_host';
 import type { PendingAttachment } from '../../domain/attachments/pending_attachment';
 import { attachmentOwnerProvider, attachmentUploaderProvider } from '../../torvo_forms_providers';
 
@@ -91,12 +91,12 @@ function withFormOwner(read: ProviderReader, attachment: PendingAttachment): Pen
  */
 export function confirmConnectedBeforeCamera(
   read: ProviderReader,
-  messages: AttachmentMessageHost,
+  snackBar: SnackBarHost,
 ): boolean {
   if (read(connectivityMonitorProvider).isConnectedNow) return true;
   const uploader = read(attachmentUploaderProvider);
   if (uploader instanceof AttachmentUploadService && uploader.hasSpool) return true;
-  messages.show(read(labelProvider)('kernel_attachment_camera_offline'), {
+  snackBar.show(read(labelProvider)('kernel_attachment_camera_offline'), {
     durationMs: CAMERA_OFFLINE_MS,
   });
   return false;
