@@ -380,6 +380,10 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
   ],
   ['kernel_list', ['tree_collapse', 'tree_expand', 'swipe_cancel', 'loading_more']],
   ['kernel_flat_map', ['empty']],
+  [
+    'kernel_attachment',
+    ['camera_offline', 'photo_too_large', 'refused_too_large', 'refused_type', 'refused_damaged'],
+  ],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.

@@ -1,3 +1,4 @@
+import { kernelAttachmentLabels } from './kernel_attachment_labels';
 import { kernelFormLabels } from './kernel_form_labels';
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
@@ -25,6 +26,7 @@ export const kernelLabelPairs = {
   ...kernelRecordViewLabels,
   ...kernelListRowLabels,
   ...kernelValueBlockLabels,
+  ...kernelAttachmentLabels,
   ...kernelLabelAdditions,
   ...kernelListControlLabels,
 };
