@@ -242,6 +242,23 @@ function ChoiceFieldsSection(): ReactElement {
   );
 }
 
+const DEVICE_PICKER_SAMPLE = sample(
+  { name: 'inspected_on', type: 'date', label: 'Inspeccionado el' },
+  null,
+);
+
+/** A date field on the browser's own picker (the default one, not scripted). */
+function DevicePickerSection(): ReactElement {
+  const container = useMemo(() => new ProviderContainer(), []);
+  return (
+    <GallerySection id="form-fields-device-picker" title="Fecha con el selector del navegador">
+      <ProviderScope container={container}>
+        <SampleField {...DEVICE_PICKER_SAMPLE} />
+      </ProviderScope>
+    </GallerySection>
+  );
+}
+
 function ChecklistFieldsSection(): ReactElement {
   return (
     <FieldsSection
@@ -256,4 +273,5 @@ export const FIELDS_GALLERY_SECTIONS: readonly ComponentType[] = [
   ScalarFieldsSection,
   ChoiceFieldsSection,
   ChecklistFieldsSection,
+  DevicePickerSection,
 ];
