@@ -5,7 +5,9 @@ import { sessionOf } from '../../auth/domain/session_status';
 import { type Override, provider } from '../../di/index';
 import { attachmentLocalPreviewCacheProvider } from '../../torvo_forms/attachment_preview_providers';
 import { formCurrentUser } from '../../torvo_forms/data/record_writer/form_current_user';
+import { TerminologyConceptCache } from '../../torvo_forms/data/terminology/terminology_concept_cache';
 import { AttachmentLocalPreviewCache } from '../../torvo_forms/domain/attachments/attachment_local_preview_cache';
+import { terminologyConceptCacheProvider } from '../../torvo_forms/terminology_providers';
 import {
   formCurrentUserProvider,
   recordEditPolicyProvider,
@@ -46,6 +48,13 @@ export function pluginsWiring(): Override[] {
     attachmentLocalPreviewCacheProvider.overrideWith((ref) => {
       ref.watch(sessionUserIdProvider);
       const cache = new AttachmentLocalPreviewCache();
+      ref.onDispose(() => cache.clear());
+      return cache;
+    }),
+    // Likewise the vocabulary concepts seen (and so the catalog, which watches the cache).
+    terminologyConceptCacheProvider.overrideWith((ref) => {
+      ref.watch(sessionUserIdProvider);
+      const cache = new TerminologyConceptCache();
       ref.onDispose(() => cache.clear());
       return cache;
     }),
