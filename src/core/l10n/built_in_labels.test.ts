@@ -393,6 +393,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     'kernel_view',
     ['edit', 'open_failed', 'record_gone_title', 'record_gone_body', 'loading', 'see_all'],
   ],
+  ['kernel_list', ['tree_collapse', 'tree_expand', 'swipe_cancel', 'loading_more']],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.
@@ -525,6 +526,8 @@ describe('kernel label table', () => {
     ['kernel_home_default_user', 'Usuario', 'Operator'],
     ['kernel_home_activity_duration_ms', '{ms} ms', '{ms} ms'],
     ['kernel_home_activity_denied', 'Acceso restringido', 'Access denied'],
+    ['kernel_list_tree_collapse', 'Plegar', 'Collapse'],
+    ['kernel_list_tree_expand', 'Desplegar', 'Expand'],
     ['kernel_home_qr_torch', 'Alternar linterna', 'Toggle flashlight'],
     ['kernel_home_qr_submit', 'Ir al recurso', 'Open resource'],
     ['kernel_list_scanner_submit', 'Buscar código', 'Search code'],

@@ -1,6 +1,7 @@
 import { kernelFormLabels } from './kernel_form_labels';
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
+import { kernelListRowLabels } from './kernel_list_row_labels';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
 import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelRecordViewLabels } from './kernel_record_view_labels';
@@ -20,5 +21,6 @@ export const kernelLabelPairs = {
   ...kernelRecordWriterLabels,
   ...kernelViewActionLabels,
   ...kernelRecordViewLabels,
+  ...kernelListRowLabels,
   ...kernelLabelAdditions,
 };
