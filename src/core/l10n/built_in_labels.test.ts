@@ -358,6 +358,21 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'proc_duplicate',
     ],
   ],
+  ['kernel_form_field', ['unsupported']],
+  [
+    'kernel_form_flat_map',
+    [
+      'empty_read_only',
+      'empty',
+      'key_hint',
+      'value_hint',
+      'add',
+      'confirm_hint',
+      'incomplete_hint',
+      'delete',
+    ],
+  ],
+  ['kernel_form_checklist', ['pass', 'fail']],
   ['kernel_record_write', ['read_only', 'sync_children_first']],
   [
     'kernel_action',
