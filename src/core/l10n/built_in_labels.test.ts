@@ -346,6 +346,18 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'list_unavailable_body',
     ],
   ],
+  [
+    'kernel_form_error',
+    [
+      'invalid',
+      'number_invalid',
+      'spec_concept',
+      'spec_duplicate',
+      'spec_value',
+      'proc_template',
+      'proc_duplicate',
+    ],
+  ],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.

@@ -1,3 +1,4 @@
+import { kernelFormLabels } from './kernel_form_labels';
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
@@ -12,5 +13,6 @@ export const kernelLabelPairs = {
   ...kernelProfileSecurityLabels,
   ...kernelScreenLabels,
   ...kernelSyncOfflineLabels,
+  ...kernelFormLabels,
   ...kernelLabelAdditions,
 };
