@@ -1,22 +1,34 @@
 import { provider } from '../di/index';
+import { navigationLabelsProvider } from '../l10n/l10n_providers';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
+import { compiledScreenOverrides } from '../plugin/registry/compiled_screen_override_registry';
 import type { EntityScreenFactory } from '../plugin/registry/entity_screen_factory';
 import {
   type PluginRouteGenerator,
   ScreenFactoryRouteGenerator,
 } from '../plugin/registry/plugin_route_generator';
+import { DeclarativeScreenFactory } from '../torvo_list/presentation/screens/declarative_screen_factory';
 import { collectRoutePatterns } from './collect_route_patterns';
 import { kernelRoutePatterns } from './kernel_route_patterns';
+import { CompositeEntityScreenFactory } from './presentation/composite_entity_screen_factory';
 import { PlainEntityScreenFactory } from './presentation/plain_entity_screen_factory';
 import type { RouteNode } from './route_node';
 
 /**
- * Builds the screens of the module routes. Until the declarative screens exist, every module
- * route renders a plain page naming its entity and route.
+ * Builds the screens of the module routes: compiled record screens where registered, else the
+ * declarative screens; those not built yet are plain pages naming their entity and route. Built
+ * again when the labels change, as titles are read from them.
  */
 export const entityScreenFactoryProvider = provider<EntityScreenFactory>(
-  () => new PlainEntityScreenFactory(),
+  (ref) =>
+    new CompositeEntityScreenFactory(
+      new DeclarativeScreenFactory(
+        ref.watch(navigationLabelsProvider),
+        new PlainEntityScreenFactory(),
+      ),
+      compiledScreenOverrides,
+    ),
   { name: 'entityScreenFactoryProvider' },
 );
 

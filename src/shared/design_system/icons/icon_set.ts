@@ -45,6 +45,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'info',
   'insert_drive_file',
   'inventory_2',
+  'lock',
   'logout',
   'map',
   'more_horiz',
