@@ -358,6 +358,26 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'proc_duplicate',
     ],
   ],
+  ['kernel_record_write', ['read_only', 'sync_children_first']],
+  [
+    'kernel_action',
+    [
+      'reason_title',
+      'cancel',
+      'confirm',
+      'confirm_destructive',
+      'accept',
+      'overflow_label',
+      'overflow_tooltip',
+      'overflow_title',
+      'previous',
+      'next',
+    ],
+  ],
+  [
+    'kernel_view',
+    ['edit', 'open_failed', 'record_gone_title', 'record_gone_body', 'loading', 'see_all'],
+  ],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.

@@ -8,27 +8,25 @@ import {
   type PluginRouteGenerator,
   ScreenFactoryRouteGenerator,
 } from '../plugin/registry/plugin_route_generator';
-import { DeclarativeScreenFactory } from '../torvo_list/presentation/screens/declarative_screen_factory';
 import { collectRoutePatterns } from './collect_route_patterns';
 import { kernelRoutePatterns } from './kernel_route_patterns';
 import { CompositeEntityScreenFactory } from './presentation/composite_entity_screen_factory';
-import { PlainEntityScreenFactory } from './presentation/plain_entity_screen_factory';
+import { DeclarativeScreenFactory } from './presentation/declarative_screen_factory';
 import type { RouteNode } from './route_node';
 
 /**
- * Builds the screens of the module routes: compiled record screens where registered, else the
- * declarative screens; those not built yet are plain pages naming their entity and route. Built
- * again when the labels change, as titles are read from them.
+ * Builds the screens of the module routes: the compiled modules' dedicated record screens, else
+ * the declarative ones, titled from the labels (rebuilt when they change). Screens not built yet
+ * render a plain page naming their entity and route.
  */
 export const entityScreenFactoryProvider = provider<EntityScreenFactory>(
-  (ref) =>
-    new CompositeEntityScreenFactory(
-      new DeclarativeScreenFactory(
-        ref.watch(navigationLabelsProvider),
-        new PlainEntityScreenFactory(),
-      ),
+  (ref) => {
+    const labels = ref.watch(navigationLabelsProvider);
+    return new CompositeEntityScreenFactory(
+      new DeclarativeScreenFactory((key, language) => labels.label(key, language)),
       compiledScreenOverrides,
-    ),
+    );
+  },
   { name: 'entityScreenFactoryProvider' },
 );
 

@@ -7,21 +7,20 @@ import { activePluginsProvider } from '../../plugin/application/active_plugins_p
 import { EntityRoute } from '../../plugin/registry/entity_route';
 import type { EntityScreenOverride } from '../../plugin/registry/entity_screen_override';
 import { DeclarativeListPage } from '../../torvo_list/presentation/screens/declarative_list_page';
-import { DeclarativeScreenFactory } from '../../torvo_list/presentation/screens/declarative_screen_factory';
+import { DeclarativeDetailScreen } from '../../torvo_view/presentation/containers/declarative_detail_screen';
 import {
   entityScreenFactoryProvider,
   pluginRouteGeneratorProvider,
 } from '../plugin_route_providers';
 import { CompositeEntityScreenFactory } from './composite_entity_screen_factory';
-import { InterimPage } from './interim_page';
-import { PlainEntityScreenFactory } from './plain_entity_screen_factory';
+import { DeclarativeScreenFactory } from './declarative_screen_factory';
 
 function factory(overrides: ReadonlyMap<string, EntityScreenOverride> = new Map()) {
   const labels = new ProviderContainer({
     overrides: [activePluginsProvider.overrideWithValue([cmmsManifest])],
   }).read(navigationLabelsProvider);
   return new CompositeEntityScreenFactory(
-    new DeclarativeScreenFactory(labels, new PlainEntityScreenFactory()),
+    new DeclarativeScreenFactory((key, language) => labels.label(key, language)),
     overrides,
   );
 }
@@ -59,7 +58,7 @@ describe('CompositeEntityScreenFactory', () => {
       return composite.detail(entity, new EntityRoute('cmms', id), 'R1');
     });
     expect(procedure).toBe(marker);
-    expect(element(other).type).toBe(InterimPage);
+    expect(element(other).type).toBe(DeclarativeDetailScreen);
   });
 
   it('is built again, with its route generator, when the labels change', () => {

@@ -8,9 +8,8 @@ import type { EntityScreenFactory } from '../../plugin/registry/entity_screen_fa
 import type { EntityScreenOverride } from '../../plugin/registry/entity_screen_override';
 
 /**
- * An entity's record screen is its compiled override when one is registered for (module,
- * entity), else the declarative one; lists, forms, calendars and module screens are always the
- * declarative factory's.
+ * The declarative screens, with the compiled modules' dedicated record screens first: an entity
+ * whose (module, entity) has an override opens that screen instead of the declarative record.
  */
 export class CompositeEntityScreenFactory implements EntityScreenFactory {
   constructor(
