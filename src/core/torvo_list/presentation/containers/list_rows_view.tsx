@@ -17,6 +17,14 @@ export interface ListRowsViewProps {
   readonly onNearEnd: () => void;
   readonly onRefresh: () => Promise<void>;
   readonly busyLabel: string;
+  readonly scrollOffset?: ListScrollOffset | undefined;
+}
+
+/** Where a list scrolled to, kept by its page while the user visits its records. */
+export interface ListScrollOffset {
+  /** Restored when the rows first show. */
+  readonly initial: number;
+  save(offset: number): void;
 }
 
 /**
@@ -33,18 +41,28 @@ export function ListRowsView({
   onNearEnd,
   onRefresh,
   busyLabel,
+  scrollOffset,
 }: ListRowsViewProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const threshold = spec.pagination.scrollThreshold;
   const nearEnd = useRef(onNearEnd);
   nearEnd.current = onNearEnd;
 
+  const offset = useRef(scrollOffset);
+  offset.current = scrollOffset;
+
   const onScrollMetrics = useCallback(
     (position: ListScrollPosition) => {
+      offset.current?.save(position.offset);
       if (nearListEnd(position, threshold)) nearEnd.current();
     },
     [threshold],
   );
+
+  useEffect(() => {
+    const initial = offset.current?.initial ?? 0;
+    if (initial > 0 && scroller.current !== null) scroller.current.scrollTop = initial;
+  }, []);
 
   // Checked again when a refresh ends: a page that came while refreshing could not ask.
   useEffect(() => {

@@ -21,7 +21,7 @@ import type { DeclarativeListViewModel } from '../view_models/declarative_list_v
 import { DeclarativeListViewState } from '../view_models/declarative_list_view_state';
 import { scopedListKey } from '../view_models/scoped_list_key';
 import { ListControlsBar } from './list_controls_bar';
-import { ListRowsView } from './list_rows_view';
+import { ListRowsView, type ListScrollOffset } from './list_rows_view';
 import { pruneTree } from './prune_tree';
 import { staleNotice } from './stale_notice';
 import styles from './torvo_declarative_list.module.css';
@@ -38,6 +38,8 @@ export interface TorvoDeclarativeListProps {
   readonly scope?: ReadonlyMap<string, FilterCriterion>;
   /** Record ids never shown (a picker hides the record being edited). */
   readonly excludeIds?: ReadonlySet<string>;
+  /** The scroll offset kept by a page that comes back to the same list. */
+  readonly scrollOffset?: ListScrollOffset | undefined;
 }
 
 /**
@@ -50,6 +52,7 @@ export function TorvoDeclarativeList({
   onRowTap,
   scope = NO_SCOPE,
   excludeIds = NO_IDS,
+  scrollOffset,
 }: TorvoDeclarativeListProps): ReactElement {
   const scopeText = stableKey(scope);
   // biome-ignore lint/correctness/useExhaustiveDependencies: an equal scope is the same key
@@ -87,6 +90,7 @@ export function TorvoDeclarativeList({
       onRowTap={onRowTap}
       excludeIds={excludeIds}
       label={label}
+      scrollOffset={scrollOffset}
     />
   );
 }
@@ -106,6 +110,7 @@ interface ListBodyProps {
   readonly onRowTap: (row: ListRow) => void;
   readonly excludeIds: ReadonlySet<string>;
   readonly label: LabelLookup;
+  readonly scrollOffset: ListScrollOffset | undefined;
 }
 
 /** The controls above the rows, top to bottom, then the rows filling the rest. */
@@ -116,6 +121,7 @@ function ListBody({
   onRowTap,
   excludeIds,
   label,
+  scrollOffset,
 }: ListBodyProps): ReactElement {
   const viewModel = useWatch(
     viewModelKey === null
@@ -145,6 +151,7 @@ function ListBody({
           onRowTap={onRowTap}
           excludeIds={excludeIds}
           label={label}
+          scrollOffset={scrollOffset}
         />
       </div>
     </div>
@@ -157,6 +164,7 @@ interface ListContentProps {
   readonly onRowTap: (row: ListRow) => void;
   readonly excludeIds: ReadonlySet<string>;
   readonly label: LabelLookup;
+  readonly scrollOffset: ListScrollOffset | undefined;
 }
 
 /** What the list shows for its status. */
@@ -166,6 +174,7 @@ function ListContent({
   onRowTap,
   excludeIds,
   label,
+  scrollOffset,
 }: ListContentProps): ReactElement {
   const summary = useWatch(latestTvxSyncSummaryProvider);
   const errorMapper = useWatch(errorMapperProvider);
@@ -194,6 +203,7 @@ function ListContent({
             onNearEnd={() => void viewModel.loadMore()}
             onRefresh={() => viewModel.refresh()}
             busyLabel={label('kernel_list_refreshing')}
+            scrollOffset={scrollOffset}
           />
         );
       }

@@ -5,6 +5,7 @@ import { TorvoPageFrame } from '../../../../shared/design_system/layout/torvo_pa
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useLabel } from '../../../l10n/use_label';
 import type { ListRow } from '../../domain/list/list_row';
+import type { ListScrollOffset } from './list_rows_view';
 import { TorvoDeclarativeList } from './torvo_declarative_list';
 import styles from './torvo_declarative_list_screen.module.css';
 
@@ -18,6 +19,7 @@ export interface TorvoDeclarativeListScreenProps {
   readonly onOpenCalendar?: (() => void) | undefined;
   /** The create button's tooltip. */
   readonly createLabel: string;
+  readonly scrollOffset?: ListScrollOffset | undefined;
 }
 
 /**
@@ -31,6 +33,7 @@ export function TorvoDeclarativeListScreen({
   onCreate,
   onOpenCalendar,
   createLabel,
+  scrollOffset,
 }: TorvoDeclarativeListScreenProps): ReactElement {
   const label = useLabel();
   const actions =
@@ -54,7 +57,7 @@ export function TorvoDeclarativeListScreen({
     );
   return (
     <TorvoPageFrame title={title} actions={actions}>
-      <TorvoDeclarativeList entity={entity} onRowTap={onRowTap} />
+      <TorvoDeclarativeList entity={entity} onRowTap={onRowTap} scrollOffset={scrollOffset} />
     </TorvoPageFrame>
   );
 }
