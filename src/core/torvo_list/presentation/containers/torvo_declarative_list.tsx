@@ -8,6 +8,7 @@ import type { LabelLookup } from '../../../l10n/label_lookup';
 import { useLabel } from '../../../l10n/use_label';
 import { clockProvider } from '../../../providers/clock_provider';
 import { latestTvxSyncSummaryProvider } from '../../../storage/sync_providers';
+import { staleNoticeText } from '../../../torvo_view/presentation/containers/stale_notice_text';
 import { stableKey } from '../../../values/stable_key';
 import {
   declarativeListStateProvider,
@@ -23,7 +24,6 @@ import { scopedListKey } from '../view_models/scoped_list_key';
 import { ListControlsBar } from './list_controls_bar';
 import { ListRowsView, type ListScrollOffset } from './list_rows_view';
 import { pruneTree } from './prune_tree';
-import { staleNotice } from './stale_notice';
 import styles from './torvo_declarative_list.module.css';
 import { unavailableView } from './unavailable_view';
 
@@ -131,7 +131,7 @@ function ListBody({
   const clock = useWatch(clockProvider);
   const showStale = state.staleness !== 'fresh' && state.rows.length > 0;
   const notice = showStale
-    ? staleNotice(state.staleness, state.fetchedAt, clock.now(), label)
+    ? staleNoticeText(state.staleness, state.fetchedAt, clock.now(), label)
     : null;
   return (
     <div className={styles.body} data-testid="declarative-list">
