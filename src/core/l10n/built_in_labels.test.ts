@@ -466,6 +466,21 @@ const kernelAdditions: readonly string[] = [
   'kernel_file_field_no_file',
   'kernel_phone_field_prefix_hint',
   'kernel_page_load_failed',
+  'kernel_list_prepare_failed',
+  'kernel_list_filtered_empty_title',
+  'kernel_list_filtered_empty_body',
+  'kernel_list_clear_filters',
+  'kernel_list_unavailable_timeout',
+  'kernel_list_unavailable_network',
+  'kernel_list_unavailable_auth',
+  'kernel_list_unavailable_needs_connection',
+  'kernel_list_unavailable_failed',
+  'kernel_list_unavailable_body',
+  'kernel_list_retry',
+  'kernel_list_open_calendar',
+  'kernel_list_create_btn',
+  'kernel_list_create_tooltip',
+  'kernel_list_refreshing',
 ];
 
 // The list controls' texts, after the additions.

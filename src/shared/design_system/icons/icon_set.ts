@@ -50,6 +50,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'inventory_2',
   'keyboard_arrow_down',
   'keyboard_arrow_up',
+  'lock',
   'logout',
   'map',
   'more_horiz',
