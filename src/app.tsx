@@ -6,6 +6,7 @@ import { notificationSessionScopeProvider } from './core/notifications/notificat
 import { pushDispatcherScopeProvider } from './core/notifications/push_dispatcher_scope_provider';
 import { pluginLifecycleManagerProvider } from './core/plugin/application/plugin_lifecycle_manager_provider';
 import { pluginSessionBridgeProvider } from './core/plugin/application/plugin_session_bridge_provider';
+import { snackBarChannelProvider } from './core/providers/snack_bar_host_provider';
 import { appRouterProvider } from './core/router/app_router_provider';
 import { AppRouterView } from './core/router/app_router_view';
 import { pluginRouteAvailabilityProvider } from './core/router/plugin_route_availability_provider';
@@ -14,6 +15,7 @@ import { routerNavigator } from './core/router/router_navigator';
 import { syncSessionScopeProvider } from './core/storage/sync_session_scope_provider';
 import { LogoutGuardBinding } from './core/sync_ui/logout_guard/logout_guard_binding';
 import { SheetHost } from './shared/design_system/sheets/sheet_host';
+import { SnackBarLayer } from './shared/design_system/snack_bar/snack_bar_layer';
 import { TorvoThemeProvider } from './shared/design_system/theme/torvo_theme_provider';
 
 export const APP_TITLE = 'Torvo Suite';
@@ -27,6 +29,7 @@ export const APP_LANGUAGE = 'es';
 export function TorvoApp(): ReactElement {
   const router = useWatch(appRouterProvider);
   const navigator = useMemo(() => routerNavigator(router), [router]);
+  const snackBars = useWatch(snackBarChannelProvider);
   useWatch(notificationSessionScopeProvider);
   useWatch(deviceRegistrationScopeProvider);
   useWatch(pushDispatcherScopeProvider);
@@ -47,6 +50,7 @@ export function TorvoApp(): ReactElement {
             <AppRouterView router={router} />
           </main>
         </SheetHost>
+        <SnackBarLayer channel={snackBars} />
       </ConnectedDesignSystemScope>
     </TorvoThemeProvider>
   );

@@ -11,7 +11,7 @@ import {
   DEFAULT_BLOCK_TYPES,
 } from './default_block_table';
 
-/** The default types with test renderers at `keys` and none elsewhere. */
+/** The default table with test renderers at `keys` and no other renderer. */
 function withRenderers(renderers: Readonly<Record<string, BlockRendererFactory>>) {
   const types: BlockTypeEntry[] = DEFAULT_BLOCK_TYPES.map((entry) => ({
     ...entry,

@@ -1,4 +1,5 @@
 import type { IconRegistry } from '../../declarative/domain/icon_registry';
+import { actionBlockRenderers } from '../actions/action_block_renderers';
 import type { AnyBlockRenderer } from './block_registry';
 import { layoutBlockRenderers } from './layout/layout_block_renderers';
 import {
@@ -56,7 +57,10 @@ export interface BlockTypeEntry {
 }
 
 /** The renderers built so far, by type key; each family of blocks lays its table in here. */
-const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([...layoutBlockRenderers]);
+const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
+  ...layoutBlockRenderers,
+  ...actionBlockRenderers,
+]);
 
 const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>
   Object.freeze({ key, decode, renderer: RENDERERS.get(key) ?? null });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TorvoThemeProvider } from '../theme/torvo_theme_provider';
@@ -93,5 +93,49 @@ describe('SheetHost', () => {
 
   it('complains when used outside a host', () => {
     expect(() => render(<Opener />)).toThrow(/SheetHost/);
+  });
+});
+
+describe('openConfirmDialog', () => {
+  function ask(danger = false, content = '¿Anular la orden OT-7?') {
+    let result: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      result = (host as SheetHostApi).openConfirmDialog('Anular', content, 'Cancelar', 'Anular', {
+        danger,
+      });
+    });
+    return result;
+  }
+
+  it.each<[string, (dialog: HTMLElement) => void, boolean]>([
+    [
+      'the confirm button',
+      (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Anular' })),
+      true,
+    ],
+    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancelar' })), false],
+    ['Escape', (dialog) => fireEvent.keyDown(dialog, { key: 'Escape' }), false],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('confirm-dialog-scrim')), false],
+  ])('answers %s with %s and closes', async (_how, answer, expected) => {
+    renderHost();
+    const result = ask(true);
+    const dialog = await screen.findByRole('alertdialog', { name: 'Anular' });
+    expect(within(dialog).getByText('¿Anular la orden OT-7?')).toBeTruthy();
+    const confirm = within(dialog).getByRole('button', { name: 'Anular' });
+    expect(confirm.getAttribute('data-danger')).toBe('true');
+    answer(dialog);
+    await expect(result).resolves.toBe(expected);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('draws the confirm button in the danger colour only when asked, and a bare question', async () => {
+    renderHost();
+    const plain = ask(false, '');
+    const dialog = await screen.findByRole('alertdialog');
+    const confirm = within(dialog).getByRole('button', { name: 'Anular' });
+    expect(confirm.getAttribute('data-danger')).toBe('false');
+    expect(dialog.querySelector('p')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await expect(plain).resolves.toBe(false);
   });
 });

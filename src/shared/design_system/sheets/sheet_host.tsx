@@ -10,6 +10,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import {
+  ConfirmDialog,
+  type ConfirmDialogOptions,
+  type ConfirmDialogRequest,
+} from './confirm_dialog';
 import styles from './modal_sheet.module.css';
 import { SheetBackStack } from './sheet_back_stack';
 
@@ -40,6 +45,18 @@ export interface SheetHostApi {
     render: ModalSheetRender<T>,
     options: ModalSheetOptions,
   ): Promise<T | undefined>;
+
+  /**
+   * Asks a yes-or-no question in a dialog. Resolves true only when the confirm button is
+   * pressed; Cancel, Escape and a tap outside resolve false.
+   */
+  openConfirmDialog(
+    title: string,
+    content: string,
+    cancelLabel: string,
+    confirmLabel: string,
+    options?: ConfirmDialogOptions,
+  ): Promise<boolean>;
 }
 
 /** Material's default top corner radius of a bottom sheet. */
@@ -52,6 +69,12 @@ interface OpenSheet {
   readonly settle: (result: unknown) => void;
   /** What had the focus when the sheet was asked for; it gets it back on close. */
   readonly opener: HTMLElement | null;
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly request: ConfirmDialogRequest;
+  readonly settle: (confirmed: boolean) => void;
 }
 
 const SheetHostContext = createContext<SheetHostApi | null>(null);
@@ -73,6 +96,7 @@ function browserBackStack(): SheetBackStack | null {
  */
 export function SheetHost({ children }: { readonly children?: ReactNode }): ReactElement {
   const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
+  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const nextId = useRef(1);
   const [backStack] = useState(browserBackStack);
@@ -97,6 +121,25 @@ export function SheetHost({ children }: { readonly children?: ReactNode }): Reac
           setSheets((open) => [...open, sheet]);
         });
       },
+      openConfirmDialog(title, content, cancelLabel, confirmLabel, options = {}) {
+        return new Promise<boolean>((resolve) => {
+          const id = nextId.current;
+          nextId.current += 1;
+          let settled = false;
+          const dialog: OpenDialog = {
+            id,
+            request: { title, content, cancelLabel, confirmLabel, options },
+            settle: (confirmed) => {
+              // The buttons and the dialog's own close both answer; the first answer stands.
+              if (settled) return;
+              settled = true;
+              setDialogs((open) => open.filter((entry) => entry.id !== id));
+              resolve(confirmed);
+            },
+          };
+          setDialogs((open) => [...open, dialog]);
+        });
+      },
     }),
     [],
   );
@@ -116,6 +159,16 @@ export function SheetHost({ children }: { readonly children?: ReactNode }): Reac
               layer={layer}
               backStack={backStack}
               onClosed={() => remove(sheet.id)}
+            />
+          ))}
+      {layer === null
+        ? null
+        : dialogs.map((dialog) => (
+            <ConfirmDialog
+              key={dialog.id}
+              request={dialog.request}
+              layer={layer}
+              onAnswer={dialog.settle}
             />
           ))}
     </SheetHostContext.Provider>

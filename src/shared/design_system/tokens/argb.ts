@@ -33,6 +33,21 @@ export function withAlpha(color: Argb, opacity: number): Argb {
   return argbOf(clamped * 255, redOf(color), greenOf(color), blueOf(color));
 }
 
+/**
+ * The opaque colour that `color` at opacity `alpha` (0 to 1) shows when drawn over the opaque
+ * `surface`: what a translucent tint looks like, as one colour a style can set.
+ */
+export function alphaBlend(color: Argb, alpha: number, surface: Argb): Argb {
+  const a = Math.min(1, Math.max(0, alpha));
+  const over = (top: number, bottom: number) => bottom + (top - bottom) * a;
+  return argbOf(
+    255,
+    over(redOf(color), redOf(surface)),
+    over(greenOf(color), greenOf(surface)),
+    over(blueOf(color), blueOf(surface)),
+  );
+}
+
 /** Each channel linearly from `a` to `b`, rounded to an integer. */
 export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   const mix = (x: number, y: number) => x + (y - x) * t;

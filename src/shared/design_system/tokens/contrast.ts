@@ -1,5 +1,5 @@
 import { Hct } from '@material/material-color-utilities';
-import { type Argb, alphaOf, argbOf, blueOf, greenOf, redOf } from './argb';
+import { type Argb, alphaBlend, alphaOf, blueOf, greenOf, redOf } from './argb';
 
 /** WCAG AA minimum for body text. */
 export const TEXT_CONTRAST_MIN = 4.5;
@@ -13,14 +13,7 @@ function linear(channel: number): number {
 
 /** `top` painted over the opaque `bottom`, alpha blended. */
 export function compositeOver(top: Argb, bottom: Argb): Argb {
-  const a = alphaOf(top) / 255;
-  const mix = (t: number, b: number) => t * a + b * (1 - a);
-  return argbOf(
-    255,
-    mix(redOf(top), redOf(bottom)),
-    mix(greenOf(top), greenOf(bottom)),
-    mix(blueOf(top), blueOf(bottom)),
-  );
+  return alphaBlend(top, alphaOf(top) / 255, bottom);
 }
 
 /** WCAG relative luminance of an opaque colour. */

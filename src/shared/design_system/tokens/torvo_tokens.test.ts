@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildTheme } from '../theme/build_theme';
 import { torvoTokensOf } from '../theme/torvo_tokens_of';
-import { cssColor, lerpArgb, withAlpha } from './argb';
+import { alphaBlend, cssColor, lerpArgb, withAlpha } from './argb';
 import { resolveBadgeStatus } from './resolve_badge_status';
 import { toneColorOf } from './tone_color_of';
 import { TorvoBrandAssets } from './torvo_brand_assets';
@@ -90,6 +90,15 @@ describe('colour at an opacity', () => {
 
   it('rounds interpolated channels to integers', () => {
     expect(lerpArgb(0xff000000, 0xff0000ff, 0.5)).toBe(0xff000080);
+  });
+
+  it('blends a tint over a surface into one opaque colour', () => {
+    // 0.055 of the danger red over white, channel by channel, rounded.
+    expect(cssColor(alphaBlend(TorvoColors.light.danger, 0.055, 0xffffffff))).toBe(
+      'rgb(254, 245, 245)',
+    );
+    expect(alphaBlend(0x00ff0000, 1, 0xff000000)).toBe(0xffff0000);
+    expect(alphaBlend(0xffff0000, 0, 0xff123456)).toBe(0xff123456);
   });
 });
 
