@@ -3,6 +3,7 @@ import { ActionBarBlockRenderer } from '../actions/action_bar_block_renderer';
 import { ButtonBlockRenderer } from '../actions/button_block_renderer';
 import { NavButtonsBlockRenderer } from '../actions/nav_buttons_block_renderer';
 import type { AnyBlockRenderer } from './block_registry';
+import { LaborTimerBlockRenderer } from './labor/labor_timer_block_renderer';
 import {
   decodeActionBarProps,
   decodeButtonProps,
@@ -101,7 +102,10 @@ export const DEFAULT_BLOCK_TYPES: readonly BlockTypeEntry[] = Object.freeze([
     ...type('nav_buttons', decodeNavButtonsProps),
     renderer: () => new NavButtonsBlockRenderer(),
   }),
-  type('labor_timer', decodeLaborTimerProps),
+  Object.freeze({
+    ...type('labor_timer', decodeLaborTimerProps),
+    renderer: () => new LaborTimerBlockRenderer(),
+  }),
 ]);
 
 /** The decode of a block type key of the default table (exact key), or null. */
