@@ -358,6 +358,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'proc_duplicate',
     ],
   ],
+  ['kernel_record_write', ['read_only', 'sync_children_first']],
   [
     'kernel_action',
     [
@@ -372,6 +373,10 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'previous',
       'next',
     ],
+  ],
+  [
+    'kernel_view',
+    ['edit', 'open_failed', 'record_gone_title', 'record_gone_body', 'loading', 'see_all'],
   ],
 ];
 

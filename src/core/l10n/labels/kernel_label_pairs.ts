@@ -3,6 +3,8 @@ import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
 import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
+import { kernelRecordViewLabels } from './kernel_record_view_labels';
+import { kernelRecordWriterLabels } from './kernel_record_writer_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
 import { kernelViewActionLabels } from './kernel_view_action_labels';
@@ -15,6 +17,8 @@ export const kernelLabelPairs = {
   ...kernelScreenLabels,
   ...kernelSyncOfflineLabels,
   ...kernelFormLabels,
+  ...kernelRecordWriterLabels,
   ...kernelViewActionLabels,
+  ...kernelRecordViewLabels,
   ...kernelLabelAdditions,
 };

@@ -54,6 +54,7 @@ function rig(options: { cached?: ListSnapshot; refuse?: Error } = {}) {
       if (options.refuse !== undefined) throw options.refuse;
       updates.push([entity, id, values]);
     },
+    delete: async () => {},
   };
   const store = new FakeStore(options.cached);
   const refresher = new FakeRefresher();

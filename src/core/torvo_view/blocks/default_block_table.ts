@@ -1,9 +1,8 @@
 import type { IconRegistry } from '../../declarative/domain/icon_registry';
-import { ActionBarBlockRenderer } from '../actions/action_bar_block_renderer';
-import { ButtonBlockRenderer } from '../actions/button_block_renderer';
-import { NavButtonsBlockRenderer } from '../actions/nav_buttons_block_renderer';
+import { actionBlockRenderers } from '../actions/action_block_renderers';
 import type { AnyBlockRenderer } from './block_registry';
-import { LaborTimerBlockRenderer } from './labor/labor_timer_block_renderer';
+import { laborBlockRenderers } from './labor/labor_block_renderers';
+import { layoutBlockRenderers } from './layout/layout_block_renderers';
 import {
   decodeActionBarProps,
   decodeButtonProps,
@@ -58,8 +57,15 @@ export interface BlockTypeEntry {
   readonly sameRendererAs?: string;
 }
 
+/** The renderers built so far, by type key; each family of blocks lays its table in here. */
+const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
+  ...layoutBlockRenderers,
+  ...actionBlockRenderers,
+  ...laborBlockRenderers,
+]);
+
 const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>
-  Object.freeze({ key, decode, renderer: null });
+  Object.freeze({ key, decode, renderer: RENDERERS.get(key) ?? null });
 
 /** The 31 block types of record views, in registry order, with the decode of each one's props. */
 export const DEFAULT_BLOCK_TYPES: readonly BlockTypeEntry[] = Object.freeze([
@@ -90,22 +96,10 @@ export const DEFAULT_BLOCK_TYPES: readonly BlockTypeEntry[] = Object.freeze([
   type('progress', decodeProgressProps),
   type('status_journey', decodeStatusJourneyProps),
   type('entity_logs', decodeEntityLogsProps),
-  Object.freeze({
-    ...type('button', decodeButtonProps),
-    renderer: (icons: IconRegistry) => new ButtonBlockRenderer(icons),
-  }),
-  Object.freeze({
-    ...type('action_bar', decodeActionBarProps),
-    renderer: (icons: IconRegistry) => new ActionBarBlockRenderer(icons),
-  }),
-  Object.freeze({
-    ...type('nav_buttons', decodeNavButtonsProps),
-    renderer: () => new NavButtonsBlockRenderer(),
-  }),
-  Object.freeze({
-    ...type('labor_timer', decodeLaborTimerProps),
-    renderer: () => new LaborTimerBlockRenderer(),
-  }),
+  type('button', decodeButtonProps),
+  type('action_bar', decodeActionBarProps),
+  type('nav_buttons', decodeNavButtonsProps),
+  type('labor_timer', decodeLaborTimerProps),
 ]);
 
 /** The decode of a block type key of the default table (exact key), or null. */

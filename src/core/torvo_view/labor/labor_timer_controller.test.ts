@@ -52,6 +52,7 @@ class FakeWriter implements RecordWriter {
   async update(_entity: string, id: string, values: PlainMap) {
     this.updates.push([id, values]);
   }
+  async delete() {}
 }
 
 function rig(

@@ -56,6 +56,7 @@ function renderTimer(
       return 'LL-1';
     },
     update: async () => {},
+    delete: async () => {},
   };
   const logs = new BehaviorSubject<ListSnapshot>(
     listSnapshot(
