@@ -91,6 +91,7 @@ export function LaborTimerBlock({
   const latestTr = useRef(tr);
   latestTr.current = tr;
   const [gate, setGate] = useState<GateRequest | null>(null);
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const [controller, setController] = useState<LaborTimerController | null>(null);
 
   useEffect(() => {
@@ -195,12 +196,14 @@ export function LaborTimerBlock({
     <div className={styles.block} data-testid="labor_timer">
       {control}
       {state.error === null ? null : <LaborTimerErrorHint text={tr(...ERROR_TEXTS[state.error])} />}
+      <div ref={setLayer} />
       {gate === null ? null : (
         <LocationGateDialog
           variant={gate.variant}
           distanceM={gate.distanceM}
           radiusM={controller.radiusM}
           tr={tr}
+          layer={layer}
           onClose={closeGate}
         />
       )}

@@ -78,12 +78,15 @@ export function LocationGateDialog({
   distanceM,
   radiusM,
   tr,
+  layer,
   onClose,
 }: {
   readonly variant: LocationGateVariant;
   readonly distanceM: number | null;
   readonly radiusM: number;
   readonly tr: Translate;
+  /** Where the dialog is drawn: inside the themed tree, so it reads the theme's tokens. */
+  readonly layer: HTMLElement | null;
   readonly onClose: (result: boolean) => void;
 }): ReactElement {
   const look = LOOK[variant];
@@ -96,7 +99,7 @@ export function LocationGateDialog({
         if (!open) onClose(false);
       }}
     >
-      <Dialog.Portal>
+      <Dialog.Portal container={layer}>
         <Dialog.Overlay className={styles.scrim} />
         <Dialog.Content
           className={styles.dialog}
@@ -106,7 +109,7 @@ export function LocationGateDialog({
           <div className={styles.badge} style={{ backgroundColor: look.tint, color: look.accent }}>
             <TorvoIcon name={look.icon} size={28} />
           </div>
-          <Dialog.Title className={`${textStyles.titleMedium} ${styles.centered}`}>
+          <Dialog.Title className={`${textStyles.titleMedium} ${styles.centered} ${styles.title}`}>
             {title}
           </Dialog.Title>
           <Dialog.Description className={`${textStyles.bodyMedium} ${styles.body}`}>
