@@ -293,6 +293,7 @@ const entities: readonly DemoEntitySchema[] = [
           'Cancelada',
         ]),
       ),
+      text('status_reason', 'Motivo'),
       num('completion_percentage', 'Avance', { unit: '%' }),
       ref('completed_by', 'user', 'Cerrada por'),
       dateTime('completed_at', 'Fecha de cierre'),

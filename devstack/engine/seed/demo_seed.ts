@@ -444,6 +444,7 @@ class SeedBuilder {
             due_date: this.at(startDay + 2, 18),
             estimated_duration_hours: this.random.pick([1, 2, 4, 8]),
             status,
+            status_reason: status === 'ON_HOLD' ? 'A la espera de repuestos' : null,
             completion_percentage:
               status === 'IN_PROGRESS' || status === 'REVIEW'
                 ? this.random.int(10, 90)

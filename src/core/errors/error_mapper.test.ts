@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { builtInLabelLookup } from '../l10n/label_lookup';
+import { RecordWriteUnavailable } from '../torvo_forms/data/record_writer/record_write_unavailable';
 import { ErrorMapper } from './error_mapper';
 import {
   AUTH_FAILURE_REASONS,
@@ -91,6 +92,14 @@ describe('ErrorMapper.map', () => {
     expect(ErrorMapper.instance.map(new Error('boom'), en)).toBe('Unexpected error. Try again.');
     expect(ErrorMapper.instance.map(new AuthFailure('userCancelled'), en)).toBe(
       'You cancelled the sign-in.',
+    );
+  });
+
+  it('shows a refused write with its own sentence, in whatever language it was made', () => {
+    const refusal = new RecordWriteUnavailable('This record is read-only and cannot be modified.');
+    expect(mapper.map(refusal)).toBe('This record is read-only and cannot be modified.');
+    expect(String(refusal)).toBe(
+      'RecordWriteUnavailable: This record is read-only and cannot be modified.',
     );
   });
 

@@ -1,5 +1,6 @@
 import type { KernelLabelKey } from '../l10n/kernel_label_key';
 import { builtInLabelLookup, type LabelLookup } from '../l10n/label_lookup';
+import { RecordWriteUnavailable } from '../torvo_forms/data/record_writer/record_write_unavailable';
 import {
   type AuthFailure,
   type AuthFailureReason,
@@ -48,6 +49,8 @@ export class ErrorMapper {
 
   map(error: unknown, label: LabelLookup = builtInLabelLookup()): string {
     try {
+      // The writer's refusals already carry the sentence for the user, in the app language.
+      if (error instanceof RecordWriteUnavailable) return error.message;
       if (!(error instanceof TorvoFailure)) return label(UNEXPECTED);
       return mapFailure(error as KnownFailure, label);
     } catch {

@@ -346,6 +346,38 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'list_unavailable_body',
     ],
   ],
+  [
+    'kernel_form_error',
+    [
+      'invalid',
+      'number_invalid',
+      'spec_concept',
+      'spec_duplicate',
+      'spec_value',
+      'proc_template',
+      'proc_duplicate',
+    ],
+  ],
+  ['kernel_record_write', ['read_only', 'sync_children_first']],
+  [
+    'kernel_action',
+    [
+      'reason_title',
+      'cancel',
+      'confirm',
+      'confirm_destructive',
+      'accept',
+      'overflow_label',
+      'overflow_tooltip',
+      'overflow_title',
+      'previous',
+      'next',
+    ],
+  ],
+  [
+    'kernel_view',
+    ['edit', 'open_failed', 'record_gone_title', 'record_gone_body', 'loading', 'see_all'],
+  ],
   ['kernel_list', ['tree_collapse', 'tree_expand', 'swipe_cancel', 'loading_more']],
 ];
 

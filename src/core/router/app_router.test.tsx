@@ -107,8 +107,7 @@ describe('start-up and sign-in', () => {
     app.clock.advance(1_000);
     await app.settle();
     expect(app.location).toBe('/cmms/work_order/7');
-    expect(screen.getByTestId('interim-entity').textContent).toBe('work_order');
-    expect(screen.getByTestId('interim-id').textContent).toBe('7');
+    expect(await screen.findByTestId('record-screen')).toBeTruthy();
     expect(app.reporter.contexts).not.toContain('RouteGuard.redirectLoop');
   });
 });
@@ -133,7 +132,7 @@ describe('routes', () => {
     const app = await (await startApp({ session: signedIn() })).start();
     await app.go('/work_orders/WO-17?tab=a');
     expect(app.location).toBe('/cmms/work_order/WO-17?tab=a');
-    expect(screen.getByTestId('interim-id').textContent).toBe('WO-17');
+    expect(await screen.findByTestId('record-screen')).toBeTruthy();
   });
 
   it('draws module pages inside the shell and forms over it', async () => {

@@ -1,6 +1,8 @@
 import { provider } from '../di/index';
+import { navigationLabelsProvider } from '../l10n/l10n_providers';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
+import { compiledScreenOverrides } from '../plugin/registry/compiled_screen_override_registry';
 import type { EntityScreenFactory } from '../plugin/registry/entity_screen_factory';
 import {
   type PluginRouteGenerator,
@@ -8,15 +10,23 @@ import {
 } from '../plugin/registry/plugin_route_generator';
 import { collectRoutePatterns } from './collect_route_patterns';
 import { kernelRoutePatterns } from './kernel_route_patterns';
-import { PlainEntityScreenFactory } from './presentation/plain_entity_screen_factory';
+import { CompositeEntityScreenFactory } from './presentation/composite_entity_screen_factory';
+import { DeclarativeScreenFactory } from './presentation/declarative_screen_factory';
 import type { RouteNode } from './route_node';
 
 /**
- * Builds the screens of the module routes. Until the declarative screens exist, every module
- * route renders a plain page naming its entity and route.
+ * Builds the screens of the module routes: the compiled modules' dedicated record screens, else
+ * the declarative ones, titled from the labels (rebuilt when they change). Screens not built yet
+ * render a plain page naming their entity and route.
  */
 export const entityScreenFactoryProvider = provider<EntityScreenFactory>(
-  () => new PlainEntityScreenFactory(),
+  (ref) => {
+    const labels = ref.watch(navigationLabelsProvider);
+    return new CompositeEntityScreenFactory(
+      new DeclarativeScreenFactory((key, language) => labels.label(key, language)),
+      compiledScreenOverrides,
+    );
+  },
   { name: 'entityScreenFactoryProvider' },
 );
 

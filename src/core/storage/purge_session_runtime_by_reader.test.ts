@@ -7,6 +7,7 @@ import { errorReporterProvider } from '../errors/error_providers';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
+import { formDraftStoreProvider } from '../torvo_forms/torvo_forms_providers';
 import { sessionViewCachesProvider } from '../torvo_view/clear_session_view_caches_by_reader';
 import { laborTimerSessionCacheProvider } from '../torvo_view/labor_timer_session_cache';
 import {
@@ -28,6 +29,7 @@ const STEPS = [
   'outbox',
   'spool',
   'owner',
+  'drafts',
   'edge',
   'list snapshots',
   'schema cache',
@@ -68,6 +70,7 @@ function recordingReader(failAt: (typeof STEPS)[number] | null = null) {
     [tvxOutboxWalProvider, { clearAll: later('outbox') }],
     [tvxMediaSpoolProvider, { clearAll: later('spool') }],
     [tvxUnsentWorkOwnerProvider, { clear: later('owner') }],
+    [formDraftStoreProvider, { clearAll: later('drafts') }],
     [
       tvxEdgeBlockStoreProvider,
       {
@@ -115,22 +118,22 @@ describe('purgeSessionRuntimeByReader', () => {
     expect(log).toEqual(STEPS.slice(0, -2));
   });
 
-  it('keeps the outbox, the spool and the owner after a session lost unasked', async () => {
+  it('keeps the outbox, the spool, the owner and the drafts after a session lost unasked', async () => {
     const { reader, log } = recordingReader();
     await purgeSessionRuntimeKeepingUnsentWork(reader, ref);
-    expect(log).toEqual(STEPS.slice(3));
+    expect(log).toEqual(STEPS.slice(4));
   });
 
   it('rejects at a failing store step and runs nothing after it', async () => {
     const { reader, log } = recordingReader('edge');
     await expect(purgeSessionRuntimeByReader(reader, ref)).rejects.toThrow('edge failed');
-    expect(log).toEqual(['outbox', 'spool', 'owner']);
+    expect(log).toEqual(['outbox', 'spool', 'owner', 'drafts']);
   });
 
   it('reports a failing offline-mode reset, skips the hydrator reset and goes on', async () => {
     const { reader, log, reporter } = recordingReader('offline mode');
     await purgeSessionRuntimeByReader(reader, ref);
-    expect(log).toEqual([...STEPS.slice(0, 11), 'hook 1', 'hook 2']);
+    expect(log).toEqual([...STEPS.slice(0, 12), 'hook 1', 'hook 2']);
     expect(reporter.contexts()).toEqual(['SyncSessionScope.resetFailed']);
   });
 });

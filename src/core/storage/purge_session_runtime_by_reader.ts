@@ -5,6 +5,7 @@ import { errorReporterProvider } from '../errors/error_providers';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
+import { formDraftStoreProvider } from '../torvo_forms/torvo_forms_providers';
 import { clearSessionViewCachesByReader } from '../torvo_view/clear_session_view_caches_by_reader';
 import { laborTimerSessionCacheProvider } from '../torvo_view/labor_timer_session_cache';
 import { sessionSnapshotCachesProvider } from './session_snapshot_caches';
@@ -24,7 +25,7 @@ const RESET_FAILED = 'SyncSessionScope.resetFailed';
  * The session purge. Steps run strictly in order, each finished (memory and file) before the
  * next; the record views' document deletion is only started. The outbox and the spool go first,
  * so the previous session's unsent work is gone before anything else happens; the owner record
- * of unsent work goes with them. Errors of the store steps reach the caller; the offline-mode
+ * of unsent work and the form drafts go with them. Errors of the store steps reach the caller; the offline-mode
  * and preparation resets are reported and swallowed. Hooks run only with a provider reference.
  */
 
@@ -61,6 +62,8 @@ async function runPurge(
     await reader(tvxOutboxWalProvider).clearAll();
     await reader(tvxMediaSpoolProvider).clearAll();
     await reader(tvxUnsentWorkOwnerProvider).clear();
+    // Drafts are unsent work too: they outlive a session that ended unasked, like the outbox.
+    await reader(formDraftStoreProvider).clearAll();
   }
   const edgeStore = reader(tvxEdgeBlockStoreProvider);
   edgeStore.clearAll();

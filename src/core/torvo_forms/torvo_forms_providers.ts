@@ -1,16 +1,49 @@
 import { provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
+import { labelProvider } from '../l10n/l10n_providers';
 import { clockProvider } from '../providers/clock_provider';
 import { effectiveConnectivityMonitorProvider } from '../providers/offline_mode_providers';
-import { monotonicUlidGeneratorProvider, outboxProvider } from '../storage/storage_providers';
+import {
+  monotonicUlidGeneratorProvider,
+  outboxProvider,
+  tvxEdgeBlockStoreProvider,
+  tvxOutboxWalProvider,
+  tvxStorageDirectoryProvider,
+} from '../storage/storage_providers';
 import { syncWorkerProvider } from '../storage/sync_providers';
+import { RecordRef } from '../torvo_list/domain/list/record_ref';
+import { listSnapshotStoreProvider } from '../torvo_list/list_snapshot_store_provider';
+import { FormDraftStore } from './data/drafts/form_draft_store';
+import type { FormCurrentUser } from './data/record_writer/form_current_user';
+import { allowEveryEdit, type RecordEditPolicy } from './data/record_writer/record_edit_policy';
+import { recordUpdateGuard } from './data/record_writer/record_update_guard';
 import type { RecordWriter } from './data/record_writer/record_writer';
 import { TransactionRecordWriter } from './data/record_writer/transaction_record_writer';
+import type { AttachmentOwner } from './domain/attachments/attachment_owner';
+import { PendingAttachmentQueue } from './presentation/containers/pending_attachment_queue';
+import { PendingSpecificationsQueue } from './presentation/containers/pending_specifications_queue';
+import { PendingWorkOrderProceduresQueue } from './presentation/containers/pending_work_order_procedures_queue';
 
-/** The app's record writer; rebuilt when the outbox, the sync worker or the id generator change. */
+/** Whether a record may be edited; the session wiring follows the entity's record view. */
+export const recordEditPolicyProvider = provider<RecordEditPolicy>(() => allowEveryEdit, {
+  name: 'recordEditPolicyProvider',
+});
+
+/** The signed-in user as forms see it; the session wiring fills it in. */
+export const formCurrentUserProvider = provider<FormCurrentUser | null>(() => null, {
+  name: 'formCurrentUserProvider',
+});
+
+/**
+ * The app's record writer, rebuilt when the outbox, the edge store, the sync worker or the id
+ * generator change. Its update guard reads the snapshot store, the edit policy and the labels
+ * at each update, so it follows the session and the language of the moment.
+ */
 export const recordWriterProvider = provider<RecordWriter>(
   (ref) => {
     const ids = ref.watch(monotonicUlidGeneratorProvider);
+    const wal = ref.watch(tvxOutboxWalProvider);
+    const edgeStore = ref.watch(tvxEdgeBlockStoreProvider);
     return new TransactionRecordWriter({
       outbox: ref.watch(outboxProvider),
       syncWorker: ref.watch(syncWorkerProvider),
@@ -18,8 +51,63 @@ export const recordWriterProvider = provider<RecordWriter>(
       nextClientJobId: () => ids.nextUlid(),
       nextStagingId: () => ids.nextStagingId(),
       clock: ref.watch(clockProvider),
+      beforeUpdate: recordUpdateGuard({
+        cachedRecord: (entity, id) => edgeStore.getRecord(entity, id)?.fields ?? null,
+        projectedRecord: (entity, id) =>
+          ref.read(listSnapshotStoreProvider).read(RecordRef.queryKey({ entity, id })).rawRows[0] ??
+          null,
+        editPolicy: () => ref.read(recordEditPolicyProvider),
+        unsyncedChildMutations: (entity, id) => wal.countUnsyncedChildMutations(entity, id),
+        label: (key) => ref.read(labelProvider)(key),
+      }),
       errorReporter: ref.read(errorReporterProvider),
     });
   },
   { name: 'recordWriterProvider' },
+);
+
+/** The record whose attachments a form shows; only a form's own scope provides one. */
+export const attachmentOwnerProvider = provider<AttachmentOwner | null>(() => null, {
+  name: 'attachmentOwnerProvider',
+});
+
+/** Files picked for a record not saved yet; a nested form overrides it with a fresh queue. */
+export const pendingAttachmentQueueProvider = provider<PendingAttachmentQueue>(
+  (ref) => {
+    const queue = new PendingAttachmentQueue();
+    ref.onDispose(() => queue.release());
+    return queue;
+  },
+  { name: 'pendingAttachmentQueueProvider' },
+);
+
+/** An asset's specifications until it is saved; a nested form overrides it with a fresh queue. */
+export const pendingSpecificationsQueueProvider = provider<PendingSpecificationsQueue>(
+  (ref) => {
+    const queue = new PendingSpecificationsQueue();
+    ref.onDispose(() => queue.release());
+    return queue;
+  },
+  { name: 'pendingSpecificationsQueueProvider' },
+);
+
+/** A work order's procedures until it is saved; a nested form overrides it with a fresh queue. */
+export const pendingWorkOrderProceduresQueueProvider = provider<PendingWorkOrderProceduresQueue>(
+  (ref) => {
+    const queue = new PendingWorkOrderProceduresQueue();
+    ref.onDispose(() => queue.release());
+    return queue;
+  },
+  { name: 'pendingWorkOrderProceduresQueueProvider' },
+);
+
+/** What was typed into open forms: in the storage folder, in memory without one. */
+export const formDraftStoreProvider = provider<FormDraftStore>(
+  (ref) => {
+    const directory = ref.watch(tvxStorageDirectoryProvider);
+    return directory === null
+      ? FormDraftStore.inMemory()
+      : FormDraftStore.inDirectory(directory, ref.read(errorReporterProvider));
+  },
+  { name: 'formDraftStoreProvider' },
 );

@@ -9,6 +9,8 @@ import { locationFormOverride } from './forms/location_form_override';
 import { measurementCategoryFormOverride } from './forms/measurement_category_form_override';
 import { meterReadingFormOverride } from './forms/meter_reading_form_override';
 import { workOrderFormOverride } from './forms/work_order_form_override';
+import { assetViewOverride } from './views/asset_view_override';
+import { workOrderViewOverride } from './views/work_order_view_override';
 import { workOrderCalendarOverride } from './work_order_calendar_override';
 import { workOrderListOverride } from './work_order_list_override';
 
@@ -31,10 +33,12 @@ export const cmmsManifest: PluginManifest = pluginManifest({
       calendarOverride: workOrderCalendarOverride,
       listOverride: workOrderListOverride,
       formOverride: workOrderFormOverride,
+      viewOverride: workOrderViewOverride,
     }),
     entity('asset', 'asset', 20, true, ['create', 'edit']).copyWith({
       listOverride: assetListOverride,
       formOverride: assetFormOverride,
+      viewOverride: assetViewOverride,
     }),
     entity('location', 'location', 30, false, ['create', 'edit']).copyWith({
       formOverride: locationFormOverride,

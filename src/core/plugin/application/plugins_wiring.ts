@@ -1,6 +1,26 @@
+import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
 import { sessionModulesSinkProvider } from '../../auth/application/auth_providers';
-import type { Override } from '../../di/index';
+import { fullName } from '../../auth/domain/session';
+import { sessionOf } from '../../auth/domain/session_status';
+import { type Override, provider } from '../../di/index';
+import { attachmentLocalPreviewCacheProvider } from '../../torvo_forms/attachment_preview_providers';
+import { formCurrentUser } from '../../torvo_forms/data/record_writer/form_current_user';
+import { AttachmentLocalPreviewCache } from '../../torvo_forms/domain/attachments/attachment_local_preview_cache';
+import {
+  formCurrentUserProvider,
+  recordEditPolicyProvider,
+} from '../../torvo_forms/torvo_forms_providers';
+import { declarativeViewSpecProvider } from '../../torvo_view/view_override_providers';
 import { entitlementsRepositoryProvider } from './entitlements_repository_provider';
+
+/** The user id of an authenticated or locked session, trimmed; null otherwise or when blank. */
+const sessionUserIdProvider = provider<string | null>(
+  (ref) => {
+    const userId = sessionOf(ref.watch(activeSessionStateProvider))?.profile.userId.trim() ?? '';
+    return userId === '' ? null : userId;
+  },
+  { name: 'sessionUserIdProvider' },
+);
 
 /** The provider overrides the plugin layer installs at start. */
 export function pluginsWiring(): Override[] {
@@ -8,5 +28,31 @@ export function pluginsWiring(): Override[] {
     sessionModulesSinkProvider.overrideWith((ref) => ({
       clear: () => ref.read(entitlementsRepositoryProvider).resetForSession(),
     })),
+    // Advisory, like every gate of the record view: the engine enforces what may change.
+    recordEditPolicyProvider.overrideWith(
+      (ref) => (entity, record) =>
+        record === null || ref.read(declarativeViewSpecProvider(entity)).allowsRecordEdit(record),
+    ),
+    formCurrentUserProvider.overrideWith((ref) => {
+      const session = sessionOf(ref.watch(activeSessionStateProvider));
+      if (session === null) return null;
+      const { userId, email, username } = session.profile;
+      return formCurrentUser(
+        userId,
+        fullName(session) ?? nonBlank(email) ?? nonBlank(username) ?? null,
+      );
+    }),
+    // One user's fresh photos never show for another: a new cache per user, the old one cleared.
+    attachmentLocalPreviewCacheProvider.overrideWith((ref) => {
+      ref.watch(sessionUserIdProvider);
+      const cache = new AttachmentLocalPreviewCache();
+      ref.onDispose(() => cache.clear());
+      return cache;
+    }),
   ];
+}
+
+function nonBlank(text: string | null): string | null {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' ? null : trimmed;
 }

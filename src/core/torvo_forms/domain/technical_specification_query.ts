@@ -122,3 +122,27 @@ export function technicalSpecificationQueryOf(assetId: string): ListQueryKey {
     100,
   );
 }
+
+export type TechnicalSpecificationsError = 'spec_concept' | 'spec_duplicate' | 'spec_value';
+
+/**
+ * The check of a technical-specifications field's value (read with `listFromRaw`): the first
+ * item, in order, without a concept code (trimmed) gives "spec_concept", one whose trimmed code
+ * an earlier item has (same case) "spec_duplicate", one without a finite value "spec_value";
+ * none when every item is fine or the list is empty.
+ */
+export function validateTechnicalSpecifications(
+  value: unknown,
+): ReadonlyMap<TechnicalSpecificationsError, true> | null {
+  const seen = new Set<string>();
+  for (const item of TechnicalSpecificationItem.listFromRaw(value)) {
+    const code = item.conceptCode.trim();
+    if (code === '') return new Map([['spec_concept', true]]);
+    if (seen.has(code)) return new Map([['spec_duplicate', true]]);
+    seen.add(code);
+    if (item.value === undefined || !Number.isFinite(item.value)) {
+      return new Map([['spec_value', true]]);
+    }
+  }
+  return null;
+}

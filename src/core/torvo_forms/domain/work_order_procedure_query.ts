@@ -122,3 +122,24 @@ export function workOrderProcedureQueryOf(workOrderId: string): ListQueryKey {
     100,
   );
 }
+
+export type WorkOrderProceduresError = 'proc_template' | 'proc_duplicate';
+
+/**
+ * The check of a work-order procedures field's value (read with `listFromRaw`): the first item,
+ * in order, without a template id or a name (both trimmed) gives "proc_template", one whose
+ * trimmed template id an earlier item has gives "proc_duplicate"; none when every item is fine
+ * or the list is empty.
+ */
+export function validateWorkOrderProcedures(
+  value: unknown,
+): ReadonlyMap<WorkOrderProceduresError, true> | null {
+  const seen = new Set<string>();
+  for (const item of WorkOrderProcedureItem.listFromRaw(value)) {
+    const templateId = item.procedureTemplateId.trim();
+    if (templateId === '' || item.name.trim() === '') return new Map([['proc_template', true]]);
+    if (seen.has(templateId)) return new Map([['proc_duplicate', true]]);
+    seen.add(templateId);
+  }
+  return null;
+}

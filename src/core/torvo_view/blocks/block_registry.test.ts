@@ -11,11 +11,11 @@ import {
   DEFAULT_BLOCK_TYPES,
 } from './default_block_table';
 
-/** The default table with test renderers at `keys`. */
+/** The default table with test renderers at `keys` and no other renderer. */
 function withRenderers(renderers: Readonly<Record<string, BlockRendererFactory>>) {
   const types: BlockTypeEntry[] = DEFAULT_BLOCK_TYPES.map((entry) => ({
     ...entry,
-    renderer: renderers[entry.key] ?? entry.renderer,
+    renderer: renderers[entry.key] ?? null,
   }));
   return new BlockRegistry(blockRendererTable(types, new IconRegistry()));
 }
@@ -89,7 +89,7 @@ describe('BlockRegistry', () => {
     const types = DEFAULT_BLOCK_TYPES.map((entry) =>
       ['labor_timer', 'section', 'kpi'].includes(entry.key)
         ? { ...entry, renderer: factory }
-        : entry,
+        : { ...entry, renderer: null },
     );
     const table = blockRendererTable(types, icons);
     expect(table.map(([key]) => key)).toEqual(['section', 'kpi', 'labor_timer']);

@@ -1,5 +1,7 @@
 import type { IconRegistry } from '../../declarative/domain/icon_registry';
+import { actionBlockRenderers } from '../actions/action_block_renderers';
 import type { AnyBlockRenderer } from './block_registry';
+import { layoutBlockRenderers } from './layout/layout_block_renderers';
 import {
   decodeActionBarProps,
   decodeButtonProps,
@@ -54,8 +56,14 @@ export interface BlockTypeEntry {
   readonly sameRendererAs?: string;
 }
 
+/** The renderers built so far, by type key; each family of blocks lays its table in here. */
+const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
+  ...layoutBlockRenderers,
+  ...actionBlockRenderers,
+]);
+
 const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>
-  Object.freeze({ key, decode, renderer: null });
+  Object.freeze({ key, decode, renderer: RENDERERS.get(key) ?? null });
 
 /** The 31 block types of record views, in registry order, with the decode of each one's props. */
 export const DEFAULT_BLOCK_TYPES: readonly BlockTypeEntry[] = Object.freeze([

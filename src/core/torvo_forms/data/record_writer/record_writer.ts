@@ -16,4 +16,7 @@ export interface RecordWriter {
 
   /** Queues an update of `values` on the record; a refusal of the pre-update guard throws. */
   update(entity: string, recordId: string, values: PlainMap): Promise<void>;
+
+  /** Queues a delete of the record; no guard runs. */
+  delete(entity: string, recordId: string): Promise<void>;
 }

@@ -117,6 +117,27 @@ describe('TransactionRecordWriter.create', () => {
     expect(outbox.allJobsSync().map((job) => job.entityId)).toEqual([notConfirmed.stagingId]);
   });
 
+  it('a repeated client job id reaches the caller and leaves the outbox as it was', async () => {
+    const clock = new ManualClock(1_700_000_000_000);
+    const outbox = TvxOutboxWal.inMemory(undefined, { clock });
+    const ids = new MonotonicUlidGenerator({ clock });
+    const writer = new TransactionRecordWriter({
+      outbox,
+      syncWorker: new ScriptedSyncWorker(),
+      isOnline: () => false,
+      nextClientJobId: () => '01HZZZZZZZZZZZZZZZZZZZZZZZ',
+      nextStagingId: () => ids.nextStagingId(),
+      clock,
+      errorReporter: new RecordingReporter(),
+    });
+    const first = await writer.create('work_order', values());
+    await expect(writer.update('work_order', 'WO-2', new Map([['title', 'x']]))).rejects.toThrow();
+    await expect(writer.delete('work_order', 'WO-3')).rejects.toThrow();
+    expect(outbox.allJobsSync().map((job) => [job.action, job.entityId])).toEqual([
+      ['create', first],
+    ]);
+  });
+
   it('a value JSON cannot carry throws and stores nothing', async () => {
     const { outbox, writer } = rig({ online: false });
     await expect(writer.create('work_order', new Map([['hours', Number.NaN]]))).rejects.toThrow();

@@ -30,8 +30,8 @@ const DRAIN_FAILED = 'TransactionRecordWriter.drainFailed';
 /**
  * The record writer over the outbox. Invariants: a job is durable in the outbox before any send
  * is asked for; once it is stored, no error of sending it reaches the caller as a throw (a
- * create reports a refusal as `RecordSavedNotConfirmed`, an update's drain is only started), so
- * a caller never queues the same write twice.
+ * create reports a refusal as `RecordSavedNotConfirmed`, the drain of an update or a delete is
+ * only started), so a caller never queues the same write twice.
  */
 export class TransactionRecordWriter implements RecordWriter {
   constructor(private readonly deps: TransactionRecordWriterDeps) {}
@@ -52,9 +52,17 @@ export class TransactionRecordWriter implements RecordWriter {
     }
   }
 
+  /** The guard runs before the first await, so a refusal queues nothing. */
   async update(entity: string, recordId: string, values: PlainMap): Promise<void> {
     this.deps.beforeUpdate?.(entity, recordId, values);
     const job = this.newJob('update', entity, recordId, values);
+    await this.deps.outbox.enqueue(job);
+    if (this.deps.isOnline()) this.startDrain();
+  }
+
+  /** Queues a delete (payload "{}"); no guard runs. */
+  async delete(entity: string, recordId: string): Promise<void> {
+    const job = this.newJob('delete', entity, recordId, new Map());
     await this.deps.outbox.enqueue(job);
     if (this.deps.isOnline()) this.startDrain();
   }

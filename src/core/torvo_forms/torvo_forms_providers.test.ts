@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { type Provider, ProviderContainer } from '../di/index';
+import { pendingAttachment } from './domain/attachments/pending_attachment';
+import { WorkOrderProcedureItem } from './domain/work_order_procedure_query';
+import { PendingAttachmentQueue } from './presentation/containers/pending_attachment_queue';
+import { PendingSpecificationsQueue } from './presentation/containers/pending_specifications_queue';
+import { PendingWorkOrderProceduresQueue } from './presentation/containers/pending_work_order_procedures_queue';
+import {
+  attachmentOwnerProvider,
+  pendingAttachmentQueueProvider,
+  pendingSpecificationsQueueProvider,
+  pendingWorkOrderProceduresQueueProvider,
+  recordEditPolicyProvider,
+} from './torvo_forms_providers';
+
+/** What every queue has: a change stream that its release completes. */
+type ReleasableQueue = Pick<PendingAttachmentQueue, 'changes' | 'release'>;
+
+const QUEUE_PROVIDERS: readonly Provider<ReleasableQueue>[] = [
+  pendingAttachmentQueueProvider,
+  pendingSpecificationsQueueProvider,
+  pendingWorkOrderProceduresQueueProvider,
+];
+
+describe('the forms providers', () => {
+  it('without wiring: every edit allowed, no attachment owner', () => {
+    const container = new ProviderContainer();
+    expect(container.read(recordEditPolicyProvider)('asset', new Map())).toBe(true);
+    expect(container.read(attachmentOwnerProvider)).toBeNull();
+  });
+
+  it('a nested form scope gets fresh queues and leaves the outer form’s as they were', () => {
+    const outer = new ProviderContainer();
+    const file = pendingAttachment({
+      fileName: 'a.pdf',
+      mimeType: 'application/pdf',
+      sizeBytes: 1,
+      byteStream: new ReadableStream<Uint8Array>(),
+    });
+    outer.read(pendingAttachmentQueueProvider).add(file);
+    outer
+      .read(pendingWorkOrderProceduresQueueProvider)
+      .updateFromUser([WorkOrderProcedureItem.create({ name: 'P1' })]);
+
+    const nested = new ProviderContainer({
+      parent: outer,
+      overrides: [
+        pendingAttachmentQueueProvider.overrideWith(() => new PendingAttachmentQueue()),
+        pendingSpecificationsQueueProvider.overrideWith(() => new PendingSpecificationsQueue()),
+        pendingWorkOrderProceduresQueueProvider.overrideWith(
+          () => new PendingWorkOrderProceduresQueue(),
+        ),
+      ],
+    });
+    nested.read(pendingAttachmentQueueProvider).add(file);
+    nested.read(pendingAttachmentQueueProvider).add(file);
+    nested.read(pendingWorkOrderProceduresQueueProvider).updateFromUser([]);
+    nested.dispose();
+
+    expect(outer.read(pendingAttachmentQueueProvider).files).toEqual([file]);
+    expect(outer.read(pendingWorkOrderProceduresQueueProvider).items.map((i) => i.name)).toEqual([
+      'P1',
+    ]);
+  });
+
+  it.each(QUEUE_PROVIDERS.map((p) => [p.name, p] as const))(
+    '%s releases its queue when disposed; the next read builds an empty one',
+    (_, queueProvider) => {
+      const container = new ProviderContainer();
+      const first = container.read(queueProvider);
+      expect(container.read(queueProvider)).toBe(first);
+      let released = false;
+      first.changes.subscribe({ complete: () => (released = true) });
+      container.invalidate(queueProvider);
+      const second = container.read(queueProvider);
+      expect(released).toBe(true);
+      expect(second).not.toBe(first);
+    },
+  );
+});

@@ -1,0 +1,311 @@
+import { binary, literal, variable } from '../../../core/declarative/dsl/expression_node';
+import {
+  attributeBinding,
+  mediaBinding,
+  relatedBinding,
+  templateBinding,
+} from '../../../core/torvo_view/domain/binding';
+import { ViewOverride } from '../../../core/torvo_view/domain/view_override';
+import { flagOn } from '../forms/form_conditions';
+import { block, field, fieldSection } from './view_builders';
+
+const CLOSED_STATUSES = ['COMPLETED', 'CLOSED', 'CANCELLED'];
+
+const STATUS_LABELS = {
+  OPEN: 'cmms_wo_status_open',
+  IN_PROGRESS: 'cmms_wo_status_in_progress',
+  ON_HOLD: 'cmms_wo_status_on_hold',
+  REVIEW: 'cmms_wo_status_review',
+  COMPLETED: 'cmms_wo_status_completed',
+  CLOSED: 'cmms_wo_status_closed',
+  CANCELLED: 'cmms_wo_status_cancelled',
+};
+
+const STATUS_TONES = {
+  OPEN: 'info',
+  IN_PROGRESS: 'accent',
+  ON_HOLD: 'warning',
+  REVIEW: 'info',
+  COMPLETED: 'positive',
+  CLOSED: 'neutral',
+  CANCELLED: 'danger',
+};
+
+const PRIORITY_LABELS = { LOW: 'Baja', MEDIUM: 'Media', HIGH: 'Alta', CRITICAL: 'Crítica' };
+const CATEGORY_LABELS = {
+  CORRECTIVE: 'Correctivo',
+  PREVENTIVE: 'Preventivo',
+  PREDICTIVE: 'Predictivo',
+  INSPECTION: 'Inspección',
+  EMERGENCY: 'Emergencia',
+  IMPROVEMENT: 'Mejora',
+};
+
+const statusIs = (status: string) => binary('==', variable('status'), literal(status));
+const GPS_ON = flagOn('require_location_verification');
+
+/** A status change button of the action bar, shown while the work order is in `from`. */
+function transition(
+  id: string,
+  from: string,
+  to: string,
+  labelKey: string,
+  icon: string,
+  extra: { readonly [key: string]: string | boolean } = {},
+  action: { readonly [key: string]: string | boolean } = {},
+) {
+  return block(id, 'button', {
+    visibleIf: statusIs(from),
+    props: {
+      labelKey,
+      icon,
+      variant: 'primary',
+      action: { type: 'record_transition', params: { to }, ...action },
+      ...extra,
+    },
+  });
+}
+
+/**
+ * A work order opened from its list: header with its order code, status and the labor timer
+ * (docked), the deadline while open, and tabs for the details (the form's sections), its
+ * procedures, measurements, logged time and history; status changes in the docked action bar.
+ * No change is offered once it is completed, closed or cancelled.
+ */
+export const workOrderViewOverride = new ViewOverride({
+  entity: 'work_order',
+  specVersion: 1,
+  blocks: [
+    block('header', 'section', {
+      props: { variant: 'plain', gap: 'xs' },
+      children: [
+        block('header_title', 'title', { bind: attributeBinding('title'), props: { level: 1 } }),
+        block('header_subtitle', 'text', {
+          bind: templateBinding('{{work_order_number}}'),
+          props: { emphasis: 'muted' },
+        }),
+        block('header_status', 'tags', {
+          bind: attributeBinding('status'),
+          props: { labels: STATUS_LABELS, tones: STATUS_TONES, tint: 'fixed' },
+        }),
+        block('header_labor_timer', 'labor_timer', { props: { dock: 'bottom' } }),
+      ],
+    }),
+    block('deadline', 'deadline_banner', {
+      props: {
+        dateAttribute: 'due_date',
+        statusAttribute: 'status',
+        excludedStatuses: CLOSED_STATUSES,
+      },
+    }),
+    block('tabs', 'tabs', {
+      children: [
+        block('tab_details', 'column', {
+          props: { titleKey: 'cmms_wo_tab_details', icon: 'clipboard', gap: 'none' },
+          children: [
+            fieldSection('section_work', 'cmms_wo_section_work', 'wrench', [
+              field('title', 'string', 'cmms_wo_title', { prefixIcon: 'mdi:clipboard' }),
+              field('work_order_number', 'string', 'cmms_wo_number', {
+                prefixIcon: 'mdi:tag-outline',
+              }),
+              field('category', 'enum', 'cmms_wo_category', {
+                prefixIcon: 'mdi:wrench',
+                enumLabels: CATEGORY_LABELS,
+              }),
+              field('priority', 'enum', 'cmms_work_order_priority', {
+                prefixIcon: 'mdi:flag',
+                enumLabels: PRIORITY_LABELS,
+              }),
+              field('description', 'text', 'cmms_wo_description', { prefixIcon: 'mdi:text' }),
+            ]),
+            fieldSection('section_where', 'cmms_wo_section_where', 'map-marker', [
+              field('location_id', 'reference', 'cmms_field_location', {
+                prefixIcon: 'mdi:map-marker',
+                entityRef: 'location',
+              }),
+              field('asset_id', 'reference', 'cmms_field_asset', {
+                prefixIcon: 'mdi:cube-outline',
+                entityRef: 'asset',
+              }),
+              field('require_location_verification', 'boolean', 'cmms_wo_require_gps'),
+              field('location_verification_radius_m', 'number', 'cmms_wo_verification_radius', {
+                prefixIcon: 'mdi:map-marker-radius-outline',
+                unit: 'm',
+              }).copyWith({ visibleIf: GPS_ON }),
+              field('latitude', 'number', 'cmms_wo_latitude', {
+                prefixIcon: 'mdi:compass-outline',
+              }).copyWith({ visibleIf: GPS_ON }),
+              field('longitude', 'number', 'cmms_wo_longitude', {
+                prefixIcon: 'mdi:compass-outline',
+              }).copyWith({ visibleIf: GPS_ON }),
+            ]),
+            fieldSection('section_assignment', 'cmms_wo_section_assignment', 'account-group', [
+              field('assignees', 'reference', 'cmms_wo_assignees', {
+                prefixIcon: 'mdi:account',
+                entityRef: 'user',
+              }),
+              field('assigned_group_ids', 'string', 'cmms_wo_groups', {
+                prefixIcon: 'mdi:account-group',
+              }),
+            ]),
+            fieldSection('section_plan', 'cmms_wo_section_plan', 'calendar', [
+              field('scheduled_start', 'datetime', 'cmms_wo_scheduled_start', {
+                prefixIcon: 'mdi:calendar',
+              }),
+              field('due_date', 'datetime', 'cmms_wo_due_date', { prefixIcon: 'mdi:calendar' }),
+              field('estimated_duration_hours', 'number', 'cmms_wo_estimated_duration', {
+                prefixIcon: 'mdi:clock-outline',
+                unit: 'h',
+              }),
+              field('status', 'enum', 'cmms_work_order_status', {
+                prefixIcon: 'mdi:check-circle',
+                enumLabels: STATUS_LABELS,
+                tones: STATUS_TONES,
+              }),
+              field('completion_percentage', 'percent', 'cmms_wo_completion', {
+                prefixIcon: 'mdi:gauge',
+              }),
+              field('completed_by', 'reference', 'cmms_wo_completed_by', {
+                prefixIcon: 'mdi:account',
+                entityRef: 'user',
+              }),
+              field('completed_at', 'datetime', 'cmms_wo_completed_at', {
+                prefixIcon: 'mdi:calendar',
+              }),
+            ]),
+            block('section_custom_attributes', 'section', {
+              props: { titleKey: 'cmms_wo_section_custom_attributes', icon: 'tune-variant' },
+              children: [
+                block('custom_attributes', 'flat_map', {
+                  bind: attributeBinding('custom_attributes'),
+                  props: { layout: 'grid', columns: 2, showEmpty: false },
+                }),
+              ],
+            }),
+            block('section_photos', 'section', {
+              props: { titleKey: 'cmms_wo_section_photos', icon: 'camera' },
+              children: [
+                block('photos', 'image_slider', { bind: mediaBinding('photo_ids') }),
+                block('documents', 'documents', { bind: mediaBinding() }),
+              ],
+            }),
+          ],
+        }),
+        block('tab_procedures', 'procedure_flow', {
+          bind: relatedBinding('work_order_procedure', 'work_order_id'),
+          props: { titleKey: 'cmms_wo_tab_procedures', icon: 'clipboard-check' },
+        }),
+        block('tab_measurements', 'column', {
+          props: { titleKey: 'cmms_wo_tab_measurements', icon: 'gauge', gap: 'md' },
+          children: [
+            block('measurements', 'list_embed', {
+              bind: relatedBinding('meter_reading', 'work_order_id'),
+              props: {
+                emptyKey: 'cmms_wo_measurements_empty',
+                sortBy: 'timestamp',
+                sortDesc: true,
+              },
+            }),
+            block('add_measurement', 'button', {
+              props: {
+                labelKey: 'cmms_wo_add_measurement',
+                icon: 'plus',
+                variant: 'outline',
+                requiresEntityCreate: 'meter_reading',
+                action: {
+                  type: 'create_related',
+                  params: {
+                    targetEntity: 'meter_reading',
+                    query: {
+                      work_order_id: { from: 'id' },
+                      asset_id: { from: 'asset_id' },
+                      location_id: { from: 'location_id' },
+                    },
+                  },
+                },
+              },
+            }),
+          ],
+        }),
+        block('tab_time', 'table', {
+          bind: relatedBinding('labor_log', 'work_order_id', [
+            'user_id',
+            'start_time',
+            'end_time',
+            'duration_minutes',
+            'is_geofence_verified',
+          ]),
+          props: {
+            titleKey: 'cmms_wo_tab_time',
+            icon: 'timer-outline',
+            maxRows: 30,
+            emptyKey: 'cmms_wo_time_empty',
+            columns: [
+              { attribute: 'user_id', labelKey: 'cmms_wo_time_user', entityRef: 'user', flex: 2 },
+              { attribute: 'start_time', labelKey: 'cmms_wo_time_start', format: 'datetime' },
+              { attribute: 'end_time', labelKey: 'cmms_wo_time_end', format: 'datetime' },
+              {
+                attribute: 'duration_minutes',
+                labelKey: 'cmms_wo_time_duration',
+                unit: 'min',
+                align: 'end',
+              },
+              {
+                attribute: 'is_geofence_verified',
+                labelKey: 'cmms_wo_time_geofence',
+                optional: true,
+              },
+            ],
+          },
+        }),
+        block('tab_history', 'column', {
+          props: { titleKey: 'cmms_wo_tab_history', icon: 'history', gap: 'md' },
+          children: [
+            block('status_journey', 'status_journey', {
+              props: {
+                statusAttribute: 'status',
+                reasonAttribute: 'status_reason',
+                initialStatus: 'OPEN',
+                happyPathMap: {
+                  OPEN: ['IN_PROGRESS', 'COMPLETED', 'CLOSED'],
+                  IN_PROGRESS: ['COMPLETED', 'CLOSED'],
+                  ON_HOLD: ['IN_PROGRESS', 'COMPLETED', 'CLOSED'],
+                  REVIEW: ['COMPLETED', 'CLOSED'],
+                  COMPLETED: ['CLOSED'],
+                },
+                terminalStatuses: CLOSED_STATUSES,
+                negativeStatuses: ['CANCELLED'],
+                labels: STATUS_LABELS,
+                tones: STATUS_TONES,
+                reasonTitleKey: 'cmms_wo_status_reason_title',
+              },
+            }),
+            block('entity_logs', 'entity_logs'),
+          ],
+        }),
+      ],
+    }),
+    block('actions', 'action_bar', {
+      props: { dock: 'bottom', immutableStatuses: CLOSED_STATUSES, statusAttribute: 'status' },
+      children: [
+        transition('action_start', 'OPEN', 'IN_PROGRESS', 'cmms_wo_action_start', 'play'),
+        transition('action_hold', 'IN_PROGRESS', 'ON_HOLD', 'cmms_wo_action_hold', 'pause', {
+          variant: 'secondary',
+          reasonAttribute: 'status_reason',
+          reasonTitleKey: 'cmms_wo_hold_reason_title',
+          reasonTone: 'warning',
+        }),
+        transition('action_resume', 'ON_HOLD', 'IN_PROGRESS', 'cmms_wo_action_resume', 'play'),
+        transition(
+          'action_complete',
+          'IN_PROGRESS',
+          'COMPLETED',
+          'cmms_wo_action_complete',
+          'check-circle',
+          { variant: 'destructive', confirmTitleKey: 'cmms_wo_complete_confirm_title' },
+          { confirmKey: 'cmms_wo_complete_confirm', destructive: true },
+        ),
+      ],
+    }),
+  ],
+});
