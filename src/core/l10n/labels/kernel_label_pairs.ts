@@ -1,4 +1,5 @@
 import { kernelFormLabels } from './kernel_form_labels';
+import { kernelHistoryLabels } from './kernel_history_labels';
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
@@ -22,5 +23,6 @@ export const kernelLabelPairs = {
   ...kernelViewActionLabels,
   ...kernelRecordViewLabels,
   ...kernelValueBlockLabels,
+  ...kernelHistoryLabels,
   ...kernelLabelAdditions,
 };
