@@ -399,6 +399,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     'kernel_attachment',
     ['camera_offline', 'photo_too_large', 'refused_too_large', 'refused_type', 'refused_damaged'],
   ],
+  ['kernel_history', ['load_failed_title', 'load_failed_body']],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.

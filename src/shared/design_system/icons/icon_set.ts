@@ -6,6 +6,7 @@
  */
 export const DRAWN_GLYPHS: readonly string[] = [
   'add',
+  'add_circle',
   'alarm',
   'arrow_back',
   'arrow_drop_down',
@@ -33,6 +34,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'do_not_disturb_on',
   'download_for_offline',
   'edit',
+  'edit_note',
   'error',
   'euro',
   'extension',
