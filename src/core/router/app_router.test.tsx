@@ -38,6 +38,9 @@ afterEach(() => {
   harness = null;
 });
 
+/** The record screen is its own chunk: its first import here can take seconds on a busy machine. */
+const LAZY_SCREEN = { timeout: 10_000 };
+
 const signedIn = () => sessionAuthenticated(technician());
 
 describe('start-up and sign-in', () => {
@@ -107,7 +110,7 @@ describe('start-up and sign-in', () => {
     app.clock.advance(1_000);
     await app.settle();
     expect(app.location).toBe('/cmms/work_order/7');
-    expect(await screen.findByTestId('record-screen')).toBeTruthy();
+    expect(await screen.findByTestId('record-screen', {}, LAZY_SCREEN)).toBeTruthy();
     expect(app.reporter.contexts).not.toContain('RouteGuard.redirectLoop');
   });
 });
@@ -132,7 +135,7 @@ describe('routes', () => {
     const app = await (await startApp({ session: signedIn() })).start();
     await app.go('/work_orders/WO-17?tab=a');
     expect(app.location).toBe('/cmms/work_order/WO-17?tab=a');
-    expect(await screen.findByTestId('record-screen')).toBeTruthy();
+    expect(await screen.findByTestId('record-screen', {}, LAZY_SCREEN)).toBeTruthy();
   });
 
   it('draws module pages inside the shell and forms over it', async () => {
