@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   modulesAnswer,
   RouterHarness,
@@ -39,7 +39,12 @@ afterEach(() => {
 });
 
 /** The record screen is its own chunk: its first import here can take seconds on a busy machine. */
-const LAZY_SCREEN = { timeout: 10_000 };
+const LAZY_SCREEN = { timeout: 4_000 };
+
+beforeAll(
+  () => import('../torvo_view/presentation/containers/torvo_declarative_view_screen'),
+  20_000,
+);
 
 const signedIn = () => sessionAuthenticated(technician());
 
