@@ -397,7 +397,15 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
   ['kernel_flat_map', ['empty']],
   [
     'kernel_attachment',
-    ['camera_offline', 'photo_too_large', 'refused_too_large', 'refused_type', 'refused_damaged'],
+    [
+      'camera_offline',
+      'photo_too_large',
+      'refused_too_large',
+      'refused_type',
+      'refused_damaged',
+      'preview_title',
+      'preview_close',
+    ],
   ],
   ['kernel_history', ['load_failed_title', 'load_failed_body']],
 ];

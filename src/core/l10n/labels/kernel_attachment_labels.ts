@@ -1,6 +1,6 @@
 import type { LabelPairs } from './label_pair';
 
-/** Attachment intake: the camera guard and the files a picker leaves out. */
+/** Attachment intake (the camera guard, the files a picker leaves out) and the image preview. */
 export const kernelAttachmentLabels = {
   kernel_attachment_camera_offline: {
     es: 'Sin conexión: no se puede tomar una foto ahora. Inténtalo cuando vuelvas a tener señal.',
@@ -22,4 +22,6 @@ export const kernelAttachmentLabels = {
     es: '{name} está vacío o dañado y no se adjuntó.',
     en: '{name} is empty or damaged and was not attached.',
   },
+  kernel_attachment_preview_title: { es: 'Vista previa', en: 'Preview' },
+  kernel_attachment_preview_close: { es: 'Close', en: 'Close' },
 } as const satisfies LabelPairs;
