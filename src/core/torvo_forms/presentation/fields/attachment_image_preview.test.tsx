@@ -11,6 +11,7 @@ import {
   MemoryImageDecoder,
 } from '../../../../platform/image_decoder/memory';
 import { MemoryImageLoader } from '../../../../platform/image_loader/memory';
+import { SheetHost } from '../../../../shared/design_system/sheets/sheet_host';
 import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
 import { type Override, ProviderContainer, ProviderScope } from '../../../di/index';
 import { errorReporterProvider } from '../../../errors/error_providers';
@@ -243,11 +244,11 @@ describe('AttachmentImagePreview sources', () => {
     const ids = Array.from({ length: 40 }, (_, i) => `file-${i}`);
     const { show, calls } = setUp();
     show(
-      <>
+      <div>
         {Array.from({ length: 100 }, (_, i) => `preview-${i}`).map((key, i) => (
           <AttachmentImagePreview key={key} fileId={ids[i % 40] ?? ''} size={36} />
         ))}
-      </>,
+      </div>,
     );
     await act(async () => {});
     expect(calls).toHaveLength(40);
@@ -297,6 +298,27 @@ describe('the lightbox', () => {
     await waitFor(() => expect(content.getAttribute('data-scale')).toBe('4.000'));
     for (let i = 0; i < 12; i += 1) fireEvent.wheel(area, { deltaY: 400 });
     await waitFor(() => expect(content.getAttribute('data-scale')).toBe('1.000'));
+  });
+
+  it('draws in the app modal layer, outside the row that holds the thumbnail', async () => {
+    const { show } = setUp();
+    show(
+      <SheetHost>
+        <div style={{ transform: 'translateY(40px)' }} data-testid="virtual-row">
+          <AttachmentImagePreview
+            fileId="f1"
+            size={36}
+            localBytes={fakeImageBytes(9, 9)}
+            openOnTap
+          />
+        </div>
+      </SheetHost>,
+    );
+    await waitFor(() => expect(stateOf()).toBe('image'));
+    fireEvent.click(screen.getByTestId('attachment-preview'));
+    const dialog = await screen.findByTestId('attachment-lightbox');
+    expect(dialog.closest('[data-sheet-host]')).not.toBeNull();
+    expect(screen.getByTestId('virtual-row').contains(dialog)).toBe(false);
   });
 
   it('without bytes or a URL shows nothing and resolves at once', async () => {

@@ -48,6 +48,21 @@ export function showAttachmentImageLightbox(
   return lightbox.open({ title: title ?? null, localBytes, remoteUri });
 }
 
+/**
+ * Where the dialog is drawn: the app's modal layer (the sheet host's, inside the themed tree and
+ * outside any transformed list row), else the component's own layer.
+ */
+function modalLayerFor(own: HTMLElement | null): HTMLElement | null {
+  if (own === null) return null;
+  const sheetLayer = own.closest<HTMLElement>('[data-sheet-host]');
+  if (sheetLayer !== null) return sheetLayer;
+  const hostLayer = own.closest('[data-sheet-host-content]')?.nextElementSibling;
+  if (hostLayer instanceof HTMLElement && hostLayer.hasAttribute('data-sheet-host')) {
+    return hostLayer;
+  }
+  return own;
+}
+
 interface OpenLightbox {
   readonly request: AttachmentLightboxRequest;
   readonly settle: () => void;
@@ -90,13 +105,13 @@ export function useAttachmentLightbox(): {
 
   const element = (
     <>
-      <div ref={setLayer} />
+      <div ref={setLayer} className={styles.layer} />
       {open === null ? null : (
         <AttachmentLightboxDialog
           title={open.request.title}
           localBytes={open.request.localBytes}
           remoteUri={open.request.remoteUri}
-          layer={layer}
+          layer={modalLayerFor(layer)}
           onClose={open.settle}
         />
       )}
