@@ -55,6 +55,15 @@ test('a work order moves from open to in progress at once, then on hold with its
   await expect.poll(async () => (await storedRecord('work_order', id)).status).toBe('IN_PROGRESS');
   await keepScreenshot(page, 'action-bar-in-progress');
 
+  // Completing asks first; dismissing the question changes nothing.
+  await bar.getByRole('button', { name: 'Completar' }).click();
+  const confirm = page.getByTestId('confirm_action_sheet');
+  await expect(confirm).toBeVisible();
+  await keepScreenshot(page, 'action-confirm-sheet');
+  await page.keyboard.press('Escape');
+  await expect(confirm).toHaveCount(0);
+  expect((await storedRecord('work_order', id)).status).toBe('IN_PROGRESS');
+
   await bar.getByRole('button', { name: 'Poner en espera' }).click();
   const sheet = page.getByTestId('reason-sheet');
   await sheet.getByRole('textbox').fill('  Falta el sello mecánico ');
