@@ -342,7 +342,7 @@ class SeedBuilder {
           file_name: `${names[i % names.length]}_${pad(i + 1, 2)}.${photo ? 'jpg' : 'pdf'}`,
           name: `${names[i % names.length]?.replace(/_/g, ' ')} ${i + 1}`,
           mime_type: photo ? 'image/jpeg' : 'application/pdf',
-          size_bytes: this.random.int(40_000, 2_500_000),
+          file_size_bytes: this.random.int(40_000, 2_500_000),
           owner_entity_type: 'work_order',
           owner_entity_id: null,
         }),
