@@ -53,7 +53,6 @@ const { Env } = await import('../src/core/config/env');
 
 type Spec = InstanceType<typeof ViewSpec>;
 type Block = InstanceType<typeof BlockSpec>;
-type Data = InstanceType<typeof ViewData>;
 
 const record = plainJson(
   JSON.stringify({
