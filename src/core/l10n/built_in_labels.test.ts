@@ -358,6 +358,21 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'proc_duplicate',
     ],
   ],
+  ['kernel_form_field', ['unsupported']],
+  [
+    'kernel_form_flat_map',
+    [
+      'empty_read_only',
+      'empty',
+      'key_hint',
+      'value_hint',
+      'add',
+      'confirm_hint',
+      'incomplete_hint',
+      'delete',
+    ],
+  ],
+  ['kernel_form_checklist', ['pass', 'fail']],
   ['kernel_record_write', ['read_only', 'sync_children_first']],
   [
     'kernel_action',
@@ -378,6 +393,13 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     'kernel_view',
     ['edit', 'open_failed', 'record_gone_title', 'record_gone_body', 'loading', 'see_all'],
   ],
+  ['kernel_list', ['tree_collapse', 'tree_expand', 'swipe_cancel', 'loading_more']],
+  ['kernel_flat_map', ['empty']],
+  [
+    'kernel_attachment',
+    ['camera_offline', 'photo_too_large', 'refused_too_large', 'refused_type', 'refused_damaged'],
+  ],
+  ['kernel_history', ['load_failed_title', 'load_failed_body']],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.
@@ -445,6 +467,51 @@ const kernelAdditions: readonly string[] = [
   'kernel_file_field_no_file',
   'kernel_phone_field_prefix_hint',
   'kernel_page_load_failed',
+  'kernel_list_prepare_failed',
+  'kernel_list_filtered_empty_title',
+  'kernel_list_filtered_empty_body',
+  'kernel_list_clear_filters',
+  'kernel_list_unavailable_timeout',
+  'kernel_list_unavailable_network',
+  'kernel_list_unavailable_auth',
+  'kernel_list_unavailable_needs_connection',
+  'kernel_list_unavailable_failed',
+  'kernel_list_unavailable_body',
+  'kernel_list_retry',
+  'kernel_list_open_calendar',
+  'kernel_list_create_btn',
+  'kernel_list_create_tooltip',
+  'kernel_list_refreshing',
+];
+
+// The list controls' texts, after the additions.
+const listControlSuffixes = [
+  'button',
+  'reset',
+  'customize_title',
+  'close',
+  'none_visible',
+  'add',
+  'cancel',
+  'apply',
+  'clear',
+  'remove',
+  'attribute_search',
+  'no_attributes',
+  'text_hint',
+  'number_hint',
+  'date_from',
+  'date_to',
+  'date_unset',
+  'any',
+  'yes',
+  'no',
+  'options_search',
+  'no_options',
+  'reference_unset',
+  'record_search',
+  'no_records',
+  'no_matches',
 ];
 
 const expectedKernelKeys = [
@@ -452,6 +519,7 @@ const expectedKernelKeys = [
     suffixes.map((suffix) => (suffix === '' ? prefix : `${prefix}_${suffix}`)),
   ),
   ...kernelAdditions,
+  ...listControlSuffixes.map((suffix) => `kernel_list_tag_filter_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;
@@ -510,11 +578,23 @@ describe('kernel label table', () => {
     ['kernel_home_default_user', 'Usuario', 'Operator'],
     ['kernel_home_activity_duration_ms', '{ms} ms', '{ms} ms'],
     ['kernel_home_activity_denied', 'Acceso restringido', 'Access denied'],
+    ['kernel_list_tree_collapse', 'Plegar', 'Collapse'],
+    ['kernel_list_tree_expand', 'Desplegar', 'Expand'],
     ['kernel_home_qr_torch', 'Alternar linterna', 'Toggle flashlight'],
     ['kernel_home_qr_submit', 'Ir al recurso', 'Open resource'],
     ['kernel_list_scanner_submit', 'Buscar código', 'Search code'],
     ['kernel_list_scanner_manual_label', 'Ingreso manual de código', 'Manual code entry'],
     ['kernel_list_search_clear', 'Limpiar búsqueda', 'Clear search'],
+    [
+      'kernel_list_tag_filter_none_visible',
+      'No hay filtros visibles. Agrega uno desde el catálogo.',
+      'No filters shown. Add one from the catalogue.',
+    ],
+    [
+      'kernel_list_tag_filter_no_matches',
+      'Sin coincidencias para «{search}»',
+      'No matches for “{search}”',
+    ],
     ['kernel_profile_password_strength_medium', 'Fortaleza: Media', 'Strength: Fair'],
     ['kernel_profile_close_tooltip', 'Cerrar ventana', 'Close sheet'],
     ['kernel_profile_locale_es', 'Español (ES)', 'Español (ES)'],

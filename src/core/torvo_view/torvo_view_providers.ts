@@ -1,6 +1,7 @@
 import { provider } from '../di/index';
 import { deviceLocationPortProvider } from '../location/device_location_providers';
 import { DefaultLaborLocationPort, type LaborLocationPort } from './labor/labor_location_port';
+import { type MediaResolver, UnavailableMediaResolver } from './media/media_resolver';
 import { PresenterRegistry } from './presenters/presenter_registry';
 
 /** The value presenters of the field blocks, by field type. */
@@ -8,6 +9,11 @@ export const presenterRegistryProvider = provider<PresenterRegistry>(
   () => new PresenterRegistry(),
   { name: 'presenterRegistryProvider' },
 );
+
+/** Signed URLs of the files record views show; resolves none until storage is wired in. */
+export const mediaResolverProvider = provider<MediaResolver>(() => new UnavailableMediaResolver(), {
+  name: 'mediaResolverProvider',
+});
 
 /** The labor timer's view of the device location. */
 export const laborLocationPortProvider = provider<LaborLocationPort>(

@@ -41,6 +41,23 @@ export function localFieldsAt(epochMs: number, zone: string): LocalDateTimeField
   };
 }
 
+/** Offsets lie within ±14 h; an hour more covers any instant a wall-clock reading can be. */
+const OFFSET_REACH_MS = 15 * 3_600_000;
+
+/**
+ * The zone's offset when it holds all through the instants a wall-clock reading could stand for
+ * (`wallMs` is the wall clock written as if it were UTC): then that reading is exactly one
+ * instant, `wallMs` minus the offset. Null when the offset changes anywhere near, where the zone
+ * rules must decide (gaps, repeated hours).
+ */
+export function steadyOffsetAround(wallMs: number, zone: string): number | null {
+  const before = steadyOffsetOfDay(wallMs - OFFSET_REACH_MS, zone);
+  if (before === null) return null;
+  const at = steadyOffsetOfDay(wallMs, zone);
+  const after = steadyOffsetOfDay(wallMs + OFFSET_REACH_MS, zone);
+  return at === before && after === before ? before : null;
+}
+
 function steadyOffsetOfDay(epochMs: number, zone: string): number | null {
   let days = dayOffsets.get(zone);
   if (days === undefined) {

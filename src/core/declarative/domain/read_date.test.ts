@@ -57,3 +57,50 @@ describe('readIsoDateTime with a designator', () => {
     expect(readIsoDateTime(text, 'UTC')).toBe(expected);
   });
 });
+
+describe('readIsoDateTime without a designator', () => {
+  /** The instant of a local wall-clock reading the slow way: the zone rules, gaps moved forward. */
+  function throughZoneRules(fields: Temporal.PlainDateTimeLike, zone: string): number | null {
+    try {
+      return Temporal.PlainDateTime.from(fields, { overflow: 'reject' }).toZonedDateTime(zone, {
+        disambiguation: 'compatible',
+      }).epochMilliseconds;
+    } catch {
+      return null;
+    }
+  }
+
+  it('reads local times as the zone rules do, next to offset changes too', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          year: fc.integer({ min: 1990, max: 2030 }),
+          month: fc.integer({ min: 0, max: 13 }),
+          day: fc.integer({ min: 0, max: 32 }),
+          hour: fc.integer({ min: 0, max: 24 }),
+          minute: fc.integer({ min: 0, max: 60 }),
+        }),
+        fc.constantFrom('Europe/Madrid', 'America/Santiago', 'Australia/Lord_Howe', 'Asia/Tokyo'),
+        (fields, zone) => {
+          const text =
+            `${pad(fields.year, 4)}-${pad(fields.month)}-${pad(fields.day)}T` +
+            `${pad(fields.hour)}:${pad(fields.minute)}`;
+          expect(readIsoDateTime(text, zone)).toBe(throughZoneRules(fields, zone));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each<[string, string, number]>([
+    ['a time in the spring gap, moved forward', '2024-03-31T02:30', Date.UTC(2024, 2, 31, 1, 30)],
+    [
+      'the repeated autumn hour, its first instant',
+      '2024-10-27T02:30',
+      Date.UTC(2024, 9, 27, 0, 30),
+    ],
+    ['a plain summer day', '2024-07-01T10:00', Date.UTC(2024, 6, 1, 8)],
+  ])('reads %s', (_, text, expected) => {
+    expect(readIsoDateTime(text, 'Europe/Madrid')).toBe(expected);
+  });
+});

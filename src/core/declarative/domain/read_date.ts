@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { epochMsFromNumber } from '../../values/epoch_ms_from_number';
 import { parseNumberStrict } from '../../values/parse_number_strict';
-import { deviceTimeZone } from './local_time_zone';
+import { deviceTimeZone, steadyOffsetAround } from './local_time_zone';
 
 /**
  * The instant a value stands for, as epoch milliseconds, or null when it is no date:
@@ -74,6 +74,11 @@ export function readIsoDateTime(text: string, zone: string): number | null {
     if (offsetMinutes === null || !inRange(fields)) return null;
     return utcMs(fields) - offsetMinutes * 60_000;
   }
+  if (!inRange(fields)) return null;
+  // Away from offset changes a wall-clock time is one instant; the zone rules cost far more.
+  const wallMs = utcMs(fields);
+  const offset = steadyOffsetAround(wallMs, zone);
+  if (offset !== null) return wallMs - offset;
   let local: Temporal.PlainDateTime;
   try {
     local = Temporal.PlainDateTime.from(fields, { overflow: 'reject' });

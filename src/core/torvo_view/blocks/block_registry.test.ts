@@ -100,8 +100,10 @@ describe('BlockRegistry', () => {
     const container = new ProviderContainer();
     const registry = container.read(blockRegistryProvider);
     expect(container.read(blockRegistryProvider)).toBe(registry);
-    for (const { key, renderer } of DEFAULT_BLOCK_TYPES) {
-      expect(registry.resolve(key) !== null).toBe(renderer !== null);
+    const built = (key: string) =>
+      DEFAULT_BLOCK_TYPES.some((entry) => entry.key === key && entry.renderer !== null);
+    for (const { key, sameRendererAs } of DEFAULT_BLOCK_TYPES) {
+      expect(registry.resolve(key) !== null).toBe(built(sameRendererAs ?? key));
     }
     container.dispose();
   });

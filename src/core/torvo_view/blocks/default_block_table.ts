@@ -1,6 +1,8 @@
 import type { IconRegistry } from '../../declarative/domain/icon_registry';
 import { actionBlockRenderers } from '../actions/action_block_renderers';
 import type { AnyBlockRenderer } from './block_registry';
+import { historyBlockRenderers } from './history/history_block_renderers';
+import { laborBlockRenderers } from './labor/labor_block_renderers';
 import { layoutBlockRenderers } from './layout/layout_block_renderers';
 import {
   decodeActionBarProps,
@@ -42,6 +44,7 @@ import {
   decodeTagsProps,
   decodeValueProps,
 } from './props/value_block_props';
+import { valueBlockRenderers } from './value/value_block_renderers';
 
 /** Builds a block type's renderer; renderers that draw icons keep the registry they are given. */
 export type BlockRendererFactory = (icons: IconRegistry) => AnyBlockRenderer;
@@ -60,6 +63,9 @@ export interface BlockTypeEntry {
 const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
   ...layoutBlockRenderers,
   ...actionBlockRenderers,
+  ...valueBlockRenderers,
+  ...laborBlockRenderers,
+  ...historyBlockRenderers,
 ]);
 
 const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>

@@ -1,0 +1,9 @@
+import type { LabelPairs } from './label_pair';
+
+/** The value blocks of record views: field, flat map, tags, KPI, progress, deadline banner. */
+export const kernelValueBlockLabels = {
+  kernel_flat_map_empty: {
+    es: 'Sin campos personalizados definidos',
+    en: 'No custom fields defined',
+  },
+} satisfies LabelPairs;

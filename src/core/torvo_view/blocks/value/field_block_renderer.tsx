@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import type { IconRegistry } from '../../../declarative/domain/icon_registry';
+import { Binding } from '../../domain/binding';
+import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
+import type { ValueProps } from '../../presenters/value_presenter';
+import type { BlockBuildContext } from '../block_build_context';
+import { BlockRenderer } from '../block_renderer';
+import { decodeValueProps } from '../props/value_block_props';
+import { FieldValue } from './field_value';
+
+/** The "field" block: one bound value with its label, drawn by its field type's presenter. */
+export class FieldBlockRenderer extends BlockRenderer<ValueProps> {
+  constructor(private readonly icons: IconRegistry) {
+    super();
+  }
+
+  decode(props: BlockProps): BlockPropsResult<ValueProps> {
+    return decodeValueProps(props);
+  }
+
+  render(context: BlockBuildContext, props: ValueProps): ReactNode {
+    return (
+      <FieldValue
+        label={labelOf(context, props)}
+        props={props}
+        data={context.data}
+        value={context.data.valueOf(context.spec.bind)}
+        icons={this.icons}
+      />
+    );
+  }
+}
+
+/** The translated `labelKey`; else the first attribute the binding reads; else none. */
+function labelOf(context: BlockBuildContext, props: ValueProps): string {
+  if (props.labelKey !== '') return context.data.translate(props.labelKey);
+  const bind = context.spec.bind;
+  if (bind === null || bind === undefined) return '';
+  const [first] = Binding.referencedAttributes(bind);
+  return first ?? '';
+}
