@@ -1,14 +1,14 @@
 import { provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
+import { deviceLocationPortProvider } from '../location/device_location_providers';
 import { clockProvider } from '../providers/clock_provider';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
 import { listReaderProvider } from '../torvo_list/list_snapshot_store_provider';
 import type { RelatedRecordsSource } from './domain/view_ports';
-import { deviceLocationPortProvider } from '../location/device_location_providers';
 import { DefaultLaborLocationPort, type LaborLocationPort } from './labor/labor_location_port';
-import { type MediaResolver, UnavailableMediaResolver } from './media/media_resolver';
 import { laborTimerSessionCacheProvider } from './labor_timer_session_cache';
+import { type MediaResolver, UnavailableMediaResolver } from './media/media_resolver';
 import { PresenterRegistry } from './presenters/presenter_registry';
 import { EngineRelatedSource } from './related/engine_related_source';
 import type { RelatedSessionOverlay } from './related/related_session_overlay';
