@@ -1,8 +1,10 @@
 import { provider } from '../di/index';
 import { deviceLocationPortProvider } from '../location/device_location_providers';
+import type { RelatedRecordsSource } from './domain/view_ports';
 import { DefaultLaborLocationPort, type LaborLocationPort } from './labor/labor_location_port';
 import { type MediaResolver, UnavailableMediaResolver } from './media/media_resolver';
 import { PresenterRegistry } from './presenters/presenter_registry';
+import { UnavailableRelatedRecordsSource } from './unavailable_related_records_source';
 
 /** The value presenters of the field blocks, by field type. */
 export const presenterRegistryProvider = provider<PresenterRegistry>(
@@ -19,4 +21,10 @@ export const mediaResolverProvider = provider<MediaResolver>(() => new Unavailab
 export const laborLocationPortProvider = provider<LaborLocationPort>(
   (ref) => new DefaultLaborLocationPort(ref.watch(deviceLocationPortProvider)),
   { name: 'laborLocationPortProvider' },
+);
+
+/** The related rows blocks read; none until the related-records source is wired in. */
+export const relatedRecordsSourceProvider = provider<RelatedRecordsSource>(
+  () => new UnavailableRelatedRecordsSource(),
+  { name: 'relatedRecordsSourceProvider' },
 );
