@@ -379,6 +379,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     ['edit', 'open_failed', 'record_gone_title', 'record_gone_body', 'loading', 'see_all'],
   ],
   ['kernel_flat_map', ['empty']],
+  ['kernel_trend', ['count']],
   ['kernel_history', ['load_failed_title', 'load_failed_body']],
 ];
 

@@ -9,6 +9,9 @@ import { buildTheme } from '../../../../shared/design_system/theme/build_theme';
 import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
 import { torvoTokensOf } from '../../../../shared/design_system/theme/torvo_tokens_of';
 import { cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
+import { ProviderScope } from '../../../di/index';
+import { labelProvider } from '../../../l10n/l10n_providers';
+import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import { relatedBinding } from '../../domain/binding';
 import { relatedRecordsSourceProvider } from '../../torvo_view_providers';
 import type { MeasurementTrendAnalysis } from '../../trend/measurement_trend_analysis';
@@ -114,11 +117,17 @@ const texts = {
 
 function surface(fields: Partial<MeasurementTrendAnalysis>, isLoading = false) {
   return render(
-    <TorvoThemeProvider scheme="light">
-      <AvailableWidthScope width={300}>
-        <MeasurementTrendSurface analysis={analysis(fields)} isLoading={isLoading} texts={texts} />
-      </AvailableWidthScope>
-    </TorvoThemeProvider>,
+    <ProviderScope overrides={[labelProvider.overrideWithValue(builtInLabelLookup('es'))]}>
+      <TorvoThemeProvider scheme="light">
+        <AvailableWidthScope width={300}>
+          <MeasurementTrendSurface
+            analysis={analysis(fields)}
+            isLoading={isLoading}
+            texts={texts}
+          />
+        </AvailableWidthScope>
+      </TorvoThemeProvider>
+    </ProviderScope>,
   );
 }
 

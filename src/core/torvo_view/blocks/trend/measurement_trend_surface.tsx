@@ -6,6 +6,7 @@ import textStyles from '../../../../shared/design_system/theme/text_styles.modul
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { type Argb, cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
 import type { TorvoTokens } from '../../../../shared/design_system/tokens/torvo_tokens';
+import { useLabel } from '../../../l10n/use_label';
 import {
   formatTrendNumber,
   type MeasurementTrendAnalysis,
@@ -42,6 +43,7 @@ export function MeasurementTrendSurface({
   texts,
 }: MeasurementTrendSurfaceProps): ReactElement {
   const { colorScheme } = useTorvo();
+  const t = useLabel();
   const count = analysis.points.length;
   const unit = analysis.unitSymbol === '' ? '' : ` ${analysis.unitSymbol}`;
   const figure = (value: number | null, signed = false) =>
@@ -52,7 +54,9 @@ export function MeasurementTrendSurface({
         <TorvoIcon name={TREND_ICON} size={20} color={colorScheme.primary} />
         <p className={`${textStyles.titleSmall} ${styles.title}`}>{texts.title}</p>
         {count > 0 ? (
-          <span className={`${textStyles.labelSmall} ${styles.badge}`}>{`n=${count}`}</span>
+          <span className={`${textStyles.labelSmall} ${styles.badge}`}>
+            {t('kernel_trend_count', { count })}
+          </span>
         ) : null}
       </div>
       {isLoading ? (
