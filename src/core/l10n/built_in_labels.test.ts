@@ -395,6 +395,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
   ],
   ['kernel_list', ['tree_collapse', 'tree_expand', 'swipe_cancel', 'loading_more']],
   ['kernel_flat_map', ['empty']],
+  ['kernel_trend', ['count']],
   [
     'kernel_attachment',
     ['camera_offline', 'photo_too_large', 'refused_too_large', 'refused_type', 'refused_damaged'],
