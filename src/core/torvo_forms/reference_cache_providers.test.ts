@@ -142,10 +142,7 @@ describe('the per-user reference cache', () => {
   it('gives the next signed-in user an empty cache and clears the previous one', () => {
     const user = notifierProvider(() => new SignedInUser());
     const container = new ProviderContainer({
-      overrides: [
-        ...pluginsWiring(),
-        sessionUserIdProvider.overrideWith((ref) => ref.watch(user)),
-      ],
+      overrides: [...pluginsWiring(), sessionUserIdProvider.overrideWith((ref) => ref.watch(user))],
     });
     container.listen(referenceNameCacheProvider, () => {});
     const first = container.read(referenceNameCacheProvider);
