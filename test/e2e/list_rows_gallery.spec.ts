@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { computedStyle, openGallery, screenshotSections } from './support/gallery';
 
@@ -96,3 +97,13 @@ test('the destructive swipe asks first and runs only when confirmed', async ({ p
   await expect(runs).toHaveText('cancel');
   expect(errors).toEqual([]);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`list row sections pass axe, ${theme}`, async ({ page }) => {
+    await openGallery(page, theme, 390);
+    let builder = new AxeBuilder({ page });
+    for (const id of SECTIONS) builder = builder.include(`[data-testid="gallery-${id}"]`);
+    const { violations } = await builder.analyze();
+    expect(violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
+  });
+}

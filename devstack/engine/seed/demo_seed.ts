@@ -434,9 +434,10 @@ class SeedBuilder {
             location_id: locations[(i % 15) + 1] ?? null,
             asset_id: asset,
             require_location_verification: gps,
-            location_verification_radius_m: gps ? 200 : null,
-            latitude: gps ? 43.263 + (i % 5) * 0.0004 : null,
-            longitude: gps ? -2.935 + (i % 5) * 0.0004 : null,
+            // OT-000011 asks for a tight 50 m; OT-000006 asks for a check but has no site.
+            location_verification_radius_m: gps ? (i === 10 ? 50 : 200) : null,
+            latitude: gps && i !== 5 ? 43.263 + (i % 5) * 0.0004 : null,
+            longitude: gps && i !== 5 ? -2.935 + (i % 5) * 0.0004 : null,
             assignees: i % 7 === 3 ? [] : [team[i % 2] as string],
             assigned_group_ids: i % 4 === 0 ? ['cuadrilla-mecanica'] : [],
             scheduled_start: this.at(startDay, 8),

@@ -399,6 +399,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     'kernel_attachment',
     ['camera_offline', 'photo_too_large', 'refused_too_large', 'refused_type', 'refused_damaged'],
   ],
+  ['kernel_history', ['load_failed_title', 'load_failed_body']],
 ];
 
 // Keys appended after the groups by later screens, in the order they were added.
@@ -466,6 +467,21 @@ const kernelAdditions: readonly string[] = [
   'kernel_file_field_no_file',
   'kernel_phone_field_prefix_hint',
   'kernel_page_load_failed',
+  'kernel_list_prepare_failed',
+  'kernel_list_filtered_empty_title',
+  'kernel_list_filtered_empty_body',
+  'kernel_list_clear_filters',
+  'kernel_list_unavailable_timeout',
+  'kernel_list_unavailable_network',
+  'kernel_list_unavailable_auth',
+  'kernel_list_unavailable_needs_connection',
+  'kernel_list_unavailable_failed',
+  'kernel_list_unavailable_body',
+  'kernel_list_retry',
+  'kernel_list_open_calendar',
+  'kernel_list_create_btn',
+  'kernel_list_create_tooltip',
+  'kernel_list_refreshing',
 ];
 
 // The list controls' texts, after the additions.

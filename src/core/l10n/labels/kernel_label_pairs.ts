@@ -1,5 +1,6 @@
 import { kernelAttachmentLabels } from './kernel_attachment_labels';
 import { kernelFormLabels } from './kernel_form_labels';
+import { kernelHistoryLabels } from './kernel_history_labels';
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
 import { kernelListControlLabels } from './kernel_list_control_labels';
@@ -27,6 +28,7 @@ export const kernelLabelPairs = {
   ...kernelListRowLabels,
   ...kernelValueBlockLabels,
   ...kernelAttachmentLabels,
+  ...kernelHistoryLabels,
   ...kernelLabelAdditions,
   ...kernelListControlLabels,
 };

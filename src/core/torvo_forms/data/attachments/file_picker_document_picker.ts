@@ -1,5 +1,5 @@
 import type { FilePicker, PickedFile } from '../../../../platform/file_picker/index';
-import { singleChunkStream } from '../../domain/attachments/attachment_bytes';
+import { readCappedBytes, singleChunkStream } from '../../domain/attachments/attachment_bytes';
 import {
   attachmentExtensionOf,
   mimeTypeFromExtension,
@@ -13,7 +13,6 @@ import {
 } from '../../domain/attachments/pending_attachment';
 import { sanitizeAttachmentFilename } from '../../domain/attachments/sanitize_attachment_filename';
 import type { AttachmentRefusalSink } from './attachment_refusal';
-import { readCappedBytes } from './read_capped_bytes';
 
 /** The largest document attached: 25 MiB, inclusive. */
 export const DOCUMENT_MAX_BYTES = 26_214_400;

@@ -1,5 +1,5 @@
 import type { FilePicker, PickedFile } from '../../../../platform/file_picker/index';
-import { singleChunkStream } from '../../domain/attachments/attachment_bytes';
+import { readCappedBytes, singleChunkStream } from '../../domain/attachments/attachment_bytes';
 import { imageMimeTypeOf } from '../../domain/attachments/image_mime_type_of';
 import {
   type PendingAttachment,
@@ -9,7 +9,6 @@ import type { PhotoPicker } from '../../domain/attachments/photo_picker';
 import { sanitizeAttachmentFilename } from '../../domain/attachments/sanitize_attachment_filename';
 import type { PhotoSource } from '../../domain/photo_source';
 import type { AttachmentRefusalSink } from './attachment_refusal';
-import { readCappedBytes } from './read_capped_bytes';
 
 /** The object store takes nothing larger; a photo over it could never be sent. */
 export const PHOTO_MAX_BYTES = 50 * 1024 * 1024;

@@ -45,11 +45,35 @@ export function claimAttachmentStream(
 
 /** Every byte of the stream, in one array; the stream is claimed (see `claimAttachmentStream`). */
 export async function readAttachmentBytes(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  if (consumed.has(stream) || stream.locked) throw new AttachmentStreamConsumed();
+  consumed.add(stream);
+  return (await readCappedBytes(stream, Number.POSITIVE_INFINITY)) ?? new Uint8Array();
+}
+
+/** The stream's bytes, or null once they would pass `maxBytes` (the reader is then cancelled). */
+export async function readCappedBytes(
+  stream: ReadableStream<Uint8Array>,
+  maxBytes: number,
+): Promise<Uint8Array | null> {
+  const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
-  for await (const chunk of claimAttachmentStream(stream)) {
-    chunks.push(chunk);
-    length += chunk.length;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (length + value.length > maxBytes) {
+        await reader.cancel().catch(() => {});
+        return null;
+      }
+      chunks.push(value);
+      length += value.length;
+    }
+  } catch (error) {
+    await reader.cancel().catch(() => {});
+    throw error;
+  } finally {
+    reader.releaseLock();
   }
   if (chunks.length === 1) return chunks[0] as Uint8Array;
   const bytes = new Uint8Array(length);

@@ -1,0 +1,87 @@
+import { expect, type Page, test } from '@playwright/test';
+import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
+import { resetDevstack } from './support/devstack';
+import { keepScreenshot } from './support/screenshots';
+import { signIn } from './support/sign_in';
+
+const ANCHOR = Date.UTC(2025, 2, 10, 9);
+
+/** An open work order of the demo data that does, or does not, check the position. */
+function openWorkOrder(checksPosition: boolean) {
+  const order = buildDemoSeed(ANCHOR).find(
+    (seed) =>
+      seed.entity === 'work_order' &&
+      seed.record.status === 'OPEN' &&
+      (seed.record.require_location_verification === true) === checksPosition &&
+      (!checksPosition || seed.record.latitude !== null),
+  );
+  if (order === undefined) throw new Error('the demo data has no such work order');
+  return {
+    id: String(order.record.id),
+    latitude: Number(order.record.latitude),
+    longitude: Number(order.record.longitude),
+  };
+}
+
+async function openInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((href) => {
+    window.history.pushState(null, '', href);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+
+test.beforeEach(async () => {
+  await resetDevstack(ANCHOR);
+});
+
+test('a technician starts the timer, sees it tick and stops it', async ({ page }) => {
+  const order = openWorkOrder(false);
+  await signIn(page, 'ana.lopez');
+  await openInApp(page, `/cmms/work_order/${order.id}`);
+  const timer = page.getByTestId('labor_timer');
+  await keepScreenshot(page, 'labor-timer-idle');
+
+  await timer.getByRole('button', { name: 'Iniciar temporizador' }).click();
+  const elapsed = timer.getByTestId('labor_timer_elapsed');
+  await expect(elapsed).toHaveText(/^00:00:0\d$/);
+  await expect(elapsed).not.toHaveText('00:00:00', { timeout: 3_000 });
+  await keepScreenshot(page, 'labor-timer-running');
+
+  await timer.getByRole('button', { name: 'Detener' }).click();
+  await expect(page.getByText('Tiempo registrado: 1 min')).toBeVisible();
+  await expect(timer.getByRole('button', { name: 'Iniciar temporizador' })).toBeVisible();
+});
+
+test('where the order checks the position, a start away from the site is held back', async ({
+  page,
+  context,
+}) => {
+  const order = openWorkOrder(true);
+  await context.grantPermissions(['geolocation']);
+  // About 2 km north of the site, far beyond its 200 m.
+  await context.setGeolocation({
+    latitude: order.latitude + 0.02,
+    longitude: order.longitude,
+    accuracy: 10,
+  });
+  await signIn(page, 'ana.lopez');
+  await openInApp(page, `/cmms/work_order/${order.id}`);
+  const timer = page.getByTestId('labor_timer');
+
+  await timer.getByRole('button', { name: 'Iniciar temporizador' }).click();
+  const dialog = page.getByTestId('location_gate_dialog');
+  await expect(dialog).toHaveAttribute('data-variant', 'outOfRange');
+  await expect(dialog).toContainText('Debes estar a menos de 200 m');
+  await keepScreenshot(page, 'labor-timer-out-of-range');
+
+  // On site now: the retry checks again and the timer starts.
+  await context.setGeolocation({
+    latitude: order.latitude,
+    longitude: order.longitude,
+    accuracy: 10,
+  });
+  await dialog.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(timer.getByTestId('labor_timer_elapsed')).toBeVisible();
+});
