@@ -373,6 +373,12 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     ],
   ],
   ['kernel_form_checklist', ['pass', 'fail']],
+  ['kernel_form_step', ['of', 'optional', 'optional_note', 'back', 'next']],
+  ['kernel_form_section', ['error']],
+  [
+    'kernel_form_review',
+    ['title', 'subtitle', 'edit', 'edit_step', 'no_files', 'one_file', 'files'],
+  ],
   ['kernel_record_write', ['read_only', 'sync_children_first']],
   [
     'kernel_action',
