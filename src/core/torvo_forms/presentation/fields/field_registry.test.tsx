@@ -52,9 +52,8 @@ describe('FieldRegistry', () => {
       unmount();
       return found;
     };
-    const plain = glyphs('wrench');
-    expect(plain).toHaveLength(1);
-    expect(glyphs('mdi:Wrench')).toEqual(plain);
+    expect(glyphs('wrench')).toEqual(['build']);
+    expect(glyphs('mdi:Wrench')).toEqual(['build']);
     expect(glyphs('not-an-icon')).toEqual([]);
     expect(glyphs('')).toEqual([]);
   });
