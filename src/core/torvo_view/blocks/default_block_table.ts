@@ -44,6 +44,7 @@ import {
   decodeTagsProps,
   decodeValueProps,
 } from './props/value_block_props';
+import { relatedBlockRenderers } from './related/related_block_renderers';
 import { valueBlockRenderers } from './value/value_block_renderers';
 
 /** Builds a block type's renderer; renderers that draw icons keep the registry they are given. */
@@ -66,6 +67,7 @@ const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
   ...valueBlockRenderers,
   ...laborBlockRenderers,
   ...historyBlockRenderers,
+  ...relatedBlockRenderers,
 ]);
 
 const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>
