@@ -397,7 +397,16 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
   ],
   [
     'kernel_view',
-    ['edit', 'open_failed', 'record_gone_title', 'record_gone_body', 'loading', 'see_all'],
+    [
+      'edit',
+      'open_failed',
+      'record_gone_title',
+      'record_gone_body',
+      'loading',
+      'see_all',
+      'related_empty',
+      'related_failed',
+    ],
   ],
   ['kernel_list', ['tree_collapse', 'tree_expand', 'swipe_cancel', 'loading_more']],
   ['kernel_flat_map', ['empty']],
