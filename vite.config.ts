@@ -16,6 +16,7 @@ const testOnlyEntries: Record<string, string> = {
   storageHarness: 'test/pages/storage_harness/index.html',
   authHarness: 'test/pages/auth_harness/index.html',
   storageBootstrap: 'test/pages/storage_bootstrap/index.html',
+  pickerHarness: 'test/pages/picker_harness/index.html',
 };
 
 /** Libraries of the entry that load as their own chunks, by the package folder they come from. */

@@ -679,7 +679,7 @@ const entities: readonly DemoEntitySchema[] = [
       text('file_name', 'Nombre', { required: true }),
       text('name', 'Título'),
       text('mime_type', 'Tipo'),
-      num('size_bytes', 'Tamaño', { unit: 'B' }),
+      num('file_size_bytes', 'Tamaño', { unit: 'B' }),
       text('owner_entity_type', 'Entidad propietaria'),
       text('owner_entity_id', 'Registro propietario'),
     ],

@@ -14,17 +14,30 @@ export interface PendingUpload {
   readonly userId: string;
   readonly tenantId: string;
   readonly contentType: string;
+  /** The caller's content id, when it gave one. */
+  readonly contentId?: string;
 }
 
 /** Objects by key, and the uploads under way; file ids are the object keys of confirmed files. */
 export class ObjectStore {
   readonly objects = new Map<string, StoredObject>();
   readonly pending = new Map<string, PendingUpload>();
+  /** The confirmed file of each (tenant, content id): a content id is stored once. */
+  private readonly confirmedContent = new Map<string, string>();
+
+  confirmedFileOf(tenantId: string, contentId: string): string | undefined {
+    return this.confirmedContent.get(contentKey(tenantId, contentId));
+  }
+
+  markConfirmed(tenantId: string, contentId: string, fileId: string): void {
+    this.confirmedContent.set(contentKey(tenantId, contentId), fileId);
+  }
 
   /** Forgets every upload and gives each seeded `file` row its bytes again. */
   reset(records: RecordStore): void {
     this.objects.clear();
     this.pending.clear();
+    this.confirmedContent.clear();
     let seed = 0;
     for (const tenant of [DEMO_TENANT, SECOND_TENANT]) {
       for (const row of records.all(tenant, 'file')) {
@@ -38,4 +51,8 @@ export class ObjectStore {
       }
     }
   }
+}
+
+function contentKey(tenantId: string, contentId: string): string {
+  return `${tenantId}\u0000${contentId}`;
 }

@@ -137,7 +137,7 @@ describe('storage against the stand-in', () => {
     expect(row?.get('created_by')).toBe(DEMO_IDS.users.ana);
     expect(stack.records.get('file', ticket.fileId, DEMO_TENANT)).toMatchObject({
       mime_type: 'image/png',
-      size_bytes: 300_000,
+      file_size_bytes: 300_000,
       owner_entity_id: 'wo-1',
     });
 
@@ -237,6 +237,39 @@ describe('storage against the stand-in', () => {
     const response = await fetch(`${stack.urls.objects}/objects/%E0%A4%A?signature=x`);
     expect(response.status).toBe(400);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('stores a content id once: a second request, PUT and confirm give the same file', async () => {
+    const bytes = bytesOf(4_000);
+    const sendOnce = async (content: Uint8Array) => {
+      const ticket = await storage.requestUpload({
+        fileName: 'valvula.jpg',
+        contentType: 'image/jpeg',
+        contentId: 'CONTENT-01',
+        ownerEntityType: 'work_order',
+        ownerEntityId: 'wo-1',
+      });
+      await lastValueFrom(storage.putBytes(ticket, chunked(content, 1_000), content.length));
+      await storage.confirm({
+        fileName: 'valvula.jpg',
+        contentType: 'image/jpeg',
+        ownerEntityType: 'work_order',
+        ownerEntityId: 'wo-1',
+        sizeBytes: content.length,
+        ticket,
+      });
+      return ticket.fileId;
+    };
+    const before = stack.records.all('file').length;
+    const first = await sendOnce(bytes);
+    expect(await sendOnce(bytes)).toBe(first);
+    expect(stack.records.all('file').length).toBe(before + 1);
+    const other = bytes.slice();
+    other[0] = (other[0] ?? 0) ^ 1;
+    await expect(sendOnce(other)).rejects.toMatchObject({ code: '409' });
+    const download = await storage.downloadUrl(first);
+    const fetched = new Uint8Array(await (await fetch(download)).arrayBuffer());
+    expect(Buffer.from(fetched).equals(Buffer.from(bytes))).toBe(true);
   });
 
   it('answers 401 without a body to a call without a valid bearer', async () => {

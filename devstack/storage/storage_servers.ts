@@ -137,13 +137,19 @@ export function createStorageApiServer(options: StorageServerOptions): Server {
     if (method === 'requestUpload') {
       const input = uploadSchema.safeParse(request);
       if (!input.success) return sendJson(res, 400, { error: 'Solicitud de subida no válida.' });
-      const fileId = ctx.ids.nextUlid();
+      const contentId = input.data.content_id;
+      // A content id already stored answers with its file, so a sending repeated after a lost
+      // reply stores the file once.
+      const fileId =
+        (contentId === undefined ? undefined : objects.confirmedFileOf(who.tenantId, contentId)) ??
+        ctx.ids.nextUlid();
       objects.pending.set(fileId, {
         fileId,
         objectKey: fileId,
         userId: who.userId,
         tenantId: who.tenantId,
         contentType: input.data.mime_type,
+        ...(contentId === undefined ? {} : { contentId }),
       });
       return sendJson(res, 200, {
         url: objectUrl('PUT', fileId),
@@ -164,12 +170,16 @@ export function createStorageApiServer(options: StorageServerOptions): Server {
       if (stored.bytes.length !== input.data.file_size_bytes) {
         return sendJson(res, 400, { error: 'El tamaño no coincide con el archivo subido.' });
       }
+      if (ctx.store.get(who.tenantId, 'file', upload.fileId) !== null) {
+        objects.pending.delete(upload.fileId);
+        return sendJson(res, 200, { file_id: upload.fileId });
+      }
       const now = ctx.now();
       ctx.store.put(who.tenantId, 'file', upload.fileId, {
         id: upload.fileId,
         file_name: input.data.file_name,
         mime_type: input.data.mime_type,
-        size_bytes: input.data.file_size_bytes,
+        file_size_bytes: input.data.file_size_bytes,
         owner_entity_type: input.data.owner_entity_type ?? null,
         owner_entity_id: input.data.owner_entity_id ?? null,
         created_at: now,
@@ -177,6 +187,9 @@ export function createStorageApiServer(options: StorageServerOptions): Server {
         created_by: who.userId,
         updated_by: who.userId,
       });
+      if (upload.contentId !== undefined) {
+        objects.markConfirmed(who.tenantId, upload.contentId, upload.fileId);
+      }
       objects.pending.delete(upload.fileId);
       return sendJson(res, 200, { file_id: upload.fileId });
     }
@@ -287,6 +300,19 @@ export function createObjectStoreServer(options: StorageServerOptions): Server {
     if (body === null) return sendJson(res, 413, { error: TOO_LARGE_TEXT });
     if (body.length !== declared) {
       return sendJson(res, 400, { error: 'El cuerpo no tiene la longitud declarada.' });
+    }
+    const stored = objects.objects.get(key);
+    const confirmed =
+      upload.contentId !== undefined &&
+      objects.confirmedFileOf(upload.tenantId, upload.contentId) === key;
+    if (confirmed && stored !== undefined) {
+      // The file is stored already: the same bytes again are fine, others never replace them.
+      if (!stored.bytes.equals(body)) {
+        return sendJson(res, 409, { error: 'El archivo ya está guardado con otro contenido.' });
+      }
+      res.writeHead(200);
+      res.end();
+      return;
     }
     const contentType = req.headers['content-type'] ?? upload.contentType;
     objects.objects.set(key, { bytes: body, contentType });

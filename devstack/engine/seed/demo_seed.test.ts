@@ -263,4 +263,13 @@ describe('demo schemas and seed', () => {
     expect(JSON.stringify(buildDemoSeed(ANCHOR))).toBe(JSON.stringify(seed));
     expect(JSON.stringify(buildDemoSeed(ANCHOR + 86_400_000))).not.toBe(JSON.stringify(seed));
   });
+
+  it('has work orders that check the position: at a site of 200 m, of 50 m, and without a site', () => {
+    const checked = buildDemoSeed(ANCHOR)
+      .filter((r) => r.entity === 'work_order' && r.record.require_location_verification === true)
+      .map((r) => [r.record.location_verification_radius_m, r.record.latitude !== null]);
+    expect(checked).toContainEqual([200, true]);
+    expect(checked).toContainEqual([50, true]);
+    expect(checked).toContainEqual([200, false]);
+  });
 });

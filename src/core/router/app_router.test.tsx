@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   modulesAnswer,
   RouterHarness,
@@ -37,6 +37,14 @@ afterEach(() => {
   harness?.dispose();
   harness = null;
 });
+
+/** The record screen is its own chunk: its first import here can take seconds on a busy machine. */
+const LAZY_SCREEN = { timeout: 4_000 };
+
+beforeAll(
+  () => import('../torvo_view/presentation/containers/torvo_declarative_view_screen'),
+  20_000,
+);
 
 const signedIn = () => sessionAuthenticated(technician());
 
@@ -107,7 +115,7 @@ describe('start-up and sign-in', () => {
     app.clock.advance(1_000);
     await app.settle();
     expect(app.location).toBe('/cmms/work_order/7');
-    expect(await screen.findByTestId('record-screen')).toBeTruthy();
+    expect(await screen.findByTestId('record-screen', {}, LAZY_SCREEN)).toBeTruthy();
     expect(app.reporter.contexts).not.toContain('RouteGuard.redirectLoop');
   });
 });
@@ -132,7 +140,7 @@ describe('routes', () => {
     const app = await (await startApp({ session: signedIn() })).start();
     await app.go('/work_orders/WO-17?tab=a');
     expect(app.location).toBe('/cmms/work_order/WO-17?tab=a');
-    expect(await screen.findByTestId('record-screen')).toBeTruthy();
+    expect(await screen.findByTestId('record-screen', {}, LAZY_SCREEN)).toBeTruthy();
   });
 
   it('draws module pages inside the shell and forms over it', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CountingRefresher, FakeRecordReader } from '../../../test/fixtures/fake_record_reader';
 import { Notifier, notifierProvider, ProviderContainer } from '../di/index';
 import { pluginsWiring } from '../plugin/application/plugins_wiring';
-import { authenticatedUserIdProvider } from '../plugin/application/session_selectors';
+import { sessionUserIdProvider } from '../plugin/application/session_selectors';
 import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
 import { itemTemplateSpec } from '../torvo_list/domain/list/item_template_spec';
 import { listViewSpec } from '../torvo_list/domain/list/list_view_spec';
@@ -142,10 +142,7 @@ describe('the per-user reference cache', () => {
   it('gives the next signed-in user an empty cache and clears the previous one', () => {
     const user = notifierProvider(() => new SignedInUser());
     const container = new ProviderContainer({
-      overrides: [
-        ...pluginsWiring(),
-        authenticatedUserIdProvider.overrideWith((ref) => ref.watch(user)),
-      ],
+      overrides: [...pluginsWiring(), sessionUserIdProvider.overrideWith((ref) => ref.watch(user))],
     });
     container.listen(referenceNameCacheProvider, () => {});
     const first = container.read(referenceNameCacheProvider);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryFilePicker } from '../../platform/file_picker/memory';
+import { MemorySnackBarHost } from '../../shared/design_system/snack_bar/memory_snack_bar_host';
 import { type Provider, ProviderContainer } from '../di/index';
+import { filePickerProvider } from '../providers/file_picker_provider';
+import { snackBarHostProvider } from '../providers/snack_bar_host_provider';
 import { pendingAttachment } from './domain/attachments/pending_attachment';
 import { WorkOrderProcedureItem } from './domain/work_order_procedure_query';
 import { PendingAttachmentQueue } from './presentation/containers/pending_attachment_queue';
@@ -7,9 +11,11 @@ import { PendingSpecificationsQueue } from './presentation/containers/pending_sp
 import { PendingWorkOrderProceduresQueue } from './presentation/containers/pending_work_order_procedures_queue';
 import {
   attachmentOwnerProvider,
+  documentPickerProvider,
   pendingAttachmentQueueProvider,
   pendingSpecificationsQueueProvider,
   pendingWorkOrderProceduresQueueProvider,
+  photoPickerProvider,
   recordEditPolicyProvider,
 } from './torvo_forms_providers';
 
@@ -77,4 +83,32 @@ describe('the forms providers', () => {
       expect(second).not.toBe(first);
     },
   );
+
+  it('the pickers tell the user, in the snack bar, which file they left out and why', async () => {
+    const files = new MemoryFilePicker();
+    const snackBar = new MemorySnackBarHost();
+    const container = new ProviderContainer({
+      overrides: [
+        filePickerProvider.overrideWithValue(files),
+        snackBarHostProvider.overrideWithValue(snackBar),
+      ],
+    });
+    expect(container.read(documentPickerProvider)).toBe(container.read(documentPickerProvider));
+    files.willPick({ name: 'informe.pdf', bytes: new TextEncoder().encode('no pdf') });
+    expect(await container.read(documentPickerProvider).pickDocuments([])).toEqual([]);
+    files.willPick({ name: 'foto.jpg', bytes: new Uint8Array(), size: 60 * 1024 * 1024 });
+    expect(await container.read(photoPickerProvider).pickPhoto('gallery')).toBeNull();
+    expect(snackBar.shown).toEqual([
+      {
+        message: 'informe.pdf está vacío o dañado y no se adjuntó.',
+        isError: true,
+        durationMs: undefined,
+      },
+      {
+        message: 'La foto supera el límite de 50 MB y no se puede adjuntar.',
+        isError: true,
+        durationMs: undefined,
+      },
+    ]);
+  });
 });

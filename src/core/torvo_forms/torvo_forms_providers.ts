@@ -1,18 +1,30 @@
 import { provider } from '../di/index';
+import type { ProviderReader } from '../di/provider_reader';
 import { errorReporterProvider } from '../errors/error_providers';
 import { labelProvider } from '../l10n/l10n_providers';
+import { storageClientProvider } from '../network/storage/storage_providers';
 import { clockProvider } from '../providers/clock_provider';
+import { filePickerProvider } from '../providers/file_picker_provider';
 import { effectiveConnectivityMonitorProvider } from '../providers/offline_mode_providers';
+import { snackBarHostProvider } from '../providers/snack_bar_host_provider';
 import {
   monotonicUlidGeneratorProvider,
   outboxProvider,
   tvxEdgeBlockStoreProvider,
+  tvxMediaSpoolProvider,
   tvxOutboxWalProvider,
   tvxStorageDirectoryProvider,
 } from '../storage/storage_providers';
 import { syncWorkerProvider } from '../storage/sync_providers';
 import { RecordRef } from '../torvo_list/domain/list/record_ref';
 import { listSnapshotStoreProvider } from '../torvo_list/list_snapshot_store_provider';
+import {
+  type AttachmentRefusalSink,
+  attachmentRefusalText,
+} from './data/attachments/attachment_refusal';
+import { AttachmentUploadService } from './data/attachments/attachment_upload_service';
+import { FilePickerDocumentPicker } from './data/attachments/file_picker_document_picker';
+import { ImagePickerPhotoPicker } from './data/attachments/image_picker_photo_picker';
 import { FormDraftStore } from './data/drafts/form_draft_store';
 import type { FormCurrentUser } from './data/record_writer/form_current_user';
 import { allowEveryEdit, type RecordEditPolicy } from './data/record_writer/record_edit_policy';
@@ -20,6 +32,9 @@ import { recordUpdateGuard } from './data/record_writer/record_update_guard';
 import type { RecordWriter } from './data/record_writer/record_writer';
 import { TransactionRecordWriter } from './data/record_writer/transaction_record_writer';
 import type { AttachmentOwner } from './domain/attachments/attachment_owner';
+import type { AttachmentUploader } from './domain/attachments/attachment_uploader';
+import type { DocumentPicker } from './domain/attachments/document_picker';
+import type { PhotoPicker } from './domain/attachments/photo_picker';
 import { PendingAttachmentQueue } from './presentation/containers/pending_attachment_queue';
 import { PendingSpecificationsQueue } from './presentation/containers/pending_specifications_queue';
 import { PendingWorkOrderProceduresQueue } from './presentation/containers/pending_work_order_procedures_queue';
@@ -110,4 +125,45 @@ export const formDraftStoreProvider = provider<FormDraftStore>(
       : FormDraftStore.inDirectory(directory, ref.read(errorReporterProvider));
   },
   { name: 'formDraftStoreProvider' },
+);
+
+/** The one road of every attachment: the storage service, or the spool when it cannot go now. */
+export const attachmentUploaderProvider = provider<AttachmentUploader>(
+  (ref) => {
+    const ids = ref.watch(monotonicUlidGeneratorProvider);
+    return new AttachmentUploadService({
+      storage: ref.watch(storageClientProvider),
+      spool: ref.watch(tvxMediaSpoolProvider),
+      isOnline: () => ref.read(effectiveConnectivityMonitorProvider).isConnectedNow,
+      newContentId: () => ids.nextUlid(),
+      errorReporter: ref.read(errorReporterProvider),
+    });
+  },
+  { name: 'attachmentUploaderProvider' },
+);
+
+function refusalSink(read: ProviderReader): AttachmentRefusalSink {
+  return (fileName, reason) =>
+    read(snackBarHostProvider).show(attachmentRefusalText(read(labelProvider), fileName, reason), {
+      isError: true,
+    });
+}
+
+/** One document picker for the container's life. */
+export const documentPickerProvider = provider<DocumentPicker>(
+  (ref) =>
+    new FilePickerDocumentPicker(
+      ref.watch(filePickerProvider),
+      refusalSink((p) => ref.read(p)),
+    ),
+  { name: 'documentPickerProvider' },
+);
+
+export const photoPickerProvider = provider<PhotoPicker>(
+  (ref) =>
+    new ImagePickerPhotoPicker(
+      ref.watch(filePickerProvider),
+      refusalSink((p) => ref.read(p)),
+    ),
+  { name: 'photoPickerProvider' },
 );

@@ -8,7 +8,8 @@ describe('haptics', () => {
     const web = new WebHaptics({ vibrate });
     web.selectionClick();
     web.lightImpact();
-    expect(vibrate.mock.calls).toEqual([[8], [15]]);
+    web.mediumImpact();
+    expect(vibrate.mock.calls).toEqual([[8], [15], [25]]);
     expect(() => new WebHaptics({}).lightImpact()).not.toThrow();
   });
 

@@ -1,5 +1,6 @@
-/** Short haptic feedback on taps, of the two kinds the screens use. */
+/** Short haptic feedback on taps, of the kinds the screens use. */
 export interface Haptics {
   selectionClick(): void;
   lightImpact(): void;
+  mediumImpact(): void;
 }

@@ -1,6 +1,6 @@
 import type { Haptics } from './index';
 
-export type HapticKind = 'selectionClick' | 'lightImpact';
+export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact';
 
 /** Records every feedback asked for, in order; feels nothing. */
 export class MemoryHaptics implements Haptics {
@@ -12,5 +12,9 @@ export class MemoryHaptics implements Haptics {
 
   lightImpact(): void {
     this.calls.push('lightImpact');
+  }
+
+  mediumImpact(): void {
+    this.calls.push('mediumImpact');
   }
 }

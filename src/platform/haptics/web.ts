@@ -1,8 +1,9 @@
 import type { Haptics } from './index';
 
-/** Vibration lengths, in milliseconds, that feel like a click and a light tap. */
+/** Vibration lengths, in milliseconds, that feel like a click, a light and a firmer tap. */
 const SELECTION_CLICK_MS = 8;
 const LIGHT_IMPACT_MS = 15;
+const MEDIUM_IMPACT_MS = 25;
 
 type Vibrate = (pattern: number) => boolean;
 
@@ -20,5 +21,9 @@ export class WebHaptics implements Haptics {
 
   lightImpact(): void {
     this.vibrate?.(LIGHT_IMPACT_MS);
+  }
+
+  mediumImpact(): void {
+    this.vibrate?.(MEDIUM_IMPACT_MS);
   }
 }

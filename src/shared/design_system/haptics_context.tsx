@@ -1,7 +1,11 @@
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 import type { Haptics } from '../../platform/haptics/index';
 
-const SILENT: Haptics = Object.freeze({ selectionClick: () => {}, lightImpact: () => {} });
+const SILENT: Haptics = Object.freeze({
+  selectionClick: () => {},
+  lightImpact: () => {},
+  mediumImpact: () => {},
+});
 
 const HapticsContext = createContext<Haptics>(SILENT);
 

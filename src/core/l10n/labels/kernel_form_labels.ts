@@ -1,6 +1,6 @@
 import type { LabelPairs } from './label_pair';
 
-/** The error texts shown under form fields, by the validator error that chose them. */
+/** Form texts: the errors under fields (by the validator error that chose them), then field texts. */
 export const kernelFormLabels = {
   kernel_form_error_invalid: {
     es: 'Campo obligatorio o formato inválido',
@@ -30,4 +30,30 @@ export const kernelFormLabels = {
     es: 'Cada plantilla de procedimiento solo puede adjuntarse una vez.',
     en: 'Each procedure template can be attached only once.',
   },
+  kernel_form_field_unsupported: {
+    es: 'Tipo de campo "{type}" no soportado (solo lectura)',
+    en: 'Field type "{type}" not supported (read-only)',
+  },
+  kernel_form_flat_map_empty_read_only: {
+    es: 'Sin atributos personalizados.',
+    en: 'No custom attributes.',
+  },
+  kernel_form_flat_map_empty: {
+    es: 'Añade pares clave-valor técnicos (ej. voltaje_nominal: 440 V).',
+    en: 'Add technical key-value pairs (e.g. rated_voltage: 440 V).',
+  },
+  kernel_form_flat_map_key_hint: { es: 'Clave (ej. voltaje)', en: 'Key (e.g. voltage)' },
+  kernel_form_flat_map_value_hint: { es: 'Valor (ej. 440 V)', en: 'Value (e.g. 440 V)' },
+  kernel_form_flat_map_add: { es: 'Añadir atributo', en: 'Add attribute' },
+  kernel_form_flat_map_confirm_hint: {
+    es: 'Pulsa «Añadir atributo» para confirmar este par antes de guardar.',
+    en: 'Press “Add attribute” to confirm this pair before saving.',
+  },
+  kernel_form_flat_map_incomplete_hint: {
+    es: 'Completa clave y valor para añadir el atributo.',
+    en: 'Fill in both key and value to add the attribute.',
+  },
+  kernel_form_flat_map_delete: { es: 'Delete', en: 'Delete' },
+  kernel_form_checklist_pass: { es: 'Pasa', en: 'Pass' },
+  kernel_form_checklist_fail: { es: 'No pasa', en: 'Fail' },
 } satisfies LabelPairs;

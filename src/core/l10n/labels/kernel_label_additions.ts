@@ -174,4 +174,37 @@ export const kernelLabelAdditions = {
     es: 'No se pudo cargar esta pantalla.',
     en: 'This screen could not be loaded.',
   },
+  kernel_list_prepare_failed: {
+    es: 'No se pudo preparar la lista',
+    en: 'The list could not be prepared',
+  },
+  kernel_list_filtered_empty_title: { es: 'Sin resultados', en: 'No results' },
+  kernel_list_filtered_empty_body: {
+    es: 'Ningún registro cumple los filtros aplicados.',
+    en: 'No record matches the filters applied.',
+  },
+  kernel_list_clear_filters: { es: 'Limpiar filtros', en: 'Clear filters' },
+  kernel_list_unavailable_timeout: {
+    es: 'El servidor tarda demasiado',
+    en: 'The server is taking too long',
+  },
+  kernel_list_unavailable_network: {
+    es: 'Sin conexión con el servidor',
+    en: 'No connection to the server',
+  },
+  kernel_list_unavailable_auth: { es: 'Tu sesión no es válida', en: 'Your session is not valid' },
+  kernel_list_unavailable_needs_connection: { es: 'Requiere conexión', en: 'Connection required' },
+  kernel_list_unavailable_failed: {
+    es: 'No se pudo cargar la lista',
+    en: 'The list could not be loaded',
+  },
+  kernel_list_unavailable_body: {
+    es: 'No hay datos guardados de esta lista y todavía no se pudo consultar.',
+    en: 'No data of this list is saved and it could not be fetched yet.',
+  },
+  kernel_list_retry: { es: 'Reintentar', en: 'Retry' },
+  kernel_list_open_calendar: { es: 'Ver como calendario', en: 'View as calendar' },
+  kernel_list_create_btn: { es: 'Nuevo', en: 'New' },
+  kernel_list_create_tooltip: { es: 'Crear', en: 'Create' },
+  kernel_list_refreshing: { es: 'Actualizando la lista…', en: 'Refreshing the list…' },
 } satisfies LabelPairs;

@@ -1,7 +1,10 @@
+import { kernelAttachmentLabels } from './kernel_attachment_labels';
 import { kernelFormLabels } from './kernel_form_labels';
 import { kernelHistoryLabels } from './kernel_history_labels';
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
+import { kernelListControlLabels } from './kernel_list_control_labels';
+import { kernelListRowLabels } from './kernel_list_row_labels';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
 import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelRecordViewLabels } from './kernel_record_view_labels';
@@ -11,7 +14,7 @@ import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
 import { kernelValueBlockLabels } from './kernel_value_block_labels';
 import { kernelViewActionLabels } from './kernel_view_action_labels';
 
-/** Every kernel text, in table order: the groups as the screens use them, then the additions. */
+/** Every kernel text, in table order: the groups as the screens use them, then the additions, then the texts of the list controls. */
 export const kernelLabelPairs = {
   ...kernelHomeLabels,
   ...kernelProfileAccountLabels,
@@ -22,7 +25,10 @@ export const kernelLabelPairs = {
   ...kernelRecordWriterLabels,
   ...kernelViewActionLabels,
   ...kernelRecordViewLabels,
+  ...kernelListRowLabels,
   ...kernelValueBlockLabels,
+  ...kernelAttachmentLabels,
   ...kernelHistoryLabels,
   ...kernelLabelAdditions,
+  ...kernelListControlLabels,
 };

@@ -8,7 +8,12 @@ import {
   sessionUnauthenticated,
 } from '../../auth/domain/session_status';
 import { Notifier, notifierProvider, ProviderContainer } from '../../di/index';
+import { TerminologyConcept } from '../../network/terminology/terminology_concept';
 import { attachmentLocalPreviewCacheProvider } from '../../torvo_forms/attachment_preview_providers';
+import {
+  terminologyCatalogProvider,
+  terminologyConceptCacheProvider,
+} from '../../torvo_forms/terminology_providers';
 import {
   formCurrentUserProvider,
   recordEditPolicyProvider,
@@ -135,5 +140,20 @@ describe('pluginsWiring: the local preview cache', () => {
     expect(first.peek('f1')).toBeNull();
     expect(second.peek('f1')).toBeNull();
     expect(seen).toHaveLength(2);
+  });
+
+  it('gives each signed-in user a new concept cache and catalog, clearing the previous cache', () => {
+    const { container, setStatus } = wired(sessionAuthenticated(session({ userId: 'u1' })));
+    container.listen(terminologyCatalogProvider, () => {}, { fireImmediately: true });
+    const firstCache = container.read(terminologyConceptCacheProvider);
+    const firstCatalog = container.read(terminologyCatalogProvider);
+    const concept = new TerminologyConcept({ code: 'KWT', displayName: 'kW', vocabularyId: 'v' });
+    firstCache.put('v', concept);
+
+    setStatus(sessionAuthenticated(session({ userId: 'u2' })));
+    const secondCache = container.read(terminologyConceptCacheProvider);
+    expect(secondCache).not.toBe(firstCache);
+    expect(container.read(terminologyCatalogProvider)).not.toBe(firstCatalog);
+    expect([firstCache.cached('v', 'KWT'), secondCache.cached('v', 'KWT')]).toEqual([null, null]);
   });
 });

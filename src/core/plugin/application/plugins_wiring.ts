@@ -2,30 +2,23 @@ import { activeSessionStateProvider } from '../../auth/application/active_sessio
 import { sessionModulesSinkProvider } from '../../auth/application/auth_providers';
 import { fullName } from '../../auth/domain/session';
 import { sessionOf } from '../../auth/domain/session_status';
-import { type Override, provider } from '../../di/index';
+import type { Override } from '../../di/index';
 import { attachmentLocalPreviewCacheProvider } from '../../torvo_forms/attachment_preview_providers';
 import { formCurrentUser } from '../../torvo_forms/data/record_writer/form_current_user';
+import { TerminologyConceptCache } from '../../torvo_forms/data/terminology/terminology_concept_cache';
 import { AttachmentLocalPreviewCache } from '../../torvo_forms/domain/attachments/attachment_local_preview_cache';
 import {
   ReferenceNameCache,
   referenceNameCacheProvider,
 } from '../../torvo_forms/reference_cache_providers';
+import { terminologyConceptCacheProvider } from '../../torvo_forms/terminology_providers';
 import {
   formCurrentUserProvider,
   recordEditPolicyProvider,
 } from '../../torvo_forms/torvo_forms_providers';
 import { declarativeViewSpecProvider } from '../../torvo_view/view_override_providers';
 import { entitlementsRepositoryProvider } from './entitlements_repository_provider';
-import { authenticatedUserIdProvider } from './session_selectors';
-
-/** The user id of an authenticated or locked session, trimmed; null otherwise or when blank. */
-const sessionUserIdProvider = provider<string | null>(
-  (ref) => {
-    const userId = sessionOf(ref.watch(activeSessionStateProvider))?.profile.userId.trim() ?? '';
-    return userId === '' ? null : userId;
-  },
-  { name: 'sessionUserIdProvider' },
-);
+import { sessionUserIdProvider } from './session_selectors';
 
 /** The provider overrides the plugin layer installs at start. */
 export function pluginsWiring(): Override[] {
@@ -56,8 +49,15 @@ export function pluginsWiring(): Override[] {
     }),
     // Names of one user's records never show to the next: a new cache per signed-in user.
     referenceNameCacheProvider.overrideWith((ref) => {
-      ref.watch(authenticatedUserIdProvider);
+      ref.watch(sessionUserIdProvider);
       const cache = new ReferenceNameCache();
+      ref.onDispose(() => cache.clear());
+      return cache;
+    }),
+    // Likewise the vocabulary concepts seen (and so the catalog, which watches the cache).
+    terminologyConceptCacheProvider.overrideWith((ref) => {
+      ref.watch(sessionUserIdProvider);
+      const cache = new TerminologyConceptCache();
       ref.onDispose(() => cache.clear());
       return cache;
     }),

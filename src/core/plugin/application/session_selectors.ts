@@ -43,6 +43,12 @@ export const authenticatedUserIdProvider = provider<string | null>(
   { name: 'authenticatedUserIdProvider' },
 );
 
+/** The user id of an authenticated or locked session, trimmed; null otherwise or when blank. */
+export const sessionUserIdProvider = provider<string | null>(
+  (ref) => trimmedOrNull(sessionOf(ref.watch(activeSessionStateProvider))?.profile.userId ?? null),
+  { name: 'sessionUserIdProvider' },
+);
+
 function trimmedOrNull(text: string | null): string | null {
   const trimmed = (text ?? '').trim();
   return trimmed === '' ? null : trimmed;

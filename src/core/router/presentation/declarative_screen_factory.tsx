@@ -4,6 +4,7 @@ import type { PluginManifest } from '../../plugin/models/plugin_manifest';
 import type { PluginScreen } from '../../plugin/models/plugin_screen';
 import type { EntityRoute } from '../../plugin/registry/entity_route';
 import type { EntityScreenFactory } from '../../plugin/registry/entity_screen_factory';
+import { DeclarativeListPage } from '../../torvo_list/presentation/screens/declarative_list_page';
 import { DeclarativeDetailScreen } from '../../torvo_view/presentation/containers/declarative_detail_screen';
 import { PlainEntityScreenFactory } from './plain_entity_screen_factory';
 
@@ -15,7 +16,7 @@ const TITLE_LANGUAGE = 'es';
 
 /**
  * The screens of module entities derived from their schemas and the module's overrides. The
- * record screen is built here; lists, forms, calendars and module screens stay on the plain
+ * list and record screens are built here; forms, calendars and module screens stay on the plain
  * pages until theirs exist.
  */
 export class DeclarativeScreenFactory implements EntityScreenFactory {
@@ -23,8 +24,17 @@ export class DeclarativeScreenFactory implements EntityScreenFactory {
 
   constructor(private readonly label: ScreenLabel) {}
 
+  /** The list; rows open their record, "Nuevo" and the calendar only where the entity allows. */
   list(entity: PluginEntity, route: EntityRoute): ReactNode {
-    return this.plain.list(entity, route);
+    return (
+      <DeclarativeListPage
+        route={route}
+        title={this.label(entity.labelKey, TITLE_LANGUAGE)}
+        canCreate={entity.canCreate}
+        canShowCalendar={entity.canShowCalendar}
+        createLabel={this.label('kernel_list_create_tooltip', TITLE_LANGUAGE)}
+      />
+    );
   }
 
   /** The record screen; "Editar" only for an entity with the edit capability. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { jobOf } from '../../../../test/fixtures/outbox_jobs';
 import { querySignature, single } from '../../../../test/fixtures/query_signatures';
 import { attributeSchemaModel } from '../../declarative/data/attribute_schema_model';
@@ -289,5 +289,77 @@ describe('projectCollection', () => {
     const both = overlay.projectCollection('task', 'id', '__all_local__:task');
     expect(both.records.map((r) => r.id)).toEqual(['stg:1', 'A']);
     expect(both.fetchedAt).toBe(T0);
+  });
+});
+
+describe('projectCollection with a limit', () => {
+  /** Creates, a membership with a deleted and an edited row, updates outside it, more cache. */
+  function world() {
+    const rig = setup();
+    const { store, outbox } = rig;
+    store.putQuerySnapshot('task', T0, true, ALL, [
+      row({ id: 'A', title: 'bomba a', work_order_id: 'W' }),
+      row({ id: 'B', title: 'bomba b', work_order_id: 'W' }),
+      row({ id: 'C', title: 'motor c', work_order_id: 'V' }),
+    ]);
+    for (const [i, id] of ['E', 'F', 'G'].entries()) {
+      store.upsertRecord(
+        'task',
+        T0 + 10 + i,
+        row({ id, title: `bomba ${id}`, work_order_id: 'W' }),
+        id,
+      );
+    }
+    outbox.add('create', 'stg:1', { title: 'bomba nueva', work_order_id: 'W' });
+    outbox.add('delete', 'B', {});
+    outbox.add('update', 'C', { title: 'motor c2' });
+    for (const id of ['E', 'F', 'G', 'H']) outbox.add('update', id, { title: `bomba ${id}2` });
+    return rig;
+  }
+
+  it.each<[string, string, string | undefined, ReadonlyMap<string, string>, string]>([
+    ['a membership', ALL, undefined, new Map(), 'membership'],
+    ['a membership and a search', ALL, 'bomba', new Map(), 'membership'],
+    ['a search of the cache', 'task|w=30|rid=|q=bomba', 'bomba', new Map(), 'localSearch'],
+    [
+      'a single scope',
+      'task|w=30|rid=|sc=work_order_id',
+      undefined,
+      new Map([['work_order_id', 'W']]),
+      'scopeScan',
+    ],
+    ['every cached record', '__all_local__:task', undefined, new Map(), 'allCached'],
+  ])(
+    'over %s gives the first records of the whole collection and its times',
+    (_name, key, q, scope, source) => {
+      const { overlay } = world();
+      const whole = overlay.projectCollection('task', 'id', key, q, scope);
+      expect(whole.source).toBe(source);
+      expect(whole.records.length).toBeGreaterThan(2);
+      for (let limit = 1; limit <= whole.records.length + 1; limit++) {
+        const cut = overlay.projectCollection('task', 'id', key, q, scope, limit);
+        expect(
+          cut.records.map((r) => r.id),
+          `limit ${limit}`,
+        ).toEqual(whole.records.slice(0, limit).map((r) => r.id));
+        expect(cut.records).toEqual(whole.records.slice(0, limit));
+        expect([cut.fetchedAt, cut.isResolved, cut.source]).toEqual([
+          whole.fetchedAt,
+          whole.isResolved,
+          whole.source,
+        ]);
+      }
+    },
+  );
+
+  it('projects no record past the limit', () => {
+    const { store, overlay } = world();
+    const reads = vi.spyOn(store, 'getRecord');
+    overlay.projectCollection('task', 'id', ALL);
+    const all = reads.mock.calls.length;
+    reads.mockClear();
+    overlay.projectCollection('task', 'id', ALL, undefined, new Map(), 2);
+    expect(reads.mock.calls.length).toBeLessThan(all);
+    expect(reads.mock.calls.map(([, id]) => id)).toEqual(['stg:1', 'A']);
   });
 });

@@ -212,12 +212,19 @@ export class UniversalMvccOverlay {
     return this.project(entityType, id, pkAttribute)?.record ?? null;
   }
 
+  /**
+   * The records of a collection as the user sees them: pending creates first, then the
+   * membership's (or, without one, the cached records a search or scope finds), then records
+   * with unsent updates outside it. With `limit`, only the first `limit` of them are projected;
+   * the times and `source` are those of the whole collection.
+   */
   projectCollection(
     entityType: string,
     pkAttribute: string,
     queryKey: string,
     searchText?: string,
     scopeEquals: ReadonlyMap<string, string> = EMPTY_SCOPE,
+    limit: number = Number.POSITIVE_INFINITY,
   ): TvxProjectedCollection {
     const kept: TvxProjectedRecord[] = [];
     const { fetchedAt, isResolved, source } = this.gather(
@@ -227,6 +234,7 @@ export class UniversalMvccOverlay {
       searchText,
       scopeEquals,
       (record) => kept.push(record),
+      limit,
     );
     return Object.freeze({ records: Object.freeze(kept), fetchedAt, isResolved, source });
   }
@@ -239,6 +247,7 @@ export class UniversalMvccOverlay {
     searchText: string | undefined,
     scopeEquals: ReadonlyMap<string, string>,
     sink: (record: TvxProjectedRecord) => void,
+    limit: number = Number.POSITIVE_INFINITY,
   ): { fetchedAt: number; isResolved: boolean; source: TvxCollectionSource } {
     const membership = this.store.getQueryMembership(queryKey);
     let source: TvxCollectionSource = 'membership';
@@ -248,8 +257,12 @@ export class UniversalMvccOverlay {
     const search = searchText ?? '';
     const q = searchText === undefined ? '' : TvxSearchText.normalize(searchText);
     let first: TvxProjectedRecord | undefined;
+    let taken = 0;
+    // Once `limit` records are taken the rest are not projected; the times do not depend on them.
+    const full = (): boolean => taken >= limit;
     const take = (record: TvxProjectedRecord): void => {
       first ??= record;
+      taken += 1;
       sink(record);
     };
     const keep = (projection: Projection | undefined): void => {
@@ -263,22 +276,27 @@ export class UniversalMvccOverlay {
       keep(this.projectWith(entityType, id, pkAttribute, unsent));
     };
 
-    for (const id of unsent.createIds) projectId(id);
+    for (const id of unsent.createIds) {
+      if (full()) break;
+      projectId(id);
+    }
     if (membership !== null) {
       const listed = new Set<string>();
       for (const pk of membership.pks) {
+        if (full()) break;
         if (pk === '' || unsent.createSet.has(pk) || listed.has(pk)) continue;
         listed.add(pk);
         projectId(pk);
       }
       for (const id of unsent.updateIds) {
+        if (full()) break;
         if (!unsent.createSet.has(id) && !listed.has(id)) projectId(id);
       }
     } else if (search.trim() !== '') {
       source = 'localSearch';
       const hits = this.store.searchLocalRecords(entityType, search);
       const { records } = hits;
-      for (let i = 0; i < records.length; i++) {
+      for (let i = 0; i < records.length && !full(); i++) {
         const cached = records[i] as TvxCanonicalRecord;
         const id = cached.pk;
         if (unsent.createSet.has(id)) continue;
@@ -328,7 +346,10 @@ export class UniversalMvccOverlay {
           isResolved = true;
         }
       }
-      for (const id of ids) if (!unsent.createSet.has(id)) projectId(id);
+      for (const id of ids) {
+        if (full()) break;
+        if (!unsent.createSet.has(id)) projectId(id);
+      }
     }
 
     if (first !== undefined && !isResolved) {

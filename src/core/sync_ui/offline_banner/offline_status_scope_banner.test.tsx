@@ -133,7 +133,10 @@ describe('OfflineAnnouncer', () => {
     await app.go('/profile', false);
     // The root banner shows too, but only the one region speaks.
     expect(banner()).not.toBeNull();
-    expect(document.querySelectorAll('[aria-live]')).toHaveLength(1);
+    const speaking = [...document.querySelectorAll('[aria-live]')].filter((live) =>
+      live.textContent?.includes('Sin internet'),
+    );
+    expect(speaking).toEqual([region]);
     expect(screen.getByTestId('offline-announcer')).toBe(region);
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { TorvoButton } from '../../../shared/design_system/atoms/actions/torvo_button';
 import type { IconRegistry } from '../../declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../blocks/block_glyph_names';
 import type { ButtonProps } from '../blocks/props/action_block_props';
 import type { ViewData } from '../domain/view_data';
 import { useButtonWorkflow } from './use_button_workflow';
@@ -31,7 +32,7 @@ export function ActionButton({
       label={data.translate(props.labelKey)}
       variant={variant}
       size="medium"
-      {...(props.icon === '' ? {} : { icon: icons.resolve(props.icon) })}
+      {...(props.icon === '' ? {} : { icon: symbolOfGlyph(icons.resolve(props.icon)) })}
       enabled={runnable && !running}
       {...(runnable && action !== null
         ? { onPress: () => launch(props, action, followUpAllowed, data) }

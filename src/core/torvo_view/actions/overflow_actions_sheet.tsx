@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
 import type { IconRegistry } from '../../declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../blocks/block_glyph_names';
 import type { ViewData } from '../domain/view_data';
 import type { ActionBarEntry } from './action_bar_arrangement';
 import styles from './action_sheets.module.css';
@@ -34,7 +35,10 @@ function OverflowActionTile({
       data-destructive={isDestructive(entry) ? 'true' : 'false'}
       onClick={onTap}
     >
-      <TorvoIcon name={icon === '' ? 'chevron_right' : icons.resolve(icon)} size={22} />
+      <TorvoIcon
+        name={icon === '' ? 'chevron_right' : symbolOfGlyph(icons.resolve(icon))}
+        size={22}
+      />
       <span className={styles.tileLabel}>{translateKey(data, labelKey, labelKey)}</span>
       <TorvoIcon name="chevron_right" size={22} />
     </button>

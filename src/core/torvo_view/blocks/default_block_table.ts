@@ -2,6 +2,7 @@ import type { IconRegistry } from '../../declarative/domain/icon_registry';
 import { actionBlockRenderers } from '../actions/action_block_renderers';
 import type { AnyBlockRenderer } from './block_registry';
 import { historyBlockRenderers } from './history/history_block_renderers';
+import { laborBlockRenderers } from './labor/labor_block_renderers';
 import { layoutBlockRenderers } from './layout/layout_block_renderers';
 import {
   decodeActionBarProps,
@@ -64,6 +65,7 @@ const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
   ...layoutBlockRenderers,
   ...actionBlockRenderers,
   ...valueBlockRenderers,
+  ...laborBlockRenderers,
   ...historyBlockRenderers,
   ...trendBlockRenderers,
 ]);

@@ -5,7 +5,7 @@ import {
   templateBinding,
 } from '../../../core/torvo_view/domain/binding';
 import { ViewOverride } from '../../../core/torvo_view/domain/view_override';
-import { block, field, fieldSection } from './view_builders';
+import { block, field, fieldSection, tabPage } from './view_builders';
 
 const STATUS_LABELS = {
   OPERATIONAL: 'cmms_asset_status_operational',
@@ -47,8 +47,7 @@ export const assetViewOverride = new ViewOverride({
     }),
     block('tabs', 'tabs', {
       children: [
-        block('tab_details', 'column', {
-          props: { titleKey: 'cmms_asset_tab_details', icon: 'cube-outline', gap: 'none' },
+        tabPage('tab_details', 'cmms_asset_tab_details', 'mdi:cube-outline', 'none', {
           children: [
             fieldSection('section_id', 'cmms_asset_section_id', 'tag-outline', [
               field('name', 'string', 'cmms_asset_name', { prefixIcon: 'mdi:cube-outline' }),
@@ -131,7 +130,7 @@ export const assetViewOverride = new ViewOverride({
               }),
             ]),
             block('section_custom_attributes', 'section', {
-              props: { titleKey: 'cmms_asset_section_custom_attributes', icon: 'tune-variant' },
+              props: { titleKey: 'cmms_asset_section_custom_attributes', icon: 'mdi:tune-variant' },
               children: [
                 block('custom_attributes', 'custom_attributes', {
                   bind: attributeBinding('custom_attributes'),
@@ -140,18 +139,18 @@ export const assetViewOverride = new ViewOverride({
               ],
             }),
             block('section_photos', 'section', {
-              props: { titleKey: 'cmms_asset_section_photos', icon: 'camera' },
+              props: { titleKey: 'cmms_asset_section_photos', icon: 'mdi:camera' },
               children: [
                 block('photos', 'image_slider', { bind: mediaBinding('photo_ids') }),
                 block('documents', 'documents', { bind: mediaBinding() }),
               ],
             }),
             block('section_qr', 'section', {
-              props: { titleKey: 'cmms_asset_section_qr', icon: 'qrcode-scan' },
+              props: { titleKey: 'cmms_asset_section_qr', icon: 'mdi:qrcode-scan' },
               children: [block('qr', 'qr_code', { props: { mode: 'record', showPayload: false } })],
             }),
             block('section_readings', 'section', {
-              props: { titleKey: 'cmms_asset_section_readings', icon: 'gauge' },
+              props: { titleKey: 'cmms_asset_section_readings', icon: 'mdi:gauge' },
               children: [
                 block('readings', 'table', {
                   bind: relatedBinding('meter_reading', 'asset_id', [
@@ -180,7 +179,7 @@ export const assetViewOverride = new ViewOverride({
           ],
         }),
         block('tab_history', 'entity_logs', {
-          props: { titleKey: 'cmms_asset_tab_history', icon: 'history' },
+          props: { titleKey: 'cmms_asset_tab_history', icon: 'mdi:history' },
         }),
       ],
     }),

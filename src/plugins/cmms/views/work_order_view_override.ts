@@ -7,7 +7,7 @@ import {
 } from '../../../core/torvo_view/domain/binding';
 import { ViewOverride } from '../../../core/torvo_view/domain/view_override';
 import { flagOn } from '../forms/form_conditions';
-import { block, field, fieldSection } from './view_builders';
+import { block, field, fieldSection, tabPage } from './view_builders';
 
 const CLOSED_STATUSES = ['COMPLETED', 'CLOSED', 'CANCELLED'];
 
@@ -100,8 +100,7 @@ export const workOrderViewOverride = new ViewOverride({
     }),
     block('tabs', 'tabs', {
       children: [
-        block('tab_details', 'column', {
-          props: { titleKey: 'cmms_wo_tab_details', icon: 'clipboard', gap: 'none' },
+        tabPage('tab_details', 'cmms_wo_tab_details', 'mdi:clipboard', 'none', {
           children: [
             fieldSection('section_work', 'cmms_wo_section_work', 'wrench', [
               field('title', 'string', 'cmms_wo_title', { prefixIcon: 'mdi:clipboard' }),
@@ -174,7 +173,7 @@ export const workOrderViewOverride = new ViewOverride({
               }),
             ]),
             block('section_custom_attributes', 'section', {
-              props: { titleKey: 'cmms_wo_section_custom_attributes', icon: 'tune-variant' },
+              props: { titleKey: 'cmms_wo_section_custom_attributes', icon: 'mdi:tune-variant' },
               children: [
                 block('custom_attributes', 'flat_map', {
                   bind: attributeBinding('custom_attributes'),
@@ -183,7 +182,7 @@ export const workOrderViewOverride = new ViewOverride({
               ],
             }),
             block('section_photos', 'section', {
-              props: { titleKey: 'cmms_wo_section_photos', icon: 'camera' },
+              props: { titleKey: 'cmms_wo_section_photos', icon: 'mdi:camera' },
               children: [
                 block('photos', 'image_slider', { bind: mediaBinding('photo_ids') }),
                 block('documents', 'documents', { bind: mediaBinding() }),
@@ -193,10 +192,9 @@ export const workOrderViewOverride = new ViewOverride({
         }),
         block('tab_procedures', 'procedure_flow', {
           bind: relatedBinding('work_order_procedure', 'work_order_id'),
-          props: { titleKey: 'cmms_wo_tab_procedures', icon: 'clipboard-check' },
+          props: { titleKey: 'cmms_wo_tab_procedures', icon: 'mdi:clipboard-check' },
         }),
-        block('tab_measurements', 'column', {
-          props: { titleKey: 'cmms_wo_tab_measurements', icon: 'gauge', gap: 'md' },
+        tabPage('tab_measurements', 'cmms_wo_tab_measurements', 'mdi:gauge', 'md', {
           children: [
             block('measurements', 'list_embed', {
               bind: relatedBinding('meter_reading', 'work_order_id'),
@@ -209,7 +207,7 @@ export const workOrderViewOverride = new ViewOverride({
             block('add_measurement', 'button', {
               props: {
                 labelKey: 'cmms_wo_add_measurement',
-                icon: 'plus',
+                icon: 'mdi:plus',
                 variant: 'outline',
                 requiresEntityCreate: 'meter_reading',
                 action: {
@@ -237,7 +235,7 @@ export const workOrderViewOverride = new ViewOverride({
           ]),
           props: {
             titleKey: 'cmms_wo_tab_time',
-            icon: 'timer-outline',
+            icon: 'mdi:timer-outline',
             maxRows: 30,
             emptyKey: 'cmms_wo_time_empty',
             columns: [
@@ -258,8 +256,7 @@ export const workOrderViewOverride = new ViewOverride({
             ],
           },
         }),
-        block('tab_history', 'column', {
-          props: { titleKey: 'cmms_wo_tab_history', icon: 'history', gap: 'md' },
+        tabPage('tab_history', 'cmms_wo_tab_history', 'mdi:history', 'md', {
           children: [
             block('status_journey', 'status_journey', {
               props: {
@@ -288,20 +285,20 @@ export const workOrderViewOverride = new ViewOverride({
     block('actions', 'action_bar', {
       props: { dock: 'bottom', immutableStatuses: CLOSED_STATUSES, statusAttribute: 'status' },
       children: [
-        transition('action_start', 'OPEN', 'IN_PROGRESS', 'cmms_wo_action_start', 'play'),
-        transition('action_hold', 'IN_PROGRESS', 'ON_HOLD', 'cmms_wo_action_hold', 'pause', {
+        transition('action_start', 'OPEN', 'IN_PROGRESS', 'cmms_wo_action_start', 'mdi:play'),
+        transition('action_hold', 'IN_PROGRESS', 'ON_HOLD', 'cmms_wo_action_hold', 'mdi:pause', {
           variant: 'secondary',
           reasonAttribute: 'status_reason',
           reasonTitleKey: 'cmms_wo_hold_reason_title',
           reasonTone: 'warning',
         }),
-        transition('action_resume', 'ON_HOLD', 'IN_PROGRESS', 'cmms_wo_action_resume', 'play'),
+        transition('action_resume', 'ON_HOLD', 'IN_PROGRESS', 'cmms_wo_action_resume', 'mdi:play'),
         transition(
           'action_complete',
           'IN_PROGRESS',
           'COMPLETED',
           'cmms_wo_action_complete',
-          'check-circle',
+          'mdi:check-circle',
           { variant: 'destructive', confirmTitleKey: 'cmms_wo_complete_confirm_title' },
           { confirmKey: 'cmms_wo_complete_confirm', destructive: true },
         ),

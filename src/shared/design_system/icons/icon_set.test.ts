@@ -3,10 +3,12 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { glyphPathData } from '../../../../build/icon_paths_plugin';
+import { IconRegistry } from '../../../core/declarative/domain/icon_registry';
 import {
   FALLBACK_TORVO_ICON,
   resolveTorvoIcon,
 } from '../../../core/plugin/registry/resolve_torvo_icon';
+import { symbolOfGlyph } from '../../../core/torvo_view/blocks/block_glyph_names';
 import { iconGlyphOf } from './icon_glyph';
 import { DRAWN_GLYPHS, FALLBACK_GLYPH } from './icon_set';
 
@@ -57,11 +59,19 @@ function iconNamesInSource(): Map<string, string> {
 /** Words in icon slots that are not names: the style words and the key of an icon field. */
 const NOT_GLYPHS = new Set(['icon', 'outlined', 'rounded']);
 
+const BLOCK_ICONS = new IconRegistry();
+
+/** The glyph a name draws: a block's registry name through its symbol, any other name as is. */
+function drawnGlyphOf(name: string): string {
+  const symbol = BLOCK_ICONS.knows(name) ? symbolOfGlyph(BLOCK_ICONS.resolve(name)) : name;
+  return iconGlyphOf(symbol).glyph;
+}
+
 describe('the set of drawn glyphs', () => {
   it('holds every glyph a screen or the design system names', () => {
     const missing = [...iconNamesInSource()]
       .filter(([name]) => !NOT_GLYPHS.has(name) && resolveTorvoIcon(name) === FALLBACK_TORVO_ICON)
-      .map(([name, file]) => [iconGlyphOf(name).glyph, file] as const)
+      .map(([name, file]) => [drawnGlyphOf(name), file] as const)
       .filter(([glyph]) => !DRAWN_GLYPHS.includes(glyph))
       .map(([glyph, file]) => `${glyph} (${file.slice(SRC.length)})`);
     expect(missing).toEqual([]);

@@ -91,6 +91,52 @@ describe('SheetHost', () => {
     await expect(first).resolves.toBeUndefined();
   });
 
+  it('makes what lies behind inert while open, the lower sheet too under a second one', async () => {
+    const opener = renderHost();
+    const behind = () => opener.closest('[data-sheet-host-content]') as HTMLElement;
+    expect(behind().inert).toBe(false);
+    const first = open({ label: 'Primera' });
+    expect(behind().inert).toBe(true);
+    const second = open({ label: 'Segunda' });
+    const dialogs = () => screen.getAllByTestId('modal-sheet');
+    await waitFor(() => expect(dialogs()).toHaveLength(2));
+    expect(dialogs().map((dialog) => dialog.inert)).toEqual([true, false]);
+    act(() => window.history.back());
+    await expect(second).resolves.toBeUndefined();
+    expect(dialogs().map((dialog) => dialog.inert)).toEqual([false]);
+    act(() => window.history.back());
+    await expect(first).resolves.toBeUndefined();
+    expect(behind().inert).toBe(false);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('is named by the title it draws, and the label it was opened with is hidden', async () => {
+    renderHost();
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = (host as SheetHostApi).openModalSheet(
+        () => (
+          <section>
+            <h2>Personalizar filtros</h2>
+            <p>Texto</p>
+          </section>
+        ),
+        { label: 'Etiqueta oculta' },
+      );
+    });
+    const named = await screen.findByRole('dialog', { name: 'Personalizar filtros' });
+    expect(within(named).getByText('Etiqueta oculta').hidden).toBe(true);
+    fireEvent.keyDown(named, { key: 'Escape' });
+    await closed;
+  });
+
+  it('is named by its label when it draws no title', async () => {
+    renderHost();
+    void open({ label: 'Motivo' });
+    expect(await screen.findByRole('dialog', { name: 'Motivo' })).toBeTruthy();
+    expect(within(screen.getByRole('dialog')).getByText('Motivo').hidden).toBe(false);
+  });
+
   it('complains when used outside a host', () => {
     expect(() => render(<Opener />)).toThrow(/SheetHost/);
   });

@@ -6,6 +6,8 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -146,9 +148,14 @@ export function SheetHost({ children }: { readonly children?: ReactNode }): Reac
 
   const remove = (id: number) => setSheets((open) => open.filter((sheet) => sheet.id !== id));
 
+  const anyOpen = sheets.length > 0 || dialogs.length > 0;
+  const topSheetId = dialogs.length > 0 ? null : (sheets.at(-1)?.id ?? null);
   return (
     <SheetHostContext.Provider value={api}>
-      {children}
+      {/* While a sheet or dialog is open, what lies behind it can be neither reached nor read. */}
+      <div className={styles.behind} inert={anyOpen} data-sheet-host-content="">
+        {children}
+      </div>
       <div ref={setLayer} data-sheet-host="" />
       {layer === null
         ? null
@@ -158,6 +165,7 @@ export function SheetHost({ children }: { readonly children?: ReactNode }): Reac
               sheet={sheet}
               layer={layer}
               backStack={backStack}
+              covered={sheet.id !== topSheetId}
               onClosed={() => remove(sheet.id)}
             />
           ))}
@@ -175,17 +183,39 @@ export function SheetHost({ children }: { readonly children?: ReactNode }): Reac
   );
 }
 
+/** The first heading the sheet draws, which names it instead of the hidden label. */
+function visibleTitleOf(content: HTMLElement | null): HTMLElement | null {
+  if (content === null) return null;
+  for (const heading of content.querySelectorAll<HTMLElement>('h1, h2, h3')) {
+    if (heading.dataset.sheetLabel === undefined) return heading;
+  }
+  return null;
+}
+
 function ModalSheet({
   sheet,
   layer,
   backStack,
+  covered,
   onClosed,
 }: {
   readonly sheet: OpenSheet;
   readonly layer: HTMLElement;
   readonly backStack: SheetBackStack | null;
+  /** Another sheet or a dialog lies over this one. */
+  readonly covered: boolean;
   readonly onClosed: () => void;
 }): ReactElement {
+  const contentRef = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const [visibleTitleId, setVisibleTitleId] = useState<string | null>(null);
+  // A sheet that draws its own title is named by it, so the name is read once.
+  useLayoutEffect(() => {
+    const heading = visibleTitleOf(contentRef.current);
+    if (heading !== null && heading.id === '') heading.id = `${titleId}-visible`;
+    const found = heading?.id ?? null;
+    if (found !== visibleTitleId) setVisibleTitleId(found);
+  });
   const closed = useRef(false);
   const depth = useRef<number | null>(null);
   const latest = useRef({ sheet, onClosed, backStack });
@@ -235,8 +265,11 @@ function ModalSheet({
       <Dialog.Portal container={layer}>
         <Dialog.Overlay className={styles.scrim} data-testid="modal-sheet-scrim" />
         <Dialog.Content
+          ref={contentRef}
           className={styles.sheet}
           style={style}
+          inert={covered}
+          {...(visibleTitleId === null ? {} : { 'aria-labelledby': visibleTitleId })}
           data-background={options.background ?? 'surface'}
           data-full-height={options.fullHeight === true ? 'true' : 'false'}
           data-testid="modal-sheet"
@@ -246,8 +279,11 @@ function ModalSheet({
             if (sheet.opener?.isConnected === true) sheet.opener.focus();
           }}
         >
+          {/* Kept for a sheet without a heading of its own; hidden from everyone when it has one. */}
           <VisuallyHidden.Root asChild>
-            <Dialog.Title>{options.label}</Dialog.Title>
+            <Dialog.Title data-sheet-label="" hidden={visibleTitleId !== null}>
+              {options.label}
+            </Dialog.Title>
           </VisuallyHidden.Root>
           {sheet.render(controls)}
         </Dialog.Content>

@@ -11,6 +11,11 @@ export class TorvoDurations {
     return 200;
   }
 
+  /** A small icon's colour change, such as a field's scan button taking the focus colour. */
+  get iconColorChangeMs(): number {
+    return 150;
+  }
+
   /** The page transition as a whole. */
   get pageTransitionMs(): number {
     return 260;

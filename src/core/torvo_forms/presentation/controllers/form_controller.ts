@@ -5,10 +5,15 @@ import type { FormViewSpec } from '../../../declarative/domain/form_view_spec';
 import { deviceTimeZone } from '../../../declarative/domain/local_time_zone';
 import type { TerminologySpec } from '../../../declarative/domain/terminology_spec';
 import { type ExpressionNode, evaluate } from '../../../declarative/dsl/expression_node';
-import { type ErrorReporter, NoopErrorReporter } from '../../../errors/error_reporter';
+import { type ErrorReporter, NoopErrorReporter, stackOf } from '../../../errors/error_reporter';
 import { builtInLabelLookup, type LabelLookup } from '../../../l10n/label_lookup';
+import type { TerminologyCatalog } from '../../domain/terminology/terminology_catalog';
 import { buildFormGroup } from './build_form_group';
 import { coerceSubmittableValue } from './coerce_submittable_value';
+import { FormWiring, type ReferenceLookup } from './companions/form_wiring';
+import { wireCompanionFields } from './companions/wire_companion_fields';
+import { wireReferenceInheritance } from './companions/wire_reference_inheritance';
+import { wireVerificationLocationSourceFields } from './companions/wire_verification_location';
 import { effectiveTerminologyFor } from './effective_terminology_for';
 import { fieldErrorText, INVALID_TEXT_KEY } from './field_error_text';
 import type { FormControl } from './form_control';
@@ -26,6 +31,10 @@ export interface FormControllerOptions {
   /** Error texts; the built-in Spanish ones by default. */
   readonly label?: LabelLookup;
   readonly errorReporter?: ErrorReporter;
+  /** Names and symbols of terminology companions; without it only unit suggestions run. */
+  readonly terminologyCatalog?: TerminologyCatalog | null;
+  /** The record a reference field points to, for the fields that inherit from it. */
+  readonly referenceLookup?: ReferenceLookup | null;
 }
 
 /** Fields that are form scaffolding, never record columns. */
@@ -46,7 +55,7 @@ export class FormController {
   private readonly zone: string;
   private readonly label: LabelLookup;
   /** Value listeners of the dependent-field wiring, cancelled in order on dispose. */
-  protected readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions: Subscription[] = [];
   private isDisposed = false;
 
   constructor(options: FormControllerOptions) {
@@ -64,6 +73,22 @@ export class FormController {
           'FormController.invalidPattern',
         ),
     });
+    // Dependent fields, in this order: terminology companions, reference inheritance, the
+    // verification location. They may already write into controls here.
+    const wiring = new FormWiring({
+      group: this.group,
+      fields: allFieldsOf(this.spec),
+      catalog: options.terminologyCatalog ?? null,
+      referenceLookup: options.referenceLookup ?? null,
+      subscriptions: this.subscriptions,
+      isDisposed: () => this.isDisposed,
+      effectiveTerminologyFor: (field) => this.effectiveTerminologyFor(field),
+      reportFailure: (error) =>
+        reporter.report(error, 'FormController.companionFailed', stackOf(error)),
+    });
+    wireCompanionFields(wiring);
+    wireReferenceInheritance(wiring);
+    wireVerificationLocationSourceFields(wiring);
   }
 
   get disposed(): boolean {

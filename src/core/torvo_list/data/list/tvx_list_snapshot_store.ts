@@ -270,12 +270,17 @@ export class TvxListSnapshotStore implements ListSnapshotStore {
         scope,
       );
     } else {
+      // Rows the device does not sort are shown in the projection's order, so the window and
+      // one more (for `hasMore`) is all a read needs; a list with many unsent updates outside
+      // it no longer projects every one of them on each re-read.
+      const sortsLocally = membership === null && sort !== null;
       projected = this.deps.overlay.projectCollection(
         entity,
         spec.primaryKey,
         signature,
         selection.searchText,
         scope,
+        sortsLocally ? Number.POSITIVE_INFINITY : window + 1,
       );
     }
     let records = projected.records;

@@ -21,6 +21,11 @@ export function listActionHandlers(
 export class ListActionRegistry {
   constructor(private readonly handlers: ListActionHandlers) {}
 
+  /** Whether a handler is registered for the action of that entity. */
+  handles(key: ListActionKey): boolean {
+    return this.handlers.has(stableKey(key));
+  }
+
   /**
    * False when nothing handles the action; otherwise true once the handler is done. A handler's
    * error reaches the caller unchanged.

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderField } from '../../../../../test/fixtures/forms/field_test_rig';
+import { fieldSpec } from '../../../declarative/domain/field_spec';
+import { EnumFieldRenderer } from './enum_field_renderer';
+import { FallbackFieldRenderer } from './fallback_field_renderer';
+import { FieldRegistry } from './field_registry';
+import { CurrencyFieldRenderer } from './number_field_renderers';
+
+afterEach(cleanup);
+
+const resolve = (type: string) => new FieldRegistry().resolve(fieldSpec({ name: 'f', type }));
+
+describe('FieldRegistry', () => {
+  it('finds a type written in another case and with blanks around it', () => {
+    expect(resolve(' Enum ')).toBe(EnumFieldRenderer);
+    expect(resolve('CURRENCY')).toBe(CurrencyFieldRenderer);
+  });
+
+  it.each([
+    'date_time',
+    'reference',
+    'reference_many',
+    'file_upload',
+    'photo',
+    'photo_gallery',
+    'signature',
+    'terminology',
+    'technical_specifications',
+    'verification_location_source',
+    'work_order_procedures',
+  ])('draws "%s" with the fallback card', (type) => {
+    expect(resolve(type)).toBe(FallbackFieldRenderer);
+  });
+
+  it('names the unknown type as the form spelt it and shows the value read-only', () => {
+    renderField({ type: 'Date_Time', label: 'Programado' }, { value: 1714521600 });
+    expect(screen.getByTestId('field_fallback').textContent).toContain(
+      'Tipo de campo "Date_Time" no soportado (solo lectura)',
+    );
+    const input = screen.getByRole('textbox', { name: 'Programado' }) as HTMLInputElement;
+    expect([input.value, input.readOnly]).toEqual(['1714521600', true]);
+  });
+
+  it('draws a prefix icon by its name after any namespace, and none for an unknown name', () => {
+    const glyphs = (prefixIcon: string) => {
+      const { unmount } = renderField({ type: 'string', prefixIcon });
+      const found = [...document.querySelectorAll('[data-icon]')].map((icon) =>
+        icon.getAttribute('data-icon'),
+      );
+      unmount();
+      return found;
+    };
+    const plain = glyphs('wrench');
+    expect(plain).toHaveLength(1);
+    expect(glyphs('mdi:Wrench')).toEqual(plain);
+    expect(glyphs('not-an-icon')).toEqual([]);
+    expect(glyphs('')).toEqual([]);
+  });
+
+  it('draws a divider without label as the rule alone', () => {
+    const { unmount } = renderField({ type: 'divider', label: '' });
+    expect(document.querySelectorAll('hr')).toHaveLength(1);
+    expect(document.body.textContent).toBe('');
+    unmount();
+    renderField({ type: 'divider', label: 'Datos técnicos' });
+    expect(screen.getByText('Datos técnicos')).toBeTruthy();
+  });
+});

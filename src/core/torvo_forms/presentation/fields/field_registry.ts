@@ -1,0 +1,61 @@
+import type { FieldSpec } from '../../../declarative/domain/field_spec';
+import { BooleanFieldRenderer } from './boolean_field_renderer';
+import {
+  ChecklistBooleanFieldRenderer,
+  ChecklistChoiceFieldRenderer,
+  ChecklistInstructionFieldRenderer,
+  ChecklistScaleFieldRenderer,
+} from './checklist_field_renderers';
+import { ChoiceChipsFieldRenderer } from './choice_chips_field_renderer';
+import { DateFieldRenderer, DateTimeFieldRenderer } from './date_field_renderers';
+import { DividerFieldRenderer } from './divider_field_renderer';
+import { EnumFieldRenderer } from './enum_field_renderer';
+import { FallbackFieldRenderer } from './fallback_field_renderer';
+import type { FieldRenderer } from './field_renderer';
+import { FlatMapFieldRenderer } from './flat_map_field_renderer';
+import { CurrencyFieldRenderer, NumberFieldRenderer } from './number_field_renderers';
+import { PhoneFieldRenderer } from './phone_field_renderer';
+import { SegmentedFieldRenderer } from './segmented_field_renderer';
+import {
+  EmailFieldRenderer,
+  StringFieldRenderer,
+  TextFieldRenderer,
+  UrlFieldRenderer,
+} from './text_field_renderers';
+
+/**
+ * The renderers by type name, in table order. The composite fields (references, files, photos,
+ * signature, terminology, specifications, verification location, procedures) join it at their
+ * places as they are built; until then those types draw the fallback card.
+ */
+const DEFAULT_RENDERERS: readonly (readonly [string, FieldRenderer])[] = [
+  ['string', StringFieldRenderer],
+  ['text', TextFieldRenderer],
+  ['number', NumberFieldRenderer],
+  ['boolean', BooleanFieldRenderer],
+  ['enum', EnumFieldRenderer],
+  ['segmented', SegmentedFieldRenderer],
+  ['choice_chips', ChoiceChipsFieldRenderer],
+  ['date', DateFieldRenderer],
+  ['phone', PhoneFieldRenderer],
+  ['email', EmailFieldRenderer],
+  ['url', UrlFieldRenderer],
+  ['currency', CurrencyFieldRenderer],
+  ['datetime', DateTimeFieldRenderer],
+  ['divider', DividerFieldRenderer],
+  ['checklist_boolean', ChecklistBooleanFieldRenderer],
+  ['checklist_scale', ChecklistScaleFieldRenderer],
+  ['checklist_choice', ChecklistChoiceFieldRenderer],
+  ['checklist_instruction', ChecklistInstructionFieldRenderer],
+  ['flat_map', FlatMapFieldRenderer],
+];
+
+/** Field type name → renderer; any other name gets the fallback card. */
+export class FieldRegistry {
+  private readonly renderers: ReadonlyMap<string, FieldRenderer> = new Map(DEFAULT_RENDERERS);
+
+  /** The renderer of `spec.type`, lower-cased and trimmed. */
+  resolve(spec: FieldSpec): FieldRenderer {
+    return this.renderers.get(spec.type.toLowerCase().trim()) ?? FallbackFieldRenderer;
+  }
+}

@@ -1,0 +1,47 @@
+import type { Argb } from '../../../../../shared/design_system/tokens/argb';
+import type { TorvoTokens } from '../../../../../shared/design_system/tokens/torvo_tokens';
+import type { SemanticTone } from '../../../../declarative/domain/semantic_tone';
+
+/**
+ * The colour rows draw a tone in (avatar, accent strip, metadata). Not `toneColorOf`: here info
+ * is the palette's info and accent the scheme's primary.
+ */
+export function rowToneColorOf(tone: SemanticTone, tokens: TorvoTokens): Argb {
+  switch (tone) {
+    case 'neutral':
+      return tokens.colors.textSecondary;
+    case 'positive':
+      return tokens.colors.success;
+    case 'warning':
+      return tokens.colors.warning;
+    case 'danger':
+      return tokens.colors.danger;
+    case 'info':
+      return tokens.colors.info;
+    case 'accent':
+      return tokens.colorScheme.primary;
+    default:
+      return tone satisfies never;
+  }
+}
+
+/** The same tone as text: its colour, or the nearest step of its hue that reads on a surface. */
+export function rowToneTextColorOf(tone: SemanticTone, tokens: TorvoTokens): Argb {
+  const { readableText } = tokens;
+  switch (tone) {
+    case 'neutral':
+      return readableText.textSecondary;
+    case 'positive':
+      return readableText.success;
+    case 'warning':
+      return readableText.warning;
+    case 'danger':
+      return readableText.danger;
+    case 'info':
+      return readableText.info;
+    case 'accent':
+      return readableText.primary;
+    default:
+      return tone satisfies never;
+  }
+}
