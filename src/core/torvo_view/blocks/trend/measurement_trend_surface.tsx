@@ -92,7 +92,7 @@ function StatTile({ label, value }: { readonly label: string; readonly value: st
       <span className={`${textStyles.labelSmall} ${styles.tileLabel} ${styles.oneLine}`}>
         {label}
       </span>
-      <span className={`${textStyles.bodyMedium} ${styles.tileValue} ${styles.oneLine}`}>
+      <span className={`${textStyles.bodySmall} ${styles.tileValue} ${styles.oneLine}`}>
         {value.trim()}
       </span>
     </div>
