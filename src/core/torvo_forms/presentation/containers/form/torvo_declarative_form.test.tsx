@@ -186,6 +186,13 @@ describe('controller life', () => {
     expect(box('Activo').value).toBe('Bomba 1');
   });
 
+  it('under strict mode keeps a live controller through the doubled mount', () => {
+    const rig = renderForm(sectioned({ sections: [], fields: [urgent, reason] }), { strict: true });
+    fireEvent.click(screen.getByRole('switch', { name: 'Urgente' }));
+    type('Motivo', 'Se inunda');
+    expect(rig.changes.at(-1)?.get('reason')).toBe('Se inunda');
+  });
+
   it('starts with clean child-row queues and stops telling changes once removed', () => {
     const specifications = new PendingSpecificationsQueue();
     const procedures = new PendingWorkOrderProceduresQueue();
