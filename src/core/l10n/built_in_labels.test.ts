@@ -536,6 +536,7 @@ const expectedKernelKeys = [
   ),
   ...kernelAdditions,
   ...listControlSuffixes.map((suffix) => `kernel_list_tag_filter_${suffix}`),
+  'kernel_terminology_close',
 ];
 
 const { kernel, view } = builtInLabels;
