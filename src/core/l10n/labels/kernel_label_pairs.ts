@@ -1,5 +1,6 @@
 import { kernelAttachmentLabels } from './kernel_attachment_labels';
 import { kernelFormLabels } from './kernel_form_labels';
+import { kernelFormLayoutLabels } from './kernel_form_layout_labels';
 import { kernelHistoryLabels } from './kernel_history_labels';
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
@@ -23,6 +24,7 @@ export const kernelLabelPairs = {
   ...kernelScreenLabels,
   ...kernelSyncOfflineLabels,
   ...kernelFormLabels,
+  ...kernelFormLayoutLabels,
   ...kernelRecordWriterLabels,
   ...kernelViewActionLabels,
   ...kernelRecordViewLabels,

@@ -300,6 +300,44 @@ describe('TorvoRowAvatar', () => {
   });
 });
 
+describe('the grid tile badge', () => {
+  const widths = { 'fit-room': 0, 'fit-content': 0 };
+  const saved = {
+    client: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth'),
+    offset: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth'),
+  };
+  const restore = (name: 'clientWidth' | 'offsetWidth', descriptor?: PropertyDescriptor) => {
+    if (descriptor === undefined) Reflect.deleteProperty(HTMLElement.prototype, name);
+    else Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  };
+  afterEach(() => {
+    restore('clientWidth', saved.client);
+    restore('offsetWidth', saved.offset);
+  });
+
+  it.each([
+    [120, 60, '0.500'],
+    [120, 200, undefined],
+  ])('%s px wide in %s px of room is scaled by %s', (natural, room, scale) => {
+    widths['fit-content'] = natural;
+    widths['fit-room'] = room;
+    const width = (own: 'fit-room' | 'fit-content') =>
+      function (this: HTMLElement) {
+        return this.dataset.testid === own ? widths[own] : 0;
+      };
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+      configurable: true,
+      get: width('fit-room'),
+    });
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+      configurable: true,
+      get: width('fit-content'),
+    });
+    mount(<TorvoGridCell row={ROW_SAMPLES.overdue} />);
+    expect(screen.getByTestId('fit-content').dataset.scale).toBe(scale);
+  });
+});
+
 describe('registry icon names in row parts', () => {
   const glyphOf = (root: HTMLElement) =>
     root.querySelector('[data-icon]')?.getAttribute('data-icon');
