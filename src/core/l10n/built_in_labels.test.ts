@@ -537,6 +537,19 @@ const expectedKernelKeys = [
   ...kernelAdditions,
   ...listControlSuffixes.map((suffix) => `kernel_list_tag_filter_${suffix}`),
   'kernel_terminology_close',
+  ...[
+    'title',
+    'subtitle',
+    'presets_caption',
+    'empty',
+    'row_untitled',
+    'concept_label',
+    'concept_placeholder',
+    'code_hint',
+    'value_label',
+    'add',
+    'picker_title',
+  ].map((suffix) => `kernel_spec_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;

@@ -11,6 +11,7 @@ import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelRecordViewLabels } from './kernel_record_view_labels';
 import { kernelRecordWriterLabels } from './kernel_record_writer_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
+import { kernelSpecificationLabels } from './kernel_specification_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
 import { kernelTerminologyPickerLabels } from './kernel_terminology_picker_labels';
 import { kernelValueBlockLabels } from './kernel_value_block_labels';
@@ -35,4 +36,5 @@ export const kernelLabelPairs = {
   ...kernelLabelAdditions,
   ...kernelListControlLabels,
   ...kernelTerminologyPickerLabels,
+  ...kernelSpecificationLabels,
 };

@@ -16,6 +16,7 @@ import { FlatMapFieldRenderer } from './flat_map_field_renderer';
 import { CurrencyFieldRenderer, NumberFieldRenderer } from './number_field_renderers';
 import { PhoneFieldRenderer } from './phone_field_renderer';
 import { SegmentedFieldRenderer } from './segmented_field_renderer';
+import { TechnicalSpecificationsFieldRenderer } from './technical_specifications_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
 import {
   EmailFieldRenderer,
@@ -50,6 +51,7 @@ const DEFAULT_RENDERERS: readonly (readonly [string, FieldRenderer])[] = [
   ['checklist_choice', ChecklistChoiceFieldRenderer],
   ['checklist_instruction', ChecklistInstructionFieldRenderer],
   ['flat_map', FlatMapFieldRenderer],
+  ['technical_specifications', TechnicalSpecificationsFieldRenderer],
 ];
 
 /** Field type name → renderer; any other name gets the fallback card. */
