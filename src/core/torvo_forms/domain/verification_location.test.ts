@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { PlainMap, PlainValue } from '../../values/plain_value';
 import {
   NO_VERIFICATION_SELECTION,
+  PrimaryVerificationLocation,
   parseWgs84Coordinate,
   VerificationLocationSelection,
 } from './verification_location';
@@ -40,5 +42,52 @@ describe('VerificationLocationSelection.fromControlValue', () => {
     expect(VerificationLocationSelection.fromControlValue(new Map())).toBe(
       NO_VERIFICATION_SELECTION,
     );
+  });
+});
+
+const locationRow = (fields: Record<string, PlainValue>): PlainMap =>
+  new Map(Object.entries(fields));
+
+describe('PrimaryVerificationLocation', () => {
+  it.each<[string, Record<string, PlainValue>, boolean]>([
+    [
+      '"1" with a text latitude',
+      { id: 'a', is_primary: '1', latitude: '4.65', longitude: -74 },
+      true,
+    ],
+    [
+      'true at the edges of the ranges',
+      { id: 'a', is_primary: true, latitude: -90, longitude: 180 },
+      true,
+    ],
+    ['"TRUE" in another case', { id: 'a', is_primary: ' TRUE ', latitude: 1, longitude: 1 }, true],
+    ['not primary (0)', { id: 'a', is_primary: 0, latitude: 1, longitude: 1 }, false],
+    ['a latitude of 91', { id: 'a', is_primary: 1, latitude: 91, longitude: 1 }, false],
+    ['a decimal comma', { id: 'a', is_primary: 1, latitude: '4,65', longitude: 1 }, false],
+    ['no id', { is_primary: 1, latitude: 1, longitude: 1 }, false],
+  ])('offers a row %s: %s', (_case, fields, offered) => {
+    expect(PrimaryVerificationLocation.parseSnapshot([locationRow(fields)]).length).toBe(
+      offered ? 1 : 0,
+    );
+  });
+
+  it('names a row without name by its id and sorts by name in lower case', () => {
+    const rows = [
+      locationRow({ id: 'x1', name: 'b', is_primary: 1, latitude: 1, longitude: 1 }),
+      locationRow({ 'entity/ulid': 'A', is_primary: 1, latitude: 2, longitude: 2 }),
+    ];
+    expect(PrimaryVerificationLocation.parseSnapshot(rows).map((l) => l.name)).toEqual(['A', 'b']);
+  });
+
+  it('matches coordinates within a millionth of a degree', () => {
+    const [plant] = PrimaryVerificationLocation.parseSnapshot([
+      locationRow({ id: 'p', is_primary: 1, latitude: 4.65, longitude: -74.05 }),
+    ]);
+    const locations = plant === undefined ? [] : [plant];
+    expect(PrimaryVerificationLocation.matchByCoordinates(locations, 4.6500005, '-74.05')).toBe(
+      plant,
+    );
+    expect(PrimaryVerificationLocation.matchByCoordinates(locations, 4.650002, -74.05)).toBeNull();
+    expect(PrimaryVerificationLocation.matchByCoordinates(locations, null, -74.05)).toBeNull();
   });
 });
