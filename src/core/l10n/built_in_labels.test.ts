@@ -550,6 +550,7 @@ const expectedKernelKeys = [
     'add',
     'picker_title',
   ].map((suffix) => `kernel_spec_${suffix}`),
+  ...['custom', 'gps', 'gps_busy', 'gps_warning'].map((suffix) => `kernel_verification_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;

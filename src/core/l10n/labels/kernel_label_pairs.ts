@@ -15,6 +15,7 @@ import { kernelSpecificationLabels } from './kernel_specification_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
 import { kernelTerminologyPickerLabels } from './kernel_terminology_picker_labels';
 import { kernelValueBlockLabels } from './kernel_value_block_labels';
+import { kernelVerificationLabels } from './kernel_verification_labels';
 import { kernelViewActionLabels } from './kernel_view_action_labels';
 
 /** Every kernel text, in table order: the groups as the screens use them, then the additions, then the texts of the list controls. */
@@ -37,4 +38,5 @@ export const kernelLabelPairs = {
   ...kernelListControlLabels,
   ...kernelTerminologyPickerLabels,
   ...kernelSpecificationLabels,
+  ...kernelVerificationLabels,
 };

@@ -4,7 +4,11 @@ import {
   NO_VERIFICATION_SELECTION,
   PrimaryVerificationLocation,
   parseWgs84Coordinate,
+  selectionForOption,
+  selectionForPosition,
+  shownVerificationOption,
   VerificationLocationSelection,
+  verificationCoordinatesText,
 } from './verification_location';
 
 describe('parseWgs84Coordinate', () => {
@@ -89,5 +93,91 @@ describe('PrimaryVerificationLocation', () => {
     );
     expect(PrimaryVerificationLocation.matchByCoordinates(locations, 4.650002, -74.05)).toBeNull();
     expect(PrimaryVerificationLocation.matchByCoordinates(locations, null, -74.05)).toBeNull();
+  });
+});
+
+describe('the verification choices', () => {
+  const locations = PrimaryVerificationLocation.parseSnapshot([
+    locationRow({
+      id: 'plant',
+      name: 'Planta',
+      is_primary: 1,
+      latitude: 4.60971,
+      longitude: -74.08175,
+    }),
+    locationRow({ id: 'yard', name: 'Patio', is_primary: 1, latitude: 4.7, longitude: -74.05 }),
+  ]);
+  const selection = (fields: ConstructorParameters<typeof VerificationLocationSelection>[0]) =>
+    new VerificationLocationSelection(fields);
+
+  it.each<[string, VerificationLocationSelection, string]>([
+    ['a listed location', selection({ sourceKey: 'yard' }), 'yard'],
+    [
+      'a consumed choice (its key, no location id)',
+      selection({ sourceKey: 'plant', latitude: 4.60971, longitude: -74.08175 }),
+      'plant',
+    ],
+    [
+      'an unlisted key standing on a location',
+      selection({ sourceKey: 'gone', latitude: 4.7000005, longitude: -74.05 }),
+      'yard',
+    ],
+    [
+      'the same marked custom',
+      selection({ sourceKey: 'gone', latitude: 4.7000005, longitude: -74.05, isCustom: true }),
+      '__custom__',
+    ],
+    [
+      'coordinates nowhere',
+      selection({ sourceKey: '__custom__', latitude: 1, longitude: 1 }),
+      '__custom__',
+    ],
+  ])('shows %s as %s', (_case, chosen, option) => {
+    expect(shownVerificationOption(chosen, locations)).toBe(option);
+  });
+
+  it('turns a device position into a six-decimal choice, matched or custom', () => {
+    const matched = selectionForPosition(4.6097104, -74.0817496, locations);
+    expect(matched).toMatchObject({
+      sourceKey: 'plant',
+      latitude: 4.60971,
+      longitude: -74.08175,
+      locationId: 'plant',
+      isCustom: false,
+      explicitChoice: true,
+    });
+    expect(selectionForPosition(10, 10, locations)).toMatchObject({
+      sourceKey: '__custom__',
+      locationId: null,
+      isCustom: true,
+    });
+  });
+
+  it('chooses custom with the coordinates held, a location with its own, nothing unlisted', () => {
+    const none = selectionForOption('__custom__', NO_VERIFICATION_SELECTION, locations);
+    expect(none).toMatchObject({
+      latitude: null,
+      longitude: null,
+      isCustom: true,
+      explicitChoice: true,
+    });
+    expect(selectionForOption('yard', NO_VERIFICATION_SELECTION, locations)).toMatchObject({
+      sourceKey: 'yard',
+      locationId: 'yard',
+      latitude: 4.7,
+    });
+    expect(selectionForOption('gone', NO_VERIFICATION_SELECTION, locations)).toBeNull();
+    expect(selectionForOption('yard', NO_VERIFICATION_SELECTION, locations)).not.toBe(
+      selectionForOption('yard', NO_VERIFICATION_SELECTION, locations),
+    );
+  });
+
+  it.each<[unknown, string]>([
+    [selection({ sourceKey: 'yard', latitude: 4.7, longitude: -74.05 }), '4.700000, -74.050000'],
+    ['yard', ''],
+    [null, ''],
+    [selection({ sourceKey: '__custom__', latitude: 4.7 }), ''],
+  ])('writes %o for the display view as %j', (value, text) => {
+    expect(verificationCoordinatesText(value)).toBe(text);
   });
 });

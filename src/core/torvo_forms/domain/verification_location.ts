@@ -143,3 +143,81 @@ export const PrimaryVerificationLocation = {
     );
   },
 } as const;
+
+/**
+ * The option a selection shows: its own location when listed; else, unless it was marked
+ * custom, the location its coordinates stand on; else "__custom__".
+ */
+export function shownVerificationOption(
+  selection: VerificationLocationSelection,
+  locations: readonly PrimaryVerificationLocation[],
+): string {
+  const key = selection.sourceKey;
+  if (key !== CUSTOM_VERIFICATION_SOURCE && locations.some((location) => location.id === key)) {
+    return key;
+  }
+  if (!selection.isCustom) {
+    const match = PrimaryVerificationLocation.matchByCoordinates(
+      locations,
+      selection.latitude,
+      selection.longitude,
+    );
+    if (match !== null) return match.id;
+  }
+  return CUSTOM_VERIFICATION_SOURCE;
+}
+
+/** The user's choice of an option, or null for a location no longer listed. */
+export function selectionForOption(
+  option: string,
+  current: VerificationLocationSelection,
+  locations: readonly PrimaryVerificationLocation[],
+): VerificationLocationSelection | null {
+  if (option === CUSTOM_VERIFICATION_SOURCE) {
+    return new VerificationLocationSelection({
+      sourceKey: CUSTOM_VERIFICATION_SOURCE,
+      latitude: current.latitude,
+      longitude: current.longitude,
+      isCustom: true,
+      explicitChoice: true,
+    });
+  }
+  const location = locations.find((entry) => entry.id === option);
+  if (location === undefined) return null;
+  return new VerificationLocationSelection({
+    sourceKey: location.id,
+    latitude: location.latitude,
+    longitude: location.longitude,
+    locationId: location.id,
+    explicitChoice: true,
+  });
+}
+
+/** Six decimals, as the check stores them. */
+const toSixDecimals = (degrees: number) => Number(degrees.toFixed(6));
+
+/** A device position as a choice: brought to six decimals and matched to a known location. */
+export function selectionForPosition(
+  latitude: number,
+  longitude: number,
+  locations: readonly PrimaryVerificationLocation[],
+): VerificationLocationSelection {
+  const lat = toSixDecimals(latitude);
+  const lon = toSixDecimals(longitude);
+  const match = PrimaryVerificationLocation.matchByCoordinates(locations, lat, lon);
+  return new VerificationLocationSelection({
+    sourceKey: match?.id ?? CUSTOM_VERIFICATION_SOURCE,
+    latitude: lat,
+    longitude: lon,
+    locationId: match?.id ?? null,
+    isCustom: match === null,
+    explicitChoice: true,
+  });
+}
+
+/** "4.700000, -74.050000", or "" when either coordinate is missing. */
+export function verificationCoordinatesText(value: unknown): string {
+  const selection = VerificationLocationSelection.fromControlValue(value);
+  if (selection.latitude === null || selection.longitude === null) return '';
+  return `${selection.latitude.toFixed(6)}, ${selection.longitude.toFixed(6)}`;
+}

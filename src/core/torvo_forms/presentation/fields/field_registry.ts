@@ -24,6 +24,7 @@ import {
   TextFieldRenderer,
   UrlFieldRenderer,
 } from './text_field_renderers';
+import { VerificationLocationSourceFieldRenderer } from './verification_location_source_field_renderer';
 
 /**
  * The renderers by type name, in table order. The composite fields (references, files, photos,
@@ -52,6 +53,7 @@ const DEFAULT_RENDERERS: readonly (readonly [string, FieldRenderer])[] = [
   ['checklist_instruction', ChecklistInstructionFieldRenderer],
   ['flat_map', FlatMapFieldRenderer],
   ['technical_specifications', TechnicalSpecificationsFieldRenderer],
+  ['verification_location_source', VerificationLocationSourceFieldRenderer],
 ];
 
 /** Field type name → renderer; any other name gets the fallback card. */
