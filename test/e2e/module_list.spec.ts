@@ -19,7 +19,7 @@ test.beforeEach(async () => {
   await resetDevstack();
 });
 
-test('the work-order list shows the technician’s work orders; a row opens its record and back shows the list again', async ({
+test('the work-order list shows the technician’s work orders; a row opens its record, back shows the list, a search narrows it', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -27,17 +27,29 @@ test('the work-order list shows the technician’s work orders; a row opens its 
   await signIn(page, 'ana.lopez');
   await openInApp(page, '/cmms/work_order');
   await expect(page.getByRole('heading', { level: 1, name: 'Órdenes de trabajo' })).toBeVisible();
-  const rows = page.getByTestId('list-rows').getByRole('button');
+  const rows = page.getByTestId('list-layout').getByTestId('list-cell');
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThan(1);
   await expect(page.getByRole('button', { name: 'Nuevo' })).toBeVisible();
   await keepScreenshot(page, 'work-order-list');
 
-  const first = (await rows.first().locator('span').first().textContent()) ?? '';
+  const first = (await rows.first().locator('p').first().textContent()) ?? '';
   await rows.first().click();
   await expect.poll(() => pathOf(page)).toMatch(/^\/cmms\/work_order\/[^/]+$/);
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect.poll(() => pathOf(page)).toBe('/cmms/work_order');
-  await expect(page.getByTestId('list-rows').getByRole('button').first()).toContainText(first);
+  await expect(page.getByTestId('list-layout').getByTestId('list-cell').first()).toContainText(
+    first,
+  );
+
+  const term = first.split(' ').slice(0, 3).join(' ');
+  await page.getByTestId('torvo_list_search_input').fill(term);
+  await expect
+    .poll(async () => {
+      const titles = await rows.locator('p:first-child').allTextContents();
+      return titles.length > 0 && titles.every((title) => title.includes(term));
+    })
+    .toBe(true);
+  await keepScreenshot(page, 'work-order-list-searched');
   expect(errors).toEqual([]);
 });

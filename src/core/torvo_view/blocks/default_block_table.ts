@@ -44,6 +44,7 @@ import {
   decodeTagsProps,
   decodeValueProps,
 } from './props/value_block_props';
+import { relatedBlockRenderers } from './related/related_block_renderers';
 import { trendBlockRenderers } from './trend/trend_block_renderers';
 import { valueBlockRenderers } from './value/value_block_renderers';
 
@@ -68,6 +69,7 @@ const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
   ...laborBlockRenderers,
   ...historyBlockRenderers,
   ...trendBlockRenderers,
+  ...relatedBlockRenderers,
 ]);
 
 const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>
