@@ -26,6 +26,7 @@ import { BUILT_IN_ICONS } from './built_in_icons';
 import { TorvoGridCell } from './torvo_grid_cell';
 import { TorvoListCell } from './torvo_list_cell';
 import { TorvoRowAvatar } from './torvo_row_avatar';
+import { TorvoRowBadge } from './torvo_row_badge';
 import { TorvoRowCell } from './torvo_row_cell';
 
 afterEach(cleanup);
@@ -334,5 +335,42 @@ describe('the grid tile badge', () => {
     });
     mount(<TorvoGridCell row={ROW_SAMPLES.overdue} />);
     expect(screen.getByTestId('fit-content').dataset.scale).toBe(scale);
+  });
+});
+
+describe('registry icon names in row parts', () => {
+  const glyphOf = (root: HTMLElement) =>
+    root.querySelector('[data-icon]')?.getAttribute('data-icon');
+
+  it.each<[string, () => ReactNode, string]>([
+    [
+      'a badge',
+      () => <TorvoRowBadge badge={listBadge('Abierta', 'info', 'wrench')} icons={BUILT_IN_ICONS} />,
+      'build',
+    ],
+    [
+      'a cell',
+      () => (
+        <TorvoRowCell
+          cell={listCell({ attribute: 'a', label: '', text: 'x', icon: 'check-circle' })}
+          icons={BUILT_IN_ICONS}
+        />
+      ),
+      'check_circle',
+    ],
+    [
+      'an avatar',
+      () => (
+        <TorvoRowAvatar
+          avatar={listAvatar({ source: 'icon', shape: 'circle', icon: 'mdi:map-marker' })}
+          size={40}
+          icons={BUILT_IN_ICONS}
+        />
+      ),
+      'place',
+    ],
+  ])('%s draws the glyph of its registry name, not the fallback', (_part, node, glyph) => {
+    const { container } = mount(node());
+    expect(glyphOf(container)).toBe(glyph);
   });
 });

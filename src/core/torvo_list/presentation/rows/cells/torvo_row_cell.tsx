@@ -4,6 +4,7 @@ import textStyles from '../../../../../shared/design_system/theme/text_styles.mo
 import { useTorvo } from '../../../../../shared/design_system/theme/use_torvo';
 import { cssColor } from '../../../../../shared/design_system/tokens/argb';
 import type { IconRegistry } from '../../../../declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../../../../declarative/domain/symbol_of_glyph';
 import type { ListCell } from '../../../domain/list/list_row';
 import styles from './row_parts.module.css';
 import { rowToneColorOf, rowToneTextColorOf } from './row_tone_color';
@@ -37,7 +38,7 @@ export function TorvoRowCell({
     <span className={styles.cell} data-testid="row-cell" data-attribute={cell.attribute}>
       {glyph === null ? null : (
         <span className={styles.cellGlyph}>
-          <TorvoIcon name={glyph} size={14} color={glyphColor} />
+          <TorvoIcon name={symbolOfGlyph(glyph)} size={14} color={glyphColor} />
         </span>
       )}
       <span
