@@ -109,7 +109,7 @@ test('chips and pills draw with the tokens', async ({ page }) => {
   expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
   await expect(
     page.getByTestId('gallery-case-quick-counts').getByTestId('quick_filter_overdue'),
-  ).toHaveAccessibleName('Vencidas, 99+');
+  ).toHaveAccessibleName('Vencidas 99+');
   expect(errors).toEqual([]);
 });
 

@@ -84,7 +84,7 @@ describe('TorvoQuickFiltersBar', () => {
   ])('shows a count of %i as %j and names the pill with it', (count, text) => {
     const f = setUp({ counts: new Map([['open', count]]) });
     expect(f.badge('open')?.textContent).toBe(text);
-    expect(screen.getByRole('button', { name: `Abiertas, ${text}` })).toBe(f.pill('open'));
+    expect(screen.getByRole('button', { name: `Abiertas ${text}` })).toBe(f.pill('open'));
   });
 
   it('shows no badge for a counted filter missing from the counts, nor for one not counted', () => {

@@ -146,12 +146,11 @@ function QuickFilterPill({
     );
   }
   return (
-    // Named by what it shows, "Vencidas, 99+", so the spoken name holds the visible text.
+    // Named by what it shows ("Vencidas 99+"): a spoken name must hold the visible text as is.
     <button
       type="button"
       className={styles.target}
       aria-pressed={isActive}
-      aria-label={showsCount ? `${label}, ${countText(n)}` : label}
       onClick={onTap}
       data-testid={`quick_filter_${spec.key}`}
     >
