@@ -12,6 +12,7 @@ import { kernelRecordViewLabels } from './kernel_record_view_labels';
 import { kernelRecordWriterLabels } from './kernel_record_writer_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
+import { kernelTerminologyPickerLabels } from './kernel_terminology_picker_labels';
 import { kernelValueBlockLabels } from './kernel_value_block_labels';
 import { kernelViewActionLabels } from './kernel_view_action_labels';
 
@@ -33,4 +34,5 @@ export const kernelLabelPairs = {
   ...kernelHistoryLabels,
   ...kernelLabelAdditions,
   ...kernelListControlLabels,
+  ...kernelTerminologyPickerLabels,
 };

@@ -93,7 +93,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'warning',
   'wifi',
   'wifi_off',
-  // The record view's block glyphs (`block_glyph_names.ts`).
+  // The icon registry's glyphs (`symbol_of_glyph.ts`).
   'account_circle',
   'account_tree',
   'arrow_circle_up',
