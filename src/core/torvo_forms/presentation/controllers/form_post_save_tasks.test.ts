@@ -41,12 +41,13 @@ describe('post-save work before its writers are installed', () => {
       byteStream: singleChunkStream(new Uint8Array([1])),
       sizeBytes: 1,
     });
-    expect(await tasks.reconcileSpecifications(read, 'A1')).toBe(1);
+    // Specifications are reconciled for real: an edited but empty list writes nothing.
+    expect(await tasks.reconcileSpecifications(read, 'A1')).toBe(0);
     expect(await tasks.reconcileProcedures(read, 'W1')).toBe(1);
     expect(
       await tasks.uploadQueuedAttachments(read, attachmentOwner('asset', 'A1'), [file, file]),
     ).toBe(2);
     expect(container.read(pendingSpecificationsQueueProvider).dirty).toBe(false);
-    expect(reported).toEqual(Array(3).fill('FormPostSave.notAvailable'));
+    expect(reported).toEqual(Array(2).fill('FormPostSave.notAvailable'));
   });
 });

@@ -2,10 +2,8 @@ import type { ProviderReader } from '../../../di/provider_reader';
 import type { ErrorReporter } from '../../../errors/error_reporter';
 import type { AttachmentOwner } from '../../domain/attachments/attachment_owner';
 import type { PendingAttachment } from '../../domain/attachments/pending_attachment';
-import {
-  pendingSpecificationsQueueProvider,
-  pendingWorkOrderProceduresQueueProvider,
-} from '../../torvo_forms_providers';
+import { pendingWorkOrderProceduresQueueProvider } from '../../torvo_forms_providers';
+import { reconcilePendingSpecifications } from '../containers/reconcile_pending_specifications';
 
 /**
  * The work a form screen runs after a save, each answering how many writes or uploads failed.
@@ -24,9 +22,10 @@ export interface FormPostSaveTasks {
 const NOT_AVAILABLE = 'FormPostSave.notAvailable';
 
 /**
- * Until the child-row writers and the queued upload are installed: the queues are drained, an
- * untouched one costs nothing, and anything that would have been written counts as failed and
- * is reported, so the screen names it instead of dropping it silently.
+ * The specifications are reconciled for real. Until the procedure writer and the queued upload
+ * are installed, their queue is drained, an untouched one costs nothing, and anything that
+ * would have been written counts as failed and is reported, so the screen names it instead of
+ * dropping it silently.
  */
 export function unavailableFormPostSaveTasks(reporter: ErrorReporter): FormPostSaveTasks {
   const refused = (what: string, count: number): number => {
@@ -34,11 +33,7 @@ export function unavailableFormPostSaveTasks(reporter: ErrorReporter): FormPostS
     return count;
   };
   return Object.freeze({
-    async reconcileSpecifications(read: ProviderReader, assetId: string) {
-      if (assetId.trim() === '') return 0;
-      const drain = read(pendingSpecificationsQueueProvider).drain();
-      return refused('technical specifications', drain.dirty ? 1 : 0);
-    },
+    reconcileSpecifications: reconcilePendingSpecifications,
     async reconcileProcedures(read: ProviderReader, workOrderId: string) {
       if (workOrderId.trim() === '') return 0;
       const drain = read(pendingWorkOrderProceduresQueueProvider).drain();
