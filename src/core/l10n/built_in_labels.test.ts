@@ -379,6 +379,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     'kernel_form_review',
     ['title', 'subtitle', 'edit', 'edit_step', 'no_files', 'one_file', 'files'],
   ],
+  ['kernel_form_post_save', ['failed']],
   ['kernel_record_write', ['read_only', 'sync_children_first']],
   [
     'kernel_action',
