@@ -12,12 +12,9 @@ import { clockProvider } from '../../../providers/clock_provider';
 import type { RouteNavigator } from '../../../router/route_navigator';
 import { routerNavigator } from '../../../router/router_navigator';
 import { declarativeListSpecProvider } from '../../../torvo_list/declarative_list_spec_provider';
-import { listQueryKey } from '../../../torvo_list/domain/list/list_query_key';
-import type { ListRow } from '../../../torvo_list/domain/list/list_row';
 import { ListRowMapper } from '../../../torvo_list/domain/list/list_row_mapper';
 import { listSelection } from '../../../torvo_list/domain/list/list_selection';
 import type { ListViewSpec } from '../../../torvo_list/domain/list/list_view_spec';
-import { LocalRowQuery } from '../../../torvo_list/domain/list/local_row_query';
 import {
   buildTagFilterPredicates,
   isTagSelectionActive,
@@ -31,7 +28,6 @@ import {
 } from '../../../torvo_list/presentation/controls/torvo_list_search_field';
 import { TorvoListCell } from '../../../torvo_list/presentation/rows/cells/torvo_list_cell';
 import { DeclarativeListViewState } from '../../../torvo_list/presentation/view_models/declarative_list_view_state';
-import type { PlainMap } from '../../../values/plain_value';
 import { viewListNavigationProvider } from '../../actions/view_action_providers';
 import type { RelatedBinding } from '../../domain/binding';
 import type { ViewData } from '../../domain/view_data';
@@ -39,12 +35,10 @@ import { relatedQueryOf } from '../../related/related_query_of';
 import { symbolOfGlyph } from '../block_glyph_names';
 import { SeeAll, showsSeeAll } from '../callouts/see_all';
 import type { ListEmbedProps } from '../props/related_block_props';
-import { matchesSearch, relatedSortOf, scopedSpecOf } from './embedded_list_rules';
+import { keptEmbeddedRows, relatedSortOf, scopedSpecOf } from './embedded_list_rules';
 import styles from './related_blocks.module.css';
 import { useRelatedRecords } from './use_related_records';
 
-/** Every cached row takes part in local filtering, up to this many. */
-const MAX_LOCAL_WINDOW = 1000;
 const DETACHED_NAVIGATOR: RouteNavigator = { go: () => {} };
 
 export interface EmbeddedListProps {
@@ -102,24 +96,7 @@ export function EmbeddedList({ binding, recordId, props, data }: EmbeddedListPro
   }
 
   const predicates = buildTagFilterPredicates(spec.tagFilters, selections);
-  const filtered: readonly PlainMap[] =
-    predicates.length === 0
-      ? records.rows
-      : LocalRowQuery.resolve(
-          spec,
-          listQueryKey(
-            binding.entity,
-            listSelection({ tagPredicates: predicates }),
-            Math.min(Math.max(records.rows.length, 1), MAX_LOCAL_WINDOW),
-          ),
-          records.rows,
-        ).rows;
-  const query = searchText.trim().toLowerCase();
-  const kept: ListRow[] = [];
-  for (const raw of filtered) {
-    const row = mapper.map(spec, raw);
-    if (matchesSearch(spec, raw, row, query)) kept.push(row);
-  }
+  const kept = keptEmbeddedRows(spec, records.rows, predicates, searchText, mapper);
 
   const filtersShown = props.showFilters && spec.tagFilters.length > 0;
   const visibleKeys =

@@ -1,5 +1,10 @@
+import type { ListFilterPredicate } from '../../../torvo_list/domain/list/list_filter_predicate';
+import { listQueryKey } from '../../../torvo_list/domain/list/list_query_key';
 import type { ListRow } from '../../../torvo_list/domain/list/list_row';
+import type { ListRowMapper } from '../../../torvo_list/domain/list/list_row_mapper';
+import { listSelection } from '../../../torvo_list/domain/list/list_selection';
 import { type ListViewSpec, listViewSpec } from '../../../torvo_list/domain/list/list_view_spec';
+import { LocalRowQuery } from '../../../torvo_list/domain/list/local_row_query';
 import { DEFAULT_PAGINATION } from '../../../torvo_list/domain/list/pagination_spec';
 import { TagFilterSpec } from '../../../torvo_list/domain/list/tag_filter_spec';
 import type { PlainMap } from '../../../values/plain_value';
@@ -63,4 +68,39 @@ export function matchesSearch(
     const value = raw.get(field);
     return value !== undefined && value !== null && holds(textForm(value));
   });
+}
+
+/** Every cached row takes part in local filtering, up to this many. */
+const MAX_LOCAL_WINDOW = 1000;
+
+/**
+ * The rows an embedded list keeps for one keystroke: the fetched rows narrowed by the tag
+ * predicates on the device (never a new query), mapped to list rows, then searched.
+ */
+export function keptEmbeddedRows(
+  spec: ListViewSpec,
+  rows: readonly PlainMap[],
+  predicates: readonly ListFilterPredicate[],
+  searchText: string,
+  mapper: ListRowMapper,
+): ListRow[] {
+  const filtered =
+    predicates.length === 0
+      ? rows
+      : LocalRowQuery.resolve(
+          spec,
+          listQueryKey(
+            spec.entity,
+            listSelection({ tagPredicates: predicates }),
+            Math.min(Math.max(rows.length, 1), MAX_LOCAL_WINDOW),
+          ),
+          rows,
+        ).rows;
+  const query = searchText.trim().toLowerCase();
+  const kept: ListRow[] = [];
+  for (const raw of filtered) {
+    const row = mapper.map(spec, raw);
+    if (matchesSearch(spec, raw, row, query)) kept.push(row);
+  }
+  return kept;
 }
