@@ -45,6 +45,7 @@ import {
   decodeValueProps,
 } from './props/value_block_props';
 import { relatedBlockRenderers } from './related/related_block_renderers';
+import { trendBlockRenderers } from './trend/trend_block_renderers';
 import { valueBlockRenderers } from './value/value_block_renderers';
 
 /** Builds a block type's renderer; renderers that draw icons keep the registry they are given. */
@@ -67,6 +68,7 @@ const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
   ...valueBlockRenderers,
   ...laborBlockRenderers,
   ...historyBlockRenderers,
+  ...trendBlockRenderers,
   ...relatedBlockRenderers,
 ]);
 

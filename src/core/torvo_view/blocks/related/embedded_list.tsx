@@ -3,6 +3,7 @@ import { type ReactElement, useMemo, useState } from 'react';
 import { TorvoSpinner } from '../../../../shared/design_system/atoms/display/torvo_spinner';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
+import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import { iconRegistryProvider } from '../../../declarative/presentation/icon_registry_provider';
 import { viewRecordNavigationProvider } from '../../../declarative/presentation/view_record_navigation_provider';
 import { useWatch } from '../../../di/index';
@@ -32,7 +33,6 @@ import { viewListNavigationProvider } from '../../actions/view_action_providers'
 import type { RelatedBinding } from '../../domain/binding';
 import type { ViewData } from '../../domain/view_data';
 import { relatedQueryOf } from '../../related/related_query_of';
-import { symbolOfGlyph } from '../block_glyph_names';
 import { SeeAll, showsSeeAll } from '../callouts/see_all';
 import type { ListEmbedProps } from '../props/related_block_props';
 import { keptEmbeddedRows, relatedSortOf, scopedSpecOf } from './embedded_list_rules';
