@@ -406,6 +406,8 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'loading',
       'see_all',
       'related_empty',
+      'embed_filtered_empty',
+      'embed_reset',
       'related_failed',
     ],
   ],
