@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
-import { resetDevstack } from './support/devstack';
+import { CONTROL_URL, resetDevstack } from './support/devstack';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
@@ -22,6 +22,19 @@ function openWorkOrder(checksPosition: boolean) {
     longitude: Number(order.record.longitude),
   };
 }
+
+/** The stand-in engine's calls so far, each with its request as JSON text. */
+async function engineCalls(): Promise<{ method: string; request: string }[]> {
+  const journal = (await (await fetch(`${CONTROL_URL}/calls`)).json()) as {
+    calls: { service: string; method: string; request: unknown }[];
+  };
+  return journal.calls
+    .filter((call) => call.service === 'engine')
+    .map((call) => ({ method: call.method, request: JSON.stringify(call.request) }));
+}
+
+const writesLaborLog = (call: { method: string; request: string }) =>
+  !call.method.endsWith('Query') && call.request.includes('labor_log');
 
 async function openInApp(page: Page, location: string): Promise<void> {
   await page.evaluate((href) => {
@@ -52,6 +65,33 @@ test('a technician starts the timer, sees it tick and stops it', async ({ page }
   await timer.getByRole('button', { name: 'Detener' }).click();
   await expect(page.getByText('Tiempo registrado: 1 min')).toBeVisible();
   await expect(timer.getByRole('button', { name: 'Iniciar temporizador' })).toBeVisible();
+  // The user's logs are asked newest first, so a running log is never outside the window.
+  const queries = (await engineCalls()).filter((call) => call.request.includes('labor_log'));
+  expect(
+    queries.some((call) => call.request.includes('"field":"start_time","descending":true')),
+  ).toBe(true);
+});
+
+test('offline, a start runs at once and its log is sent once back online', async ({
+  page,
+  context,
+}) => {
+  const order = openWorkOrder(false);
+  await signIn(page, 'ana.lopez');
+  await openInApp(page, `/cmms/work_order/${order.id}`);
+  const timer = page.getByTestId('labor_timer');
+  await expect(timer.getByRole('button', { name: 'Iniciar temporizador' })).toBeVisible();
+
+  await context.setOffline(true);
+  await timer.getByRole('button', { name: 'Iniciar temporizador' }).click();
+  await expect(timer.getByTestId('labor_timer_elapsed')).toBeVisible();
+  expect((await engineCalls()).some(writesLaborLog)).toBe(false);
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await engineCalls()).some(writesLaborLog), { timeout: 20_000 })
+    .toBe(true);
+  await expect(timer.getByTestId('labor_timer_elapsed')).toBeVisible();
 });
 
 test('where the order checks the position, a start away from the site is held back', async ({

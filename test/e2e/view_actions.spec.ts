@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
+import { expectNoSeriousViolations } from './support/accessibility';
 import { CONTROL_URL, resetDevstack } from './support/devstack';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
@@ -55,6 +56,15 @@ test('a work order moves from open to in progress at once, then on hold with its
   await expect.poll(async () => (await storedRecord('work_order', id)).status).toBe('IN_PROGRESS');
   await keepScreenshot(page, 'action-bar-in-progress');
 
+  // Completing asks first; dismissing the question changes nothing.
+  await bar.getByRole('button', { name: 'Completar' }).click();
+  const confirm = page.getByTestId('confirm_action_sheet');
+  await expect(confirm).toBeVisible();
+  await keepScreenshot(page, 'action-confirm-sheet');
+  await page.keyboard.press('Escape');
+  await expect(confirm).toHaveCount(0);
+  expect((await storedRecord('work_order', id)).status).toBe('IN_PROGRESS');
+
   await bar.getByRole('button', { name: 'Poner en espera' }).click();
   const sheet = page.getByTestId('reason-sheet');
   await sheet.getByRole('textbox').fill('  Falta el sello mecánico ');
@@ -91,3 +101,25 @@ test('offline, the transition waits in the outbox and is sent once back online',
     .poll(async () => (await storedRecord('work_order', id)).status, { timeout: 20_000 })
     .toBe('IN_PROGRESS');
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('the record screen with its action bar and labor timer has no serious finding', async ({
+      page,
+    }) => {
+      const inProgress = buildDemoSeed(ANCHOR).find(
+        (seed) =>
+          seed.entity === 'work_order' &&
+          seed.record.status === 'IN_PROGRESS' &&
+          seed.record.require_location_verification !== true,
+      );
+      await signIn(page, 'ana.lopez');
+      await openInApp(page, `/cmms/work_order/${String(inProgress?.record.id)}`);
+      await page.getByTestId('action_bar').waitFor();
+      await page.getByTestId('labor_timer').waitFor();
+      await expectNoSeriousViolations(page, `record screen (${colorScheme})`);
+    });
+  });
+}

@@ -114,7 +114,44 @@ class SeedBuilder {
     this.specifications(assets);
     this.auditWeek(workOrders, assets);
     this.secondTenant();
+    this.firstWorkOrderReadings(workOrders, assets);
     return this.out;
+  }
+
+  /**
+   * Five readings of two metrics taken during the first work order, so its embedded list has
+   * something to search and filter. Written last, so the rest of the data stays as it was.
+   */
+  private firstWorkOrderReadings(workOrders: string[], assets: string[]): void {
+    const previous = this.tenant;
+    this.tenant = DEMO_TENANT;
+    const readings: [string, string, string, string, number][] = [
+      ['BEARING_TEMPERATURE', 'Temperatura de cojinete', 'CEL', '°C', 61.2],
+      ['BEARING_TEMPERATURE', 'Temperatura de cojinete', 'CEL', '°C', 64.8],
+      ['BEARING_TEMPERATURE', 'Temperatura de cojinete', 'CEL', '°C', 67.5],
+      ['DISCHARGE_PRESSURE', 'Presión de descarga', 'BAR', 'bar', 6.3],
+      ['DISCHARGE_PRESSURE', 'Presión de descarga', 'BAR', 'bar', 6.9],
+    ];
+    readings.forEach(([code, name, unit, symbol, value], index) => {
+      this.add('meter_reading', {
+        asset_id: assets[0] ?? null,
+        location_id: null,
+        category_id: null,
+        work_order_id: workOrders[0] ?? null,
+        timestamp: this.at(-1, 8 + index),
+        metric_code: code,
+        metric_name: name,
+        terminology_system: 'UN_CEFACT',
+        unit_of_measure: unit,
+        unit_symbol: symbol,
+        reading_value: value,
+        data_quality: 'GOOD',
+        notes: index === 2 ? 'Subida tras el arranque.' : null,
+        recorded_by: DEMO_IDS.users.ana,
+        created_at: this.at(-1, 8 + index),
+      });
+    });
+    this.tenant = previous;
   }
 
   private users(): void {
@@ -517,6 +554,35 @@ class SeedBuilder {
         updated_by: by,
       });
     }
+    this.attachReportWhileInProgress(attached);
+  }
+
+  /**
+   * The first work order in progress got a file while the work went on, after it had been put
+   * on hold and taken up again (its history tells that story).
+   */
+  private attachReportWhileInProgress(attached: ReadonlySet<string>): void {
+    const order = this.out.find(
+      (r) => r.entity === 'work_order' && r.record.status === 'IN_PROGRESS',
+    )?.record;
+    const file = this.out.find(
+      (r) =>
+        r.entity === 'file' &&
+        r.record.owner_entity_id === null &&
+        !attached.has(String(r.record.id)),
+    )?.record;
+    if (order === undefined || file === undefined) return;
+    const at = Number(order.scheduled_start) + 8 * HOUR_MS;
+    const assignees = order.assignees;
+    const by =
+      Array.isArray(assignees) && typeof assignees[0] === 'string' ? assignees[0] : this.admin();
+    Object.assign(file, {
+      owner_entity_id: order.id ?? null,
+      created_at: at,
+      updated_at: at,
+      created_by: by,
+      updated_by: by,
+    });
   }
 
   /** Every fourth request (from the third) is converted into one work order. */

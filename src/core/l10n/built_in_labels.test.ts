@@ -373,6 +373,13 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     ],
   ],
   ['kernel_form_checklist', ['pass', 'fail']],
+  ['kernel_form_step', ['of', 'optional', 'optional_note', 'back', 'next']],
+  ['kernel_form_section', ['error']],
+  [
+    'kernel_form_review',
+    ['title', 'subtitle', 'edit', 'edit_step', 'no_files', 'one_file', 'files'],
+  ],
+  ['kernel_form_post_save', ['failed']],
   ['kernel_record_write', ['read_only', 'sync_children_first']],
   [
     'kernel_action',
@@ -391,10 +398,22 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
   ],
   [
     'kernel_view',
-    ['edit', 'open_failed', 'record_gone_title', 'record_gone_body', 'loading', 'see_all'],
+    [
+      'edit',
+      'open_failed',
+      'record_gone_title',
+      'record_gone_body',
+      'loading',
+      'see_all',
+      'related_empty',
+      'embed_filtered_empty',
+      'embed_reset',
+      'related_failed',
+    ],
   ],
   ['kernel_list', ['tree_collapse', 'tree_expand', 'swipe_cancel', 'loading_more']],
   ['kernel_flat_map', ['empty']],
+  ['kernel_trend', ['count']],
   [
     'kernel_attachment',
     [
@@ -528,6 +547,21 @@ const expectedKernelKeys = [
   ),
   ...kernelAdditions,
   ...listControlSuffixes.map((suffix) => `kernel_list_tag_filter_${suffix}`),
+  'kernel_terminology_close',
+  ...[
+    'title',
+    'subtitle',
+    'presets_caption',
+    'empty',
+    'row_untitled',
+    'concept_label',
+    'concept_placeholder',
+    'code_hint',
+    'value_label',
+    'add',
+    'picker_title',
+  ].map((suffix) => `kernel_spec_${suffix}`),
+  ...['custom', 'gps', 'gps_busy', 'gps_warning'].map((suffix) => `kernel_verification_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;

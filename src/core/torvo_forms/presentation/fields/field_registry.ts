@@ -16,12 +16,15 @@ import { FlatMapFieldRenderer } from './flat_map_field_renderer';
 import { CurrencyFieldRenderer, NumberFieldRenderer } from './number_field_renderers';
 import { PhoneFieldRenderer } from './phone_field_renderer';
 import { SegmentedFieldRenderer } from './segmented_field_renderer';
+import { TechnicalSpecificationsFieldRenderer } from './technical_specifications_field_renderer';
+import { TerminologyFieldRenderer } from './terminology_field_renderer';
 import {
   EmailFieldRenderer,
   StringFieldRenderer,
   TextFieldRenderer,
   UrlFieldRenderer,
 } from './text_field_renderers';
+import { VerificationLocationSourceFieldRenderer } from './verification_location_source_field_renderer';
 
 /**
  * The renderers by type name, in table order. The composite fields (references, files, photos,
@@ -43,11 +46,14 @@ const DEFAULT_RENDERERS: readonly (readonly [string, FieldRenderer])[] = [
   ['currency', CurrencyFieldRenderer],
   ['datetime', DateTimeFieldRenderer],
   ['divider', DividerFieldRenderer],
+  ['terminology', TerminologyFieldRenderer],
   ['checklist_boolean', ChecklistBooleanFieldRenderer],
   ['checklist_scale', ChecklistScaleFieldRenderer],
   ['checklist_choice', ChecklistChoiceFieldRenderer],
   ['checklist_instruction', ChecklistInstructionFieldRenderer],
   ['flat_map', FlatMapFieldRenderer],
+  ['technical_specifications', TechnicalSpecificationsFieldRenderer],
+  ['verification_location_source', VerificationLocationSourceFieldRenderer],
 ];
 
 /** Field type name → renderer; any other name gets the fallback card. */
