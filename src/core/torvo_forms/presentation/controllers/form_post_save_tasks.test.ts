@@ -1,11 +1,15 @@
+import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../di/index';
 import type { ProviderReader } from '../../../di/provider_reader';
 import { errorReporterProvider } from '../../../errors/error_providers';
+import { NetworkFailure } from '../../../errors/torvo_failure';
 import { singleChunkStream } from '../../domain/attachments/attachment_bytes';
 import { attachmentOwner } from '../../domain/attachments/attachment_owner';
 import { pendingAttachment } from '../../domain/attachments/pending_attachment';
+import { uploadFailed } from '../../domain/attachments/upload_progress';
 import {
+  attachmentUploaderProvider,
   formPostSaveTasksProvider,
   pendingSpecificationsQueueProvider,
   pendingWorkOrderProceduresQueueProvider,
@@ -16,13 +20,17 @@ function setUp() {
   const container = new ProviderContainer({
     overrides: [
       errorReporterProvider.overrideWithValue({ report: (_, context) => reported.push(context) }),
+      // Every upload fails here; the queued upload itself is tested beside it.
+      attachmentUploaderProvider.overrideWithValue({
+        upload: () => of(uploadFailed(NetworkFailure.noConnection)),
+      }),
     ],
   });
   const read: ProviderReader = (p) => container.read(p);
   return { container, reported, read, tasks: container.read(formPostSaveTasksProvider) };
 }
 
-describe('post-save work before its writers are installed', () => {
+describe('post-save work before the procedure writer is installed', () => {
   it('costs nothing for untouched queues and reports nothing', async () => {
     const { tasks, read, reported } = setUp();
     expect(await tasks.reconcileSpecifications(read, 'A1')).toBe(0);
@@ -48,6 +56,7 @@ describe('post-save work before its writers are installed', () => {
       await tasks.uploadQueuedAttachments(read, attachmentOwner('asset', 'A1'), [file, file]),
     ).toBe(2);
     expect(container.read(pendingSpecificationsQueueProvider).dirty).toBe(false);
-    expect(reported).toEqual(Array(2).fill('FormPostSave.notAvailable'));
+    // Only the procedures are refused unwritten; the two files were tried and failed.
+    expect(reported).toEqual(['FormPostSave.notAvailable']);
   });
 });

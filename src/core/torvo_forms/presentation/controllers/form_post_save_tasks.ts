@@ -4,6 +4,7 @@ import type { AttachmentOwner } from '../../domain/attachments/attachment_owner'
 import type { PendingAttachment } from '../../domain/attachments/pending_attachment';
 import { pendingWorkOrderProceduresQueueProvider } from '../../torvo_forms_providers';
 import { reconcilePendingSpecifications } from '../containers/reconcile_pending_specifications';
+import { uploadQueuedAttachments } from '../fields/upload_queued_attachments';
 
 /**
  * The work a form screen runs after a save, each answering how many writes or uploads failed.
@@ -22,8 +23,8 @@ export interface FormPostSaveTasks {
 const NOT_AVAILABLE = 'FormPostSave.notAvailable';
 
 /**
- * The specifications are reconciled for real. Until the procedure writer and the queued upload
- * are installed, their queue is drained, an untouched one costs nothing, and anything that
+ * The specifications are reconciled and the queued files uploaded for real. Until the procedure
+ * writer is installed, its queue is drained, an untouched one costs nothing, and anything that
  * would have been written counts as failed and is reported, so the screen names it instead of
  * dropping it silently.
  */
@@ -39,12 +40,6 @@ export function unavailableFormPostSaveTasks(reporter: ErrorReporter): FormPostS
       const drain = read(pendingWorkOrderProceduresQueueProvider).drain();
       return refused('work-order procedures', drain.dirty ? 1 : 0);
     },
-    async uploadQueuedAttachments(
-      _read: ProviderReader,
-      _owner: AttachmentOwner,
-      attachments: readonly PendingAttachment[],
-    ) {
-      return refused('queued attachments', attachments.length);
-    },
+    uploadQueuedAttachments,
   });
 }
