@@ -24,4 +24,17 @@ export const kernelAttachmentLabels = {
   },
   kernel_attachment_preview_title: { es: 'Vista previa', en: 'Preview' },
   kernel_attachment_preview_close: { es: 'Close', en: 'Close' },
+  kernel_attachment_uploading: { es: 'Subiendo adjunto...', en: 'Uploading attachment...' },
+  kernel_attachment_uploading_of: {
+    es: 'Subiendo adjunto {n} de {total}...',
+    en: 'Uploading attachment {n} of {total}...',
+  },
+  kernel_attachment_upload_failed: {
+    es: 'No se pudo subir el archivo. Inténtalo de nuevo.',
+    en: 'The file could not be uploaded. Try again.',
+  },
+  kernel_attachment_not_yet_saved: {
+    es: 'Podrás adjuntar archivos cuando guardes el registro.',
+    en: 'You can attach files once the record is saved.',
+  },
 } as const satisfies LabelPairs;
