@@ -207,4 +207,18 @@ export const kernelLabelAdditions = {
   kernel_list_create_btn: { es: 'Nuevo', en: 'New' },
   kernel_list_create_tooltip: { es: 'Crear', en: 'Create' },
   kernel_list_refreshing: { es: 'Actualizando la lista…', en: 'Refreshing the list…' },
+  kernel_media_gallery_label: {
+    es: 'Galería de evidencias ({count})',
+    en: 'Evidence gallery ({count})',
+  },
+  kernel_document_untitled: { es: 'Documento', en: 'Document' },
+  kernel_document_download_failed: { es: 'No se pudo descargar', en: 'Could not download' },
+  kernel_document_cancel: { es: 'Cancelar', en: 'Cancel' },
+  kernel_document_kind_pdf: { es: 'PDF', en: 'PDF' },
+  kernel_document_kind_image: { es: 'Imagen', en: 'Image' },
+  kernel_document_kind_text: { es: 'Texto', en: 'Text' },
+  kernel_document_kind_word: { es: 'Word', en: 'Word' },
+  kernel_document_kind_excel: { es: 'Excel', en: 'Excel' },
+  kernel_document_kind_powerpoint: { es: 'PowerPoint', en: 'PowerPoint' },
+  kernel_document_kind_other: { es: 'No se puede previsualizar', en: 'No preview available' },
 } satisfies LabelPairs;

@@ -144,6 +144,10 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'visibility',
   'warehouse',
   'water_drop',
+  'article',
+  'picture_as_pdf',
+  'slideshow',
+  'table_chart',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */
