@@ -87,6 +87,52 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await banner.getByTestId('offline-indicator').click();
     await expect(page.getByTestId('offline-center-panel')).toBeVisible();
     await expectNoSeriousViolations(page, 'offline centre');
+    // The manual switch is drawn 52 × 32; a tap 6 px above or below it still reaches it.
+    const offlineSwitch = page.getByTestId('offline-center-panel').getByRole('switch');
+    const drawn = await offlineSwitch.boundingBox();
+    if (drawn === null) throw new Error('the offline switch is not laid out');
+    const reached = await offlineSwitch.evaluate(
+      (element, { x, top, bottom }) =>
+        [top, bottom].every((y) => element.contains(document.elementFromPoint(x, y))),
+      { x: drawn.x + drawn.width / 2, top: drawn.y - 6, bottom: drawn.y + drawn.height + 6 },
+    );
+    expect(reached).toBe(true);
     await context.setOffline(false);
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme}: the identity sign-in page`, () => {
+    test.use({ colorScheme });
+
+    test('passes axe, follows the scheme and ties a refusal to its fields', async ({ page }) => {
+      await page.goto('/login');
+      const popupOpened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+      const popup = await popupOpened;
+      const username = popup.getByLabel('Usuario');
+      await expect(username).toHaveAttribute('autocomplete', 'username');
+      await expect(popup.getByLabel('Contraseña')).toHaveAttribute(
+        'autocomplete',
+        'current-password',
+      );
+      const card = await popup
+        .locator('main')
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(card).toBe(colorScheme === 'dark' ? 'rgb(30, 41, 59)' : 'rgb(255, 255, 255)');
+      await expectNoSeriousViolations(popup, 'identity sign-in');
+
+      await username.fill('ana.lopez');
+      await popup.getByLabel('Contraseña').fill('not-her-password');
+      await popup.getByRole('button', { name: 'Entrar' }).click();
+      const error = popup.getByRole('alert');
+      await expect(error).toBeVisible();
+      for (const field of [popup.getByLabel('Usuario'), popup.getByLabel('Contraseña')]) {
+        await expect(field).toHaveAttribute('aria-invalid', 'true');
+        await expect(field).toHaveAccessibleDescription((await error.textContent()) ?? '');
+      }
+      await expectNoSeriousViolations(popup, 'identity sign-in refused');
+      await popup.close();
+    });
   });
 }

@@ -63,7 +63,8 @@ test('the sheet opened in the page traps Tab focus and returns it', async ({ pag
   await openGallery(page, 'light', 390);
   const opener = page.getByRole('button', { name: 'Abrir hoja de motivo' });
   await opener.click();
-  const dialog = page.getByRole('dialog', { name: 'Motivo' });
+  // The sheet is named by the title it draws, read once.
+  const dialog = page.getByRole('dialog', { name: '¿Por qué pones la orden en espera?' });
   await expect(dialog).toBeVisible();
   for (let press = 0; press < 12; press += 1) {
     await page.keyboard.press('Tab');

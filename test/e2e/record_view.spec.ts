@@ -49,7 +49,12 @@ test('a work order opens into its header, sections and tabs, and keeps showing o
   await page.clock.install();
   await signIn(page, user.username);
 
-  await openInApp(page, `/cmms/work_order/${order.id}`);
+  await openInApp(page, '/cmms/work_order');
+  const row = page.getByRole('button', { name: new RegExp(order.title) });
+  await row.scrollIntoViewIfNeeded();
+  await keepScreenshot(page, 'record-list-before');
+  await row.click();
+  await expect.poll(() => pathOf(page)).toBe(`/cmms/work_order/${order.id}`);
   const screen = page.getByTestId('record-screen');
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Órdenes de trabajo');
   await expect(screen.getByRole('heading', { level: 2, name: order.title })).toBeVisible();
@@ -65,10 +70,20 @@ test('a work order opens into its header, sections and tabs, and keeps showing o
     'Historial',
   ]);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  // The details tab: the form's sections, two columns of fields each.
+  for (const section of [
+    'Trabajo y clasificación',
+    'Ubicación y activo',
+    'Planificación y tiempos',
+  ]) {
+    await expect(screen.getByRole('heading', { name: section })).toBeAttached();
+  }
+  await expect(screen.getByTestId('section-grid').first()).toBeVisible();
+
   // The work order is in progress: it may be put on hold or completed from the dock.
   const dock = screen.getByTestId('record-dock');
   await expect(dock.getByRole('button', { name: 'Poner en espera' })).toBeVisible();
-  await expect(dock.getByRole('button', { name: 'Iniciar' })).toHaveCount(0);
+  await expect(dock.getByRole('button', { name: 'Iniciar', exact: true })).toHaveCount(0);
 
   // The view's insets: 12 px at the sides of the top-level blocks.
   const scroll = screen.getByTestId('record-scroll');
@@ -78,14 +93,8 @@ test('a work order opens into its header, sections and tabs, and keeps showing o
   await keepScreenshot(page, 'record-work-order');
   await expectNoSeriousViolations(page, 'record view');
 
-  // Scrolled down a long record (a tall filler stands in for one), the bar stays pinned at the
-  // top of the record's scroll.
-  await scroll.evaluate((element) => {
-    const filler = document.createElement('div');
-    filler.style.height = '2000px';
-    element.firstElementChild?.append(filler);
-    element.scrollTo(0, element.scrollHeight);
-  });
+  // Scrolled down the record, the bar stays pinned at the top of the record's scroll.
+  await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect(screen.getByTestId('tabs-header')).toHaveAttribute('data-scrolled-under', 'true');
   const pinned = await screen.getByTestId('tabs-header').boundingBox();
   const scrolledBox = await scroll.boundingBox();

@@ -27,6 +27,10 @@ const STATUS_PATHS: Readonly<Record<string, readonly string[]>> = {
   CANCELLED: ['CANCELLED'],
 };
 
+/** The work order that was put on hold and taken up again, the reason set and then cleared. */
+const RESUMED_PATH: readonly string[] = ['IN_PROGRESS', 'ON_HOLD', 'IN_PROGRESS'];
+const HOLD_REASON = 'A la espera de repuestos';
+
 /**
  * The change log behind the demo work orders and the files attached to them: each work order
  * was created open, some were re-prioritised or given GPS verification by the supervisor, then
@@ -35,8 +39,11 @@ const STATUS_PATHS: Readonly<Record<string, readonly string[]>> = {
  */
 export function buildDemoHistory(seed: readonly SeededRecord[]): SeededTransaction[] {
   const out: SeededTransaction[] = [];
+  const resumed = resumedWorkOrderOf(seed);
   seed.forEach(({ tenant, entity, record }, index) => {
-    if (entity === 'work_order') out.push(...workOrderHistory(tenant, record, index));
+    if (entity === 'work_order') {
+      out.push(...workOrderHistory(tenant, record, index, record.id === resumed));
+    }
     if (entity === 'file' && typeof record.owner_entity_id === 'string') {
       out.push({
         tenant,
@@ -54,7 +61,24 @@ export function buildDemoHistory(seed: readonly SeededRecord[]): SeededTransacti
     .map(({ entry }) => entry);
 }
 
-function workOrderHistory(tenant: string, record: JsonObject, index: number): SeededTransaction[] {
+/** The first work order in progress with a file attached: its story went through a hold. */
+export function resumedWorkOrderOf(seed: readonly SeededRecord[]): string | null {
+  const owners = new Set(
+    seed.filter((entry) => entry.entity === 'file').map((entry) => entry.record.owner_entity_id),
+  );
+  const order = seed.find(
+    ({ entity, record }) =>
+      entity === 'work_order' && record.status === 'IN_PROGRESS' && owners.has(record.id ?? null),
+  );
+  return order === undefined ? null : String(order.record.id);
+}
+
+function workOrderHistory(
+  tenant: string,
+  record: JsonObject,
+  index: number,
+  resumed: boolean,
+): SeededTransaction[] {
   const id = String(record.id);
   const createdAt = Number(record.created_at);
   const supervisor = String(record.created_by);
@@ -62,7 +86,7 @@ function workOrderHistory(tenant: string, record: JsonObject, index: number): Se
   const technician =
     Array.isArray(assignees) && typeof assignees[0] === 'string' ? assignees[0] : supervisor;
   const status = String(record.status);
-  const path = STATUS_PATHS[status] ?? [];
+  const path = resumed ? RESUMED_PATH : (STATUS_PATHS[status] ?? []);
   const regraded = index % 3 === 0;
   const gps = record.require_location_verification === true;
 
@@ -107,6 +131,7 @@ function workOrderHistory(tenant: string, record: JsonObject, index: number): Se
   const start = Number(record.scheduled_start);
   path.forEach((next, step) => {
     const changes: JsonObject = { status: next };
+    if (resumed) changes.status_reason = next === 'ON_HOLD' ? HOLD_REASON : null;
     // Progress is reported when work reaches the status the seed leaves it in, or completes.
     if (next === 'COMPLETED' || (next === status && record.completion_percentage !== 0)) {
       changes.completion_percentage = record.completion_percentage ?? null;

@@ -543,6 +543,35 @@ class SeedBuilder {
         });
       }
     }
+    this.attachReportWhileInProgress(attached);
+  }
+
+  /**
+   * The first work order in progress got a file while the work went on, after it had been put
+   * on hold and taken up again (its history tells that story).
+   */
+  private attachReportWhileInProgress(attached: ReadonlySet<string>): void {
+    const order = this.out.find(
+      (r) => r.entity === 'work_order' && r.record.status === 'IN_PROGRESS',
+    )?.record;
+    const file = this.out.find(
+      (r) =>
+        r.entity === 'file' &&
+        r.record.owner_entity_id === null &&
+        !attached.has(String(r.record.id)),
+    )?.record;
+    if (order === undefined || file === undefined) return;
+    const at = Number(order.scheduled_start) + 8 * HOUR_MS;
+    const assignees = order.assignees;
+    const by =
+      Array.isArray(assignees) && typeof assignees[0] === 'string' ? assignees[0] : this.admin();
+    Object.assign(file, {
+      owner_entity_id: order.id ?? null,
+      created_at: at,
+      updated_at: at,
+      created_by: by,
+      updated_by: by,
+    });
   }
 
   /** Every fourth request (from the third) is converted into one work order. */

@@ -373,6 +373,12 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     ],
   ],
   ['kernel_form_checklist', ['pass', 'fail']],
+  ['kernel_form_step', ['of', 'optional', 'optional_note', 'back', 'next']],
+  ['kernel_form_section', ['error']],
+  [
+    'kernel_form_review',
+    ['title', 'subtitle', 'edit', 'edit_step', 'no_files', 'one_file', 'files'],
+  ],
   ['kernel_record_write', ['read_only', 'sync_children_first']],
   [
     'kernel_action',
@@ -391,10 +397,20 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
   ],
   [
     'kernel_view',
-    ['edit', 'open_failed', 'record_gone_title', 'record_gone_body', 'loading', 'see_all'],
+    [
+      'edit',
+      'open_failed',
+      'record_gone_title',
+      'record_gone_body',
+      'loading',
+      'see_all',
+      'related_empty',
+      'related_failed',
+    ],
   ],
   ['kernel_list', ['tree_collapse', 'tree_expand', 'swipe_cancel', 'loading_more']],
   ['kernel_flat_map', ['empty']],
+  ['kernel_trend', ['count']],
   [
     'kernel_attachment',
     ['camera_offline', 'photo_too_large', 'refused_too_large', 'refused_type', 'refused_damaged'],
@@ -531,6 +547,7 @@ const expectedKernelKeys = [
   ),
   ...kernelAdditions,
   ...listControlSuffixes.map((suffix) => `kernel_list_tag_filter_${suffix}`),
+  'kernel_terminology_close',
 ];
 
 const { kernel, view } = builtInLabels;

@@ -1,9 +1,15 @@
 import { plainValueText } from '../declarative/domain/plain_value_text';
 import { family, provider, type Ref } from '../di/index';
+import { clockProvider } from '../providers/clock_provider';
+import { effectiveConnectivityMonitorProvider } from '../providers/offline_mode_providers';
 import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
 import { declarativeRecordProvider } from '../torvo_list/declarative_record_provider';
 import { type RecordRef, recordRef } from '../torvo_list/domain/list/record_ref';
+import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
+import { listReaderProvider } from '../torvo_list/list_snapshot_store_provider';
 import type { PlainMap } from '../values/plain_value';
+import { lookupReferenceRecord } from './data/reference_record_lookup';
+import type { ReferenceLookup } from './presentation/controllers/companions/form_wiring';
 
 /**
  * Display names of referenced records, by entity and id, and the records known to have none.
@@ -127,3 +133,27 @@ function displayNameOf(record: PlainMap, titleKey: string): string {
 function textOf(record: PlainMap, column: string): string {
   return plainValueText(record.get(column)).trim();
 }
+
+/**
+ * The record a reference field points to, for the fields that inherit from it; the online flag
+ * is read at every call.
+ */
+export const referenceRecordLookupProvider = provider<ReferenceLookup>(
+  (ref) => {
+    const reader = ref.watch(listReaderProvider);
+    const refresher = ref.watch(listRefresherProvider);
+    const clock = ref.read(clockProvider);
+    return (entity, id) =>
+      lookupReferenceRecord(
+        {
+          reader,
+          refresher,
+          clock,
+          isOnline: () => ref.read(effectiveConnectivityMonitorProvider).isConnectedNow,
+        },
+        entity,
+        id,
+      );
+  },
+  { name: 'referenceRecordLookupProvider' },
+);

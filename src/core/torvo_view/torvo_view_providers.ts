@@ -10,9 +10,12 @@ import {
   storageSignedUrlHttpClientProvider,
 } from '../network/storage/storage_providers';
 import { clockProvider } from '../providers/clock_provider';
+import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
 import { listReaderProvider } from '../torvo_list/list_snapshot_store_provider';
+import type { RelatedRecordsSource } from './domain/view_ports';
 import { DefaultLaborLocationPort, type LaborLocationPort } from './labor/labor_location_port';
+import { laborTimerSessionCacheProvider } from './labor_timer_session_cache';
 import { CachedDocumentStore } from './media/cached_document_store';
 import type { DocumentStore } from './media/document_store';
 import { KernelQrPayloadResolver } from './media/kernel_qr_payload_resolver';
@@ -21,6 +24,8 @@ import { type MediaViewers, UnavailableMediaViewers } from './media/media_viewer
 import type { QrPayloadResolver } from './media/qr_payload_resolver';
 import { SignedMediaResolver } from './media/signed_media_resolver';
 import { PresenterRegistry } from './presenters/presenter_registry';
+import { EngineRelatedSource } from './related/engine_related_source';
+import type { RelatedSessionOverlay } from './related/related_session_overlay';
 
 /** The value presenters of the field blocks, by field type. */
 export const presenterRegistryProvider = provider<PresenterRegistry>(
@@ -89,4 +94,35 @@ export const mediaViewersProvider = provider<MediaViewers>(
 export const laborLocationPortProvider = provider<LaborLocationPort>(
   (ref) => new DefaultLaborLocationPort(ref.watch(deviceLocationPortProvider)),
   { name: 'laborLocationPortProvider' },
+);
+
+/**
+ * Related rows of record views, over the list reader and refresher, with this session's labor
+ * logs laid over a work order's and procedure answers re-emitting procedures and their fields.
+ */
+export const relatedRecordsSourceProvider = provider<RelatedRecordsSource>(
+  (ref) => {
+    const labor = ref.watch(laborTimerSessionCacheProvider);
+    const procedures = ref.watch(procedureSessionCacheProvider).changes.asObservable();
+    const overlays = new Map<string, RelatedSessionOverlay>([
+      [
+        'labor_log',
+        {
+          changes: labor.changes,
+          fkField: 'work_order_id',
+          merge: (workOrderId, rows) => labor.mergeWorkOrderRawRows(workOrderId, rows),
+        },
+      ],
+      ['work_order_procedure', { changes: procedures, fkField: null, merge: null }],
+      ['work_order_procedure_field', { changes: procedures, fkField: null, merge: null }],
+    ]);
+    return new EngineRelatedSource({
+      reader: ref.watch(listReaderProvider),
+      refresher: ref.watch(listRefresherProvider),
+      overlays,
+      clock: ref.watch(clockProvider),
+      reporter: ref.read(errorReporterProvider),
+    });
+  },
+  { name: 'relatedRecordsSourceProvider' },
 );

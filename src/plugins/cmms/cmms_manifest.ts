@@ -10,6 +10,7 @@ import { measurementCategoryFormOverride } from './forms/measurement_category_fo
 import { meterReadingFormOverride } from './forms/meter_reading_form_override';
 import { workOrderFormOverride } from './forms/work_order_form_override';
 import { assetViewOverride } from './views/asset_view_override';
+import { meterReadingViewOverride } from './views/meter_reading_view_override';
 import { workOrderViewOverride } from './views/work_order_view_override';
 import { workOrderCalendarOverride } from './work_order_calendar_override';
 import { workOrderListOverride } from './work_order_list_override';
@@ -49,6 +50,7 @@ export const cmmsManifest: PluginManifest = pluginManifest({
     }),
     entity('meter_reading', 'measurement', 50, false, ['create', 'edit']).copyWith({
       formOverride: meterReadingFormOverride,
+      viewOverride: meterReadingViewOverride,
     }),
     entity('work_order_procedure', 'check', 60, false, []),
     entity('check_list', 'check', 70, false, []),

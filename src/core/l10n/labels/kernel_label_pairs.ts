@@ -1,5 +1,6 @@
 import { kernelAttachmentLabels } from './kernel_attachment_labels';
 import { kernelFormLabels } from './kernel_form_labels';
+import { kernelFormLayoutLabels } from './kernel_form_layout_labels';
 import { kernelHistoryLabels } from './kernel_history_labels';
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
@@ -11,6 +12,7 @@ import { kernelRecordViewLabels } from './kernel_record_view_labels';
 import { kernelRecordWriterLabels } from './kernel_record_writer_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
+import { kernelTerminologyPickerLabels } from './kernel_terminology_picker_labels';
 import { kernelValueBlockLabels } from './kernel_value_block_labels';
 import { kernelViewActionLabels } from './kernel_view_action_labels';
 
@@ -22,6 +24,7 @@ export const kernelLabelPairs = {
   ...kernelScreenLabels,
   ...kernelSyncOfflineLabels,
   ...kernelFormLabels,
+  ...kernelFormLayoutLabels,
   ...kernelRecordWriterLabels,
   ...kernelViewActionLabels,
   ...kernelRecordViewLabels,
@@ -31,4 +34,5 @@ export const kernelLabelPairs = {
   ...kernelHistoryLabels,
   ...kernelLabelAdditions,
   ...kernelListControlLabels,
+  ...kernelTerminologyPickerLabels,
 };

@@ -17,4 +17,9 @@ export const kernelRecordViewLabels = {
   },
   kernel_view_loading: { es: 'Cargando registro…', en: 'Loading record…' },
   kernel_view_see_all: { es: 'Ver todo', en: 'See all' },
+  kernel_view_related_empty: { es: 'Sin registros relacionados.', en: 'No related records.' },
+  kernel_view_related_failed: {
+    es: 'No se pudo consultar.',
+    en: 'The records could not be fetched.',
+  },
 } satisfies LabelPairs;

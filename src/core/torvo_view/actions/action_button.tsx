@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { TorvoButton } from '../../../shared/design_system/atoms/actions/torvo_button';
 import type { IconRegistry } from '../../declarative/domain/icon_registry';
-import { symbolOfGlyph } from '../blocks/block_glyph_names';
+import { symbolOfGlyph } from '../../declarative/domain/symbol_of_glyph';
 import type { ButtonProps } from '../blocks/props/action_block_props';
 import type { ViewData } from '../domain/view_data';
 import { useButtonWorkflow } from './use_button_workflow';

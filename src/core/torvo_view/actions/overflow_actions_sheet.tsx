@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
 import type { IconRegistry } from '../../declarative/domain/icon_registry';
-import { symbolOfGlyph } from '../blocks/block_glyph_names';
+import { symbolOfGlyph } from '../../declarative/domain/symbol_of_glyph';
 import type { ViewData } from '../domain/view_data';
 import type { ActionBarEntry } from './action_bar_arrangement';
 import styles from './action_sheets.module.css';

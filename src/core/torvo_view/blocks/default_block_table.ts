@@ -45,6 +45,8 @@ import {
   decodeTagsProps,
   decodeValueProps,
 } from './props/value_block_props';
+import { relatedBlockRenderers } from './related/related_block_renderers';
+import { trendBlockRenderers } from './trend/trend_block_renderers';
 import { valueBlockRenderers } from './value/value_block_renderers';
 
 /** Builds a block type's renderer; renderers that draw icons keep the registry they are given. */
@@ -68,6 +70,8 @@ const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
   ...laborBlockRenderers,
   ...historyBlockRenderers,
   ...mediaBlockRenderers,
+  ...trendBlockRenderers,
+  ...relatedBlockRenderers,
 ]);
 
 const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>

@@ -5,7 +5,7 @@ import {
   templateBinding,
 } from '../../../core/torvo_view/domain/binding';
 import { ViewOverride } from '../../../core/torvo_view/domain/view_override';
-import { block, field, fieldSection } from './view_builders';
+import { block, field, fieldSection, tabPage } from './view_builders';
 
 const STATUS_LABELS = {
   OPERATIONAL: 'cmms_asset_status_operational',
@@ -47,8 +47,7 @@ export const assetViewOverride = new ViewOverride({
     }),
     block('tabs', 'tabs', {
       children: [
-        block('tab_details', 'column', {
-          props: { titleKey: 'cmms_asset_tab_details', icon: 'mdi:cube-outline', gap: 'none' },
+        tabPage('tab_details', 'cmms_asset_tab_details', 'mdi:cube-outline', 'none', {
           children: [
             fieldSection('section_id', 'cmms_asset_section_id', 'tag-outline', [
               field('name', 'string', 'cmms_asset_name', { prefixIcon: 'mdi:cube-outline' }),

@@ -6,6 +6,7 @@ import { ViewSpecComposer } from '../../../core/torvo_view/domain/view_spec_comp
 import { cmmsLabels } from '../cmms_labels';
 import { cmmsManifest } from '../cmms_manifest';
 import { assetViewOverride } from './asset_view_override';
+import { meterReadingViewOverride } from './meter_reading_view_override';
 import { workOrderViewOverride } from './work_order_view_override';
 
 function composed(entity: string, override: ViewOverride) {
@@ -42,6 +43,7 @@ describe('cmms record views', () => {
   it.each([
     ['work_order', workOrderViewOverride],
     ['asset', assetViewOverride],
+    ['meter_reading', meterReadingViewOverride],
   ] as const)('%s composes over the demo schema with nothing discarded', (entity, override) => {
     const { spec, discards } = composed(entity, override);
     expect(discards).toEqual([]);
@@ -52,11 +54,13 @@ describe('cmms record views', () => {
     const byId = new Map(cmmsManifest.entities.map((entity) => [entity.id, entity.viewOverride]));
     expect(byId.get('work_order')).toBe(workOrderViewOverride);
     expect(byId.get('asset')).toBe(assetViewOverride);
+    expect(byId.get('meter_reading')).toBe(meterReadingViewOverride);
   });
 
   it.each([
     ['work_order', workOrderViewOverride],
     ['asset', assetViewOverride],
+    ['meter_reading', meterReadingViewOverride],
   ] as const)('%s names only label keys the module holds in both languages', (_, override) => {
     const missing = labelKeysOf(override).filter(
       (key) => !(Object.hasOwn(cmmsLabels.es, key) && Object.hasOwn(cmmsLabels.en, key)),

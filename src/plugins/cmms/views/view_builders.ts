@@ -65,3 +65,20 @@ export function fieldSection(
 ): BlockSpec {
   return block(id, 'section', { props: { titleKey, icon, columns: 2 }, children });
 }
+
+/**
+ * One page of a tabs block: its blocks stacked at full width, with no header of its own (the
+ * tab shows its title key and icon).
+ */
+export function tabPage(
+  id: string,
+  titleKey: string,
+  icon: string,
+  gap: string,
+  init: { readonly children: readonly BlockSpec[] },
+): BlockSpec {
+  return block(id, 'section', {
+    props: { variant: 'plain', showHeader: false, titleKey, icon, gap },
+    children: init.children,
+  });
+}

@@ -7,7 +7,7 @@ import {
 } from '../../../core/torvo_view/domain/binding';
 import { ViewOverride } from '../../../core/torvo_view/domain/view_override';
 import { flagOn } from '../forms/form_conditions';
-import { block, field, fieldSection } from './view_builders';
+import { block, field, fieldSection, tabPage } from './view_builders';
 
 const CLOSED_STATUSES = ['COMPLETED', 'CLOSED', 'CANCELLED'];
 
@@ -100,8 +100,7 @@ export const workOrderViewOverride = new ViewOverride({
     }),
     block('tabs', 'tabs', {
       children: [
-        block('tab_details', 'column', {
-          props: { titleKey: 'cmms_wo_tab_details', icon: 'mdi:clipboard', gap: 'none' },
+        tabPage('tab_details', 'cmms_wo_tab_details', 'mdi:clipboard', 'none', {
           children: [
             fieldSection('section_work', 'cmms_wo_section_work', 'wrench', [
               field('title', 'string', 'cmms_wo_title', { prefixIcon: 'mdi:clipboard' }),
@@ -195,8 +194,7 @@ export const workOrderViewOverride = new ViewOverride({
           bind: relatedBinding('work_order_procedure', 'work_order_id'),
           props: { titleKey: 'cmms_wo_tab_procedures', icon: 'mdi:clipboard-check' },
         }),
-        block('tab_measurements', 'column', {
-          props: { titleKey: 'cmms_wo_tab_measurements', icon: 'mdi:gauge', gap: 'md' },
+        tabPage('tab_measurements', 'cmms_wo_tab_measurements', 'mdi:gauge', 'md', {
           children: [
             block('measurements', 'list_embed', {
               bind: relatedBinding('meter_reading', 'work_order_id'),
@@ -258,8 +256,7 @@ export const workOrderViewOverride = new ViewOverride({
             ],
           },
         }),
-        block('tab_history', 'column', {
-          props: { titleKey: 'cmms_wo_tab_history', icon: 'mdi:history', gap: 'md' },
+        tabPage('tab_history', 'cmms_wo_tab_history', 'mdi:history', 'md', {
           children: [
             block('status_journey', 'status_journey', {
               props: {

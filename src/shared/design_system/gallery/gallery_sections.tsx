@@ -6,6 +6,7 @@ import { OFFLINE_CENTER_GALLERY_SECTIONS } from '../../../core/sync_ui/offline_c
 import { FIELDS_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/fields_gallery_sections';
 import { LIST_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/controls/list_controls_gallery_sections';
 import { LIST_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/rows/list_gallery_sections';
+import { TREND_GALLERY_SECTIONS } from '../../../core/torvo_view/blocks/trend/trend_gallery_sections';
 import { TorvoEmptyState } from '../../widgets/torvo_empty_state';
 import { TorvoErrorView } from '../../widgets/torvo_error_view';
 import { IconButton } from '../atoms/actions/icon_button';
@@ -334,4 +335,5 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...FIELDS_GALLERY_SECTIONS,
   ...LIST_GALLERY_SECTIONS,
   ...LIST_CONTROLS_GALLERY_SECTIONS,
+  ...TREND_GALLERY_SECTIONS,
 ];

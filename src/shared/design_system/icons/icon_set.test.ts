@@ -4,11 +4,11 @@ import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { glyphPathData } from '../../../../build/icon_paths_plugin';
 import { IconRegistry } from '../../../core/declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../../../core/declarative/domain/symbol_of_glyph';
 import {
   FALLBACK_TORVO_ICON,
   resolveTorvoIcon,
 } from '../../../core/plugin/registry/resolve_torvo_icon';
-import { symbolOfGlyph } from '../../../core/torvo_view/blocks/block_glyph_names';
 import { iconGlyphOf } from './icon_glyph';
 import { DRAWN_GLYPHS, FALLBACK_GLYPH } from './icon_set';
 

@@ -38,6 +38,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'error',
   'euro',
   'extension',
+  'fact_check',
   'fingerprint',
   'flag',
   'groups',
@@ -73,6 +74,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'schedule',
   'schedule_send',
   'search',
+  'send',
   'sell',
   'settings',
   'share',
@@ -91,7 +93,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'warning',
   'wifi',
   'wifi_off',
-  // The record view's block glyphs (`block_glyph_names.ts`).
+  // The icon registry's glyphs (`symbol_of_glyph.ts`).
   'account_circle',
   'account_tree',
   'arrow_circle_up',

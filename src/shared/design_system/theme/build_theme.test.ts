@@ -147,7 +147,9 @@ describe('themeCssVariables', () => {
     expect(vars['--torvo-scheme-surface-container-highest']).toMatch(/^rgb\(/);
     expect(vars['--torvo-scaffold']).toBe('rgb(11, 15, 23)');
     expect(vars['--torvo-radius-md']).toBe('14px');
-    expect(vars['--torvo-text-label-large-size']).toBe('14px');
+    // Type follows the browser's text size: 14 px at the default root of 16 px.
+    expect(vars['--torvo-text-label-large-size']).toBe('0.875rem');
+    expect(vars['--torvo-text-label-large-line-height']).toBe('1.25rem');
   });
 
   it('publishes the spacing steps that the style sheets read', () => {

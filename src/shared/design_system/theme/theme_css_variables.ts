@@ -47,17 +47,28 @@ export function themeCssVariables(theme: TorvoTheme): Record<string, string> {
   for (const name of TEXT_STYLE_NAMES) {
     const style = tokens.textTheme[name];
     const prefix = `--torvo-text-${kebab(name)}`;
-    vars[`${prefix}-size`] = `${style.fontSize}px`;
-    vars[`${prefix}-line-height`] = `${style.lineHeight}px`;
+    vars[`${prefix}-size`] = rem(style.fontSize);
+    vars[`${prefix}-line-height`] = rem(style.lineHeight);
     vars[`${prefix}-weight`] = String(style.fontWeight);
-    vars[`${prefix}-tracking`] = `${style.letterSpacing}px`;
+    vars[`${prefix}-tracking`] = rem(style.letterSpacing);
   }
   const title = theme.appBarTheme.titleTextStyle;
   vars['--torvo-app-bar-height'] = `${theme.appBarTheme.toolbarHeight}px`;
   vars['--torvo-app-bar-title-spacing'] = `${theme.appBarTheme.titleSpacing}px`;
-  vars['--torvo-app-bar-title-size'] = `${title.fontSize}px`;
+  vars['--torvo-app-bar-title-size'] = rem(title.fontSize);
   vars['--torvo-app-bar-title-weight'] = String(title.fontWeight);
-  vars['--torvo-app-bar-title-tracking'] = `${title.letterSpacing}px`;
+  vars['--torvo-app-bar-title-tracking'] = rem(title.letterSpacing);
   vars['--torvo-app-bar-title-line-height'] = '1.15';
   return vars;
+}
+
+/** The root's font size the type scale is written against; the browser's text size scales it. */
+const ROOT_FONT_PX = 16;
+
+/**
+ * A length of the type scale in `rem`, so text follows the browser's text size; at the default
+ * root of 16 px it is the same length as the pixels given.
+ */
+function rem(px: number): string {
+  return `${Number((px / ROOT_FONT_PX).toFixed(5))}rem`;
 }

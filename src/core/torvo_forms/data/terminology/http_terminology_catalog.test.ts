@@ -98,7 +98,7 @@ describe('HttpTerminologyCatalog.search', () => {
     expect((await catalog.search(units, 'kilo')).results).toHaveLength(20);
   });
 
-  it('hands the token signal to the client and disposes the token whatever the outcome', async () => {
+  it('hands the token signal to the client and disposes the token on success and on failure', async () => {
     const { client, catalog } = catalogOf();
     const token = new SearchCancellationToken();
     let called = 0;
@@ -106,6 +106,15 @@ describe('HttpTerminologyCatalog.search', () => {
     await catalog.search(units, 'kw', { signal: token });
     expect(client.searches[0]?.signal).toBe(token.signal);
     token.cancel('late');
+    expect(called).toBe(0);
+
+    const failing = new SearchCancellationToken();
+    failing.whenCancelled(() => called++);
+    client.searchAnswer = async () => Promise.reject(new TerminologyOffline());
+    await expect(catalog.search(units, 'kw', { signal: failing })).rejects.toBeInstanceOf(
+      TerminologyOffline,
+    );
+    failing.cancel('late');
     expect(called).toBe(0);
   });
 });

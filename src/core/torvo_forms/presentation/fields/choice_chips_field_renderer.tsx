@@ -1,5 +1,6 @@
 import { type ReactElement, useId } from 'react';
 import { useHaptics } from '../../../../shared/design_system/haptics_context';
+import { symbolOfIconName } from '../../../declarative/domain/symbol_of_glyph';
 import { ChoiceHeader, ChoiceMessage } from './choice_field_parts';
 import { ChoiceOptionButton } from './choice_option_button';
 import { useFieldIconRegistry } from './field_icons';
@@ -32,7 +33,7 @@ function ChoiceChipsFormWidget({
             key={option}
             testId={`choice_chip_${option}`}
             label={optionLabel(spec, option)}
-            glyph={icons.lookup(spec.enumIcons.get(option))}
+            glyph={symbolOfIconName(icons, spec.enumIcons.get(option))}
             tone={spec.enumTones.get(option)}
             selected={option === selection}
             enabled={!spec.readOnly}

@@ -3,6 +3,7 @@ import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import type { FieldSpec } from '../../../declarative/domain/field_spec';
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import { iconRegistryProvider } from '../../../declarative/presentation/icon_registry_provider';
 import { useWatch } from '../../../di/index';
 
@@ -19,7 +20,7 @@ function FieldIcon({
   const { colors } = useTorvo();
   const glyph = icons.lookup(name);
   return glyph === null ? null : (
-    <TorvoIcon name={glyph} size={size} color={colors.textSecondary} />
+    <TorvoIcon name={symbolOfGlyph(glyph)} size={size} color={colors.textSecondary} />
   );
 }
 

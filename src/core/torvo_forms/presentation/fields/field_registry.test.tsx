@@ -7,6 +7,7 @@ import { EnumFieldRenderer } from './enum_field_renderer';
 import { FallbackFieldRenderer } from './fallback_field_renderer';
 import { FieldRegistry } from './field_registry';
 import { CurrencyFieldRenderer } from './number_field_renderers';
+import { TerminologyFieldRenderer } from './terminology_field_renderer';
 
 afterEach(cleanup);
 
@@ -16,6 +17,7 @@ describe('FieldRegistry', () => {
   it('finds a type written in another case and with blanks around it', () => {
     expect(resolve(' Enum ')).toBe(EnumFieldRenderer);
     expect(resolve('CURRENCY')).toBe(CurrencyFieldRenderer);
+    expect(resolve('Terminology')).toBe(TerminologyFieldRenderer);
   });
 
   it.each([
@@ -26,7 +28,6 @@ describe('FieldRegistry', () => {
     'photo',
     'photo_gallery',
     'signature',
-    'terminology',
     'technical_specifications',
     'verification_location_source',
     'work_order_procedures',
@@ -52,9 +53,8 @@ describe('FieldRegistry', () => {
       unmount();
       return found;
     };
-    const plain = glyphs('wrench');
-    expect(plain).toHaveLength(1);
-    expect(glyphs('mdi:Wrench')).toEqual(plain);
+    expect(glyphs('wrench')).toEqual(['build']);
+    expect(glyphs('mdi:Wrench')).toEqual(['build']);
     expect(glyphs('not-an-icon')).toEqual([]);
     expect(glyphs('')).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { type ReactElement, useId } from 'react';
 import { TorvoTextField } from '../../../../shared/design_system/atoms/inputs/torvo_text_field';
 import { useHaptics } from '../../../../shared/design_system/haptics_context';
 import { useAvailableWidth } from '../../../../shared/design_system/hooks/use_available_width';
+import { symbolOfIconName } from '../../../declarative/domain/symbol_of_glyph';
 import { ChoiceHeader, ChoiceMessage } from './choice_field_parts';
 import { ChoiceOptionButton } from './choice_option_button';
 import { useFieldTextScale } from './field_environment';
@@ -71,7 +72,7 @@ function SegmentedFormWidget({
             key={option}
             testId={`segmented_opt_${option}`}
             label={optionLabel(spec, option)}
-            glyph={icons.lookup(spec.enumIcons.get(option))}
+            glyph={symbolOfIconName(icons, spec.enumIcons.get(option))}
             tone={spec.enumTones.get(option)}
             selected={option === selection}
             enabled={!spec.readOnly}

@@ -202,7 +202,7 @@ describe('tag filter catalog', () => {
   });
 
   it.each([
-    ['a known icon of its own', 'wrench', 'enumFilter', 'wrench'],
+    ['a known icon of its own', 'wrench', 'enumFilter', 'build'],
     ['an unknown icon, enum', 'no-such-icon', 'enumFilter', 'sell'],
     ['no icon, boolean', null, 'boolean', 'toggle_on'],
     ['no icon, reference', null, 'reference', 'link'],

@@ -1,4 +1,5 @@
 import type { IconGlyph, IconRegistry } from '../../../declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import { humanizeIdentifier } from '../../../l10n/humanize_identifier';
 import type { LabelFunction } from '../../../l10n/navigation_labels';
 import type { TagFilterKind } from './list_spec_enums';
@@ -15,9 +16,10 @@ const KIND_GLYPHS: Readonly<Record<TagFilterKind, IconGlyph>> = {
   number: 'tag',
 };
 
-/** The glyph of a tag filter: its own icon when the registry knows it, else its kind's. */
+/** What a tag filter draws: its own icon when the registry knows it, else its kind's glyph. */
 export function resolveTagFilterIcon(spec: TagFilterSpec, registry: IconRegistry): IconGlyph {
-  return registry.lookup(spec.icon) ?? KIND_GLYPHS[spec.kind];
+  const glyph = registry.lookup(spec.icon);
+  return glyph === null ? KIND_GLYPHS[spec.kind] : symbolOfGlyph(glyph);
 }
 
 /**

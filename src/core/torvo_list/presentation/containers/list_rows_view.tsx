@@ -1,9 +1,12 @@
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { useWatch } from '../../../di/index';
 import type { ListRow } from '../../domain/list/list_row';
 import type { ListTreeNode } from '../../domain/list/list_tree_node';
 import type { ListViewSpec } from '../../domain/list/list_view_spec';
-import { type ListScrollPosition, nearListEnd } from './list_paging';
-import { PlainRowsRenderer } from './plain_rows_renderer';
+import { listItemRendererRegistryProvider } from '../../list_item_renderer_registry_provider';
+import type { ListScrollMetrics } from '../rows/renderers/list_scroll_metrics';
+import { ListItemSwipeActions } from '../rows/swipe/list_item_swipe_actions';
+import { nearListEnd } from './list_paging';
 import { PullToRefresh } from './pull_to_refresh';
 
 export interface ListRowsViewProps {
@@ -28,7 +31,8 @@ export interface ListScrollOffset {
 }
 
 /**
- * The rows in their scroll view, under pull-to-refresh. Every scroll whose end comes within the
+ * The rows in the renderer of the list's layout, each in its swipe actions, under
+ * pull-to-refresh. Every scroll whose end comes within the
  * list's scroll threshold asks for more; so does a new row list too short to scroll at all, which
  * would otherwise never be scrolled to its end (the view model decides whether a page is due).
  */
@@ -43,6 +47,7 @@ export function ListRowsView({
   busyLabel,
   scrollOffset,
 }: ListRowsViewProps): ReactElement {
+  const Renderer = useWatch(listItemRendererRegistryProvider).resolve(spec.layoutMode).View;
   const scroller = useRef<HTMLDivElement>(null);
   const threshold = spec.pagination.scrollThreshold;
   const nearEnd = useRef(onNearEnd);
@@ -52,7 +57,7 @@ export function ListRowsView({
   offset.current = scrollOffset;
 
   const onScrollMetrics = useCallback(
-    (position: ListScrollPosition) => {
+    (position: ListScrollMetrics) => {
       offset.current?.save(position.offset);
       if (nearListEnd(position, threshold)) nearEnd.current();
     },
@@ -77,12 +82,17 @@ export function ListRowsView({
       onRefresh={onRefresh}
       busyLabel={busyLabel}
     >
-      <PlainRowsRenderer
+      <Renderer
         rows={rows}
         treeRoots={treeRoots}
         spec={spec}
         showLoadingMore={loadingMore}
         onTap={onTap}
+        itemWrapper={(row, cell) => (
+          <ListItemSwipeActions row={row} spec={spec}>
+            {cell}
+          </ListItemSwipeActions>
+        )}
         onScrollMetrics={onScrollMetrics}
         scrollRef={scroller}
       />

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type DeclarativeListRig,
   declarativeListRig,
@@ -8,6 +8,7 @@ import {
 } from '../../../../../test/fixtures/lists/declarative_list_rig';
 import { workOrderRecords } from '../../../../../test/fixtures/maintenance_records';
 import { RecordingReporter } from '../../../../../test/fixtures/session_sync_rig';
+import { SheetHost } from '../../../../shared/design_system/sheets/sheet_host';
 import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
 import { asyncData, type Override, ProviderContainer, ProviderScope } from '../../../di/index';
 import { errorReporterProvider } from '../../../errors/error_providers';
@@ -25,11 +26,40 @@ import { declarativeListSpecProvider } from '../../declarative_list_spec_provide
 import { declarativeListViewModelProvider } from '../../declarative_list_view_model_providers';
 import { type FilterCriterion, singleCriterion } from '../../domain/list/filter_criterion';
 import type { ListViewSpec } from '../../domain/list/list_view_spec';
+import { searchBarSpec } from '../../domain/list/search_bar_spec';
+import { tagFilterSpec } from '../../domain/list/tag_filter_spec';
+import { listCodeScannerProvider } from '../../list_code_scanner_provider';
 import { listRefresherProvider } from '../../list_refresher_provider';
 import { listReaderProvider } from '../../list_snapshot_store_provider';
 import { TorvoDeclarativeList } from './torvo_declarative_list';
 
 const WO = 'work_order';
+
+// happy-dom lays nothing out: a list's scroll element is a phone screen tall, every row 72 px.
+const VIEWPORT = 844;
+const layout: [string, PropertyDescriptor | undefined][] = [];
+beforeAll(() => {
+  for (const name of ['clientHeight', 'offsetHeight']) {
+    layout.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
+  }
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid?.endsWith('-layout') === true ? VIEWPORT : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get: () => 72,
+  });
+});
+afterAll(() => {
+  for (const [name, descriptor] of layout) {
+    if (descriptor === undefined) Reflect.deleteProperty(HTMLElement.prototype, name);
+    else Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  }
+});
+
 let rig: DeclarativeListRig;
 let container: ProviderContainer;
 afterEach(() => {
@@ -78,12 +108,14 @@ function mount(options: MountOptions = {}) {
   const view = (scope?: ReadonlyMap<string, FilterCriterion>) => (
     <ProviderScope container={container}>
       <TorvoThemeProvider scheme="light">
-        <TorvoDeclarativeList
-          entity={WO}
-          onRowTap={(row) => tapped.push(row.id)}
-          {...(scope === undefined ? {} : { scope })}
-          {...(options.excludeIds === undefined ? {} : { excludeIds: options.excludeIds })}
-        />
+        <SheetHost>
+          <TorvoDeclarativeList
+            entity={WO}
+            onRowTap={(row) => tapped.push(row.id)}
+            {...(scope === undefined ? {} : { scope })}
+            {...(options.excludeIds === undefined ? {} : { excludeIds: options.excludeIds })}
+          />
+        </SheetHost>
       </TorvoThemeProvider>
     </ProviderScope>
   );
@@ -137,10 +169,11 @@ describe('TorvoDeclarativeList states', () => {
 
   it('shows a spinner until the first refresh ends, then the rows, and a row tap reports it', async () => {
     const { tapped } = mount();
-    expect(screen.queryByTestId('list-rows')).toBeNull();
+    expect(screen.queryByTestId('list-layout')).toBeNull();
     await answer(workOrderRecords(1, 3));
     const first = workOrderRecords(1, 1)[0]?.get('title') as string;
     fireEvent.click(screen.getAllByText(first)[0] as HTMLElement);
+    expect(screen.getAllByTestId('list-cell').length).toBeGreaterThan(0);
     expect(tapped).toEqual(['wo-000001']);
   });
 
@@ -223,7 +256,7 @@ describe('TorvoDeclarativeList states', () => {
     mount({ excludeIds: new Set(['wo-000001', 'wo-000002']) });
     await answer(workOrderRecords(1, 2));
     expect(screen.getByRole('heading').textContent).toBe('Sin registros');
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('torvo-empty-state').querySelector('button')).toBeNull();
   });
 });
 
@@ -264,19 +297,18 @@ describe('TorvoDeclarativeList paging', () => {
 describe('TorvoDeclarativeList scrolling', () => {
   it('a page taller than the view asks for more only once scrolled within the threshold of its end', async () => {
     const proto = HTMLElement.prototype;
-    const saved = ['scrollHeight', 'clientHeight'].map(
+    const saved = ['scrollHeight'].map(
       (name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const,
     );
     Object.defineProperty(proto, 'scrollHeight', { configurable: true, get: () => 3000 });
-    Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => 600 });
     try {
       mount();
       await answer(workOrderRecords(1, 30), true);
-      const rows = screen.getByTestId('list-rows');
-      rows.scrollTop = 2000;
+      const rows = screen.getByTestId('list-layout');
+      rows.scrollTop = 1800;
       fireEvent.scroll(rows);
       expect(rig.refresher.calls).toHaveLength(1);
-      rows.scrollTop = 2200;
+      rows.scrollTop = 1956;
       fireEvent.scroll(rows);
       expect(rig.refresher.calls.map((call) => call.key.window)).toEqual([30, 60]);
     } finally {
@@ -285,5 +317,89 @@ describe('TorvoDeclarativeList scrolling', () => {
         else Object.defineProperty(proto, name, descriptor);
       }
     }
+  });
+});
+
+describe('TorvoDeclarativeList controls', () => {
+  const declaredTag = tagFilterSpec({
+    key: 'status',
+    labelKey: 'status',
+    kind: 'enumFilter',
+    isDeclared: true,
+  });
+  it.each<[string, Partial<ListViewSpec>, boolean, 'tags' | 'tabs' | 'none']>([
+    ['derived tag filters and tabs', {}, true, 'tabs'],
+    ['a declared tag filter and tabs', { tagFilters: [declaredTag] }, true, 'tags'],
+    ['derived tag filters and no tabs', { tabSpecs: [] }, true, 'tags'],
+    [
+      'nothing searched, no filters, no tabs',
+      { searchFields: [], tagFilters: [], tabSpecs: [] },
+      false,
+      'none',
+    ],
+  ])('%s', async (_, changes, search, row) => {
+    mount({ spec: workOrderListSpec(changes) });
+    await answer(workOrderRecords(1, 3));
+    expect(screen.queryByTestId('torvo_list_search_input') !== null).toBe(search);
+    expect(screen.queryByTestId('torvo_filter_tags_bar') !== null).toBe(row === 'tags');
+    expect(screen.queryByTestId('list-tabs') !== null).toBe(row === 'tabs');
+  });
+
+  it('the hint is the search bar’s own when its key is found, else the default one', async () => {
+    mount({ spec: workOrderListSpec({ searchBar: searchBarSpec({ hintKey: 'no_such_key' }) }) });
+    await answer([]);
+    expect(screen.getByTestId('torvo_list_search_input').getAttribute('placeholder')).toBe(
+      'Buscar por nombre, código o serie…',
+    );
+    cleanup();
+    container.dispose();
+    rig.dispose();
+    mount({
+      spec: workOrderListSpec({
+        searchBar: searchBarSpec({ hintKey: 'kernel_notifications_search_hint' }),
+      }),
+    });
+    await answer([]);
+    expect(screen.getByTestId('torvo_list_search_input').getAttribute('placeholder')).toBe(
+      'Buscar notificaciones…',
+    );
+  });
+
+  it.each<[string, 'codeScanner' | 'none', boolean, boolean]>([
+    ['a scanner and the scan action', 'codeScanner', true, true],
+    ['the scan action without a scanner', 'codeScanner', false, false],
+    ['a scanner without the scan action', 'none', true, false],
+  ])('scans with %s: %s', async (_, suffixAction, withScanner, shown) => {
+    const asked: string[] = [];
+    mount({
+      spec: workOrderListSpec({ searchBar: searchBarSpec({ suffixAction }) }),
+      overrides: withScanner
+        ? [
+            listCodeScannerProvider.overrideWithValue(async (entity) => {
+              asked.push(entity);
+              return 'OT-000002';
+            }),
+          ]
+        : [],
+    });
+    await answer(workOrderRecords(1, 3));
+    const scan = screen.queryByTestId('torvo_list_scan_suffix_button');
+    expect(scan !== null).toBe(shown);
+    if (scan === null) return;
+    fireEvent.click(scan);
+    await settle();
+    expect(asked).toEqual([WO]);
+    expect(rig.refresher.last.key.selection.searchText).toBe('OT-000002');
+  });
+
+  it('a tab chip selects its tab; tapping the selected one leaves every tab', async () => {
+    mount();
+    await answer(workOrderRecords(1, 3));
+    const tab = () => screen.getByRole('radio', { name: 'Abiertas' });
+    fireEvent.click(tab());
+    expect(rig.refresher.last.key.selection.activeTabId).toBe('open');
+    await answer(workOrderRecords(1, 2));
+    fireEvent.click(tab());
+    expect(rig.refresher.last.key.selection.activeTabId).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import {
   declarativeListRig,
   workOrderListSpec,
 } from '../../../../../test/fixtures/lists/declarative_list_rig';
+import { SheetHost } from '../../../../shared/design_system/sheets/sheet_host';
 import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
 import { ProviderContainer, ProviderScope } from '../../../di/index';
 import { clockProvider } from '../../../providers/clock_provider';
@@ -32,13 +33,15 @@ function mount(props: Partial<TorvoDeclarativeListScreenProps>) {
   render(
     <ProviderScope container={container}>
       <TorvoThemeProvider scheme="light">
-        <TorvoDeclarativeListScreen
-          entity="work_order"
-          title="Órdenes de trabajo con un título muy largo que no cabe en una línea"
-          onRowTap={() => {}}
-          createLabel="Crear"
-          {...props}
-        />
+        <SheetHost>
+          <TorvoDeclarativeListScreen
+            entity="work_order"
+            title="Órdenes de trabajo con un título muy largo que no cabe en una línea"
+            onRowTap={() => {}}
+            createLabel="Crear"
+            {...props}
+          />
+        </SheetHost>
       </TorvoThemeProvider>
     </ProviderScope>,
   );

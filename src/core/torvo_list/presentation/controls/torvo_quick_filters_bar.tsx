@@ -6,6 +6,7 @@ import textStyles from '../../../../shared/design_system/theme/text_styles.modul
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { type Argb, cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
 import type { TorvoTokens } from '../../../../shared/design_system/tokens/torvo_tokens';
+import { symbolOfIconName } from '../../../declarative/domain/symbol_of_glyph';
 import { iconRegistryProvider } from '../../../declarative/presentation/icon_registry_provider';
 import { useWatch } from '../../../di/index';
 import { appLanguageCodeProvider, navigationLabelsProvider } from '../../../l10n/l10n_providers';
@@ -57,7 +58,7 @@ export function TorvoQuickFiltersBar({
             isActive={isActive(filter)}
             count={counts.get(filter.key) ?? null}
             label={resolveLabel(filter)}
-            glyph={registry.lookup(filter.icon)}
+            glyph={symbolOfIconName(registry, filter.icon)}
             onTap={() => {
               dropFocus();
               haptics.selectionClick();

@@ -7,13 +7,14 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type DeclarativeListRig,
   declarativeListRig,
   workOrderListSpec,
 } from '../../../../../test/fixtures/lists/declarative_list_rig';
 import { workOrderRecords } from '../../../../../test/fixtures/maintenance_records';
+import { SheetHost } from '../../../../shared/design_system/sheets/sheet_host';
 import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
 import { ProviderContainer, ProviderScope } from '../../../di/index';
 import { EntityRoute } from '../../../plugin/registry/entity_route';
@@ -24,6 +25,11 @@ import { listRefresherProvider } from '../../list_refresher_provider';
 import { listReaderProvider } from '../../list_snapshot_store_provider';
 import { DeclarativeListPage } from './declarative_list_page';
 import { isUnderListPath } from './list_retention';
+
+// The screen is a chunk of its own: load it before the page first asks for it.
+beforeAll(async () => {
+  await import('../containers/torvo_declarative_list_screen');
+});
 
 let rig: DeclarativeListRig;
 let container: ProviderContainer;
@@ -85,7 +91,9 @@ describe('DeclarativeListPage', () => {
     render(
       <ProviderScope container={container}>
         <TorvoThemeProvider scheme="light">
-          <RouterProvider router={router} />
+          <SheetHost>
+            <RouterProvider router={router} />
+          </SheetHost>
         </TorvoThemeProvider>
       </ProviderScope>,
     );

@@ -2,6 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from '../../../di/index';
+import { labelProvider } from '../../../l10n/l10n_providers';
+import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import { LogsEmptyState } from './logs_empty_state';
 import { ReasonCalloutBox } from './reason_callout_box';
 import { SeeAll, showsSeeAll } from './see_all';
@@ -28,7 +30,7 @@ describe('block callouts', () => {
   it('"Ver todo" runs its action', () => {
     const onPressed = vi.fn();
     render(
-      <ProviderScope>
+      <ProviderScope overrides={[labelProvider.overrideWithValue(builtInLabelLookup())]}>
         <SeeAll onPressed={onPressed} />
       </ProviderScope>,
     );

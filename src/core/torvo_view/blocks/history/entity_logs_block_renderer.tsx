@@ -83,10 +83,12 @@ function LoadedHistory({ data, props }: FeedProps): ReactElement {
 
 function EmptyHistory({ data, props }: FeedProps): ReactElement {
   return (
-    <LogsEmptyState
-      title={historyText(data.translate, props.emptyTitleKey, EMPTY_TITLE)}
-      subtitle={historyText(data.translate, props.emptySubtitleKey, EMPTY_SUBTITLE)}
-    />
+    <div className={styles.feed}>
+      <LogsEmptyState
+        title={historyText(data.translate, props.emptyTitleKey, EMPTY_TITLE)}
+        subtitle={historyText(data.translate, props.emptySubtitleKey, EMPTY_SUBTITLE)}
+      />
+    </div>
   );
 }
 
@@ -101,9 +103,11 @@ function FailedHistory({ error }: { readonly error: unknown }): ReactElement {
     container.read(errorReporterProvider).report(error, LOAD_FAILED);
   }, [container, error]);
   return (
-    <LogsEmptyState
-      title={t('kernel_history_load_failed_title')}
-      subtitle={t('kernel_history_load_failed_body')}
-    />
+    <div className={styles.feed}>
+      <LogsEmptyState
+        title={t('kernel_history_load_failed_title')}
+        subtitle={t('kernel_history_load_failed_body')}
+      />
+    </div>
   );
 }

@@ -3,16 +3,17 @@ import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { type Argb, cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
+import { rowToneColorOf } from '../../../../shared/design_system/tokens/row_tone_color';
 import type { TorvoTokens } from '../../../../shared/design_system/tokens/torvo_tokens';
 import { formatValue } from '../../../declarative/domain/format_value';
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { plainValueText } from '../../../declarative/domain/plain_value_text';
 import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
+import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import { recordRef } from '../../../torvo_list/domain/list/record_ref';
 import { isPlainMap, type PlainMap } from '../../../values/plain_value';
 import type { ViewData } from '../../domain/view_data';
 import type { StatusJourneyMilestone } from '../../history/status_milestones';
-import { symbolOfGlyph } from '../block_glyph_names';
 import { ReasonCalloutBox } from '../callouts/reason_callout_box';
 import type { StatusJourneyProps } from '../props/related_block_props';
 import { referenceNameKey, WithReferenceNames } from '../value/reference_names';
@@ -34,23 +35,7 @@ export interface MilestoneRowProps {
 
 /** A step's colour: a step ahead is muted; a passed one takes its tone's colour. */
 function rowColorOf(ghost: boolean, tone: SemanticTone, tokens: TorvoTokens): Argb {
-  if (ghost) return tokens.colors.textSecondary;
-  switch (tone) {
-    case 'neutral':
-      return tokens.colors.textSecondary;
-    case 'positive':
-      return tokens.colors.success;
-    case 'warning':
-      return tokens.colors.warning;
-    case 'danger':
-      return tokens.colors.danger;
-    case 'info':
-      return tokens.colors.info;
-    case 'accent':
-      return tokens.colorScheme.primary;
-    default:
-      return tone satisfies never;
-  }
+  return ghost ? tokens.colors.textSecondary : rowToneColorOf(tone, tokens);
 }
 
 /** One status of the journey: its marker on the rail, its label, who and when, its reason. */

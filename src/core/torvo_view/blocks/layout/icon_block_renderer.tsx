@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
 import type { BlockBuildContext } from '../block_build_context';
-import { symbolOfGlyph } from '../block_glyph_names';
 import { spacingOf } from '../block_pixels';
 import { BlockRenderer } from '../block_renderer';
 import { decodeIconProps, type IconProps } from '../props/layout_block_props';

@@ -2,7 +2,7 @@ import type { ReactElement, Ref } from 'react';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import type { IconGlyph } from '../../../declarative/domain/icon_registry';
-import { symbolOfGlyph } from '../block_glyph_names';
+import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import styles from './tabs.module.css';
 
 export interface TabPillItemProps {

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { TorvoBadge } from '../../../../shared/design_system/atoms/display/torvo_badge';
 import { TorvoFieldValue } from '../../../../shared/design_system/atoms/display/torvo_field_value';
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import { entityDetailPathProvider } from '../../../declarative/presentation/entity_detail_path_provider';
 import { viewRecordNavigationProvider } from '../../../declarative/presentation/view_record_navigation_provider';
 import { useWatch } from '../../../di/index';
@@ -19,7 +20,6 @@ import {
   type ValueProps,
 } from '../../presenters/value_presenter';
 import { presenterRegistryProvider } from '../../torvo_view_providers';
-import { symbolOfGlyph } from '../block_glyph_names';
 import { badgeStatusOfTone } from './badge_status_of_tone';
 import styles from './field_value.module.css';
 import { type ReferenceNames, referenceNameKey, WithReferenceNames } from './reference_names';

@@ -3,11 +3,11 @@ import { TorvoBadge } from '../../../../shared/design_system/atoms/display/torvo
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { plainValueText } from '../../../declarative/domain/plain_value_text';
 import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
+import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import { toneFromValue } from '../../../declarative/domain/tone_from_value';
 import type { PlainValue } from '../../../values/plain_value';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
 import type { BlockBuildContext } from '../block_build_context';
-import { symbolOfGlyph } from '../block_glyph_names';
 import { BlockRenderer } from '../block_renderer';
 import { decodeTagsProps, type TagsProps } from '../props/value_block_props';
 import { badgeStatusOfTone } from './badge_status_of_tone';

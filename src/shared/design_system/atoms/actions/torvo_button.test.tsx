@@ -30,7 +30,7 @@ describe('TorvoButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(button.getAttribute('aria-disabled')).toBeNull();
     expect(button.style.backgroundColor).toBe(cssColor(light.primary));
-    expect(button.style.height).toBe('48px');
+    expect(button.style.minHeight).toBe('48px');
     expect(button.querySelector('[data-icon="save"]')).not.toBeNull();
   });
 
@@ -79,7 +79,7 @@ describe('TorvoButton', () => {
     ['large', '56px', '22px'],
   ] as const)('size %s is %s high with a %s icon', (size, height, icon) => {
     const button = renderButton({ size });
-    expect(button.style.height).toBe(height);
+    expect(button.style.minHeight).toBe(height);
     expect((button.querySelector('[data-icon]') as HTMLElement).style.width).toBe(icon);
   });
 });

@@ -52,7 +52,7 @@ export function TorvoButton({
   const active = enabled && !loading && onPress !== undefined;
   const metrics = SIZE[size];
   const style = {
-    height: metrics.height,
+    minHeight: metrics.height,
     backgroundColor: cssColor(colors.background),
     color: cssColor(colors.foreground),
     borderColor: colors.border === null ? 'transparent' : cssColor(colors.border),

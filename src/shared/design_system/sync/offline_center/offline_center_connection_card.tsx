@@ -35,7 +35,7 @@ export function OfflineCenterConnectionCard(props: TorvoOfflineCenterPanelProps)
           <TorvoIcon name={look.icon} style="rounded" size={20} color={color} />
         </span>
         <div className={styles.stack}>
-          <p className={`${textStyles.labelLarge} ${styles.strong}`}>{props.statusTitle}</p>
+          <h3 className={`${textStyles.labelLarge} ${styles.strong}`}>{props.statusTitle}</h3>
           <p className={`${textStyles.bodySmall} ${styles.secondary}`}>{props.statusBody}</p>
         </div>
       </div>

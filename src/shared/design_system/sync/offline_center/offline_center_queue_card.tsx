@@ -21,7 +21,7 @@ export function OfflineCenterQueueCard({
     <section className={styles.card} data-testid="offline-center-queue">
       <div className={`${styles.row} ${styles.queueHeader}`}>
         <TorvoIcon name="cloud_sync" style="outlined" size={18} color={colorScheme.primary} />
-        <p className={`${textStyles.labelLarge} ${styles.strong}`}>{title}</p>
+        <h3 className={`${textStyles.labelLarge} ${styles.strong}`}>{title}</h3>
       </div>
       {groups.length === 0 ? (
         <div className={styles.row} data-testid="offline-center-queue-empty">

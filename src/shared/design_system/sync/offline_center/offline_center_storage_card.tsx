@@ -24,7 +24,7 @@ export function OfflineCenterStorageCard(props: TorvoOfflineCenterPanelProps): R
     <section className={styles.card} data-testid="offline-center-storage">
       <div className={styles.row}>
         <TorvoIcon name="storage" style="rounded" size={18} color={colorScheme.primary} />
-        <p className={`${textStyles.labelLarge} ${styles.strong}`}>{props.storageTitle}</p>
+        <h3 className={`${textStyles.labelLarge} ${styles.strong}`}>{props.storageTitle}</h3>
       </div>
       <p className={`${textStyles.bodySmall} ${styles.storageSubtitle}`}>{props.storageSubtitle}</p>
       <div className={styles.tiles}>

@@ -268,6 +268,22 @@ describe('reference inheritance', () => {
     expect(get('location_id')).toBe('L-USER');
   });
 
+  it('gives a field listed twice the priority of its earlier place', async () => {
+    const controller = new FormController({
+      spec: formViewSpec({
+        entity: 'work_order',
+        fields: [asset, meter, location],
+        sections: [{ id: 'refs', title: 'Referencias', fields: [asset] }],
+      }),
+      referenceLookup: lookup,
+    });
+    controller.group.control('meter_id')?.update('M1');
+    await settle();
+    controller.group.control('asset_id')?.update('A1');
+    await settle();
+    expect(controller.values.get('location_id')).toBe('L-ASSET');
+  });
+
   it('writes nothing when the lookup answers after dispose', async () => {
     let answer: (record: ReadonlyMap<string, unknown>) => void = () => {};
     const slow: ReferenceLookup = () => new Promise((resolve) => (answer = resolve));

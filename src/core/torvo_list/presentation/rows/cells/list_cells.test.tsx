@@ -26,6 +26,7 @@ import { BUILT_IN_ICONS } from './built_in_icons';
 import { TorvoGridCell } from './torvo_grid_cell';
 import { TorvoListCell } from './torvo_list_cell';
 import { TorvoRowAvatar } from './torvo_row_avatar';
+import { TorvoRowBadge } from './torvo_row_badge';
 import { TorvoRowCell } from './torvo_row_cell';
 
 afterEach(cleanup);
@@ -296,5 +297,80 @@ describe('TorvoRowAvatar', () => {
     const box = screen.getByTestId('row-avatar');
     expect([box.style.backgroundColor, box.style.borderColor]).toEqual([fill, border]);
     expect([box.style.width, box.style.height]).toEqual(['36px', '36px']);
+  });
+});
+
+describe('the grid tile badge', () => {
+  const widths = { 'fit-room': 0, 'fit-content': 0 };
+  const saved = {
+    client: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth'),
+    offset: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth'),
+  };
+  const restore = (name: 'clientWidth' | 'offsetWidth', descriptor?: PropertyDescriptor) => {
+    if (descriptor === undefined) Reflect.deleteProperty(HTMLElement.prototype, name);
+    else Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  };
+  afterEach(() => {
+    restore('clientWidth', saved.client);
+    restore('offsetWidth', saved.offset);
+  });
+
+  it.each([
+    [120, 60, '0.500'],
+    [120, 200, undefined],
+  ])('%s px wide in %s px of room is scaled by %s', (natural, room, scale) => {
+    widths['fit-content'] = natural;
+    widths['fit-room'] = room;
+    const width = (own: 'fit-room' | 'fit-content') =>
+      function (this: HTMLElement) {
+        return this.dataset.testid === own ? widths[own] : 0;
+      };
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+      configurable: true,
+      get: width('fit-room'),
+    });
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+      configurable: true,
+      get: width('fit-content'),
+    });
+    mount(<TorvoGridCell row={ROW_SAMPLES.overdue} />);
+    expect(screen.getByTestId('fit-content').dataset.scale).toBe(scale);
+  });
+});
+
+describe('registry icon names in row parts', () => {
+  const glyphOf = (root: HTMLElement) =>
+    root.querySelector('[data-icon]')?.getAttribute('data-icon');
+
+  it.each<[string, () => ReactNode, string]>([
+    [
+      'a badge',
+      () => <TorvoRowBadge badge={listBadge('Abierta', 'info', 'wrench')} icons={BUILT_IN_ICONS} />,
+      'build',
+    ],
+    [
+      'a cell',
+      () => (
+        <TorvoRowCell
+          cell={listCell({ attribute: 'a', label: '', text: 'x', icon: 'check-circle' })}
+          icons={BUILT_IN_ICONS}
+        />
+      ),
+      'check_circle',
+    ],
+    [
+      'an avatar',
+      () => (
+        <TorvoRowAvatar
+          avatar={listAvatar({ source: 'icon', shape: 'circle', icon: 'mdi:map-marker' })}
+          size={40}
+          icons={BUILT_IN_ICONS}
+        />
+      ),
+      'place',
+    ],
+  ])('%s draws the glyph of its registry name, not the fallback', (_part, node, glyph) => {
+    const { container } = mount(node());
+    expect(glyphOf(container)).toBe(glyph);
   });
 });

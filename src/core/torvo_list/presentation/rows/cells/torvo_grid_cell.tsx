@@ -7,6 +7,7 @@ import type { ListRow } from '../../../domain/list/list_row';
 import { BUILT_IN_ICONS } from './built_in_icons';
 import styles from './list_cells.module.css';
 import { rowBorderColorOf, rowSurfaceColorOf } from './row_surface_color';
+import { ScaleDownToFit } from './scale_down_to_fit';
 import { tapTargetProps } from './tap_target';
 import { TorvoRowAccent } from './torvo_row_accent';
 import { TorvoRowAvatar } from './torvo_row_avatar';
@@ -55,7 +56,9 @@ export function TorvoGridCell({
               )}
               {row.badge === null ? null : (
                 <span className={styles.tileBadge}>
-                  <TorvoRowBadge badge={row.badge} icons={icons} />
+                  <ScaleDownToFit>
+                    <TorvoRowBadge badge={row.badge} icons={icons} />
+                  </ScaleDownToFit>
                 </span>
               )}
             </div>

@@ -2,11 +2,15 @@ import { type ReactElement, useState } from 'react';
 import { TorvoIcon } from '../../../../../shared/design_system/icons/torvo_icon';
 import { useTorvo } from '../../../../../shared/design_system/theme/use_torvo';
 import { type Argb, cssColor, withAlpha } from '../../../../../shared/design_system/tokens/argb';
+import {
+  rowToneColorOf,
+  rowToneTextColorOf,
+} from '../../../../../shared/design_system/tokens/row_tone_color';
 import type { IconRegistry } from '../../../../declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../../../../declarative/domain/symbol_of_glyph';
 import { isSafeAvatarImageUrl } from '../../../domain/list/avatar_image_url';
 import type { ListAvatar } from '../../../domain/list/list_row';
 import styles from './row_parts.module.css';
-import { rowToneColorOf, rowToneTextColorOf } from './row_tone_color';
 
 export interface TorvoRowAvatarProps {
   readonly avatar: ListAvatar;
@@ -55,7 +59,7 @@ export function TorvoRowAvatar({ avatar, size, icons }: TorvoRowAvatarProps): Re
       ) : (
         <AvatarGlyph
           initials={avatar.initials}
-          glyph={icons.resolve(avatar.icon)}
+          glyph={symbolOfGlyph(icons.resolve(avatar.icon))}
           color={color}
           textColor={rowToneTextColorOf(tone, tokens)}
           size={size}

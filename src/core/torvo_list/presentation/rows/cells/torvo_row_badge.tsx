@@ -4,6 +4,7 @@ import {
   type TorvoBadgeSize,
 } from '../../../../../shared/design_system/atoms/display/torvo_badge';
 import type { IconRegistry } from '../../../../declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../../../../declarative/domain/symbol_of_glyph';
 import type { ListBadge } from '../../../domain/list/list_row';
 import { badgeStatusOf } from './badge_status_of';
 
@@ -21,7 +22,7 @@ export function TorvoRowBadge({ badge, size = 'small', icons }: TorvoRowBadgePro
       label={badge.text}
       status={badgeStatusOf(badge)}
       size={size}
-      {...(glyph === null ? {} : { icon: glyph })}
+      {...(glyph === null ? {} : { icon: symbolOfGlyph(glyph) })}
     />
   );
 }

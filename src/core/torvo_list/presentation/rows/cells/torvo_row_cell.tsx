@@ -3,10 +3,14 @@ import { TorvoIcon } from '../../../../../shared/design_system/icons/torvo_icon'
 import textStyles from '../../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../../shared/design_system/theme/use_torvo';
 import { cssColor } from '../../../../../shared/design_system/tokens/argb';
+import {
+  rowToneColorOf,
+  rowToneTextColorOf,
+} from '../../../../../shared/design_system/tokens/row_tone_color';
 import type { IconRegistry } from '../../../../declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../../../../declarative/domain/symbol_of_glyph';
 import type { ListCell } from '../../../domain/list/list_row';
 import styles from './row_parts.module.css';
-import { rowToneColorOf, rowToneTextColorOf } from './row_tone_color';
 
 const TEXT_ALIGN = { start: 'start', center: 'center', end: 'end' } as const;
 
@@ -37,7 +41,7 @@ export function TorvoRowCell({
     <span className={styles.cell} data-testid="row-cell" data-attribute={cell.attribute}>
       {glyph === null ? null : (
         <span className={styles.cellGlyph}>
-          <TorvoIcon name={glyph} size={14} color={glyphColor} />
+          <TorvoIcon name={symbolOfGlyph(glyph)} size={14} color={glyphColor} />
         </span>
       )}
       <span

@@ -4,6 +4,7 @@ import textStyles from '../../../../../shared/design_system/theme/text_styles.mo
 import { useTorvo } from '../../../../../shared/design_system/theme/use_torvo';
 import { cssColor } from '../../../../../shared/design_system/tokens/argb';
 import type { IconRegistry } from '../../../../declarative/domain/icon_registry';
+import { symbolOfGlyph } from '../../../../declarative/domain/symbol_of_glyph';
 import type { ItemActionSpec } from '../../../domain/list/item_action_spec';
 import styles from './swipe.module.css';
 
@@ -30,7 +31,7 @@ export function SwipeBackground({
       aria-hidden
       style={{ backgroundColor: cssColor(fill), color: cssColor(content) }}
     >
-      {glyph === null ? null : <TorvoIcon name={glyph} size={22} color={content} />}
+      {glyph === null ? null : <TorvoIcon name={symbolOfGlyph(glyph)} size={22} color={content} />}
       <span>{action.label}</span>
     </div>
   );

@@ -1,10 +1,11 @@
-import type { Argb } from '../../../../../shared/design_system/tokens/argb';
-import type { TorvoTokens } from '../../../../../shared/design_system/tokens/torvo_tokens';
-import type { SemanticTone } from '../../../../declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../../core/declarative/domain/semantic_tone';
+import type { Argb } from './argb';
+import type { TorvoTokens } from './torvo_tokens';
 
 /**
- * The colour rows draw a tone in (avatar, accent strip, metadata). Not `toneColorOf`: here info
- * is the palette's info and accent the scheme's primary.
+ * The colour record rows draw a tone in (list rows' avatar, accent strip and metadata, the status
+ * journey's steps). Not `toneColorOf`: here info is the palette's info and accent the scheme's
+ * primary.
  */
 export function rowToneColorOf(tone: SemanticTone, tokens: TorvoTokens): Argb {
   switch (tone) {

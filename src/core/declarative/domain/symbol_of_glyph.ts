@@ -1,6 +1,8 @@
-import type { IconGlyph } from '../../declarative/domain/icon_registry';
+import type { IconGlyph, IconRegistry } from './icon_registry';
 
 /**
+ * The one table from the registry's glyphs to what the icon atom draws: every screen that hands
+ * a registry glyph to `TorvoIcon` (or to an atom's icon prop) goes through `symbolOfGlyph`.
  * The registry's glyphs ("clipboard-check", "map-marker-outline") as the icon set names them.
  * An outlined variant maps to the set's outlined style; a glyph missing here draws the set's
  * fallback, the outlined circle, as the registry's own fallback does.
@@ -115,5 +117,11 @@ export function symbolOfGlyph(glyph: IconGlyph): string {
   return SYMBOL_OF.get(glyph) ?? 'circle_outlined';
 }
 
-/** Every symbol the table can hand out, for the set's coverage check. */
-export const BLOCK_GLYPH_SYMBOLS: readonly string[] = [...new Set(SYMBOL_OF.values())];
+/** What the icon set draws for an icon name of a spec, or null when the registry does not know it. */
+export function symbolOfIconName(
+  icons: IconRegistry,
+  name: string | null | undefined,
+): string | null {
+  const glyph = icons.lookup(name);
+  return glyph === null ? null : symbolOfGlyph(glyph);
+}

@@ -1,0 +1,30 @@
+import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
+import type { FormController } from '../../controllers/form_controller';
+import type { FieldRegistry } from '../../fields/field_registry';
+import type { EffectiveSpecMemo } from './effective_spec_memo';
+
+/** What every layout of one form draws with: its controller, renderers and field specs. */
+export interface FormScopeValue {
+  readonly controller: FormController;
+  readonly registry: FieldRegistry;
+  readonly specs: EffectiveSpecMemo;
+}
+
+const FormScopeContext = createContext<FormScopeValue | null>(null);
+
+export function FormScope({
+  value,
+  children,
+}: {
+  readonly value: FormScopeValue;
+  readonly children: ReactNode;
+}): ReactElement {
+  return <FormScopeContext.Provider value={value}>{children}</FormScopeContext.Provider>;
+}
+
+/** The scope of the enclosing form; throws outside one. */
+export function useFormScope(): FormScopeValue {
+  const scope = useContext(FormScopeContext);
+  if (scope === null) throw new Error('useFormScope: no enclosing TorvoDeclarativeForm');
+  return scope;
+}

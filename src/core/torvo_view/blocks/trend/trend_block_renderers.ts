@@ -1,0 +1,7 @@
+import type { BlockRendererFactory } from '../default_block_table';
+import { MeasurementTrendBlockRenderer } from './measurement_trend_block_renderer';
+
+/** The measurement trend block by type key. */
+export const trendBlockRenderers: readonly (readonly [string, BlockRendererFactory])[] = [
+  ['measurement_trend', () => new MeasurementTrendBlockRenderer()],
+];
