@@ -156,7 +156,7 @@ describe.each(['memory', 'node'] as const)('CachedDocumentStore on %s files', (p
     expect(await list()).toEqual([]);
   });
 
-  it('leaves no ".part" when cancelled mid-transfer or when the transfer fails', async () => {
+  it('leaves no partial file when cancelled mid-transfer or when the transfer fails', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const { store, list } = await rig(port, () => bodyOf(1_000_000, gate));
@@ -220,7 +220,7 @@ describe.each(['memory', 'node'] as const)('CachedDocumentStore on %s files', (p
 });
 
 describe('CachedDocumentStore file-system failures', () => {
-  it('answers none when the rename fails and removes the ".part"', async () => {
+  it('answers none when the rename fails and removes the partial file', async () => {
     const clock = { now: 0 };
     const files = new MemoryCacheFiles(() => clock.now);
     const store = new CachedDocumentStore({

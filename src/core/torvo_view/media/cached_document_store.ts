@@ -44,12 +44,12 @@ export function documentFileName(fileId: string): string {
 /**
  * Documents downloaded once from their pre-signed URL into a cache folder and handed out from
  * there on every later open. Two downloads of one id share one transfer. The data goes to a
- * ".part" sibling renamed into place when complete, so a file under its own name is always
- * whole; a cancelled or failed transfer deletes its ".part".
+ * partial sibling renamed into place when complete, so a file under its own name is always
+ * whole; a cancelled or failed transfer deletes its partial file.
  *
  * After each download a budget pass, not awaited, deletes files unused for `maxAgeMs` and then
  * the least recently used until the folder fits `budgetBytes`. It never deletes the file it ran
- * for nor a ".part" still being written, so a document just handed out stays openable (one
+ * for nor a partial file still being written, so a document just handed out stays openable (one
  * above the whole budget stays until the next pass).
  */
 export class CachedDocumentStore implements DocumentStore {
