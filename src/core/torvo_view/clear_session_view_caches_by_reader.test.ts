@@ -1,13 +1,19 @@
 import { EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { SignedUrlStorage } from '../../../test/fixtures/signed_url_storage';
+import { MemoryCacheFiles } from '../../platform/cache_files/memory';
 import { ProviderContainer } from '../di/index';
+import { errorReporterProvider } from '../errors/error_providers';
 import { storageClientProvider } from '../network/storage/storage_providers';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
 import { listReaderProvider } from '../torvo_list/list_snapshot_store_provider';
 import { clearSessionViewCachesByReader } from './clear_session_view_caches_by_reader';
 import type { DocumentStore } from './media/document_store';
-import { documentStoreProvider, mediaResolverProvider } from './torvo_view_providers';
+import {
+  cacheFilesProvider,
+  documentStoreProvider,
+  mediaResolverProvider,
+} from './torvo_view_providers';
 
 function recordingStore(log: string[]): DocumentStore {
   return {
@@ -56,5 +62,26 @@ describe('clearSessionViewCachesByReader', () => {
       clearSessionViewCachesByReader((p) => container.read(p));
       expect(log).toEqual(['documents cleared']);
     }
+  });
+});
+
+describe('documentStoreProvider', () => {
+  it('clears the documents when disposed and reports a failed clear once', async () => {
+    const files = new MemoryCacheFiles();
+    const reports: string[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        cacheFilesProvider.overrideWithValue(files),
+        storageClientProvider.overrideWithValue(new SignedUrlStorage()),
+        errorReporterProvider.overrideWithValue({
+          report: (_error: unknown, context: string) => reports.push(context),
+        }),
+      ],
+    });
+    container.read(documentStoreProvider);
+    files.failNext('exists');
+    container.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reports).toEqual(['CachedDocumentStore.clearFailed']);
   });
 });
