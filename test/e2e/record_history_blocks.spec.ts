@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { resumedWorkOrderOf } from '../../devstack/engine/history/demo_history';
 import { DEMO_TENANT } from '../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { resetDevstack } from './support/devstack';
@@ -64,4 +65,28 @@ test('a work order tells its story online, and offline says what it cannot load'
   await expect(journey.getByTestId('reason-callout')).toHaveText(`Motivo${reason}`);
   await keepScreenshot(page, 'work-order-history-offline');
   await page.context().setOffline(false);
+});
+
+test('a work order put on hold and taken up again lists its changes and the file attached', async ({
+  page,
+}) => {
+  const seed = buildDemoSeed(ANCHOR).filter((entry) => entry.tenant === DEMO_TENANT);
+  const id = resumedWorkOrderOf(seed);
+  if (id === null) throw new Error('the demo data has no work order taken up again');
+  const file = seed.find(
+    ({ entity, record }) => entity === 'file' && record.owner_entity_id === id,
+  )?.record;
+  await signIn(page, 'ana.lopez');
+  await openHistory(page, id);
+
+  const journey = page.getByTestId('status-journey');
+  await expect(journey.getByTestId('journey-row').nth(3)).toHaveAttribute('data-current', 'true');
+  await expect(journey.getByTestId('journey-row').nth(2)).toContainText('En espera');
+  const cards = page.getByTestId('history-card');
+  await expect(cards.first()).toContainText(`Archivo adjunto · ${String(file?.file_name)}`);
+  await expect(cards.nth(1)).toContainText('Estado:En espera → En progreso');
+  await expect(cards.nth(2)).toContainText('Estado:En progreso → En espera');
+  await expect(cards.nth(2)).toContainText('Motivo:A la espera de repuestos');
+  await cards.first().scrollIntoViewIfNeeded();
+  await keepScreenshot(page, 'work-order-history-resumed');
 });

@@ -548,6 +548,20 @@ const expectedKernelKeys = [
   ...kernelAdditions,
   ...listControlSuffixes.map((suffix) => `kernel_list_tag_filter_${suffix}`),
   'kernel_terminology_close',
+  ...[
+    'title',
+    'subtitle',
+    'presets_caption',
+    'empty',
+    'row_untitled',
+    'concept_label',
+    'concept_placeholder',
+    'code_hint',
+    'value_label',
+    'add',
+    'picker_title',
+  ].map((suffix) => `kernel_spec_${suffix}`),
+  ...['custom', 'gps', 'gps_busy', 'gps_warning'].map((suffix) => `kernel_verification_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;

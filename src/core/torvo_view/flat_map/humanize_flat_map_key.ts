@@ -13,7 +13,10 @@ export function humanizeFlatMapKey(key: string): string {
   let previous = 0;
   for (let i = 0; i < key.length; i++) {
     const code = key.charCodeAt(i);
-    const separator = code === UNDERSCORE || code === HYPHEN || isBlank(code);
+    const separator =
+      code === UNDERSCORE ||
+      code === HYPHEN ||
+      (code <= 0x20 || code >= 0xa0 ? isBlank(code) : false);
     // A lower-case letter or digit directly followed by a capital starts a new word.
     const wordStart =
       !separator && isUpperAscii(code) && (isLowerAscii(previous) || isDigit(previous));

@@ -122,7 +122,7 @@ function resolveLabel(
   labels: ReadonlyMap<string, string>,
   translate: (key: string) => string,
 ): string {
-  const given = labels.get(key) ?? labels.get(name);
+  const given = labels.size === 0 ? undefined : (labels.get(key) ?? labels.get(name));
   if (given !== undefined && given.trim() !== '') return translateOr(translate, given, given);
   return translateOr(translate, `custom_attr_${name.toLowerCase()}`, humanizeFlatMapKey(name));
 }

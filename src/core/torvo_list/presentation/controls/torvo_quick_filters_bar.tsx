@@ -76,6 +76,8 @@ interface PillLook {
   readonly border: Argb;
   readonly borderWidth: number;
   readonly text: Argb;
+  /** The alpha of the accent the fill is tinted with; 0 for the plain surface fill. */
+  readonly tintAlpha: number;
 }
 
 function pillLook(tokens: TorvoTokens, accent: Argb, isActive: boolean, tinted: boolean): PillLook {
@@ -86,6 +88,7 @@ function pillLook(tokens: TorvoTokens, accent: Argb, isActive: boolean, tinted: 
       border: withAlpha(accent, colors.borderAlpha),
       borderWidth: 1.25,
       text: readableOnTint(accent, tokens, colors.tintAlpha),
+      tintAlpha: colors.tintAlpha,
     };
   }
   if (tinted) {
@@ -95,6 +98,7 @@ function pillLook(tokens: TorvoTokens, accent: Argb, isActive: boolean, tinted: 
       border: withAlpha(accent, 0.8 * colors.borderAlpha),
       borderWidth: 1,
       text: readableOnTint(accent, tokens, tint),
+      tintAlpha: tint,
     };
   }
   return {
@@ -102,6 +106,7 @@ function pillLook(tokens: TorvoTokens, accent: Argb, isActive: boolean, tinted: 
     border: colors.hairline,
     borderWidth: 1,
     text: withAlpha(colorScheme.onSurface, 0.85),
+    tintAlpha: 0,
   };
 }
 
@@ -148,7 +153,6 @@ function QuickFilterPill({
       type="button"
       className={styles.target}
       aria-pressed={isActive}
-      aria-label={showsCount ? `${label}, ${n}` : label}
       onClick={onTap}
       data-testid={`quick_filter_${spec.key}`}
     >
@@ -170,6 +174,8 @@ function QuickFilterPill({
       >
         {leading}
         {label}
+        {/* The name is the pill's own text, so what a reader hears matches what is shown. */}
+        {showsCount ? <span className={styles.separator}>, </span> : null}
         {showsCount ? (
           <QuickFilterCountBadge
             count={n}
@@ -177,6 +183,7 @@ function QuickFilterPill({
             isDanger={isDanger}
             isWarning={isWarning}
             accent={accent}
+            pillTintAlpha={look.tintAlpha}
           />
         ) : null}
       </span>
@@ -190,12 +197,14 @@ function QuickFilterCountBadge({
   isDanger,
   isWarning,
   accent,
+  pillTintAlpha,
 }: {
   readonly count: number;
   readonly isActive: boolean;
   readonly isDanger: boolean;
   readonly isWarning: boolean;
   readonly accent: Argb;
+  readonly pillTintAlpha: number;
 }): ReactElement {
   const tokens = useTorvo();
   const { colors, colorScheme } = tokens;
@@ -206,7 +215,8 @@ function QuickFilterCountBadge({
     text = isDanger ? colors.onDanger : isWarning ? colors.onWarning : colorScheme.onPrimary;
   } else if (count >= 1) {
     fill = withAlpha(accent, 0.16);
-    text = readableOnTint(accent, tokens, 0.16);
+    // The badge's tint lies over the pill's own: the text must read on both together.
+    text = readableOnTint(accent, tokens, 1 - (1 - 0.16) * (1 - pillTintAlpha));
   } else {
     fill = colors.hairline;
     text = tokens.readableText.textSecondary;
@@ -215,7 +225,6 @@ function QuickFilterCountBadge({
     <span
       className={`${textStyles.labelSmall} ${textStyles.tabular} ${styles.badge}`}
       style={{ backgroundColor: cssColor(fill), color: cssColor(text) }}
-      aria-hidden="true"
       data-testid="quick_filter_count"
     >
       {count < 100 ? String(count) : '99+'}

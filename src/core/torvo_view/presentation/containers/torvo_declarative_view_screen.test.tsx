@@ -12,6 +12,8 @@ import { ManualClock } from '../../../../platform/clock/memory';
 import { ProviderScope, streamProvider } from '../../../di/index';
 import { errorReporterProvider } from '../../../errors/error_providers';
 import { NetworkFailure } from '../../../errors/torvo_failure';
+import { labelProvider } from '../../../l10n/l10n_providers';
+import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import { clockProvider } from '../../../providers/clock_provider';
 import { declarativeRecordProvider } from '../../../torvo_list/declarative_record_provider';
 import type { ListQueryKey } from '../../../torvo_list/domain/list/list_query_key';
@@ -82,6 +84,7 @@ function renderScreen(
         listRefresherProvider.overrideWithValue(refresher),
         errorReporterProvider.overrideWithValue(reporter),
         clockProvider.overrideWithValue(new ManualClock(NOW)),
+        labelProvider.overrideWithValue(builtInLabelLookup('es')),
       ]}
     >
       <TorvoDeclarativeViewScreen
