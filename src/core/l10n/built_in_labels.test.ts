@@ -509,6 +509,7 @@ const kernelAdditions: readonly string[] = [
   'kernel_document_kind_excel',
   'kernel_document_kind_powerpoint',
   'kernel_document_kind_other',
+  'kernel_qr_expand',
 ];
 
 // The list controls' texts, after the additions.

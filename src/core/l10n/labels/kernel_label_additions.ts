@@ -221,4 +221,5 @@ export const kernelLabelAdditions = {
   kernel_document_kind_excel: { es: 'Excel', en: 'Excel' },
   kernel_document_kind_powerpoint: { es: 'PowerPoint', en: 'PowerPoint' },
   kernel_document_kind_other: { es: 'No se puede previsualizar', en: 'No preview available' },
+  kernel_qr_expand: { es: 'Ampliar código QR', en: 'Enlarge QR code' },
 } satisfies LabelPairs;

@@ -40,7 +40,7 @@ describe('the QR code block', () => {
     const { reports, viewers } = show('{}', { recordId: 'wo 1' });
     const code = await screen.findByTestId('qr-code');
     expect(reports).toEqual([]);
-    fireEvent.click(code.querySelector('button') as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: 'Ampliar código QR' }));
     await act(async () => {});
     expect(viewers.qr).toHaveLength(1);
     expect(viewers.qr[0]?.quietZone).toBe(4);

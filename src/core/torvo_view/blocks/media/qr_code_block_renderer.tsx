@@ -7,6 +7,7 @@ import { toneColorOf } from '../../../../shared/design_system/tokens/tone_color_
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import { useWatch } from '../../../di/index';
+import { useLabel } from '../../../l10n/use_label';
 import { Binding } from '../../domain/binding';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
 import type { ViewData } from '../../domain/view_data';
@@ -88,6 +89,7 @@ function QrBlock({
   const resolver = useWatch(qrPayloadResolverProvider);
   const viewers = useWatch(mediaViewersProvider);
   const tokens = useTorvo();
+  const label = useLabel();
   const payload = resolver.payloadOf({
     mode: props.mode,
     entity: data.entity,
@@ -147,7 +149,12 @@ function QrBlock({
     >
       <div className={styles.qrColumn} style={{ width: size }}>
         {props.expandOnTap ? (
-          <button type="button" className={styles.tapTarget} onClick={expand} aria-label={caption}>
+          <button
+            type="button"
+            className={styles.tapTarget}
+            onClick={expand}
+            aria-label={caption ?? label('kernel_qr_expand')}
+          >
             {code}
           </button>
         ) : (
