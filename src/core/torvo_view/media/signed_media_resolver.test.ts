@@ -205,6 +205,12 @@ describe('SignedMediaResolver.viewableUri', () => {
     expect(storage.asked).toEqual(['f1', 'f1']);
   });
 
+  it('never asks storage for a file still in the upload spool', async () => {
+    const { resolver, storage } = rig();
+    await expect(resolver.viewableUri('spool:7')).rejects.toThrow();
+    expect(storage.asked).toEqual([]);
+  });
+
   it('asks anew after clear', async () => {
     const { resolver, storage } = rig();
     await resolver.viewableUri('f1');

@@ -91,6 +91,10 @@ export class SignedMediaResolver implements MediaResolver {
   }
 
   viewableUri(fileId: string): Promise<string> {
+    // A spool entry is still on this device, waiting for upload: storage cannot know it.
+    if (fileId.startsWith('spool:')) {
+      return Promise.reject(new Error('the file is not uploaded yet'));
+    }
     return this.urls.get(fileId, async (id) => (await this.storage.downloadUrl(id)).toString());
   }
 
