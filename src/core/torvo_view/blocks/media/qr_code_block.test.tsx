@@ -39,6 +39,7 @@ describe('the QR code block', () => {
   it("draws the record's public page and opens it full screen on tap", async () => {
     const { reports, viewers } = show('{}', { recordId: 'wo 1' });
     const code = await screen.findByTestId('qr-code');
+    expect(Number(code.getAttribute('data-payload-size'))).toBeGreaterThanOrEqual(21);
     expect(reports).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Ampliar código QR' }));
     await act(async () => {});
