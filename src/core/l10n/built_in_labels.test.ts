@@ -513,6 +513,18 @@ const kernelAdditions: readonly string[] = [
   'kernel_list_create_btn',
   'kernel_list_create_tooltip',
   'kernel_list_refreshing',
+  'kernel_media_gallery_label',
+  'kernel_document_untitled',
+  'kernel_document_download_failed',
+  'kernel_document_cancel',
+  'kernel_document_kind_pdf',
+  'kernel_document_kind_image',
+  'kernel_document_kind_text',
+  'kernel_document_kind_word',
+  'kernel_document_kind_excel',
+  'kernel_document_kind_powerpoint',
+  'kernel_document_kind_other',
+  'kernel_qr_expand',
 ];
 
 // The list controls' texts, after the additions.

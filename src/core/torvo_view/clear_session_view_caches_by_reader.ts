@@ -1,9 +1,11 @@
-import { type Provider, provider, type Ref } from '../di/index';
+import { type Provider, provider } from '../di/index';
 import type { ProviderReader } from '../di/provider_reader';
 import {
   attachmentDownloadUrlCacheProvider,
   attachmentThumbnailCacheProvider,
 } from '../torvo_forms/attachment_preview_providers';
+import { SignedMediaResolver } from './media/signed_media_resolver';
+import { documentStoreProvider, mediaResolverProvider } from './torvo_view_providers';
 
 /**
  * A cache the record views keep for the session (signed media URLs, downloaded documents).
@@ -13,22 +15,39 @@ export interface SessionViewCache {
   clear(): void | Promise<void>;
 }
 
-/** Each cache is read in its own guard, so one that cannot be built never hides the others. */
-function cachesOf(ref: Ref, sources: readonly Provider<SessionViewCache>[]): SessionViewCache[] {
-  const caches: SessionViewCache[] = [];
-  for (const source of sources) {
-    try {
-      caches.push(ref.watch(source));
-    } catch {
-      // Left out: a cache that was never built holds nothing of the session.
-    }
-  }
-  return caches;
-}
-
-/** The session caches of the record views and of the attachment previews. */
+/**
+ * The session caches of the record views and the attachment previews: the signed-URL cache when
+ * the media resolver is the signed one, the document store, and the attachments' URL and
+ * thumbnail caches. Each is read in its own guard, so one that cannot be built never keeps the
+ * others from being cleared.
+ */
 export const sessionViewCachesProvider = provider<readonly SessionViewCache[]>(
-  (ref) => cachesOf(ref, [attachmentDownloadUrlCacheProvider, attachmentThumbnailCacheProvider]),
+  (ref) => {
+    const caches: SessionViewCache[] = [];
+    try {
+      const resolver = ref.watch(mediaResolverProvider);
+      if (resolver instanceof SignedMediaResolver) caches.push(resolver);
+    } catch {
+      // Ignored: the documents are cleared all the same.
+    }
+    try {
+      caches.push(ref.watch(documentStoreProvider));
+    } catch {
+      // Ignored: the purge goes on.
+    }
+    const attachmentCaches: readonly Provider<SessionViewCache>[] = [
+      attachmentDownloadUrlCacheProvider,
+      attachmentThumbnailCacheProvider,
+    ];
+    for (const attachments of attachmentCaches) {
+      try {
+        caches.push(ref.watch(attachments));
+      } catch {
+        // Ignored: a cache that cannot be built holds nothing of the session.
+      }
+    }
+    return caches;
+  },
   { name: 'sessionViewCachesProvider' },
 );
 
