@@ -6,29 +6,20 @@ import {
 } from './index';
 
 /**
- * The browser's decoders. The size comes from an image element, which reads the header (and the
- * EXIF orientation) without decoding the pixels; the bitmap from `createImageBitmap`, which
- * scales while it decodes.
+ * The browser's decoders, both through `createImageBitmap` with the EXIF orientation applied.
+ * Measuring decodes once at full size and frees that bitmap at once (an image element would
+ * need a blob URL, which test tooling trips over); the kept bitmap is decoded at the size asked.
  */
 export class WebImageDecoder implements TorvoImageDecoder {
-  measure(bytes: Blob): Promise<PixelSize> {
-    const url = URL.createObjectURL(bytes);
-    return new Promise<PixelSize>((resolve, reject) => {
-      const image = new Image();
-      image.onload = () => {
-        URL.revokeObjectURL(url);
-        if (image.naturalWidth > 0 && image.naturalHeight > 0) {
-          resolve({ width: image.naturalWidth, height: image.naturalHeight });
-        } else {
-          reject(new ImageDecodeError('La imagen no tiene tamaño'));
-        }
-      };
-      image.onerror = () => {
-        URL.revokeObjectURL(url);
-        reject(new ImageDecodeError('La imagen no se pudo leer'));
-      };
-      image.src = url;
-    });
+  async measure(bytes: Blob): Promise<PixelSize> {
+    try {
+      const probe = await createImageBitmap(bytes, { imageOrientation: 'from-image' });
+      const size = { width: probe.width, height: probe.height };
+      probe.close();
+      return size;
+    } catch {
+      throw new ImageDecodeError('La imagen no se pudo leer');
+    }
   }
 
   async decode(bytes: Blob, size: PixelSize): Promise<TorvoBitmap> {

@@ -19,9 +19,7 @@ import { AttachmentImagePreview } from './attachment_image_preview';
 
 /** A photo-sized test image: a gradient with a grid, so scaling and zoom are plain to see. */
 async function paintedJpeg(width: number, height: number, hue: number): Promise<Uint8Array> {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
+  const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (context !== null) {
     const gradient = context.createLinearGradient(0, 0, width, height);
@@ -35,10 +33,8 @@ async function paintedJpeg(width: number, height: number, hue: number): Promise<
     for (let x = step; x < width; x += step) context.strokeRect(x, 0, 0, height);
     for (let y = step; y < height; y += step) context.strokeRect(0, y, width, 0);
   }
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', 0.85),
-  );
-  return new Uint8Array(await (blob ?? new Blob()).arrayBuffer());
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 const REMOTE_URL = 'https://objects.example/gallery/remote.jpg?X-Signature=gallery';
