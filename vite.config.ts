@@ -17,6 +17,7 @@ const testOnlyEntries: Record<string, string> = {
   authHarness: 'test/pages/auth_harness/index.html',
   storageBootstrap: 'test/pages/storage_bootstrap/index.html',
   pickerHarness: 'test/pages/picker_harness/index.html',
+  listScrollBench: 'test/pages/list_scroll_bench/index.html',
 };
 
 /** Libraries of the entry that load as their own chunks, by the package folder they come from. */

@@ -38,6 +38,7 @@ const { ViewSpecComposer } = await import('../src/core/torvo_view/domain/view_sp
 const { BlockSpec } = await import('../src/core/torvo_view/domain/block_spec');
 const { attributeBinding } = await import('../src/core/torvo_view/domain/binding');
 const { blockRegistryProvider } = await import('../src/core/torvo_view/block_registry_providers');
+const { ViewOverride } = await import('../src/core/torvo_view/domain/view_override');
 const { workOrderViewOverride } = await import(
   '../src/plugins/cmms/views/work_order_view_override'
 );
@@ -159,18 +160,31 @@ container.read(blockRegistryProvider);
 const inApp = (node: Node) =>
   renderToString(h(ProviderScope, { container }, h(SheetHost, null, node)));
 const ours = (spec: Spec) => () => inApp(h(TorvoDeclarativeView, { spec, data }));
-/** What the scope and host draw themselves, after the view. */
-const hostMarkup = inApp(null);
+/** The view's own markup inside what the sheet host draws around it. */
+function viewMarkupOf(markup: string): string {
+  const window = new Window();
+  const root = window.document.createElement('div');
+  root.innerHTML = markup;
+  const content = root.querySelector('[data-sheet-host-content]');
+  if (content === null) throw new Error('the sheet host draws no content box');
+  return content.innerHTML;
+}
+
 const peer = (spec: Spec) => {
-  const markup = ours(spec)();
-  if (!markup.endsWith(hostMarkup)) throw new Error('the sheet host draws before its children');
-  const tree = handWrittenTree(markup.slice(0, markup.length - hostMarkup.length));
+  const tree = handWrittenTree(viewMarkupOf(ours(spec)()));
   return () => inApp(tree);
 };
 
+// The labor timer follows a live clock store that only a browser draws; the view is built
+// without it here.
 const workOrder = new ViewSpecComposer(() => {}).compose(
   demoEntitySchema('work_order'),
-  workOrderViewOverride,
+  new ViewOverride({
+    entity: 'work_order',
+    specVersion: workOrderViewOverride.specVersion,
+    blocks: workOrderViewOverride.blocks,
+    hiddenBlocks: ['header_labor_timer'],
+  }),
 );
 const views: readonly (readonly [string, Spec])[] = [
   ['the work-order view', workOrder],

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { computedStyle, openGallery, screenshotSections } from './support/gallery';
 
@@ -35,6 +36,18 @@ const EDITORS = [
   'asset_id',
   'location_id',
 ];
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** The serious and critical findings of an axe run, by rule and element. */
+async function seriousViolations(builder: AxeBuilder): Promise<string[]> {
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+    );
+}
 
 /** "R G B" of the theme's primary colour, as the gallery publishes it. */
 function primaryRgb(page: Page): Promise<string> {
@@ -96,7 +109,7 @@ test('chips and pills draw with the tokens', async ({ page }) => {
   expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
   await expect(
     page.getByTestId('gallery-case-quick-counts').getByTestId('quick_filter_overdue'),
-  ).toHaveAttribute('aria-label', 'Vencidas, 100');
+  ).toHaveAccessibleName('Vencidas 99+');
   expect(errors).toEqual([]);
 });
 
@@ -117,7 +130,8 @@ test('Tab and Enter reach and press the pills and the chips', async ({ page }) =
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Estado' });
   await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: 'Abierta' }).click();
+  await sheet.getByRole('button', { name: 'Abierta' }).focus();
+  await page.keyboard.press('Enter');
   await expect(tags.getByTestId('tag_filter_chip_status')).toContainText('Estado: Abierta');
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
@@ -146,4 +160,24 @@ test('the search field takes a scanned code at once', async ({ page }) => {
   await expect(field.getByTestId('torvo_list_search_input')).toHaveValue('AST-01');
   await expect(field.getByTestId('search-reported')).toHaveText('AST-01');
   expect(errors).toEqual([]);
+});
+
+test('the list controls and an open editor sheet pass axe in both schemes', async ({ page }) => {
+  for (const theme of ['light', 'dark'] as const) {
+    const errors = await openGallery(page, theme, 390);
+    let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+    for (const id of SECTIONS) builder = builder.include(`[data-testid="gallery-${id}"]`);
+    expect(await seriousViolations(builder), theme).toEqual([]);
+
+    await page
+      .getByTestId('gallery-case-tags-inactive')
+      .getByTestId('tag_filter_chip_asset_id')
+      .getByRole('button')
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Activo' })).toBeVisible();
+    const sheet = new AxeBuilder({ page }).withTags(WCAG_TAGS).include('[role="dialog"]');
+    expect(await seriousViolations(sheet), `${theme} sheet`).toEqual([]);
+    await page.keyboard.press('Escape');
+    expect(errors).toEqual([]);
+  }
 });

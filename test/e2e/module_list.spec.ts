@@ -19,7 +19,7 @@ test.beforeEach(async () => {
   await resetDevstack();
 });
 
-test('the work-order list shows the technician’s work orders; a row opens its record, back shows the list, a search narrows it', async ({
+test('the work-order list shows the technician’s work orders; a row opens its record, back shows the list, a search narrows it and outlives a visit to a record', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -51,5 +51,14 @@ test('the work-order list shows the technician’s work orders; a row opens its 
     })
     .toBe(true);
   await keepScreenshot(page, 'work-order-list-searched');
+
+  // A record of the searched list and back: the same search, its rows at once.
+  await rows.first().click();
+  await expect.poll(() => pathOf(page)).toMatch(/^\/cmms\/work_order\/[^/]+$/);
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByTestId('torvo_list_search_input')).toHaveValue(term);
+  const titles = await rows.locator('p:first-child').allTextContents();
+  expect(titles.length).toBeGreaterThan(0);
+  expect(titles.every((title) => title.includes(term))).toBe(true);
   expect(errors).toEqual([]);
 });

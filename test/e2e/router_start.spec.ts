@@ -118,7 +118,7 @@ test('a module page opened while signed out is reached after signing in', async 
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   expect(pathOf(page)).toBe('/login');
   await signIn(page);
-  await expect(page.getByTestId('interim-entity')).toHaveText('work_order');
+  await expect(page.getByRole('heading', { level: 1, name: 'Órdenes de trabajo' })).toBeVisible();
   expect(pathOf(page)).toBe('/cmms/work_order');
   await expect(page.getByTestId('kernel-shell')).toBeVisible();
 });

@@ -115,7 +115,44 @@ class SeedBuilder {
     this.auditWeek(workOrders, assets);
     this.procedureRails(workOrders, templates, files);
     this.secondTenant();
+    this.firstWorkOrderReadings(workOrders, assets);
     return this.out;
+  }
+
+  /**
+   * Five readings of two metrics taken during the first work order, so its embedded list has
+   * something to search and filter. Written last, so the rest of the data stays as it was.
+   */
+  private firstWorkOrderReadings(workOrders: string[], assets: string[]): void {
+    const previous = this.tenant;
+    this.tenant = DEMO_TENANT;
+    const readings: [string, string, string, string, number][] = [
+      ['BEARING_TEMPERATURE', 'Temperatura de cojinete', 'CEL', '°C', 61.2],
+      ['BEARING_TEMPERATURE', 'Temperatura de cojinete', 'CEL', '°C', 64.8],
+      ['BEARING_TEMPERATURE', 'Temperatura de cojinete', 'CEL', '°C', 67.5],
+      ['DISCHARGE_PRESSURE', 'Presión de descarga', 'BAR', 'bar', 6.3],
+      ['DISCHARGE_PRESSURE', 'Presión de descarga', 'BAR', 'bar', 6.9],
+    ];
+    readings.forEach(([code, name, unit, symbol, value], index) => {
+      this.add('meter_reading', {
+        asset_id: assets[0] ?? null,
+        location_id: null,
+        category_id: null,
+        work_order_id: workOrders[0] ?? null,
+        timestamp: this.at(-1, 8 + index),
+        metric_code: code,
+        metric_name: name,
+        terminology_system: 'UN_CEFACT',
+        unit_of_measure: unit,
+        unit_symbol: symbol,
+        reading_value: value,
+        data_quality: 'GOOD',
+        notes: index === 2 ? 'Subida tras el arranque.' : null,
+        recorded_by: DEMO_IDS.users.ana,
+        created_at: this.at(-1, 8 + index),
+      });
+    });
+    this.tenant = previous;
   }
 
   private users(): void {

@@ -379,6 +379,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     'kernel_form_review',
     ['title', 'subtitle', 'edit', 'edit_step', 'no_files', 'one_file', 'files'],
   ],
+  ['kernel_form_post_save', ['failed']],
   ['kernel_record_write', ['read_only', 'sync_children_first']],
   [
     'kernel_action',
@@ -405,6 +406,8 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'loading',
       'see_all',
       'related_empty',
+      'embed_filtered_empty',
+      'embed_reset',
       'related_failed',
     ],
   ],
@@ -549,6 +552,20 @@ const expectedKernelKeys = [
   ...kernelAdditions,
   ...listControlSuffixes.map((suffix) => `kernel_list_tag_filter_${suffix}`),
   'kernel_terminology_close',
+  ...[
+    'title',
+    'subtitle',
+    'presets_caption',
+    'empty',
+    'row_untitled',
+    'concept_label',
+    'concept_placeholder',
+    'code_hint',
+    'value_label',
+    'add',
+    'picker_title',
+  ].map((suffix) => `kernel_spec_${suffix}`),
+  ...['custom', 'gps', 'gps_busy', 'gps_warning'].map((suffix) => `kernel_verification_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;

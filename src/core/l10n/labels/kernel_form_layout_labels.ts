@@ -27,4 +27,8 @@ export const kernelFormLayoutLabels = {
     es: '{count} archivos listos para subir al enviar',
     en: '{count} files ready to upload on sending',
   },
+  kernel_form_post_save_failed: {
+    es: 'El registro se guardó, pero no se completó todo lo posterior: {reason}',
+    en: 'The record was saved, but not everything after it was completed: {reason}',
+  },
 } satisfies LabelPairs;

@@ -11,9 +11,11 @@ import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelRecordViewLabels } from './kernel_record_view_labels';
 import { kernelRecordWriterLabels } from './kernel_record_writer_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
+import { kernelSpecificationLabels } from './kernel_specification_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
 import { kernelTerminologyPickerLabels } from './kernel_terminology_picker_labels';
 import { kernelValueBlockLabels } from './kernel_value_block_labels';
+import { kernelVerificationLabels } from './kernel_verification_labels';
 import { kernelViewActionLabels } from './kernel_view_action_labels';
 
 /** Every kernel text, in table order: the groups as the screens use them, then the additions, then the texts of the list controls. */
@@ -35,4 +37,6 @@ export const kernelLabelPairs = {
   ...kernelLabelAdditions,
   ...kernelListControlLabels,
   ...kernelTerminologyPickerLabels,
+  ...kernelSpecificationLabels,
+  ...kernelVerificationLabels,
 };

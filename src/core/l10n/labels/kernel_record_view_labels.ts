@@ -18,6 +18,11 @@ export const kernelRecordViewLabels = {
   kernel_view_loading: { es: 'Cargando registro…', en: 'Loading record…' },
   kernel_view_see_all: { es: 'Ver todo', en: 'See all' },
   kernel_view_related_empty: { es: 'Sin registros relacionados.', en: 'No related records.' },
+  kernel_view_embed_filtered_empty: {
+    es: 'Ningún registro coincide con la búsqueda o los filtros.',
+    en: 'No record matches the search or the filters.',
+  },
+  kernel_view_embed_reset: { es: 'Limpiar filtros', en: 'Clear filters' },
   kernel_view_related_failed: {
     es: 'No se pudo consultar.',
     en: 'The records could not be fetched.',

@@ -146,3 +146,31 @@ export function validateTechnicalSpecifications(
   }
   return null;
 }
+
+/** A magnitude the nameplate field offers in one tap: its chip, UN/CEFACT code and name. */
+export interface SpecificationPreset {
+  readonly chipLabel: string;
+  readonly code: string;
+  readonly name: string;
+}
+
+/** The frequent nameplate magnitudes, in the order the field offers them. */
+export const SPECIFICATION_PRESETS: readonly SpecificationPreset[] = Object.freeze(
+  [
+    { chipLabel: 'Potencia · kW', code: 'KWT', name: 'Kilovatio (kW)' },
+    { chipLabel: 'Voltaje · V', code: 'VLT', name: 'Voltio (V)' },
+    { chipLabel: 'Corriente · A', code: 'AMP', name: 'Amperio (A)' },
+    { chipLabel: 'Frecuencia · Hz', code: 'HTZ', name: 'Hercio (Hz)' },
+    { chipLabel: 'Presión · bar', code: 'BAR', name: 'Bar (bar)' },
+    { chipLabel: 'Temp. · °C', code: 'CEL', name: 'Grado Celsius (°C)' },
+    { chipLabel: 'Velocidad · RPM', code: 'RPM', name: 'Revoluciones por minuto (RPM)' },
+  ].map((preset) => Object.freeze(preset)),
+);
+
+/** The presets no item uses yet (an item's code trimmed and upper-cased), in table order. */
+export function unusedSpecificationPresets(
+  items: readonly TechnicalSpecificationItem[],
+): readonly SpecificationPreset[] {
+  const used = new Set(items.map((item) => item.conceptCode.trim().toUpperCase()));
+  return SPECIFICATION_PRESETS.filter((preset) => !used.has(preset.code));
+}

@@ -199,6 +199,7 @@ export const workOrderViewOverride = new ViewOverride({
             block('measurements', 'list_embed', {
               bind: relatedBinding('meter_reading', 'work_order_id'),
               props: {
+                limit: 20,
                 emptyKey: 'cmms_wo_measurements_empty',
                 sortBy: 'timestamp',
                 sortDesc: true,

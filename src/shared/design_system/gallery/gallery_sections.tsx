@@ -3,7 +3,10 @@ import { SHELL_GALLERY_SECTIONS } from '../../../core/layout/shell_gallery_secti
 import { FAILURES_GALLERY_SECTIONS } from '../../../core/sync_ui/failures/failures_gallery_sections';
 import { LOGOUT_SYNC_GUARD_GALLERY_SECTIONS } from '../../../core/sync_ui/logout_guard/logout_sync_guard_gallery_sections';
 import { OFFLINE_CENTER_GALLERY_SECTIONS } from '../../../core/sync_ui/offline_center/offline_center_gallery_sections';
+import { FORM_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/form/form_gallery_sections';
+import { TERMINOLOGY_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/terminology_gallery_sections';
 import { FIELDS_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/fields_gallery_sections';
+import { NAMEPLATE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/nameplate_gallery_sections';
 import { LIST_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/controls/list_controls_gallery_sections';
 import { LIST_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/rows/list_gallery_sections';
 import { TREND_GALLERY_SECTIONS } from '../../../core/torvo_view/blocks/trend/trend_gallery_sections';
@@ -333,6 +336,9 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...FAILURES_GALLERY_SECTIONS,
   ...SHELL_GALLERY_SECTIONS,
   ...FIELDS_GALLERY_SECTIONS,
+  ...FORM_GALLERY_SECTIONS,
+  ...TERMINOLOGY_GALLERY_SECTIONS,
+  ...NAMEPLATE_GALLERY_SECTIONS,
   ...LIST_GALLERY_SECTIONS,
   ...LIST_CONTROLS_GALLERY_SECTIONS,
   ...TREND_GALLERY_SECTIONS,

@@ -150,6 +150,8 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'visibility',
   'warehouse',
   'water_drop',
+  'filter_alt_off',
+  'restart_alt',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

@@ -28,8 +28,6 @@ describe('FieldRegistry', () => {
     'photo',
     'photo_gallery',
     'signature',
-    'technical_specifications',
-    'verification_location_source',
     'work_order_procedures',
   ])('draws "%s" with the fallback card', (type) => {
     expect(resolve(type)).toBe(FallbackFieldRenderer);

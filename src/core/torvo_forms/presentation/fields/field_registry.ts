@@ -16,6 +16,7 @@ import { FlatMapFieldRenderer } from './flat_map_field_renderer';
 import { CurrencyFieldRenderer, NumberFieldRenderer } from './number_field_renderers';
 import { PhoneFieldRenderer } from './phone_field_renderer';
 import { SegmentedFieldRenderer } from './segmented_field_renderer';
+import { TechnicalSpecificationsFieldRenderer } from './technical_specifications_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
 import {
   EmailFieldRenderer,
@@ -23,6 +24,7 @@ import {
   TextFieldRenderer,
   UrlFieldRenderer,
 } from './text_field_renderers';
+import { VerificationLocationSourceFieldRenderer } from './verification_location_source_field_renderer';
 
 /**
  * The renderers by type name, in table order. The composite fields (references, files, photos,
@@ -50,6 +52,8 @@ const DEFAULT_RENDERERS: readonly (readonly [string, FieldRenderer])[] = [
   ['checklist_choice', ChecklistChoiceFieldRenderer],
   ['checklist_instruction', ChecklistInstructionFieldRenderer],
   ['flat_map', FlatMapFieldRenderer],
+  ['technical_specifications', TechnicalSpecificationsFieldRenderer],
+  ['verification_location_source', VerificationLocationSourceFieldRenderer],
 ];
 
 /** Field type name → renderer; any other name gets the fallback card. */

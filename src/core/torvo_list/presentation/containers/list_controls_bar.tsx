@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { TorvoChoiceChip } from '../../../../shared/design_system/atoms/actions/torvo_choice_chip';
+import { symbolOfIconName } from '../../../declarative/domain/symbol_of_glyph';
 import { iconRegistryProvider } from '../../../declarative/presentation/icon_registry_provider';
 import { useWatch } from '../../../di/index';
 import type { LabelLookup } from '../../../l10n/label_lookup';
@@ -54,7 +55,7 @@ export function ListControlsBar({ state, viewModel }: ListControlsBarProps): Rea
           onChanged={(text) => void viewModel.search(text)}
           clearTooltip={label('kernel_list_search_clear')}
           onScan={scan}
-          scanIcon={icons.lookup(searchBar.suffixIcon) ?? DEFAULT_SCAN_ICON}
+          scanIcon={symbolOfIconName(icons, searchBar.suffixIcon) ?? DEFAULT_SCAN_ICON}
           scanTooltip={
             found(label, searchBar.suffixTooltipKey) ?? label('kernel_list_search_scan_tooltip')
           }

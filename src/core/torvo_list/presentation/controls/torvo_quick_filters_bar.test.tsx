@@ -84,14 +84,14 @@ describe('TorvoQuickFiltersBar', () => {
   ])('shows a count of %i as %j and names the pill with it', (count, text) => {
     const f = setUp({ counts: new Map([['open', count]]) });
     expect(f.badge('open')?.textContent).toBe(text);
-    expect(f.pill('open').getAttribute('aria-label')).toBe(`Abiertas, ${count}`);
+    expect(screen.getByRole('button', { name: `Abiertas ${text}` })).toBe(f.pill('open'));
   });
 
   it('shows no badge for a counted filter missing from the counts, nor for one not counted', () => {
     const f = setUp({ counts: new Map([['all', 12]]) });
     expect(f.badge('open')).toBeNull();
     expect(f.badge('all')).toBeNull();
-    expect(f.pill('open').getAttribute('aria-label')).toBe('Abiertas');
+    expect(screen.getByRole('button', { name: 'Abiertas' })).toBe(f.pill('open'));
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { dropFocus } from '../../../../shared/design_system/focus/drop_focus';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
-import { readableOnTint } from '../../../../shared/design_system/theme/readable_text_colors';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { type Argb, cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
+import { compositeOver, readableOver } from '../../../../shared/design_system/tokens/contrast';
 import type { TorvoTokens } from '../../../../shared/design_system/tokens/torvo_tokens';
 import { symbolOfIconName } from '../../../declarative/domain/symbol_of_glyph';
 import { iconRegistryProvider } from '../../../declarative/presentation/icon_registry_provider';
@@ -71,30 +71,32 @@ export function TorvoQuickFiltersBar({
   );
 }
 
+/** A count as the badge shows it: "99+" from 100. */
+function countText(count: number): string {
+  return count < 100 ? String(count) : '99+';
+}
+
 interface PillLook {
   readonly fill: Argb;
   readonly border: Argb;
   readonly borderWidth: number;
   readonly text: Argb;
+  /** The pill's fill as it shows on the band, what its text and badge are read against. */
+  readonly ground: Argb;
 }
 
 function pillLook(tokens: TorvoTokens, accent: Argb, isActive: boolean, tinted: boolean): PillLook {
   const { colors, colorScheme } = tokens;
-  if (isActive) {
+  const over = (fill: Argb) => compositeOver(fill, colorScheme.surface);
+  if (isActive || tinted) {
+    const fill = withAlpha(accent, isActive ? colors.tintAlpha : 0.65 * colors.tintAlpha);
     return {
-      fill: withAlpha(accent, colors.tintAlpha),
-      border: withAlpha(accent, colors.borderAlpha),
-      borderWidth: 1.25,
-      text: readableOnTint(accent, tokens, colors.tintAlpha),
-    };
-  }
-  if (tinted) {
-    const tint = 0.65 * colors.tintAlpha;
-    return {
-      fill: withAlpha(accent, tint),
-      border: withAlpha(accent, 0.8 * colors.borderAlpha),
-      borderWidth: 1,
-      text: readableOnTint(accent, tokens, tint),
+      fill,
+      border: withAlpha(accent, isActive ? colors.borderAlpha : 0.8 * colors.borderAlpha),
+      borderWidth: isActive ? 1.25 : 1,
+      // The accent as text where it reads on the tint, else the nearest step of its hue that does.
+      text: readableOver(accent, [over(fill)]),
+      ground: over(fill),
     };
   }
   return {
@@ -102,6 +104,7 @@ function pillLook(tokens: TorvoTokens, accent: Argb, isActive: boolean, tinted: 
     border: colors.hairline,
     borderWidth: 1,
     text: withAlpha(colorScheme.onSurface, 0.85),
+    ground: over(colors.surfaceSubtle),
   };
 }
 
@@ -144,11 +147,11 @@ function QuickFilterPill({
     );
   }
   return (
+    // Named by what it shows ("Vencidas 99+"): a spoken name must hold the visible text as is.
     <button
       type="button"
       className={styles.target}
       aria-pressed={isActive}
-      aria-label={showsCount ? `${label}, ${n}` : label}
       onClick={onTap}
       data-testid={`quick_filter_${spec.key}`}
     >
@@ -171,13 +174,16 @@ function QuickFilterPill({
         {leading}
         {label}
         {showsCount ? (
-          <QuickFilterCountBadge
-            count={n}
-            isActive={isActive}
-            isDanger={isDanger}
-            isWarning={isWarning}
-            accent={accent}
-          />
+          <>
+            <QuickFilterCountBadge
+              count={n}
+              isActive={isActive}
+              isDanger={isDanger}
+              isWarning={isWarning}
+              accent={accent}
+              ground={look.ground}
+            />
+          </>
         ) : null}
       </span>
     </button>
@@ -190,15 +196,16 @@ function QuickFilterCountBadge({
   isDanger,
   isWarning,
   accent,
+  ground,
 }: {
   readonly count: number;
   readonly isActive: boolean;
   readonly isDanger: boolean;
   readonly isWarning: boolean;
   readonly accent: Argb;
+  readonly ground: Argb;
 }): ReactElement {
-  const tokens = useTorvo();
-  const { colors, colorScheme } = tokens;
+  const { colors, colorScheme } = useTorvo();
   let fill: Argb;
   let text: Argb;
   if (isActive) {
@@ -206,19 +213,20 @@ function QuickFilterCountBadge({
     text = isDanger ? colors.onDanger : isWarning ? colors.onWarning : colorScheme.onPrimary;
   } else if (count >= 1) {
     fill = withAlpha(accent, 0.16);
-    text = readableOnTint(accent, tokens, 0.16);
+    text = accent;
   } else {
     fill = colors.hairline;
-    text = tokens.readableText.textSecondary;
+    text = colors.textSecondary;
   }
+  // Each text colour as drawn: itself where it reads on the badge, else the nearest that does.
+  const drawn = readableOver(text, [compositeOver(fill, ground)]);
   return (
     <span
       className={`${textStyles.labelSmall} ${textStyles.tabular} ${styles.badge}`}
-      style={{ backgroundColor: cssColor(fill), color: cssColor(text) }}
-      aria-hidden="true"
+      style={{ backgroundColor: cssColor(fill), color: cssColor(drawn) }}
       data-testid="quick_filter_count"
     >
-      {count < 100 ? String(count) : '99+'}
+      {countText(count)}
     </span>
   );
 }

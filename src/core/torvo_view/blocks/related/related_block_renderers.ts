@@ -1,7 +1,9 @@
 import type { BlockRendererFactory } from '../default_block_table';
+import { ListEmbedBlockRenderer } from './list_embed_block_renderer';
 import { TableBlockRenderer } from './table_block_renderer';
 
 /** The renderers of the related-record block types, by type key. */
 export const relatedBlockRenderers: readonly (readonly [string, BlockRendererFactory])[] = [
   ['table', () => new TableBlockRenderer()],
+  ['list_embed', () => new ListEmbedBlockRenderer()],
 ];

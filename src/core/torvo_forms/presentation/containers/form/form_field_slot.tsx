@@ -7,14 +7,14 @@ import { useControlTouched, useControlValue } from './use_form_streams';
 interface FormFieldSlotProps {
   readonly control: FormControl;
   readonly renderer: FieldRenderer;
-  /** The effective spec, of stable identity while its read-only state holds. */
+  /** The effective field, of stable identity while its read-only state holds. */
   readonly spec: FieldSpec;
   readonly errorText: string | null;
 }
 
 /**
  * One field of a form. It follows its own control, so a keystroke redraws this field alone;
- * the layout above redraws it only when its spec or error text changed.
+ * the layout above redraws it only when its effective field or error text changed.
  */
 export const FormFieldSlot = memo(function FormFieldSlot({
   control,

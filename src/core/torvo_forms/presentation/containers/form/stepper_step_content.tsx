@@ -3,6 +3,7 @@ import { TorvoIcon } from '../../../../../shared/design_system/icons/torvo_icon'
 import textStyles from '../../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../../shared/design_system/theme/use_torvo';
 import type { FormViewSpec } from '../../../../declarative/domain/form_view_spec';
+import { symbolOfIconName } from '../../../../declarative/domain/symbol_of_glyph';
 import { ATTACHMENTS_STEP_ID, type StepController } from '../../controllers/step_controller';
 import { useFieldIconRegistry } from '../../fields/field_icons';
 import { AttachmentSection } from '../attachments/attachment_section';
@@ -49,7 +50,7 @@ export function StepperStepContent({
       </div>
     );
   }
-  const glyph = step.icon === null ? null : icons.lookup(step.icon);
+  const glyph = step.icon === null ? null : symbolOfIconName(icons, step.icon);
   const titled = step.sections.length > 1;
   return (
     <div className={styles.stepStack}>

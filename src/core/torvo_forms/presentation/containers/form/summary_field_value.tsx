@@ -5,6 +5,7 @@ import textStyles from '../../../../../shared/design_system/theme/text_styles.mo
 import { useTorvo } from '../../../../../shared/design_system/theme/use_torvo';
 import { cssColor, withAlpha } from '../../../../../shared/design_system/tokens/argb';
 import type { FieldSpec } from '../../../../declarative/domain/field_spec';
+import { symbolOfIconName } from '../../../../declarative/domain/symbol_of_glyph';
 import { useWatch } from '../../../../di/index';
 import { recordRef } from '../../../../torvo_list/domain/list/record_ref';
 import { textForm } from '../../../../values/text_form';
@@ -50,7 +51,7 @@ function EnumChip({
   const ink =
     tone === 'neutral' ? tokens.colorScheme.onSurface : readableOnTint(color, tokens, tintAlpha);
   const iconName = field.enumIcons.get(text);
-  const glyph = iconName === undefined ? null : icons.lookup(iconName);
+  const glyph = iconName === undefined ? null : symbolOfIconName(icons, iconName);
   return (
     <span
       className={`${styles.summaryChip} ${textStyles.labelMedium}`}

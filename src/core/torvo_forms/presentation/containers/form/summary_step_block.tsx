@@ -6,6 +6,7 @@ import { useTorvo } from '../../../../../shared/design_system/theme/use_torvo';
 import type { FieldSpec } from '../../../../declarative/domain/field_spec';
 import type { FormStepSpec } from '../../../../declarative/domain/form_parts_spec';
 import type { FormViewSpec } from '../../../../declarative/domain/form_view_spec';
+import { symbolOfIconName } from '../../../../declarative/domain/symbol_of_glyph';
 import { useLabel } from '../../../../l10n/use_label';
 import type { FormController } from '../../controllers/form_controller';
 import { useFieldIconRegistry } from '../../fields/field_icons';
@@ -49,7 +50,7 @@ export function SummaryStepBlock({
   const icons = useFieldIconRegistry();
   const fields = summaryFieldsOf(step, spec, controller);
   if (fields.length === 0) return null;
-  const glyph = step.icon === null ? null : icons.lookup(step.icon);
+  const glyph = step.icon === null ? null : symbolOfIconName(icons, step.icon);
   const values = controller.values;
   return (
     <section className={styles.summaryBlock} data-testid={`summary_step_${index}`}>

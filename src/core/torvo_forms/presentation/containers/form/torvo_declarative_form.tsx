@@ -76,14 +76,7 @@ export function TorvoDeclarativeForm(props: TorvoDeclarativeFormProps): ReactEle
   const attachments = controller.spec.attachments;
   return (
     <FormScope value={scope}>
-      <form
-        className={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (!isSubmitting) handleSubmit();
-        }}
-      >
+      <div className={styles.form}>
         {kind === 'flat' ? <FormFlatLayout fields={allFieldsOf(controller.spec)} /> : null}
         {kind === 'sectioned' ? <FormSectionsLayout sections={controller.spec.sections} /> : null}
         {kind === 'tabbed' ? <FormTabLayout spec={controller.spec} jump={jump} /> : null}
@@ -99,7 +92,7 @@ export function TorvoDeclarativeForm(props: TorvoDeclarativeFormProps): ReactEle
             {...(isSubmitting ? {} : { onPress: handleSubmit })}
           />
         </div>
-      </form>
+      </div>
     </FormScope>
   );
 }

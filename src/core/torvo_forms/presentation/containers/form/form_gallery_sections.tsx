@@ -1,0 +1,88 @@
+import { type ComponentType, type ReactElement, useState } from 'react';
+import { demoEntitySchema } from '../../../../../../test/fixtures/forms/demo_entity_schema';
+import { cmmsManifest } from '../../../../../plugins/cmms/cmms_manifest';
+import { requestsManifest } from '../../../../../plugins/requests/requests_manifest';
+import { GallerySection } from '../../../../../shared/design_system/gallery/gallery_section';
+import type { FormViewSpec } from '../../../../declarative/domain/form_view_spec';
+import { SpecTransformer } from '../../../../declarative/domain/spec_transformer';
+import { ProviderContainer, ProviderScope } from '../../../../di/index';
+import { mergePluginLocales } from '../../../../l10n/merge_plugin_locales';
+import { NavigationLabels } from '../../../../l10n/navigation_labels';
+import { FormSpecComposer } from '../../../domain/overrides/form_spec_composer';
+import { referenceRecordLookupProvider } from '../../../reference_cache_providers';
+import { terminologyCatalogProvider } from '../../../terminology_providers';
+import styles from './form_gallery.module.css';
+import { TorvoDeclarativeForm } from './torvo_declarative_form';
+
+/** The built-in form of an entity, composed over the engine stand-in's schema. */
+function composedForm(entity: string): FormViewSpec {
+  const labels = NavigationLabels.merge(
+    mergePluginLocales([cmmsManifest.locales, requestsManifest.locales]),
+    [],
+  );
+  const override =
+    [...cmmsManifest.entities, ...requestsManifest.entities].find((found) => found.id === entity)
+      ?.formOverride ?? null;
+  const composer = new FormSpecComposer(
+    new SpecTransformer(),
+    () => {},
+    (key) => labels.label(key, 'es'),
+  );
+  return composer.compose(demoEntitySchema(entity), override);
+}
+
+function GalleryForm({
+  entity,
+  submitLabel,
+}: {
+  readonly entity: string;
+  readonly submitLabel: string;
+}): ReactElement {
+  const [spec] = useState(() => composedForm(entity));
+  const [container] = useState(
+    () =>
+      new ProviderContainer({
+        overrides: [
+          terminologyCatalogProvider.overrideWithValue(null),
+          referenceRecordLookupProvider.overrideWithValue(async () => null),
+        ],
+      }),
+  );
+  const [sent, setSent] = useState<string | null>(null);
+  return (
+    <ProviderScope container={container}>
+      <div className={styles.frame} data-testid={`gallery_form_${entity}`}>
+        <TorvoDeclarativeForm
+          spec={spec}
+          initialValues={new Map()}
+          submitLabel={submitLabel}
+          isSubmitting={false}
+          isEditing={false}
+          onSubmit={(values) => setSent([...values.keys()].join(', '))}
+        />
+      </div>
+      {sent === null ? null : <output data-testid={`gallery_form_${entity}_sent`}>{sent}</output>}
+    </ProviderScope>
+  );
+}
+
+function RequestFormSection(): ReactElement {
+  return (
+    <GallerySection id="form-request" title="Formulario de solicitud (asistente)">
+      <GalleryForm entity="request" submitLabel="Enviar solicitud" />
+    </GallerySection>
+  );
+}
+
+function WorkOrderFormSection(): ReactElement {
+  return (
+    <GallerySection id="form-work-order" title="Formulario de orden de trabajo">
+      <GalleryForm entity="work_order" submitLabel="Guardar" />
+    </GallerySection>
+  );
+}
+
+export const FORM_GALLERY_SECTIONS: readonly ComponentType[] = [
+  RequestFormSection,
+  WorkOrderFormSection,
+];
