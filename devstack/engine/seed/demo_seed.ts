@@ -804,7 +804,7 @@ class SeedBuilder {
           name: 'Inspección de caldera',
           order: 3,
           status: 'IN_PROGRESS',
-          template: 1,
+          template: 0,
           steps: 'half',
         },
         {
@@ -868,9 +868,11 @@ class SeedBuilder {
           stepNumber += 1;
           const type = String(step.field_type);
           const id = demoId('82', stepNumber);
-          const answered = plan.steps === 'answered' || (plan.steps === 'half' && i % 2 === 1);
+          const failed = type === 'INSPECTION_CHECK' && w === 0 && plan.steps === 'half';
+          const answered =
+            failed || plan.steps === 'answered' || (plan.steps === 'half' && i % 2 === 1);
           let answer: JsonObject = {};
-          if (answered && type === 'INSPECTION_CHECK' && w === 0) {
+          if (failed) {
             answer = {
               value_choice: 'FAIL',
               answered_by: DEMO_IDS.users.carlos,

@@ -109,16 +109,17 @@ export function ProcedureRailRowContent({
   );
 }
 
-/** The activity line of a user id: its name once known, its id when it has none. */
+/** The activity line of a user id: its name once known; no name for a user the device cannot name. */
 function UserActivityMeta({
   userId,
   when,
 }: {
   readonly userId: string;
   readonly when: string;
-}): ReactElement {
+}): ReactElement | null {
   const name = useWatch(referenceDisplayNameProvider(recordRef('user', userId)));
   const trimmed = name?.trim() ?? null;
-  const who = trimmed === null ? PENDING_NAME : trimmed === '' ? userId : trimmed;
+  const who = trimmed ?? PENDING_NAME;
+  if (who === '' && when === '') return null;
   return <ProcedureActivityMeta who={who} when={when} />;
 }
