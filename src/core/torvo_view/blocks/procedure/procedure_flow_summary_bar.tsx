@@ -48,7 +48,11 @@ export function ProcedureFlowSummaryBar({
           />
         ) : null}
       </div>
-      <TorvoProgressLine value={progress} color={accent} />
+      <TorvoProgressLine
+        value={progress}
+        color={accent}
+        label={`${doneCount} / ${totalCount} ${completedLabel}`}
+      />
     </div>
   );
 }

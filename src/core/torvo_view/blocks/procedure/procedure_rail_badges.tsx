@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
+import { readableOnTint } from '../../../../shared/design_system/theme/readable_text_colors';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
@@ -46,7 +47,7 @@ export function ProcedureFailCountBadge({
       className={`${styles.badge} ${styles.fail} ${textStyles.labelSmall}`}
       data-testid="procedure-fails"
       style={{
-        color: cssColor(danger),
+        color: cssColor(readableOnTint(danger, tokens, tintAlpha)),
         backgroundColor: cssColor(withAlpha(danger, tintAlpha)),
         borderColor: cssColor(withAlpha(danger, borderAlpha)),
       }}

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
+import { readableOnTint } from '../../../../shared/design_system/theme/readable_text_colors';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
@@ -69,7 +70,7 @@ export function ProcedureStatusPill({ status, translate }: ProcedureStatusPillPr
       className={`${styles.pill} ${textStyles.labelSmall}`}
       data-status={status}
       style={{
-        color: cssColor(color),
+        color: cssColor(readableOnTint(color, tokens, tokens.colors.tintAlpha)),
         backgroundColor: cssColor(withAlpha(color, tokens.colors.tintAlpha)),
         borderColor: cssColor(withAlpha(color, tokens.colors.borderAlpha)),
       }}
