@@ -272,4 +272,18 @@ describe('demo schemas and seed', () => {
     expect(checked).toContainEqual([50, true]);
     expect(checked).toContainEqual([200, false]);
   });
+
+  it('gives three work orders two photos and one PDF each, owned through owner_entity_id', () => {
+    const kinds = new Map<string, string[]>();
+    for (const r of buildDemoSeed(ANCHOR)) {
+      const owner = r.record.owner_entity_id;
+      if (r.entity !== 'file' || typeof owner !== 'string') continue;
+      kinds.set(owner, [...(kinds.get(owner) ?? []), String(r.record.mime_type)]);
+    }
+    const full = [...kinds.values()].filter((mimes) => mimes.length === 3);
+    expect(full).toHaveLength(3);
+    for (const mimes of full) {
+      expect(mimes.sort()).toEqual(['application/pdf', 'image/jpeg', 'image/jpeg']);
+    }
+  });
 });

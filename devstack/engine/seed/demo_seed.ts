@@ -532,10 +532,12 @@ class SeedBuilder {
 
   /**
    * The photo of each of the first work orders with one is attached to it: owned by the work
-   * order, uploaded by its technician an hour after the order was created.
+   * order, uploaded by its technician an hour after the order was created. The first three also
+   * own one more photo and one PDF.
    */
   private attachFiles(workOrders: string[]): void {
     const attached = new Set<string>();
+    const owners: { id: string; at: number; by: unknown }[] = [];
     for (const id of workOrders) {
       const order = this.out.find((r) => r.entity === 'work_order' && r.record.id === id)?.record;
       const photo = Array.isArray(order?.photo_ids) ? order.photo_ids[0] : undefined;
@@ -554,6 +556,30 @@ class SeedBuilder {
         created_by: by,
         updated_by: by,
       });
+      owners.push({ id, at, by });
+    }
+    // The first three of them also own a second photo and a PDF report, for the media blocks.
+    const loose = (mime: string) =>
+      this.out.find(
+        (r) =>
+          r.entity === 'file' &&
+          r.record.owner_entity_id === null &&
+          r.record.mime_type === mime &&
+          !attached.has(String(r.record.id)),
+      )?.record;
+    for (const owner of owners.slice(0, 3)) {
+      for (const mime of ['image/jpeg', 'application/pdf']) {
+        const file = loose(mime);
+        if (file === undefined) continue;
+        attached.add(String(file.id));
+        Object.assign(file, {
+          owner_entity_id: owner.id,
+          created_at: owner.at,
+          updated_at: owner.at,
+          created_by: owner.by,
+          updated_by: owner.by,
+        });
+      }
     }
     this.attachReportWhileInProgress(attached);
   }

@@ -1,6 +1,14 @@
+import { defaultCacheFiles } from '../../platform/cache_files/default_cache_files';
+import type { CacheFileSystem } from '../../platform/cache_files/index';
+import { envProvider } from '../config/env_provider';
+import { entityPublicDetailPathProvider } from '../declarative/presentation/entity_public_detail_path_provider';
 import { provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
 import { deviceLocationPortProvider } from '../location/device_location_providers';
+import {
+  storageClientProvider,
+  storageSignedUrlHttpClientProvider,
+} from '../network/storage/storage_providers';
 import { clockProvider } from '../providers/clock_provider';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
@@ -8,7 +16,13 @@ import { listReaderProvider } from '../torvo_list/list_snapshot_store_provider';
 import type { RelatedRecordsSource } from './domain/view_ports';
 import { DefaultLaborLocationPort, type LaborLocationPort } from './labor/labor_location_port';
 import { laborTimerSessionCacheProvider } from './labor_timer_session_cache';
-import { type MediaResolver, UnavailableMediaResolver } from './media/media_resolver';
+import { CachedDocumentStore } from './media/cached_document_store';
+import type { DocumentStore } from './media/document_store';
+import { KernelQrPayloadResolver } from './media/kernel_qr_payload_resolver';
+import type { MediaResolver } from './media/media_resolver';
+import { type MediaViewers, UnavailableMediaViewers } from './media/media_viewers';
+import type { QrPayloadResolver } from './media/qr_payload_resolver';
+import { SignedMediaResolver } from './media/signed_media_resolver';
 import { PresenterRegistry } from './presenters/presenter_registry';
 import { EngineRelatedSource } from './related/engine_related_source';
 import type { RelatedSessionOverlay } from './related/related_session_overlay';
@@ -19,10 +33,62 @@ export const presenterRegistryProvider = provider<PresenterRegistry>(
   { name: 'presenterRegistryProvider' },
 );
 
-/** Signed URLs of the files record views show; resolves none until storage is wired in. */
-export const mediaResolverProvider = provider<MediaResolver>(() => new UnavailableMediaResolver(), {
-  name: 'mediaResolverProvider',
+/** The files of media bindings and their signed URLs, kept in memory for the session. */
+export const mediaResolverProvider = provider<MediaResolver>(
+  (ref) => {
+    const clock = ref.watch(clockProvider);
+    return new SignedMediaResolver({
+      storage: ref.watch(storageClientProvider),
+      reader: ref.watch(listReaderProvider),
+      refresher: ref.watch(listRefresherProvider),
+      clock,
+    });
+  },
+  { name: 'mediaResolverProvider' },
+);
+
+/** The app's cache folder: files the network can give again (downloaded documents). */
+export const cacheFilesProvider = provider<CacheFileSystem>(() => defaultCacheFiles(), {
+  name: 'cacheFilesProvider',
 });
+
+/** Documents downloaded into the cache folder "documents"; cleared when the store is replaced. */
+export const documentStoreProvider = provider<DocumentStore>(
+  (ref) => {
+    const clock = ref.watch(clockProvider);
+    const store = new CachedDocumentStore({
+      storage: ref.watch(storageClientProvider),
+      http: ref.watch(storageSignedUrlHttpClientProvider),
+      files: ref.watch(cacheFilesProvider),
+      folder: async () => 'documents',
+      now: () => clock.now(),
+    });
+    const reporter = ref.read(errorReporterProvider);
+    ref.onDispose(() => {
+      store.clear().catch((error: unknown) => {
+        reporter.report(error, 'CachedDocumentStore.clearFailed');
+      });
+    });
+    return store;
+  },
+  { name: 'documentStoreProvider' },
+);
+
+/** Payloads of QR blocks: the web app's base URL and the records' public paths. */
+export const qrPayloadResolverProvider = provider<QrPayloadResolver>(
+  (ref) =>
+    new KernelQrPayloadResolver(
+      ref.watch(envProvider).WEB_APP_BASE_URL,
+      ref.watch(entityPublicDetailPathProvider),
+    ),
+  { name: 'qrPayloadResolverProvider' },
+);
+
+/** The full-screen viewers media and documents blocks open. */
+export const mediaViewersProvider = provider<MediaViewers>(
+  (ref) => new UnavailableMediaViewers(ref.watch(errorReporterProvider)),
+  { name: 'mediaViewersProvider' },
+);
 
 /** The labor timer's view of the device location. */
 export const laborLocationPortProvider = provider<LaborLocationPort>(

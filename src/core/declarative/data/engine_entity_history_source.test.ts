@@ -102,12 +102,14 @@ describe('EngineEntityHistorySource against the engine stand-in', () => {
       expect(fact.timestampMs).toBeGreaterThan(0);
     }
 
-    expect(txIds(attached)).toHaveLength(1);
-    const file = attached[0]?.source;
-    expect(file).toMatchObject({ entity: 'file', label: 'Adjuntos' });
-    expect(stack.control.record('file', file?.recordId ?? '')).toMatchObject({
-      owner_entity_id: ORDER,
-    });
+    // The order's photo, its second photo and its PDF.
+    expect(txIds(attached)).toHaveLength(3);
+    for (const { source: file } of attached) {
+      expect(file).toMatchObject({ entity: 'file', label: 'Adjuntos' });
+      expect(stack.control.record('file', file?.recordId ?? '')).toMatchObject({
+        owner_entity_id: ORDER,
+      });
+    }
     expect(attached).toContainEqual(
       expect.objectContaining({ attribute: 'owner_entity_id', value: ORDER, asserted: true }),
     );

@@ -4,6 +4,7 @@ import type { AnyBlockRenderer } from './block_registry';
 import { historyBlockRenderers } from './history/history_block_renderers';
 import { laborBlockRenderers } from './labor/labor_block_renderers';
 import { layoutBlockRenderers } from './layout/layout_block_renderers';
+import { mediaBlockRenderers } from './media/media_block_renderers';
 import { procedureBlockRenderers } from './procedure/procedure_block_renderers';
 import {
   decodeActionBarProps,
@@ -69,6 +70,7 @@ const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
   ...valueBlockRenderers,
   ...laborBlockRenderers,
   ...historyBlockRenderers,
+  ...mediaBlockRenderers,
   ...trendBlockRenderers,
   ...relatedBlockRenderers,
   ...procedureBlockRenderers,

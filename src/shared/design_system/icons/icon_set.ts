@@ -152,6 +152,10 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'water_drop',
   'filter_alt_off',
   'restart_alt',
+  'article',
+  'picture_as_pdf',
+  'slideshow',
+  'table_chart',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { EMPTY } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CountingRefresher,
   FakeRecordReader,
 } from '../../../../../test/fixtures/fake_record_reader';
+import { SignedUrlStorage } from '../../../../../test/fixtures/signed_url_storage';
 import { renderBlock } from '../../../../../test/fixtures/value_block_rig';
 import { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { entityDetailPathProvider } from '../../../declarative/presentation/entity_detail_path_provider';
 import { viewRecordNavigationProvider } from '../../../declarative/presentation/view_record_navigation_provider';
 import type { Override } from '../../../di/index';
+import { storageClientProvider } from '../../../network/storage/storage_providers';
 import { declarativeListSpecProvider } from '../../../torvo_list/declarative_list_spec_provider';
 import { itemTemplateSpec } from '../../../torvo_list/domain/list/item_template_spec';
 import { listViewSpec } from '../../../torvo_list/domain/list/list_view_spec';
@@ -76,6 +79,7 @@ describe('the field block', () => {
 /** Answers each id as its script says: a URL, a failure, or never. */
 function scriptedResolver(script: Record<string, string | Error>): MediaResolver {
   return {
+    watch: () => EMPTY,
     viewableUri: (id) => {
       const answer = script[id];
       if (answer === undefined) return new Promise(() => {});
@@ -113,10 +117,14 @@ describe('the field block with media', () => {
     expect(container.textContent).not.toContain('f1');
   });
 
-  it('resolves nothing by default, leaving plain tiles', async () => {
+  it('leaves a plain tile when the default resolver cannot have the file signed', async () => {
+    const storage = new SignedUrlStorage(async () => {
+      throw new Error('offline');
+    });
     const { container } = renderBlock(renderer, 'field', '{"fieldType": "photo"}', {
       record: '{"photo": "f1"}',
       bind: attribute('photo'),
+      overrides: [storageClientProvider.overrideWithValue(storage)],
     });
     await act(async () => {});
     expect(container.querySelector('[data-state]')?.getAttribute('data-state')).toBe('failed');

@@ -1,0 +1,155 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { type Observable, of } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { RecordingMediaViewers } from '../../../../../test/fixtures/recording_media_viewers';
+import { blockContext, renderBlock } from '../../../../../test/fixtures/value_block_rig';
+import { attachmentLocalPreviewCacheProvider } from '../../../torvo_forms/attachment_preview_providers';
+import { AttachmentLocalPreviewCache } from '../../../torvo_forms/domain/attachments/attachment_local_preview_cache';
+import { mediaBinding } from '../../domain/binding';
+import { mediaItem } from '../../media/media_item';
+import type { MediaResolver } from '../../media/media_resolver';
+import { type MediaSet, mediaSet } from '../../media/media_set';
+import { mediaResolverProvider, mediaViewersProvider } from '../../torvo_view_providers';
+import { ImageSliderBlockRenderer } from './image_slider_block_renderer';
+import { ImageViewerBlockRenderer } from './image_viewer_block_renderer';
+import { documentFileIdsOf, mediaOf } from './media_request';
+
+afterEach(cleanup);
+
+/** Declared ids answered as the signed resolver does; attachments from `attachments`. */
+class FakeResolver implements MediaResolver {
+  readonly asked: string[] = [];
+  constructor(private readonly attachments: MediaSet = mediaSet([], false, true)) {}
+
+  watch(declaredIds: readonly string[]): Observable<MediaSet> {
+    if (declaredIds.length > 0) {
+      return of(
+        mediaSet(
+          declaredIds.filter((id) => id !== '').map((id) => mediaItem(id)),
+          false,
+          true,
+        ),
+      );
+    }
+    return of(this.attachments);
+  }
+
+  async viewableUri(fileId: string): Promise<string> {
+    this.asked.push(fileId);
+    if (fileId === 'broken') throw new Error('refused');
+    return `https://objects.example/${fileId}?sig=1`;
+  }
+}
+
+describe('media requests', () => {
+  it.each([
+    [
+      'a JSON-array text of file_id maps',
+      '"[{\\"file_id\\": \\"f1\\"}, {\\"file_id\\": \\"f2\\"}]"',
+      ['f1', 'f2'],
+    ],
+    ['a text that only looks like JSON', '"[f1, f2"', ['[f1, f2']],
+    ['a broken JSON list', '"[{\\"file_id\\": ]"', []],
+    ['a list of ids and maps', '[" f1 ", {"id": "f2"}, {"name": "x"}, null]', ['f1', 'f2']],
+    ['one id', '"f1"', ['f1']],
+    ['a number', '7', []],
+  ])('reads %s', (_name, value, ids) => {
+    const context = blockContext('image_slider', '{}', {
+      record: `{"photos": ${value}}`,
+      bind: mediaBinding('photos'),
+    });
+    expect(mediaOf(context)?.declaredIds).toEqual(ids);
+  });
+
+  it('asks for nothing without a media binding and for attachments without an attribute', () => {
+    expect(mediaOf(blockContext('image_slider', '{}', {}))).toBeNull();
+    expect(
+      mediaOf(blockContext('image_slider', '{}', { bind: mediaBinding() }))?.declaredIds,
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['an id text', '"f1"', ['f1']],
+    ['a JSON-array text, as one id', '"[\\"a\\",\\"b\\"]"', ['["a","b"]']],
+    ['a list without nulls', '["a", null, 3]', ['a', '3']],
+  ])('documents read %s', (_name, value, ids) => {
+    const context = blockContext('documents', '{}', {
+      record: `{"files": ${value}}`,
+      bind: mediaBinding('files'),
+    });
+    expect(documentFileIdsOf(context)).toEqual(ids);
+  });
+});
+
+function overrides(
+  resolver: MediaResolver,
+  viewers: RecordingMediaViewers,
+  previews?: AttachmentLocalPreviewCache,
+) {
+  return [
+    mediaResolverProvider.overrideWithValue(resolver),
+    mediaViewersProvider.overrideWithValue(viewers),
+    ...(previews === undefined
+      ? []
+      : [attachmentLocalPreviewCacheProvider.overrideWithValue(previews)]),
+  ];
+}
+
+describe('the image slider', () => {
+  it('shows only attachments that are images, leaves out spool and unsigned ones, and opens the viewer', async () => {
+    const resolver = new FakeResolver(
+      mediaSet(
+        [
+          mediaItem('p1', 'a.jpg', 'image/jpeg'),
+          mediaItem('d1', 'b.pdf', 'application/pdf'),
+          mediaItem('spool:9', 'c.png', ''),
+          mediaItem('broken', 'd.png', 'image/png'),
+          mediaItem('p2', 'e.heic', 'application/octet-stream'),
+        ],
+        false,
+        true,
+      ),
+    );
+    const viewers = new RecordingMediaViewers();
+    renderBlock(new ImageSliderBlockRenderer(), 'image_slider', '{}', {
+      bind: mediaBinding(),
+      overrides: overrides(resolver, viewers),
+    });
+    const gallery = await screen.findByRole('button', { name: 'Galería de evidencias (2)' });
+    expect(resolver.asked.sort()).toEqual(['broken', 'p1', 'p2']);
+    fireEvent.click(gallery);
+    expect(viewers.opened).toEqual(['image 0 p1,p2']);
+  });
+
+  it('shows images from the local previews at once, without asking for URLs', async () => {
+    const resolver = new FakeResolver();
+    const previews = new AttachmentLocalPreviewCache();
+    previews.put('f1', new Uint8Array([1, 2, 3]));
+    previews.put('f2', new Uint8Array([4]));
+    renderBlock(new ImageSliderBlockRenderer(), 'image_slider', '{}', {
+      record: '{"photos": ["f1", "f2"]}',
+      bind: mediaBinding('photos'),
+      overrides: overrides(resolver, new RecordingMediaViewers(), previews),
+    });
+    await screen.findByRole('button', { name: 'Galería de evidencias (2)' });
+    expect(resolver.asked).toEqual([]);
+  });
+});
+
+describe('the image viewer', () => {
+  it('limits the start position to the images and opens the full-screen viewer there', async () => {
+    const viewers = new RecordingMediaViewers();
+    renderBlock(new ImageViewerBlockRenderer(), 'image_viewer', '{"initialIndex": 9}', {
+      record: '{"photos": ["a", "b", "c"]}',
+      bind: mediaBinding('photos'),
+      overrides: overrides(new FakeResolver(), viewers),
+    });
+    const viewer = await screen.findByTestId('image-viewer');
+    expect(viewer.getAttribute('data-position')).toBe('2');
+    await act(async () => {});
+    expect(viewer.querySelector('img')?.getAttribute('src')).toContain('/c?');
+    fireEvent.click(viewer);
+    expect(viewers.opened).toEqual(['image 2 a,b,c']);
+  });
+});

@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, type Page, test } from '@playwright/test';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { DEMO_TENANT } from '../../devstack/engine/seed/demo_ids';
+import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
+import { resetDevstack } from './support/devstack';
+import { keepScreenshot } from './support/screenshots';
+import { shellInstalled, signIn } from './support/sign_in';
+
+const ANCHOR = Date.UTC(2025, 5, 2, 9, 0);
+
+/** A demo work order that owns a PDF, with the PDF's name, and the first asset's id. */
+function demoRecords() {
+  const seed = buildDemoSeed(ANCHOR).filter(({ tenant }) => tenant === DEMO_TENANT);
+  const pdf = seed.find(
+    ({ entity, record }) =>
+      entity === 'file' &&
+      record.mime_type === 'application/pdf' &&
+      typeof record.owner_entity_id === 'string',
+  )?.record;
+  const asset = seed.find(({ entity }) => entity === 'asset')?.record;
+  if (pdf === undefined || asset === undefined)
+    throw new Error('the demo data lacks a PDF or an asset');
+  return {
+    workOrderId: String(pdf.owner_entity_id),
+    pdfName: String(pdf.file_name),
+    assetId: String(asset.id),
+  };
+}
+
+async function openInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((href) => {
+    window.history.pushState(null, '', href);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+async function decodePng(png: Buffer): Promise<string | null> {
+  const require = createRequire(import.meta.url);
+  const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  await prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.length) },
+    fireImmediately: true,
+  });
+  const results = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });
+  return results.find((result) => result.isValid)?.text ?? null;
+}
+
+test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+
+test.beforeEach(async () => {
+  await resetDevstack(ANCHOR);
+});
+
+test("a work order's photos show from signed URLs, and its documents download once and open from the device offline", async ({
+  page,
+}) => {
+  const { workOrderId, pdfName } = demoRecords();
+  await signIn(page, 'ana.lopez');
+  await openInApp(page, `/cmms/work_order/${encodeURIComponent(workOrderId)}`);
+
+  const gallery = page.getByRole('button', { name: /^Galería de evidencias \(\d+\)$/ });
+  await gallery.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await expect(gallery.locator('img').first()).toBeVisible({ timeout: 15_000 });
+
+  const documents = page.getByTestId('documents');
+  const row = documents.getByRole('button', { name: new RegExp(pdfName.replace('.', '\\.')) });
+  await row.scrollIntoViewIfNeeded();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await row.click();
+  await expect(row).toBeEnabled({ timeout: 15_000 });
+  await expect(documents.getByText('No se pudo descargar')).toHaveCount(0);
+  await expect(row.getByTestId('document-subtitle')).toContainText('PDF');
+  await keepScreenshot(page, 'work-order-documents');
+
+  await shellInstalled(page);
+  await page.context().setOffline(true);
+  await row.click();
+  await expect(row).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Cancelar' })).toHaveCount(0);
+  await expect(documents.getByText('No se pudo descargar')).toHaveCount(0);
+  await page.context().setOffline(false);
+});
+
+test("an asset's QR code carries its public page in the web app", async ({ page }) => {
+  const { assetId } = demoRecords();
+  await signIn(page, 'ana.lopez');
+  await openInApp(page, `/cmms/asset/${encodeURIComponent(assetId)}`);
+  const code = page.getByTestId('qr-code');
+  await code.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await expect(code).toBeVisible();
+  const text = await decodePng(await code.screenshot());
+  expect(text).toBe(`http://localhost:7100/assets/${encodeURIComponent(assetId)}`);
+});
