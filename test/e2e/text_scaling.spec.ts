@@ -1,9 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openGallery } from './support/gallery';
 
-// The design system's own sections and the screens drawn from it. The sync pill, the shell's bar
-// and its Más sheet, and the list controls and rows keep texts on one line at a fixed width by
-// design, so they are not listed.
+// The design system's own sections and the screens drawn from it. The sync pill and the list
+// controls and rows keep texts on one line at a fixed width by design, so they are not listed.
 const SECTIONS = [
   'tokens',
   'typography',
@@ -40,37 +39,50 @@ const SECTIONS = [
   'logout-sync-guard',
   'failures-fixture',
   'router-screens',
+  'shell-bottom-bar',
+  'shell-more-sheet',
 ].map((id) => `gallery-${id}`);
+
+// The bar's tiles and the sheet's cards sit side by side: text that spills out of its box, even
+// without clipping, runs over the next entry, so there any overflow counts.
+const SPILL_CHECKED = ['shell-bottom-bar', 'shell-more-sheet'].map((id) => `gallery-${id}`);
 
 /** Every element holding text of its own whose text no longer fits its box, by section. */
 function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate((checked) => {
-    const found: string[] = [];
-    for (const section of document.querySelectorAll('section[data-testid^="gallery-"]')) {
-      const id = section.getAttribute('data-testid') ?? '';
-      if (!checked.includes(id)) continue;
-      for (const element of section.querySelectorAll<HTMLElement>('*')) {
-        const ownText = [...element.childNodes].some(
-          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-        );
-        if (!ownText || element.closest('[hidden], input, textarea, select') !== null) continue;
-        const style = getComputedStyle(element);
-        if (style.display === 'none' || style.visibility === 'hidden') continue;
-        const cutAcross =
-          style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
-        const cutDown =
-          style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1;
-        if (cutAcross || cutDown) {
-          found.push(`${id}: "${(element.textContent ?? '').trim().slice(0, 40)}"`);
+  return page.evaluate(
+    ([checked, spillChecked]) => {
+      const found: string[] = [];
+      for (const section of document.querySelectorAll('section[data-testid^="gallery-"]')) {
+        const id = section.getAttribute('data-testid') ?? '';
+        if (!checked.includes(id)) continue;
+        for (const element of section.querySelectorAll<HTMLElement>('*')) {
+          const ownText = [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+          );
+          if (!ownText || element.closest('[hidden], input, textarea, select') !== null) continue;
+          const style = getComputedStyle(element);
+          if (style.display === 'none' || style.visibility === 'hidden') continue;
+          const spills = spillChecked.includes(id) && style.display !== 'inline';
+          const cutAcross =
+            (spills || style.overflowX !== 'visible') &&
+            element.scrollWidth > element.clientWidth + 1;
+          const cutDown =
+            style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1;
+          if (cutAcross || cutDown) {
+            found.push(`${id}: "${(element.textContent ?? '').trim().slice(0, 40)}"`);
+          }
         }
       }
-    }
-    return found;
-  }, SECTIONS);
+      return found;
+    },
+    [SECTIONS, SPILL_CHECKED] as const,
+  );
 }
 
 for (const theme of ['light', 'dark'] as const) {
   test(`at 200 % text no design-system text is cut, ${theme}`, async ({ page }, testInfo) => {
+    // The whole gallery laid out twice, walked element by element and shot full length.
+    test.setTimeout(120_000);
     const errors = await openGallery(page, theme, 390);
     const before = await page.evaluate(() => document.body.getBoundingClientRect().height);
     await page.evaluate(() => {
@@ -82,6 +94,14 @@ for (const theme of ['light', 'dark'] as const) {
       .toBeGreaterThan(before * 1.3);
     for (const id of SECTIONS) await expect(page.getByTestId(id), id).toHaveCount(1);
     expect(await clippedTexts(page)).toEqual([]);
+    // The bar grows with its labels; every tab keeps its 48 px target.
+    const tabs = page.getByTestId('gallery-shell-bottom-bar').getByRole('button');
+    await expect(tabs).toHaveCount(5);
+    for (const box of await tabs.evaluateAll((all) =>
+      all.map((tab) => tab.getBoundingClientRect()),
+    )) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
     await page.screenshot({ path: testInfo.outputPath(`text-200-${theme}.png`), fullPage: true });
     expect(errors).toEqual([]);
   });
