@@ -1,5 +1,5 @@
 /** Ids of well-known demo records, the same for every anchor, for tests to name. */
-function demoId(group: string, n: number): string {
+export function demoId(group: string, n: number): string {
   return `01HQDEM0${group}${String(n).padStart(16, '0')}`;
 }
 

@@ -246,7 +246,7 @@ describe('demo schemas and seed', () => {
       request: 25,
       measurement_category: 6,
       procedure_template: 5,
-      work_order_procedure: 15,
+      work_order_procedure: 21,
       check_list: 6,
       work_order_task: 10,
       labor_log: 80,

@@ -18,7 +18,7 @@ import {
 import { buildDemoHistory } from '../history/demo_history';
 import { plainToJsonValue } from '../plain_json';
 import type { RecordStore } from '../record_store';
-import { DEMO_IDS, DEMO_TENANT, SECOND_TENANT } from './demo_ids';
+import { DEMO_IDS, DEMO_TENANT, demoId, SECOND_TENANT } from './demo_ids';
 
 const HOUR_MS = 3_600_000;
 
@@ -113,6 +113,7 @@ class SeedBuilder {
     this.laborLogs(workOrders);
     this.specifications(assets);
     this.auditWeek(workOrders, assets);
+    this.procedureRails(workOrders, templates, files);
     this.secondTenant();
     this.firstWorkOrderReadings(workOrders, assets);
     return this.out;
@@ -804,6 +805,131 @@ class SeedBuilder {
       }
     }
     return signatures;
+  }
+
+  /**
+   * Two work orders (the second and third) with three procedures each, stored with the orders
+   * 3, none and 1: a failed inspection check, a skipped procedure, one without steps and one
+   * whose steps are only in its template. Fixed ids keep the other demo ids where they were.
+   */
+  private procedureRails(
+    workOrders: string[],
+    templates: { id: string; steps: JsonObject[] }[],
+    files: string[],
+  ): void {
+    type Plan = {
+      name: string;
+      order: number | null;
+      status: string;
+      template: number | null;
+      steps: 'answered' | 'half' | 'none' | 'unanswered';
+    };
+    const plans: Plan[][] = [
+      [
+        {
+          name: 'Inspección de caldera',
+          order: 3,
+          status: 'IN_PROGRESS',
+          template: 0,
+          steps: 'half',
+        },
+        {
+          name: 'Revisión de cuadro eléctrico',
+          order: null,
+          status: 'SKIPPED',
+          template: 2,
+          steps: 'unanswered',
+        },
+        {
+          name: 'Preparación del área',
+          order: 1,
+          status: 'PENDING',
+          template: null,
+          steps: 'none',
+        },
+      ],
+      [
+        { name: 'Puesta en marcha', order: 3, status: 'COMPLETED', template: 3, steps: 'answered' },
+        {
+          name: 'Engrase de rodamientos',
+          order: null,
+          status: 'PENDING',
+          template: 0,
+          steps: 'none',
+        },
+        {
+          name: 'Bloqueo y etiquetado',
+          order: 1,
+          status: 'IN_PROGRESS',
+          template: 0,
+          steps: 'half',
+        },
+      ],
+    ];
+    let procedureNumber = 0;
+    let stepNumber = 0;
+    plans.forEach((procedures, w) => {
+      const workOrder = workOrders[1 + w] as string;
+      for (const plan of procedures) {
+        procedureNumber += 1;
+        const template = plan.template === null ? null : (templates[plan.template] ?? null);
+        const done = plan.status === 'COMPLETED';
+        const procedure = this.add(
+          'work_order_procedure',
+          {
+            work_order_id: workOrder,
+            procedure_template_id: template?.id ?? null,
+            name: plan.name,
+            status: plan.status,
+            score: 0,
+            max_score: 0,
+            procedure_order: plan.order,
+            completed_by: done ? DEMO_IDS.users.carlos : null,
+            completed_at: done ? this.at(-1, 3) : null,
+          },
+          demoId('81', procedureNumber),
+        );
+        if (template === null || plan.steps === 'none') continue;
+        template.steps.forEach((step, i) => {
+          stepNumber += 1;
+          const type = String(step.field_type);
+          const id = demoId('82', stepNumber);
+          const failed = type === 'INSPECTION_CHECK' && w === 0 && plan.steps === 'half';
+          const answered =
+            failed || plan.steps === 'answered' || (plan.steps === 'half' && i % 2 === 1);
+          let answer: JsonObject = {};
+          if (failed) {
+            answer = {
+              value_choice: 'FAIL',
+              answered_by: DEMO_IDS.users.carlos,
+              answered_at: this.at(-1),
+            };
+          } else if (answered && type !== 'SIGNATURE') {
+            answer = this.stepAnswer(type, files, [], id);
+          }
+          this.add(
+            'work_order_procedure_field',
+            {
+              work_order_procedure_id: procedure,
+              procedure_template_id: template.id,
+              procedure_template_field_id: step.id ?? null,
+              parent_field_id: null,
+              label: step.label ?? '',
+              description: step.description ?? null,
+              field_type: type,
+              choices: step.choices ?? null,
+              is_required: step.is_required ?? false,
+              field_order: step.field_order ?? 0,
+              score: 0,
+              max_score: step.score ?? 0,
+              unit: step.unit ?? null,
+              ...answer,
+            },
+            id,
+          );
+        });
+      }
+    });
   }
 
   private stepAnswer(

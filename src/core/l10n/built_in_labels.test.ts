@@ -517,6 +517,18 @@ const kernelAdditions: readonly string[] = [
   'kernel_document_kind_powerpoint',
   'kernel_document_kind_other',
   'kernel_qr_expand',
+  'kernel_proc_assign_btn',
+  'kernel_proc_empty',
+  'kernel_proc_unnamed',
+  'kernel_proc_summary_completed',
+  'kernel_proc_summary_score',
+  'kernel_proc_steps',
+  'kernel_proc_fails',
+  'kernel_proc_points',
+  'kernel_proc_status_completed',
+  'kernel_proc_status_in_progress',
+  'kernel_proc_status_skipped',
+  'kernel_proc_status_pending',
 ];
 
 // The list controls' texts, after the additions.

@@ -1,5 +1,6 @@
 import { checkByteFilePath } from './check_byte_file_path';
 import type { ByteFileEntry, ByteFiles } from './index';
+import { childFile, childFolder, isOpfsNotFound } from './opfs_children';
 
 /**
  * Byte files in the origin-private file system. An atomic write goes through a writable stream
@@ -13,11 +14,6 @@ import type { ByteFileEntry, ByteFiles } from './index';
 export interface OpfsByteFilesOptions {
   readonly root?: () => Promise<FileSystemDirectoryHandle>;
   readonly beforeCommit?: (path: string) => void;
-}
-
-function isNotFound(error: unknown): boolean {
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
 function byPath(a: ByteFileEntry, b: ByteFileEntry): number {
@@ -120,7 +116,7 @@ export class OpfsByteFiles implements ByteFiles {
       try {
         current = await current.getDirectoryHandle(segment, { create });
       } catch (error) {
-        if (isNotFound(error)) return null;
+        if (isOpfsNotFound(error)) return null;
         throw error;
       }
     }
@@ -134,30 +130,6 @@ export class OpfsByteFiles implements ByteFiles {
   }
 }
 
-async function childFile(
-  parent: FileSystemDirectoryHandle,
-  name: string,
-): Promise<FileSystemFileHandle | null> {
-  try {
-    return await parent.getFileHandle(name);
-  } catch (error) {
-    if (isNotFound(error)) return null;
-    throw error;
-  }
-}
-
-async function childFolder(
-  parent: FileSystemDirectoryHandle,
-  name: string,
-): Promise<FileSystemDirectoryHandle | null> {
-  try {
-    return await parent.getDirectoryHandle(name);
-  } catch (error) {
-    if (isNotFound(error)) return null;
-    throw error;
-  }
-}
-
 async function removeQuietly(
   parent: FileSystemDirectoryHandle,
   name: string,
@@ -166,7 +138,7 @@ async function removeQuietly(
   try {
     await parent.removeEntry(name, { recursive });
   } catch (error) {
-    if (!isNotFound(error)) throw error;
+    if (!isOpfsNotFound(error)) throw error;
   }
 }
 

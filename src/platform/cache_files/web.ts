@@ -1,13 +1,9 @@
 import { checkByteFilePath } from '../byte_files/check_byte_file_path';
+import { childFile, childFolder, isOpfsNotFound } from '../byte_files/opfs_children';
 import type { CacheFileEntry, CacheFileSystem } from './index';
 
 const DATABASE = 'torvo_cache_files';
 const STORE = 'last_use';
-
-function isNotFound(error: unknown): boolean {
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === 'NotFoundError' || name === 'TypeMismatchError';
-}
 
 type MovableHandle = FileSystemFileHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -87,7 +83,7 @@ export class OpfsCacheFiles implements CacheFileSystem {
       try {
         await parent.removeEntry(segments.at(-1) as string);
       } catch (error) {
-        if (!isNotFound(error)) throw error;
+        if (!isOpfsNotFound(error)) throw error;
       }
     }
     await this.request('readwrite', (store) => store.delete(segments.join('/')));
@@ -132,7 +128,7 @@ export class OpfsCacheFiles implements CacheFileSystem {
       try {
         current = await current.getDirectoryHandle(segment, { create });
       } catch (error) {
-        if (isNotFound(error)) return null;
+        if (isOpfsNotFound(error)) return null;
         throw error;
       }
     }
@@ -182,28 +178,4 @@ export class OpfsCacheFiles implements CacheFileSystem {
 
 async function* streamOf(file: File): AsyncIterable<Uint8Array> {
   yield new Uint8Array(await file.arrayBuffer());
-}
-
-async function childFile(
-  parent: FileSystemDirectoryHandle,
-  name: string,
-): Promise<FileSystemFileHandle | null> {
-  try {
-    return await parent.getFileHandle(name);
-  } catch (error) {
-    if (isNotFound(error)) return null;
-    throw error;
-  }
-}
-
-async function childFolder(
-  parent: FileSystemDirectoryHandle,
-  name: string,
-): Promise<FileSystemDirectoryHandle | null> {
-  try {
-    return await parent.getDirectoryHandle(name);
-  } catch (error) {
-    if (isNotFound(error)) return null;
-    throw error;
-  }
 }

@@ -5,6 +5,7 @@ import { historyBlockRenderers } from './history/history_block_renderers';
 import { laborBlockRenderers } from './labor/labor_block_renderers';
 import { layoutBlockRenderers } from './layout/layout_block_renderers';
 import { mediaBlockRenderers } from './media/media_block_renderers';
+import { procedureBlockRenderers } from './procedure/procedure_block_renderers';
 import {
   decodeActionBarProps,
   decodeButtonProps,
@@ -72,6 +73,7 @@ const RENDERERS: ReadonlyMap<string, BlockRendererFactory> = new Map([
   ...mediaBlockRenderers,
   ...trendBlockRenderers,
   ...relatedBlockRenderers,
+  ...procedureBlockRenderers,
 ]);
 
 const type = (key: string, decode: PropsDecode<unknown>): BlockTypeEntry =>

@@ -145,10 +145,18 @@ describe.each(['memory', 'node'] as const)('CachedDocumentStore on %s files', (p
   it('writes nothing when cancelled before the URL answers', async () => {
     const { store, storage, adapter, list } = await rig(port);
     let answerUrl: (url: URL) => void = () => {};
-    storage.answer = () => new Promise((resolve) => (answerUrl = resolve));
+    // Cancel only once storage has been asked: on real files the store reaches it after its own
+    // folder work, later than any fixed wait.
+    const asked = new Promise<void>((askedNow) => {
+      storage.answer = () =>
+        new Promise((resolve) => {
+          answerUrl = resolve;
+          askedNow();
+        });
+    });
     const signal = new DownloadSignal();
     const download = store.download('doc-1', signal, noProgress);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await asked;
     signal.cancel();
     answerUrl(new URL('https://objects.example/doc-1?sig=1'));
     expect(await download).toBeNull();

@@ -15,6 +15,8 @@ export interface TorvoProgressLineProps {
   readonly color?: Argb;
   /** Whole segments instead of a continuous bar, when 1 or more. */
   readonly steps?: number;
+  /** The bar's accessible name, for a bar shown without labels above it. */
+  readonly label?: string;
 }
 
 /** A progress bar, continuous or segmented, with optional labels above it. */
@@ -24,6 +26,7 @@ export function TorvoProgressLine({
   trailingLabel,
   color,
   steps,
+  label,
 }: TorvoProgressLineProps): ReactElement {
   const { colorScheme } = useTorvo();
   const line = color ?? colorScheme.primary;
@@ -53,6 +56,7 @@ export function TorvoProgressLine({
         <div
           className={styles.track}
           role="progressbar"
+          aria-label={label}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fill.fraction * 100)}
@@ -68,6 +72,7 @@ export function TorvoProgressLine({
         <div
           className={styles.steps}
           role="progressbar"
+          aria-label={label}
           aria-valuemin={0}
           aria-valuemax={fill.count}
           aria-valuenow={fill.filled}

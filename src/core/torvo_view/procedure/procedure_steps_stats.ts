@@ -1,0 +1,81 @@
+import { numberOf } from '../../declarative/domain/number_of';
+import {
+  isAnswerableStepType,
+  stepRowHasAnswer,
+  stepTypeOf,
+} from '../../torvo_checklist/step_row_has_answer';
+import type { PlainMap, PlainValue } from '../../values/plain_value';
+import { roundHalfAwayFromZero } from '../../values/round_half_away_from_zero';
+import { textForm } from '../../values/text_form';
+
+/** What a procedure's rail row shows about its steps. */
+export interface ProcedureStepsStats {
+  /** Steps that count: every row but headings and checklist groups. */
+  readonly total: number;
+  readonly answered: number;
+  /** Inspection checks answered "FAIL". */
+  readonly fails: number;
+  /** Summed weight of the answered steps. */
+  readonly score: number;
+  /** Summed weight of all counted steps. */
+  readonly maxScore: number;
+  /** "answered_by" of the most recently answered step, as stored. */
+  readonly answeredBy: PlainValue | null;
+  /** The latest "answered_at", as stored (an epoch number). */
+  readonly answeredAt: number | null;
+}
+
+/** What stands in while no steps are known. */
+export const ZERO_PROCEDURE_STEPS_STATS: ProcedureStepsStats = Object.freeze({
+  total: 0,
+  answered: 0,
+  fails: 0,
+  score: 0,
+  maxScore: 0,
+  answeredBy: null,
+  answeredAt: null,
+});
+
+/**
+ * The statistics of a procedure's step rows, in order. A step weighs its "max_score", else its
+ * "score", else nothing; an unknown step type counts, but only its answer stamp answers it. Of
+ * two steps answered at the same latest time the first names the answerer.
+ */
+export function procedureStepsStatsFromRows(rows: readonly PlainMap[]): ProcedureStepsStats {
+  let total = 0;
+  let answered = 0;
+  let fails = 0;
+  let score = 0;
+  let maxScore = 0;
+  let answeredBy: PlainValue | null = null;
+  let answeredAt: number | null = null;
+  for (const row of rows) {
+    const type = stepTypeOf(row);
+    if (!isAnswerableStepType(type)) continue;
+    const weight = numberOf(row.get('max_score')) ?? numberOf(row.get('score')) ?? 0;
+    maxScore += weight;
+    if (stepRowHasAnswer(row)) {
+      score += weight;
+      answered += 1;
+    }
+    if (type === 'INSPECTION_CHECK' && choiceText(row.get('value_choice')) === 'FAIL') fails += 1;
+    const at = numberOf(row.get('answered_at'));
+    if (at !== null && (answeredAt === null || at > answeredAt)) {
+      answeredAt = at;
+      answeredBy = row.get('answered_by') ?? null;
+    }
+    total += 1;
+  }
+  return { total, answered, fails, score, maxScore, answeredBy, answeredAt };
+}
+
+/** Answered steps as a whole percentage (halves away from zero); 0 without steps. */
+export function stepsPct(stats: ProcedureStepsStats): number {
+  if (stats.total < 1) return 0;
+  return roundHalfAwayFromZero((stats.answered * 100) / stats.total);
+}
+
+function choiceText(value: PlainValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return textForm(value).trim().toUpperCase();
+}
