@@ -380,6 +380,10 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     ['title', 'subtitle', 'edit', 'edit_step', 'no_files', 'one_file', 'files'],
   ],
   ['kernel_form_post_save', ['failed']],
+  [
+    'kernel_form_screen',
+    ['create', 'save', 'read_only', 'upload_failed_one', 'upload_failed_many'],
+  ],
   ['kernel_record_write', ['read_only', 'sync_children_first']],
   [
     'kernel_action',

@@ -154,7 +154,7 @@ describe('routes', () => {
     await app.go('/cmms/work_order/new?site=S1');
     expect(currentRouteMatches(app.router).map((m) => m.placement)).toEqual([undefined, 'root']);
     expect(screen.queryByTestId('kernel-shell')).toBeNull();
-    expect(screen.getByTestId('interim-query.site').textContent).toBe('S1');
+    expect(await screen.findByTestId('form-screen', {}, LAZY_SCREEN)).toBeTruthy();
   });
 
   it('sends a blocked module to "/unavailable", and "/unavailable" stays put', async () => {

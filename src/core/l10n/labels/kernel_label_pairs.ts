@@ -1,6 +1,7 @@
 import { kernelAttachmentLabels } from './kernel_attachment_labels';
 import { kernelFormLabels } from './kernel_form_labels';
 import { kernelFormLayoutLabels } from './kernel_form_layout_labels';
+import { kernelFormScreenLabels } from './kernel_form_screen_labels';
 import { kernelHistoryLabels } from './kernel_history_labels';
 import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
@@ -27,6 +28,7 @@ export const kernelLabelPairs = {
   ...kernelSyncOfflineLabels,
   ...kernelFormLabels,
   ...kernelFormLayoutLabels,
+  ...kernelFormScreenLabels,
   ...kernelRecordWriterLabels,
   ...kernelViewActionLabels,
   ...kernelRecordViewLabels,

@@ -4,6 +4,7 @@ import type { PluginManifest } from '../../plugin/models/plugin_manifest';
 import type { PluginScreen } from '../../plugin/models/plugin_screen';
 import type { EntityRoute } from '../../plugin/registry/entity_route';
 import type { EntityScreenFactory } from '../../plugin/registry/entity_screen_factory';
+import { DeclarativeFormPage } from '../../torvo_forms/presentation/containers/screen/declarative_form_page';
 import { DeclarativeListPage } from '../../torvo_list/presentation/screens/declarative_list_page';
 import { DeclarativeDetailScreen } from '../../torvo_view/presentation/containers/declarative_detail_screen';
 import { PlainEntityScreenFactory } from './plain_entity_screen_factory';
@@ -16,7 +17,7 @@ const TITLE_LANGUAGE = 'es';
 
 /**
  * The screens of module entities derived from their schemas and the module's overrides. The
- * list and record screens are built here; forms, calendars and module screens stay on the plain
+ * list, record and form screens are built here; calendars and module screens stay on the plain
  * pages until theirs exist.
  */
 export class DeclarativeScreenFactory implements EntityScreenFactory {
@@ -50,13 +51,25 @@ export class DeclarativeScreenFactory implements EntityScreenFactory {
     );
   }
 
+  /** The create or edit form; a save opens the saved record, back leads where the form came from. */
   form(
     entity: PluginEntity,
     route: EntityRoute,
     recordId: string | null,
     query: ReadonlyMap<string, string>,
   ): ReactNode {
-    return this.plain.form(entity, route, recordId, query);
+    return (
+      <DeclarativeFormPage
+        entity={entity.id}
+        title={this.label(entity.labelKey, TITLE_LANGUAGE)}
+        recordId={recordId}
+        initialQueryParameters={query}
+        onSaved={(navigator, savedId) => route.goToDetail(navigator, savedId)}
+        onBack={(navigator) =>
+          recordId === null ? route.goToList(navigator) : route.goToDetail(navigator, recordId)
+        }
+      />
+    );
   }
 
   calendar(entity: PluginEntity, route: EntityRoute): ReactNode {

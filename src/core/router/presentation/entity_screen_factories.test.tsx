@@ -58,6 +58,40 @@ describe('the declarative record screen', () => {
   });
 });
 
+interface FormProps {
+  readonly entity: string;
+  readonly title: string;
+  readonly recordId: string | null;
+  readonly initialQueryParameters: ReadonlyMap<string, string>;
+  readonly onSaved: (navigator: RouteNavigator, savedId: string) => void;
+  readonly onBack: (navigator: RouteNavigator) => void;
+}
+
+describe('the declarative form', () => {
+  it.each([
+    ['a create', null, '/cmms/work_order'],
+    ['an edit', 'wo 1', '/cmms/work_order/wo%201'],
+  ])(
+    '%s is titled in Spanish, opens the saved record and goes back where it came from',
+    (_, id, back) => {
+      const query = new Map([['request_id', 'R9']]);
+      const node = new DeclarativeScreenFactory(labels).form(entity(['create']), route, id, query);
+      const props = (node as ReactElement<FormProps>).props;
+      expect([props.entity, props.title, props.recordId]).toEqual([
+        'work_order',
+        'cmms_entity_work_order@es',
+        id,
+      ]);
+      expect(props.initialQueryParameters).toBe(query);
+      const went: string[] = [];
+      const navigator: RouteNavigator = { go: (location) => went.push(location) };
+      props.onSaved(navigator, 'stg:01');
+      props.onBack(navigator);
+      expect(went).toEqual(['/cmms/work_order/stg%3A01', back]);
+    },
+  );
+});
+
 describe('the composite factory', () => {
   const dedicated: EntityScreenOverride = { detail: (_route, id) => `dedicated ${id}` };
   const composite = new CompositeEntityScreenFactory(

@@ -1,0 +1,276 @@
+import { type ReactElement, useEffect, useMemo, useRef } from 'react';
+import { TorvoSpinner } from '../../../../../shared/design_system/atoms/display/torvo_spinner';
+import { useHaptics } from '../../../../../shared/design_system/haptics_context';
+import {
+  type Provider,
+  type ProviderContainer,
+  ProviderScope,
+  useContainer,
+  useNotifier,
+  useWatch,
+} from '../../../../di/index';
+import type { ProviderReader } from '../../../../di/provider_reader';
+import { ErrorMapper } from '../../../../errors/error_mapper';
+import { errorReporterProvider } from '../../../../errors/error_providers';
+import type { LabelLookup } from '../../../../l10n/label_lookup';
+import { useLabel } from '../../../../l10n/use_label';
+import { snackBarHostProvider } from '../../../../providers/snack_bar_host_provider';
+import type { RouteNavigator } from '../../../../router/route_navigator';
+import { isStagingEntityId } from '../../../../storage/tvx/is_staging_entity_id';
+import { RecordWriteUnavailable } from '../../../data/record_writer/record_write_unavailable';
+import { attachmentOwner } from '../../../domain/attachments/attachment_owner';
+import { declarativeFormSpecProvider } from '../../../form_override_providers';
+import {
+  attachmentOwnerProvider,
+  formPostSaveTasksProvider,
+  pendingAttachmentQueueProvider,
+  pendingSpecificationsQueueProvider,
+  pendingWorkOrderProceduresQueueProvider,
+} from '../../../torvo_forms_providers';
+import type { RecordFormState } from '../../controllers/record_form_state';
+import type { RecordFormTarget } from '../../controllers/record_form_target';
+import { recordFormViewModelProvider } from '../../controllers/record_form_view_model';
+import { TorvoDeclarativeForm } from '../form/torvo_declarative_form';
+import { PendingAttachmentQueue } from '../pending_attachment_queue';
+import { PendingSpecificationsQueue } from '../pending_specifications_queue';
+import { PendingWorkOrderProceduresQueue } from '../pending_work_order_procedures_queue';
+import { FailureNotice, OfflineLocalSaveNotice, ReadOnlyRecordNotice } from './form_notices';
+import styles from './form_screen.module.css';
+import { useFormOnline } from './use_form_online';
+
+const LOAD_OR_SAVE_FAILED = 'TorvoDeclarativeFormScreen.failure';
+
+export type FormSaved = (navigator: RouteNavigator, savedId: string) => void;
+
+export interface FormBodyProps {
+  readonly target: RecordFormTarget;
+  readonly state: RecordFormState;
+  readonly navigator: RouteNavigator;
+  readonly onSaved: FormSaved;
+}
+
+/**
+ * What the form page shows: a spinner while the record loads, the lock notice for a record that
+ * may not be edited, else the notices and the form. The form runs in a scope of its own, with
+ * the attachment owner and fresh pending queues, so files and child rows picked here never
+ * reach another form's save.
+ */
+export function FormBody({ target, state, navigator, onSaved }: FormBodyProps): ReactElement {
+  const label = useLabel();
+  const online = useFormOnline();
+  const reporter = useWatch(errorReporterProvider);
+  const outer = useContainer();
+  const failure = state.failure;
+  const reported = useRef<unknown>(null);
+  useEffect(() => {
+    if (failure === null || failure === undefined || reported.current === failure) return;
+    reported.current = failure;
+    reporter.report(failure, LOAD_OR_SAVE_FAILED);
+  }, [failure, reporter]);
+
+  if (state.isLoading) {
+    return (
+      <div className={styles.centred}>
+        <TorvoSpinner />
+      </div>
+    );
+  }
+  if (target.id !== null && !state.canEdit) {
+    return <ReadOnlyRecordNotice text={label('kernel_form_screen_read_only')} />;
+  }
+  const loadedId = state.initialValues.get('id');
+  const ownerId =
+    typeof loadedId === 'string' && loadedId.trim() !== '' ? loadedId.trim() : target.id;
+  return (
+    <div className={styles.body}>
+      {online ? null : <OfflineLocalSaveNotice text={label('kernel_offline_form_banner')} />}
+      {failure === null || failure === undefined ? null : (
+        <FailureNotice text={failureText(failure, label)} />
+      )}
+      <ProviderScope
+        key={ownerId ?? ''}
+        overrides={[
+          attachmentOwnerProvider.overrideWithValue(attachmentOwner(target.entity, ownerId)),
+          pendingAttachmentQueueProvider.overrideWith((ref) => {
+            const queue = new PendingAttachmentQueue();
+            ref.onDispose(() => queue.release());
+            return queue;
+          }),
+          pendingSpecificationsQueueProvider.overrideWith((ref) => {
+            const queue = new PendingSpecificationsQueue();
+            ref.onDispose(() => queue.release());
+            return queue;
+          }),
+          pendingWorkOrderProceduresQueueProvider.overrideWith((ref) => {
+            const queue = new PendingWorkOrderProceduresQueue();
+            ref.onDispose(() => queue.release());
+            return queue;
+          }),
+        ]}
+      >
+        <ScopedForm
+          outer={outer}
+          target={target}
+          state={state}
+          online={online}
+          navigator={navigator}
+          onSaved={onSaved}
+        />
+      </ProviderScope>
+    </div>
+  );
+}
+
+/**
+ * A client refusal reads as its own sentence; anything else as the mapped text, since a raw
+ * error text can carry addresses or internals (those go to the reporter).
+ */
+function failureText(failure: unknown, label: LabelLookup): string {
+  if (failure instanceof RecordWriteUnavailable) return String(failure);
+  return ErrorMapper.instance.map(failure, label);
+}
+
+interface ScopedFormProps extends FormBodyProps {
+  readonly online: boolean;
+  /** The page's container, which outlives the form's scope. */
+  readonly outer: ProviderContainer;
+}
+
+const SCOPED_PROVIDERS: readonly Provider<unknown>[] = [
+  attachmentOwnerProvider,
+  pendingAttachmentQueueProvider,
+  pendingSpecificationsQueueProvider,
+  pendingWorkOrderProceduresQueueProvider,
+];
+
+/** The form scope's own values as they are now, everything else from the page's container. */
+function heldScopeReader(scope: ProviderContainer, outer: ProviderContainer): ProviderReader {
+  const held = new Map<string, unknown>(
+    SCOPED_PROVIDERS.map((provider) => [provider.identity, scope.read(provider)]),
+  );
+  return <V,>(provider: Provider<V>): V =>
+    held.has(provider.identity) ? (held.get(provider.identity) as V) : outer.read(provider);
+}
+
+/** The form inside the screen's scope, and its save with the work after it. */
+function ScopedForm({
+  target,
+  state,
+  online,
+  navigator,
+  onSaved,
+  outer,
+}: ScopedFormProps): ReactElement {
+  const label = useLabel();
+  const haptics = useHaptics();
+  const scope = useContainer();
+  const spec = useWatch(declarativeFormSpecProvider(target.entity));
+  const viewModel = useNotifier(recordFormViewModelProvider(target));
+  const mounted = useMounted();
+  const isEditing = target.id !== null;
+
+  const submitLabel = useMemo(() => {
+    if (!online) {
+      return label(isEditing ? 'kernel_offline_form_save_btn' : 'kernel_offline_form_create_btn');
+    }
+    if (isEditing) return label('kernel_form_screen_save');
+    const own = spec.submitLabel?.trim() ?? '';
+    return own === '' ? label('kernel_form_screen_create') : own;
+  }, [online, isEditing, spec.submitLabel, label]);
+
+  const latest = useRef({ online, onSaved, navigator });
+  latest.current = { online, onSaved, navigator };
+
+  const submit = async (formValues: ReadonlyMap<string, unknown>): Promise<void> => {
+    const values = withSourceId(formValues, target, state, spec.originConversion);
+    let failedUploads = 0;
+    // Held now: the scope goes with the page, and a save the user walked away from still
+    // writes what was queued for it.
+    const read = heldScopeReader(scope, outer);
+    const postSave = async (savedId: string): Promise<void> => {
+      const tasks = read(formPostSaveTasksProvider);
+      const attachments = read(pendingAttachmentQueueProvider).drain();
+      const [, , uploads] = await Promise.all([
+        tasks.reconcileSpecifications(read, savedId),
+        tasks.reconcileProcedures(read, savedId),
+        attachments.length === 0
+          ? Promise.resolve(0)
+          : tasks.uploadQueuedAttachments(
+              read,
+              attachmentOwner(target.entity, savedId),
+              attachments,
+            ),
+      ]);
+      failedUploads = uploads;
+    };
+    const savedId = await viewModel.submit(values, postSave);
+    if (savedId === null || !mounted.current) return;
+    const savedLocally = !latest.current.online || isStagingEntityId(savedId);
+    if (savedLocally) haptics.lightImpact();
+    const snackBar = outer.read(snackBarHostProvider);
+    if (failedUploads > 0) {
+      snackBar.show(
+        failedUploads === 1
+          ? label('kernel_form_screen_upload_failed_one')
+          : label('kernel_form_screen_upload_failed_many', { count: String(failedUploads) }),
+        { isError: true },
+      );
+    } else if (savedLocally) {
+      snackBar.show(label('kernel_offline_form_saved_snackbar'));
+    }
+    latest.current.onSaved(latest.current.navigator, savedId);
+  };
+
+  const form = (
+    <TorvoDeclarativeForm
+      spec={spec}
+      onSubmit={(values) => void submit(values)}
+      initialValues={state.initialValues}
+      submitLabel={submitLabel}
+      isSubmitting={state.isSubmitting}
+      isEditing={isEditing}
+    />
+  );
+  const stepped = spec.steps !== null && spec.steps.length > 0;
+  return stepped ? (
+    <div className={styles.stepped}>{form}</div>
+  ) : (
+    <div className={styles.scroll} data-testid="form-scroll">
+      {form}
+    </div>
+  );
+}
+
+/**
+ * A create from another record carries that record's id in its source field: from the route's
+ * query, else from the start values.
+ */
+function withSourceId(
+  values: ReadonlyMap<string, unknown>,
+  target: RecordFormTarget,
+  state: RecordFormState,
+  origin: { readonly sourceIdField: string } | null,
+): ReadonlyMap<string, unknown> {
+  if (target.id !== null || origin === null) return values;
+  const field = origin.sourceIdField;
+  const given = target.queryParameters.get(field) ?? textOf(state.initialValues.get(field));
+  const sourceId = given.trim();
+  if (sourceId === '') return values;
+  return new Map([...values, [field, sourceId]]);
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** True while the component is on the page; the save's follow-ups check it. */
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
