@@ -293,7 +293,10 @@ describe('action bar block', () => {
     await waitFor(() => expect(screen.queryByTestId('overflow_actions_sheet')).toBeNull());
     expect(harness.dispatched).toEqual([]);
 
-    fireEvent.click(within(screen.getByTestId('action_bar_overflow_btn')).getByRole('button'));
+    // The trigger takes taps again only once the dismissed run has settled.
+    const trigger = () => within(screen.getByTestId('action_bar_overflow_btn')).getByRole('button');
+    await waitFor(() => expect(trigger().getAttribute('aria-disabled')).toBeNull());
+    fireEvent.click(trigger());
     sheet = await screen.findByTestId('overflow_actions_sheet');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Completar' }));
     await waitFor(() => expect(harness.dispatched).toHaveLength(1));
