@@ -3,6 +3,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TorvoThemeProvider } from '../../../../../shared/design_system/theme/torvo_theme_provider';
 import { ProviderScope } from '../../../../di/index';
+import { labelProvider } from '../../../../l10n/l10n_providers';
+import { builtInLabelLookup } from '../../../../l10n/label_lookup';
 import {
   AttachmentUploadErrorBanner,
   AttachmentUploadProgressBanner,
@@ -26,7 +28,8 @@ describe('uploadBannerProgress', () => {
 
 function show(element: React.ReactElement) {
   render(
-    <ProviderScope>
+    // Built-in labels: the app's label tables would restore a session that outlives the test.
+    <ProviderScope overrides={[labelProvider.overrideWithValue(builtInLabelLookup('es'))]}>
       <TorvoThemeProvider scheme="light">{element}</TorvoThemeProvider>
     </ProviderScope>,
   );
