@@ -243,7 +243,8 @@ test('an identity service answering 503 says so and the button works again', asy
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   await armIdentityFault('/oauth2/authorize', { kind: 'http', status: 503 }, 5);
   const popup = await openSignInPage(page);
-  await popup.waitForEvent('close');
+  // The refusal can close the page before anyone listens for it.
+  if (!popup.isClosed()) await popup.waitForEvent('close');
   await expect(page.getByRole('alert')).toHaveText(UNAVAILABLE_TEXT);
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled();
   await row(page, 'unavailable');
