@@ -121,7 +121,7 @@ const keystrokeMs = msEach(keystroke[0]?.opsPerSecond);
 console.log(`keystroke: ${keystrokeMs.toFixed(3)} ms (target < 1 ms: ${verdict(keystrokeMs < 1)})`);
 
 // 3. Building the controller.
-// A new spec object each time, so its layout reading is part of the figure.
+// A new form description each time, so its layout reading is part of the figure.
 const buildValues = valuesOf(flatFields);
 const build = benchGroup(`build the controller of 120 fields`, [
   {

@@ -117,7 +117,7 @@ export function symbolOfGlyph(glyph: IconGlyph): string {
   return SYMBOL_OF.get(glyph) ?? 'circle_outlined';
 }
 
-/** What the icon set draws for an icon name of a spec, or null when the registry does not know it. */
+/** What the icon set draws for an icon name of a view or form, or null when the registry does not know it. */
 export function symbolOfIconName(
   icons: IconRegistry,
   name: string | null | undefined,

@@ -5,7 +5,7 @@ export type FlatMapValueKind = (typeof FLAT_MAP_VALUE_KINDS)[number];
 
 /** One displayed attribute of an attribute bag. */
 export interface FlatMapEntry {
-  /** The humanised prefix of a namespaced key, upper-cased ("ASSET SPECS"); null without one. */
+  /** The humanised prefix of a namespaced key, upper-cased ("ASSET DATA"); null without one. */
   readonly namespace: string | null;
   readonly label: string;
   readonly kind: FlatMapValueKind;

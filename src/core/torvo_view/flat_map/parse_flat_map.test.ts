@@ -55,7 +55,7 @@ describe('parseFlatMap', () => {
   });
 
   it.each<[string, string | null, string]>([
-    ['asset_specs.weight', 'ASSET SPECS', 'Weight'],
+    ['asset_data.weight', 'ASSET DATA', 'Weight'],
     ['.hidden', null, '.hidden'],
     ['trailing.', null, 'Trailing.'],
     ['a:', null, 'A:'],

@@ -64,7 +64,7 @@ export class DeclarativeListViewModel extends SyncedListViewModel<DeclarativeLis
   /**
    * Activates the quick filter of that key with its predicates and sort (else the current sort).
    * An unknown, empty or null key, or a pill without predicates, leaves no quick filter and the
-   * spec's default sort.
+   * list view's default sort.
    */
   selectQuickFilter = (key: string | null): Promise<void> => {
     const { spec, selection } = this.state;
@@ -108,7 +108,7 @@ export class DeclarativeListViewModel extends SyncedListViewModel<DeclarativeLis
     return this.start();
   };
 
-  /** Back to the spec's default sort and nothing chosen; the scope stays. */
+  /** Back to the list view's default sort and nothing chosen; the scope stays. */
   clearSelection = (): Promise<void> => {
     if (this.state.tagFilterSelections.size > 0) {
       this.emit({ ...this.state, tagFilterSelections: new Map() });

@@ -48,7 +48,7 @@ export const DeclarativeListViewState = {
    * The state before anything was read. A scoped list drops the tag filters on its scope's
    * attributes (a dotted field counts by its first part) and ignores default quick filters and
    * the stored preference; an unscoped list starts on its first default quick filter that has
-   * predicates. Visible tag filters are the spec's default-visible ones (all, when it declares
+   * predicates. Visible tag filters are the list view's default-visible ones (all, when it declares
    * none) reconciled with the preference.
    */
   initial(
@@ -102,7 +102,7 @@ export const DeclarativeListViewState = {
     });
   },
 
-  /** The spec's tag filters in chip order; of two sharing a key, the later one. */
+  /** The list view's tag filters in chip order; of two sharing a key, the later one. */
   visibleTagFilters(state: DeclarativeListViewState): readonly TagFilterSpec[] {
     const { tagFilters } = state.spec;
     if (tagFilters.length === 0 || state.visibleTagFilterKeys.length === 0) return [];

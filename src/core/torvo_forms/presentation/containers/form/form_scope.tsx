@@ -3,7 +3,7 @@ import type { FormController } from '../../controllers/form_controller';
 import type { FieldRegistry } from '../../fields/field_registry';
 import type { EffectiveSpecMemo } from './effective_spec_memo';
 
-/** What every layout of one form draws with: its controller, renderers and field specs. */
+/** What every layout of one form draws with: its controller, renderers and field descriptions. */
 export interface FormScopeValue {
   readonly controller: FormController;
   readonly registry: FieldRegistry;
