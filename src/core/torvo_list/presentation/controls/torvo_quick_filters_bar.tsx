@@ -174,16 +174,14 @@ function QuickFilterPill({
         {leading}
         {label}
         {showsCount ? (
-          <>
-            <QuickFilterCountBadge
-              count={n}
-              isActive={isActive}
-              isDanger={isDanger}
-              isWarning={isWarning}
-              accent={accent}
-              ground={look.ground}
-            />
-          </>
+          <QuickFilterCountBadge
+            count={n}
+            isActive={isActive}
+            isDanger={isDanger}
+            isWarning={isWarning}
+            accent={accent}
+            ground={look.ground}
+          />
         ) : null}
       </span>
     </button>
