@@ -594,6 +594,25 @@ const expectedKernelKeys = [
     'picker_title',
   ].map((suffix) => `kernel_spec_${suffix}`),
   ...['custom', 'gps', 'gps_busy', 'gps_warning'].map((suffix) => `kernel_verification_${suffix}`),
+  ...[
+    'camera',
+    'gallery',
+    'file',
+    'add_file',
+    'empty',
+    'empty_queued',
+    'pending_note',
+    'reorder',
+    'reorder_done',
+    'reorder_a11y',
+    'reorder_done_a11y',
+    'delete',
+    'move_up',
+    'move_down',
+    'drag',
+    'pending',
+    'delete_failed',
+  ].map((suffix) => `kernel_attachment_section_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;

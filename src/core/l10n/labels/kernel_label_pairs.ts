@@ -1,4 +1,5 @@
 import { kernelAttachmentLabels } from './kernel_attachment_labels';
+import { kernelAttachmentSectionLabels } from './kernel_attachment_section_labels';
 import { kernelFormLabels } from './kernel_form_labels';
 import { kernelFormLayoutLabels } from './kernel_form_layout_labels';
 import { kernelFormScreenLabels } from './kernel_form_screen_labels';
@@ -41,4 +42,5 @@ export const kernelLabelPairs = {
   ...kernelTerminologyPickerLabels,
   ...kernelSpecificationLabels,
   ...kernelVerificationLabels,
+  ...kernelAttachmentSectionLabels,
 };

@@ -156,6 +156,10 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'picture_as_pdf',
   'slideshow',
   'table_chart',
+  'arrow_downward',
+  'arrow_upward',
+  'drag_indicator',
+  'swap_vert',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */
