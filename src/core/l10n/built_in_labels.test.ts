@@ -382,7 +382,16 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
   ['kernel_form_post_save', ['failed']],
   [
     'kernel_form_screen',
-    ['create', 'save', 'read_only', 'upload_failed_one', 'upload_failed_many'],
+    [
+      'create',
+      'save',
+      'read_only',
+      'upload_failed_one',
+      'upload_failed_many',
+      'draft_restored',
+      'draft_discard',
+      'origin_skipped',
+    ],
   ],
   ['kernel_record_write', ['read_only', 'sync_children_first']],
   [
