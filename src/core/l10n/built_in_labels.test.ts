@@ -594,6 +594,7 @@ const expectedKernelKeys = [
     'picker_title',
   ].map((suffix) => `kernel_spec_${suffix}`),
   ...['custom', 'gps', 'gps_busy', 'gps_warning'].map((suffix) => `kernel_verification_${suffix}`),
+  ...['new', 'create', 'select', 'remove', 'none'].map((suffix) => `kernel_reference_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;
