@@ -1,12 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
-  type DeclarativeListRig,
-  declarativeListRig,
-  workOrderListSpec,
-} from '../../../../../test/fixtures/lists/declarative_list_rig';
+  CREATED_ID,
+  type CreatingWriter,
+  laysOutListRows,
+  manifestWith,
+  type ReferenceWorldOptions,
+  referenceWorld,
+  resolutionOf,
+  SAMPLE_ROWS,
+  settle,
+  WO,
+  woEntity,
+} from '../../../../../test/fixtures/forms/reference_world';
+import type { DeclarativeListRig } from '../../../../../test/fixtures/lists/declarative_list_rig';
 import { MemoryHaptics } from '../../../../platform/haptics/memory';
 import { HapticsScope } from '../../../../shared/design_system/haptics_context';
 import {
@@ -14,123 +23,27 @@ import {
   type SheetHostApi,
   useSheetHost,
 } from '../../../../shared/design_system/sheets/sheet_host';
-import { MemorySnackBarHost } from '../../../../shared/design_system/snack_bar/memory_snack_bar_host';
 import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
-import { declarativeSchemaProvider } from '../../../declarative/data/discovery_providers';
-import { entitySchemaModel } from '../../../declarative/data/entity_schema_model';
-import { fieldSpec } from '../../../declarative/domain/field_spec';
-import { formViewSpec } from '../../../declarative/domain/form_view_spec';
-import { asyncData, type Override, ProviderContainer, ProviderScope } from '../../../di/index';
-import { errorReporterProvider } from '../../../errors/error_providers';
-import {
-  appLanguageCodeProvider,
-  labelProvider,
-  navigationLabelsProvider,
-} from '../../../l10n/l10n_providers';
-import { builtInLabelLookup } from '../../../l10n/label_lookup';
-import { NavigationLabels } from '../../../l10n/navigation_labels';
-import { pluginResolutionProvider } from '../../../plugin/application/plugin_resolution_provider';
+import { type ProviderContainer, ProviderScope } from '../../../di/index';
 import {
   emptyPluginResolution,
   type PluginResolution,
 } from '../../../plugin/domain/resolution/plugin_resolution';
-import type { ResolvedPlugin } from '../../../plugin/domain/resolution/resolved_plugin';
-import { PluginEntity } from '../../../plugin/models/plugin_entity';
-import { type PluginManifest, pluginManifest } from '../../../plugin/models/plugin_manifest';
-import { clockProvider } from '../../../providers/clock_provider';
-import { snackBarHostProvider } from '../../../providers/snack_bar_host_provider';
-import { latestTvxSyncSummaryProvider } from '../../../storage/sync_providers';
-import { IDLE_TVX_SYNC_SUMMARY } from '../../../storage/tvx/tvx_sync_summary';
-import { declarativeListSpecProvider } from '../../../torvo_list/declarative_list_spec_provider';
 import { singleCriterion } from '../../../torvo_list/domain/list/filter_criterion';
-import { listRefresherProvider } from '../../../torvo_list/list_refresher_provider';
-import {
-  listReaderProvider,
-  listSnapshotStoreProvider,
-} from '../../../torvo_list/list_snapshot_store_provider';
 import type { PlainMap } from '../../../values/plain_value';
-import type { RecordWriter } from '../../data/record_writer/record_writer';
 import { pendingAttachment } from '../../domain/attachments/pending_attachment';
-import { declarativeFormSpecProvider } from '../../form_override_providers';
+import { referenceNameCacheProvider } from '../../reference_cache_providers';
 import {
-  referenceNameCacheProvider,
-  referenceRecordLookupProvider,
-} from '../../reference_cache_providers';
-import { terminologyCatalogProvider } from '../../terminology_providers';
-import {
-  formPostSaveTasksProvider,
   pendingAttachmentQueueProvider,
   pendingSpecificationsQueueProvider,
   pendingWorkOrderProceduresQueueProvider,
   recordWriterProvider,
 } from '../../torvo_forms_providers';
-import { unavailableFormPostSaveTasks } from '../controllers/form_post_save_tasks';
 import {
   type PickReferenceOptions,
   pickReference,
   referenceEntityTitleProvider,
 } from './pick_reference';
-
-const WO = 'work_order';
-
-// happy-dom lays nothing out: a list's scroll element is a phone screen tall, every row 72 px.
-const layout: [string, PropertyDescriptor | undefined][] = [];
-beforeAll(() => {
-  for (const name of ['clientHeight', 'offsetHeight']) {
-    layout.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
-  }
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid?.endsWith('-layout') === true ? 844 : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get: () => 72,
-  });
-});
-afterAll(() => {
-  for (const [name, descriptor] of layout) {
-    if (descriptor === undefined) Reflect.deleteProperty(HTMLElement.prototype, name);
-    else Object.defineProperty(HTMLElement.prototype, name, descriptor);
-  }
-});
-
-class FakeWriter implements RecordWriter {
-  readonly created: PlainMap[] = [];
-  async create(_entity: string, values: PlainMap) {
-    this.created.push(values);
-    return 'stg:01NEW';
-  }
-  async update() {}
-  async delete() {}
-}
-
-const LOCALES = new Map([
-  ['es', new Map([['wo_label', 'Órdenes de trabajo']])],
-  ['en', new Map([['wo_label', 'Work orders']])],
-]);
-
-const manifestWith = (id: string, entity: PluginEntity): PluginManifest =>
-  pluginManifest({ id, entities: [entity], locales: LOCALES });
-
-const woEntity = (labelKey: string, canCreate: boolean) =>
-  new PluginEntity({ id: WO, labelKey, capabilities: canCreate ? ['create'] : [] });
-
-function resolutionOf(
-  active: readonly PluginManifest[],
-  declared: readonly PluginManifest[] = [],
-): PluginResolution {
-  const plugins: ResolvedPlugin[] = declared.map((manifest) => ({
-    id: manifest.id,
-    availability: 'active',
-    reason: null,
-    declared: manifest,
-    manifest: null,
-  }));
-  return { ...emptyPluginResolution, active, plugins };
-}
 
 let rig: DeclarativeListRig;
 let container: ProviderContainer;
@@ -139,77 +52,34 @@ afterEach(() => {
   container?.dispose();
   rig?.dispose();
 });
+laysOutListRows();
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
-
-interface SetUp {
-  readonly resolution?: PluginResolution;
-  readonly language?: string;
-  readonly schemaLabel?: string;
-  readonly overrides?: readonly Override[];
-}
-
-function containerFor(options: SetUp = {}): ProviderContainer {
-  rig = declarativeListRig(workOrderListSpec());
-  const language = options.language ?? 'es';
-  const form = formViewSpec({
-    entity: WO,
-    fields: [
-      fieldSpec({ name: 'title', type: 'string', label: 'Título' }),
-      fieldSpec({ name: 'status', type: 'string', label: 'Estado' }),
-    ],
-  });
-  container = new ProviderContainer({
-    overrides: [
-      listReaderProvider.overrideWithValue(rig.store),
-      listSnapshotStoreProvider.overrideWithValue(rig.store),
-      listRefresherProvider.overrideWithValue(rig.refresher),
-      clockProvider.overrideWithValue(rig.clock),
-      errorReporterProvider.overrideWithValue({ report: () => {} }),
-      declarativeListSpecProvider(WO).overrideWithValue(workOrderListSpec()),
-      declarativeSchemaProvider(WO).overrideWithValue(
-        entitySchemaModel({ entity: WO, label: options.schemaLabel ?? '' }),
-      ),
-      pluginResolutionProvider.overrideWithValue(options.resolution ?? emptyPluginResolution),
-      navigationLabelsProvider.overrideWithValue(NavigationLabels.merge(LOCALES, [])),
-      appLanguageCodeProvider.overrideWithValue(language),
-      labelProvider.overrideWithValue(builtInLabelLookup(language)),
-      latestTvxSyncSummaryProvider.overrideWithValue(
-        asyncData({ ...IDLE_TVX_SYNC_SUMMARY, isOnline: true }),
-      ),
-      recordWriterProvider.overrideWithValue(new FakeWriter()),
-      snackBarHostProvider.overrideWithValue(new MemorySnackBarHost()),
-      declarativeFormSpecProvider(WO).overrideWithValue(form),
-      terminologyCatalogProvider.overrideWithValue(null),
-      referenceRecordLookupProvider.overrideWithValue(async () => null),
-      formPostSaveTasksProvider.overrideWithValue(
-        unavailableFormPostSaveTasks({ report: () => {} }),
-      ),
-      ...(options.overrides ?? []),
-    ],
-  });
+function containerFor(options: ReferenceWorldOptions = {}): ProviderContainer {
+  ({ rig, container } = referenceWorld(options));
   return container;
 }
 
+/** Hands the test the sheet host a field would open its picker through. */
+function Opener({ onHost }: { readonly onHost: (host: SheetHostApi) => void }): ReactElement {
+  onHost(useSheetHost());
+  return <span />;
+}
+
 /** Opens the picker as a field would and records what it resolves with. */
-function openPicker(title: string, options: PickReferenceOptions, setUp: SetUp = {}) {
+function openPicker(
+  title: string,
+  options: PickReferenceOptions,
+  setUp: ReferenceWorldOptions = {},
+) {
   const scope = containerFor(setUp);
   const results: (string | null)[] = [];
   let host: SheetHostApi | null = null;
-  function Opener(): ReactElement {
-    host = useSheetHost();
-    return <span />;
-  }
   render(
     <ProviderScope container={scope}>
       <TorvoThemeProvider scheme="light">
         <HapticsScope haptics={new MemoryHaptics()}>
           <SheetHost>
-            <Opener />
+            <Opener onHost={(found) => (host = found)} />
           </SheetHost>
         </HapticsScope>
       </TorvoThemeProvider>
@@ -219,25 +89,10 @@ function openPicker(title: string, options: PickReferenceOptions, setUp: SetUp =
     if (host === null) throw new Error('no sheet host');
     void pickReference(host, WO, title, options).then((id) => results.push(id));
   });
-  return { results, writer: scope.read(recordWriterProvider) as FakeWriter };
+  return { results, writer: scope.read(recordWriterProvider) as CreatingWriter };
 }
 
-const rows: PlainMap[] = [
-  new Map<string, string>([
-    ['id', 'wo-1'],
-    ['title', 'Bomba'],
-  ]),
-  new Map<string, string>([
-    ['id', 'wo-2'],
-    ['title', ''],
-  ]),
-  new Map<string, string>([
-    ['id', 'wo-3'],
-    ['title', 'Caldera'],
-  ]),
-];
-
-async function answerRows(list: readonly PlainMap[] = rows) {
+async function answerRows(list: readonly PlainMap[] = SAMPLE_ROWS) {
   await act(async () => rig.refresher.last.answer(list));
   await settle();
 }
@@ -440,7 +295,7 @@ describe('creating the referenced record inline', () => {
     expect(writer.created.map((values) => [values.get('title'), values.get('status')])).toEqual([
       ['Nueva', 'ACTIVE'],
     ]);
-    expect(results).toEqual(['stg:01NEW']);
+    expect(results).toEqual([CREATED_ID]);
     expect(screen.queryByTestId('reference-picker')).toBeNull();
     expect(screen.queryByTestId('reference-create')).toBeNull();
     const after = held();
