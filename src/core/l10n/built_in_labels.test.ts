@@ -622,6 +622,7 @@ const expectedKernelKeys = [
     'pending',
     'delete_failed',
   ].map((suffix) => `kernel_attachment_section_${suffix}`),
+  ...['new', 'create', 'select', 'remove', 'none'].map((suffix) => `kernel_reference_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;

@@ -12,6 +12,7 @@ import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
 import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelRecordViewLabels } from './kernel_record_view_labels';
 import { kernelRecordWriterLabels } from './kernel_record_writer_labels';
+import { kernelReferenceLabels } from './kernel_reference_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
 import { kernelSpecificationLabels } from './kernel_specification_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
@@ -43,4 +44,5 @@ export const kernelLabelPairs = {
   ...kernelSpecificationLabels,
   ...kernelVerificationLabels,
   ...kernelAttachmentSectionLabels,
+  ...kernelReferenceLabels,
 };

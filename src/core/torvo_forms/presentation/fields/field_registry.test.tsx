@@ -22,8 +22,6 @@ describe('FieldRegistry', () => {
 
   it.each([
     'date_time',
-    'reference',
-    'reference_many',
     'file_upload',
     'photo',
     'photo_gallery',

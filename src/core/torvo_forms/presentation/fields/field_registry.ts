@@ -15,6 +15,8 @@ import type { FieldRenderer } from './field_renderer';
 import { FlatMapFieldRenderer } from './flat_map_field_renderer';
 import { CurrencyFieldRenderer, NumberFieldRenderer } from './number_field_renderers';
 import { PhoneFieldRenderer } from './phone_field_renderer';
+import { ReferenceFieldRenderer } from './reference_field_renderer';
+import { ReferenceManyFieldRenderer } from './reference_many_field_renderer';
 import { SegmentedFieldRenderer } from './segmented_field_renderer';
 import { TechnicalSpecificationsFieldRenderer } from './technical_specifications_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
@@ -40,6 +42,8 @@ const DEFAULT_RENDERERS: readonly (readonly [string, FieldRenderer])[] = [
   ['segmented', SegmentedFieldRenderer],
   ['choice_chips', ChoiceChipsFieldRenderer],
   ['date', DateFieldRenderer],
+  ['reference', ReferenceFieldRenderer],
+  ['reference_many', ReferenceManyFieldRenderer],
   ['phone', PhoneFieldRenderer],
   ['email', EmailFieldRenderer],
   ['url', UrlFieldRenderer],
