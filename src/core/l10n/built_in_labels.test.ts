@@ -594,6 +594,9 @@ const expectedKernelKeys = [
     'picker_title',
   ].map((suffix) => `kernel_spec_${suffix}`),
   ...['custom', 'gps', 'gps_busy', 'gps_warning'].map((suffix) => `kernel_verification_${suffix}`),
+  ...['pad', 'clear', 'save', 'saving', 'redraw', 'empty', 'upload_failed'].map(
+    (suffix) => `kernel_signature_${suffix}`,
+  ),
 ];
 
 const { kernel, view } = builtInLabels;

@@ -16,6 +16,7 @@ import { FlatMapFieldRenderer } from './flat_map_field_renderer';
 import { CurrencyFieldRenderer, NumberFieldRenderer } from './number_field_renderers';
 import { PhoneFieldRenderer } from './phone_field_renderer';
 import { SegmentedFieldRenderer } from './segmented_field_renderer';
+import { SignatureFieldRenderer } from './signature_field_renderer';
 import { TechnicalSpecificationsFieldRenderer } from './technical_specifications_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
 import {
@@ -46,6 +47,7 @@ const DEFAULT_RENDERERS: readonly (readonly [string, FieldRenderer])[] = [
   ['currency', CurrencyFieldRenderer],
   ['datetime', DateTimeFieldRenderer],
   ['divider', DividerFieldRenderer],
+  ['signature', SignatureFieldRenderer],
   ['terminology', TerminologyFieldRenderer],
   ['checklist_boolean', ChecklistBooleanFieldRenderer],
   ['checklist_scale', ChecklistScaleFieldRenderer],
