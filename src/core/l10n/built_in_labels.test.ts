@@ -623,6 +623,9 @@ const expectedKernelKeys = [
     'delete_failed',
   ].map((suffix) => `kernel_attachment_section_${suffix}`),
   ...['new', 'create', 'select', 'remove', 'none'].map((suffix) => `kernel_reference_${suffix}`),
+  ...['pad', 'clear', 'save', 'saving', 'redraw', 'empty', 'upload_failed'].map(
+    (suffix) => `kernel_signature_${suffix}`,
+  ),
 ];
 
 const { kernel, view } = builtInLabels;

@@ -14,6 +14,7 @@ import { kernelRecordViewLabels } from './kernel_record_view_labels';
 import { kernelRecordWriterLabels } from './kernel_record_writer_labels';
 import { kernelReferenceLabels } from './kernel_reference_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
+import { kernelSignatureLabels } from './kernel_signature_labels';
 import { kernelSpecificationLabels } from './kernel_specification_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
 import { kernelTerminologyPickerLabels } from './kernel_terminology_picker_labels';
@@ -45,4 +46,5 @@ export const kernelLabelPairs = {
   ...kernelVerificationLabels,
   ...kernelAttachmentSectionLabels,
   ...kernelReferenceLabels,
+  ...kernelSignatureLabels,
 };

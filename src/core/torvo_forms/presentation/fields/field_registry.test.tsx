@@ -7,6 +7,7 @@ import { EnumFieldRenderer } from './enum_field_renderer';
 import { FallbackFieldRenderer } from './fallback_field_renderer';
 import { FieldRegistry } from './field_registry';
 import { CurrencyFieldRenderer } from './number_field_renderers';
+import { SignatureFieldRenderer } from './signature_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
 
 afterEach(cleanup);
@@ -18,6 +19,7 @@ describe('FieldRegistry', () => {
     expect(resolve(' Enum ')).toBe(EnumFieldRenderer);
     expect(resolve('CURRENCY')).toBe(CurrencyFieldRenderer);
     expect(resolve('Terminology')).toBe(TerminologyFieldRenderer);
+    expect(resolve('signature')).toBe(SignatureFieldRenderer);
   });
 
   it.each([
@@ -25,7 +27,6 @@ describe('FieldRegistry', () => {
     'file_upload',
     'photo',
     'photo_gallery',
-    'signature',
     'work_order_procedures',
   ])('draws "%s" with the fallback card', (type) => {
     expect(resolve(type)).toBe(FallbackFieldRenderer);

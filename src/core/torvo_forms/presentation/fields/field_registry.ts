@@ -18,6 +18,7 @@ import { PhoneFieldRenderer } from './phone_field_renderer';
 import { ReferenceFieldRenderer } from './reference_field_renderer';
 import { ReferenceManyFieldRenderer } from './reference_many_field_renderer';
 import { SegmentedFieldRenderer } from './segmented_field_renderer';
+import { SignatureFieldRenderer } from './signature_field_renderer';
 import { TechnicalSpecificationsFieldRenderer } from './technical_specifications_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
 import {
@@ -50,6 +51,7 @@ const DEFAULT_RENDERERS: readonly (readonly [string, FieldRenderer])[] = [
   ['currency', CurrencyFieldRenderer],
   ['datetime', DateTimeFieldRenderer],
   ['divider', DividerFieldRenderer],
+  ['signature', SignatureFieldRenderer],
   ['terminology', TerminologyFieldRenderer],
   ['checklist_boolean', ChecklistBooleanFieldRenderer],
   ['checklist_scale', ChecklistScaleFieldRenderer],
