@@ -22,15 +22,12 @@ describe('FieldRegistry', () => {
     expect(resolve('signature')).toBe(SignatureFieldRenderer);
   });
 
-  it.each([
-    'date_time',
-    'file_upload',
-    'photo',
-    'photo_gallery',
-    'work_order_procedures',
-  ])('draws "%s" with the fallback card', (type) => {
-    expect(resolve(type)).toBe(FallbackFieldRenderer);
-  });
+  it.each(['date_time', 'file_upload', 'photo', 'photo_gallery', 'work_order_procedures'])(
+    'draws "%s" with the fallback card',
+    (type) => {
+      expect(resolve(type)).toBe(FallbackFieldRenderer);
+    },
+  );
 
   it('names the unknown type as the form spelt it and shows the value read-only', () => {
     renderField({ type: 'Date_Time', label: 'Programado' }, { value: 1714521600 });
