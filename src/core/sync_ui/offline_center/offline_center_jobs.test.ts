@@ -1,4 +1,3 @@
-import { VirtualTimeScheduler } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { jobOf } from '../../../../test/fixtures/outbox_jobs';
 import type { SyncQueueJob } from '../../storage/sync_queue_job';
@@ -7,13 +6,26 @@ import { offlineCenterJobs } from './offline_center_jobs';
 
 const ids = (jobs: readonly SyncQueueJob[]) => jobs.map((job) => job.clientJobId);
 
+/** Deferred tasks held until the test runs them. */
+function heldTasks() {
+  const tasks: (() => void)[] = [];
+  return {
+    defer: (task: () => void) => {
+      tasks.push(task);
+    },
+    flush: () => {
+      for (const task of tasks.splice(0)) task();
+    },
+  };
+}
+
 describe('offlineCenterJobs', () => {
   it('hands out the list at once, then one list after each burst of changes', async () => {
     const outbox = TvxOutboxWal.inMemory();
     await outbox.enqueue(jobOf({ id: 'a', entityId: 'wo-a' }));
-    const scheduler = new VirtualTimeScheduler();
+    const scheduler = heldTasks();
     const seen: string[][] = [];
-    const subscription = offlineCenterJobs(outbox, scheduler).subscribe((jobs) =>
+    const subscription = offlineCenterJobs(outbox, scheduler.defer).subscribe((jobs) =>
       seen.push(ids(jobs)),
     );
     expect(seen).toEqual([['a']]);
@@ -37,9 +49,11 @@ describe('offlineCenterJobs', () => {
   it('keeps each unchanged job the same object from one list to the next', async () => {
     const outbox = TvxOutboxWal.inMemory();
     await outbox.enqueue(jobOf({ id: 'a', entityId: 'wo-a' }));
-    const scheduler = new VirtualTimeScheduler();
+    const scheduler = heldTasks();
     const lists: (readonly SyncQueueJob[])[] = [];
-    const subscription = offlineCenterJobs(outbox, scheduler).subscribe((jobs) => lists.push(jobs));
+    const subscription = offlineCenterJobs(outbox, scheduler.defer).subscribe((jobs) =>
+      lists.push(jobs),
+    );
     await outbox.enqueue(jobOf({ id: 'b', entityId: 'wo-b' }));
     scheduler.flush();
     expect(lists).toHaveLength(2);
