@@ -18,7 +18,6 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { VirtualTimeScheduler } from 'rxjs';
 import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
 import { announceOutboxChanges } from '../src/core/storage/tvx/announce_outbox_changes';
 import { readWalFile } from '../src/core/storage/tvx/tvx_outbox_frame_codec';
@@ -291,10 +290,18 @@ try {
     listWatcher.unsubscribe();
     // The offline centre, open: it reads the jobs and rebuilds its groups once a burst of
     // changes is over (here the 301 timed enqueues), outside the enqueues' own time.
-    const scheduler = new VirtualTimeScheduler();
+    const deferred: (() => void)[] = [];
+    const scheduler = {
+      defer: (task: () => void) => {
+        deferred.push(task);
+      },
+      flush: () => {
+        for (const task of deferred.splice(0)) task();
+      },
+    };
     const cache = new OfflineQueueItemCache();
     let groups = 0;
-    const centre = offlineCenterJobs(wal, scheduler).subscribe((jobs) => {
+    const centre = offlineCenterJobs(wal, scheduler.defer).subscribe((jobs) => {
       groups = buildOfflineQueueGroups(
         { jobs, spoolEntries: [], schemaOf: () => undefined, label: (key) => key },
         cache,
