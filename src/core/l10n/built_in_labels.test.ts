@@ -594,6 +594,26 @@ const expectedKernelKeys = [
     'picker_title',
   ].map((suffix) => `kernel_spec_${suffix}`),
   ...['custom', 'gps', 'gps_busy', 'gps_warning'].map((suffix) => `kernel_verification_${suffix}`),
+  ...[
+    'files',
+    'no_photo',
+    'no_photos',
+    'photo_failed',
+    'gallery_failed',
+    'delete',
+    'reorder',
+    'reorder_label',
+    'reorder_done',
+    'reorder_done_label',
+    'move_back',
+    'move_forward',
+    'drag_role',
+    'drag_instructions',
+    'drag_picked',
+    'drag_over',
+    'drag_dropped',
+    'drag_cancelled',
+  ].map((suffix) => `kernel_media_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;

@@ -7,6 +7,7 @@ import { EnumFieldRenderer } from './enum_field_renderer';
 import { FallbackFieldRenderer } from './fallback_field_renderer';
 import { FieldRegistry } from './field_registry';
 import { CurrencyFieldRenderer } from './number_field_renderers';
+import { PhotoGalleryFieldRenderer } from './photo_gallery_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
 
 afterEach(cleanup);
@@ -18,20 +19,15 @@ describe('FieldRegistry', () => {
     expect(resolve(' Enum ')).toBe(EnumFieldRenderer);
     expect(resolve('CURRENCY')).toBe(CurrencyFieldRenderer);
     expect(resolve('Terminology')).toBe(TerminologyFieldRenderer);
+    expect(resolve(' Photo_Gallery')).toBe(PhotoGalleryFieldRenderer);
   });
 
-  it.each([
-    'date_time',
-    'reference',
-    'reference_many',
-    'file_upload',
-    'photo',
-    'photo_gallery',
-    'signature',
-    'work_order_procedures',
-  ])('draws "%s" with the fallback card', (type) => {
-    expect(resolve(type)).toBe(FallbackFieldRenderer);
-  });
+  it.each(['date_time', 'reference', 'reference_many', 'signature', 'work_order_procedures'])(
+    'draws "%s" with the fallback card',
+    (type) => {
+      expect(resolve(type)).toBe(FallbackFieldRenderer);
+    },
+  );
 
   it('names the unknown type as the form spelt it and shows the value read-only', () => {
     renderField({ type: 'Date_Time', label: 'Programado' }, { value: 1714521600 });

@@ -12,9 +12,12 @@ import { DividerFieldRenderer } from './divider_field_renderer';
 import { EnumFieldRenderer } from './enum_field_renderer';
 import { FallbackFieldRenderer } from './fallback_field_renderer';
 import type { FieldRenderer } from './field_renderer';
+import { FileUploadFieldRenderer } from './file_upload_field_renderer';
 import { FlatMapFieldRenderer } from './flat_map_field_renderer';
 import { CurrencyFieldRenderer, NumberFieldRenderer } from './number_field_renderers';
 import { PhoneFieldRenderer } from './phone_field_renderer';
+import { PhotoFieldRenderer } from './photo_field_renderer';
+import { PhotoGalleryFieldRenderer } from './photo_gallery_field_renderer';
 import { SegmentedFieldRenderer } from './segmented_field_renderer';
 import { TechnicalSpecificationsFieldRenderer } from './technical_specifications_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
@@ -40,12 +43,15 @@ const DEFAULT_RENDERERS: readonly (readonly [string, FieldRenderer])[] = [
   ['segmented', SegmentedFieldRenderer],
   ['choice_chips', ChoiceChipsFieldRenderer],
   ['date', DateFieldRenderer],
+  ['file_upload', FileUploadFieldRenderer],
   ['phone', PhoneFieldRenderer],
   ['email', EmailFieldRenderer],
   ['url', UrlFieldRenderer],
   ['currency', CurrencyFieldRenderer],
   ['datetime', DateTimeFieldRenderer],
   ['divider', DividerFieldRenderer],
+  ['photo', PhotoFieldRenderer],
+  ['photo_gallery', PhotoGalleryFieldRenderer],
   ['terminology', TerminologyFieldRenderer],
   ['checklist_boolean', ChecklistBooleanFieldRenderer],
   ['checklist_scale', ChecklistScaleFieldRenderer],
