@@ -66,6 +66,8 @@ export function GalleryThumbnailCard({
   );
 }
 
+const CHEVRON_GLYPH = { left: 'chevron_left', right: 'chevron_right' } as const;
+
 function MoveChevron({
   direction,
   onMove,
@@ -83,7 +85,7 @@ function MoveChevron({
       data-testid={`gallery-move-${direction}`}
       onClick={onMove}
     >
-      <TorvoIcon name={direction === 'left' ? 'chevron_left' : 'chevron_right'} size={18} />
+      <TorvoIcon name={CHEVRON_GLYPH[direction]} size={18} />
     </button>
   );
 }
