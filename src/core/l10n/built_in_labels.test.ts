@@ -626,6 +626,25 @@ const expectedKernelKeys = [
   ...['pad', 'clear', 'save', 'saving', 'redraw', 'empty', 'upload_failed'].map(
     (suffix) => `kernel_signature_${suffix}`,
   ),
+    'files',
+    'no_photo',
+    'no_photos',
+    'photo_failed',
+    'gallery_failed',
+    'delete',
+    'reorder',
+    'reorder_label',
+    'reorder_done',
+    'reorder_done_label',
+    'move_back',
+    'move_forward',
+    'drag_role',
+    'drag_instructions',
+    'drag_picked',
+    'drag_over',
+    'drag_dropped',
+    'drag_cancelled',
+  ].map((suffix) => `kernel_media_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;

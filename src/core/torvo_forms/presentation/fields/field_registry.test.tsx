@@ -7,6 +7,7 @@ import { EnumFieldRenderer } from './enum_field_renderer';
 import { FallbackFieldRenderer } from './fallback_field_renderer';
 import { FieldRegistry } from './field_registry';
 import { CurrencyFieldRenderer } from './number_field_renderers';
+import { PhotoGalleryFieldRenderer } from './photo_gallery_field_renderer';
 import { SignatureFieldRenderer } from './signature_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
 
@@ -20,14 +21,12 @@ describe('FieldRegistry', () => {
     expect(resolve('CURRENCY')).toBe(CurrencyFieldRenderer);
     expect(resolve('Terminology')).toBe(TerminologyFieldRenderer);
     expect(resolve('signature')).toBe(SignatureFieldRenderer);
+    expect(resolve(' Photo_Gallery')).toBe(PhotoGalleryFieldRenderer);
   });
 
-  it.each(['date_time', 'file_upload', 'photo', 'photo_gallery', 'work_order_procedures'])(
-    'draws "%s" with the fallback card',
-    (type) => {
-      expect(resolve(type)).toBe(FallbackFieldRenderer);
-    },
-  );
+  it.each(['date_time', 'work_order_procedures'])('draws "%s" with the fallback card', (type) => {
+    expect(resolve(type)).toBe(FallbackFieldRenderer);
+  });
 
   it('names the unknown type as the form spelt it and shows the value read-only', () => {
     renderField({ type: 'Date_Time', label: 'Programado' }, { value: 1714521600 });
