@@ -7,6 +7,7 @@ import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
 import { kernelListControlLabels } from './kernel_list_control_labels';
 import { kernelListRowLabels } from './kernel_list_row_labels';
+import { kernelProcedureLabels } from './kernel_procedure_labels';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
 import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelRecordViewLabels } from './kernel_record_view_labels';
@@ -41,4 +42,5 @@ export const kernelLabelPairs = {
   ...kernelTerminologyPickerLabels,
   ...kernelSpecificationLabels,
   ...kernelVerificationLabels,
+  ...kernelProcedureLabels,
 };
