@@ -620,7 +620,7 @@ const expectedKernelKeys = [
     'search_clear',
     'no_results',
     'no_templates',
-  ].map((suffix) => `kernel_proc_${suffix}`),
+  ].map((suffix) => `kernel_wo_proc_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;

@@ -156,6 +156,16 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'picture_as_pdf',
   'slideshow',
   'table_chart',
+  // A work order's procedures: step types, card handle and arrows.
+  'format_list_bulleted',
+  'check_box',
+  'arrow_drop_down_circle',
+  'draw',
+  'bar_chart',
+  'attach_money',
+  'drag_indicator',
+  'arrow_upward',
+  'arrow_downward',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

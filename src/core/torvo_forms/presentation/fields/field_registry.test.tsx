@@ -8,6 +8,7 @@ import { FallbackFieldRenderer } from './fallback_field_renderer';
 import { FieldRegistry } from './field_registry';
 import { CurrencyFieldRenderer } from './number_field_renderers';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
+import { WorkOrderProceduresFieldRenderer } from './work_order_procedures_field_renderer';
 
 afterEach(cleanup);
 
@@ -18,6 +19,7 @@ describe('FieldRegistry', () => {
     expect(resolve(' Enum ')).toBe(EnumFieldRenderer);
     expect(resolve('CURRENCY')).toBe(CurrencyFieldRenderer);
     expect(resolve('Terminology')).toBe(TerminologyFieldRenderer);
+    expect(resolve('Work_Order_Procedures')).toBe(WorkOrderProceduresFieldRenderer);
   });
 
   it.each([
@@ -28,7 +30,6 @@ describe('FieldRegistry', () => {
     'photo',
     'photo_gallery',
     'signature',
-    'work_order_procedures',
   ])('draws "%s" with the fallback card', (type) => {
     expect(resolve(type)).toBe(FallbackFieldRenderer);
   });
