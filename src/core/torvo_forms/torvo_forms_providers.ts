@@ -40,7 +40,7 @@ import { PendingSpecificationsQueue } from './presentation/containers/pending_sp
 import { PendingWorkOrderProceduresQueue } from './presentation/containers/pending_work_order_procedures_queue';
 import {
   type FormPostSaveTasks,
-  unavailableFormPostSaveTasks,
+  formPostSaveTasks,
 } from './presentation/controllers/form_post_save_tasks';
 
 /** Whether a record may be edited; the session wiring follows the entity's record view. */
@@ -182,8 +182,7 @@ export const photoPickerProvider = provider<PhotoPicker>(
   { name: 'photoPickerProvider' },
 );
 
-/** What a form screen runs after a save; the child-row writers and the upload replace it. */
-export const formPostSaveTasksProvider = provider<FormPostSaveTasks>(
-  (ref) => unavailableFormPostSaveTasks(ref.read(errorReporterProvider)),
-  { name: 'formPostSaveTasksProvider' },
-);
+/** What a form screen runs after a save: the child-row writers and the queued upload. */
+export const formPostSaveTasksProvider = provider<FormPostSaveTasks>(() => formPostSaveTasks(), {
+  name: 'formPostSaveTasksProvider',
+});

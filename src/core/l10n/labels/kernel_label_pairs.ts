@@ -9,6 +9,7 @@ import { kernelLabelAdditions } from './kernel_label_additions';
 import { kernelListControlLabels } from './kernel_list_control_labels';
 import { kernelListRowLabels } from './kernel_list_row_labels';
 import { kernelMediaFieldLabels } from './kernel_media_field_labels';
+import { kernelProcedureLabels } from './kernel_procedure_labels';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
 import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelRecordViewLabels } from './kernel_record_view_labels';
@@ -49,4 +50,5 @@ export const kernelLabelPairs = {
   ...kernelReferenceLabels,
   ...kernelSignatureLabels,
   ...kernelMediaFieldLabels,
+  ...kernelProcedureLabels,
 };

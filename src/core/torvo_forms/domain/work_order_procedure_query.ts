@@ -1,6 +1,7 @@
 import { singleCriterion } from '../../torvo_list/domain/list/filter_criterion';
 import { type ListQueryKey, listQueryKey } from '../../torvo_list/domain/list/list_query_key';
 import { listSelection } from '../../torvo_list/domain/list/list_selection';
+import { listSort } from '../../torvo_list/domain/list/list_sort';
 import { isPlainMap, type PlainMap, type PlainValue } from '../../values/plain_value';
 import { firstPresentRowText, rowInteger, rowReal, rowText } from './row_values';
 
@@ -120,6 +121,199 @@ export function workOrderProcedureQueryOf(workOrderId: string): ListQueryKey {
     'work_order_procedure',
     listSelection({ scope: new Map([['work_order_id', singleCriterion(workOrderId)]]) }),
     100,
+  );
+}
+
+/** One published template the procedures picker offers. */
+export interface ProcedureTemplateOption {
+  /** "" when the row has none. */
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly documentCode: string;
+  /** Upper case; "CHECKLIST" when the row names none. */
+  readonly templateType: string;
+  readonly version: number;
+  /** Upper case; "PUBLISHED" when the row names none. */
+  readonly lifecycleState: string;
+}
+
+function upperOr(row: PlainMap, column: string, fallback: string): string {
+  const text = rowText(row, column).toUpperCase();
+  return text === '' ? fallback : text;
+}
+
+export const ProcedureTemplateOption = {
+  /** Reads a `procedure_template` row; a template without name or title is named by its id. */
+  fromMap(row: PlainMap): ProcedureTemplateOption {
+    const id = firstPresentRowText(row, ID_COLUMNS);
+    const named = hasText(row, 'name') || hasText(row, 'title');
+    return Object.freeze({
+      id,
+      name: named ? firstPresentRowText(row, ['name', 'title']) : id,
+      description: rowText(row, 'description'),
+      documentCode: rowText(row, 'document_code'),
+      templateType: upperOr(row, 'template_type', 'CHECKLIST'),
+      version: rowInteger(row.get('version')) ?? 1,
+      lifecycleState: upperOr(row, 'lifecycle_state', 'PUBLISHED'),
+    });
+  },
+
+  /** The published templates with an id, in row order. */
+  fromServerRows(rows: readonly PlainMap[]): ProcedureTemplateOption[] {
+    return rows
+      .map((row) => ProcedureTemplateOption.fromMap(row))
+      .filter((option) => option.id !== '' && option.lifecycleState === 'PUBLISHED');
+  },
+} as const;
+
+function hasText(row: PlainMap, column: string): boolean {
+  const value = row.get(column);
+  return value !== undefined && value !== null;
+}
+
+/** One step of a procedure template, as its preview and the snapshot after a save read it. */
+export interface ProcedureTemplateStepPreview {
+  /** The `procedure_template_field` id; "" when the row has none. */
+  readonly id: string;
+  /** Absent for a top-level step. */
+  readonly parentFieldId?: string;
+  readonly label: string;
+  readonly description: string;
+  /** Upper case; "TEXT" when the row names none. */
+  readonly fieldType: string;
+  readonly isRequired: boolean;
+  readonly fieldOrder: number;
+  /** The step's points; 0 when the row has none. */
+  readonly score: number;
+  /** The row's `choices`, as stored. */
+  readonly choices?: PlainValue;
+}
+
+function isTrue(value: PlainValue | undefined): boolean {
+  return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
+}
+
+export const ProcedureTemplateStepPreview = {
+  /** Reads a step row; `fallbackOrder` stands in for a missing or unusable `field_order`. */
+  fromMap(row: PlainMap, fallbackOrder: number): ProcedureTemplateStepPreview {
+    const fieldOrder = rowInteger(row.get('field_order')) ?? fallbackOrder;
+    const parent = rowText(row, 'parent_field_id');
+    // A missing label is named by the order; a label stored empty stays empty.
+    const label = hasText(row, 'label') ? rowText(row, 'label') : `Paso ${fieldOrder}`;
+    const step: {
+      -readonly [K in keyof ProcedureTemplateStepPreview]: ProcedureTemplateStepPreview[K];
+    } = {
+      id: firstPresentRowText(row, ID_COLUMNS),
+      label,
+      description: rowText(row, 'description'),
+      fieldType: upperOr(row, 'field_type', 'TEXT'),
+      isRequired: isTrue(row.get('is_required')),
+      fieldOrder,
+      score: rowReal(row.get('score')) ?? 0,
+    };
+    if (parent !== '') step.parentFieldId = parent;
+    const choices = row.get('choices');
+    if (choices !== undefined) step.choices = choices;
+    return Object.freeze(step);
+  },
+
+  /**
+   * The steps in tree order: siblings by `field_order` (ties by row position), each followed by
+   * its children. A step whose parent is itself or names no step is a root; steps caught in a
+   * cycle of parents come last, in sibling order.
+   */
+  fromServerRows(rows: readonly PlainMap[]): ProcedureTemplateStepPreview[] {
+    const steps = rows.map((row, position) =>
+      ProcedureTemplateStepPreview.fromMap(row, position + 1),
+    );
+    if (steps.length < 2) return steps;
+    const sorted = steps
+      .map((step, position) => ({ step, position }))
+      .sort((a, b) => a.step.fieldOrder - b.step.fieldOrder || a.position - b.position);
+    const ids = new Set(steps.map((step) => step.id).filter((id) => id !== ''));
+    const ROOT = '\u0000root';
+    const groups = new Map<string, { step: ProcedureTemplateStepPreview; position: number }[]>();
+    for (const pair of sorted) {
+      const parent = pair.step.parentFieldId ?? '';
+      const key = parent === '' || parent === pair.step.id || !ids.has(parent) ? ROOT : parent;
+      const group = groups.get(key);
+      if (group === undefined) groups.set(key, [pair]);
+      else group.push(pair);
+    }
+    const visited = new Uint8Array(steps.length);
+    const ordered: ProcedureTemplateStepPreview[] = [];
+    // An explicit stack keeps deep templates off the call stack.
+    const stack: {
+      group: readonly { step: ProcedureTemplateStepPreview; position: number }[];
+      next: number;
+    }[] = [{ group: groups.get(ROOT) ?? [], next: 0 }];
+    while (stack.length > 0) {
+      const frame = stack[stack.length - 1] as (typeof stack)[number];
+      const pair = frame.group[frame.next];
+      if (pair === undefined) {
+        stack.pop();
+        continue;
+      }
+      frame.next += 1;
+      if (visited[pair.position] === 1) continue;
+      visited[pair.position] = 1;
+      ordered.push(pair.step);
+      const children = pair.step.id === '' ? undefined : groups.get(pair.step.id);
+      if (children !== undefined) stack.push({ group: children, next: 0 });
+    }
+    if (ordered.length < steps.length) {
+      for (const pair of sorted) if (visited[pair.position] === 0) ordered.push(pair.step);
+    }
+    return ordered;
+  },
+} as const;
+
+/** How far the preview indents the deepest steps. */
+export const MAX_STEP_DEPTH = 4;
+
+/**
+ * The nesting depth of every step (0 for a top-level one, at most 4), by walking parent ids
+ * through one id-to-step map; the first step with an id wins, and a parent that names no step
+ * ends the walk.
+ */
+export function stepDepthsOf(steps: readonly ProcedureTemplateStepPreview[]): number[] {
+  const byId = new Map<string, ProcedureTemplateStepPreview>();
+  for (const step of steps) if (step.id !== '' && !byId.has(step.id)) byId.set(step.id, step);
+  return steps.map((step) => {
+    let depth = 0;
+    let current = step;
+    while (depth < MAX_STEP_DEPTH) {
+      const parentId = current.parentFieldId ?? '';
+      // A step naming itself as parent is drawn as a root, as the tree order places it.
+      if (parentId === '' || parentId === current.id) break;
+      const parent = byId.get(parentId);
+      if (parent === undefined) break;
+      depth += 1;
+      current = parent;
+    }
+    return depth;
+  });
+}
+
+/** The published procedure templates the picker offers. */
+export function publishedProcedureTemplatesQuery(): ListQueryKey {
+  return listQueryKey(
+    'procedure_template',
+    listSelection({ scope: new Map([['lifecycle_state', singleCriterion('PUBLISHED')]]) }),
+    100,
+  );
+}
+
+/** The steps of one procedure template, in `field_order`. */
+export function procedureTemplateFieldsQueryOf(templateId: string): ListQueryKey {
+  return listQueryKey(
+    'procedure_template_field',
+    listSelection({
+      scope: new Map([['procedure_template_id', singleCriterion(templateId)]]),
+      sort: listSort('field_order'),
+    }),
+    200,
   );
 }
 

@@ -160,7 +160,13 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'arrow_downward',
   'arrow_upward',
   'drag_indicator',
-  'swap_vert',
+  // A work order's procedures: step types, card handle and arrows.
+  'format_list_bulleted',
+  'check_box',
+  'arrow_drop_down_circle',
+  'draw',
+  'bar_chart',
+  'attach_money',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

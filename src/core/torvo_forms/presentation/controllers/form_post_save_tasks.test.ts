@@ -30,7 +30,7 @@ function setUp() {
   return { container, reported, read, tasks: container.read(formPostSaveTasksProvider) };
 }
 
-describe('post-save work before the procedure writer is installed', () => {
+describe('post-save work', () => {
   it('costs nothing for untouched queues and reports nothing', async () => {
     const { tasks, read, reported } = setUp();
     expect(await tasks.reconcileSpecifications(read, 'A1')).toBe(0);
@@ -39,7 +39,7 @@ describe('post-save work before the procedure writer is installed', () => {
     expect(reported).toEqual([]);
   });
 
-  it('drains edited queues and counts what could not be written, reported each time', async () => {
+  it('drains edited queues and counts what could not be written', async () => {
     const { container, tasks, read, reported } = setUp();
     container.read(pendingSpecificationsQueueProvider).updateFromUser([]);
     container.read(pendingWorkOrderProceduresQueueProvider).updateFromUser([]);
@@ -49,14 +49,15 @@ describe('post-save work before the procedure writer is installed', () => {
       byteStream: singleChunkStream(new Uint8Array([1])),
       sizeBytes: 1,
     });
-    // Specifications are reconciled for real: an edited but empty list writes nothing.
+    // An edited but empty list with nothing removed writes nothing.
     expect(await tasks.reconcileSpecifications(read, 'A1')).toBe(0);
-    expect(await tasks.reconcileProcedures(read, 'W1')).toBe(1);
+    expect(await tasks.reconcileProcedures(read, 'W1')).toBe(0);
     expect(
       await tasks.uploadQueuedAttachments(read, attachmentOwner('asset', 'A1'), [file, file]),
     ).toBe(2);
     expect(container.read(pendingSpecificationsQueueProvider).dirty).toBe(false);
-    // Only the procedures are refused unwritten; the two files were tried and failed.
-    expect(reported).toEqual(['FormPostSave.notAvailable']);
+    expect(container.read(pendingWorkOrderProceduresQueueProvider).dirty).toBe(false);
+    // The two files were tried and failed; a failed upload is no unexpected error.
+    expect(reported).toEqual([]);
   });
 });

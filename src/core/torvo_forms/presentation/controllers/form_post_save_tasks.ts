@@ -1,9 +1,8 @@
 import type { ProviderReader } from '../../../di/provider_reader';
-import type { ErrorReporter } from '../../../errors/error_reporter';
 import type { AttachmentOwner } from '../../domain/attachments/attachment_owner';
 import type { PendingAttachment } from '../../domain/attachments/pending_attachment';
-import { pendingWorkOrderProceduresQueueProvider } from '../../torvo_forms_providers';
 import { reconcilePendingSpecifications } from '../containers/reconcile_pending_specifications';
+import { reconcilePendingWorkOrderProcedures } from '../containers/reconcile_pending_work_order_procedures';
 import { uploadQueuedAttachments } from '../fields/upload_queued_attachments';
 
 /**
@@ -20,26 +19,11 @@ export interface FormPostSaveTasks {
   ): Promise<number>;
 }
 
-const NOT_AVAILABLE = 'FormPostSave.notAvailable';
-
-/**
- * The specifications are reconciled and the queued files uploaded for real. Until the procedure
- * writer is installed, its queue is drained, an untouched one costs nothing, and anything that
- * would have been written counts as failed and is reported, so the screen names it instead of
- * dropping it silently.
- */
-export function unavailableFormPostSaveTasks(reporter: ErrorReporter): FormPostSaveTasks {
-  const refused = (what: string, count: number): number => {
-    if (count > 0) reporter.report(new Error(`${what} cannot be written yet`), NOT_AVAILABLE);
-    return count;
-  };
+/** The child-row writers and the queued upload, each reading the screen's own queues. */
+export function formPostSaveTasks(): FormPostSaveTasks {
   return Object.freeze({
     reconcileSpecifications: reconcilePendingSpecifications,
-    async reconcileProcedures(read: ProviderReader, workOrderId: string) {
-      if (workOrderId.trim() === '') return 0;
-      const drain = read(pendingWorkOrderProceduresQueueProvider).drain();
-      return refused('work-order procedures', drain.dirty ? 1 : 0);
-    },
+    reconcileProcedures: reconcilePendingWorkOrderProcedures,
     uploadQueuedAttachments,
   });
 }

@@ -10,6 +10,7 @@ import { CurrencyFieldRenderer } from './number_field_renderers';
 import { PhotoGalleryFieldRenderer } from './photo_gallery_field_renderer';
 import { SignatureFieldRenderer } from './signature_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
+import { WorkOrderProceduresFieldRenderer } from './work_order_procedures_field_renderer';
 
 afterEach(cleanup);
 
@@ -22,9 +23,10 @@ describe('FieldRegistry', () => {
     expect(resolve('Terminology')).toBe(TerminologyFieldRenderer);
     expect(resolve('signature')).toBe(SignatureFieldRenderer);
     expect(resolve(' Photo_Gallery')).toBe(PhotoGalleryFieldRenderer);
+    expect(resolve('Work_Order_Procedures')).toBe(WorkOrderProceduresFieldRenderer);
   });
 
-  it.each(['date_time', 'work_order_procedures'])('draws "%s" with the fallback card', (type) => {
+  it.each(['date_time'])('draws "%s" with the fallback card', (type) => {
     expect(resolve(type)).toBe(FallbackFieldRenderer);
   });
 

@@ -31,6 +31,7 @@ import {
   UrlFieldRenderer,
 } from './text_field_renderers';
 import { VerificationLocationSourceFieldRenderer } from './verification_location_source_field_renderer';
+import { WorkOrderProceduresFieldRenderer } from './work_order_procedures_field_renderer';
 
 /**
  * The renderers by type name, in table order. The composite fields (references, files, photos,
@@ -66,6 +67,7 @@ const DEFAULT_RENDERERS: readonly (readonly [string, FieldRenderer])[] = [
   ['flat_map', FlatMapFieldRenderer],
   ['technical_specifications', TechnicalSpecificationsFieldRenderer],
   ['verification_location_source', VerificationLocationSourceFieldRenderer],
+  ['work_order_procedures', WorkOrderProceduresFieldRenderer],
 ];
 
 /** Field type name → renderer; any other name gets the fallback card. */
