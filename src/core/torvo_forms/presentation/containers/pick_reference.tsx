@@ -258,7 +258,7 @@ export function ReferencePickerBar({
   );
 }
 
-/** The compact filled "Nuevo" button of the picker's app bar; the tooltip names it. */
+/** The compact filled "Nuevo" button of the picker's app bar, with its tooltip. */
 function InlineCreateAction({
   label,
   tooltip,
@@ -272,7 +272,7 @@ function InlineCreateAction({
     <button
       type="button"
       className={`${styles.createAction} ${textStyles.labelLarge}`}
-      aria-label={tooltip}
+      // The visible label names it, so a spoken "Nuevo" finds it; the tooltip describes it.
       title={tooltip}
       onClick={onTap}
     >
