@@ -98,7 +98,7 @@ async function answerRows(list: readonly PlainMap[] = SAMPLE_ROWS) {
 }
 
 const picker = () => screen.getByTestId('reference-picker');
-const createButton = () => within(picker()).queryByRole('button', { name: /^(Crear|Create) / });
+const createButton = () => within(picker()).queryByRole('button', { name: /^(Nuevo|New)$/ });
 
 describe('the entity title', () => {
   it.each<[string, string, PluginResolution, string]>([
@@ -183,9 +183,9 @@ describe('the inline-create action', () => {
   ])('%s', (_, allowCreateInline, resolution, language, expected) => {
     openPicker('', { allowCreateInline }, { resolution, language });
     const button = createButton();
-    expect(
-      button === null ? null : `${button.textContent}|${button.getAttribute('aria-label')}`,
-    ).toBe(expected);
+    expect(button === null ? null : `${button.textContent}|${button.getAttribute('title')}`).toBe(
+      expected,
+    );
   });
 });
 

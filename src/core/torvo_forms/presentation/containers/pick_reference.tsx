@@ -180,7 +180,6 @@ function ReferencePickerPage({
   referenceFilters,
   onClose,
 }: ReferencePickerPageProps): ReactElement {
-  const t = useLabel();
   const entityTitle = useWatch(referenceEntityTitleProvider({ entity, preferredTitle: title }));
   const createAllowed = useWatch(referenceCreateAllowedProvider(entity));
   const names = useWatch(referenceNameCacheProvider);
@@ -215,21 +214,11 @@ function ReferencePickerPage({
 
   return (
     <div className={styles.page} data-testid="reference-picker">
-      <div className={styles.bar}>
-        <IconButton
-          icon="arrow_back"
-          label={t('kernel_common_back')}
-          onPress={() => onClose(null)}
-        />
-        <h2 className={`${styles.title} ${textStyles.titleLarge}`}>{entityTitle}</h2>
-        {allowCreateInline && createAllowed ? (
-          <InlineCreateAction
-            label={t('kernel_reference_new')}
-            tooltip={t('kernel_reference_create', { title: entityTitle })}
-            onTap={() => void createInline()}
-          />
-        ) : null}
-      </div>
+      <ReferencePickerBar
+        title={entityTitle}
+        onBack={() => onClose(null)}
+        onCreate={allowCreateInline && createAllowed ? () => void createInline() : null}
+      />
       <div className={styles.body}>
         <TorvoDeclarativeList
           entity={entity}
@@ -242,8 +231,35 @@ function ReferencePickerPage({
   );
 }
 
-/** The compact filled "Nuevo" button of the picker's app bar; the tooltip names it. */
-export function InlineCreateAction({
+/** The picker's app bar: back, the entity title on one line, and "Nuevo" when offered. */
+export function ReferencePickerBar({
+  title,
+  onBack,
+  onCreate,
+}: {
+  readonly title: string;
+  readonly onBack: () => void;
+  /** Null when the page offers no inline creation. */
+  readonly onCreate: (() => void) | null;
+}): ReactElement {
+  const t = useLabel();
+  return (
+    <div className={styles.bar}>
+      <IconButton icon="arrow_back" label={t('kernel_common_back')} onPress={onBack} />
+      <h2 className={`${styles.title} ${textStyles.titleLarge}`}>{title}</h2>
+      {onCreate === null ? null : (
+        <InlineCreateAction
+          label={t('kernel_reference_new')}
+          tooltip={t('kernel_reference_create', { title })}
+          onTap={onCreate}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The compact filled "Nuevo" button of the picker's app bar, with its tooltip. */
+function InlineCreateAction({
   label,
   tooltip,
   onTap,
@@ -256,7 +272,7 @@ export function InlineCreateAction({
     <button
       type="button"
       className={`${styles.createAction} ${textStyles.labelLarge}`}
-      aria-label={tooltip}
+      // The visible label names it, so a spoken "Nuevo" finds it; the tooltip describes it.
       title={tooltip}
       onClick={onTap}
     >

@@ -191,6 +191,6 @@ describe('ReferenceFieldRenderer', () => {
     await settle();
     const scope = rig?.refresher.last.key.selection.scope;
     expect([...(scope?.keys() ?? [])]).toEqual(['status']);
-    expect(screen.getByRole('button', { name: 'Crear Orden' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nuevo' }).getAttribute('title')).toBe('Crear Orden');
   });
 });
