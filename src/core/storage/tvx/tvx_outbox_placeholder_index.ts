@@ -41,9 +41,14 @@ export function placeholderKeysOf(
   job: SyncQueueJob,
   payloadPlaceholders: readonly string[],
 ): readonly string[] {
+  const entityIsPlaceholder = isPlaceholderId(job.entityId);
+  const dependencies = job.dependsOnStagingIds;
+  if (payloadPlaceholders.length === 0 && dependencies.length === 0) {
+    return entityIsPlaceholder ? [job.entityId] : NONE;
+  }
   const keys = new Set(payloadPlaceholders);
-  if (isPlaceholderId(job.entityId)) keys.add(job.entityId);
-  for (const id of job.dependsOnStagingIds) if (isPlaceholderId(id)) keys.add(id);
+  if (entityIsPlaceholder) keys.add(job.entityId);
+  for (const id of dependencies) if (isPlaceholderId(id)) keys.add(id);
   return keys.size === 0 ? NONE : [...keys];
 }
 
