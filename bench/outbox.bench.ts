@@ -242,7 +242,14 @@ try {
         },
         {
           name: 'outbox_wal.tvx read + CRC + decode + payloadJson',
-          run: () => readWalFile(readFileSync(walPath)).jobs.length,
+          run: () => {
+            // A job's payload text is written when first read: every one is read here.
+            let length = 0;
+            for (const job of readWalFile(readFileSync(walPath)).jobs) {
+              length += job.payloadJson.length;
+            }
+            return length;
+          },
         },
       ],
       { timeMs: 1_500 },

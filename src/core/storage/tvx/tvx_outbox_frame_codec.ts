@@ -4,10 +4,12 @@ import { SyncAction } from '../sync_action';
 import type { SyncQueueJob } from '../sync_queue_job';
 import { Crc32c } from './crc32c';
 import { TvxAscii } from './tvx_ascii';
-import { TvxByteReader } from './tvx_byte_reader';
+import { TvxByteReader, type TvxMapScan } from './tvx_byte_reader';
 import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxFormatError } from './tvx_format_error';
+import { isTitleKey, jobTitleOf } from './tvx_job_title';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
+import { isPlaceholderId } from './tvx_whole_value_rewrite';
 
 /*
  * File `outbox_wal.tvx`: magic "TVXWAL01", uint32 frame count, one frame per job in job order,
@@ -162,11 +164,17 @@ export interface WalReadResult {
   readonly damage?: WalDamage;
 }
 
-/** One frame read back: the job, its frame as it stands in the file, and its decoded payload. */
+/**
+ * One frame read back: the job, its frame as it stands in the file, and what the log keeps of
+ * the payload beside the job. The job's `payloadJson` is written from the frame when first read.
+ */
 export interface WalFrameRead {
   readonly job: SyncQueueJob;
   readonly frame: HeldFrame;
-  readonly payload: PlainMap;
+  /** The staging and spool ids the payload holds as whole values, as `placeholdersHeld`. */
+  readonly placeholders: readonly string[];
+  /** The title the payload gives its record, as `jobTitleOf`. */
+  readonly title: string | null;
 }
 
 export interface WalFramesReadResult {
@@ -214,7 +222,12 @@ function readFrameAt(
       FRAME_HEAD_SIZE + fields.payloadEnd,
     );
     return {
-      read: { job: fields.job, frame: { bytes: frame, payload }, payload: fields.payload },
+      read: {
+        job: fields.job,
+        frame: { bytes: frame, payload },
+        placeholders: fields.placeholders,
+        title: fields.title,
+      },
       end: start + length,
     };
   } catch (error) {
@@ -288,7 +301,8 @@ export function decodeFramePayload(payload: Uint8Array): SyncQueueJob {
 
 interface FrameFields {
   readonly job: SyncQueueJob;
-  readonly payload: PlainMap;
+  readonly placeholders: readonly string[];
+  readonly title: string | null;
   /** Where the payload map's encoding lies inside the frame payload. */
   readonly payloadStart: number;
   readonly payloadEnd: number;
@@ -303,9 +317,10 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
   if (action === undefined) throw new TvxFormatError('SyncAction index out of range');
   const entityId = reader.readString();
   const payloadStart = reader.position - start;
-  const payload = reader.readMap();
+  const scan = new PayloadScan();
+  reader.skipMap(scan);
   const payloadEnd = reader.position - start;
-  const payloadJson = canonicalPayloadJson(payload);
+  const payloadBytes = reader.bytesBetween(start + payloadStart, start + payloadEnd);
   const createdAt = reader.readInt64Number();
   const status = JobStatus.fromIndex(reader.readUint8());
   if (status === undefined) throw new TvxFormatError('JobStatus index out of range');
@@ -325,22 +340,80 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
   const conflict = conflictFlag === 1 ? canonicalPayloadJson(reader.readMap()) : undefined;
   const conflictAt = reader.readInt64Number();
   if (reader.position > end) throw new TvxFormatError('frame fields run past the frame');
+  // The payload map was checked as strictly as reading it: its text can be written later.
+  let payloadJson: string | undefined;
   const job: SyncQueueJob = {
     clientJobId,
     entityType,
     action,
     entityId,
-    payloadJson,
+    get payloadJson(): string {
+      payloadJson ??= canonicalPayloadJson(new TvxByteReader(payloadBytes).readMap());
+      return payloadJson;
+    },
     createdAt,
     status,
     retryCount,
     nextAttemptAt,
     writeSetBloom64,
     dependsOnStagingIds: Object.freeze(dependsOnStagingIds),
-    ...(failureCode === '' ? {} : { failureCode }),
-    ...(failureDetail === '' ? {} : { failureDetail }),
-    ...(conflict === undefined ? {} : { conflictServerPayloadJson: conflict }),
-    ...(conflictAt < 0 ? {} : { conflictServerTimestamp: conflictAt }),
   };
-  return { job, payload, payloadStart, payloadEnd };
+  // Empty failure texts and negative times are how the file says "absent".
+  const optional = job as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
+  if (failureCode !== '') optional.failureCode = failureCode;
+  if (failureDetail !== '') optional.failureDetail = failureDetail;
+  if (conflict !== undefined) optional.conflictServerPayloadJson = conflict;
+  if (conflictAt >= 0) optional.conflictServerTimestamp = conflictAt;
+  return {
+    job,
+    placeholders: scan.placeholders(),
+    title: scan.title(),
+    payloadStart,
+    payloadEnd,
+  };
 }
+
+const STAGING_PREFIX = [0x73, 0x74, 0x67, 0x3a]; // "stg:"
+const SPOOL_PREFIX = [0x73, 0x70, 0x6f, 0x6f, 0x6c, 0x3a]; // "spool:"
+
+function startsWith(bytes: Uint8Array, start: number, end: number, prefix: number[]): boolean {
+  if (end - start < prefix.length) return false;
+  for (let i = 0; i < prefix.length; i++) if (bytes[start + i] !== prefix[i]) return false;
+  return true;
+}
+
+/** Gathers, while the payload is checked, the placeholders it holds and its naming fields. */
+class PayloadScan implements TvxMapScan {
+  private found: Set<string> | undefined;
+  private naming: Map<string, string | null> | undefined;
+
+  wantsKey(key: string): boolean {
+    return isTitleKey(key);
+  }
+
+  wantsText(bytes: Uint8Array, start: number, end: number): boolean {
+    return (
+      startsWith(bytes, start, end, STAGING_PREFIX) || startsWith(bytes, start, end, SPOOL_PREFIX)
+    );
+  }
+
+  onText(text: string | null, key: string | undefined): void {
+    if (key !== undefined) {
+      this.naming ??= new Map();
+      this.naming.set(key, text);
+    } else if (text !== null && isPlaceholderId(text)) {
+      this.found ??= new Set();
+      this.found.add(text);
+    }
+  }
+
+  placeholders(): readonly string[] {
+    return this.found === undefined ? NO_PLACEHOLDERS : Object.freeze([...this.found]);
+  }
+
+  title(): string | null {
+    return this.naming === undefined ? null : jobTitleOf(this.naming);
+  }
+}
+
+const NO_PLACEHOLDERS: readonly string[] = Object.freeze([]);

@@ -161,14 +161,13 @@ function entryKeepingPayload(job: SyncQueueJob, previous: Entry): Entry {
 
 /** The entry of a job read back from the file, with its frame as it stands there. */
 function entryFromFile(read: WalFrameRead, job: SyncQueueJob, seq: number): Entry {
-  const held = placeholdersHeld(read.payload);
   return {
     job,
     seq,
     frame: job === read.job ? read.frame : encodeHeldFrame(job, read.frame.payload),
-    title: jobTitleOf(read.payload),
-    payloadPlaceholders: held,
-    placeholderKeys: placeholderKeysOf(job, held),
+    title: read.title,
+    payloadPlaceholders: read.placeholders,
+    placeholderKeys: placeholderKeysOf(job, read.placeholders),
   };
 }
 
