@@ -626,6 +626,7 @@ const expectedKernelKeys = [
   ...['pad', 'clear', 'save', 'saving', 'redraw', 'empty', 'upload_failed'].map(
     (suffix) => `kernel_signature_${suffix}`,
   ),
+  ...[
     'files',
     'no_photo',
     'no_photos',
@@ -645,6 +646,7 @@ const expectedKernelKeys = [
     'drag_dropped',
     'drag_cancelled',
   ].map((suffix) => `kernel_media_${suffix}`),
+  ...[
     'title',
     'subtitle',
     'empty',
