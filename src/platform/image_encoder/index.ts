@@ -5,7 +5,7 @@ export interface EncodeSize {
 }
 
 /**
- * The part of a 2D drawing context a painter may use, so the same painter draws on screen,
+ * What a painter may use of a 2D drawing context, so the same painter draws on screen,
  * into an exported image and into a recording in tests.
  */
 export interface DrawingCanvas {

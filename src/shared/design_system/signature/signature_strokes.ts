@@ -6,7 +6,7 @@ export interface StrokePoint {
 
 export type Stroke = readonly StrokePoint[];
 
-/** The part of the pad a drawing covers, in whole CSS pixels. */
+/** The rectangle of the pad a drawing covers, in whole CSS pixels. */
 export interface CropRect {
   readonly left: number;
   readonly top: number;

@@ -166,11 +166,14 @@ describe('SignatureField', () => {
     expect(failure()).toBeNull();
   });
 
-  it.each<[string, (rig: ReturnType<typeof mount>) => Promise<void>, ImageEncoder | undefined]>([
+  it.each<
+    [string, (rig: ReturnType<typeof mount>) => Promise<void>, ImageEncoder | undefined, string]
+  >([
     [
       'the export throws',
       async () => {},
       { encodePng: () => Promise.reject(new ImageEncodeError('sin lienzo')) },
+      'SignatureField.exportFailed',
     ],
     [
       'the upload stream throws',
@@ -178,18 +181,22 @@ describe('SignatureField', () => {
         await act(async () => uploader.streams[0]?.error(new TypeError('stream cut')));
       },
       undefined,
+      'SignatureField.uploadFailed',
     ],
-  ])('ends saving with the failure text and one report when %s', async (_, fault, encoder) => {
-    const rig = mount(encoder === undefined ? {} : { encoder });
-    drawStroke();
-    await save();
-    await fault(rig);
-    expect(failure()).not.toBeNull();
-    expect(spinner()).toBeNull();
-    expect(saveButton()).not.toBeNull();
-    expect(rig.reports).toEqual([]);
-    expect(rig.errors.map(([context]) => context)).toEqual(['SignatureField.saveFailed']);
-  });
+  ])(
+    'ends saving with the failure text and one report when %s',
+    async (_, fault, encoder, context) => {
+      const rig = mount(encoder === undefined ? {} : { encoder });
+      drawStroke();
+      await save();
+      await fault(rig);
+      expect(failure()).not.toBeNull();
+      expect(spinner()).toBeNull();
+      expect(saveButton()).not.toBeNull();
+      expect(rig.reports).toEqual([]);
+      expect(rig.errors.map(([reported]) => reported)).toEqual([context]);
+    },
+  );
 
   it('reports nothing for an upload that finishes after the field is gone', async () => {
     const { uploader, reports, unmount } = mount();

@@ -85,12 +85,16 @@ export function SignatureField({
     const state = life.current;
     if (state.busy || controller.isEmpty) return;
     state.busy = true;
+    // An export or an upload stream that throws is a fault, not a refused upload: it is
+    // reported, and the signature stays on the pad for another try.
+    let stage = 'SignatureField.exportFailed';
     try {
       const png = await exportSignaturePng(encoder, controller.strokes.all, painter, {
         margin: PEN_WIDTH,
         pixelRatio: EXPORT_PIXEL_RATIO,
       });
       if (png === null || !state.shown) return;
+      stage = 'SignatureField.uploadFailed';
       setSaving(true);
       setFailed(false);
       const file = pendingAttachment({
@@ -110,9 +114,7 @@ export function SignatureField({
       setRedrawing(false);
       controller.clear();
     } catch (error) {
-      // An export or an upload stream that throws is a fault, not a refused upload: the
-      // signature stays on the pad for another try.
-      reporter.report(error, 'SignatureField.saveFailed');
+      reporter.report(error, stage);
       if (state.shown) setFailed(true);
     } finally {
       state.busy = false;
