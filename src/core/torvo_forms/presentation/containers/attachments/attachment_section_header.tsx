@@ -61,11 +61,14 @@ export function AttachmentSectionHeader({
             size={18}
             color={reordering ? tokens.colorScheme.primary : tokens.colors.textSecondary}
           />
-          {t(
-            reordering
-              ? 'kernel_attachment_section_reorder_done'
-              : 'kernel_attachment_section_reorder',
-          )}
+          {/* Announced by its label; the short word is for the eye. */}
+          <span aria-hidden="true">
+            {t(
+              reordering
+                ? 'kernel_attachment_section_reorder_done'
+                : 'kernel_attachment_section_reorder',
+            )}
+          </span>
         </button>
       ) : null}
     </div>
