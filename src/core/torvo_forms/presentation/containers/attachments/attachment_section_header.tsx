@@ -61,14 +61,11 @@ export function AttachmentSectionHeader({
             size={18}
             color={reordering ? tokens.colorScheme.primary : tokens.colors.textSecondary}
           />
-          {/* Announced by its label; the short word is for the eye. */}
-          <span aria-hidden="true">
-            {t(
-              reordering
-                ? 'kernel_attachment_section_reorder_done'
-                : 'kernel_attachment_section_reorder',
-            )}
-          </span>
+          {t(
+            reordering
+              ? 'kernel_attachment_section_reorder_done'
+              : 'kernel_attachment_section_reorder',
+          )}
         </button>
       ) : null}
     </div>
