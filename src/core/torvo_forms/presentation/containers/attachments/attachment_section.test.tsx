@@ -53,7 +53,7 @@ import {
 } from '../../../torvo_forms_providers';
 import { PendingAttachmentQueue } from '../pending_attachment_queue';
 import { AttachmentSection } from './attachment_section';
-import { DELETE_FAILED, UPLOAD_THREW } from './use_attachment_section';
+import { DELETE_FAILED, PICK_FAILED, UPLOAD_THREW } from './use_attachment_section';
 
 afterEach(cleanup);
 
@@ -527,6 +527,19 @@ describe('sources', () => {
     await settle();
     expect(snackBar.shown).toEqual([]);
     expect(queue.files.map((file) => file.fileName)).toEqual(['cap12.jpg']);
+  });
+
+  it('reports a picker that fails and says so in a plain sentence', async () => {
+    const { source, picks, snackBar, reports, queue } = mount({ ownerId: null });
+    fireEvent.click(source('Archivo'));
+    await act(async () =>
+      picks.documents[0]?.done.reject(new Error('SecurityError: at /internal')),
+    );
+    expect(reports).toEqual([PICK_FAILED]);
+    expect(snackBar.shown.map((shown) => [shown.message, shown.isError])).toEqual([
+      [builtInLabelLookup('es')('kernel_error_unexpected'), true],
+    ]);
+    expect(queue.files).toEqual([]);
   });
 
   it('adds nothing and says nothing for a cancelled picker', async () => {
