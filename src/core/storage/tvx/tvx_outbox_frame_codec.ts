@@ -149,11 +149,28 @@ export function encodeWalFile(frames: readonly Uint8Array[]): Uint8Array {
   const file = new Uint8Array(Math.ceil(size / ALIGNMENT) * ALIGNMENT);
   TvxAscii.write(file, 0, WAL_MAGIC);
   new DataView(file.buffer).setUint32(8, frames.length, true);
+  // Frames encoded one after another lie side by side in one buffer (an arena, or the file they
+  // were read from): each such run is copied at once.
   let at = WAL_HEADER_SIZE;
+  let run: Uint8Array | undefined;
+  let runLength = 0;
   for (const frame of frames) {
-    file.set(frame, at);
-    at += frame.length;
+    if (
+      run !== undefined &&
+      frame.buffer === run.buffer &&
+      frame.byteOffset === run.byteOffset + runLength
+    ) {
+      runLength += frame.length;
+      continue;
+    }
+    if (run !== undefined) {
+      file.set(new Uint8Array(run.buffer, run.byteOffset, runLength), at);
+      at += runLength;
+    }
+    run = frame;
+    runLength = frame.length;
   }
+  if (run !== undefined) file.set(new Uint8Array(run.buffer, run.byteOffset, runLength), at);
   return file;
 }
 
