@@ -337,7 +337,6 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
   const scan = new PayloadScan();
   reader.skipMap(scan);
   const payloadEnd = reader.position - start;
-  const payloadBytes = reader.bytesBetween(start + payloadStart, start + payloadEnd);
   const createdAt = reader.readInt64Number();
   const status = JobStatus.fromIndex(reader.readUint8());
   if (status === undefined) throw new TvxFormatError('JobStatus index out of range');
@@ -365,7 +364,11 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
     action,
     entityId,
     get payloadJson(): string {
-      payloadJson ??= canonicalPayloadJson(new TvxByteReader(payloadBytes).readMap());
+      // The reader of the whole file, shared by its jobs: its text cache serves them all.
+      if (payloadJson === undefined) {
+        reader.seek(start + payloadStart);
+        payloadJson = canonicalPayloadJson(reader.readMap());
+      }
       return payloadJson;
     },
     createdAt,
