@@ -334,7 +334,7 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
   if (action === undefined) throw new TvxFormatError('SyncAction index out of range');
   const entityId = reader.readString();
   const payloadStart = reader.position - start;
-  const scan = new PayloadScan();
+  const scan = payloadScan.reset();
   reader.skipMap(scan);
   const payloadEnd = reader.position - start;
   const createdAt = reader.readInt64Number();
@@ -376,7 +376,8 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
     retryCount,
     nextAttemptAt,
     writeSetBloom64,
-    dependsOnStagingIds: Object.freeze(dependsOnStagingIds),
+    dependsOnStagingIds:
+      dependencyCount === 0 ? NO_PLACEHOLDERS : Object.freeze(dependsOnStagingIds),
   };
   // Empty failure texts and negative times are how the file says "absent".
   const optional = job as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
@@ -406,6 +407,13 @@ function startsWith(bytes: Uint8Array, start: number, end: number, prefix: numbe
 class PayloadScan implements TvxMapScan {
   private found: Set<string> | undefined;
   private naming: Map<string, string | null> | undefined;
+
+  /** Ready for the next payload. */
+  reset(): this {
+    this.found = undefined;
+    this.naming = undefined;
+    return this;
+  }
 
   wantsKey(key: string): boolean {
     return isTitleKey(key);
@@ -437,3 +445,6 @@ class PayloadScan implements TvxMapScan {
 }
 
 const NO_PLACEHOLDERS: readonly string[] = Object.freeze([]);
+
+/** One scan serves every frame: a frame is read to its end before the next one starts. */
+const payloadScan = new PayloadScan();
