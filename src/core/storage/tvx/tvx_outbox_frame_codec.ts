@@ -376,8 +376,7 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
     retryCount,
     nextAttemptAt,
     writeSetBloom64,
-    dependsOnStagingIds:
-      dependencyCount === 0 ? NO_PLACEHOLDERS : Object.freeze(dependsOnStagingIds),
+    dependsOnStagingIds: dependencyCount === 0 ? NO_IDS : Object.freeze(dependsOnStagingIds),
   };
   // Empty failure texts and negative times are how the file says "absent".
   const optional = job as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
@@ -436,7 +435,7 @@ class PayloadScan implements TvxMapScan {
   }
 
   placeholders(): readonly string[] {
-    return this.found === undefined ? NO_PLACEHOLDERS : Object.freeze([...this.found]);
+    return this.found === undefined ? NO_IDS : Object.freeze([...this.found]);
   }
 
   title(): string | null {
@@ -444,7 +443,7 @@ class PayloadScan implements TvxMapScan {
   }
 }
 
-const NO_PLACEHOLDERS: readonly string[] = Object.freeze([]);
+const NO_IDS: readonly string[] = Object.freeze([]);
 
 /** One scan serves every frame: a frame is read to its end before the next one starts. */
 const payloadScan = new PayloadScan();
