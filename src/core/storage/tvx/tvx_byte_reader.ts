@@ -77,11 +77,6 @@ export class TvxByteReader {
     this.offset = position;
   }
 
-  /** A view of the bytes between two positions, without copying them. */
-  bytesBetween(start: number, end: number): Uint8Array {
-    return this.bytes.subarray(start, end);
-  }
-
   get remaining(): number {
     return this.end - this.offset;
   }

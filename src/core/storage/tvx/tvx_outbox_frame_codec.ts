@@ -149,11 +149,28 @@ export function encodeWalFile(frames: readonly Uint8Array[]): Uint8Array {
   const file = new Uint8Array(Math.ceil(size / ALIGNMENT) * ALIGNMENT);
   TvxAscii.write(file, 0, WAL_MAGIC);
   new DataView(file.buffer).setUint32(8, frames.length, true);
+  // Frames encoded one after another lie side by side in one buffer (an arena, or the file they
+  // were read from): each such run is copied at once.
   let at = WAL_HEADER_SIZE;
+  let run: Uint8Array | undefined;
+  let runLength = 0;
   for (const frame of frames) {
-    file.set(frame, at);
-    at += frame.length;
+    if (
+      run !== undefined &&
+      frame.buffer === run.buffer &&
+      frame.byteOffset === run.byteOffset + runLength
+    ) {
+      runLength += frame.length;
+      continue;
+    }
+    if (run !== undefined) {
+      file.set(new Uint8Array(run.buffer, run.byteOffset, runLength), at);
+      at += runLength;
+    }
+    run = frame;
+    runLength = frame.length;
   }
+  if (run !== undefined) file.set(new Uint8Array(run.buffer, run.byteOffset, runLength), at);
   return file;
 }
 
@@ -317,10 +334,9 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
   if (action === undefined) throw new TvxFormatError('SyncAction index out of range');
   const entityId = reader.readString();
   const payloadStart = reader.position - start;
-  const scan = new PayloadScan();
+  const scan = payloadScan.reset();
   reader.skipMap(scan);
   const payloadEnd = reader.position - start;
-  const payloadBytes = reader.bytesBetween(start + payloadStart, start + payloadEnd);
   const createdAt = reader.readInt64Number();
   const status = JobStatus.fromIndex(reader.readUint8());
   if (status === undefined) throw new TvxFormatError('JobStatus index out of range');
@@ -348,7 +364,11 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
     action,
     entityId,
     get payloadJson(): string {
-      payloadJson ??= canonicalPayloadJson(new TvxByteReader(payloadBytes).readMap());
+      // The reader of the whole file, shared by its jobs: its text cache serves them all.
+      if (payloadJson === undefined) {
+        reader.seek(start + payloadStart);
+        payloadJson = canonicalPayloadJson(reader.readMap());
+      }
       return payloadJson;
     },
     createdAt,
@@ -356,7 +376,7 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
     retryCount,
     nextAttemptAt,
     writeSetBloom64,
-    dependsOnStagingIds: Object.freeze(dependsOnStagingIds),
+    dependsOnStagingIds: dependencyCount === 0 ? NO_IDS : Object.freeze(dependsOnStagingIds),
   };
   // Empty failure texts and negative times are how the file says "absent".
   const optional = job as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
@@ -387,6 +407,13 @@ class PayloadScan implements TvxMapScan {
   private found: Set<string> | undefined;
   private naming: Map<string, string | null> | undefined;
 
+  /** Ready for the next payload. */
+  reset(): this {
+    this.found = undefined;
+    this.naming = undefined;
+    return this;
+  }
+
   wantsKey(key: string): boolean {
     return isTitleKey(key);
   }
@@ -408,7 +435,7 @@ class PayloadScan implements TvxMapScan {
   }
 
   placeholders(): readonly string[] {
-    return this.found === undefined ? NO_PLACEHOLDERS : Object.freeze([...this.found]);
+    return this.found === undefined ? NO_IDS : Object.freeze([...this.found]);
   }
 
   title(): string | null {
@@ -416,4 +443,7 @@ class PayloadScan implements TvxMapScan {
   }
 }
 
-const NO_PLACEHOLDERS: readonly string[] = Object.freeze([]);
+const NO_IDS: readonly string[] = Object.freeze([]);
+
+/** One scan serves every frame: a frame is read to its end before the next one starts. */
+const payloadScan = new PayloadScan();

@@ -820,14 +820,16 @@ export class TvxOutboxWal implements OutboxRepository {
   }
 
   private storeStep(job: SyncQueueJob, payload: PlainMap): UndoStep {
-    const dependencies = sortedIds([
-      ...this.extractStagingDependencies(job.entityType, payload, {
-        action: job.action,
-        selfStagingId: job.action === 'create' ? job.entityId : undefined,
-        targetEntityId: job.entityId,
-      }),
-      ...job.dependsOnStagingIds,
-    ]);
+    const found = this.extractStagingDependencies(job.entityType, payload, {
+      action: job.action,
+      selfStagingId: job.action === 'create' ? job.entityId : undefined,
+      targetEntityId: job.entityId,
+    });
+    // What the payload waits for is sorted and frozen already.
+    const dependencies =
+      job.dependsOnStagingIds.length === 0
+        ? found
+        : Object.freeze(sortedIds([...found, ...job.dependsOnStagingIds]));
     const stored: { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] } = {
       clientJobId: job.clientJobId,
       entityType: job.entityType,
@@ -840,7 +842,7 @@ export class TvxOutboxWal implements OutboxRepository {
       nextAttemptAt: checkTime('nextAttemptAt', job.nextAttemptAt),
       writeSetBloom64:
         job.writeSetBloom64 !== 0n ? job.writeSetBloom64 : BloomMask64.fromKeys(payload.keys()),
-      dependsOnStagingIds: Object.freeze(dependencies),
+      dependsOnStagingIds: dependencies,
     };
     // Empty failure texts and negative times are how the file says "absent".
     if (job.failureCode) stored.failureCode = job.failureCode;
