@@ -71,6 +71,8 @@ export interface ControlOperations {
   calls(): readonly JournalEntry[];
   placeholders(): readonly PlaceholderSighting[];
   record(entity: string, id: string, tenant?: string): JsonObject | null;
+  /** The default tenant's records of `entity` whose `field` holds `value` (compared as text). */
+  recordsWhere(entity: string, field: string, value: string): JsonObject[];
   setSwitches(switches: Partial<EngineSwitches>): void;
   /** Writes repeated with other request bytes, refused with code 9. */
   writeKeyConflicts(): number;
@@ -115,6 +117,11 @@ export function controlOperations(deps: ControlDeps): ControlOperations {
     record(entity, id, tenant) {
       const owner = tenant ?? deps.engine.store.tenantOf(entity, id) ?? deps.defaultTenant;
       return deps.engine.store.get(owner, entity, id);
+    },
+    recordsWhere(entity, field, value) {
+      return deps.engine.store
+        .all(deps.defaultTenant, entity)
+        .filter((record) => String(record[field] ?? '') === value);
     },
     setSwitches(switches) {
       if (switches.discoveryPageCap !== undefined)

@@ -102,6 +102,10 @@ export function createControlServer(ops: ControlOperations): FastifyInstance {
     const query = request.query as Record<string, unknown>;
     const entity = typeof query.entity === 'string' ? query.entity : '';
     const id = typeof query.id === 'string' ? query.id : '';
+    const field = typeof query.field === 'string' ? query.field : '';
+    if (entity !== '' && id === '' && field !== '' && typeof query.equals === 'string') {
+      return { records: ops.recordsWhere(entity, field, query.equals) };
+    }
     if (entity === '' || id === '')
       return reply.code(400).send({ error: 'entity and id are required' });
     const record = ops.record(entity, id);

@@ -433,6 +433,17 @@ const entities: readonly DemoEntitySchema[] = [
       longText('description', 'Descripción'),
       choice('status', 'Estado', { DRAFT: 'Borrador', PUBLISHED: 'Publicada' }),
       num('max_score', 'Puntuación máxima'),
+      choice('template_type', 'Tipo de plantilla', {
+        PROTOCOL: 'Protocolo',
+        CHECKLIST: 'Checklist',
+      }),
+      choice('lifecycle_state', 'Ciclo de vida', {
+        DRAFT: 'Borrador',
+        PUBLISHED: 'Publicada',
+        ARCHIVED: 'Archivada',
+      }),
+      text('document_code', 'Código de documento'),
+      num('version', 'Versión'),
     ],
   },
   {

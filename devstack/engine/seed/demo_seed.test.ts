@@ -245,7 +245,7 @@ describe('demo schemas and seed', () => {
       work_order: 60,
       request: 25,
       measurement_category: 6,
-      procedure_template: 5,
+      procedure_template: 6,
       work_order_procedure: 21,
       check_list: 6,
       work_order_task: 10,

@@ -116,7 +116,83 @@ class SeedBuilder {
     this.procedureRails(workOrders, templates, files);
     this.secondTenant();
     this.firstWorkOrderReadings(workOrders, assets);
+    this.nestedProcedureTemplate();
     return this.out;
+  }
+
+  /**
+   * A published protocol whose steps nest three levels deep (sections, groups, checks), so a
+   * procedure made from it shows its tree. Written last, so the rest of the data stays as it was.
+   */
+  private nestedProcedureTemplate(): void {
+    const previous = this.tenant;
+    this.tenant = DEMO_TENANT;
+    const template = this.add('procedure_template', {
+      name: 'Protocolo de revisión de compresor',
+      description: 'Secciones, grupos y comprobaciones anidadas en tres niveles.',
+      status: 'PUBLISHED',
+      max_score: 30,
+      template_type: 'PROTOCOL',
+      lifecycle_state: 'PUBLISHED',
+      document_code: 'PR-COMP-01',
+      version: 2,
+    });
+    type Step = [label: string, type: string, score: number, children?: Step[]];
+    const tree: Step[] = [
+      [
+        'Seguridad',
+        'HEADING',
+        0,
+        [
+          [
+            'Bloqueo y etiquetado',
+            'CHECKLIST',
+            0,
+            [
+              ['Candado colocado', 'INSPECTION_CHECK', 10],
+              ['Energía residual liberada', 'YES_NO_NA', 0],
+            ],
+          ],
+        ],
+      ],
+      [
+        'Compresión',
+        'HEADING',
+        0,
+        [
+          [
+            'Lecturas',
+            'CHECKLIST',
+            0,
+            [
+              ['Presión de descarga', 'NUMBER', 10],
+              ['Foto del manómetro', 'PHOTO', 0],
+            ],
+          ],
+          ['Fugas de aire', 'CHECKBOX', 10],
+        ],
+      ],
+      ['Firma del técnico', 'SIGNATURE', 0],
+    ];
+    const addSteps = (steps: Step[], parent: string | null) => {
+      steps.forEach(([label, type, score, children], index) => {
+        const id = this.add('procedure_template_field', {
+          procedure_template_id: template,
+          parent_field_id: parent,
+          label,
+          description: null,
+          field_type: type,
+          choices: null,
+          is_required: type === 'SIGNATURE' || type === 'INSPECTION_CHECK',
+          field_order: index + 1,
+          score,
+          unit: type === 'NUMBER' ? 'bar' : null,
+        });
+        if (children !== undefined) addSteps(children, id);
+      });
+    };
+    addSteps(tree, null);
+    this.tenant = previous;
   }
 
   /**
@@ -697,6 +773,10 @@ class SeedBuilder {
         description: `Pasos estándar: ${name.toLowerCase()}.`,
         status: 'PUBLISHED',
         max_score: 0,
+        template_type: t === 3 ? 'PROTOCOL' : 'CHECKLIST',
+        lifecycle_state: 'PUBLISHED',
+        document_code: `PR-00${t + 1}`,
+        version: t + 1,
       });
       const steps: JsonObject[] = [];
       let heading: string | null = null;
@@ -737,6 +817,10 @@ class SeedBuilder {
         description: 'Un paso de cada tipo, para probar el registro completo de un procedimiento.',
         status: 'PUBLISHED',
         max_score: rows.reduce((sum, row) => sum + Number(row.get('score') ?? 0), 0),
+        template_type: 'PROTOCOL',
+        lifecycle_state: 'PUBLISHED',
+        document_code: 'PR-INT',
+        version: 1,
       },
       INTEGRAL_TEMPLATE_ID,
     );

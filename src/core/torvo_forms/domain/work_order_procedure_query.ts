@@ -194,20 +194,38 @@ function isTrue(value: PlainValue | undefined): boolean {
   return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
 }
 
+/** A column's text, trimmed: plain texts read directly, anything else as `rowText` reads it. */
+function columnText(row: PlainMap, column: string): string {
+  const value = row.get(column);
+  return typeof value === 'string' ? value.trim() : rowText(row, column);
+}
+
+function stepIdOf(row: PlainMap): string {
+  const id = row.get('id');
+  return typeof id === 'string' ? id.trim() : firstPresentRowText(row, ID_COLUMNS);
+}
+
 export const ProcedureTemplateStepPreview = {
   /** Reads a step row; `fallbackOrder` stands in for a missing or unusable `field_order`. */
   fromMap(row: PlainMap, fallbackOrder: number): ProcedureTemplateStepPreview {
     const fieldOrder = rowInteger(row.get('field_order')) ?? fallbackOrder;
-    const parent = rowText(row, 'parent_field_id');
+    const parent = columnText(row, 'parent_field_id');
+    const fieldType = columnText(row, 'field_type').toUpperCase();
     // A missing label is named by the order; a label stored empty stays empty.
-    const label = hasText(row, 'label') ? rowText(row, 'label') : `Paso ${fieldOrder}`;
+    const rawLabel = row.get('label');
+    const label =
+      typeof rawLabel === 'string'
+        ? rawLabel.trim()
+        : rawLabel === undefined || rawLabel === null
+          ? `Paso ${fieldOrder}`
+          : rowText(row, 'label');
     const step: {
       -readonly [K in keyof ProcedureTemplateStepPreview]: ProcedureTemplateStepPreview[K];
     } = {
-      id: firstPresentRowText(row, ID_COLUMNS),
+      id: stepIdOf(row),
       label,
-      description: rowText(row, 'description'),
-      fieldType: upperOr(row, 'field_type', 'TEXT'),
+      description: columnText(row, 'description'),
+      fieldType: fieldType === '' ? 'TEXT' : fieldType,
       isRequired: isTrue(row.get('is_required')),
       fieldOrder,
       score: rowReal(row.get('score')) ?? 0,
@@ -215,7 +233,7 @@ export const ProcedureTemplateStepPreview = {
     if (parent !== '') step.parentFieldId = parent;
     const choices = row.get('choices');
     if (choices !== undefined) step.choices = choices;
-    return Object.freeze(step);
+    return step;
   },
 
   /**
@@ -227,47 +245,88 @@ export const ProcedureTemplateStepPreview = {
     const steps = rows.map((row, position) =>
       ProcedureTemplateStepPreview.fromMap(row, position + 1),
     );
-    if (steps.length < 2) return steps;
-    const sorted = steps
-      .map((step, position) => ({ step, position }))
-      .sort((a, b) => a.step.fieldOrder - b.step.fieldOrder || a.position - b.position);
-    const ids = new Set(steps.map((step) => step.id).filter((id) => id !== ''));
-    const ROOT = '\u0000root';
-    const groups = new Map<string, { step: ProcedureTemplateStepPreview; position: number }[]>();
-    for (const pair of sorted) {
-      const parent = pair.step.parentFieldId ?? '';
-      const key = parent === '' || parent === pair.step.id || !ids.has(parent) ? ROOT : parent;
-      const group = groups.get(key);
-      if (group === undefined) groups.set(key, [pair]);
-      else group.push(pair);
+    const count = steps.length;
+    if (count < 2) return steps;
+    const sorted = sortedPositions(steps);
+    // Each distinct step id names one group of children; -1 is the roots.
+    const groupOfId = new Map<string, number>();
+    for (const step of steps) {
+      if (step.id !== '' && !groupOfId.has(step.id)) groupOfId.set(step.id, groupOfId.size);
     }
-    const visited = new Uint8Array(steps.length);
+    const groups = groupOfId.size;
+    const firstChild = new Int32Array(groups + 1).fill(-1);
+    const lastChild = new Int32Array(groups + 1).fill(-1);
+    const nextSibling = new Int32Array(count).fill(-1);
+    const ROOTS = groups;
+    for (const position of sorted) {
+      const step = steps[position] as ProcedureTemplateStepPreview;
+      const parent = step.parentFieldId ?? '';
+      const group = parent === step.id ? undefined : groupOfId.get(parent);
+      const key = group ?? ROOTS;
+      if (lastChild[key] === -1) firstChild[key] = position;
+      else nextSibling[lastChild[key] as number] = position;
+      lastChild[key] = position;
+    }
+    const visited = new Uint8Array(count);
     const ordered: ProcedureTemplateStepPreview[] = [];
-    // An explicit stack keeps deep templates off the call stack.
-    const stack: {
-      group: readonly { step: ProcedureTemplateStepPreview; position: number }[];
-      next: number;
-    }[] = [{ group: groups.get(ROOT) ?? [], next: 0 }];
+    // The next sibling to visit at each open level; an explicit stack keeps deep trees off the
+    // call stack.
+    const stack: number[] = [firstChild[ROOTS] as number];
     while (stack.length > 0) {
-      const frame = stack[stack.length - 1] as (typeof stack)[number];
-      const pair = frame.group[frame.next];
-      if (pair === undefined) {
+      const position = stack[stack.length - 1] as number;
+      if (position === -1) {
         stack.pop();
         continue;
       }
-      frame.next += 1;
-      if (visited[pair.position] === 1) continue;
-      visited[pair.position] = 1;
-      ordered.push(pair.step);
-      const children = pair.step.id === '' ? undefined : groups.get(pair.step.id);
-      if (children !== undefined) stack.push({ group: children, next: 0 });
+      stack[stack.length - 1] = nextSibling[position] as number;
+      if (visited[position] === 1) continue;
+      visited[position] = 1;
+      const step = steps[position] as ProcedureTemplateStepPreview;
+      ordered.push(step);
+      const group = step.id === '' ? undefined : groupOfId.get(step.id);
+      if (group !== undefined && firstChild[group] !== -1) stack.push(firstChild[group] as number);
     }
-    if (ordered.length < steps.length) {
-      for (const pair of sorted) if (visited[pair.position] === 0) ordered.push(pair.step);
+    if (ordered.length < count) {
+      for (const position of sorted) {
+        if (visited[position] === 0) ordered.push(steps[position] as ProcedureTemplateStepPreview);
+      }
     }
     return ordered;
   },
 } as const;
+
+/** Largest key below which an order and a position pack into one exact double. */
+const PACKED_LIMIT = 2 ** 52;
+
+/** Row positions by `fieldOrder`, ties by position. */
+function sortedPositions(steps: readonly ProcedureTemplateStepPreview[]): Int32Array {
+  const count = steps.length;
+  let min = 0;
+  let max = 0;
+  for (const step of steps) {
+    if (step.fieldOrder < min) min = step.fieldOrder;
+    if (step.fieldOrder > max) max = step.fieldOrder;
+  }
+  const positions = new Int32Array(count);
+  if ((max - min + 1) * count < PACKED_LIMIT) {
+    // Order and position packed into one number, sorted natively without a comparator.
+    const keys = new Float64Array(count);
+    for (let i = 0; i < count; i++) {
+      keys[i] = ((steps[i] as ProcedureTemplateStepPreview).fieldOrder - min) * count + i;
+    }
+    keys.sort();
+    for (let i = 0; i < count; i++) positions[i] = (keys[i] as number) % count;
+    return positions;
+  }
+  const order = Array.from({ length: count }, (_, i) => i);
+  order.sort(
+    (a, b) =>
+      (steps[a] as ProcedureTemplateStepPreview).fieldOrder -
+        (steps[b] as ProcedureTemplateStepPreview).fieldOrder || a - b,
+  );
+  positions.set(order);
+  return positions;
+}
 
 /** How far the preview indents the deepest steps. */
 export const MAX_STEP_DEPTH = 4;
@@ -278,19 +337,21 @@ export const MAX_STEP_DEPTH = 4;
  * ends the walk.
  */
 export function stepDepthsOf(steps: readonly ProcedureTemplateStepPreview[]): number[] {
-  const byId = new Map<string, ProcedureTemplateStepPreview>();
-  for (const step of steps) if (step.id !== '' && !byId.has(step.id)) byId.set(step.id, step);
-  return steps.map((step) => {
+  const indexOfId = new Map<string, number>();
+  steps.forEach((step, index) => {
+    if (step.id !== '' && !indexOfId.has(step.id)) indexOfId.set(step.id, index);
+  });
+  const parentOf = new Int32Array(steps.length);
+  steps.forEach((step, index) => {
+    const parentId = step.parentFieldId ?? '';
+    // A step naming itself as parent is drawn as a root, as the tree order places it.
+    parentOf[index] =
+      parentId === '' || parentId === step.id ? -1 : (indexOfId.get(parentId) ?? -1);
+  });
+  return steps.map((_, index) => {
     let depth = 0;
-    let current = step;
-    while (depth < MAX_STEP_DEPTH) {
-      const parentId = current.parentFieldId ?? '';
-      // A step naming itself as parent is drawn as a root, as the tree order places it.
-      if (parentId === '' || parentId === current.id) break;
-      const parent = byId.get(parentId);
-      if (parent === undefined) break;
-      depth += 1;
-      current = parent;
+    for (let at = parentOf[index] as number; at !== -1 && depth < MAX_STEP_DEPTH; depth++) {
+      at = parentOf[at] as number;
     }
     return depth;
   });

@@ -11,6 +11,7 @@ import { FIELDS_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/
 import { NAMEPLATE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/nameplate_gallery_sections';
 import { REFERENCE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/reference_gallery_sections';
 import { SIGNATURE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/signature_gallery_sections';
+import { PROCEDURES_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/procedures_gallery_sections';
 import { LIST_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/controls/list_controls_gallery_sections';
 import { LIST_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/rows/list_gallery_sections';
 import { TREND_GALLERY_SECTIONS } from '../../../core/torvo_view/blocks/trend/trend_gallery_sections';
@@ -345,6 +346,7 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...TERMINOLOGY_GALLERY_SECTIONS,
   ...NAMEPLATE_GALLERY_SECTIONS,
   ...REFERENCE_GALLERY_SECTIONS,
+  ...PROCEDURES_GALLERY_SECTIONS,
   ...LIST_GALLERY_SECTIONS,
   ...LIST_CONTROLS_GALLERY_SECTIONS,
   ...TREND_GALLERY_SECTIONS,

@@ -36,6 +36,9 @@ interface Write {
 /** Gives ids P1, P2… to procedures and F1, F2… to step rows; `fail` decides refusals. */
 class FakeWriter implements RecordWriter {
   readonly writes: Write[] = [];
+  /** Creates still running as each create started, by the step it writes. */
+  readonly inFlightAtStart = new Map<PlainValue | undefined, number>();
+  private inFlight = 0;
   private procedures = 0;
   private fields = 0;
   fail: (write: Write) => 'throw' | 'refuse' | null = () => null;
@@ -43,6 +46,10 @@ class FakeWriter implements RecordWriter {
   async create(entity: string, values: PlainMap): Promise<string | RecordSavedNotConfirmed> {
     const write: Write = { op: 'create', entity, values };
     this.writes.push(write);
+    this.inFlightAtStart.set(values.get('procedure_template_field_id'), this.inFlight);
+    this.inFlight += 1;
+    await Promise.resolve();
+    this.inFlight -= 1;
     const failure = this.fail(write);
     if (failure === 'throw') throw new Error('not stored');
     const id = entity === 'work_order_procedure' ? `P${++this.procedures}` : `F${++this.fields}`;
@@ -391,6 +398,9 @@ describe('procedure reconcile after a save', () => {
     expect(parentOf('S2')).toBe(newIdOf.get('H'));
     expect(parentOf('G')).toBe(newIdOf.get('S'));
     expect(newIdOf.get('S')).toMatch(/^F\d$/);
+    // Rows that others hang from are created alone, so each comes back with its own id.
+    expect(['H', 'H2', 'S'].map((id) => writer.inFlightAtStart.get(id))).toEqual([0, 0, 0]);
+    expect(writer.inFlightAtStart.get('C2')).toBe(1);
     // The failed row is left out of the cached snapshot and not counted.
     expect(snapshot.map((r) => r.get('procedure_template_field_id'))).toEqual([
       'H',

@@ -210,8 +210,10 @@ function firstSnapshotWithin(
 }
 
 /**
- * Creates the procedure's step rows level by level, the top-level steps first, each level at
- * once, so that every row can point at the row created for its parent. A step whose parent
+ * Creates the procedure's step rows level by level, the top-level steps first, so that every row
+ * can point at the row created for its parent. Within a level the rows that other steps hang
+ * from are created one at a time, since creates sent together travel as one bulk ingest whose
+ * rows come back without their ids; the rest of the level goes together. A step whose parent
  * names no step, or whose parent row could not be created, is written without a parent; steps
  * caught in a cycle of parents come last, without one. Rows that cannot be created are left
  * out.
@@ -224,23 +226,32 @@ async function snapshotProcedureFields(
 ): Promise<void> {
   const kept: PlainMap[] = [];
   const newIds = new Map<string, string>();
+  const parentIds = new Set(
+    steps.map((step) => step.parentFieldId ?? '').filter((id) => id !== ''),
+  );
+  const create = (step: ProcedureTemplateStepPreview) => {
+    const parent = step.parentFieldId === undefined ? undefined : newIds.get(step.parentFieldId);
+    return createProcedureFieldRow(context.writer, parent, templateId, step, procedureId);
+  };
+  const keep = (step: ProcedureTemplateStepPreview, row: PlainMap | null) => {
+    if (row === null) return;
+    kept.push(row);
+    const newId = row.get('id');
+    if (step.id !== '' && typeof newId === 'string' && newId !== '' && !newIds.has(step.id)) {
+      newIds.set(step.id, newId);
+    }
+  };
   for (const level of stepLevelsOf(steps)) {
-    const rows = await Promise.all(
-      level.map((step) => {
-        const parent =
-          step.parentFieldId === undefined ? undefined : newIds.get(step.parentFieldId);
-        return createProcedureFieldRow(context.writer, parent, templateId, step, procedureId);
-      }),
-    );
-    rows.forEach((row, index) => {
-      if (row === null) return;
-      kept.push(row);
-      const stepId = level[index]?.id ?? '';
-      const newId = row.get('id');
-      if (stepId !== '' && typeof newId === 'string' && newId !== '' && !newIds.has(stepId)) {
-        newIds.set(stepId, newId);
-      }
+    const rows = new Map<ProcedureTemplateStepPreview, PlainMap | null>();
+    for (const step of level) {
+      if (step.id !== '' && parentIds.has(step.id)) rows.set(step, await create(step));
+    }
+    const leaves = level.filter((step) => !rows.has(step));
+    const created = await Promise.all(leaves.map(create));
+    leaves.forEach((step, index) => {
+      rows.set(step, created[index] ?? null);
     });
+    for (const step of level) keep(step, rows.get(step) ?? null);
   }
   if (kept.length > 0) context.cache.cacheProcedureSteps(procedureId, kept);
 }
