@@ -144,11 +144,41 @@ const MARKER_BYTES = (() => {
 
 /** The file image: header, the frames as given, zero padding. */
 export function encodeWalFile(frames: readonly Uint8Array[]): Uint8Array {
+  return writeWalImage(frames, undefined);
+}
+
+/**
+ * Writes file images into one buffer kept from write to write, so a write of a large log pays
+ * for copying its frames, not for fresh memory each time. An image handed out is valid until the
+ * next `encode`: the file port copies the bytes before its write settles, and the log starts a
+ * write only once the one before it has settled.
+ */
+export class WalImageBuffer {
+  private buffer: Uint8Array | undefined;
+
+  encode(frames: readonly Uint8Array[]): Uint8Array {
+    const image = writeWalImage(frames, this.buffer);
+    // A log that shrank far below the buffer gives the memory back at its next write.
+    const whole = new Uint8Array(image.buffer);
+    this.buffer = image.length * 4 < whole.length ? undefined : whole;
+    return image;
+  }
+}
+
+function writeWalImage(frames: readonly Uint8Array[], reuse: Uint8Array | undefined): Uint8Array {
   let size = WAL_HEADER_SIZE;
   for (const frame of frames) size += frame.length;
-  const file = new Uint8Array(Math.ceil(size / ALIGNMENT) * ALIGNMENT);
+  const padded = Math.ceil(size / ALIGNMENT) * ALIGNMENT;
+  let file: Uint8Array;
+  if (reuse !== undefined && reuse.length >= padded) {
+    file = reuse.subarray(0, padded);
+    file.fill(0, size, padded);
+  } else {
+    // Room to grow, so a log that gains a job now and then keeps its buffer.
+    file = new Uint8Array(Math.ceil((padded * 1.25) / ALIGNMENT) * ALIGNMENT).subarray(0, padded);
+  }
   TvxAscii.write(file, 0, WAL_MAGIC);
-  new DataView(file.buffer).setUint32(8, frames.length, true);
+  new DataView(file.buffer, file.byteOffset).setUint32(8, frames.length, true);
   // Frames encoded one after another lie side by side in one buffer (an arena, or the file they
   // were read from): each such run is copied at once.
   let at = WAL_HEADER_SIZE;
