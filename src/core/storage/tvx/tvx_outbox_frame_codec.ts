@@ -24,10 +24,17 @@ const FRAME_HEAD_SIZE = 12;
 const ALIGNMENT = 64;
 
 /** A job's frame as the log holds it: the bytes, and the encoded payload map inside them. */
-export interface HeldFrame {
-  readonly bytes: Uint8Array;
+export class HeldFrame {
+  constructor(
+    readonly bytes: Uint8Array,
+    private readonly payloadStart: number,
+    private readonly payloadEnd: number,
+  ) {}
+
   /** The payload map's encoding, a view into `bytes`; reused while the payload stays the same. */
-  readonly payload: Uint8Array;
+  get payload(): Uint8Array {
+    return this.bytes.subarray(this.payloadStart, this.payloadEnd);
+  }
 }
 
 /**
@@ -86,7 +93,7 @@ export function encodeHeldFrame(job: SyncQueueJob, payload?: PlainMap | Uint8Arr
   const payloadLength = frame.length - FRAME_HEAD_SIZE;
   view.setUint32(4, payloadLength, true);
   view.setUint32(8, Crc32c.compute(frame, FRAME_HEAD_SIZE, payloadLength), true);
-  return { bytes: frame, payload: frame.subarray(payloadStart, payloadEnd) };
+  return new HeldFrame(frame, payloadStart, payloadEnd);
 }
 
 /*
@@ -264,14 +271,14 @@ function readFrameAt(
   try {
     const fields = decodeFrameFields(reader, start, start + length);
     const frame = bytes.subarray(at, start + length);
-    const payload = frame.subarray(
-      FRAME_HEAD_SIZE + fields.payloadStart,
-      FRAME_HEAD_SIZE + fields.payloadEnd,
-    );
     return {
       read: {
         job: fields.job,
-        frame: { bytes: frame, payload },
+        frame: new HeldFrame(
+          frame,
+          FRAME_HEAD_SIZE + fields.payloadStart,
+          FRAME_HEAD_SIZE + fields.payloadEnd,
+        ),
         placeholders: fields.placeholders,
         title: fields.title,
       },
