@@ -24,10 +24,17 @@ const FRAME_HEAD_SIZE = 12;
 const ALIGNMENT = 64;
 
 /** A job's frame as the log holds it: the bytes, and the encoded payload map inside them. */
-export interface HeldFrame {
-  readonly bytes: Uint8Array;
+export class HeldFrame {
+  constructor(
+    readonly bytes: Uint8Array,
+    private readonly payloadStart: number,
+    private readonly payloadEnd: number,
+  ) {}
+
   /** The payload map's encoding, a view into `bytes`; reused while the payload stays the same. */
-  readonly payload: Uint8Array;
+  get payload(): Uint8Array {
+    return this.bytes.subarray(this.payloadStart, this.payloadEnd);
+  }
 }
 
 /**
@@ -86,7 +93,7 @@ export function encodeHeldFrame(job: SyncQueueJob, payload?: PlainMap | Uint8Arr
   const payloadLength = frame.length - FRAME_HEAD_SIZE;
   view.setUint32(4, payloadLength, true);
   view.setUint32(8, Crc32c.compute(frame, FRAME_HEAD_SIZE, payloadLength), true);
-  return { bytes: frame, payload: frame.subarray(payloadStart, payloadEnd) };
+  return new HeldFrame(frame, payloadStart, payloadEnd);
 }
 
 /*
@@ -144,11 +151,41 @@ const MARKER_BYTES = (() => {
 
 /** The file image: header, the frames as given, zero padding. */
 export function encodeWalFile(frames: readonly Uint8Array[]): Uint8Array {
+  return writeWalImage(frames, undefined);
+}
+
+/**
+ * Writes file images into one buffer kept from write to write, so a write of a large log pays
+ * for copying its frames, not for fresh memory each time. An image handed out is valid until the
+ * next `encode`: the file port copies the bytes before its write settles, and the log starts a
+ * write only once the one before it has settled.
+ */
+export class WalImageBuffer {
+  private buffer: Uint8Array | undefined;
+
+  encode(frames: readonly Uint8Array[]): Uint8Array {
+    const image = writeWalImage(frames, this.buffer);
+    // A log that shrank far below the buffer gives the memory back at its next write.
+    const whole = new Uint8Array(image.buffer);
+    this.buffer = image.length * 4 < whole.length ? undefined : whole;
+    return image;
+  }
+}
+
+function writeWalImage(frames: readonly Uint8Array[], reuse: Uint8Array | undefined): Uint8Array {
   let size = WAL_HEADER_SIZE;
   for (const frame of frames) size += frame.length;
-  const file = new Uint8Array(Math.ceil(size / ALIGNMENT) * ALIGNMENT);
+  const padded = Math.ceil(size / ALIGNMENT) * ALIGNMENT;
+  let file: Uint8Array;
+  if (reuse !== undefined && reuse.length >= padded) {
+    file = reuse.subarray(0, padded);
+    file.fill(0, size, padded);
+  } else {
+    // Room to grow, so a log that gains a job now and then keeps its buffer.
+    file = new Uint8Array(Math.ceil((padded * 1.25) / ALIGNMENT) * ALIGNMENT).subarray(0, padded);
+  }
   TvxAscii.write(file, 0, WAL_MAGIC);
-  new DataView(file.buffer).setUint32(8, frames.length, true);
+  new DataView(file.buffer, file.byteOffset).setUint32(8, frames.length, true);
   // Frames encoded one after another lie side by side in one buffer (an arena, or the file they
   // were read from): each such run is copied at once.
   let at = WAL_HEADER_SIZE;
@@ -234,14 +271,14 @@ function readFrameAt(
   try {
     const fields = decodeFrameFields(reader, start, start + length);
     const frame = bytes.subarray(at, start + length);
-    const payload = frame.subarray(
-      FRAME_HEAD_SIZE + fields.payloadStart,
-      FRAME_HEAD_SIZE + fields.payloadEnd,
-    );
     return {
       read: {
         job: fields.job,
-        frame: { bytes: frame, payload },
+        frame: new HeldFrame(
+          frame,
+          FRAME_HEAD_SIZE + fields.payloadStart,
+          FRAME_HEAD_SIZE + fields.payloadEnd,
+        ),
         placeholders: fields.placeholders,
         title: fields.title,
       },

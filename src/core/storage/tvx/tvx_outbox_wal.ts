@@ -14,11 +14,11 @@ import { isStagingEntityId } from './is_staging_entity_id';
 import { jobTitleOf } from './tvx_job_title';
 import {
   encodeHeldFrame,
-  encodeWalFile,
   type HeldFrame,
   readWalFrames,
   type WalDamage,
   type WalFrameRead,
+  WalImageBuffer,
 } from './tvx_outbox_frame_codec';
 import { OutboxJobOrder } from './tvx_outbox_job_order';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
@@ -225,6 +225,7 @@ export class TvxOutboxWal implements OutboxRepository {
   /** The broadcast's value is older than memory (nobody was listening). */
   private unpublished = false;
   private chain: Promise<void> = Promise.resolve();
+  private readonly image = new WalImageBuffer();
   private scheduledWrite: Promise<void> | undefined;
 
   private constructor(
@@ -1072,7 +1073,7 @@ export class TvxOutboxWal implements OutboxRepository {
   private async writeFile(backing: BackingFile): Promise<void> {
     this.scheduledWrite = undefined;
     const frames = this.order.entries().map((entry) => entry.frame.bytes);
-    const image = encodeWalFile(frames);
+    const image = this.image.encode(frames);
     this.dirty = false;
     try {
       await backing.files.writeAtomic(backing.path, image);
