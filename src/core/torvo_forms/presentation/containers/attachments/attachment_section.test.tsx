@@ -423,13 +423,17 @@ describe('deleting', () => {
 describe('reordering', () => {
   const toggle = () => screen.queryByTestId('attachment-reorder-toggle');
   const rowNames = () => names('attachment-reorder-row');
+  const startReordering = async () => {
+    fireEvent.click(toggle() as HTMLElement);
+    await screen.findAllByTestId('attachment-reorder-row');
+  };
 
   it('is offered from two files and falls back to the list when one is left', async () => {
     const { queue } = mount({ ownerId: null });
     act(() => queue.add(doc('a.pdf')));
     expect(toggle()).toBeNull();
     act(() => queue.add(doc('b.pdf')));
-    fireEvent.click(toggle() as HTMLElement);
+    await startReordering();
     expect(rowNames()).toEqual(['a.pdf', 'b.pdf']);
     expect(toggle()?.getAttribute('aria-label')).toBe('Terminar orden');
     fireEvent.click(screen.getAllByRole('button', { name: 'Eliminar archivo' })[0] as HTMLElement);
@@ -437,12 +441,12 @@ describe('reordering', () => {
     expect(names('attachment-doc-row')).toEqual(['b.pdf']);
   });
 
-  it('disables the first move up and the last move down, and reorders the queue', () => {
+  it('disables the first move up and the last move down, and reorders the queue', async () => {
     const { queue } = mount({ ownerId: null });
     act(() => {
       for (const name of ['a.pdf', 'b.pdf', 'c.pdf']) queue.add(doc(name));
     });
-    fireEvent.click(toggle() as HTMLElement);
+    await startReordering();
     const ups = screen.getAllByTestId('attachment-move-up') as HTMLButtonElement[];
     const downs = screen.getAllByTestId('attachment-move-down') as HTMLButtonElement[];
     expect(ups.map((button) => button.disabled)).toEqual([true, false, false]);
@@ -453,12 +457,12 @@ describe('reordering', () => {
     expect(rowNames()).toEqual(['b.pdf', 'c.pdf', 'a.pdf']);
   });
 
-  it('orders stored files on this screen only and writes nothing', () => {
+  it('orders stored files on this screen only and writes nothing', async () => {
     const { store, deletes } = mount({
       rows: [fileRow('F-1', 'a.pdf'), fileRow('F-2', 'b.pdf'), fileRow('F-3', 'c.pdf')],
     });
     const writesBefore = store.writes.length;
-    fireEvent.click(toggle() as HTMLElement);
+    await startReordering();
     fireEvent.click(screen.getAllByTestId('attachment-move-up')[2] as HTMLElement);
     expect(rowNames()).toEqual(['a.pdf', 'c.pdf', 'b.pdf']);
     // A file the server lists later comes after the chosen order.

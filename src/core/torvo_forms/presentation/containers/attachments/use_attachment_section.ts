@@ -50,6 +50,7 @@ import { sourceOptionsFor } from './attachment_source_options';
 export const DELETE_FAILED = 'AttachmentSection.deleteFailed';
 export const UPLOAD_THREW = 'AttachmentSection.uploadThrew';
 export const PICK_FAILED = 'AttachmentSection.pickFailed';
+export const BATCH_FAILED = 'AttachmentSection.batchFailed';
 
 const NO_FILES: readonly PendingAttachment[] = Object.freeze([]);
 const NO_ROWS: readonly PlainMap[] = Object.freeze([]);
@@ -207,7 +208,7 @@ export function useAttachmentSection(
     picked
       .then((batch) => (isShown() ? enqueueOrUploadBatch(batch) : undefined), reportPickFailure)
       .catch((error: unknown) =>
-        read(errorReporterProvider).report(error, UPLOAD_THREW, stackOf(error)),
+        read(errorReporterProvider).report(error, BATCH_FAILED, stackOf(error)),
       );
   };
 
