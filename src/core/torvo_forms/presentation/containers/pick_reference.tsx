@@ -243,9 +243,10 @@ export function ReferencePickerBar({
   readonly onCreate: (() => void) | null;
 }): ReactElement {
   const t = useLabel();
+  const backLabel = t('kernel_common_back');
   return (
     <div className={styles.bar}>
-      <IconButton icon="arrow_back" label={t('kernel_common_back')} onPress={onBack} />
+      <IconButton icon="arrow_back" label={backLabel} onPress={onBack} />
       <h2 className={`${styles.title} ${textStyles.titleLarge}`}>{title}</h2>
       {onCreate === null ? null : (
         <InlineCreateAction
