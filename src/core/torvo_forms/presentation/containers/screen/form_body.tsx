@@ -26,6 +26,9 @@ import { declarativeFormSpecProvider } from '../../../form_override_providers';
 import {
   attachmentOwnerProvider,
   formPostSaveTasksProvider,
+  newPendingAttachmentQueue,
+  newPendingSpecificationsQueue,
+  newPendingWorkOrderProceduresQueue,
   pendingAttachmentQueueProvider,
   pendingSpecificationsQueueProvider,
   pendingWorkOrderProceduresQueueProvider,
@@ -34,9 +37,6 @@ import type { RecordFormState } from '../../controllers/record_form_state';
 import type { RecordFormTarget } from '../../controllers/record_form_target';
 import { recordFormViewModelProvider } from '../../controllers/record_form_view_model';
 import { TorvoDeclarativeForm } from '../form/torvo_declarative_form';
-import { PendingAttachmentQueue } from '../pending_attachment_queue';
-import { PendingSpecificationsQueue } from '../pending_specifications_queue';
-import { PendingWorkOrderProceduresQueue } from '../pending_work_order_procedures_queue';
 import { convertOriginRecord, type OriginConversionOutcome } from './convert_origin_record';
 import {
   FailureNotice,
@@ -110,21 +110,9 @@ export function FormBody({ target, state, navigator, onSaved }: FormBodyProps): 
         key={ownerId ?? ''}
         overrides={[
           attachmentOwnerProvider.overrideWithValue(attachmentOwner(target.entity, ownerId)),
-          pendingAttachmentQueueProvider.overrideWith((ref) => {
-            const queue = new PendingAttachmentQueue();
-            ref.onDispose(() => queue.release());
-            return queue;
-          }),
-          pendingSpecificationsQueueProvider.overrideWith((ref) => {
-            const queue = new PendingSpecificationsQueue();
-            ref.onDispose(() => queue.release());
-            return queue;
-          }),
-          pendingWorkOrderProceduresQueueProvider.overrideWith((ref) => {
-            const queue = new PendingWorkOrderProceduresQueue();
-            ref.onDispose(() => queue.release());
-            return queue;
-          }),
+          pendingAttachmentQueueProvider.overrideWith(newPendingAttachmentQueue),
+          pendingSpecificationsQueueProvider.overrideWith(newPendingSpecificationsQueue),
+          pendingWorkOrderProceduresQueueProvider.overrideWith(newPendingWorkOrderProceduresQueue),
         ]}
       >
         <ScopedForm
