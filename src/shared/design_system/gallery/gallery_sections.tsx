@@ -8,6 +8,7 @@ import { FORM_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/co
 import { TERMINOLOGY_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/terminology_gallery_sections';
 import { ATTACHMENT_PREVIEW_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/attachment_preview_gallery_sections';
 import { FIELDS_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/fields_gallery_sections';
+import { MEDIA_FIELDS_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/media_fields_gallery_sections';
 import { NAMEPLATE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/nameplate_gallery_sections';
 import { REFERENCE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/reference_gallery_sections';
 import { SIGNATURE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/signature_gallery_sections';
@@ -347,6 +348,7 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...NAMEPLATE_GALLERY_SECTIONS,
   ...REFERENCE_GALLERY_SECTIONS,
   ...PROCEDURES_GALLERY_SECTIONS,
+  ...MEDIA_FIELDS_GALLERY_SECTIONS,
   ...LIST_GALLERY_SECTIONS,
   ...LIST_CONTROLS_GALLERY_SECTIONS,
   ...TREND_GALLERY_SECTIONS,

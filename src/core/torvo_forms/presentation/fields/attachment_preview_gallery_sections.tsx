@@ -18,7 +18,7 @@ import { AttachmentLocalPreviewCache } from '../../domain/attachments/attachment
 import { AttachmentImagePreview } from './attachment_image_preview';
 
 /** A photo-sized test image: a gradient with a grid, so scaling and zoom are plain to see. */
-async function paintedJpeg(width: number, height: number, hue: number): Promise<Uint8Array> {
+export async function paintedJpeg(width: number, height: number, hue: number): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (context !== null) {

@@ -327,7 +327,7 @@ export function PhotoGalleryField({
           </SortableContext>
           <DragOverlay>
             {dragged === undefined || draggedIndex === null ? null : (
-              <div className={styles.overlay}>
+              <div className={styles.overlay} data-testid="gallery-drag-overlay">
                 <GalleryThumbnailCard
                   fileId={dragged}
                   label={label}

@@ -90,18 +90,26 @@ export function TorvoFileField({
           onBrowse={whenEditable(editable && !hasFile && !hasMediaSource, onBrowse)}
         />
       )}
-      {progress !== undefined ? <UploadProgress value={progress} /> : null}
+      {progress !== undefined ? <UploadProgress value={progress} label={label} /> : null}
       <FieldMessageLine error={errorText} />
     </div>
   );
 }
 
-function UploadProgress({ value }: { readonly value: number }): ReactElement {
+function UploadProgress({
+  value,
+  label,
+}: {
+  readonly value: number;
+  /** Names the bar for assistive tech: the field's label. */
+  readonly label: string;
+}): ReactElement {
   const fraction = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   return (
     <div
       className={fileStyles.progress}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
