@@ -76,3 +76,14 @@ for (const theme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('an unknown amount moves along the track, and stands still under reduced motion', async ({
+  page,
+}) => {
+  const moving = '[data-indeterminate="true"] [data-testid="progress-fill"]';
+  const errors = await openGallery(page, 'light');
+  expect(await computedStyle(page, moving, 'animation-name')).not.toBe('none');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  expect(await computedStyle(page, moving, 'animation-name')).toBe('none');
+  expect(errors).toEqual([]);
+});

@@ -10,7 +10,7 @@ import { shellInstalled, signIn } from './support/sign_in';
 
 const ANCHOR = Date.UTC(2025, 5, 2, 9, 0);
 
-/** A demo work order that owns a PDF, with the PDF's name, and the first asset's id. */
+/** A demo work order that owns a PDF, with the PDF's id and name, and the first asset's id. */
 function demoRecords() {
   const seed = buildDemoSeed(ANCHOR).filter(({ tenant }) => tenant === DEMO_TENANT);
   const pdf = seed.find(
@@ -24,6 +24,7 @@ function demoRecords() {
     throw new Error('the demo data lacks a PDF or an asset');
   return {
     workOrderId: String(pdf.owner_entity_id),
+    pdfId: String(pdf.id),
     pdfName: String(pdf.file_name),
     assetId: String(asset.id),
   };
@@ -34,6 +35,27 @@ async function openInApp(page: Page, location: string): Promise<void> {
     window.history.pushState(null, '', href);
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, location);
+}
+
+/** What the test build's recording viewers were asked to open so far. */
+async function openedViewers(page: Page) {
+  return page.evaluate(() => {
+    const read = window.torvoOpenedViewers;
+    if (read === undefined) throw new Error('the recording viewers are not in this build');
+    return read();
+  });
+}
+
+/** The first bytes, as text, of a file under the app's cache folder in the private file system. */
+async function cachedFileHead(page: Page, path: string): Promise<string> {
+  return page.evaluate(async (relative) => {
+    let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
+    const segments = relative.split('/');
+    const name = segments.pop() ?? '';
+    for (const segment of segments) folder = await folder.getDirectoryHandle(segment);
+    const file = await (await folder.getFileHandle(name)).getFile();
+    return new TextDecoder().decode(await file.slice(0, 8).arrayBuffer());
+  }, path);
 }
 
 async function decodePng(png: Buffer): Promise<string | null> {
@@ -56,7 +78,7 @@ test.beforeEach(async () => {
 test("a work order's photos show from signed URLs, and its documents download once and open from the device offline", async ({
   page,
 }) => {
-  const { workOrderId, pdfName } = demoRecords();
+  const { workOrderId, pdfId, pdfName } = demoRecords();
   await signIn(page, 'ana.lopez');
   await openInApp(page, `/cmms/work_order/${encodeURIComponent(workOrderId)}`);
 
@@ -68,18 +90,30 @@ test("a work order's photos show from signed URLs, and its documents download on
   const row = documents.getByRole('button', { name: new RegExp(pdfName.replace('.', '\\.')) });
   await row.scrollIntoViewIfNeeded();
   await expect(row).toBeVisible({ timeout: 15_000 });
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(pdfId)) downloads.push(request.url());
+  });
   await row.click();
-  await expect(row).toBeEnabled({ timeout: 15_000 });
+  const opened = `pdf ${pdfId} ${pdfName}`;
+  await expect.poll(async () => (await openedViewers(page)).opened).toEqual([opened]);
+  await expect(row).toBeEnabled();
   await expect(documents.getByText('No se pudo descargar')).toHaveCount(0);
   await expect(row.getByTestId('document-subtitle')).toContainText('PDF');
+  const [downloaded] = (await openedViewers(page)).documents;
+  expect(downloaded?.fileId).toBe(pdfId);
+  expect(await cachedFileHead(page, downloaded?.path ?? '')).toBe('%PDF-1.4');
+  const fetchedOnline = downloads.length;
   await keepScreenshot(page, 'work-order-documents');
 
   await shellInstalled(page);
   await page.context().setOffline(true);
   await row.click();
-  await expect(row).toBeEnabled();
+  await expect.poll(async () => (await openedViewers(page)).opened).toEqual([opened, opened]);
+  expect((await openedViewers(page)).documents[1]).toEqual(downloaded);
   await expect(page.getByRole('button', { name: 'Cancelar' })).toHaveCount(0);
   await expect(documents.getByText('No se pudo descargar')).toHaveCount(0);
+  expect(downloads.length).toBe(fetchedOnline);
   await page.context().setOffline(false);
 });
 

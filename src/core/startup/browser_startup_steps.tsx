@@ -69,9 +69,13 @@ export function browserStartupSteps(
       }),
     bootstrapPushGateway,
     buildOverrides: (parts) => startupOverrides(parts, settings()),
-    renderRoot: (overrides) => {
-      const container = new ProviderContainer({ overrides: [...overrides] });
-      if (typeof __TORVO_TEST_PAGES__ !== 'undefined' && __TORVO_TEST_PAGES__) {
+    renderRoot: async (overrides) => {
+      const testBuild = typeof __TORVO_TEST_PAGES__ !== 'undefined' && __TORVO_TEST_PAGES__;
+      const probes = testBuild
+        ? [(await import('./media_viewer_probe')).recordingViewersOverride()]
+        : [];
+      const container = new ProviderContainer({ overrides: [...overrides, ...probes] });
+      if (testBuild) {
         void import('./port_implementations').then((probe) =>
           probe.exposePortImplementations(container),
         );

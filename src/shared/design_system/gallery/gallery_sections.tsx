@@ -10,9 +10,9 @@ import { ATTACHMENT_PREVIEW_GALLERY_SECTIONS } from '../../../core/torvo_forms/p
 import { FIELDS_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/fields_gallery_sections';
 import { MEDIA_FIELDS_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/media_fields_gallery_sections';
 import { NAMEPLATE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/nameplate_gallery_sections';
+import { PROCEDURES_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/procedures_gallery_sections';
 import { REFERENCE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/reference_gallery_sections';
 import { SIGNATURE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/signature_gallery_sections';
-import { PROCEDURES_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/procedures_gallery_sections';
 import { LIST_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/controls/list_controls_gallery_sections';
 import { LIST_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/rows/list_gallery_sections';
 import { TREND_GALLERY_SECTIONS } from '../../../core/torvo_view/blocks/trend/trend_gallery_sections';
@@ -196,6 +196,7 @@ function ProgressSection(): ReactElement {
       <TorvoProgressLine value={0.42} leadingLabel="Subida" trailingLabel="42 %" />
       <TorvoProgressLine value={1.7} />
       <TorvoProgressLine value={Number.NaN} steps={0} />
+      <TorvoProgressLine leadingLabel="Descarga" />
       <GalleryRow>
         <TorvoSpinner />
         <TorvoSpinner value={0.6} />

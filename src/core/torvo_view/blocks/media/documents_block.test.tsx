@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingMediaViewers } from '../../../../../test/fixtures/recording_media_viewers';
 import { renderBlock } from '../../../../../test/fixtures/value_block_rig';
 import { mediaBinding } from '../../domain/binding';
 import type { DocumentStore } from '../../media/document_store';
@@ -11,6 +10,7 @@ import type { DownloadSignal } from '../../media/download_signal';
 import { type LocalDocument, localDocument } from '../../media/local_document';
 import { type MediaItem, mediaItem } from '../../media/media_item';
 import { mediaSet } from '../../media/media_set';
+import { RecordingMediaViewers } from '../../media/recording_media_viewers';
 import {
   documentStoreProvider,
   mediaResolverProvider,
@@ -27,7 +27,7 @@ class ManualStore implements DocumentStore {
     id: string;
     signal: DownloadSignal;
     finish: (ok: boolean) => void;
-    progress: (r: number, t: number) => void;
+    progress: (r: number, t: number | null) => void;
   }[] = [];
   constructor(readonly cachedIds: Set<string> = new Set()) {}
 
@@ -116,6 +116,10 @@ describe('the documents block', () => {
     fireEvent.click(await screen.findByRole('button', { name: /Costos\.xlsx/ }));
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeTruthy();
+    // Until the size is known the bar tells no amount.
+    expect(screen.getByRole('progressbar').hasAttribute('aria-valuenow')).toBe(false);
+    await act(async () => store.downloads[0]?.progress(10, null));
+    expect(screen.getByRole('progressbar').hasAttribute('aria-valuenow')).toBe(false);
     await act(async () => store.downloads[0]?.progress(50, 200));
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
     fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));

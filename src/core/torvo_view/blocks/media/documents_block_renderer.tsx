@@ -224,7 +224,7 @@ function DocumentRow({
           </span>
           {state.downloading ? (
             <span className={styles.progress}>
-              <TorvoProgressLine value={state.progress ?? 0} />
+              <TorvoProgressLine value={state.progress ?? undefined} />
             </span>
           ) : null}
         </span>

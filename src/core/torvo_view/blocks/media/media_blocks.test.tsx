@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { type Observable, of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingMediaViewers } from '../../../../../test/fixtures/recording_media_viewers';
 import { blockContext, renderBlock } from '../../../../../test/fixtures/value_block_rig';
 import { attachmentLocalPreviewCacheProvider } from '../../../torvo_forms/attachment_preview_providers';
 import { AttachmentLocalPreviewCache } from '../../../torvo_forms/domain/attachments/attachment_local_preview_cache';
@@ -10,6 +9,7 @@ import { mediaBinding } from '../../domain/binding';
 import { mediaItem } from '../../media/media_item';
 import type { MediaResolver } from '../../media/media_resolver';
 import { type MediaSet, mediaSet } from '../../media/media_set';
+import { RecordingMediaViewers } from '../../media/recording_media_viewers';
 import { mediaResolverProvider, mediaViewersProvider } from '../../torvo_view_providers';
 import { ImageSliderBlockRenderer } from './image_slider_block_renderer';
 import { ImageViewerBlockRenderer } from './image_viewer_block_renderer';

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingMediaViewers } from '../../../../../test/fixtures/recording_media_viewers';
 import { renderBlock } from '../../../../../test/fixtures/value_block_rig';
 import { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { attributeBinding, templateBinding } from '../../domain/binding';
 import { KernelQrPayloadResolver } from '../../media/kernel_qr_payload_resolver';
+import { RecordingMediaViewers } from '../../media/recording_media_viewers';
 import { mediaViewersProvider, qrPayloadResolverProvider } from '../../torvo_view_providers';
 import { QrCodeBlockRenderer } from './qr_code_block_renderer';
 

@@ -134,6 +134,8 @@ describe('TorvoProgressLine', () => {
     [Number.POSITIVE_INFINITY, 3, { kind: 'steps', count: 3, filled: 0 }],
     [0.5, 0, { kind: 'continuous', fraction: 0.5 }],
     [0.5, -1, { kind: 'continuous', fraction: 0.5 }],
+    [undefined, undefined, { kind: 'indeterminate' }],
+    [undefined, 4, { kind: 'indeterminate' }],
   ] as const)('value %s with steps %s fills %o', (value, steps, fill) => {
     expect(progressFill(value, steps)).toEqual(fill);
   });
@@ -148,6 +150,17 @@ describe('TorvoProgressLine', () => {
       'false',
     ]);
     expect((segments[2] as HTMLElement).style.backgroundColor).toBe(colorVar('surfaceSubtle'));
+  });
+
+  it('announces no value while the amount is unknown, and 0 once it is known to be 0', () => {
+    const { rerender } = render(<TorvoProgressLine label="Descarga" />);
+    const bar = screen.getByRole('progressbar', { name: 'Descarga' });
+    expect(bar.hasAttribute('aria-valuenow')).toBe(false);
+    expect(bar.getAttribute('data-indeterminate')).toBe('true');
+    rerender(<TorvoProgressLine value={0} label="Descarga" />);
+    const known = screen.getByRole('progressbar', { name: 'Descarga' });
+    expect(known.getAttribute('aria-valuenow')).toBe('0');
+    expect(known.hasAttribute('data-indeterminate')).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 export type ProgressFill =
+  | { readonly kind: 'indeterminate' }
   | { readonly kind: 'continuous'; readonly fraction: number }
   | { readonly kind: 'steps'; readonly count: number; readonly filled: number };
 
@@ -8,8 +9,12 @@ export function clampProgress(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-/** What a progress line fills: a continuous bar, or whole segments when steps is 1 or more. */
-export function progressFill(value: number, steps?: number): ProgressFill {
+/**
+ * What a progress line fills: a continuous bar, or whole segments when steps is 1 or more; with no
+ * value, a moving bar that tells no amount.
+ */
+export function progressFill(value: number | undefined, steps?: number): ProgressFill {
+  if (value === undefined) return { kind: 'indeterminate' };
   const fraction = clampProgress(value);
   if (steps === undefined || !(steps >= 1)) return { kind: 'continuous', fraction };
   const count = Math.floor(steps);

@@ -7,8 +7,11 @@ import { progressFill } from './progress_fill';
 import styles from './torvo_progress_line.module.css';
 
 export interface TorvoProgressLineProps {
-  /** Meant as 0 to 1; clamped, and NaN or infinite counts as 0. */
-  readonly value: number;
+  /**
+   * Meant as 0 to 1; clamped, and NaN or infinite counts as 0. Without a value the amount is
+   * unknown: a bar moves along the track (still under reduced motion) and no value is announced.
+   */
+  readonly value?: number | undefined;
   readonly leadingLabel?: string;
   readonly trailingLabel?: string;
   /** Defaults to the scheme's primary. */
@@ -52,7 +55,23 @@ export function TorvoProgressLine({
           ) : null}
         </div>
       ) : null}
-      {fill.kind === 'continuous' ? (
+      {fill.kind === 'indeterminate' ? (
+        <div
+          className={styles.track}
+          role="progressbar"
+          aria-label={label}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          data-indeterminate="true"
+          style={{ backgroundColor: track }}
+        >
+          <div
+            className={`${styles.fill} ${styles.moving}`}
+            data-testid="progress-fill"
+            style={{ backgroundColor: cssColor(line) }}
+          />
+        </div>
+      ) : fill.kind === 'continuous' ? (
         <div
           className={styles.track}
           role="progressbar"

@@ -1,0 +1,31 @@
+import type { Override } from '../di/index';
+import type { LocalDocument } from '../torvo_view/media/local_document';
+import { RecordingMediaViewers } from '../torvo_view/media/recording_media_viewers';
+import { mediaViewersProvider } from '../torvo_view/torvo_view_providers';
+
+export interface OpenedViewers {
+  /** One line per open, as `RecordingMediaViewers` writes them. */
+  readonly opened: readonly string[];
+  /** The documents handed to the document viewers, in order. */
+  readonly documents: readonly LocalDocument[];
+}
+
+declare global {
+  interface Window {
+    /** The browser tests' build only: what the media and document blocks opened. */
+    torvoOpenedViewers?: () => OpenedViewers;
+  }
+}
+
+/**
+ * The browser tests' build opens every viewer on a recording fake, and lets the tests read what
+ * was opened and with which local document.
+ */
+export function recordingViewersOverride(): Override {
+  const viewers = new RecordingMediaViewers();
+  window.torvoOpenedViewers = () => ({
+    opened: [...viewers.opened],
+    documents: viewers.documents.map(({ fileId, path }) => ({ fileId, path })),
+  });
+  return mediaViewersProvider.overrideWithValue(viewers);
+}
