@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
+import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
+import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { useWatch } from '../../../di/index';
+import { attachmentLocalPreviewCacheProvider } from '../../../torvo_forms/attachment_preview_providers';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
 import type { MediaItem } from '../../media/media_item';
 import { mediaViewersProvider } from '../../torvo_view_providers';
@@ -37,7 +40,20 @@ export class ImageViewerBlockRenderer extends BlockRenderer<ImageViewerProps> {
   }
 }
 
-/** The image at `position`, from the local preview or its signed URL, inside a fixed box. */
+/** The tile of an image still waiting for its upload, which has no URL yet. */
+function NotUploadedTile(): ReactElement {
+  const { colors } = useTorvo();
+  return (
+    <span data-testid="image-not-uploaded">
+      <TorvoIcon name="broken_image" style="rounded" size={48} color={colors.textSecondary} />
+    </span>
+  );
+}
+
+/**
+ * The image at `position`, from the local preview or its signed URL, inside a fixed box; a
+ * broken-image tile while it waits in the upload spool.
+ */
 function InViewImage({
   images,
   position,
@@ -48,7 +64,10 @@ function InViewImage({
   readonly height: number;
 }): ReactElement {
   const viewers = useWatch(mediaViewersProvider);
+  const previews = useWatch(attachmentLocalPreviewCacheProvider);
   const shown = images[position] as MediaItem;
+  const waitingUpload =
+    shown.id.startsWith('spool:') && (previews.peek(shown.id.trim())?.length ?? 0) === 0;
   const open = () => void viewers.openImageViewer(position, images);
   return (
     <button
@@ -59,13 +78,17 @@ function InViewImage({
       data-position={position}
       onClick={open}
     >
-      <SignedUris items={[shown]}>
-        {(_items, sources) => {
-          const source = sources[0];
-          if (source === undefined) return null;
-          return <ObjectUrlImage source={source} />;
-        }}
-      </SignedUris>
+      {waitingUpload ? (
+        <NotUploadedTile />
+      ) : (
+        <SignedUris items={[shown]}>
+          {(_items, sources) => {
+            const source = sources[0];
+            if (source === undefined) return null;
+            return <ObjectUrlImage source={source} />;
+          }}
+        </SignedUris>
+      )}
     </button>
   );
 }

@@ -152,4 +152,25 @@ describe('the image viewer', () => {
     fireEvent.click(viewer);
     expect(viewers.opened).toEqual(['image 2 a,b,c']);
   });
+
+  it('shows a broken-image tile for a photo still in the upload spool, and its preview once held', async () => {
+    const resolver = new FakeResolver();
+    const previews = new AttachmentLocalPreviewCache();
+    const show = (id: string) =>
+      renderBlock(new ImageViewerBlockRenderer(), 'image_viewer', '{}', {
+        record: `{"photos": ["${id}"]}`,
+        bind: mediaBinding('photos'),
+        overrides: overrides(resolver, new RecordingMediaViewers(), previews),
+      });
+    show('spool:1');
+    expect(await screen.findByTestId('image-not-uploaded')).toBeTruthy();
+    cleanup();
+    previews.put('spool:2', new Uint8Array([1, 2, 3]));
+    show('spool:2');
+    const viewer = await screen.findByTestId('image-viewer');
+    await act(async () => {});
+    expect(viewer.querySelector('img')).not.toBeNull();
+    expect(screen.queryByTestId('image-not-uploaded')).toBeNull();
+    expect(resolver.asked).toEqual([]);
+  });
 });
