@@ -141,6 +141,39 @@ describe('ListLayoutRenderer', () => {
     expect(metrics).toHaveBeenLastCalledWith(expect.objectContaining({ offset: 150 * ITEM }));
   });
 
+  it('lets a long drawn run of rows go with work linear in the rows', () => {
+    // A list given all the height it needs draws every row; narrowing it then drops them all
+    // in one commit. Each dropped item must not revisit every other observed element.
+    const tall = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    const count = 400;
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'list-layout' ? count * ITEM : 0;
+      },
+    });
+    const connected = Object.getOwnPropertyDescriptor(Node.prototype, 'isConnected');
+    let reads = 0;
+    try {
+      const view = mount(<ListLayoutRenderer.View {...props({ rows: rowsOf(count) })} />);
+      expect(items('list-layout').length).toBeGreaterThanOrEqual(count);
+      Object.defineProperty(Node.prototype, 'isConnected', {
+        configurable: true,
+        get(this: Node) {
+          reads += 1;
+          return connected?.get?.call(this) as boolean;
+        },
+      });
+      view.rerender(<ListLayoutRenderer.View {...props({ rows: rowsOf(count).slice(0, 3) })} />);
+      expect(items('list-layout')).toHaveLength(3);
+    } finally {
+      if (connected !== undefined) Object.defineProperty(Node.prototype, 'isConnected', connected);
+      if (tall !== undefined) Object.defineProperty(HTMLElement.prototype, 'clientHeight', tall);
+    }
+    expect(reads).toBeGreaterThan(0);
+    expect(reads).toBeLessThan(count * 4);
+  });
+
   it('passes each list cell through the wrapper and taps with its row', () => {
     const onTap = vi.fn();
     mount(

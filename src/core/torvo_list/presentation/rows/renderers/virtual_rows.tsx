@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactElement, type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import type { ListScrollMetrics } from './list_scroll_metrics';
 import styles from './virtual_rows.module.css';
 
@@ -77,6 +85,19 @@ export function VirtualRows({
     });
   }, [onScrollMetrics]);
 
+  // The virtualizer's own ref, handed a detached item, sweeps every element it observes; as each
+  // item's ref that is quadratic in the items leaving at once (a keystroke narrowing a long list).
+  // Items only attach through the ref; detached ones are swept once per commit.
+  const measureItem = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node !== null) virtualizer.measureElement(node);
+    },
+    [virtualizer],
+  );
+  useLayoutEffect(() => {
+    virtualizer.measureElement(null);
+  });
+
   const totalSize = virtualizer.getTotalSize();
   // A change of content height can bring the end into view without any scroll.
   useEffect(() => {
@@ -98,7 +119,7 @@ export function VirtualRows({
             key={item.key}
             className={styles.item}
             data-index={item.index}
-            ref={measured ? virtualizer.measureElement : undefined}
+            ref={measured ? measureItem : undefined}
             style={{
               transform: `translateY(${item.start}px)`,
               ...(measured ? {} : { height: item.size }),
