@@ -177,7 +177,7 @@ export interface ProcedureTemplateStepPreview {
   /** The `procedure_template_field` id; "" when the row has none. */
   readonly id: string;
   /** Absent for a top-level step. */
-  readonly parentFieldId?: string;
+  readonly parentFieldId?: string | undefined;
   readonly label: string;
   readonly description: string;
   /** Upper case; "TEXT" when the row names none. */
@@ -186,8 +186,8 @@ export interface ProcedureTemplateStepPreview {
   readonly fieldOrder: number;
   /** The step's points; 0 when the row has none. */
   readonly score: number;
-  /** The row's `choices`, as stored. */
-  readonly choices?: PlainValue;
+  /** The row's `choices`, as stored; absent when the row has no such column. */
+  readonly choices?: PlainValue | undefined;
 }
 
 function isTrue(value: PlainValue | undefined): boolean {
@@ -208,7 +208,11 @@ function stepIdOf(row: PlainMap): string {
 export const ProcedureTemplateStepPreview = {
   /** Reads a step row; `fallbackOrder` stands in for a missing or unusable `field_order`. */
   fromMap(row: PlainMap, fallbackOrder: number): ProcedureTemplateStepPreview {
-    const fieldOrder = rowInteger(row.get('field_order')) ?? fallbackOrder;
+    const order = row.get('field_order');
+    const fieldOrder =
+      typeof order === 'number' && Number.isInteger(order)
+        ? order
+        : (rowInteger(order) ?? fallbackOrder);
     const parent = columnText(row, 'parent_field_id');
     const fieldType = columnText(row, 'field_type').toUpperCase();
     // A missing label is named by the order; a label stored empty stays empty.
@@ -219,21 +223,19 @@ export const ProcedureTemplateStepPreview = {
         : rawLabel === undefined || rawLabel === null
           ? `Paso ${fieldOrder}`
           : rowText(row, 'label');
-    const step: {
-      -readonly [K in keyof ProcedureTemplateStepPreview]: ProcedureTemplateStepPreview[K];
-    } = {
+    const score = row.get('score');
+    // One shape for every step, the optional fields undefined when absent.
+    return {
       id: stepIdOf(row),
+      parentFieldId: parent === '' ? undefined : parent,
       label,
       description: columnText(row, 'description'),
       fieldType: fieldType === '' ? 'TEXT' : fieldType,
       isRequired: isTrue(row.get('is_required')),
       fieldOrder,
-      score: rowReal(row.get('score')) ?? 0,
+      score: typeof score === 'number' && Number.isFinite(score) ? score : (rowReal(score) ?? 0),
+      choices: row.get('choices'),
     };
-    if (parent !== '') step.parentFieldId = parent;
-    const choices = row.get('choices');
-    if (choices !== undefined) step.choices = choices;
-    return step;
   },
 
   /**

@@ -2,7 +2,6 @@ import type { ProviderReader } from '../../../di/provider_reader';
 import type { AttachmentOwner } from '../../domain/attachments/attachment_owner';
 import type { PendingAttachment } from '../../domain/attachments/pending_attachment';
 import { reconcilePendingSpecifications } from '../containers/reconcile_pending_specifications';
-import { reconcilePendingWorkOrderProcedures } from '../containers/reconcile_pending_work_order_procedures';
 import { uploadQueuedAttachments } from '../fields/upload_queued_attachments';
 
 /**
@@ -23,7 +22,13 @@ export interface FormPostSaveTasks {
 export function formPostSaveTasks(): FormPostSaveTasks {
   return Object.freeze({
     reconcileSpecifications: reconcilePendingSpecifications,
-    reconcileProcedures: reconcilePendingWorkOrderProcedures,
+    // Loaded with the first save that needs it, not with the app.
+    async reconcileProcedures(read: ProviderReader, workOrderId: string) {
+      const { reconcilePendingWorkOrderProcedures } = await import(
+        '../containers/reconcile_pending_work_order_procedures'
+      );
+      return reconcilePendingWorkOrderProcedures(read, workOrderId);
+    },
     uploadQueuedAttachments,
   });
 }

@@ -158,10 +158,14 @@ export function WorkOrderProceduresField({
       title,
       attached,
     );
-    if (option === null || !mounted.current || attached.has(option.id)) return;
+    if (option === null || !mounted.current) return;
+    const current = latestItems.current;
+    if (attached.has(option.id) || current.some((item) => item.procedureTemplateId === option.id)) {
+      return;
+    }
     refresher.refresh(procedureTemplateFieldsQueryOf(option.id)).catch(() => {});
     commit([
-      ...latestItems.current,
+      ...current,
       WorkOrderProcedureItem.create({
         procedureTemplateId: option.id,
         name: option.name,
