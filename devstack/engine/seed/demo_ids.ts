@@ -24,6 +24,8 @@ export const DEMO_IDS = {
   firstAsset: demoId('30', 1),
   /** The first work order, "OT-000001", open with GPS verification. */
   firstWorkOrder: demoId('40', 1),
+  /** "OT-000015", open, the demo technician's, no GPS verification. */
+  secondOpenWorkOrder: demoId('40', 2),
   /** The first request, "SOL-0001". */
   firstRequest: demoId('50', 1),
   /** The first measurement category, "MC-01". */

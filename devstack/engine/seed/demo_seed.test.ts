@@ -4,7 +4,7 @@ import type { AttributeType } from '../demo_schema_types';
 import { attributeOf, demoSchemaOf } from '../demo_schemas';
 import { EngineError } from '../engine_error';
 import { storedValueOf } from '../value_kinds';
-import { SECOND_TENANT } from './demo_ids';
+import { DEMO_IDS, SECOND_TENANT } from './demo_ids';
 import { buildDemoSeed } from './demo_seed';
 
 const ANCHOR = Date.UTC(2025, 2, 10);
@@ -262,6 +262,14 @@ describe('demo schemas and seed', () => {
     ]).toEqual([3, 5, 6]);
     expect(JSON.stringify(buildDemoSeed(ANCHOR))).toBe(JSON.stringify(seed));
     expect(JSON.stringify(buildDemoSeed(ANCHOR + 86_400_000))).not.toBe(JSON.stringify(seed));
+  });
+
+  it('names an open work order of the demo technician besides the first', () => {
+    const orders = buildDemoSeed(ANCHOR).filter((r) => r.entity === 'work_order');
+    const second = orders.find((r) => r.record.id === DEMO_IDS.secondOpenWorkOrder)?.record;
+    expect(second).toMatchObject({ status: 'OPEN', assignees: [DEMO_IDS.users.ana] });
+    expect(second?.id).not.toBe(DEMO_IDS.firstWorkOrder);
+    expect(new Set(orders.map((r) => r.record.id)).size).toBe(orders.length);
   });
 
   it('has work orders that check the position: at a site of 200 m, of 50 m, and without a site', () => {

@@ -590,7 +590,7 @@ class SeedBuilder {
             scheduled_job_id: null,
             created_at: this.at(startDay - 3),
           },
-          i === 0 ? DEMO_IDS.firstWorkOrder : undefined,
+          i === 0 ? DEMO_IDS.firstWorkOrder : i === 14 ? DEMO_IDS.secondOpenWorkOrder : undefined,
         ),
       );
     }

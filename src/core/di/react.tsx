@@ -64,6 +64,46 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
+/** How long a value a render read stays built while that render has not subscribed to it. */
+const RENDER_HOLD_MS = 2_000;
+
+/** Per container, the auto-dispose providers held for renders, by identity: their release. */
+const renderHolds = new WeakMap<ProviderContainer, Map<string, () => void>>();
+
+/**
+ * Keeps an auto-dispose provider that a render read alive until the component subscribes, or
+ * for a short while when React throws that render away (a retried suspense, an interrupted
+ * render). Otherwise the value goes in the microtask after the render and the subscription
+ * builds it again, so whatever its build starts (a list's first query) runs once per render.
+ */
+function holdForRender(container: ProviderContainer, provider: Provider<unknown>): void {
+  if (!provider.autoDispose) return;
+  let holds = renderHolds.get(container);
+  if (holds === undefined) {
+    holds = new Map();
+    renderHolds.set(container, holds);
+  }
+  if (holds.has(provider.identity)) return;
+  let subscription: { close(): void };
+  try {
+    subscription = container.listen(provider, () => {}, { onError: () => {} });
+  } catch {
+    // The render's own read meets the same failure and hands it to the error boundary.
+    return;
+  }
+  const release = () => {
+    clearTimeout(timer);
+    if (holds.get(provider.identity) === release) holds.delete(provider.identity);
+    subscription.close();
+  };
+  const timer = setTimeout(release, RENDER_HOLD_MS);
+  holds.set(provider.identity, release);
+}
+
+function releaseRenderHold(container: ProviderContainer, identity: string): void {
+  renderHolds.get(container)?.get(identity)?.();
+}
+
 /**
  * The provider's current value; the component renders again when it changes. Rethrows the
  * provider's build error to the nearest error boundary.
@@ -71,12 +111,19 @@ export function useContainer(): ProviderContainer {
 export function useWatch<T>(provider: Provider<T>): T {
   const container = useContainer();
   const identity = provider.identity;
+  const subscribed = useRef<string | null>(null);
+  if (subscribed.current !== identity) holdForRender(container, provider);
   // Family members are new objects on every render; one identity is one provider.
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by identity on purpose
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = container.listen(provider, onChange, { onError: onChange });
-      return () => subscription.close();
+      subscribed.current = identity;
+      releaseRenderHold(container, identity);
+      return () => {
+        if (subscribed.current === identity) subscribed.current = null;
+        subscription.close();
+      };
     },
     [container, identity],
   );

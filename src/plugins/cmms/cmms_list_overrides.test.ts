@@ -4,10 +4,12 @@ import { attributeSchemaModel } from '../../core/declarative/data/attribute_sche
 import { entitySchemaModel } from '../../core/declarative/data/entity_schema_model';
 import { NavigationLabels } from '../../core/l10n/navigation_labels';
 import { listFilterPredicateText } from '../../core/torvo_list/domain/list/list_filter_predicate';
+import { ListRowMapper } from '../../core/torvo_list/domain/list/list_row_mapper';
 import { ListSpecComposer } from '../../core/torvo_list/domain/list/list_spec_composer';
 import { compileQuickFilterPredicates } from '../../core/torvo_list/domain/list/quick_filter_predicates';
 import type { ListViewOverride } from '../../core/torvo_list/domain/overrides/list_view_override';
 import type { OverrideDiscard } from '../../core/torvo_list/domain/overrides/override_discard';
+import { ManualClock } from '../../platform/clock/memory';
 import { assetListOverride } from './asset_list_override';
 import { cmmsManifest } from './cmms_manifest';
 import { workOrderListOverride } from './work_order_list_override';
@@ -55,6 +57,19 @@ describe('cmms list overrides', () => {
       'ListFilterPredicate.field(field: due_date, op: ListFilterOp.lt, value: 2025-06-01 09:00:00.000Z)',
       'ListFilterPredicate.field(field: status, op: ListFilterOp.notIn, value: [COMPLETED, CLOSED, CANCELLED])',
     ]);
+  });
+
+  it.each([
+    ['OPEN', 'Abierta', 'info'],
+    ['IN_PROGRESS', 'En progreso', 'accent'],
+    ['ON_HOLD', 'En espera', 'warning'],
+    ['CANCELLED', 'Cancelada', 'danger'],
+  ])('badges a work order %s with its Spanish label and tone', (status, text, tone) => {
+    const spec = ListSpecComposer.compose(demoSchema('work_order'), workOrderListOverride);
+    const labels = NavigationLabels.merge(cmmsManifest.locales, []);
+    const mapper = new ListRowMapper((key) => labels.label(key, 'es'), new ManualClock(0));
+    const row = mapper.map(spec, new Map(Object.entries({ id: 'wo-1', title: 'Bomba', status })));
+    expect([row.badge?.text, row.badge?.tone]).toEqual([text, tone]);
   });
 
   it('are carried by the manifest and label every pill and tag filter in both languages', () => {

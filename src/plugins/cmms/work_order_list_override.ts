@@ -1,3 +1,4 @@
+import { attributeDisplay } from '../../core/declarative/domain/attribute_display';
 import { deadlineRuleSpec } from '../../core/declarative/domain/deadline_rule_spec';
 import {
   quickFilterPredicateSpec,
@@ -8,6 +9,7 @@ import {
   tagFilterOptionOverride,
   tagFilterOverride,
 } from '../../core/torvo_list/domain/overrides/tag_filter_override';
+import { WORK_ORDER_STATUS_LABELS, WORK_ORDER_STATUS_TONES } from './work_order_statuses';
 
 const CLOSED_STATUSES = ['COMPLETED', 'CLOSED', 'CANCELLED'];
 
@@ -15,15 +17,24 @@ const options = (labels: Readonly<Record<string, string>>) =>
   Object.entries(labels).map(([value, label]) => tagFilterOptionOverride(value, label));
 
 /**
- * Work orders in a list: titled by title under their order code, badged by status, overdue
- * while open past the due date; pills for all, open and overdue work; tag filters by status,
- * priority, work type and asset.
+ * Work orders in a list: titled by title under their order code, badged by status (its label
+ * and tone, as the record shows it), overdue while open past the due date; pills for all, open
+ * and overdue work; tag filters by status, priority, work type and asset.
  */
 export const workOrderListOverride = listViewOverride({
   entity: 'work_order',
   title: 'title',
   subtitleTemplate: '{{work_order_number}}',
   badge: 'status',
+  attributes: new Map([
+    [
+      'status',
+      attributeDisplay({
+        labels: new Map(Object.entries(WORK_ORDER_STATUS_LABELS)),
+        tones: new Map(Object.entries(WORK_ORDER_STATUS_TONES)),
+      }),
+    ],
+  ]),
   deadlineRule: deadlineRuleSpec({
     dateAttribute: 'due_date',
     statusAttribute: 'status',

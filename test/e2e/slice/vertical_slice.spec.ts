@@ -1,11 +1,13 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../../devstack/identity/demo_users';
 import { IdentityUserAgent } from '../../fixtures/identity_user_agent';
+import { watchConsoleErrors } from '../support/console_errors';
 import { CONTROL_URL, resetDevstack } from '../support/devstack';
 import { keepScreenshot as row } from '../support/screenshots';
 import { expectTabs, TECHNICIAN_BAR } from '../support/shell';
 import { shellInstalled } from '../support/sign_in';
-import { type RunningApp, startWithNpm } from './npm_start';
+import type { RunningApp } from './npm_start';
+import { expect, test } from './running_stack';
 
 const ana = DEMO_USERS.find((user) => user.username === 'ana.lopez');
 if (ana === undefined) throw new Error('the demo data has no ana.lopez');
@@ -19,16 +21,8 @@ test.describe.configure({ mode: 'serial' });
 // As on a phone, the installed app opens its pages offline from the service worker's precache.
 test.use({ serviceWorkers: 'allow' });
 
-test.beforeAll(async () => {
-  test.setTimeout(240_000);
-  app = await startWithNpm();
-});
-
-test.afterAll(async () => {
-  await app?.stop();
-});
-
-test.beforeEach(async () => {
+test.beforeEach(async ({ stack }) => {
+  app = stack;
   await resetDevstack();
 });
 
@@ -51,18 +45,6 @@ async function openInApp(page: Page, location: string): Promise<void> {
   }, location);
 }
 
-/** Console errors and uncaught errors, except failed requests while the browser is offline. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(message.text())) return;
-    errors.push(message.text());
-  });
-  return errors;
-}
-
 async function openSignInPage(page: Page): Promise<Page> {
   const popupOpened = page.waitForEvent('popup');
   const button = page.getByRole('button', { name: 'Iniciar sesión' });
@@ -72,7 +54,7 @@ async function openSignInPage(page: Page): Promise<Page> {
 
 test('a technician starts the app, signs in, works offline and signs out', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors = watchErrors(page);
+  const errors = watchConsoleErrors(page);
   await page.addInitScript(() => {
     new MutationObserver(() => {
       if (document.querySelector('[data-testid="splash-screen"]') !== null) {

@@ -27,3 +27,37 @@ export async function mintToken(userId: string, ttlMs = 600_000): Promise<string
   })) as { accessToken: string };
   return minted.accessToken;
 }
+
+/** One call a stand-in received, as the devstack's journal keeps it. */
+export interface JournalCall {
+  readonly sequence: number;
+  readonly service: string;
+  readonly method: string;
+  readonly clientJobId: string | null;
+  /** The request as protobuf JSON. */
+  readonly request: unknown;
+}
+
+/** The calls the stand-ins received since the last reset, in arrival order. */
+export async function journalCalls(): Promise<JournalCall[]> {
+  const journal = (await control('/calls')) as { calls: JournalCall[] };
+  return journal.calls;
+}
+
+/** The engine's stored record, or null when it holds none with that id. */
+export async function serverRecord(
+  entity: string,
+  id: string,
+): Promise<Record<string, unknown> | null> {
+  const query = new URLSearchParams({ entity, id });
+  const response = await fetch(`${CONTROL_URL}/records?${query}`);
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`devstack /records answered ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Client staging ids the engine was sent where a stored id belonged; empty when none. */
+export async function recordedPlaceholders(): Promise<unknown[]> {
+  const seen = (await control('/placeholders')) as { placeholders: unknown[] };
+  return seen.placeholders;
+}

@@ -7,29 +7,13 @@ import {
 } from '../../../core/torvo_view/domain/binding';
 import { ViewOverride } from '../../../core/torvo_view/domain/view_override';
 import { flagOn } from '../forms/form_conditions';
+import { WORK_ORDER_STATUS_LABELS, WORK_ORDER_STATUS_TONES } from '../work_order_statuses';
 import { block, field, fieldSection, tabPage } from './view_builders';
 
 const CLOSED_STATUSES = ['COMPLETED', 'CLOSED', 'CANCELLED'];
 
-const STATUS_LABELS = {
-  OPEN: 'cmms_wo_status_open',
-  IN_PROGRESS: 'cmms_wo_status_in_progress',
-  ON_HOLD: 'cmms_wo_status_on_hold',
-  REVIEW: 'cmms_wo_status_review',
-  COMPLETED: 'cmms_wo_status_completed',
-  CLOSED: 'cmms_wo_status_closed',
-  CANCELLED: 'cmms_wo_status_cancelled',
-};
-
-const STATUS_TONES = {
-  OPEN: 'info',
-  IN_PROGRESS: 'accent',
-  ON_HOLD: 'warning',
-  REVIEW: 'info',
-  COMPLETED: 'positive',
-  CLOSED: 'neutral',
-  CANCELLED: 'danger',
-};
+const STATUS_LABELS = WORK_ORDER_STATUS_LABELS;
+const STATUS_TONES = WORK_ORDER_STATUS_TONES;
 
 const PRIORITY_LABELS = { LOW: 'Baja', MEDIUM: 'Media', HIGH: 'Alta', CRITICAL: 'Crítica' };
 const CATEGORY_LABELS = {

@@ -1,4 +1,11 @@
-import { type PointerEvent, type ReactElement, type ReactNode, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { TorvoSpinner } from '../../../../shared/design_system/atoms/display/torvo_spinner';
 import styles from './pull_to_refresh.module.css';
 
@@ -18,6 +25,10 @@ export interface PullToRefreshProps {
  * Pull the content down from its top to refresh it. Any pointer (touch, pen or mouse) pulls; a
  * pull of a quarter of the height arms it, and letting go then runs the refresh with the
  * spinner resting at 40 px until it ends; a shorter pull springs back.
+ *
+ * A finger dragging down is the browser's own scroll gesture, which would take the touch over
+ * (a pointercancel) before any pull. So while the content is at its top the frame marks itself,
+ * and its content then leaves only the other directions to the browser.
  */
 export function PullToRefresh({
   atTop,
@@ -29,6 +40,11 @@ export function PullToRefresh({
   const start = useRef<{ readonly id: number; readonly y: number } | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [contentAtTop, setContentAtTop] = useState(true);
+  const atTopNow = useRef(atTop);
+  atTopNow.current = atTop;
+  // The content may open scrolled (a kept offset), set by its own effect before this one.
+  useEffect(() => setContentAtTop(atTopNow.current()), []);
 
   const armAt = () => (frame.current?.clientHeight ?? 0) / 4;
 
@@ -73,7 +89,9 @@ export function PullToRefresh({
       ref={frame}
       className={styles.frame}
       aria-busy={refreshing}
+      data-at-top={contentAtTop ? 'true' : 'false'}
       data-testid="pull-to-refresh"
+      onScrollCapture={() => setContentAtTop(atTop())}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={release}

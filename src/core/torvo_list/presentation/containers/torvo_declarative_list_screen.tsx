@@ -55,10 +55,14 @@ export function TorvoDeclarativeListScreen({
         ) : null}
       </>
     );
+  // The screen takes the page's height, not its content's: the rows scroll inside the list,
+  // which is what lets it draw only the rows in view and ask for more at the end.
   return (
-    <TorvoPageFrame title={title} actions={actions}>
-      <TorvoDeclarativeList entity={entity} onRowTap={onRowTap} scrollOffset={scrollOffset} />
-    </TorvoPageFrame>
+    <div className={styles.screen}>
+      <TorvoPageFrame title={title} actions={actions}>
+        <TorvoDeclarativeList entity={entity} onRowTap={onRowTap} scrollOffset={scrollOffset} />
+      </TorvoPageFrame>
+    </div>
   );
 }
 
