@@ -3,6 +3,7 @@ import { DEMO_IDS } from '../../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../../devstack/engine/seed/demo_seed';
 import { watchConsoleErrors } from '../support/console_errors';
 import {
+  CONTROL_URL,
   type JournalCall,
   journalCalls,
   recordedPlaceholders,
@@ -58,6 +59,20 @@ async function workOrderQueries(): Promise<string[]> {
     .filter((call) => call.service === 'engine' && call.method === 'Query')
     .map((call) => JSON.stringify(call.request))
     .filter((request) => request.includes('"work_order"') && request.includes('"title"'));
+}
+
+async function armEngineFault(fault: object, times = 1): Promise<void> {
+  const armed = await fetch(`${CONTROL_URL}/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      service: 'engine',
+      match: { method: 'Query', entityType: 'work_order' },
+      fault,
+      times,
+    }),
+  });
+  expect(armed.ok).toBe(true);
 }
 
 const writes = (calls: readonly JournalCall[]) =>
@@ -224,6 +239,8 @@ test('a technician finds, narrows and refreshes work orders, works on one offlin
     const shown = await rowIds(rows);
     const before = (await workOrderQueries()).length;
     const frame = page.getByTestId('pull-to-refresh');
+    // The engine takes its time with this one answer, so the spinner is there to be seen.
+    await armEngineFault({ kind: 'delay', ms: 1_500 });
     await pullDown(page, frame, 400);
     await expect(frame).toHaveAttribute('aria-busy', 'true');
     await row(page, 'refresh-spinning');
