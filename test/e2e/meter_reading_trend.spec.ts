@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_TENANT } from '../../devstack/engine/seed/demo_ids';
+import { DEMO_IDS, DEMO_TENANT } from '../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { resetDevstack } from './support/devstack';
 import { keepScreenshot } from './support/screenshots';
@@ -50,5 +50,23 @@ test('a meter reading shows its trend against the asset’s earlier readings', a
   await expect(trend.getByTestId('trend-tile')).toHaveCount(4);
   await trend.scrollIntoViewIfNeeded();
   await keepScreenshot(page, 'meter-reading-trend');
+  expect(errors).toEqual([]);
+});
+
+test('a reading opened from its work order’s measurements shows its trend', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page, 'ana.lopez');
+  await openInApp(page, `/cmms/work_order/${DEMO_IDS.firstWorkOrder}`);
+  const screen = page.getByTestId('record-screen');
+  await screen.getByRole('tab').filter({ hasText: 'Mediciones' }).click();
+  const reading = screen.getByTestId('embedded-list').getByTestId('list-cell').first();
+  await reading.click();
+  await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/cmms\/meter_reading\/[^/]+$/);
+  const trend = page.getByTestId('measurement-trend');
+  await expect(trend).toBeVisible();
+  await expect(trend.getByText(/^n=\d+$/)).toBeVisible();
+  await expect(trend.getByTestId('trend-tile')).toHaveCount(4);
+  await keepScreenshot(page, 'meter-reading-from-work-order');
   expect(errors).toEqual([]);
 });

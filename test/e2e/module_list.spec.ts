@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { resetDevstack } from './support/devstack';
+import { CONTROL_URL, journalCalls, resetDevstack } from './support/devstack';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
@@ -61,4 +61,60 @@ test('the work-order list shows the technician’s work orders; a row opens its 
   expect(titles.length).toBeGreaterThan(0);
   expect(titles.every((title) => title.includes(term))).toBe(true);
   expect(errors).toEqual([]);
+});
+
+/** The engine's list queries of work orders, each with its request as JSON text. */
+async function workOrderListQueries(): Promise<string[]> {
+  return (await journalCalls())
+    .filter((call) => call.service === 'engine' && call.method === 'Query')
+    .map((call) => JSON.stringify(call.request))
+    .filter((request) => request.includes('"work_order"') && request.includes('"title"'));
+}
+
+test('the rows scroll inside the list, which asks for the next 30 only at their end', async ({
+  page,
+}) => {
+  await signIn(page, 'ana.lopez');
+  await openInApp(page, '/cmms/work_order');
+  const scroller = page.getByTestId('list-layout');
+  await expect(scroller.getByTestId('list-cell').first()).toBeVisible();
+  await expect.poll(async () => (await workOrderListQueries()).length).toBe(1);
+  // Shorter than its rows: it scrolls, and draws only the rows in view.
+  const box = await scroller.evaluate((node) => [node.clientHeight, node.scrollHeight]);
+  expect(box[0]).toBeLessThan(box[1] ?? 0);
+  expect(await scroller.getByTestId('list-cell').count()).toBeLessThan(30);
+  expect((await workOrderListQueries()).some((query) => query.includes('"limit":60'))).toBe(false);
+
+  await scroller.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  await expect
+    .poll(async () => (await workOrderListQueries()).filter((q) => q.includes('"limit":60')))
+    .toHaveLength(1);
+  await scroller.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  await expect(page.getByText('OT-000060', { exact: true })).toBeVisible();
+  await keepScreenshot(page, 'work-order-list-second-page');
+});
+
+test('a list the engine fails to answer says so, and its retry brings the rows', async ({
+  page,
+}) => {
+  await signIn(page, 'ana.lopez');
+  const armed = await fetch(`${CONTROL_URL}/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      service: 'engine',
+      match: { method: 'Query', entityType: 'work_order' },
+      fault: { kind: 'grpcStatus', code: 13, message: 'engine fault' },
+      times: 20,
+    }),
+  });
+  expect(armed.ok).toBe(true);
+  await openInApp(page, '/cmms/work_order');
+  await expect(page.getByText('No se pudo cargar la lista')).toBeVisible();
+  await expect(page.getByText('engine fault')).toHaveCount(0);
+  await keepScreenshot(page, 'work-order-list-engine-fault');
+
+  await fetch(`${CONTROL_URL}/faults`, { method: 'DELETE' });
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByTestId('list-layout').getByTestId('list-cell').first()).toBeVisible();
 });

@@ -3,6 +3,7 @@ import { DEMO_IDS } from '../../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../../devstack/engine/seed/demo_seed';
 import { watchConsoleErrors } from '../support/console_errors';
 import {
+  CONTROL_URL,
   type JournalCall,
   journalCalls,
   recordedPlaceholders,
@@ -60,12 +61,31 @@ async function workOrderQueries(): Promise<string[]> {
     .filter((request) => request.includes('"work_order"') && request.includes('"title"'));
 }
 
+async function armEngineFault(fault: object, times = 1): Promise<void> {
+  const armed = await fetch(`${CONTROL_URL}/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      service: 'engine',
+      match: { method: 'Query', entityType: 'work_order' },
+      fault,
+      times,
+    }),
+  });
+  expect(armed.ok).toBe(true);
+}
+
 const writes = (calls: readonly JournalCall[]) =>
   calls.filter((call) => call.service === 'engine' && call.method === 'Transact');
 
 /** The row ids the list shows, top to bottom. */
 async function rowIds(rows: Locator): Promise<string[]> {
   return rows.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-row-id') ?? ''));
+}
+
+/** The ids of the first rows, which every height of the list draws whatever stands above it. */
+async function topRowIds(rows: Locator): Promise<string[]> {
+  return (await rowIds(rows)).slice(0, 6);
 }
 
 /** Drags a finger down from the top of `target` by `distance` pixels, in small steps. */
@@ -224,6 +244,8 @@ test('a technician finds, narrows and refreshes work orders, works on one offlin
     const shown = await rowIds(rows);
     const before = (await workOrderQueries()).length;
     const frame = page.getByTestId('pull-to-refresh');
+    // The engine takes its time with this one answer, so the spinner is there to be seen.
+    await armEngineFault({ kind: 'delay', ms: 1_500 });
     await pullDown(page, frame, 400);
     await expect(frame).toHaveAttribute('aria-busy', 'true');
     await row(page, 'refresh-spinning');
@@ -277,7 +299,7 @@ test('a technician finds, narrows and refreshes work orders, works on one offlin
     await shellInstalled(page);
     await screen.getByRole('button', { name: 'Volver' }).click();
     await expect.poll(() => pathOf(page)).toBe('/cmms/work_order');
-    const shown = await rowIds(rows);
+    const shown = await topRowIds(rows);
     await context.setOffline(true);
     await page.clock.fastForward('10:00');
     await expect(page.getByTestId('offline-indicator')).toContainText('Sin internet', {
@@ -286,17 +308,17 @@ test('a technician finds, narrows and refreshes work orders, works on one offlin
     const stale = page.getByTestId('stale-banner');
     await expect(stale).toContainText('Última actualización: hace 10 min');
     await expect(stale.getByRole('button', { name: 'Actualizar' })).toBeVisible();
-    expect(await rowIds(rows)).toEqual(shown);
+    expect(await topRowIds(rows)).toEqual(shown);
     await row(page, 'offline-list');
   });
 
   await test.step('offline reload', async () => {
-    const shown = await rowIds(rows);
     await page.reload();
     await expect(page.getByTestId('kernel-shell')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => pathOf(page)).toBe('/cmms/work_order');
+    // A new start opens the list on its default pill, from the rows the device kept of it.
     await expect(rows.first()).toBeVisible();
-    await expect.poll(() => rowIds(rows)).toEqual(shown);
+    await expect.poll(() => topRowIds(rows)).toEqual(allIds.slice(0, 6));
     await row(page, 'offline-reload');
   });
 

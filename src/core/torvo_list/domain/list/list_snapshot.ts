@@ -45,7 +45,7 @@ export const ListSnapshot = {
   },
 
   /** Fresh under 300 s of age, stale under 86,400 s, else (and when never fetched) very stale. */
-  stalenessAt(snapshot: ListSnapshot, nowMs: number): ListStaleness {
+  stalenessAt(snapshot: Pick<ListSnapshot, 'fetchedAt'>, nowMs: number): ListStaleness {
     if (snapshot.fetchedAt === 0) return 'veryStale';
     const age = nowMs - snapshot.fetchedAt;
     if (age < FRESH_UNTIL_MS) return 'fresh';

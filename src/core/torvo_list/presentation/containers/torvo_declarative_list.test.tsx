@@ -275,6 +275,18 @@ describe('TorvoDeclarativeList stale banner', () => {
     expect(screen.getByTestId('stale-banner').getAttribute('data-severe')).toBe('false');
   });
 
+  it('keeps ageing the rows while no new snapshot comes', async () => {
+    mount();
+    await answer(workOrderRecords(1, 2));
+    expect(screen.queryByTestId('stale-banner')).toBeNull();
+    await act(async () => rig.clock.advance(10 * 60_000));
+    expect(screen.getByTestId('stale-banner').textContent).toContain(
+      'Última actualización: hace 10 min',
+    );
+    await act(async () => rig.clock.advance(86_400_000));
+    expect(screen.getByTestId('stale-banner').getAttribute('data-severe')).toBe('true');
+  });
+
   it('shows nothing over a very stale empty list', async () => {
     mount();
     await answer([]);

@@ -1,4 +1,5 @@
-import { type ReactElement, useEffect, useMemo } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import type { Clock } from '../../../../platform/clock/index';
 import { TorvoSpinner } from '../../../../shared/design_system/atoms/display/torvo_spinner';
 import { TorvoStaleBanner } from '../../../../shared/widgets/sync/torvo_stale_banner';
 import { TorvoEmptyState } from '../../../../shared/widgets/torvo_empty_state';
@@ -18,6 +19,11 @@ import {
 } from '../../declarative_list_view_model_providers';
 import type { FilterCriterion } from '../../domain/list/filter_criterion';
 import type { ListRow } from '../../domain/list/list_row';
+import {
+  LIST_STALENESSES,
+  ListSnapshot,
+  type ListStaleness,
+} from '../../domain/list/list_snapshot';
 import type { DeclarativeListViewModel } from '../view_models/declarative_list_view_model';
 import { DeclarativeListViewState } from '../view_models/declarative_list_view_state';
 import { scopedListKey } from '../view_models/scoped_list_key';
@@ -129,10 +135,10 @@ function ListBody({
       : scopedDeclarativeListViewModelProvider(viewModelKey),
   );
   const clock = useWatch(clockProvider);
-  const showStale = state.staleness !== 'fresh' && state.rows.length > 0;
-  const notice = showStale
-    ? staleNoticeText(state.staleness, state.fetchedAt, clock.now(), label)
-    : null;
+  const now = useMinuteClock(clock);
+  const staleness = stalenessNow(state, now);
+  const showStale = staleness !== 'fresh' && state.rows.length > 0;
+  const notice = showStale ? staleNoticeText(staleness, state.fetchedAt, now, label) : null;
   return (
     <div className={styles.body} data-testid="declarative-list">
       <ListControlsBar state={state} viewModel={viewModel} />
@@ -156,6 +162,33 @@ function ListBody({
       </div>
     </div>
   );
+}
+
+const MINUTE_MS = 60_000;
+
+/** The clock's time, read again every minute so ages shown follow it. */
+function useMinuteClock(clock: Clock): number {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    let handle = clock.setTimeout(function tick() {
+      setTick((count) => count + 1);
+      handle = clock.setTimeout(tick, MINUTE_MS);
+    }, MINUTE_MS);
+    return () => clock.clearTimeout(handle);
+  }, [clock]);
+  return clock.now();
+}
+
+/**
+ * How old the rows are now: the state grades them when a snapshot arrives, and they keep
+ * ageing while none does (offline, nothing comes), so the older of that and their age by now.
+ */
+function stalenessNow(state: DeclarativeListViewState, now: number): ListStaleness {
+  if (state.fetchedAt === null) return state.staleness;
+  const aged = ListSnapshot.stalenessAt({ fetchedAt: state.fetchedAt }, now);
+  return LIST_STALENESSES.indexOf(aged) > LIST_STALENESSES.indexOf(state.staleness)
+    ? aged
+    : state.staleness;
 }
 
 interface ListContentProps {
