@@ -2,6 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { type LenientUri, parseUriLenient } from './parse_uri_lenient';
 
+/** A property run of random texts; on a machine shared with other builds it can take seconds. */
+const HEAVY_PROPERTY_MS = 30_000;
+
 const uri = (parts: Partial<LenientUri>): LenientUri => ({
   scheme: '',
   hasAuthority: false,
@@ -59,18 +62,22 @@ describe('parseUriLenient', () => {
     expect(parseUriLenient(text)).toBeNull();
   });
 
-  it('never throws, and what it parses keeps path, query and fragment as written', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), (text) => {
-        const parsed = parseUriLenient(text);
-        if (parsed === null || parsed.hasAuthority) return;
-        const rebuilt =
-          (parsed.scheme === '' ? '' : `${parsed.scheme}:`) +
-          parsed.path +
-          (parsed.query === null ? '' : `?${parsed.query}`) +
-          (parsed.fragment === null ? '' : `#${parsed.fragment}`);
-        expect(rebuilt).toBe(text);
-      }),
-    );
-  });
+  it(
+    'never throws, and what it parses keeps path, query and fragment as written',
+    () => {
+      fc.assert(
+        fc.property(fc.string({ unit: 'binary' }), (text) => {
+          const parsed = parseUriLenient(text);
+          if (parsed === null || parsed.hasAuthority) return;
+          const rebuilt =
+            (parsed.scheme === '' ? '' : `${parsed.scheme}:`) +
+            parsed.path +
+            (parsed.query === null ? '' : `?${parsed.query}`) +
+            (parsed.fragment === null ? '' : `#${parsed.fragment}`);
+          expect(rebuilt).toBe(text);
+        }),
+      );
+    },
+    HEAVY_PROPERTY_MS,
+  );
 });

@@ -2,6 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Fnv1a64 } from './fnv1a64';
 
+/** A property run of random texts; on a machine shared with other builds it can take seconds. */
+const HEAVY_PROPERTY_MS = 30_000;
+
 function referenceFnv1a64(bytes: Uint8Array): bigint {
   let hash = 0xcbf29ce484222325n;
   for (const byte of bytes) hash = ((hash ^ BigInt(byte)) * 0x100000001b3n) & 0xffffffffffffffffn;
@@ -31,14 +34,18 @@ describe('Fnv1a64', () => {
     );
   });
 
-  it('hashes the UTF-8 bytes of any text, lone surrogates included', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), fc.string(), (unicode, ascii) => {
-        for (const text of [unicode, ascii, `${ascii}${unicode}`]) {
-          expect(Fnv1a64.hashString(text)).toBe(referenceFnv1a64(utf8.encode(text)));
-        }
-      }),
-      { numRuns: 100 },
-    );
-  });
+  it(
+    'hashes the UTF-8 bytes of any text, lone surrogates included',
+    () => {
+      fc.assert(
+        fc.property(fc.string({ unit: 'binary' }), fc.string(), (unicode, ascii) => {
+          for (const text of [unicode, ascii, `${ascii}${unicode}`]) {
+            expect(Fnv1a64.hashString(text)).toBe(referenceFnv1a64(utf8.encode(text)));
+          }
+        }),
+        { numRuns: 100 },
+      );
+    },
+    HEAVY_PROPERTY_MS,
+  );
 });

@@ -1,18 +1,14 @@
 import type { ReactElement } from 'react';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useLabel } from '../../../l10n/use_label';
-import { textForm } from '../../../values/text_form';
 import {
   type FieldFormWidgetProps,
   type FieldReadOnlyWidgetProps,
   fieldRenderer,
 } from './field_renderer';
+import { mediaValueText } from './media_value_text';
 import { SignatureField, SignatureLabel, StoredSignature } from './signature_field';
 import styles from './signature_field.module.css';
-
-/** The stored file id as text; an absent value stays absent. */
-const fileIdOf = (value: unknown): string | null =>
-  value === null || value === undefined ? null : textForm(value);
 
 function SignatureFormWidget({
   spec,
@@ -22,7 +18,7 @@ function SignatureFormWidget({
 }: FieldFormWidgetProps): ReactElement {
   return (
     <SignatureField
-      value={fileIdOf(value)}
+      value={mediaValueText(value)}
       label={spec.label}
       errorText={errorText}
       readOnly={spec.readOnly}
@@ -33,7 +29,7 @@ function SignatureFormWidget({
 
 function SignatureReadOnlyWidget({ spec, value }: FieldReadOnlyWidgetProps): ReactElement {
   const t = useLabel();
-  const fileId = fileIdOf(value);
+  const fileId = mediaValueText(value);
   return (
     <div className={styles.field} data-testid="signature-field">
       <SignatureLabel label={spec.label} />
