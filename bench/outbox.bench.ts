@@ -5,8 +5,9 @@
  * - one durable `enqueue` with N jobs queued vs one insert transaction; target ≤ 10 ms median at 10k;
  * - reopen (read, CRC, decode, `payloadJson`) vs open + select all + `JSON.parse`; target 10k in
  *   ≤ 100 ms for the whole `openFile`, and the decode ≤ 4× the peer;
- * - one in-memory `enqueue` with N jobs queued, with and without a watcher of the job list (the
- *   offline centre open); target watched ≤ 2× unwatched at 100k;
+ * - one in-memory `enqueue` with N jobs queued, unwatched and with the offline centre open (it
+ *   reads the jobs once a burst of changes is over); target watched ≤ 2× unwatched at 100k; the
+ *   centre's rebuild after the burst and a watcher of the whole job list print beside it;
  * - the cost of one enqueue that merges an edit into a queued create (in memory), against a plain
  *   JSON merge; the payload is decoded once per job, and the row "before" adds back the second
  *   decode of the merged payload that each merge did until then, so both figures print together.
@@ -22,6 +23,11 @@ import { announceOutboxChanges } from '../src/core/storage/tvx/announce_outbox_c
 import { readWalFile } from '../src/core/storage/tvx/tvx_outbox_frame_codec';
 import { decodePayloadMap } from '../src/core/storage/tvx/tvx_outbox_payload';
 import { TvxOutboxWal } from '../src/core/storage/tvx/tvx_outbox_wal';
+import { offlineCenterJobs } from '../src/core/sync_ui/offline_center/offline_center_jobs';
+import {
+  buildOfflineQueueGroups,
+  OfflineQueueItemCache,
+} from '../src/core/sync_ui/offline_center/offline_queue_groups';
 import { NodeByteFiles } from '../src/platform/byte_files/node';
 import { benchGroup } from './harness';
 
@@ -236,7 +242,14 @@ try {
         },
         {
           name: 'outbox_wal.tvx read + CRC + decode + payloadJson',
-          run: () => readWalFile(readFileSync(walPath)).jobs.length,
+          run: () => {
+            // A job's payload text is written when first read: every one is read here.
+            let length = 0;
+            for (const job of readWalFile(readFileSync(walPath)).jobs) {
+              length += job.payloadJson.length;
+            }
+            return length;
+          },
         },
       ],
       { timeMs: 1_500 },
@@ -275,13 +288,36 @@ try {
     };
     await timeEnqueues(200);
     const unwatched = await timeEnqueues(301);
-    // The offline centre holds the list it is handed, as every watcher does.
+    // A watcher of the whole job list (the failures screen) holds the list it is handed.
     let held: readonly SyncQueueJob[] = [];
-    const watcher = wal.watchAllJobs().subscribe((jobs) => {
+    const listWatcher = wal.watchAllJobs().subscribe((jobs) => {
       held = jobs;
     });
+    const listWatched = await timeEnqueues(301);
+    listWatcher.unsubscribe();
+    // The offline centre, open: it reads the jobs and rebuilds its groups once a burst of
+    // changes is over (here the 301 timed enqueues), outside the enqueues' own time.
+    const deferred: (() => void)[] = [];
+    const scheduler = {
+      defer: (task: () => void) => {
+        deferred.push(task);
+      },
+      flush: () => {
+        for (const task of deferred.splice(0)) task();
+      },
+    };
+    const cache = new OfflineQueueItemCache();
+    let groups = 0;
+    const centre = offlineCenterJobs(wal, scheduler.defer).subscribe((jobs) => {
+      groups = buildOfflineQueueGroups(
+        { jobs, spoolEntries: [], schemaOf: () => undefined, label: (key) => key },
+        cache,
+      ).length;
+    });
+    scheduler.flush();
     const watched = await timeEnqueues(301);
-    watcher.unsubscribe();
+    const rebuild = await timeMs(() => scheduler.flush());
+    centre.unsubscribe();
     // What the app keeps subscribed while the offline centre is closed: the overlay's
     // announcer and the change ticks of the scheduler and the storage summary.
     const background = [
@@ -298,8 +334,10 @@ try {
     );
     console.log(
       `\none in-memory enqueue with ${size} queued: unwatched ${(unwatched * 1000).toFixed(1)} µs, ` +
-        `watched ${(watched * 1000).toFixed(1)} µs (${held.length} jobs handed out), ` +
-        `${ratio.toFixed(2)}× unwatched`,
+        `offline centre open ${(watched * 1000).toFixed(1)} µs, ${ratio.toFixed(2)}× unwatched; ` +
+        `its rebuild after the burst ${rebuild.toFixed(2)} ms (${groups} groups); ` +
+        `a watcher of the whole list ${(listWatched * 1000).toFixed(1)} µs ` +
+        `(${held.length} jobs handed out), ${(listWatched / unwatched).toFixed(2)}× unwatched`,
     );
     if (size === 100_000) {
       console.log(`target watched ≤ 2× unwatched at 100k: ${verdict(ratio <= 2)}`);

@@ -121,12 +121,6 @@ export const universalMvccOverlayProvider = provider<UniversalMvccOverlay>(
   { name: 'universalMvccOverlayProvider' },
 );
 
-/** Every queued job: the current list at once, then every later one. */
-export const tvxOutboxJobsProvider = provider<Observable<readonly SyncQueueJob[]>>(
-  (ref) => ref.watch(tvxOutboxWalProvider).watchAllJobs(),
-  { name: 'tvxOutboxJobsProvider' },
-);
-
 /** Every spooled file: the current list at once, then every later one. */
 export const tvxSpoolEntriesProvider = provider<Observable<readonly TvxSpoolEntry[]>>(
   (ref) => ref.watch(tvxMediaSpoolProvider).watchEntries(),

@@ -5,14 +5,36 @@ import { textForm } from '../values/text_form';
 
 const STRUCTURAL_TYPES = new Set(['HEADING', 'CHECKLIST']);
 
+/**
+ * Stored type texts already normalised. Rails and summaries read the type of every step on each
+ * change, and the stored texts are a handful of names, so the trim and upper-casing is done once
+ * per distinct text (bounded, in case a store holds free text there).
+ */
+const NORMALISED_TYPES = new Map<string, string>();
+const NORMALISED_TYPES_LIMIT = 256;
+
+function normalisedType(text: string): string {
+  const known = NORMALISED_TYPES.get(text);
+  if (known !== undefined) return known;
+  const type = text.trim().toUpperCase();
+  if (NORMALISED_TYPES.size < NORMALISED_TYPES_LIMIT) NORMALISED_TYPES.set(text, type);
+  return type;
+}
+
 /** The step type of a raw row: "field_type" trimmed and upper-cased, "TEXT" when absent. */
 export function stepTypeOf(row: PlainMap): string {
   const value = row.get('field_type');
-  return (value === undefined || value === null ? 'TEXT' : textForm(value)).trim().toUpperCase();
+  if (value === undefined || value === null) return 'TEXT';
+  return normalisedType(typeof value === 'string' ? value : textForm(value));
 }
 
 export function isAnswerableStepType(type: string): boolean {
-  return !STRUCTURAL_TYPES.has(type.trim().toUpperCase());
+  return !STRUCTURAL_TYPES.has(normalisedType(type));
+}
+
+/** `isAnswerableStepType` for a type read with `stepTypeOf` (already normalised). */
+export function isAnswerableNormalisedStepType(type: string): boolean {
+  return !STRUCTURAL_TYPES.has(type);
 }
 
 /**
@@ -22,8 +44,12 @@ export function isAnswerableStepType(type: string): boolean {
  * lists as JSON texts).
  */
 export function stepRowHasAnswer(row: PlainMap): boolean {
-  const type = stepTypeOf(row);
-  if (!isAnswerableStepType(type)) return false;
+  return stepRowOfTypeHasAnswer(row, stepTypeOf(row));
+}
+
+/** `stepRowHasAnswer` for a caller that has already read the row's type with `stepTypeOf`. */
+export function stepRowOfTypeHasAnswer(row: PlainMap, type: string): boolean {
+  if (!isAnswerableNormalisedStepType(type)) return false;
   return (
     nonBlankText(row.get('value_text')) ||
     numberOf(row.get('value_number')) !== null ||
@@ -42,6 +68,8 @@ function isAbsent(value: PlainValue | undefined): value is null | undefined {
 }
 
 function nonBlankText(value: PlainValue | undefined): boolean {
+  if (typeof value === 'string')
+    return value.length > 0 && (value.charCodeAt(0) > 32 || value.trim() !== '');
   return !isAbsent(value) && textForm(value).trim() !== '';
 }
 

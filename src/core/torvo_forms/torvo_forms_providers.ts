@@ -1,4 +1,4 @@
-import { provider } from '../di/index';
+import { provider, type Ref } from '../di/index';
 import type { ProviderReader } from '../di/provider_reader';
 import { errorReporterProvider } from '../errors/error_providers';
 import { labelProvider } from '../l10n/l10n_providers';
@@ -90,33 +90,43 @@ export const attachmentOwnerProvider = provider<AttachmentOwner | null>(() => nu
   name: 'attachmentOwnerProvider',
 });
 
+/*
+ * The pending queues are built the same way wherever a scope needs its own: empty, and released
+ * with the provider that holds them.
+ */
+export function newPendingAttachmentQueue(ref: Ref): PendingAttachmentQueue {
+  const queue = new PendingAttachmentQueue();
+  ref.onDispose(() => queue.release());
+  return queue;
+}
+
+export function newPendingSpecificationsQueue(ref: Ref): PendingSpecificationsQueue {
+  const queue = new PendingSpecificationsQueue();
+  ref.onDispose(() => queue.release());
+  return queue;
+}
+
+export function newPendingWorkOrderProceduresQueue(ref: Ref): PendingWorkOrderProceduresQueue {
+  const queue = new PendingWorkOrderProceduresQueue();
+  ref.onDispose(() => queue.release());
+  return queue;
+}
+
 /** Files picked for a record not saved yet; a nested form overrides it with a fresh queue. */
 export const pendingAttachmentQueueProvider = provider<PendingAttachmentQueue>(
-  (ref) => {
-    const queue = new PendingAttachmentQueue();
-    ref.onDispose(() => queue.release());
-    return queue;
-  },
+  newPendingAttachmentQueue,
   { name: 'pendingAttachmentQueueProvider' },
 );
 
 /** An asset's specifications until it is saved; a nested form overrides it with a fresh queue. */
 export const pendingSpecificationsQueueProvider = provider<PendingSpecificationsQueue>(
-  (ref) => {
-    const queue = new PendingSpecificationsQueue();
-    ref.onDispose(() => queue.release());
-    return queue;
-  },
+  newPendingSpecificationsQueue,
   { name: 'pendingSpecificationsQueueProvider' },
 );
 
 /** A work order's procedures until it is saved; a nested form overrides it with a fresh queue. */
 export const pendingWorkOrderProceduresQueueProvider = provider<PendingWorkOrderProceduresQueue>(
-  (ref) => {
-    const queue = new PendingWorkOrderProceduresQueue();
-    ref.onDispose(() => queue.release());
-    return queue;
-  },
+  newPendingWorkOrderProceduresQueue,
   { name: 'pendingWorkOrderProceduresQueueProvider' },
 );
 

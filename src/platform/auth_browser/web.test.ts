@@ -106,7 +106,22 @@ describe('PopupAuthBrowser', () => {
     host.tick();
     host.popup().closed = true;
     host.tick();
+    host.tick();
     await expect(answer).rejects.toBeInstanceOf(AuthBrowserCancelled);
+    expect(host.idle).toBe(true);
+  });
+
+  it('takes the callback that arrives just after the window closed itself', async () => {
+    const host = new FakeHost();
+    const answer = browserOn(host).authorize(AUTHORIZE, REDIRECT);
+    await flush();
+    const popup = host.popup();
+    // The callback page posts and closes; a poll runs before its message is delivered.
+    popup.closed = true;
+    host.tick();
+    const callback = `${REDIRECT}?code=c&state=s`;
+    host.post(popup, AUTH_ORIGIN, callback);
+    await expect(answer).resolves.toBe(callback);
     expect(host.idle).toBe(true);
   });
 

@@ -71,8 +71,14 @@ export class PopupAuthBrowser implements AuthBrowser {
           resolve(callback);
         });
       };
+      // The callback page posts its URL and closes at once, so its message may still be queued
+      // behind the tick that first finds the window closed: only a closed window that a whole
+      // further tick brings no message from counts as dismissed.
+      let closedTicks = 0;
       const poll = this.host.setInterval(() => {
-        if (popup.closed) finish(() => reject(new AuthBrowserCancelled()));
+        if (!popup.closed) return;
+        closedTicks += 1;
+        if (closedTicks > 1) finish(() => reject(new AuthBrowserCancelled()));
       }, CLOSED_POLL_MS);
       this.host.addEventListener('message', onMessage);
     });

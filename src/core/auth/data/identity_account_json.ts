@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   DEFAULT_MFA_ISSUER,
   type MfaEnrollmentChallenge,
@@ -8,9 +8,9 @@ import type { TrustedDevice } from '../domain/trusted_device';
 /** Readers of the identity service's account answers; null when an answer has another shape. */
 
 const enrollmentSchema = z.object({
-  secret: z.string().min(1),
-  qr_uri: z.string().min(1),
-  issuer: z.string().nullish(),
+  secret: z.string().check(z.minLength(1)),
+  qr_uri: z.string().check(z.minLength(1)),
+  issuer: z.nullish(z.string()),
 });
 
 export function enrollmentFrom(json: unknown): MfaEnrollmentChallenge | null {
@@ -32,12 +32,15 @@ export function backupCodesFrom(json: unknown): readonly string[] | null {
 }
 
 const deviceSchema = z.object({
-  id: z.union([z.string().min(1), z.number()]),
-  user_agent: z.string().nullish(),
-  client_ip: z.string().nullish(),
+  id: z.union([z.string().check(z.minLength(1)), z.number()]),
+  user_agent: z.nullish(z.string()),
+  client_ip: z.nullish(z.string()),
 });
 const devicesSchema = z.union([
-  z.object({ devices: z.array(deviceSchema) }).transform((body) => body.devices),
+  z.pipe(
+    z.object({ devices: z.array(deviceSchema) }),
+    z.transform((body: { devices: z.infer<typeof deviceSchema>[] }) => body.devices),
+  ),
   z.array(deviceSchema),
 ]);
 

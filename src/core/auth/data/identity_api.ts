@@ -1,5 +1,5 @@
 import * as oauth from 'oauth4webapi';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { Clock } from '../../../platform/clock/index';
 import { AuthFailure, DomainFailure, NetworkFailure } from '../../errors/torvo_failure';
 import type { HttpClient } from '../../network/http/http_client';
@@ -370,9 +370,9 @@ export class IdentityApi implements PluginEntitlementsApi {
 }
 
 const tokenAnswerSchema = z.object({
-  access_token: z.string().min(1),
-  refresh_token: z.string().nullish(),
-  id_token: z.string().nullish(),
+  access_token: z.string().check(z.minLength(1)),
+  refresh_token: z.nullish(z.string()),
+  id_token: z.nullish(z.string()),
 });
 
 function tokensOf(answer: oauth.TokenEndpointResponse): StoredTokens {

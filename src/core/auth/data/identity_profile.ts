@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { epochMsFromNumber } from '../../values/epoch_ms_from_number';
 import type { IdentityProfile } from '../domain/session';
 
-const optionalText = z.string().nullish();
-const instant = z.union([z.string(), z.number()]).nullish();
+const optionalText = z.nullish(z.string());
+const instant = z.nullish(z.union([z.string(), z.number()]));
 
 const profileSchema = z.object({
-  id: z.union([z.string(), z.number()]).nullish(),
-  user_id: z.union([z.string(), z.number()]).nullish(),
+  id: z.nullish(z.union([z.string(), z.number()])),
+  user_id: z.nullish(z.union([z.string(), z.number()])),
   username: optionalText,
   first_name: optionalText,
   last_name: optionalText,
@@ -19,18 +19,18 @@ const profileSchema = z.object({
   status: optionalText,
   timezone: optionalText,
   locale: optionalText,
-  roles: z.array(z.string()).nullish(),
-  role_names: z.record(z.string(), z.string()).nullish(),
-  grants: z
-    .array(
+  roles: z.nullish(z.array(z.string())),
+  role_names: z.nullish(z.record(z.string(), z.string())),
+  grants: z.nullish(
+    z.array(
       z.object({
         resource: z.string(),
-        actions: z.array(z.string()).nullish(),
-        scopes: z.array(z.string()).nullish(),
+        actions: z.nullish(z.array(z.string())),
+        scopes: z.nullish(z.array(z.string())),
       }),
-    )
-    .nullish(),
-  mfa_enabled: z.boolean().nullish(),
+    ),
+  ),
+  mfa_enabled: z.nullish(z.boolean()),
   registered_at: instant,
   last_login_at: instant,
 });

@@ -1,14 +1,14 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { SecureStorage } from '../../../platform/secure_storage/index';
 import type { ErrorReporter } from '../../errors/error_reporter';
 import { createSession, flatSession, type Session } from '../domain/session';
 
 export const SESSION_PROFILE_KEY = 'torvo.session.profile';
 
-const text = z.string().nullable();
-const instant = z.number().nullable();
+const text = z.nullable(z.string());
+const instant = z.nullable(z.number());
 const sessionSchema = z.object({
-  userId: z.string().min(1),
+  userId: z.string().check(z.minLength(1)),
   username: text,
   firstName: text,
   lastName: text,

@@ -16,4 +16,13 @@ export const kernelFormScreenLabels = {
     es: 'El registro se guardó, pero {count} archivos no se subieron. Vuelve a adjuntarlos desde la ficha.',
     en: 'The record was saved, but {count} files were not uploaded. Attach them again from the record.',
   },
+  kernel_form_screen_draft_restored: {
+    es: 'Se recuperó un borrador sin guardar.',
+    en: 'An unsaved draft was recovered.',
+  },
+  kernel_form_screen_draft_discard: { es: 'Descartar', en: 'Discard' },
+  kernel_form_screen_origin_skipped: {
+    es: 'La solicitud de origen no se marcó como convertida.',
+    en: 'The originating request was not marked as converted.',
+  },
 } satisfies LabelPairs;

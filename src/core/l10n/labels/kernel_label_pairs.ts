@@ -1,4 +1,5 @@
 import { kernelAttachmentLabels } from './kernel_attachment_labels';
+import { kernelAttachmentSectionLabels } from './kernel_attachment_section_labels';
 import { kernelFormLabels } from './kernel_form_labels';
 import { kernelFormLayoutLabels } from './kernel_form_layout_labels';
 import { kernelFormScreenLabels } from './kernel_form_screen_labels';
@@ -7,12 +8,15 @@ import { kernelHomeLabels } from './kernel_home_labels';
 import { kernelLabelAdditions } from './kernel_label_additions';
 import { kernelListControlLabels } from './kernel_list_control_labels';
 import { kernelListRowLabels } from './kernel_list_row_labels';
+import { kernelMediaFieldLabels } from './kernel_media_field_labels';
 import { kernelProcedureLabels } from './kernel_procedure_labels';
 import { kernelProfileAccountLabels } from './kernel_profile_account_labels';
 import { kernelProfileSecurityLabels } from './kernel_profile_security_labels';
 import { kernelRecordViewLabels } from './kernel_record_view_labels';
 import { kernelRecordWriterLabels } from './kernel_record_writer_labels';
+import { kernelReferenceLabels } from './kernel_reference_labels';
 import { kernelScreenLabels } from './kernel_screen_labels';
+import { kernelSignatureLabels } from './kernel_signature_labels';
 import { kernelSpecificationLabels } from './kernel_specification_labels';
 import { kernelSyncOfflineLabels } from './kernel_sync_offline_labels';
 import { kernelTerminologyPickerLabels } from './kernel_terminology_picker_labels';
@@ -42,5 +46,9 @@ export const kernelLabelPairs = {
   ...kernelTerminologyPickerLabels,
   ...kernelSpecificationLabels,
   ...kernelVerificationLabels,
+  ...kernelAttachmentSectionLabels,
+  ...kernelReferenceLabels,
+  ...kernelSignatureLabels,
+  ...kernelMediaFieldLabels,
   ...kernelProcedureLabels,
 };

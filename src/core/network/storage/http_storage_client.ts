@@ -1,5 +1,5 @@
 import { type Observable, ReplaySubject } from 'rxjs';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { DomainFailure } from '../../errors/torvo_failure';
 import type { PlainValue } from '../../values/plain_value';
 import { textForm } from '../../values/text_form';
@@ -26,8 +26,8 @@ export interface HttpStorageClientOptions {
 const uploadReplySchema = z.object({
   url: z.string(),
   key: z.string(),
-  file_id: z.string().min(1),
-  headers: z.unknown().optional(),
+  file_id: z.string().check(z.minLength(1)),
+  headers: z.optional(z.unknown()),
 });
 
 const downloadReplySchema = z.object({ url: z.string() });
@@ -126,7 +126,7 @@ export class HttpStorageClient implements StorageClient {
   }
 
   /** One API call whose reply must be a JSON object of `schema`'s shape. */
-  private async callApi<S extends z.ZodType>(
+  private async callApi<S extends z.ZodMiniType>(
     request: { readonly method: string; readonly path: string; readonly body?: Uint8Array },
     schema: S,
   ): Promise<z.infer<S>> {

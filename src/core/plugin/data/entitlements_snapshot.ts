@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** One module of the tenant's plan. */
 export interface EntitledModule {
@@ -32,9 +32,9 @@ export function entitlementsSnapshot(
 const cachedSnapshotSchema = z.object({
   version: z.string(),
   modules: z.array(
-    z.object({ id: z.string(), enabled: z.boolean(), minAppVersion: z.string().nullable() }),
+    z.object({ id: z.string(), enabled: z.boolean(), minAppVersion: z.nullable(z.string()) }),
   ),
-  fetchedAt: z.number().int().nonnegative(),
+  fetchedAt: z.int().check(z.nonnegative()),
 });
 
 /** The cached form: JSON whose keys are the field names. */

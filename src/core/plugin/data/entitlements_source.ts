@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { Clock } from '../../../platform/clock/index';
 import { DomainFailure, isTorvoFailure } from '../../errors/torvo_failure';
 import type { EntitlementsFetchResult } from './entitlements_fetch_result';
@@ -6,12 +6,12 @@ import { entitlementsSnapshot } from './entitlements_snapshot';
 import type { PluginEntitlementsApi } from './plugin_entitlements_api';
 
 const answerSchema = z.object({
-  version: z.string().min(1),
+  version: z.string().check(z.minLength(1)),
   modules: z.array(
     z.object({
-      id: z.string().trim().min(1),
+      id: z.string().check(z.trim(), z.minLength(1)),
       enabled: z.boolean(),
-      min_app_version: z.string().nullable(),
+      min_app_version: z.nullable(z.string()),
     }),
   ),
 });

@@ -9,9 +9,23 @@ export const BloomMask64 = {
     let mask = 0n;
     for (const key of keys) {
       if (key.length === 0) continue;
-      const hash = Fnv1a64.hashString(key);
-      mask |= (1n << (hash & 63n)) | (1n << ((hash >> 6n) & 63n));
+      mask |= bitsOf(key);
     }
     return BigInt.asIntN(64, mask);
   },
 };
+
+/** Field names repeat from job to job: the bits of each are hashed once, up to a bound. */
+const KEY_BITS_LIMIT = 4096;
+const keyBits = new Map<string, bigint>();
+
+function bitsOf(key: string): bigint {
+  let bits = keyBits.get(key);
+  if (bits === undefined) {
+    const hash = Fnv1a64.hashString(key);
+    bits = (1n << (hash & 63n)) | (1n << ((hash >> 6n) & 63n));
+    if (keyBits.size >= KEY_BITS_LIMIT) keyBits.clear();
+    keyBits.set(key, bits);
+  }
+  return bits;
+}

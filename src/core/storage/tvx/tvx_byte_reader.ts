@@ -34,6 +34,15 @@ const TAG_DATE_TIME = TvxValueTag.dateTime;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/** What `TvxByteReader.skipMap` hands out of the map it moves past. */
+export interface TvxMapScan {
+  /** Whether the top-level member under `key` is wanted. */
+  wantsKey(key: string): boolean;
+  /** Whether the text value in `bytes[start..end]` (UTF-8) is wanted. */
+  wantsText(bytes: Uint8Array, start: number, end: number): boolean;
+  onText(text: string | null, key: string | undefined): void;
+}
+
 export class TvxByteReader {
   private readonly bytes: Uint8Array;
   private readonly view: DataView;
@@ -148,6 +157,128 @@ export class TvxByteReader {
       this.offset = at;
       throw error;
     }
+  }
+
+  /**
+   * Moves past the map `readMap` would read, checking it just as strictly, without building it:
+   * a map that passes here reads back without error. `onText` sees the text values that matter
+   * to the caller, decoded: every top-level member whose key `wantsKey` accepts (`key` set; a
+   * value that is not a text arrives as null), and at any depth every text value whose bytes
+   * `wantsText` accepts (`key` undefined).
+   */
+  skipMap(scan: TvxMapScan): void {
+    const at = this.offset;
+    try {
+      this.skipMapBody(1, scan);
+    } catch (error) {
+      this.offset = at;
+      throw error;
+    }
+  }
+
+  private skipMapBody(depth: number, scan: TvxMapScan): void {
+    this.checkDepth(depth);
+    const count = this.readUint32();
+    if (count * 5 > this.end - this.offset) this.truncated(this.offset, count * 5);
+    for (let i = 0; i < count; i++) {
+      if (depth === 1) {
+        const key = this.readText();
+        if (scan.wantsKey(key)) {
+          const tagAt = this.offset;
+          if (tagAt < this.end && this.bytes[tagAt] === TAG_STRING) {
+            this.offset = tagAt + 1;
+            const text = this.readText();
+            scan.onText(text, key);
+            if (scan.wantsText(this.bytes, tagAt + 5, this.offset)) {
+              scan.onText(text, undefined);
+            }
+          } else {
+            this.skipValueAt(depth, scan);
+            scan.onText(null, key);
+          }
+          continue;
+        }
+      } else {
+        this.skipText();
+      }
+      this.skipValueAt(depth, scan);
+    }
+  }
+
+  private skipValueAt(depth: number, scan: TvxMapScan): void {
+    const tagAt = this.offset;
+    if (tagAt >= this.end) this.truncated(tagAt, 1);
+    const tag = this.bytes[tagAt] as number;
+    this.offset = tagAt + 1;
+    switch (tag) {
+      case TAG_STRING: {
+        const at = this.offset;
+        const [start, end] = this.skipText();
+        if (scan.wantsText(this.bytes, start, end)) {
+          this.offset = at;
+          scan.onText(this.readText(), undefined);
+        }
+        return;
+      }
+      case TAG_INT64:
+      case TAG_FLOAT64:
+        this.require(8);
+        this.offset += 8;
+        return;
+      case TAG_NULL:
+      case TAG_FALSE:
+      case TAG_TRUE:
+        return;
+      case TAG_LIST: {
+        this.checkDepth(depth + 1);
+        const count = this.readUint32();
+        if (count > this.end - this.offset) this.truncated(this.offset, count);
+        for (let i = 0; i < count; i++) this.skipValueAt(depth + 1, scan);
+        return;
+      }
+      case TAG_MAP:
+        this.skipMapBody(depth + 1, scan);
+        return;
+      case TAG_DATE_TIME: {
+        this.require(8);
+        const ms = this.int64AsNumber(this.offset);
+        if (!(Math.abs(ms) <= TVX_MAX_DATE_MS)) {
+          throw new TvxFormatError(
+            `Fecha TVX fuera de rango en offset=${this.offset}: ${this.view.getBigInt64(this.offset, true)} ms.`,
+          );
+        }
+        this.offset += 8;
+        return;
+      }
+      case TAG_BYTES: {
+        const at = this.offset;
+        const length = this.readUint32();
+        if (length > this.end - this.offset) {
+          this.offset = at;
+          this.truncated(at + 4, length);
+        }
+        this.offset += length;
+        return;
+      }
+      default:
+        this.offset = tagAt;
+        throw new TvxFormatError(`Etiqueta binaria TVX desconocida: 0x${tag.toString(16)}`);
+    }
+  }
+
+  /** Moves past a length-prefixed text, checking its UTF-8 as `readText` does; its byte range. */
+  private skipText(): readonly [number, number] {
+    const at = this.offset;
+    if (at + 4 > this.end) this.truncated(at, 4);
+    const length = this.view.getUint32(at, true);
+    const start = at + 4;
+    if (length > this.end - start) this.truncated(start, length);
+    const end = start + length;
+    if (!isStrictUtf8(this.bytes, start, end)) {
+      throw new TvxFormatError(`Texto UTF-8 inválido en TvxByteReader: offset=${at}.`);
+    }
+    this.offset = end;
+    return [start, end];
   }
 
   private readValueAt(depth: number): PlainValue {
@@ -295,6 +426,43 @@ export class TvxByteReader {
       `Lectura truncada en TvxByteReader: offset=${at} + ${count} > ${this.end}`,
     );
   }
+}
+
+/**
+ * Whether `bytes[start..end]` is well-formed UTF-8, exactly as a fatal `TextDecoder` judges it:
+ * no overlong forms, no surrogates, nothing past U+10FFFF, no cut sequence.
+ */
+export function isStrictUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end) {
+    const lead = bytes[i] as number;
+    if (lead < 0x80) {
+      i += 1;
+      continue;
+    }
+    let needed: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) needed = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      needed = 2;
+      if (lead === 0xe0) low = 0xa0;
+      else if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      needed = 3;
+      if (lead === 0xf0) low = 0x90;
+      else if (lead === 0xf4) high = 0x8f;
+    } else return false;
+    if (i + needed >= end) return false;
+    const second = bytes[i + 1] as number;
+    if (second < low || second > high) return false;
+    for (let k = 2; k <= needed; k++) {
+      const next = bytes[i + k] as number;
+      if (next < 0x80 || next > 0xbf) return false;
+    }
+    i += needed + 1;
+  }
+  return true;
 }
 
 function asciiString(bytes: Uint8Array, start: number, end: number): string {

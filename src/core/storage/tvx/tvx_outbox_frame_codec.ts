@@ -4,10 +4,12 @@ import { SyncAction } from '../sync_action';
 import type { SyncQueueJob } from '../sync_queue_job';
 import { Crc32c } from './crc32c';
 import { TvxAscii } from './tvx_ascii';
-import { TvxByteReader } from './tvx_byte_reader';
+import { TvxByteReader, type TvxMapScan } from './tvx_byte_reader';
 import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxFormatError } from './tvx_format_error';
+import { isTitleKey, jobTitleOf } from './tvx_job_title';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
+import { isPlaceholderId } from './tvx_whole_value_rewrite';
 
 /*
  * File `outbox_wal.tvx`: magic "TVXWAL01", uint32 frame count, one frame per job in job order,
@@ -22,10 +24,17 @@ const FRAME_HEAD_SIZE = 12;
 const ALIGNMENT = 64;
 
 /** A job's frame as the log holds it: the bytes, and the encoded payload map inside them. */
-export interface HeldFrame {
-  readonly bytes: Uint8Array;
+export class HeldFrame {
+  constructor(
+    readonly bytes: Uint8Array,
+    private readonly payloadStart: number,
+    private readonly payloadEnd: number,
+  ) {}
+
   /** The payload map's encoding, a view into `bytes`; reused while the payload stays the same. */
-  readonly payload: Uint8Array;
+  get payload(): Uint8Array {
+    return this.bytes.subarray(this.payloadStart, this.payloadEnd);
+  }
 }
 
 /**
@@ -84,7 +93,7 @@ export function encodeHeldFrame(job: SyncQueueJob, payload?: PlainMap | Uint8Arr
   const payloadLength = frame.length - FRAME_HEAD_SIZE;
   view.setUint32(4, payloadLength, true);
   view.setUint32(8, Crc32c.compute(frame, FRAME_HEAD_SIZE, payloadLength), true);
-  return { bytes: frame, payload: frame.subarray(payloadStart, payloadEnd) };
+  return new HeldFrame(frame, payloadStart, payloadEnd);
 }
 
 /*
@@ -142,16 +151,63 @@ const MARKER_BYTES = (() => {
 
 /** The file image: header, the frames as given, zero padding. */
 export function encodeWalFile(frames: readonly Uint8Array[]): Uint8Array {
+  return writeWalImage(frames, undefined);
+}
+
+/**
+ * Writes file images into one buffer kept from write to write, so a write of a large log pays
+ * for copying its frames, not for fresh memory each time. An image handed out is valid until the
+ * next `encode`: the file port copies the bytes before its write settles, and the log starts a
+ * write only once the one before it has settled.
+ */
+export class WalImageBuffer {
+  private buffer: Uint8Array | undefined;
+
+  encode(frames: readonly Uint8Array[]): Uint8Array {
+    const image = writeWalImage(frames, this.buffer);
+    // A log that shrank far below the buffer gives the memory back at its next write.
+    const whole = new Uint8Array(image.buffer);
+    this.buffer = image.length * 4 < whole.length ? undefined : whole;
+    return image;
+  }
+}
+
+function writeWalImage(frames: readonly Uint8Array[], reuse: Uint8Array | undefined): Uint8Array {
   let size = WAL_HEADER_SIZE;
   for (const frame of frames) size += frame.length;
-  const file = new Uint8Array(Math.ceil(size / ALIGNMENT) * ALIGNMENT);
-  TvxAscii.write(file, 0, WAL_MAGIC);
-  new DataView(file.buffer).setUint32(8, frames.length, true);
-  let at = WAL_HEADER_SIZE;
-  for (const frame of frames) {
-    file.set(frame, at);
-    at += frame.length;
+  const padded = Math.ceil(size / ALIGNMENT) * ALIGNMENT;
+  let file: Uint8Array;
+  if (reuse !== undefined && reuse.length >= padded) {
+    file = reuse.subarray(0, padded);
+    file.fill(0, size, padded);
+  } else {
+    // Room to grow, so a log that gains a job now and then keeps its buffer.
+    file = new Uint8Array(Math.ceil((padded * 1.25) / ALIGNMENT) * ALIGNMENT).subarray(0, padded);
   }
+  TvxAscii.write(file, 0, WAL_MAGIC);
+  new DataView(file.buffer, file.byteOffset).setUint32(8, frames.length, true);
+  // Frames encoded one after another lie side by side in one buffer (an arena, or the file they
+  // were read from): each such run is copied at once.
+  let at = WAL_HEADER_SIZE;
+  let run: Uint8Array | undefined;
+  let runLength = 0;
+  for (const frame of frames) {
+    if (
+      run !== undefined &&
+      frame.buffer === run.buffer &&
+      frame.byteOffset === run.byteOffset + runLength
+    ) {
+      runLength += frame.length;
+      continue;
+    }
+    if (run !== undefined) {
+      file.set(new Uint8Array(run.buffer, run.byteOffset, runLength), at);
+      at += runLength;
+    }
+    run = frame;
+    runLength = frame.length;
+  }
+  if (run !== undefined) file.set(new Uint8Array(run.buffer, run.byteOffset, runLength), at);
   return file;
 }
 
@@ -162,11 +218,17 @@ export interface WalReadResult {
   readonly damage?: WalDamage;
 }
 
-/** One frame read back: the job, its frame as it stands in the file, and its decoded payload. */
+/**
+ * One frame read back: the job, its frame as it stands in the file, and what the log keeps of
+ * the payload beside the job. The job's `payloadJson` is written from the frame when first read.
+ */
 export interface WalFrameRead {
   readonly job: SyncQueueJob;
   readonly frame: HeldFrame;
-  readonly payload: PlainMap;
+  /** The staging and spool ids the payload holds as whole values, as `placeholdersHeld`. */
+  readonly placeholders: readonly string[];
+  /** The title the payload gives its record, as `jobTitleOf`. */
+  readonly title: string | null;
 }
 
 export interface WalFramesReadResult {
@@ -209,12 +271,17 @@ function readFrameAt(
   try {
     const fields = decodeFrameFields(reader, start, start + length);
     const frame = bytes.subarray(at, start + length);
-    const payload = frame.subarray(
-      FRAME_HEAD_SIZE + fields.payloadStart,
-      FRAME_HEAD_SIZE + fields.payloadEnd,
-    );
     return {
-      read: { job: fields.job, frame: { bytes: frame, payload }, payload: fields.payload },
+      read: {
+        job: fields.job,
+        frame: new HeldFrame(
+          frame,
+          FRAME_HEAD_SIZE + fields.payloadStart,
+          FRAME_HEAD_SIZE + fields.payloadEnd,
+        ),
+        placeholders: fields.placeholders,
+        title: fields.title,
+      },
       end: start + length,
     };
   } catch (error) {
@@ -288,7 +355,8 @@ export function decodeFramePayload(payload: Uint8Array): SyncQueueJob {
 
 interface FrameFields {
   readonly job: SyncQueueJob;
-  readonly payload: PlainMap;
+  readonly placeholders: readonly string[];
+  readonly title: string | null;
   /** Where the payload map's encoding lies inside the frame payload. */
   readonly payloadStart: number;
   readonly payloadEnd: number;
@@ -303,9 +371,9 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
   if (action === undefined) throw new TvxFormatError('SyncAction index out of range');
   const entityId = reader.readString();
   const payloadStart = reader.position - start;
-  const payload = reader.readMap();
+  const scan = payloadScan.reset();
+  reader.skipMap(scan);
   const payloadEnd = reader.position - start;
-  const payloadJson = canonicalPayloadJson(payload);
   const createdAt = reader.readInt64Number();
   const status = JobStatus.fromIndex(reader.readUint8());
   if (status === undefined) throw new TvxFormatError('JobStatus index out of range');
@@ -325,22 +393,94 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
   const conflict = conflictFlag === 1 ? canonicalPayloadJson(reader.readMap()) : undefined;
   const conflictAt = reader.readInt64Number();
   if (reader.position > end) throw new TvxFormatError('frame fields run past the frame');
+  // The payload map was checked as strictly as reading it: its text can be written later.
+  let payloadJson: string | undefined;
   const job: SyncQueueJob = {
     clientJobId,
     entityType,
     action,
     entityId,
-    payloadJson,
+    get payloadJson(): string {
+      // The reader of the whole file, shared by its jobs: its text cache serves them all.
+      if (payloadJson === undefined) {
+        reader.seek(start + payloadStart);
+        payloadJson = canonicalPayloadJson(reader.readMap());
+      }
+      return payloadJson;
+    },
     createdAt,
     status,
     retryCount,
     nextAttemptAt,
     writeSetBloom64,
-    dependsOnStagingIds: Object.freeze(dependsOnStagingIds),
-    ...(failureCode === '' ? {} : { failureCode }),
-    ...(failureDetail === '' ? {} : { failureDetail }),
-    ...(conflict === undefined ? {} : { conflictServerPayloadJson: conflict }),
-    ...(conflictAt < 0 ? {} : { conflictServerTimestamp: conflictAt }),
+    dependsOnStagingIds: dependencyCount === 0 ? NO_IDS : Object.freeze(dependsOnStagingIds),
   };
-  return { job, payload, payloadStart, payloadEnd };
+  // Empty failure texts and negative times are how the file says "absent".
+  const optional = job as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
+  if (failureCode !== '') optional.failureCode = failureCode;
+  if (failureDetail !== '') optional.failureDetail = failureDetail;
+  if (conflict !== undefined) optional.conflictServerPayloadJson = conflict;
+  if (conflictAt >= 0) optional.conflictServerTimestamp = conflictAt;
+  return {
+    job,
+    placeholders: scan.placeholders(),
+    title: scan.title(),
+    payloadStart,
+    payloadEnd,
+  };
 }
+
+const STAGING_PREFIX = [0x73, 0x74, 0x67, 0x3a]; // "stg:"
+const SPOOL_PREFIX = [0x73, 0x70, 0x6f, 0x6f, 0x6c, 0x3a]; // "spool:"
+
+function startsWith(bytes: Uint8Array, start: number, end: number, prefix: number[]): boolean {
+  if (end - start < prefix.length) return false;
+  for (let i = 0; i < prefix.length; i++) if (bytes[start + i] !== prefix[i]) return false;
+  return true;
+}
+
+/** Gathers, while the payload is checked, the placeholders it holds and its naming fields. */
+class PayloadScan implements TvxMapScan {
+  private found: Set<string> | undefined;
+  private naming: Map<string, string | null> | undefined;
+
+  /** Ready for the next payload. */
+  reset(): this {
+    this.found = undefined;
+    this.naming = undefined;
+    return this;
+  }
+
+  wantsKey(key: string): boolean {
+    return isTitleKey(key);
+  }
+
+  wantsText(bytes: Uint8Array, start: number, end: number): boolean {
+    return (
+      startsWith(bytes, start, end, STAGING_PREFIX) || startsWith(bytes, start, end, SPOOL_PREFIX)
+    );
+  }
+
+  onText(text: string | null, key: string | undefined): void {
+    if (key !== undefined) {
+      this.naming ??= new Map();
+      this.naming.set(key, text);
+    } else if (text !== null && isPlaceholderId(text)) {
+      this.found ??= new Set();
+      this.found.add(text);
+    }
+  }
+
+  placeholders(): readonly string[] {
+    return this.found === undefined ? NO_IDS : Object.freeze([...this.found]);
+  }
+
+  title(): string | null {
+    return this.naming === undefined ? null : jobTitleOf(this.naming);
+  }
+}
+
+const NO_IDS: readonly string[] = Object.freeze([]);
+
+/** One scan serves every frame: a frame is read to its end before the next one starts. */
+const payloadScan = new PayloadScan();

@@ -28,7 +28,68 @@ export function decodePayloadMap(text: string): PlainMap {
  * code unit, so a payload reads back from the file exactly as it was held in memory.
  */
 export function canonicalPayloadJson(map: PlainMap): string {
-  return plainToJson(sortedDeep(map));
+  // Payloads are JSON read back as maps, lists, texts, numbers, booleans and nulls: those are
+  // written here in one pass. Anything else (a date, bytes, a cycle, a nesting deeper than any
+  // parsed text holds) goes through the general writer, which also gives its errors.
+  const text = canonicalText(map, 0);
+  return text ?? plainToJson(sortedDeep(map));
+}
+
+/** Deeper than the JSON reader ever nests: a value this deep is left to the general writer. */
+const FAST_DEPTH_LIMIT = 300;
+
+/** Texts that `JSON.stringify` would escape: quotes, backslashes, controls and surrogates. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for.
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** The canonical text of a value of the common kinds; undefined for any other. */
+function canonicalText(value: PlainValue, depth: number): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`;
+    case 'number':
+      return Number.isFinite(value) ? String(value) : undefined;
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    default:
+      break;
+  }
+  if (value === null) return 'null';
+  if (depth > FAST_DEPTH_LIMIT) return undefined;
+  if (value instanceof Map) {
+    let previous: string | undefined;
+    let ordered = true;
+    for (const key of value.keys()) {
+      if (previous !== undefined && !(previous < key)) {
+        ordered = false;
+        break;
+      }
+      previous = key;
+    }
+    const keys = ordered ? value.keys() : [...value.keys()].sort();
+    let text = '{';
+    for (const key of keys) {
+      if (typeof key !== 'string') return undefined;
+      const member = canonicalText(value.get(key) as PlainValue, depth + 1);
+      if (member === undefined) return undefined;
+      const name = NEEDS_ESCAPE.test(key) ? JSON.stringify(key) : `"${key}"`;
+      text += text.length === 1 ? `${name}:${member}` : `,${name}:${member}`;
+    }
+    return `${text}}`;
+  }
+  if (Array.isArray(value)) {
+    const items = value as readonly PlainValue[];
+    let text = '[';
+    for (let i = 0; i < items.length; i++) {
+      const item = canonicalText(items[i] as PlainValue, depth + 1);
+      if (item === undefined) return undefined;
+      text += i === 0 ? item : `,${item}`;
+    }
+    return `${text}]`;
+  }
+  return undefined;
 }
 
 /** The value with every map's keys ascending; the same object when that holds already. */

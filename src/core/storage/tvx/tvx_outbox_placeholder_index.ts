@@ -9,18 +9,28 @@ const NONE: readonly string[] = Object.freeze([]);
  * `rewriteReferences` matches them (no trimming); frozen, empty for most payloads.
  */
 export function placeholdersHeld(payload: PlainValue): readonly string[] {
-  const found = new Set<string>();
-  const visit = (value: PlainValue): void => {
-    if (typeof value === 'string') {
-      if (isPlaceholderId(value)) found.add(value);
-    } else if (Array.isArray(value)) {
-      for (const item of value as readonly PlainValue[]) visit(item);
-    } else if (value instanceof Map) {
-      for (const item of value.values()) visit(item);
-    }
-  };
-  visit(payload);
-  return found.size === 0 ? NONE : Object.freeze([...found]);
+  const found = collectPlaceholders(payload, undefined);
+  return found === undefined ? NONE : Object.freeze([...found]);
+}
+
+/** `found` with the placeholders of `value` added; the set is made on the first one. */
+function collectPlaceholders(
+  value: PlainValue,
+  found: Set<string> | undefined,
+): Set<string> | undefined {
+  if (typeof value === 'string') {
+    if (!isPlaceholderId(value)) return found;
+    const into = found ?? new Set<string>();
+    into.add(value);
+    return into;
+  }
+  let into = found;
+  if (Array.isArray(value)) {
+    for (const item of value as readonly PlainValue[]) into = collectPlaceholders(item, into);
+  } else if (value instanceof Map) {
+    for (const item of value.values()) into = collectPlaceholders(item, into);
+  }
+  return into;
 }
 
 /**
@@ -31,9 +41,14 @@ export function placeholderKeysOf(
   job: SyncQueueJob,
   payloadPlaceholders: readonly string[],
 ): readonly string[] {
+  const entityIsPlaceholder = isPlaceholderId(job.entityId);
+  const dependencies = job.dependsOnStagingIds;
+  if (payloadPlaceholders.length === 0 && dependencies.length === 0) {
+    return entityIsPlaceholder ? [job.entityId] : NONE;
+  }
   const keys = new Set(payloadPlaceholders);
-  if (isPlaceholderId(job.entityId)) keys.add(job.entityId);
-  for (const id of job.dependsOnStagingIds) if (isPlaceholderId(id)) keys.add(id);
+  if (entityIsPlaceholder) keys.add(job.entityId);
+  for (const id of dependencies) if (isPlaceholderId(id)) keys.add(id);
   return keys.size === 0 ? NONE : [...keys];
 }
 

@@ -62,8 +62,10 @@ export function extractStagingDependencies(
     }
   }
   for (const value of payload.values()) collect(value, selfStagingId, found);
-  return Object.freeze(sortedIds(found));
+  return found.size === 0 ? NO_IDS : Object.freeze(sortedIds(found));
 }
+
+const NO_IDS: readonly string[] = Object.freeze([]);
 
 /** Ascending by UTF-16 code unit, without repeats. */
 export function sortedIds(ids: Iterable<string>): string[] {

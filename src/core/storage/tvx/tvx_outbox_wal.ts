@@ -14,11 +14,11 @@ import { isStagingEntityId } from './is_staging_entity_id';
 import { jobTitleOf } from './tvx_job_title';
 import {
   encodeHeldFrame,
-  encodeWalFile,
   type HeldFrame,
   readWalFrames,
   type WalDamage,
   type WalFrameRead,
+  WalImageBuffer,
 } from './tvx_outbox_frame_codec';
 import { OutboxJobOrder } from './tvx_outbox_job_order';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
@@ -161,14 +161,13 @@ function entryKeepingPayload(job: SyncQueueJob, previous: Entry): Entry {
 
 /** The entry of a job read back from the file, with its frame as it stands there. */
 function entryFromFile(read: WalFrameRead, job: SyncQueueJob, seq: number): Entry {
-  const held = placeholdersHeld(read.payload);
   return {
     job,
     seq,
     frame: job === read.job ? read.frame : encodeHeldFrame(job, read.frame.payload),
-    title: jobTitleOf(read.payload),
-    payloadPlaceholders: held,
-    placeholderKeys: placeholderKeysOf(job, held),
+    title: read.title,
+    payloadPlaceholders: read.placeholders,
+    placeholderKeys: placeholderKeysOf(job, read.placeholders),
   };
 }
 
@@ -226,6 +225,7 @@ export class TvxOutboxWal implements OutboxRepository {
   /** The broadcast's value is older than memory (nobody was listening). */
   private unpublished = false;
   private chain: Promise<void> = Promise.resolve();
+  private readonly image = new WalImageBuffer();
   private scheduledWrite: Promise<void> | undefined;
 
   private constructor(
@@ -821,14 +821,16 @@ export class TvxOutboxWal implements OutboxRepository {
   }
 
   private storeStep(job: SyncQueueJob, payload: PlainMap): UndoStep {
-    const dependencies = sortedIds([
-      ...this.extractStagingDependencies(job.entityType, payload, {
-        action: job.action,
-        selfStagingId: job.action === 'create' ? job.entityId : undefined,
-        targetEntityId: job.entityId,
-      }),
-      ...job.dependsOnStagingIds,
-    ]);
+    const found = this.extractStagingDependencies(job.entityType, payload, {
+      action: job.action,
+      selfStagingId: job.action === 'create' ? job.entityId : undefined,
+      targetEntityId: job.entityId,
+    });
+    // What the payload waits for is sorted and frozen already.
+    const dependencies =
+      job.dependsOnStagingIds.length === 0
+        ? found
+        : Object.freeze(sortedIds([...found, ...job.dependsOnStagingIds]));
     const stored: { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] } = {
       clientJobId: job.clientJobId,
       entityType: job.entityType,
@@ -841,7 +843,7 @@ export class TvxOutboxWal implements OutboxRepository {
       nextAttemptAt: checkTime('nextAttemptAt', job.nextAttemptAt),
       writeSetBloom64:
         job.writeSetBloom64 !== 0n ? job.writeSetBloom64 : BloomMask64.fromKeys(payload.keys()),
-      dependsOnStagingIds: Object.freeze(dependencies),
+      dependsOnStagingIds: dependencies,
     };
     // Empty failure texts and negative times are how the file says "absent".
     if (job.failureCode) stored.failureCode = job.failureCode;
@@ -1071,7 +1073,7 @@ export class TvxOutboxWal implements OutboxRepository {
   private async writeFile(backing: BackingFile): Promise<void> {
     this.scheduledWrite = undefined;
     const frames = this.order.entries().map((entry) => entry.frame.bytes);
-    const image = encodeWalFile(frames);
+    const image = this.image.encode(frames);
     this.dirty = false;
     try {
       await backing.files.writeAtomic(backing.path, image);

@@ -6,7 +6,7 @@ import type { ErrorReporter } from '../../errors/error_reporter';
 import type { SyncAction } from '../sync_action';
 import { SyncQueueJob } from '../sync_queue_job';
 import { Crc32c } from './crc32c';
-import { encodeFrame } from './tvx_outbox_frame_codec';
+import { encodeFrame, encodeWalFile, WalImageBuffer } from './tvx_outbox_frame_codec';
 import { TvxOutboxRecoveryError, TvxOutboxWal } from './tvx_outbox_wal';
 
 const PATH = 'outbox_wal.tvx';
@@ -242,6 +242,28 @@ describe('outbox_wal.tvx layout', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('WalImageBuffer', () => {
+  it('gives the same image as a fresh encoding as the log grows, shrinks and empties', () => {
+    const frames = Array.from({ length: 40 }, (_, i) =>
+      encodeFrame(jobOf({ entityId: `wo-${i}`, payload: { title: 'x'.repeat(i * 7) } })),
+    );
+    // Frames of their own buffers, and runs of frames that lie side by side in one.
+    const joined = encodeWalFile(frames).subarray(12);
+    const sideBySide: Uint8Array[] = [];
+    for (let at = 0, i = 0; i < frames.length; i++) {
+      sideBySide.push(joined.subarray(at, at + (frames[i] as Uint8Array).length));
+      at += (frames[i] as Uint8Array).length;
+    }
+    const buffer = new WalImageBuffer();
+    for (const count of [40, 39, 12, 33, 1, 0, 40, 5]) {
+      for (const source of [frames, sideBySide, [...sideBySide].reverse()]) {
+        const kept = source.slice(0, count);
+        expect(Buffer.from(buffer.encode(kept))).toEqual(Buffer.from(encodeWalFile(kept)));
+      }
+    }
   });
 });
 

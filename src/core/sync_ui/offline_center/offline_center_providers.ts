@@ -6,11 +6,11 @@ import { clockProvider } from '../../providers/clock_provider';
 import { offlineModeControllerProvider } from '../../providers/offline_mode_providers';
 import {
   tvxLocalStorageSummaryProvider,
-  tvxOutboxJobsProvider,
   tvxOutboxWalProvider,
   tvxSpoolEntriesProvider,
 } from '../../storage/storage_providers';
 import { latestTvxSyncSummaryProvider } from '../../storage/sync_providers';
+import { offlineCenterJobs } from './offline_center_jobs';
 import { type OfflineCenterPanelData, offlineCenterPanelData } from './offline_center_panel_data';
 import { offlinePreparationStateProvider } from './offline_preparation_port';
 import { buildOfflineQueueGroups, OfflineQueueItemCache } from './offline_queue_groups';
@@ -20,7 +20,7 @@ function streamValue<T>(value: AsyncValue<T>): T | undefined {
   return value.kind === 'AsyncData' ? value.value : undefined;
 }
 
-const outboxJobs = streamProvider((ref) => ref.watch(tvxOutboxJobsProvider), {
+const outboxJobs = streamProvider((ref) => offlineCenterJobs(ref.watch(tvxOutboxWalProvider)), {
   name: 'offlineCenterOutboxJobsProvider',
   autoDispose: true,
 });

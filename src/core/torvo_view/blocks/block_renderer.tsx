@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PlainMap } from '../../values/plain_value';
-import { BlockProps, type BlockPropsResult } from '../domain/block_props';
+import { BlockProps, type BlockPropsOk, type BlockPropsResult } from '../domain/block_props';
 import type { BlockBuildContext } from './block_build_context';
 import type { BlockInsets, BlockSection } from './block_section';
 import { ReadonlyPropsView } from './readonly_props_view';
@@ -31,10 +31,25 @@ export function decodeAndReport<P>(
   const reader = new BlockProps(ReadonlyPropsView.of(props));
   for (const key of VIEW_PROPS) reader.ignore(key);
   const result: BlockPropsResult<P> = renderer.decode(reader);
-  const own = result.kind === 'BlockPropsOk' ? result.warnings : [];
-  const read = reader.warnings;
-  const warnings = own.length + read.length === 0 ? NO_WARNINGS : new Set([...read, ...own]);
-  return { props: result.kind === 'BlockPropsOk' ? result.props : null, warnings };
+  return new Decoded(result.kind === 'BlockPropsOk' ? result : null, reader);
+}
+
+/** The warnings are gathered only when asked for: every build decodes, and builds never look. */
+class Decoded<P> implements DecodedBlockProps<P> {
+  readonly props: P | null;
+
+  constructor(
+    private readonly ok: BlockPropsOk<P> | null,
+    private readonly reader: BlockProps,
+  ) {
+    this.props = ok === null ? null : ok.props;
+  }
+
+  get warnings(): ReadonlySet<string> {
+    const own = this.ok === null ? [] : this.ok.warnings;
+    const read = this.reader.warnings;
+    return own.length + read.length === 0 ? NO_WARNINGS : new Set([...read, ...own]);
+  }
 }
 
 /**

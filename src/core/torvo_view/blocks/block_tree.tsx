@@ -3,7 +3,7 @@ import type { ErrorReporter } from '../../errors/error_reporter';
 import type { BlockSpec } from '../domain/block_spec';
 import type { ViewData } from '../domain/view_data';
 import type { ViewController } from '../presentation/controllers/view_controller';
-import { BlockBuildContext } from './block_build_context';
+import { BlockBuildContext, type BuildChild } from './block_build_context';
 import { BlockErrorBoundary } from './block_error_boundary';
 import type { BlockRegistry } from './block_registry';
 import type { BlockInsets, BlockSection } from './block_section';
@@ -43,14 +43,14 @@ export function buildBlock(
 ): ReactNode | null {
   const context = contextOf(tree, block, allowBottomDocked);
   if (context === null) return null;
-  const built = attempt(() => context.renderer.build(context.context));
-  if (built.kind === 'built' && (built.value === null || built.value === undefined)) return null;
-  return guarded(
-    tree,
-    block,
-    block.id,
-    built.kind === 'built' ? built.value : <Rethrow error={built.error} />,
-  );
+  let node: ReactNode;
+  try {
+    node = context.renderer.build(context.context);
+  } catch (error) {
+    node = <Rethrow error={error} />;
+  }
+  if (node === null || node === undefined) return null;
+  return guarded(tree, block, block.id, node);
 }
 
 /**
@@ -64,17 +64,19 @@ export function buildBlockSections(
 ): readonly BlockSection[] {
   const context = contextOf(tree, block, false);
   if (context === null) return [];
-  const built = attempt(() => context.renderer.buildSlivers(context.context, insets, tree.scroll));
-  if (built.kind === 'threw') {
+  let sections: readonly BlockSection[];
+  try {
+    sections = context.renderer.buildSlivers(context.context, insets, tree.scroll);
+  } catch (error) {
     return [
       {
         key: block.id,
-        node: guarded(tree, block, block.id, <Rethrow error={built.error} />),
+        node: guarded(tree, block, block.id, <Rethrow error={error} />),
         sticky: false,
       },
     ];
   }
-  return built.value.map((section) => ({
+  return sections.map((section) => ({
     ...section,
     node: guarded(tree, block, section.key, section.node),
   }));
@@ -85,22 +87,22 @@ function contextOf(tree: BlockTree, block: BlockSpec, allowBottomDocked: boolean
   if (!tree.data.isVisible(block.visibleIf)) return null;
   const renderer = tree.registry.resolve(block.type);
   if (renderer === null) return null;
-  const buildChild = (child: BlockSpec) => buildBlock(tree, child, false);
   return {
     renderer,
-    context: new BlockBuildContext(block, tree.data, tree.controller, buildChild),
+    context: new BlockBuildContext(block, tree.data, tree.controller, childBuilderOf(tree)),
   };
 }
 
-type Attempt<T> = { kind: 'built'; value: T } | { kind: 'threw'; error: unknown };
+/** One child builder per build of the view, shared by all its blocks. */
+const CHILD_BUILDERS = new WeakMap<BlockTree, BuildChild>();
 
-/** Runs a build; a throw is kept, to be rethrown inside the block's boundary. */
-function attempt<T>(build: () => T): Attempt<T> {
-  try {
-    return { kind: 'built', value: build() };
-  } catch (error) {
-    return { kind: 'threw', error };
+function childBuilderOf(tree: BlockTree): BuildChild {
+  let builder = CHILD_BUILDERS.get(tree);
+  if (builder === undefined) {
+    builder = (child) => buildBlock(tree, child, false);
+    CHILD_BUILDERS.set(tree, builder);
   }
+  return builder;
 }
 
 function guarded(tree: BlockTree, block: BlockSpec, key: string, node: ReactNode): ReactNode {

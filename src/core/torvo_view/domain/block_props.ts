@@ -20,6 +20,29 @@ export interface BlockPropsFailed {
 export const blockPropsOk = <P>(props: P, warnings: readonly string[]): BlockPropsOk<P> =>
   Object.freeze({ kind: 'BlockPropsOk', props, warnings });
 
+/**
+ * A `BlockPropsOk` whose warnings are the reader's, gathered when first asked for: every build of
+ * a record view decodes each block's props, and builds never read the warnings.
+ */
+class BlockPropsOkReading<P> implements BlockPropsOk<P> {
+  readonly kind = 'BlockPropsOk';
+  private gathered: readonly string[] | undefined;
+
+  constructor(
+    readonly props: P,
+    private readonly reader: BlockProps,
+  ) {}
+
+  get warnings(): readonly string[] {
+    this.gathered ??= this.reader.warnings;
+    return this.gathered;
+  }
+}
+
+/** `blockPropsOk` with the warnings `reader` has gathered by the time they are asked for. */
+export const blockPropsOkReading = <P>(props: P, reader: BlockProps): BlockPropsOk<P> =>
+  new BlockPropsOkReading(props, reader);
+
 export const blockPropsFailed = (reason: string): BlockPropsFailed =>
   Object.freeze({ kind: 'BlockPropsFailed', reason });
 

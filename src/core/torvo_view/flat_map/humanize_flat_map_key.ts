@@ -4,9 +4,23 @@
  * give "Last service date"). A key that leaves nothing comes back as it was given.
  *
  * Deliberately not `humanizeIdentifier`: these labels lower-case every word after the first.
- * One pass over the key: bags are labelled on every build of their block.
+ * Bags are labelled on every build of their block, and the records of one entity share their
+ * keys, so labels are kept per key (a bounded table, emptied when full).
  */
 export function humanizeFlatMapKey(key: string): string {
+  const known = LABELS.get(key);
+  if (known !== undefined) return known;
+  const label = humanize(key);
+  if (LABELS.size >= LABELS_LIMIT) LABELS.clear();
+  LABELS.set(key, label);
+  return label;
+}
+
+const LABELS = new Map<string, string>();
+const LABELS_LIMIT = 2048;
+
+/** One pass over the key. */
+function humanize(key: string): string {
   let out = '';
   let runStart = -1;
   let pendingBlank = false;

@@ -1,7 +1,7 @@
 import { numberOf } from '../../declarative/domain/number_of';
 import {
-  isAnswerableStepType,
-  stepRowHasAnswer,
+  isAnswerableNormalisedStepType,
+  stepRowOfTypeHasAnswer,
   stepTypeOf,
 } from '../../torvo_checklist/step_row_has_answer';
 import type { PlainMap, PlainValue } from '../../values/plain_value';
@@ -51,10 +51,10 @@ export function procedureStepsStatsFromRows(rows: readonly PlainMap[]): Procedur
   let answeredAt: number | null = null;
   for (const row of rows) {
     const type = stepTypeOf(row);
-    if (!isAnswerableStepType(type)) continue;
-    const weight = numberOf(row.get('max_score')) ?? numberOf(row.get('score')) ?? 0;
+    if (!isAnswerableNormalisedStepType(type)) continue;
+    const weight = weightOf(row.get('max_score')) ?? weightOf(row.get('score')) ?? 0;
     maxScore += weight;
-    if (stepRowHasAnswer(row)) {
+    if (stepRowOfTypeHasAnswer(row, type)) {
       score += weight;
       answered += 1;
     }
@@ -73,6 +73,24 @@ export function procedureStepsStatsFromRows(rows: readonly PlainMap[]): Procedur
 export function stepsPct(stats: ProcedureStepsStats): number {
   if (stats.total < 1) return 0;
   return roundHalfAwayFromZero((stats.answered * 100) / stats.total);
+}
+
+/**
+ * Weights stored as texts, read once per distinct text: the rail reads every step's weight on each
+ * change and a procedure's weights are a few values repeated (bounded, like any cache of stored
+ * texts).
+ */
+const WEIGHT_TEXTS = new Map<string, number | null>();
+const WEIGHT_TEXTS_LIMIT = 256;
+
+function weightOf(value: PlainValue | undefined): number | null {
+  if (typeof value !== 'string') return numberOf(value);
+  let weight = WEIGHT_TEXTS.get(value);
+  if (weight === undefined) {
+    weight = numberOf(value);
+    if (WEIGHT_TEXTS.size < WEIGHT_TEXTS_LIMIT) WEIGHT_TEXTS.set(value, weight);
+  }
+  return weight;
 }
 
 function choiceText(value: PlainValue | undefined): string {

@@ -3,11 +3,14 @@ import { SHELL_GALLERY_SECTIONS } from '../../../core/layout/shell_gallery_secti
 import { FAILURES_GALLERY_SECTIONS } from '../../../core/sync_ui/failures/failures_gallery_sections';
 import { LOGOUT_SYNC_GUARD_GALLERY_SECTIONS } from '../../../core/sync_ui/logout_guard/logout_sync_guard_gallery_sections';
 import { OFFLINE_CENTER_GALLERY_SECTIONS } from '../../../core/sync_ui/offline_center/offline_center_gallery_sections';
+import { ATTACHMENT_SECTION_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/attachments/attachment_section_gallery_sections';
 import { FORM_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/form/form_gallery_sections';
 import { TERMINOLOGY_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/terminology_gallery_sections';
 import { ATTACHMENT_PREVIEW_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/attachment_preview_gallery_sections';
 import { FIELDS_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/fields_gallery_sections';
 import { NAMEPLATE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/nameplate_gallery_sections';
+import { REFERENCE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/reference_gallery_sections';
+import { SIGNATURE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/signature_gallery_sections';
 import { PROCEDURES_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/procedures_gallery_sections';
 import { LIST_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/controls/list_controls_gallery_sections';
 import { LIST_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/rows/list_gallery_sections';
@@ -342,8 +345,11 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...FORM_GALLERY_SECTIONS,
   ...TERMINOLOGY_GALLERY_SECTIONS,
   ...NAMEPLATE_GALLERY_SECTIONS,
+  ...REFERENCE_GALLERY_SECTIONS,
   ...PROCEDURES_GALLERY_SECTIONS,
   ...LIST_GALLERY_SECTIONS,
   ...LIST_CONTROLS_GALLERY_SECTIONS,
   ...TREND_GALLERY_SECTIONS,
+  ...SIGNATURE_GALLERY_SECTIONS,
+  ...ATTACHMENT_SECTION_GALLERY_SECTIONS,
 ];

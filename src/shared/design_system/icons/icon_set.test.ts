@@ -30,7 +30,8 @@ function sourceFiles(dir: string): string[] {
 const LITERAL = /'([a-z][a-z0-9_]*)'|"([a-z][a-z0-9_]*)"/g;
 /** Where the source hands an icon name over: icon props and keys, icon constants, the atom's name. */
 const ICON_SLOTS = [
-  /\b(?:icon|[a-z]+Icon|iconName)\s*[:=]\s*\{?([^,\n}]*)/g,
+  // A quoted value ends at its quote, so props after it on the same line are not read as names.
+  /\b(?:icon|[a-z]+Icon|iconName)\s*[:=]\s*("[^"\n]*"|'[^'\n]*'|\{?[^,\n}]*)/g,
   /\b[A-Z_]*ICON[A-Z_]*\s*=\s*([^;\n]*)/g,
   /<TorvoIcon\b[^>]*?\bname=(\{[^}]*\}|"[^"]*")/g,
 ];

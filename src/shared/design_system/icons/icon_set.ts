@@ -86,6 +86,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'stop',
   'storage',
   'swap_horiz',
+  'swap_vert',
   'sync',
   'sync_problem',
   'system_update',
@@ -156,6 +157,9 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'picture_as_pdf',
   'slideshow',
   'table_chart',
+  'arrow_downward',
+  'arrow_upward',
+  'drag_indicator',
   // A work order's procedures: step types, card handle and arrows.
   'format_list_bulleted',
   'check_box',
@@ -163,9 +167,6 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'draw',
   'bar_chart',
   'attach_money',
-  'drag_indicator',
-  'arrow_upward',
-  'arrow_downward',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

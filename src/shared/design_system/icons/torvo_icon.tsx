@@ -17,10 +17,29 @@ export interface TorvoIconProps {
 }
 
 /** The glyph drawn for `name`: its own when the app ships it, else the outlined fallback. */
-export function drawnGlyphOf(
-  name: string,
-  style?: IconStyle,
-): IconGlyph & { readonly path: string } {
+export function drawnGlyphOf(name: string, style?: IconStyle): DrawnGlyph {
+  let byName = DRAWN_BY_STYLE.get(style);
+  if (byName === undefined) {
+    byName = new Map();
+    DRAWN_BY_STYLE.set(style, byName);
+  }
+  let drawn = byName.get(name);
+  if (drawn === undefined) {
+    drawn = Object.freeze(resolveDrawnGlyph(name, style));
+    // Names come from the app and from view descriptions; a flood of strange ones starts over.
+    if (byName.size >= DRAWN_NAMES_LIMIT) byName.clear();
+    byName.set(name, drawn);
+  }
+  return drawn;
+}
+
+type DrawnGlyph = IconGlyph & { readonly path: string };
+
+/** Every icon of a screen is looked up on each of its renders; the answer never changes. */
+const DRAWN_BY_STYLE = new Map<IconStyle | undefined, Map<string, DrawnGlyph>>();
+const DRAWN_NAMES_LIMIT = 1024;
+
+function resolveDrawnGlyph(name: string, style?: IconStyle): DrawnGlyph {
   const glyph = iconGlyphOf(name, style);
   const path = iconPaths[`${glyph.style}:${glyph.glyph}`];
   if (path !== undefined) return { ...glyph, path };

@@ -7,6 +7,8 @@ import { EnumFieldRenderer } from './enum_field_renderer';
 import { FallbackFieldRenderer } from './fallback_field_renderer';
 import { FieldRegistry } from './field_registry';
 import { CurrencyFieldRenderer } from './number_field_renderers';
+import { PhotoGalleryFieldRenderer } from './photo_gallery_field_renderer';
+import { SignatureFieldRenderer } from './signature_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
 import { WorkOrderProceduresFieldRenderer } from './work_order_procedures_field_renderer';
 
@@ -19,18 +21,12 @@ describe('FieldRegistry', () => {
     expect(resolve(' Enum ')).toBe(EnumFieldRenderer);
     expect(resolve('CURRENCY')).toBe(CurrencyFieldRenderer);
     expect(resolve('Terminology')).toBe(TerminologyFieldRenderer);
+    expect(resolve('signature')).toBe(SignatureFieldRenderer);
+    expect(resolve(' Photo_Gallery')).toBe(PhotoGalleryFieldRenderer);
     expect(resolve('Work_Order_Procedures')).toBe(WorkOrderProceduresFieldRenderer);
   });
 
-  it.each([
-    'date_time',
-    'reference',
-    'reference_many',
-    'file_upload',
-    'photo',
-    'photo_gallery',
-    'signature',
-  ])('draws "%s" with the fallback card', (type) => {
+  it.each(['date_time'])('draws "%s" with the fallback card', (type) => {
     expect(resolve(type)).toBe(FallbackFieldRenderer);
   });
 

@@ -12,10 +12,16 @@ import { DividerFieldRenderer } from './divider_field_renderer';
 import { EnumFieldRenderer } from './enum_field_renderer';
 import { FallbackFieldRenderer } from './fallback_field_renderer';
 import type { FieldRenderer } from './field_renderer';
+import { FileUploadFieldRenderer } from './file_upload_field_renderer';
 import { FlatMapFieldRenderer } from './flat_map_field_renderer';
 import { CurrencyFieldRenderer, NumberFieldRenderer } from './number_field_renderers';
 import { PhoneFieldRenderer } from './phone_field_renderer';
+import { PhotoFieldRenderer } from './photo_field_renderer';
+import { PhotoGalleryFieldRenderer } from './photo_gallery_field_renderer';
+import { ReferenceFieldRenderer } from './reference_field_renderer';
+import { ReferenceManyFieldRenderer } from './reference_many_field_renderer';
 import { SegmentedFieldRenderer } from './segmented_field_renderer';
+import { SignatureFieldRenderer } from './signature_field_renderer';
 import { TechnicalSpecificationsFieldRenderer } from './technical_specifications_field_renderer';
 import { TerminologyFieldRenderer } from './terminology_field_renderer';
 import {
@@ -41,12 +47,18 @@ const DEFAULT_RENDERERS: readonly (readonly [string, FieldRenderer])[] = [
   ['segmented', SegmentedFieldRenderer],
   ['choice_chips', ChoiceChipsFieldRenderer],
   ['date', DateFieldRenderer],
+  ['reference', ReferenceFieldRenderer],
+  ['reference_many', ReferenceManyFieldRenderer],
+  ['file_upload', FileUploadFieldRenderer],
   ['phone', PhoneFieldRenderer],
   ['email', EmailFieldRenderer],
   ['url', UrlFieldRenderer],
   ['currency', CurrencyFieldRenderer],
   ['datetime', DateTimeFieldRenderer],
   ['divider', DividerFieldRenderer],
+  ['signature', SignatureFieldRenderer],
+  ['photo', PhotoFieldRenderer],
+  ['photo_gallery', PhotoGalleryFieldRenderer],
   ['terminology', TerminologyFieldRenderer],
   ['checklist_boolean', ChecklistBooleanFieldRenderer],
   ['checklist_scale', ChecklistScaleFieldRenderer],

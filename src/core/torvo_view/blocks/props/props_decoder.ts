@@ -5,7 +5,7 @@ import {
   type BlockProps,
   type BlockPropsResult,
   blockPropsFailed,
-  blockPropsOk,
+  blockPropsOkReading,
 } from '../../domain/block_props';
 
 /** Reads one field of a props record from the block's props; marks the keys it reads. */
@@ -51,7 +51,7 @@ export function propsDecoder<P>(table: PropsTable<P>): PropsDecode<P> {
     if (table.replace !== undefined) props = table.replace(props);
     const broken = table.rule?.(props) ?? null;
     if (broken !== null) return blockPropsFailed(broken);
-    return blockPropsOk(Object.freeze(props), reader.warnings);
+    return blockPropsOkReading(Object.freeze(props), reader);
   };
 }
 

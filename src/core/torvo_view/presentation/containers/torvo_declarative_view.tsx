@@ -15,6 +15,7 @@ import {
   RECORD_SCROLL_ATTRIBUTE,
   RECORD_SECTION_ATTRIBUTE,
 } from '../../blocks/record_view_markers';
+import type { BlockSpec } from '../../domain/block_spec';
 import type { ViewData } from '../../domain/view_data';
 import type { ViewSpec } from '../../domain/view_spec';
 import { ViewController } from '../controllers/view_controller';
@@ -50,8 +51,7 @@ export function TorvoDeclarativeView({ spec, data }: TorvoDeclarativeViewProps):
   );
   const docked: ReactNode[] = [];
   const bare: ReactNode[] = [];
-  for (const block of spec.allBlocks()) {
-    if (!isBottomDocked(block)) continue;
+  for (const block of bottomDockedBlocksOf(spec)) {
     const built = buildBlock(tree, block, true);
     if (built === null || built === undefined) continue;
     (isBareDocked(block) ? bare : docked).push(built);
@@ -92,6 +92,18 @@ export function TorvoDeclarativeView({ spec, data }: TorvoDeclarativeViewProps):
       )}
     </div>
   );
+}
+
+/** The bottom-docked blocks of a view, at any depth, in tree order; found once per view. */
+const DOCKED_BLOCKS = new WeakMap<ViewSpec, readonly BlockSpec[]>();
+
+function bottomDockedBlocksOf(spec: ViewSpec): readonly BlockSpec[] {
+  let docked = DOCKED_BLOCKS.get(spec);
+  if (docked === undefined) {
+    docked = [...spec.allBlocks()].filter(isBottomDocked);
+    DOCKED_BLOCKS.set(spec, docked);
+  }
+  return docked;
 }
 
 /**

@@ -33,7 +33,7 @@ export function AttachmentUploadProgressBanner({
           {`${Math.round(progress.fraction * 100)}%`}
         </span>
       </div>
-      <TorvoProgressLine value={progress.fraction} />
+      <TorvoProgressLine value={progress.fraction} label={text} />
     </div>
   );
 }

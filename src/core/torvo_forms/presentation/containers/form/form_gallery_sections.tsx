@@ -3,6 +3,7 @@ import { demoEntitySchema } from '../../../../../../test/fixtures/forms/demo_ent
 import { cmmsManifest } from '../../../../../plugins/cmms/cmms_manifest';
 import { requestsManifest } from '../../../../../plugins/requests/requests_manifest';
 import { GallerySection } from '../../../../../shared/design_system/gallery/gallery_section';
+import { SheetHost } from '../../../../../shared/design_system/sheets/sheet_host';
 import type { FormViewSpec } from '../../../../declarative/domain/form_view_spec';
 import { SpecTransformer } from '../../../../declarative/domain/spec_transformer';
 import { ProviderContainer, ProviderScope } from '../../../../di/index';
@@ -51,17 +52,20 @@ function GalleryForm({
   const [sent, setSent] = useState<string | null>(null);
   return (
     <ProviderScope container={container}>
-      <div className={styles.frame} data-testid={`gallery_form_${entity}`}>
-        <TorvoDeclarativeForm
-          spec={spec}
-          initialValues={new Map()}
-          submitLabel={submitLabel}
-          isSubmitting={false}
-          isEditing={false}
-          onSubmit={(values) => setSent([...values.keys()].join(', '))}
-        />
-      </div>
-      {sent === null ? null : <output data-testid={`gallery_form_${entity}_sent`}>{sent}</output>}
+      {/* The attachment step asks before it deletes a file, through the sheet host, as on a form screen. */}
+      <SheetHost>
+        <div className={styles.frame} data-testid={`gallery_form_${entity}`}>
+          <TorvoDeclarativeForm
+            spec={spec}
+            initialValues={new Map()}
+            submitLabel={submitLabel}
+            isSubmitting={false}
+            isEditing={false}
+            onSubmit={(values) => setSent([...values.keys()].join(', '))}
+          />
+        </div>
+        {sent === null ? null : <output data-testid={`gallery_form_${entity}_sent`}>{sent}</output>}
+      </SheetHost>
     </ProviderScope>
   );
 }

@@ -1,6 +1,8 @@
 import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { TorvoSpinner } from '../../../../../shared/design_system/atoms/display/torvo_spinner';
 import { useHaptics } from '../../../../../shared/design_system/haptics_context';
+import type { OriginConversionSpec } from '../../../../declarative/domain/form_parts_spec';
+import { entityRouteProvider } from '../../../../declarative/presentation/entity_route_provider';
 import {
   type Provider,
   type ProviderContainer,
@@ -14,6 +16,7 @@ import { ErrorMapper } from '../../../../errors/error_mapper';
 import { errorReporterProvider } from '../../../../errors/error_providers';
 import type { LabelLookup } from '../../../../l10n/label_lookup';
 import { useLabel } from '../../../../l10n/use_label';
+import { clockProvider } from '../../../../providers/clock_provider';
 import { snackBarHostProvider } from '../../../../providers/snack_bar_host_provider';
 import type { RouteNavigator } from '../../../../router/route_navigator';
 import { isStagingEntityId } from '../../../../storage/tvx/is_staging_entity_id';
@@ -34,11 +37,19 @@ import { TorvoDeclarativeForm } from '../form/torvo_declarative_form';
 import { PendingAttachmentQueue } from '../pending_attachment_queue';
 import { PendingSpecificationsQueue } from '../pending_specifications_queue';
 import { PendingWorkOrderProceduresQueue } from '../pending_work_order_procedures_queue';
-import { FailureNotice, OfflineLocalSaveNotice, ReadOnlyRecordNotice } from './form_notices';
+import { convertOriginRecord, type OriginConversionOutcome } from './convert_origin_record';
+import {
+  FailureNotice,
+  OfflineLocalSaveNotice,
+  ReadOnlyRecordNotice,
+  RestoredDraftNotice,
+} from './form_notices';
 import styles from './form_screen.module.css';
+import { type FormDraftBinding, useFormDraft } from './use_form_draft';
 import { useFormOnline } from './use_form_online';
 
 const LOAD_OR_SAVE_FAILED = 'TorvoDeclarativeFormScreen.failure';
+const ORIGIN_SKIPPED = 'TorvoDeclarativeFormScreen.originSkipped';
 
 export type FormSaved = (navigator: RouteNavigator, savedId: string) => void;
 
@@ -53,7 +64,7 @@ export interface FormBodyProps {
  * What the form page shows: a spinner while the record loads, the lock notice for a record that
  * may not be edited, else the notices and the form. The form runs in a scope of its own, with
  * the attachment owner and fresh pending queues, so files and child rows picked here never
- * reach another form's save.
+ * reach another form's save. What is typed is kept as a draft until it is saved or discarded.
  */
 export function FormBody({ target, state, navigator, onSaved }: FormBodyProps): ReactElement {
   const label = useLabel();
@@ -61,6 +72,7 @@ export function FormBody({ target, state, navigator, onSaved }: FormBodyProps): 
   const reporter = useWatch(errorReporterProvider);
   const outer = useContainer();
   const failure = state.failure;
+  const draft = useFormDraft(target, state.initialValues);
   const reported = useRef<unknown>(null);
   useEffect(() => {
     if (failure === null || failure === undefined || reported.current === failure) return;
@@ -68,7 +80,7 @@ export function FormBody({ target, state, navigator, onSaved }: FormBodyProps): 
     reporter.report(failure, LOAD_OR_SAVE_FAILED);
   }, [failure, reporter]);
 
-  if (state.isLoading) {
+  if (state.isLoading || !draft.ready) {
     return (
       <div className={styles.centred}>
         <TorvoSpinner />
@@ -87,6 +99,13 @@ export function FormBody({ target, state, navigator, onSaved }: FormBodyProps): 
       {failure === null || failure === undefined ? null : (
         <FailureNotice text={failureText(failure, label)} />
       )}
+      {draft.restored ? (
+        <RestoredDraftNotice
+          text={label('kernel_form_screen_draft_restored')}
+          discardLabel={label('kernel_form_screen_draft_discard')}
+          onDiscard={draft.discard}
+        />
+      ) : null}
       <ProviderScope
         key={ownerId ?? ''}
         overrides={[
@@ -113,6 +132,7 @@ export function FormBody({ target, state, navigator, onSaved }: FormBodyProps): 
           target={target}
           state={state}
           online={online}
+          draft={draft}
           navigator={navigator}
           onSaved={onSaved}
         />
@@ -132,6 +152,7 @@ function failureText(failure: unknown, label: LabelLookup): string {
 
 interface ScopedFormProps extends FormBodyProps {
   readonly online: boolean;
+  readonly draft: FormDraftBinding;
   /** The page's container, which outlives the form's scope. */
   readonly outer: ProviderContainer;
 }
@@ -157,6 +178,7 @@ function ScopedForm({
   target,
   state,
   online,
+  draft,
   navigator,
   onSaved,
   outer,
@@ -182,8 +204,16 @@ function ScopedForm({
   latest.current = { online, onSaved, navigator };
 
   const submit = async (formValues: ReadonlyMap<string, unknown>): Promise<void> => {
-    const values = withSourceId(formValues, target, state, spec.originConversion);
-    let failedUploads = 0;
+    const origin = target.id === null ? spec.originConversion : null;
+    const sourceId = origin === null ? null : sourceIdOf(target, state, origin);
+    const values =
+      origin === null || sourceId === null
+        ? formValues
+        : new Map([...formValues, [origin.sourceIdField, sourceId]]);
+    const after: { failedUploads: number; origin: OriginConversionOutcome | null } = {
+      failedUploads: 0,
+      origin: null,
+    };
     // Held now: the scope goes with the page, and a save the user walked away from still
     // writes what was queued for it.
     const read = heldScopeReader(scope, outer);
@@ -201,10 +231,24 @@ function ScopedForm({
               attachments,
             ),
       ]);
-      failedUploads = uploads;
+      after.failedUploads = uploads;
+      if (origin !== null && sourceId !== null) {
+        after.origin = await convertOriginRecord(
+          read,
+          origin,
+          sourceId,
+          savedId,
+          read(clockProvider).now(),
+        );
+      }
     };
     const savedId = await viewModel.submit(values, postSave);
-    if (savedId === null || !mounted.current) return;
+    if (savedId === null) return;
+    draft.saved();
+    const skipped = after.origin?.kind === 'skipped' ? after.origin.skip : null;
+    if (skipped !== null) outer.read(errorReporterProvider).report(skipped, ORIGIN_SKIPPED);
+    if (!mounted.current) return;
+    const { failedUploads } = after;
     const savedLocally = !latest.current.online || isStagingEntityId(savedId);
     if (savedLocally) haptics.lightImpact();
     const snackBar = outer.read(snackBarHostProvider);
@@ -218,14 +262,28 @@ function ScopedForm({
     } else if (savedLocally) {
       snackBar.show(label('kernel_offline_form_saved_snackbar'));
     }
+    if (skipped !== null) snackBar.show(label('kernel_form_screen_origin_skipped'));
+    if (
+      origin?.redirectToOriginOnCreate === true &&
+      sourceId !== null &&
+      after.origin?.kind === 'converted'
+    ) {
+      const route = outer.read(entityRouteProvider)(origin.targetEntity);
+      if (route !== null) {
+        route.goToDetail(latest.current.navigator, sourceId);
+        return;
+      }
+    }
     latest.current.onSaved(latest.current.navigator, savedId);
   };
 
   const form = (
     <TorvoDeclarativeForm
+      key={draft.generation}
       spec={spec}
       onSubmit={(values) => void submit(values)}
-      initialValues={state.initialValues}
+      initialValues={draft.startValues()}
+      onValuesChange={draft.onValuesChange}
       submitLabel={submitLabel}
       isSubmitting={state.isSubmitting}
       isEditing={isEditing}
@@ -242,21 +300,18 @@ function ScopedForm({
 }
 
 /**
- * A create from another record carries that record's id in its source field: from the route's
- * query, else from the start values.
+ * The id of the record a create starts from, carried in its source field: from the route's
+ * query, else from the start values; null when blank.
  */
-function withSourceId(
-  values: ReadonlyMap<string, unknown>,
+function sourceIdOf(
   target: RecordFormTarget,
   state: RecordFormState,
-  origin: { readonly sourceIdField: string } | null,
-): ReadonlyMap<string, unknown> {
-  if (target.id !== null || origin === null) return values;
+  origin: OriginConversionSpec,
+): string | null {
   const field = origin.sourceIdField;
   const given = target.queryParameters.get(field) ?? textOf(state.initialValues.get(field));
   const sourceId = given.trim();
-  if (sourceId === '') return values;
-  return new Map([...values, [field, sourceId]]);
+  return sourceId === '' ? null : sourceId;
 }
 
 function textOf(value: unknown): string {

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { TorvoButton } from '../../../../../shared/design_system/atoms/actions/torvo_button';
 import { TorvoIcon } from '../../../../../shared/design_system/icons/torvo_icon';
 import styles from './form_screen.module.css';
 
@@ -28,6 +29,25 @@ export function ReadOnlyRecordNotice({ text }: { readonly text: string }): React
     <div className={styles.centred}>
       <TorvoIcon name="lock" size={40} />
       <p className={styles.readOnlyText}>{text}</p>
+    </div>
+  );
+}
+
+/** Tells the user the form holds what they typed on an earlier visit, and lets them drop it. */
+export function RestoredDraftNotice({
+  text,
+  discardLabel,
+  onDiscard,
+}: {
+  readonly text: string;
+  readonly discardLabel: string;
+  readonly onDiscard: () => void;
+}): ReactElement {
+  return (
+    <div className={styles.draft} role="status" data-testid="form-draft-notice">
+      <TorvoIcon name="history" size={20} />
+      <p className={styles.noticeText}>{text}</p>
+      <TorvoButton label={discardLabel} variant="text" size="small" onPress={onDiscard} />
     </div>
   );
 }
