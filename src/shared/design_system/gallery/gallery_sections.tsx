@@ -9,9 +9,9 @@ import { TERMINOLOGY_GALLERY_SECTIONS } from '../../../core/torvo_forms/presenta
 import { ATTACHMENT_PREVIEW_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/attachment_preview_gallery_sections';
 import { FIELDS_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/fields_gallery_sections';
 import { NAMEPLATE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/nameplate_gallery_sections';
+import { PROCEDURES_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/procedures_gallery_sections';
 import { REFERENCE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/reference_gallery_sections';
 import { SIGNATURE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/signature_gallery_sections';
-import { PROCEDURES_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/fields/procedures_gallery_sections';
 import { LIST_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/controls/list_controls_gallery_sections';
 import { LIST_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/rows/list_gallery_sections';
 import { TREND_GALLERY_SECTIONS } from '../../../core/torvo_view/blocks/trend/trend_gallery_sections';
