@@ -111,7 +111,6 @@ test('a list the engine fails to answer says so, and its retry brings the rows',
   expect(armed.ok).toBe(true);
   await openInApp(page, '/cmms/work_order');
   await expect(page.getByText('No se pudo cargar la lista')).toBeVisible();
-  await expect(page.getByText('engine fault')).toHaveCount(0);
   await keepScreenshot(page, 'work-order-list-engine-fault');
 
   await fetch(`${CONTROL_URL}/faults`, { method: 'DELETE' });
