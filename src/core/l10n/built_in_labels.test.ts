@@ -388,6 +388,8 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'read_only',
       'upload_failed_one',
       'upload_failed_many',
+      'child_writes_failed_one',
+      'child_writes_failed_many',
       'draft_restored',
       'draft_discard',
       'origin_skipped',

@@ -16,6 +16,14 @@ export const kernelFormScreenLabels = {
     es: 'El registro se guardó, pero {count} archivos no se subieron. Vuelve a adjuntarlos desde la ficha.',
     en: 'The record was saved, but {count} files were not uploaded. Attach them again from the record.',
   },
+  kernel_form_screen_child_writes_failed_one: {
+    es: 'El registro se guardó, pero 1 dato relacionado no se pudo guardar. Revísalo desde la ficha.',
+    en: 'The record was saved, but 1 related item could not be saved. Check it from the record.',
+  },
+  kernel_form_screen_child_writes_failed_many: {
+    es: 'El registro se guardó, pero {count} datos relacionados no se pudieron guardar. Revísalos desde la ficha.',
+    en: 'The record was saved, but {count} related items could not be saved. Check them from the record.',
+  },
   kernel_form_screen_draft_restored: {
     es: 'Se recuperó un borrador sin guardar.',
     en: 'An unsaved draft was recovered.',

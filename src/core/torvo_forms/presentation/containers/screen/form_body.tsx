@@ -198,8 +198,13 @@ function ScopedForm({
       origin === null || sourceId === null
         ? formValues
         : new Map([...formValues, [origin.sourceIdField, sourceId]]);
-    const after: { failedUploads: number; origin: OriginConversionOutcome | null } = {
+    const after: {
+      failedUploads: number;
+      failedChildWrites: number;
+      origin: OriginConversionOutcome | null;
+    } = {
       failedUploads: 0,
+      failedChildWrites: 0,
       origin: null,
     };
     // Held now: the scope goes with the page, and a save the user walked away from still
@@ -208,7 +213,7 @@ function ScopedForm({
     const postSave = async (savedId: string): Promise<void> => {
       const tasks = read(formPostSaveTasksProvider);
       const attachments = read(pendingAttachmentQueueProvider).drain();
-      const [, , uploads] = await Promise.all([
+      const [specifications, procedures, uploads] = await Promise.all([
         tasks.reconcileSpecifications(read, savedId),
         tasks.reconcileProcedures(read, savedId),
         attachments.length === 0
@@ -220,6 +225,7 @@ function ScopedForm({
             ),
       ]);
       after.failedUploads = uploads;
+      after.failedChildWrites = specifications + procedures;
       if (origin !== null && sourceId !== null) {
         after.origin = await convertOriginRecord(
           read,
@@ -236,7 +242,7 @@ function ScopedForm({
     const skipped = after.origin?.kind === 'skipped' ? after.origin.skip : null;
     if (skipped !== null) outer.read(errorReporterProvider).report(skipped, ORIGIN_SKIPPED);
     if (!mounted.current) return;
-    const { failedUploads } = after;
+    const { failedUploads, failedChildWrites } = after;
     const savedLocally = !latest.current.online || isStagingEntityId(savedId);
     if (savedLocally) haptics.lightImpact();
     const snackBar = outer.read(snackBarHostProvider);
@@ -245,6 +251,16 @@ function ScopedForm({
         failedUploads === 1
           ? label('kernel_form_screen_upload_failed_one')
           : label('kernel_form_screen_upload_failed_many', { count: String(failedUploads) }),
+        { isError: true },
+      );
+    } else if (failedChildWrites > 0) {
+      // Rows written beside the record (nameplate data, procedures) that did not go through.
+      snackBar.show(
+        failedChildWrites === 1
+          ? label('kernel_form_screen_child_writes_failed_one')
+          : label('kernel_form_screen_child_writes_failed_many', {
+              count: String(failedChildWrites),
+            }),
         { isError: true },
       );
     } else if (savedLocally) {

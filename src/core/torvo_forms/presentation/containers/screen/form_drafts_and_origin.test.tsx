@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '../../../../../platform/app_lifecycle/memory';
 import { ManualClock } from '../../../../../platform/clock/memory';
 import { MemoryHaptics } from '../../../../../platform/haptics/memory';
@@ -238,6 +238,9 @@ const tap = async (name: string) => {
 };
 const draftTitle = async (drafts: FormDraftStore) =>
   (await drafts.get('U1', newRequest))?.values.get('title') ?? null;
+/** The draft store writes in the background: wait until the title has landed there. */
+const draftTitleLands = (drafts: FormDraftStore, title: string) =>
+  vi.waitFor(async () => expect(await draftTitle(drafts)).toBe(title));
 
 afterEach(() => cleanup());
 
@@ -249,7 +252,7 @@ describe('drafts', () => {
     act(() => rig.clock.advance(FORM_DRAFT_DEBOUNCE_MS - 1));
     expect(await draftTitle(rig.drafts)).toBeNull();
     act(() => rig.clock.advance(1));
-    expect(await draftTitle(rig.drafts)).toBe('Fuga en bomba');
+    await draftTitleLands(rig.drafts, 'Fuga en bomba');
     first.unmount();
 
     rig.mount();
@@ -278,7 +281,7 @@ describe('drafts', () => {
     const page = rig.mount();
     await type('Sin pausa');
     act(() => leave(rig, page));
-    expect(await draftTitle(rig.drafts)).toBe('Sin pausa');
+    await draftTitleLands(rig.drafts, 'Sin pausa');
   });
 
   it('"Descartar" drops the draft and starts the form again from its defaults', async () => {

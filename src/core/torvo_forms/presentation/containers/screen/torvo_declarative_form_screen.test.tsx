@@ -74,14 +74,16 @@ class RecordingTasks implements FormPostSaveTasks {
   readonly queues: PendingAttachmentQueue[] = [];
   readonly uploads: [AttachmentOwner, number][] = [];
   onReconcile: (queue: PendingAttachmentQueue) => void = () => {};
+  failedSpecifications = 0;
+  failedProcedures = 0;
   async reconcileSpecifications(read: Parameters<FormPostSaveTasks['reconcileSpecifications']>[0]) {
     const queue = read(pendingAttachmentQueueProvider);
     this.queues.push(queue);
     this.onReconcile(queue);
-    return 0;
+    return this.failedSpecifications;
   }
   async reconcileProcedures() {
-    return 0;
+    return this.failedProcedures;
   }
   async uploadQueuedAttachments(
     _read: unknown,
@@ -217,6 +219,27 @@ describe('saving a new record', () => {
     await submitWith('Crear en el equipo');
     expect(rig.tasks.uploads).toEqual([[{ entity: 'request', id: 'R1' }, count]]);
     expect(rig.snack.shown.map((shown) => shown.message)).toEqual([text]);
+  });
+
+  it.each([
+    [
+      1,
+      0,
+      'El registro se guardó, pero 1 dato relacionado no se pudo guardar. Revísalo desde la ficha.',
+    ],
+    [
+      1,
+      2,
+      'El registro se guardó, pero 3 datos relacionados no se pudieron guardar. Revísalos desde la ficha.',
+    ],
+  ])('names %i + %i rows written beside the record that failed', async (specs, procs, text) => {
+    const rig = setUp();
+    rig.tasks.failedSpecifications = specs;
+    rig.tasks.failedProcedures = procs;
+    rig.mount({ online: true });
+    await submitWith('Crear');
+    expect(rig.snack.shown.map((shown) => [shown.message, shown.isError])).toEqual([[text, true]]);
+    expect(rig.saved).toEqual(['R1']);
   });
 
   it('still runs the work after the save once the page is gone, but shows and opens nothing', async () => {
