@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type Observable, of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { blockContext, renderBlock } from '../../../../../test/fixtures/value_block_rig';
+import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
+import { ProviderScope } from '../../../di/index';
+import { labelProvider } from '../../../l10n/l10n_providers';
+import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import { attachmentLocalPreviewCacheProvider } from '../../../torvo_forms/attachment_preview_providers';
 import { AttachmentLocalPreviewCache } from '../../../torvo_forms/domain/attachments/attachment_local_preview_cache';
 import { mediaBinding } from '../../domain/binding';
@@ -20,9 +24,11 @@ afterEach(cleanup);
 /** Declared ids answered as the signed resolver does; attachments from `attachments`. */
 class FakeResolver implements MediaResolver {
   readonly asked: string[] = [];
+  readonly watched: string[] = [];
   constructor(private readonly attachments: MediaSet = mediaSet([], false, true)) {}
 
   watch(declaredIds: readonly string[]): Observable<MediaSet> {
+    this.watched.push(declaredIds.join(','));
     if (declaredIds.length > 0) {
       return of(
         mediaSet(
@@ -134,6 +140,38 @@ describe('the image slider', () => {
     });
     await screen.findByRole('button', { name: 'Galería de evidencias (2)' });
     expect(resolver.asked).toEqual([]);
+  });
+});
+
+describe('media state across rebuilds', () => {
+  it('keeps the resolved images on a rebuild and resolves again only for a changed request', async () => {
+    const resolver = new FakeResolver();
+    const scope = [
+      labelProvider.overrideWithValue(builtInLabelLookup('es')),
+      ...overrides(resolver, new RecordingMediaViewers()),
+    ];
+    const slider = (photos: string) => (
+      <ProviderScope overrides={scope}>
+        <TorvoThemeProvider scheme="light">
+          {new ImageSliderBlockRenderer().build(
+            blockContext('image_slider', '{}', {
+              record: `{"photos": ${photos}}`,
+              bind: mediaBinding('photos'),
+            }),
+          )}
+        </TorvoThemeProvider>
+      </ProviderScope>
+    );
+    const view = render(slider('["a", "b"]'));
+    await screen.findByRole('button', { name: 'Galería de evidencias (2)' });
+    view.rerender(slider('["a", "b"]'));
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Galería de evidencias (2)' })).toBeTruthy();
+    expect(resolver.watched).toEqual(['a,b']);
+    expect(resolver.asked.sort()).toEqual(['a', 'b']);
+    view.rerender(slider('["a", "b", "c"]'));
+    await screen.findByRole('button', { name: 'Galería de evidencias (3)' });
+    expect(resolver.watched).toEqual(['a,b', 'a,b,c']);
   });
 });
 
