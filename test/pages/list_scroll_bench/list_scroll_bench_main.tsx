@@ -60,17 +60,23 @@ function Bench(): ReactElement {
   });
   show = (kind, rows) => flushSync(() => setView({ kind, rows }));
   const Ours = ListLayoutRenderer.View;
-  return view.kind === 'plain' ? (
-    <PlainRows rows={view.rows} />
-  ) : (
-    <Ours
-      rows={view.rows}
-      treeRoots={[]}
-      spec={spec}
-      showLoadingMore={false}
-      onTap={() => {}}
-      itemWrapper={(_, cell) => cell}
-    />
+  // The list screen gives its list the page's height; the wrappers above this page give none,
+  // and a list without a bounded height would draw, and scroll, every row.
+  return (
+    <div style={{ height: '100vh' }}>
+      {view.kind === 'plain' ? (
+        <PlainRows rows={view.rows} />
+      ) : (
+        <Ours
+          rows={view.rows}
+          treeRoots={[]}
+          spec={spec}
+          showLoadingMore={false}
+          onTap={() => {}}
+          itemWrapper={(_, cell) => cell}
+        />
+      )}
+    </div>
   );
 }
 

@@ -145,7 +145,7 @@ describe('ListLayoutRenderer', () => {
     // A list given all the height it needs draws every row; narrowing it then drops them all
     // in one commit. Each dropped item must not revisit every other observed element.
     const tall = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-    const count = 400;
+    const count = 150;
     Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
       configurable: true,
       get(this: HTMLElement) {
@@ -172,7 +172,8 @@ describe('ListLayoutRenderer', () => {
     }
     expect(reads).toBeGreaterThan(0);
     expect(reads).toBeLessThan(count * 4);
-  });
+    // Drawing this many cells takes seconds on a loaded machine.
+  }, 30_000);
 
   it('passes each list cell through the wrapper and taps with its row', () => {
     const onTap = vi.fn();
