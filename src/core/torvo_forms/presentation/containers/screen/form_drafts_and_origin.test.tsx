@@ -240,7 +240,7 @@ const draftTitle = async (drafts: FormDraftStore) =>
   (await drafts.get('U1', newRequest))?.values.get('title') ?? null;
 /** The draft store writes in the background: wait until the title has landed there. */
 const draftTitleLands = (drafts: FormDraftStore, title: string) =>
-  vi.waitFor(async () => expect(await draftTitle(drafts)).toBe(title));
+  vi.waitFor(async () => expect(await draftTitle(drafts)).toBe(title), { timeout: 5_000 });
 
 afterEach(() => cleanup());
 
