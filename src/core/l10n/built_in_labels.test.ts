@@ -600,7 +600,6 @@ const expectedKernelKeys = [
     'no_photos',
     'photo_failed',
     'gallery_failed',
-    'delete',
     'reorder',
     'reorder_label',
     'reorder_done',
@@ -609,10 +608,7 @@ const expectedKernelKeys = [
     'move_forward',
     'drag_role',
     'drag_instructions',
-    'drag_picked',
-    'drag_over',
-    'drag_dropped',
-    'drag_cancelled',
+    'drag_place',
   ].map((suffix) => `kernel_media_${suffix}`),
 ];
 
