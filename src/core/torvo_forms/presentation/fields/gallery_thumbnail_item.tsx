@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { useLabel } from '../../../l10n/use_label';
 import { GalleryReorderStrip } from './gallery_reorder_strip';
 import { GalleryThumbnailCard, galleryPhotoTitle } from './gallery_thumbnail_card';
-import styles from './media_fields.module.css';
 import dragStyles from './photo_gallery_drag.module.css';
 
 export interface GalleryThumbnailItemProps {
