@@ -13,7 +13,6 @@ export const kernelMediaFieldLabels = {
     es: 'Alguna foto no se pudo subir. Las demás sí quedaron guardadas.',
     en: 'Some photo could not be uploaded. The others were saved.',
   },
-  kernel_media_delete: { es: 'Delete', en: 'Delete' },
   kernel_media_reorder: { es: 'Ordenar', en: 'Reorder' },
   kernel_media_reorder_label: { es: 'Ordenar fotos', en: 'Reorder photos' },
   kernel_media_reorder_done: { es: 'Listo', en: 'Done' },
@@ -22,11 +21,8 @@ export const kernelMediaFieldLabels = {
   kernel_media_move_forward: { es: 'Mover después', en: 'Move forward' },
   kernel_media_drag_role: { es: 'foto movible', en: 'movable photo' },
   kernel_media_drag_instructions: {
-    es: 'Mantén pulsada la foto o pulsa espacio para moverla; usa las flechas y suelta con espacio.',
-    en: 'Press and hold the photo, or press space, to move it; use the arrows and drop with space.',
+    es: 'Espacio toma o suelta la foto; las flechas la mueven.',
+    en: 'Space picks up or drops the photo; arrows move it.',
   },
-  kernel_media_drag_picked: { es: 'Foto {n} tomada.', en: 'Photo {n} picked up.' },
-  kernel_media_drag_over: { es: 'Sobre la foto {n}.', en: 'Over photo {n}.' },
-  kernel_media_drag_dropped: { es: 'Foto movida al lugar {n}.', en: 'Photo moved to place {n}.' },
-  kernel_media_drag_cancelled: { es: 'Movimiento cancelado.', en: 'Move cancelled.' },
+  kernel_media_drag_place: { es: 'Foto en el lugar {n}.', en: 'Photo at place {n}.' },
 } as const satisfies LabelPairs;

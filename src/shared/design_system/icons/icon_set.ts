@@ -86,7 +86,6 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'stop',
   'storage',
   'swap_horiz',
-  'swap_vert',
   'sync',
   'sync_problem',
   'system_update',

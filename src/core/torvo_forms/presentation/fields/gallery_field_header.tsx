@@ -43,7 +43,14 @@ export function GalleryFieldHeader({
           data-testid="gallery-reorder-toggle"
           onClick={onToggle}
         >
-          <TorvoIcon name={reorderMode ? 'check' : 'swap_vert'} size={18} />
+          {reorderMode ? (
+            <TorvoIcon name="check" size={18} />
+          ) : (
+            // The horizontal swap turned upright: the vertical one without a glyph of its own.
+            <span className={styles.upright}>
+              <TorvoIcon name="swap_horiz" size={18} />
+            </span>
+          )}
           {t(reorderMode ? 'kernel_media_reorder_done' : 'kernel_media_reorder')}
         </button>
       ) : null}

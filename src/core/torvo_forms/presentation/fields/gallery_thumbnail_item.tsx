@@ -2,8 +2,9 @@ import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { ReactElement } from 'react';
 import { useLabel } from '../../../l10n/use_label';
+import { GalleryReorderStrip } from './gallery_reorder_strip';
 import { GalleryThumbnailCard, galleryPhotoTitle } from './gallery_thumbnail_card';
-import styles from './media_fields.module.css';
+import dragStyles from './photo_gallery_drag.module.css';
 
 export interface GalleryThumbnailItemProps {
   readonly fileId: string;
@@ -52,12 +53,18 @@ function PlainThumbnail({
       fileId={props.fileId}
       label={props.label}
       position={props.position}
-      reorderMode={props.reorderMode}
+      reorderStrip={
+        props.reorderMode ? (
+          <GalleryReorderStrip
+            position={props.position}
+            onMoveLeft={props.onMoveLeft}
+            onMoveRight={props.onMoveRight}
+          />
+        ) : null
+      }
       removable={props.editable}
       highlighted={highlighted}
       onRemove={props.onRemove}
-      onMoveLeft={props.onMoveLeft}
-      onMoveRight={props.onMoveRight}
     />
   );
 }
@@ -92,7 +99,7 @@ function DraggableThumbnail(
         setNodeRef(node);
         setActivatorNodeRef(node);
       }}
-      className={styles.sortable}
+      className={dragStyles.sortable}
       style={{ transform: CSS.Translate.toString(transform) }}
       data-dragging={isDragging}
       data-testid="gallery-draggable"

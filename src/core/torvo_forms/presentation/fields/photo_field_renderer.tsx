@@ -55,7 +55,7 @@ function EmptyPhotoLabel({ label }: { readonly label: string }): ReactElement {
   const t = useLabel();
   return (
     <div className={styles.field} data-testid="photo-label-empty">
-      <span className={`${textStyles.bodyMedium} ${styles.mutedLabel}`}>{label}</span>
+      <span className={`${textStyles.bodyMedium} ${styles.muted}`}>{label}</span>
       <span className={`${textStyles.bodySmall} ${styles.muted}`}>
         {t('kernel_media_no_photo')}
       </span>

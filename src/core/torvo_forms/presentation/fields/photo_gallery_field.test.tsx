@@ -5,12 +5,14 @@ import { renderField } from '../../../../../test/fixtures/forms/field_test_rig';
 import { mediaFakes, pickedPhoto } from '../../../../../test/fixtures/forms/media_field_fakes';
 import type { FieldSpec } from '../../../declarative/domain/field_spec';
 import { galleryIdsFrom } from './gallery_ids_from';
+// Loaded up front, so the lazily drawn field is at hand from the first render.
+import './photo_gallery_field';
 
 afterEach(cleanup);
 
 const settle = () => act(async () => {});
 
-function mount(
+async function mount(
   options: {
     readonly value?: unknown;
     readonly spec?: Partial<FieldSpec>;
@@ -25,6 +27,10 @@ function mount(
       readOnlyView: options.readOnlyView ?? false,
       overrides: fakes.overrides,
     },
+  );
+  // The editable gallery loads on first use.
+  await screen.findByTestId(
+    options.readOnlyView === true ? 'photo-gallery-grid' : 'photo-gallery-field',
   );
   return { ...rig, ...fakes };
 }
@@ -49,7 +55,7 @@ describe('galleryIdsFrom', () => {
 
 describe('PhotoGalleryField', () => {
   it('turns three gallery photos into slots, then into thumbnails in pick order', async () => {
-    const { pickers, uploader, reports } = mount();
+    const { pickers, uploader, reports } = await mount();
     tap('Galería');
     pickers.answer([pickedPhoto('a.jpg'), pickedPhoto('b.jpg'), pickedPhoto('c.jpg')]);
     await settle();
@@ -73,7 +79,7 @@ describe('PhotoGalleryField', () => {
   });
 
   it('keeps the photos that worked when one of the batch fails, and says so', async () => {
-    const { pickers, uploader, reports } = mount({ value: ['old'] });
+    const { pickers, uploader, reports } = await mount({ value: ['old'] });
     tap('Archivos');
     expect(pickers.asks[0]?.arg).toEqual(['jpg', 'jpeg', 'png', 'webp']);
     pickers.answer([pickedPhoto(), pickedPhoto(), pickedPhoto()]);
@@ -91,7 +97,7 @@ describe('PhotoGalleryField', () => {
   });
 
   it('keeps both ids when two uploads of separate picks complete out of order', async () => {
-    const { pickers, uploader, reports } = mount({ value: ['old'] });
+    const { pickers, uploader, reports } = await mount({ value: ['old'] });
     tap('Galería');
     pickers.answer([pickedPhoto('first.jpg')]);
     await settle();
@@ -110,7 +116,7 @@ describe('PhotoGalleryField', () => {
   });
 
   it('ends the slot, shows the banner and reports once when the upload stream breaks', async () => {
-    const { pickers, uploader, reports, errors } = mount();
+    const { pickers, uploader, reports, errors } = await mount();
     tap('Galería');
     pickers.answer([pickedPhoto(), pickedPhoto()]);
     await settle();
@@ -127,11 +133,11 @@ describe('PhotoGalleryField', () => {
     expect(uploadReports.map(([context]) => context)).toEqual(['PhotoGalleryField.uploadFailed']);
   });
 
-  it('offers ordering from two photos on: "Ordenar", then "Listo"', () => {
-    mount({ value: ['a'] });
+  it('offers ordering from two photos on: "Ordenar", then "Listo"', async () => {
+    await mount({ value: ['a'] });
     expect(toggle()).toBeNull();
     cleanup();
-    mount({ value: ['a', 'b'] });
+    await mount({ value: ['a', 'b'] });
     expect(toggle()?.textContent).toBe('Ordenar');
     expect(toggle()?.getAttribute('aria-label')).toBe('Ordenar fotos');
     fireEvent.click(toggle() as HTMLElement);
@@ -139,8 +145,8 @@ describe('PhotoGalleryField', () => {
     expect(toggle()?.getAttribute('aria-label')).toBe('Terminar orden');
   });
 
-  it('moves with the chevrons; the first cannot go back nor the last forward', () => {
-    const { reports } = mount({ value: ['a', 'b', 'c'] });
+  it('moves with the chevrons; the first cannot go back nor the last forward', async () => {
+    const { reports } = await mount({ value: ['a', 'b', 'c'] });
     fireEvent.click(toggle() as HTMLElement);
     const strips = screen.getAllByTestId('gallery-thumbnail');
     const chevron = (index: number, side: string) =>
@@ -154,8 +160,8 @@ describe('PhotoGalleryField', () => {
     expect(reports).toEqual([['b', 'a', 'c']]);
   });
 
-  it('removes only the first occurrence of a repeated id', () => {
-    const { reports, uploader } = mount({ value: ['a', 'b', 'a'] });
+  it('removes only the first occurrence of a repeated id', async () => {
+    const { reports, uploader } = await mount({ value: ['a', 'b', 'a'] });
     fireEvent.click(
       within(screen.getAllByTestId('gallery-thumbnail')[2] as HTMLElement).getByTestId(
         'media-remove',
@@ -169,18 +175,18 @@ describe('PhotoGalleryField', () => {
     ['a text', 'a', []],
     ['a map', new Map([['a', 1]]), []],
     ['nothing', null, []],
-  ])('shows %s as an empty gallery', (_, value) => {
-    mount({ value });
+  ])('shows %s as an empty gallery', async (_, value) => {
+    await mount({ value });
     expect(thumbnails()).toEqual([]);
     expect(screen.getByTestId('media-source-bar')).toBeTruthy();
   });
 
-  it('read-only: "Sin fotos" and no sources without photos; numbered thumbnails otherwise', () => {
-    mount({ value: null, spec: { readOnly: true } });
+  it('read-only: "Sin fotos" and no sources without photos; numbered thumbnails otherwise', async () => {
+    await mount({ value: null, spec: { readOnly: true } });
     expect(screen.getByText('Sin fotos')).toBeTruthy();
     expect(screen.queryByTestId('media-source-bar')).toBeNull();
     cleanup();
-    mount({ value: ['a', 'b'], readOnlyView: true });
+    await mount({ value: ['a', 'b'], readOnlyView: true });
     expect(thumbnails()).toEqual(['a', 'b']);
     expect(screen.getByTestId('gallery-count').textContent).toBe('2');
     expect(screen.queryByTestId('media-remove')).toBeNull();

@@ -29,6 +29,7 @@ import { documentPickerProvider, photoPickerProvider } from '../../torvo_forms_p
 import { confirmConnectedBeforeCamera } from './attachment_upload_flow';
 import { pickForField, uploadFieldFile } from './field_upload';
 import { GalleryFieldHeader } from './gallery_field_header';
+import { GalleryReorderStrip } from './gallery_reorder_strip';
 import { GalleryThumbnailCard } from './gallery_thumbnail_card';
 import {
   type GalleryDragData,
@@ -39,6 +40,7 @@ import { MediaErrorBanner } from './media_error_banner';
 import styles from './media_fields.module.css';
 import { moveId } from './move_id';
 import { PHOTO_FILE_EXTENSIONS } from './photo_field';
+import dragStyles from './photo_gallery_drag.module.css';
 import { UploadProgressSlot } from './upload_progress_slot';
 import { useShownRef } from './use_shown_ref';
 
@@ -68,17 +70,13 @@ const dragDataOf = (data: { readonly current?: unknown } | undefined) =>
   data?.current as GalleryDragData | undefined;
 
 function galleryAnnouncements(t: LabelLookup): Announcements {
-  const place = (data: { readonly current?: unknown } | undefined) =>
-    (dragDataOf(data)?.index ?? 0) + 1;
+  const at = (data: { readonly current?: unknown } | undefined) =>
+    t('kernel_media_drag_place', { n: (dragDataOf(data)?.index ?? 0) + 1 });
   return {
-    onDragStart: ({ active }) => t('kernel_media_drag_picked', { n: place(active.data) }),
-    onDragOver: ({ over }) =>
-      over === null ? undefined : t('kernel_media_drag_over', { n: place(over.data) }),
-    onDragEnd: ({ over }) =>
-      over === null
-        ? t('kernel_media_drag_cancelled')
-        : t('kernel_media_drag_dropped', { n: place(over.data) }),
-    onDragCancel: () => t('kernel_media_drag_cancelled'),
+    onDragStart: ({ active }) => at(active.data),
+    onDragOver: ({ over }) => (over === null ? undefined : at(over.data)),
+    onDragEnd: ({ active, over }) => at((over ?? active).data),
+    onDragCancel: ({ active }) => at(active.data),
   };
 }
 
@@ -327,12 +325,14 @@ export function PhotoGalleryField({
           </SortableContext>
           <DragOverlay>
             {dragged === undefined || draggedIndex === null ? null : (
-              <div className={styles.overlay} data-testid="gallery-drag-overlay">
+              <div className={dragStyles.overlay} data-testid="gallery-drag-overlay">
                 <GalleryThumbnailCard
                   fileId={dragged}
                   label={label}
                   position={draggedIndex + 1}
-                  reorderMode={reorderActive}
+                  reorderStrip={
+                    reorderActive ? <GalleryReorderStrip position={draggedIndex + 1} /> : null
+                  }
                   removable={false}
                   highlighted={false}
                   onRemove={() => {}}

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useLabel } from '../../../l10n/use_label';
 import { GalleryFieldHeader } from './gallery_field_header';
-import { GalleryThumbnailItem } from './gallery_thumbnail_item';
+import { GalleryThumbnailCard } from './gallery_thumbnail_card';
 import styles from './media_fields.module.css';
 
 const ignore = () => {};
@@ -26,16 +26,15 @@ export function PhotoGalleryGrid({
       ) : (
         <div className={styles.grid}>
           {ids.map((id, index) => (
-            <GalleryThumbnailItem
+            <GalleryThumbnailCard
               // Ids may repeat; a photo's place is its identity here.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={index}
               fileId={id}
               label={label}
               position={index + 1}
-              total={ids.length}
-              editable={false}
-              reorderMode={false}
+              removable={false}
+              highlighted={false}
               onRemove={ignore}
             />
           ))}

@@ -6,7 +6,7 @@ import styles from './media_fields.module.css';
 /** The round delete button on a photo's top-right corner. */
 export function RemovePhotoButton({ onRemove }: { readonly onRemove: () => void }): ReactElement {
   const t = useLabel();
-  const label = t('kernel_media_delete');
+  const label = t('kernel_form_flat_map_delete');
   return (
     <button
       type="button"
