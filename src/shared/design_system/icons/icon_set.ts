@@ -86,6 +86,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'stop',
   'storage',
   'swap_horiz',
+  'swap_vert',
   'sync',
   'sync_problem',
   'system_update',

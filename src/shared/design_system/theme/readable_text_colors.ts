@@ -151,7 +151,15 @@ const tintedTextCache = new Map<string, Argb>();
  * the colour itself where it reads, else the nearest step of its hue that does.
  */
 export function readableOnTint(color: Argb, tokens: TorvoTokens, alpha: number): Argb {
-  const surfaces = [tokens.colorScheme.surface, tokens.colors.surfaceSubtle];
+  // Chips sit on pages, subtle panels and the raised cards of lists and sheets.
+  const scheme = tokens.colorScheme;
+  const surfaces = [
+    scheme.surface,
+    tokens.colors.surfaceSubtle,
+    scheme.surfaceContainerLow,
+    scheme.surfaceContainer,
+    scheme.surfaceContainerHigh,
+  ];
   const key = `${color}:${surfaces.join(':')}:${alpha}`;
   let readable = tintedTextCache.get(key);
   if (readable === undefined) {
