@@ -13,7 +13,13 @@ import { connectivityMonitorProvider } from '../providers/connectivity_providers
 import { hapticsProvider } from '../providers/haptics_provider';
 import { imageLoaderProvider } from '../providers/image_loader_provider';
 import { OsConnectivityMonitor } from '../providers/os_connectivity_monitor';
-import { tvxStorageDirectoryProvider } from '../storage/storage_providers';
+import {
+  tvxEdgeBlockStoreProvider,
+  tvxMediaSpoolProvider,
+  tvxOutboxWalProvider,
+  tvxStorageDirectoryProvider,
+} from '../storage/storage_providers';
+import { dumpRecordStorage, type RecordStorageDump } from './record_storage_dump';
 
 /** Said of a port whose provider holds anything but its web implementation. */
 export const NOT_WEB = 'not the web implementation';
@@ -63,10 +69,25 @@ declare global {
   interface Window {
     /** The browser tests' build only: see `portImplementations`. */
     torvoPortImplementations?: () => Record<string, string>;
+    /** The browser tests' build only: see `dumpRecordStorage`. */
+    torvoDumpRecordStorage?: (entity: string, id: string) => RecordStorageDump;
   }
 }
 
-/** Lets the browser tests ask the running app which port implementations it holds. */
+/**
+ * Lets the browser tests ask the running app which port implementations it holds, and what its
+ * device stores hold about one record.
+ */
 export function exposePortImplementations(container: ProviderContainer): void {
   window.torvoPortImplementations = () => portImplementations(container);
+  window.torvoDumpRecordStorage = (entity, id) =>
+    dumpRecordStorage(
+      {
+        outbox: container.read(tvxOutboxWalProvider),
+        spool: container.read(tvxMediaSpoolProvider),
+        edgeStore: container.read(tvxEdgeBlockStoreProvider),
+      },
+      entity,
+      id,
+    );
 }
