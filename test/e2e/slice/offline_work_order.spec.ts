@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_IDS } from '../../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../../devstack/engine/seed/demo_seed';
 import type { RecordStorageDump } from '../../../src/core/startup/record_storage_dump';
@@ -14,7 +14,7 @@ import {
 } from '../support/offline_slice_support';
 import { keepScreenshot as row } from '../support/screenshots';
 import { shellInstalled, signIn } from '../support/sign_in';
-import { type RunningApp, startWithNpm } from './npm_start';
+import { expect, test } from './running_stack';
 
 /** The demo data of one fixed day, so the walk knows which asset exists. */
 const ANCHOR = Date.UTC(2025, 5, 2);
@@ -27,20 +27,9 @@ const ASSET_NAME = String(asset.record.name);
 const PHOTO = mediaFixture('camera_photo_exif.jpg', 'image/jpeg');
 const DOCUMENT = mediaFixture('pump_datasheet.pdf', 'application/pdf');
 
-let app: RunningApp;
-
 test.describe.configure({ mode: 'serial' });
 // The reload without network opens the installed shell from the service worker's precache.
 test.use({ serviceWorkers: 'allow' });
-
-test.beforeAll(async () => {
-  test.setTimeout(240_000);
-  app = await startWithNpm();
-});
-
-test.afterAll(async () => {
-  await app?.stop();
-});
 
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 
@@ -256,6 +245,8 @@ test('a work order with a photo and a document made offline arrives once the sig
 
   // The record view, from the list and from its old staging address.
   await openInApp(page, '/cmms/work_order');
+  // The list draws only the rows in view: find the new one by its title.
+  await page.getByTestId('torvo_list_search_input').fill(title);
   await page.getByRole('button', { name: new RegExp(title) }).click();
   await expect.poll(() => pathOf(page)).toBe(`/cmms/work_order/${serverId}`);
   await expect(screen).toContainText(title);
@@ -300,7 +291,13 @@ async function edgeBrightness(image: Locator): Promise<{ left: string; right: st
 
 /** Steps through the wizard until `target` shows. */
 async function walkTo(form: Locator, target: Locator): Promise<void> {
-  for (let step = 0; step < 10 && !(await target.isVisible()); step += 1) {
+  // A step's fields may load their code on first show: give each step a moment to draw.
+  const shown = () =>
+    target.waitFor({ state: 'visible', timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+  for (let step = 0; step < 10 && !(await shown()); step += 1) {
     await form.getByRole('button', { name: 'Siguiente' }).click({ timeout: 5_000 });
   }
   await expect(target).toBeVisible();
