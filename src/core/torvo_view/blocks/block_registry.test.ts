@@ -96,15 +96,15 @@ describe('BlockRegistry', () => {
     expect(seen).toEqual([icons, icons, icons]);
   });
 
-  it('is one registry per container, leaving out the types that have no renderer yet', () => {
+  it('is one registry per container that draws all 31 types in order with 30 renderers', () => {
     const container = new ProviderContainer();
     const registry = container.read(blockRegistryProvider);
     expect(container.read(blockRegistryProvider)).toBe(registry);
-    const built = (key: string) =>
-      DEFAULT_BLOCK_TYPES.some((entry) => entry.key === key && entry.renderer !== null);
-    for (const { key, sameRendererAs } of DEFAULT_BLOCK_TYPES) {
-      expect(registry.resolve(key) !== null).toBe(built(sameRendererAs ?? key));
-    }
+    expect(registry.keys).toEqual(DEFAULT_BLOCK_TYPES.map((entry) => entry.key));
+    const renderers = new Set(DEFAULT_BLOCK_TYPES.map((entry) => registry.resolve(entry.key)));
+    expect(renderers.has(null)).toBe(false);
+    expect(renderers.size).toBe(30);
+    expect(registry.resolve('custom_attributes')).toBe(registry.resolve('flat_map'));
     container.dispose();
   });
 });
