@@ -109,6 +109,8 @@ test.describe('offline', () => {
     await context.setOffline(false);
     await expect(screen.getByTestId('local-draft-notice')).toBeHidden({ timeout: 30_000 });
     await openInApp(page, '/requests/request');
+    // The list draws only the rows in view: find the new one by its title.
+    await page.getByTestId('torvo_list_search_input').fill(title);
     await page.getByRole('button', { name: new RegExp(title) }).click();
     await expect.poll(() => pathOf(page)).toMatch(/^\/requests\/request\/(?!stg)[^/]+$/);
     const id = decodeURIComponent(pathOf(page).split('/').pop() ?? '');

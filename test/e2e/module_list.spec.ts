@@ -110,7 +110,8 @@ test('a list the engine fails to answer says so, and its retry brings the rows',
   });
   expect(armed.ok).toBe(true);
   await openInApp(page, '/cmms/work_order');
-  await expect(page.getByText('No se pudo cargar la lista')).toBeVisible();
+  // The engine client retries a failed query with backoff before the list gives up.
+  await expect(page.getByText('No se pudo cargar la lista')).toBeVisible({ timeout: 20_000 });
   await keepScreenshot(page, 'work-order-list-engine-fault');
 
   await fetch(`${CONTROL_URL}/faults`, { method: 'DELETE' });

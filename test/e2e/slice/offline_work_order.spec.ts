@@ -172,6 +172,9 @@ test('a work order with a photo and a document made offline arrives once the sig
   await expect(page.getByTestId('kernel-shell')).toBeVisible({ timeout: 20_000 });
   await expect(screen).toContainText(title, { timeout: 20_000 });
   await expect(screen.getByTestId('documents')).toContainText(DOCUMENT.name);
+  // The photo is drawn from the spool's stored bytes: the page's in-memory previews are gone.
+  await slider.scrollIntoViewIfNeeded();
+  await expect(slider.locator('img').first()).toBeVisible();
   await row(page, 'reloaded-offline');
   expect(stripVolatile(await dumpOf(page, 'work_order', stagingId))).toEqual(stripVolatile(saved));
 

@@ -7,6 +7,8 @@ import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo
 import { ProviderScope } from '../../../di/index';
 import { labelProvider } from '../../../l10n/l10n_providers';
 import { builtInLabelLookup } from '../../../l10n/label_lookup';
+import { tvxMediaSpoolProvider } from '../../../storage/storage_providers';
+import { TvxMediaSpool } from '../../../storage/tvx/tvx_media_spool';
 import { attachmentLocalPreviewCacheProvider } from '../../../torvo_forms/attachment_preview_providers';
 import { AttachmentLocalPreviewCache } from '../../../torvo_forms/domain/attachments/attachment_local_preview_cache';
 import { mediaBinding } from '../../domain/binding';
@@ -140,6 +142,28 @@ describe('the image slider', () => {
     });
     await screen.findByRole('button', { name: 'Galería de evidencias (2)' });
     expect(resolver.asked).toEqual([]);
+  });
+
+  it('shows a photo still waiting for its upload from the spool once no preview is held', async () => {
+    // After a restart the in-memory previews are gone; the spool still has the bytes.
+    const spool = TvxMediaSpool.inMemory();
+    const entry = await spool.enqueue({
+      bytes: new Uint8Array([255, 216, 255, 217]),
+      fileName: 'evidencia.jpg',
+      mimeType: 'image/jpeg',
+    });
+    const resolver = new FakeResolver();
+    renderBlock(new ImageSliderBlockRenderer(), 'image_slider', '{}', {
+      record: `{"photos": ["${entry.id}", "spool:gone"]}`,
+      bind: mediaBinding('photos'),
+      overrides: [
+        ...overrides(resolver, new RecordingMediaViewers(), new AttachmentLocalPreviewCache()),
+        tvxMediaSpoolProvider.overrideWithValue(spool),
+      ],
+    });
+    await screen.findByRole('button', { name: 'Galería de evidencias (1)' });
+    expect(resolver.asked).toEqual([]);
+    spool.dispose();
   });
 });
 

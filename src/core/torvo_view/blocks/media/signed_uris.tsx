@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { TorvoImageSource } from '../../../../platform/image_loader/index';
 import { useWatch } from '../../../di/index';
+import { tvxMediaSpoolProvider } from '../../../storage/storage_providers';
+import type { TvxMediaSpool } from '../../../storage/tvx/tvx_media_spool';
 import { attachmentLocalPreviewCacheProvider } from '../../../torvo_forms/attachment_preview_providers';
 import type { AttachmentLocalPreviewCache } from '../../../torvo_forms/domain/attachments/attachment_local_preview_cache';
 import type { MediaItem } from '../../media/media_item';
@@ -36,19 +38,24 @@ function fromMemory(
 }
 
 /**
- * Each image as a preview's bytes or a signed URL; images still in the upload spool and images
- * whose URL cannot be had are left out.
+ * Each image as a preview's bytes, a spooled file's stored bytes or a signed URL; images whose
+ * bytes or URL cannot be had are left out.
  */
 async function resolveAll(
   items: readonly MediaItem[],
   previews: AttachmentLocalPreviewCache,
   resolver: MediaResolver,
+  spool: TvxMediaSpool,
 ): Promise<Resolved> {
   const entries = await Promise.all(
     items.map(async (item): Promise<readonly [MediaItem, TorvoImageSource] | null> => {
       const bytes = previews.peek(item.id);
       if (bytes !== null && bytes.length > 0) return [item, blobOf(item, bytes)];
-      if (item.id.startsWith('spool:')) return null;
+      if (item.id.startsWith('spool:')) {
+        // Still waiting for its upload: after a restart only the spool holds its bytes.
+        const stored = await spool.readBytes(item.id).catch(() => null);
+        return stored === null || stored.length === 0 ? null : [item, blobOf(item, stored)];
+      }
       try {
         return [item, { kind: 'url', url: await resolver.viewableUri(item.id) }];
       } catch {
@@ -78,6 +85,7 @@ export function SignedUris({
 }): ReactNode {
   const resolver = useWatch(mediaResolverProvider);
   const previews = useWatch(attachmentLocalPreviewCacheProvider);
+  const spool = useWatch(tvxMediaSpoolProvider);
   const itemsKey = items.map((item) => item.id).join('\u0000');
   // biome-ignore lint/correctness/useExhaustiveDependencies: items are compared by id
   const stableItems = useMemo(() => items, [itemsKey]);
@@ -87,7 +95,7 @@ export function SignedUris({
     if (memory !== null) return;
     let current = true;
     setResolution({ kind: 'running' });
-    resolveAll(stableItems, previews, resolver).then(
+    resolveAll(stableItems, previews, resolver, spool).then(
       (resolved) => {
         if (current) setResolution({ kind: 'done', resolved });
       },
@@ -98,7 +106,7 @@ export function SignedUris({
     return () => {
       current = false;
     };
-  }, [memory, stableItems, previews, resolver]);
+  }, [memory, stableItems, previews, resolver, spool]);
   if (memory !== null) {
     return memory.items.length === 0 ? null : children(memory.items, memory.sources);
   }
