@@ -97,7 +97,8 @@ test('the rows scroll inside the list, which asks for the next 30 only at their 
 test('a list the engine fails to answer says so, and its retry brings the rows', async ({
   page,
 }) => {
-  await signIn(page, 'ana.lopez');
+  // Armed before the sign-in, so the shell's own first reads cannot put work orders on the
+  // device ahead of the list: with rows on the device the list shows those instead.
   const armed = await fetch(`${CONTROL_URL}/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -105,12 +106,12 @@ test('a list the engine fails to answer says so, and its retry brings the rows',
       service: 'engine',
       match: { method: 'Query', entityType: 'work_order' },
       fault: { kind: 'grpcStatus', code: 13, message: 'engine fault' },
-      times: 20,
+      times: 1_000,
     }),
   });
   expect(armed.ok).toBe(true);
+  await signIn(page, 'ana.lopez');
   await openInApp(page, '/cmms/work_order');
-  // The engine client retries a failed query with backoff before the list gives up.
   await expect(page.getByText('No se pudo cargar la lista')).toBeVisible({ timeout: 20_000 });
   await keepScreenshot(page, 'work-order-list-engine-fault');
 
