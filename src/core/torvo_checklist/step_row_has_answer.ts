@@ -1,4 +1,5 @@
 import { jsonToPlain } from '../values/json_to_plain';
+import { memoByText } from '../values/memo_by_text';
 import { parseNumberStrict } from '../values/parse_number_strict';
 import type { PlainMap, PlainValue } from '../values/plain_value';
 import { textForm } from '../values/text_form';
@@ -6,20 +7,10 @@ import { textForm } from '../values/text_form';
 const STRUCTURAL_TYPES = new Set(['HEADING', 'CHECKLIST']);
 
 /**
- * Stored type texts already normalised. Rails and summaries read the type of every step on each
- * change, and the stored texts are a handful of names, so the trim and upper-casing is done once
- * per distinct text (bounded, in case a store holds free text there).
+ * Stored type texts normalised once per distinct text: rails and summaries read the type of every
+ * step on each change, and the stored texts are a handful of names.
  */
-const NORMALISED_TYPES = new Map<string, string>();
-const NORMALISED_TYPES_LIMIT = 256;
-
-function normalisedType(text: string): string {
-  const known = NORMALISED_TYPES.get(text);
-  if (known !== undefined) return known;
-  const type = text.trim().toUpperCase();
-  if (NORMALISED_TYPES.size < NORMALISED_TYPES_LIMIT) NORMALISED_TYPES.set(text, type);
-  return type;
-}
+const normalisedType = memoByText((text) => text.trim().toUpperCase(), 256);
 
 /** The step type of a raw row: "field_type" trimmed and upper-cased, "TEXT" when absent. */
 export function stepTypeOf(row: PlainMap): string {

@@ -1,3 +1,5 @@
+import { memoByText } from '../../values/memo_by_text';
+
 /**
  * A readable label for a code-style key: camel case split, runs of "_" and "-" turned into one
  * blank, blanks collapsed, then sentence case ("lastServiceDate" and "last_service-date" both
@@ -8,16 +10,10 @@
  * keys, so labels are kept per key (a bounded table, emptied when full).
  */
 export function humanizeFlatMapKey(key: string): string {
-  const known = LABELS.get(key);
-  if (known !== undefined) return known;
-  const label = humanize(key);
-  if (LABELS.size >= LABELS_LIMIT) LABELS.clear();
-  LABELS.set(key, label);
-  return label;
+  return labelOfKey(key);
 }
 
-const LABELS = new Map<string, string>();
-const LABELS_LIMIT = 2048;
+const labelOfKey = memoByText(humanize, 2048);
 
 /** One pass over the key. */
 function humanize(key: string): string {

@@ -4,6 +4,7 @@ import {
   stepRowOfTypeHasAnswer,
   stepTypeOf,
 } from '../../torvo_checklist/step_row_has_answer';
+import { memoByText } from '../../values/memo_by_text';
 import type { PlainMap, PlainValue } from '../../values/plain_value';
 import { roundHalfAwayFromZero } from '../../values/round_half_away_from_zero';
 import { textForm } from '../../values/text_form';
@@ -80,17 +81,10 @@ export function stepsPct(stats: ProcedureStepsStats): number {
  * change and a procedure's weights are a few values repeated (bounded, like any cache of stored
  * texts).
  */
-const WEIGHT_TEXTS = new Map<string, number | null>();
-const WEIGHT_TEXTS_LIMIT = 256;
+const weightOfText = memoByText((text) => numberOf(text), 256);
 
 function weightOf(value: PlainValue | undefined): number | null {
-  if (typeof value !== 'string') return numberOf(value);
-  let weight = WEIGHT_TEXTS.get(value);
-  if (weight === undefined) {
-    weight = numberOf(value);
-    if (WEIGHT_TEXTS.size < WEIGHT_TEXTS_LIMIT) WEIGHT_TEXTS.set(value, weight);
-  }
-  return weight;
+  return typeof value === 'string' ? weightOfText(value) : numberOf(value);
 }
 
 function choiceText(value: PlainValue | undefined): string {

@@ -1,5 +1,6 @@
 import iconPaths from 'virtual:torvo-icon-paths';
 import type { ReactElement } from 'react';
+import { memoByText } from '../../../core/values/memo_by_text';
 import { type Argb, cssColor } from '../tokens/argb';
 import { type IconGlyph, type IconStyle, iconGlyphOf } from './icon_glyph';
 import { FALLBACK_GLYPH } from './icon_set';
@@ -18,26 +19,17 @@ export interface TorvoIconProps {
 
 /** The glyph drawn for `name`: its own when the app ships it, else the outlined fallback. */
 export function drawnGlyphOf(name: string, style?: IconStyle): DrawnGlyph {
-  let byName = DRAWN_BY_STYLE.get(style);
-  if (byName === undefined) {
-    byName = new Map();
-    DRAWN_BY_STYLE.set(style, byName);
-  }
-  let drawn = byName.get(name);
-  if (drawn === undefined) {
-    drawn = Object.freeze(resolveDrawnGlyph(name, style));
-    // Names come from the app and from view descriptions; a flood of strange ones starts over.
-    if (byName.size >= DRAWN_NAMES_LIMIT) byName.clear();
-    byName.set(name, drawn);
-  }
-  return drawn;
+  return DRAWN[style ?? 'default'](name);
 }
 
 type DrawnGlyph = IconGlyph & { readonly path: string };
 
 /** Every icon of a screen is looked up on each of its renders; the answer never changes. */
-const DRAWN_BY_STYLE = new Map<IconStyle | undefined, Map<string, DrawnGlyph>>();
-const DRAWN_NAMES_LIMIT = 1024;
+const DRAWN = {
+  default: memoByText((name) => Object.freeze(resolveDrawnGlyph(name)), 1024),
+  outlined: memoByText((name) => Object.freeze(resolveDrawnGlyph(name, 'outlined')), 1024),
+  rounded: memoByText((name) => Object.freeze(resolveDrawnGlyph(name, 'rounded')), 1024),
+} as const;
 
 function resolveDrawnGlyph(name: string, style?: IconStyle): DrawnGlyph {
   const glyph = iconGlyphOf(name, style);
