@@ -240,11 +240,13 @@ const draftTitle = async (drafts: FormDraftStore) =>
   (await drafts.get('U1', newRequest))?.values.get('title') ?? null;
 /** The draft store writes in the background: wait until the title has landed there. */
 const draftTitleLands = (drafts: FormDraftStore, title: string) =>
-  vi.waitFor(async () => expect(await draftTitle(drafts)).toBe(title), { timeout: 5_000 });
+  vi.waitFor(async () => expect(await draftTitle(drafts)).toBe(title), { timeout: 15_000 });
 
 afterEach(() => cleanup());
 
-describe('drafts', () => {
+// Each draft test mounts the whole form screen, some twice; on a machine running every test file
+// at once that takes seconds.
+describe('drafts', { timeout: 20_000 }, () => {
   it('keeps typing after a pause, brings it back on the next visit and drops it with the save', async () => {
     const rig = setUp();
     const first = rig.mount();
