@@ -96,6 +96,18 @@ test.describe('a work order verified on site', () => {
     return field;
   };
 
+  test('matches the position to the primary location it stands on', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 41.6490004, longitude: -0.8890003 });
+    const field = await openVerification(page);
+    await field.getByTestId('wo_capture_current_gps_btn').click();
+    await expect(field.getByRole('combobox')).toHaveText(
+      /Planta Zaragoza \(41\.64900, -0\.88900\)/,
+    );
+    await expect(field.getByTestId('wo_gps_capture_warning')).toHaveCount(0);
+    await keepScreenshot(page, 'work-order-gps-matched');
+  });
+
   test('says so when the position is refused', async ({ page, context }) => {
     await context.clearPermissions();
     const field = await openVerification(page);

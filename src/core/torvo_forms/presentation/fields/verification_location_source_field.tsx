@@ -6,9 +6,9 @@ import { useWatch } from '../../../di/index';
 import { errorReporterProvider } from '../../../errors/error_providers';
 import { useLabel } from '../../../l10n/use_label';
 import { deviceLocationPortProvider } from '../../../location/device_location_providers';
-import { listQueryKey } from '../../../torvo_list/domain/list/list_query_key';
 import { listRefresherProvider } from '../../../torvo_list/list_refresher_provider';
 import { listReaderProvider } from '../../../torvo_list/list_snapshot_store_provider';
+import { PRIMARY_LOCATION_QUERY } from '../../domain/primary_location_query';
 import {
   CUSTOM_VERIFICATION_SOURCE,
   PrimaryVerificationLocation,
@@ -20,9 +20,6 @@ import {
 import { prefixIconFor, useFieldIconRegistry } from './field_icons';
 import styles from './verification_location.module.css';
 import { GpsCaptureActionTile, GpsWarningBanner } from './verification_location_parts';
-
-/** Every location the offline store holds; the primary ones are picked out of them. */
-const LOCATION_QUERY = listQueryKey('location', undefined, 200);
 
 export interface VerificationLocationSourceFieldProps {
   readonly spec: FieldSpec;
@@ -55,7 +52,7 @@ export function VerificationLocationSourceField({
   const locationPort = useWatch(deviceLocationPortProvider);
   const reporter = useWatch(errorReporterProvider);
   const [locations, setLocations] = useState<readonly PrimaryVerificationLocation[]>(() =>
-    PrimaryVerificationLocation.parseSnapshot(reader.read(LOCATION_QUERY).rawRows),
+    PrimaryVerificationLocation.parseSnapshot(reader.read(PRIMARY_LOCATION_QUERY).rawRows),
   );
   const [capturing, setCapturing] = useState(false);
   const [gpsFailed, setGpsFailed] = useState(false);
@@ -65,11 +62,11 @@ export function VerificationLocationSourceField({
   const [startReadOnly] = useState(readOnly);
   useEffect(() => {
     if (startReadOnly) return;
-    refresher.refresh(LOCATION_QUERY).catch(() => {});
+    refresher.refresh(PRIMARY_LOCATION_QUERY).catch(() => {});
   }, [refresher, startReadOnly]);
 
   useEffect(() => {
-    const subscription = reader.watch(LOCATION_QUERY).subscribe((snapshot) => {
+    const subscription = reader.watch(PRIMARY_LOCATION_QUERY).subscribe((snapshot) => {
       setLocations(PrimaryVerificationLocation.parseSnapshot(snapshot.rawRows));
     });
     return () => subscription.unsubscribe();
