@@ -53,13 +53,9 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** The calls that move a file's bytes: upload tickets, object PUTs and confirmations. */
-const uploadCalls = (all: readonly JournalCall[]) =>
-  all.filter(
-    (call) =>
-      (call.service === 'storage' && call.method !== 'downloadUrl') ||
-      call.service === 'object-store',
-  );
+/** Every call to the storage service or the object store. */
+const storageCalls = (all: readonly JournalCall[]) =>
+  all.filter((call) => call.service === 'storage' || call.service === 'object-store');
 
 test('a work order with a photo and a document made offline arrives once the signal is back', async ({
   page,
@@ -117,7 +113,7 @@ test('a work order with a photo and a document made offline arrives once the sig
   const thumbnail = gallery.getByTestId('attachment-thumbnail');
   await expect(thumbnail).toBeVisible();
   await row(page, 'photo');
-  expect(uploadCalls((await calls()).slice(before))).toEqual([]);
+  expect(storageCalls((await calls()).slice(before))).toEqual([]);
   // Drawn from the device's bytes, turned upright: the sensor's top edge, dark in the fixture,
   // is on the right once the camera's orientation is applied.
   expect(await edgeBrightness(thumbnail)).toEqual({ left: 'light', right: 'dark' });
