@@ -25,7 +25,12 @@ const vendorChunks: readonly (readonly [string, RegExp])[] = [
   ['react', /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/],
   ['protobuf', /[\\/]node_modules[\\/]@bufbuild[\\/]/],
   ['temporal', /[\\/]node_modules[\\/]temporal-polyfill[\\/]/],
-  ['router', /[\\/]node_modules[\\/]@tanstack[\\/]/],
+  // The router's own packages only: the list virtualiser, also under @tanstack, is needed by
+  // the lazy list screens alone and travels with them.
+  [
+    'router',
+    /[\\/]node_modules[\\/](@tanstack[\\/](react-router|router-core|history|store|react-store)|use-sync-external-store)[\\/]/,
+  ],
 ];
 
 function vendorChunkOf(id: string): string | undefined {

@@ -60,6 +60,20 @@ describe('the product build', () => {
     expect(over.filter((line) => !line.startsWith('signed-out'))).toEqual([]);
   });
 
+  it('keeps the libraries only the lazy screens use out of the first load', () => {
+    // Which packages a built file carries, read from its (hidden) source map; the bundler's own
+    // runtime has no map and no package in it.
+    const lazyOnly = /node_modules\/@tanstack\/(virtual-core|react-virtual)\//;
+    const carriesLazyOnly = (file: string) =>
+      existsSync(join(product, `${file}.map`)) &&
+      (JSON.parse(read(product, `${file}.map`)) as { sources: string[] }).sources.some((source) =>
+        lazyOnly.test(source),
+      );
+    const bundled = (file: string) => /^assets\/.*\.js$/.test(file);
+    expect(firstLoadFiles(product).filter(bundled).filter(carriesLazyOnly)).toEqual([]);
+    expect(scripts(product).filter(bundled).some(carriesLazyOnly)).toBe(true);
+  });
+
   it('links no source map from what the pages load, and keeps the maps beside the build', () => {
     expect(
       scripts(product).filter((file) => read(product, file).includes('sourceMappingURL')),
