@@ -48,10 +48,10 @@ export function procedureStepsStatsFromRows(rows: readonly PlainMap[]): Procedur
   let fails = 0;
   let score = 0;
   let maxScore = 0;
-  let answeredBy: PlainValue | null = null;
   let answeredAt: number | null = null;
-  // Runs over every step of every procedure on each change of the session: each column is
-  // read from the row at most once.
+  let latest: PlainMap | null = null;
+  // Runs over every step of every procedure on each change of the session: the loop reads each
+  // column of a row at most once, and the answerer only of the latest step, after it.
   for (const row of rows) {
     const type = stepTypeOf(row);
     if (!isAnswerableNormalisedStepType(type)) continue;
@@ -66,10 +66,11 @@ export function procedureStepsStatsFromRows(rows: readonly PlainMap[]): Procedur
     const at = numberOf(stamp);
     if (at !== null && (answeredAt === null || at > answeredAt)) {
       answeredAt = at;
-      answeredBy = row.get('answered_by') ?? null;
+      latest = row;
     }
     total += 1;
   }
+  const answeredBy = latest === null ? null : (latest.get('answered_by') ?? null);
   return { total, answered, fails, score, maxScore, answeredBy, answeredAt };
 }
 
