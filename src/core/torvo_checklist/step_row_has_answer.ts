@@ -34,18 +34,13 @@ export function isAnswerableNormalisedStepType(type: string): boolean {
  * lists as JSON texts).
  */
 export function stepRowHasAnswer(row: PlainMap): boolean {
-  return stepRowOfTypeHasAnswer(row, stepTypeOf(row));
-}
-
-/** `stepRowHasAnswer` for a caller that has already read the row's type with `stepTypeOf`. */
-export function stepRowOfTypeHasAnswer(row: PlainMap, type: string): boolean {
-  return stepRowOfTypeAnsweredAtHasAnswer(row, type, row.get('answered_at'));
+  return stepRowOfTypeAnsweredAtHasAnswer(row, stepTypeOf(row), row.get('answered_at'));
 }
 
 /**
- * `stepRowOfTypeHasAnswer` for a caller that has also read the row's "answered_at" (statistics
- * need the stamp anyway). The stamp is looked at first: an answered row nearly always carries
- * one, so the answer columns are read only for rows that lack it.
+ * `stepRowHasAnswer` for a caller that has already read the row's type with `stepTypeOf` and its
+ * "answered_at" (statistics need both anyway). The stamp is looked at first: an answered row
+ * nearly always carries one, so the answer columns are read only for rows that lack it.
  */
 export function stepRowOfTypeAnsweredAtHasAnswer(
   row: PlainMap,
