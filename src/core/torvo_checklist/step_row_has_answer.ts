@@ -4,8 +4,6 @@ import { parseNumberStrict } from '../values/parse_number_strict';
 import type { PlainMap, PlainValue } from '../values/plain_value';
 import { textForm } from '../values/text_form';
 
-const STRUCTURAL_TYPES = new Set(['HEADING', 'CHECKLIST']);
-
 /**
  * Stored type texts normalised once per distinct text: rails and summaries read the type of every
  * step on each change, and the stored texts are a handful of names.
@@ -20,12 +18,13 @@ export function stepTypeOf(row: PlainMap): string {
 }
 
 export function isAnswerableStepType(type: string): boolean {
-  return !STRUCTURAL_TYPES.has(normalisedType(type));
+  return isAnswerableNormalisedStepType(normalisedType(type));
 }
 
 /** `isAnswerableStepType` for a type read with `stepTypeOf` (already normalised). */
 export function isAnswerableNormalisedStepType(type: string): boolean {
-  return !STRUCTURAL_TYPES.has(type);
+  // Headings and checklist groups structure a procedure; they are never answered.
+  return type !== 'HEADING' && type !== 'CHECKLIST';
 }
 
 /**
@@ -35,22 +34,30 @@ export function isAnswerableNormalisedStepType(type: string): boolean {
  * lists as JSON texts).
  */
 export function stepRowHasAnswer(row: PlainMap): boolean {
-  return stepRowOfTypeHasAnswer(row, stepTypeOf(row));
+  return stepRowOfTypeAnsweredAtHasAnswer(row, stepTypeOf(row), row.get('answered_at'));
 }
 
-/** `stepRowHasAnswer` for a caller that has already read the row's type with `stepTypeOf`. */
-export function stepRowOfTypeHasAnswer(row: PlainMap, type: string): boolean {
+/**
+ * `stepRowHasAnswer` for a caller that has already read the row's type with `stepTypeOf` and its
+ * "answered_at" (statistics need both anyway). The stamp is looked at first: an answered row
+ * nearly always carries one, so the answer columns are read only for rows that lack it.
+ */
+export function stepRowOfTypeAnsweredAtHasAnswer(
+  row: PlainMap,
+  type: string,
+  answeredAt: PlainValue | undefined,
+): boolean {
   if (!isAnswerableNormalisedStepType(type)) return false;
   return (
+    epochOf(answeredAt) !== null ||
+    nonBlankText(row.get('answered_by')) ||
     nonBlankText(row.get('value_text')) ||
     numberOf(row.get('value_number')) !== null ||
     booleanOf(row.get('value_boolean')) !== null ||
     epochOf(row.get('value_epoch')) !== null ||
     hasChoice(type, row.get('value_choice')) ||
-    textList(row.get('value_file_ids')).length > 0 ||
-    nonBlankText(row.get('value_signature_id')) ||
-    epochOf(row.get('answered_at')) !== null ||
-    nonBlankText(row.get('answered_by'))
+    hasTextListMember(row.get('value_file_ids')) ||
+    nonBlankText(row.get('value_signature_id'))
   );
 }
 
@@ -95,6 +102,10 @@ function hasChoice(type: string, value: PlainValue | undefined): boolean {
     if (Array.isArray(decoded)) return textList(decoded).length > 0;
   }
   return true;
+}
+
+function hasTextListMember(value: PlainValue | undefined): boolean {
+  return !isAbsent(value) && textList(value).length > 0;
 }
 
 /** The trimmed, non-empty texts of a list, or of a text holding a JSON list. */

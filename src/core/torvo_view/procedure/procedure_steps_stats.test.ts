@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { plainJson } from '../../../../test/fixtures/view_fixtures';
-import { procedureStepsStatsFromRows, stepsPct } from './procedure_steps_stats';
+import { numberOf } from '../../declarative/domain/number_of';
+import {
+  isAnswerableStepType,
+  stepRowHasAnswer,
+  stepTypeOf,
+} from '../../torvo_checklist/step_row_has_answer';
+import type { PlainMap, PlainValue } from '../../values/plain_value';
+import { textForm } from '../../values/text_form';
+import {
+  type ProcedureStepsStats,
+  procedureStepsStatsFromRows,
+  stepsPct,
+} from './procedure_steps_stats';
 
 const rows = (...json: string[]) => json.map(plainJson);
 const stats = (...json: string[]) => procedureStepsStatsFromRows(rows(...json));
@@ -88,5 +100,122 @@ describe('procedure step statistics', () => {
         answeredAt: null,
       }),
     ).toBe(percent);
+  });
+});
+
+/** The statistics as plainly as they can be written: one pass per figure, nothing kept. */
+function referenceStats(rows: readonly PlainMap[]): ProcedureStepsStats {
+  const counted = rows.filter((row) => isAnswerableStepType(stepTypeOf(row)));
+  const weightOf = (row: PlainMap) =>
+    numberOf(row.get('max_score')) ?? numberOf(row.get('score')) ?? 0;
+  const answeredRows = counted.filter(stepRowHasAnswer);
+  const sum = (list: readonly PlainMap[]) => list.reduce((total, row) => total + weightOf(row), 0);
+  let latest: PlainMap | null = null;
+  let latestAt: number | null = null;
+  for (const row of counted) {
+    const at = numberOf(row.get('answered_at'));
+    if (at !== null && (latestAt === null || at > latestAt)) {
+      latest = row;
+      latestAt = at;
+    }
+  }
+  return {
+    total: counted.length,
+    answered: answeredRows.length,
+    fails: counted.filter((row) => {
+      const choice = row.get('value_choice');
+      return (
+        stepTypeOf(row) === 'INSPECTION_CHECK' &&
+        choice !== undefined &&
+        choice !== null &&
+        textForm(choice).trim().toUpperCase() === 'FAIL'
+      );
+    }).length,
+    score: sum(answeredRows),
+    maxScore: sum(counted),
+    answeredBy: latest === null ? null : (latest.get('answered_by') ?? null),
+    answeredAt: latestAt,
+  };
+}
+
+/** A small seeded generator, so a failing case can be replayed. */
+function randomSource(seed: number): (below: number) => number {
+  let state = seed >>> 0;
+  return (below) => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return (((t ^ (t >>> 14)) >>> 0) % below) as number;
+  };
+}
+
+const ABSENT = Symbol('absent');
+type Sample = PlainValue | typeof ABSENT;
+
+const COLUMN_SAMPLES: Readonly<Record<string, readonly Sample[]>> = {
+  field_type: [
+    ABSENT,
+    null,
+    'TEXT',
+    'NUMBER',
+    'CHECKBOX',
+    'INSPECTION_CHECK',
+    ' inspection_check ',
+    'MULTIPLE_CHOICE',
+    'DROPDOWN',
+    'DATE',
+    'PHOTO',
+    'SIGNATURE',
+    'HEADING',
+    'checklist',
+    'HOLOGRAM',
+    7,
+  ],
+  score: [ABSENT, null, 1, 0, -2, 2.5, '3', ' 4 ', 'abc', '', Number.NaN, true],
+  value_text: [ABSENT, null, '', '  ', 'ok', 0, false],
+  value_number: [ABSENT, null, 0, '0', ' 1.5 ', 'x', Number.POSITIVE_INFINITY],
+  value_boolean: [ABSENT, null, true, false, 'true', 'False', 'no', 1, 2],
+  value_epoch: [ABSENT, null, 1_700_000_000_000, '1700000000000', '17.5', Number.NaN],
+  value_choice: [ABSENT, null, '', 'PASS', 'FAIL', ' fail ', 'Fail', '[]', '["a"]', '[" "]', []],
+  value_file_ids: [ABSENT, null, '', '[]', '["f1"]', '[" "]', '[1', ['f1'], [], [null, ' ']],
+  value_signature_id: [ABSENT, null, '', ' ', 's1'],
+  answered_at: [ABSENT, null, 100, 300, '300', ' 200 ', 300.5, '1e3', 'soon', Number.NaN, -1],
+  answered_by: [ABSENT, null, '', '  ', 'u1', 'u2', 5],
+};
+
+function randomRow(pick: (below: number) => number, weightTexts: readonly string[]): PlainMap {
+  const row = new Map<string, PlainValue>([['id', `s${pick(1_000_000)}`]]);
+  for (const [column, samples] of Object.entries(COLUMN_SAMPLES)) {
+    // Answer columns are mostly missing, so that unanswered rows are common.
+    if (column !== 'field_type' && column !== 'score' && pick(3) !== 0) continue;
+    const sample = samples[pick(samples.length)];
+    if (sample !== undefined && sample !== ABSENT) row.set(column, sample);
+  }
+  // Weights: numbers, absent, or one of many texts (more than the reader keeps), often the same
+  // text as the step before.
+  const kind = pick(5);
+  if (kind === 1) row.set('max_score', pick(20) / 2);
+  else if (kind >= 2) row.set('max_score', weightTexts[pick(weightTexts.length)] ?? '');
+  return row;
+}
+
+describe('procedure step statistics over random rows', () => {
+  it('agree with the plain computation', () => {
+    const pick = randomSource(59);
+    const weightTexts = [
+      ...Array.from({ length: 400 }, (_, n) => String(n / 4)),
+      ' 2.5 ',
+      '2.5',
+      'x',
+      '',
+    ];
+    for (let procedure = 0; procedure < 400; procedure += 1) {
+      const narrow = procedure % 2 === 0 ? weightTexts.slice(400) : weightTexts;
+      const rows = Array.from({ length: pick(40) }, () => randomRow(pick, narrow));
+      expect(procedureStepsStatsFromRows(rows), `procedure ${procedure}`).toEqual(
+        referenceStats(rows),
+      );
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { numberOf } from '../../declarative/domain/number_of';
 import {
   isAnswerableNormalisedStepType,
-  stepRowOfTypeHasAnswer,
+  stepRowOfTypeAnsweredAtHasAnswer,
   stepTypeOf,
 } from '../../torvo_checklist/step_row_has_answer';
 import { memoByText } from '../../values/memo_by_text';
@@ -48,25 +48,29 @@ export function procedureStepsStatsFromRows(rows: readonly PlainMap[]): Procedur
   let fails = 0;
   let score = 0;
   let maxScore = 0;
-  let answeredBy: PlainValue | null = null;
   let answeredAt: number | null = null;
+  let latest: PlainMap | null = null;
+  // Runs over every step of every procedure on each change of the session: the loop reads each
+  // column of a row at most once, and the answerer only of the latest step, after it.
   for (const row of rows) {
     const type = stepTypeOf(row);
     if (!isAnswerableNormalisedStepType(type)) continue;
     const weight = weightOf(row.get('max_score')) ?? weightOf(row.get('score')) ?? 0;
     maxScore += weight;
-    if (stepRowOfTypeHasAnswer(row, type)) {
+    const stamp = row.get('answered_at');
+    if (stepRowOfTypeAnsweredAtHasAnswer(row, type, stamp)) {
       score += weight;
       answered += 1;
     }
-    if (type === 'INSPECTION_CHECK' && choiceText(row.get('value_choice')) === 'FAIL') fails += 1;
-    const at = numberOf(row.get('answered_at'));
+    if (type === 'INSPECTION_CHECK' && isFail(row.get('value_choice'))) fails += 1;
+    const at = numberOf(stamp);
     if (at !== null && (answeredAt === null || at > answeredAt)) {
       answeredAt = at;
-      answeredBy = row.get('answered_by') ?? null;
+      latest = row;
     }
     total += 1;
   }
+  const answeredBy = latest === null ? null : (latest.get('answered_by') ?? null);
   return { total, answered, fails, score, maxScore, answeredBy, answeredAt };
 }
 
@@ -79,15 +83,23 @@ export function stepsPct(stats: ProcedureStepsStats): number {
 /**
  * Weights stored as texts, read once per distinct text: the rail reads every step's weight on each
  * change and a procedure's weights are a few values repeated (bounded, like any cache of stored
- * texts).
+ * texts). The last text read is kept in front, as neighbouring steps mostly share a weight.
  */
 const weightOfText = memoByText((text) => numberOf(text), 256);
+let lastWeightText: string | null = null;
+let lastWeight: number | null = null;
 
 function weightOf(value: PlainValue | undefined): number | null {
-  return typeof value === 'string' ? weightOfText(value) : numberOf(value);
+  if (typeof value !== 'string') return numberOf(value);
+  if (value !== lastWeightText) {
+    lastWeight = weightOfText(value);
+    lastWeightText = value;
+  }
+  return lastWeight;
 }
 
-function choiceText(value: PlainValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return textForm(value).trim().toUpperCase();
+function isFail(value: PlainValue | undefined): boolean {
+  if (value === 'FAIL') return true;
+  if (value === undefined || value === null) return false;
+  return textForm(value).trim().toUpperCase() === 'FAIL';
 }
