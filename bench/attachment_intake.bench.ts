@@ -11,8 +11,8 @@
  * Each case runs a few times untimed first, then in alternating order with the peer, each run
  * after a full collection; figures are medians with the interquartile range.
  * Targets: within 1.5× of the peer; a 5 MiB photo (a 12 MP JPEG) upload-ready under 40 ms; the
- * extra memory still held once it is done (`arrayBuffers` growth after a full collection, the
- * attachment kept as its thumbnail keeps it) at most twice the file's size.
+ * extra memory still held once it is done (`arrayBuffers` growth after full collections, with the
+ * spool and the attachment, which a thumbnail keeps, still alive) at most twice the file's size.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { open, rename } from 'node:fs/promises';
@@ -127,8 +127,6 @@ async function compare(runs: number, cases: readonly BenchCase[]): Promise<Sprea
 }
 
 const folders: string[] = [];
-/** Keeps what a memory figure counts alive until it is read. */
-const held: unknown[] = [];
 const fresh = () => {
   const folder = mkdtempSync(join(tmpdir(), 'torvo-intake-bench-'));
   folders.push(folder);
@@ -162,6 +160,27 @@ try {
     };
   }
 
+  /**
+   * `arrayBuffers` growth from picking and spooling one photo, with the spool and the attachment
+   * still alive. Measured in a frame of its own, so nothing an earlier run left in a variable is
+   * freed in between; collections are repeated until the freed buffers are returned.
+   */
+  async function memoryHeldBySpooling(content: Uint8Array): Promise<number> {
+    const settled = async () => {
+      for (let round = 0; round < 3; round++) {
+        collectGarbage();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      return process.memoryUsage().arrayBuffers;
+    };
+    const spooling = await spoolPhoto(content);
+    const before = await settled();
+    const photo = await spooling();
+    const after = await settled();
+    if (photo.sizeBytes !== content.length) throw new Error('the photo was cut');
+    return after - before;
+  }
+
   for (const size of [0.5 * MiB, 5 * MiB, 25 * MiB]) {
     const content = jpegOf(size);
     const index = new Uint8Array(INDEX_BYTES);
@@ -184,14 +203,7 @@ try {
     const ours: BenchCase = () => spoolPhoto(content);
     const spreads = await compare(PHOTO_RUNS, [peer, peerWithIndex, ours]);
 
-    // Memory held once the photo is spooled, with the spool and the attachment still alive.
-    const spooling = await spoolPhoto(content);
-    collectGarbage();
-    const before = process.memoryUsage().arrayBuffers;
-    const photo = await spooling();
-    collectGarbage();
-    const extraBytes = process.memoryUsage().arrayBuffers - before;
-    held.push(spooling, photo);
+    const extraBytes = await memoryHeldBySpooling(content);
 
     const [p, pi, o] = spreads as [Spread, Spread, Spread];
     console.log(`\na ${size / MiB} MiB photo to a durable spool entry`);
@@ -206,9 +218,8 @@ try {
         `${(o.median / pi.median).toFixed(2)}× the peer with the same two durable writes; ` +
         `extra memory ${(extraBytes / size).toFixed(2)}× the file (target ≤ 2×, ${
           extraBytes <= 2 * size ? 'met' : 'missed'
-        }; ${photo.sizeBytes} bytes kept by the attachment)`,
+        }; the attachment itself keeps the file once)`,
     );
-    held.length = 0;
     if (size === 5 * MiB) {
       console.log(
         `5 MiB photo upload-ready in ${o.median.toFixed(1)} ms (target < 40 ms, ${

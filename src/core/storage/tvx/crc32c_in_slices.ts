@@ -1,7 +1,10 @@
 import { Crc32c } from './crc32c';
 
-/** About a quarter of a millisecond of checksumming between two turns of the event loop. */
-const SLICE_BYTES = 256 * 1024;
+/**
+ * Under a tenth of a millisecond of checksumming between two turns of the event loop: a write
+ * issues its next piece only on such a turn, so larger slices hold the write back.
+ */
+const SLICE_BYTES = 64 * 1024;
 
 /** Resolves in a later task, after the I/O callbacks already due have run. */
 function nextTask(): Promise<void> {

@@ -173,7 +173,7 @@ describe('TvxMediaSpool files', () => {
   });
 
   it('checksums a file of many slices whole, and a failed blob write of one leaves nothing', async () => {
-    const photo = new Uint8Array(3 * 256 * 1024 + 5);
+    const photo = new Uint8Array(3 * 64 * 1024 + 5);
     for (let i = 0; i < photo.length; i++) photo[i] = (i * 131) % 251;
     const files = new MemoryByteFiles();
     const first = await opened(files);
