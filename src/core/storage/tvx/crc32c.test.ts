@@ -46,6 +46,21 @@ describe('Crc32c', () => {
     );
   });
 
+  it('extends a checksum piece by piece to the checksum of the whole', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 400 }), fc.nat(), fc.nat(), (bytes, rawA, rawB) => {
+        const a = rawA % (bytes.length + 1);
+        const b = a + (rawB % (bytes.length - a + 1));
+        const first = Crc32c.extend(0, bytes, 0, a);
+        const pieces = Crc32c.extend(Crc32c.extend(first, bytes, a, b - a), bytes.subarray(b));
+        expect(first).toBe(Crc32c.compute(bytes, 0, a));
+        expect(pieces).toBe(nativeCrc32c(bytes));
+      }),
+      { numRuns: 500 },
+    );
+    expect(() => Crc32c.extend(0, new Uint8Array(4), 2, 3)).toThrow(RangeError);
+  });
+
   it('reads a view at its own offset, not at the start of the underlying buffer', () => {
     const backing = new Uint8Array(400).map((_, index) => index * 7);
     for (const [from, to] of [

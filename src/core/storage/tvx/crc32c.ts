@@ -52,80 +52,100 @@ function checkRange(byteLength: number, start: number, length: number): void {
   }
 }
 
+/** The register after `length` bytes from `start` pass through it. */
+function advance(register: number, bytes: Uint8Array, start: number, length: number): number {
+  if (!tablesBuilt) buildTables();
+  const t = TABLES;
+  let crc = register;
+  let i = start;
+  const end = start + length;
+
+  if (LITTLE_ENDIAN && length >= WORD_PATH_MIN) {
+    while (((bytes.byteOffset + i) & 3) !== 0) {
+      crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
+      i++;
+    }
+    const blocks = (end - i) >>> 4;
+    const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, blocks * 4);
+    const wordCount = words.length;
+    for (let w = 0; w < wordCount; w += 4) {
+      crc ^= words[w] as number;
+      const b = words[w + 1] as number;
+      const c = words[w + 2] as number;
+      const d = words[w + 3] as number;
+      crc =
+        (t[0xf00 | (crc & 0xff)] as number) ^
+        (t[0xe00 | ((crc >>> 8) & 0xff)] as number) ^
+        (t[0xd00 | ((crc >>> 16) & 0xff)] as number) ^
+        (t[0xc00 | (crc >>> 24)] as number) ^
+        (t[0xb00 | (b & 0xff)] as number) ^
+        (t[0xa00 | ((b >>> 8) & 0xff)] as number) ^
+        (t[0x900 | ((b >>> 16) & 0xff)] as number) ^
+        (t[0x800 | (b >>> 24)] as number) ^
+        (t[0x700 | (c & 0xff)] as number) ^
+        (t[0x600 | ((c >>> 8) & 0xff)] as number) ^
+        (t[0x500 | ((c >>> 16) & 0xff)] as number) ^
+        (t[0x400 | (c >>> 24)] as number) ^
+        (t[0x300 | (d & 0xff)] as number) ^
+        (t[0x200 | ((d >>> 8) & 0xff)] as number) ^
+        (t[0x100 | ((d >>> 16) & 0xff)] as number) ^
+        (t[d >>> 24] as number);
+    }
+    i += blocks * SLICES;
+  } else {
+    const wideEnd = end - ((end - i) % SLICES);
+    while (i < wideEnd) {
+      crc ^=
+        (bytes[i] as number) |
+        ((bytes[i + 1] as number) << 8) |
+        ((bytes[i + 2] as number) << 16) |
+        ((bytes[i + 3] as number) << 24);
+      crc =
+        (t[0xf00 | (crc & 0xff)] as number) ^
+        (t[0xe00 | ((crc >>> 8) & 0xff)] as number) ^
+        (t[0xd00 | ((crc >>> 16) & 0xff)] as number) ^
+        (t[0xc00 | (crc >>> 24)] as number) ^
+        (t[0xb00 | (bytes[i + 4] as number)] as number) ^
+        (t[0xa00 | (bytes[i + 5] as number)] as number) ^
+        (t[0x900 | (bytes[i + 6] as number)] as number) ^
+        (t[0x800 | (bytes[i + 7] as number)] as number) ^
+        (t[0x700 | (bytes[i + 8] as number)] as number) ^
+        (t[0x600 | (bytes[i + 9] as number)] as number) ^
+        (t[0x500 | (bytes[i + 10] as number)] as number) ^
+        (t[0x400 | (bytes[i + 11] as number)] as number) ^
+        (t[0x300 | (bytes[i + 12] as number)] as number) ^
+        (t[0x200 | (bytes[i + 13] as number)] as number) ^
+        (t[0x100 | (bytes[i + 14] as number)] as number) ^
+        (t[bytes[i + 15] as number] as number);
+      i += SLICES;
+    }
+  }
+  while (i < end) {
+    crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
+    i++;
+  }
+  return crc;
+}
+
 export const Crc32c = {
   /** CRC-32C of `length` bytes from `start` (default: to the end); unsigned 32-bit. */
   compute(bytes: Uint8Array, start = 0, length: number = bytes.length - start): number {
     checkRange(bytes.length, start, length);
-    if (!tablesBuilt) buildTables();
-    const t = TABLES;
-    let crc = ~0;
-    let i = start;
-    const end = start + length;
+    return ~advance(~0, bytes, start, length) >>> 0;
+  },
 
-    if (LITTLE_ENDIAN && length >= WORD_PATH_MIN) {
-      while (((bytes.byteOffset + i) & 3) !== 0) {
-        crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
-        i++;
-      }
-      const blocks = (end - i) >>> 4;
-      const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, blocks * 4);
-      const wordCount = words.length;
-      for (let w = 0; w < wordCount; w += 4) {
-        crc ^= words[w] as number;
-        const b = words[w + 1] as number;
-        const c = words[w + 2] as number;
-        const d = words[w + 3] as number;
-        crc =
-          (t[0xf00 | (crc & 0xff)] as number) ^
-          (t[0xe00 | ((crc >>> 8) & 0xff)] as number) ^
-          (t[0xd00 | ((crc >>> 16) & 0xff)] as number) ^
-          (t[0xc00 | (crc >>> 24)] as number) ^
-          (t[0xb00 | (b & 0xff)] as number) ^
-          (t[0xa00 | ((b >>> 8) & 0xff)] as number) ^
-          (t[0x900 | ((b >>> 16) & 0xff)] as number) ^
-          (t[0x800 | (b >>> 24)] as number) ^
-          (t[0x700 | (c & 0xff)] as number) ^
-          (t[0x600 | ((c >>> 8) & 0xff)] as number) ^
-          (t[0x500 | ((c >>> 16) & 0xff)] as number) ^
-          (t[0x400 | (c >>> 24)] as number) ^
-          (t[0x300 | (d & 0xff)] as number) ^
-          (t[0x200 | ((d >>> 8) & 0xff)] as number) ^
-          (t[0x100 | ((d >>> 16) & 0xff)] as number) ^
-          (t[d >>> 24] as number);
-      }
-      i += blocks * SLICES;
-    } else {
-      const wideEnd = end - ((end - i) % SLICES);
-      while (i < wideEnd) {
-        crc ^=
-          (bytes[i] as number) |
-          ((bytes[i + 1] as number) << 8) |
-          ((bytes[i + 2] as number) << 16) |
-          ((bytes[i + 3] as number) << 24);
-        crc =
-          (t[0xf00 | (crc & 0xff)] as number) ^
-          (t[0xe00 | ((crc >>> 8) & 0xff)] as number) ^
-          (t[0xd00 | ((crc >>> 16) & 0xff)] as number) ^
-          (t[0xc00 | (crc >>> 24)] as number) ^
-          (t[0xb00 | (bytes[i + 4] as number)] as number) ^
-          (t[0xa00 | (bytes[i + 5] as number)] as number) ^
-          (t[0x900 | (bytes[i + 6] as number)] as number) ^
-          (t[0x800 | (bytes[i + 7] as number)] as number) ^
-          (t[0x700 | (bytes[i + 8] as number)] as number) ^
-          (t[0x600 | (bytes[i + 9] as number)] as number) ^
-          (t[0x500 | (bytes[i + 10] as number)] as number) ^
-          (t[0x400 | (bytes[i + 11] as number)] as number) ^
-          (t[0x300 | (bytes[i + 12] as number)] as number) ^
-          (t[0x200 | (bytes[i + 13] as number)] as number) ^
-          (t[0x100 | (bytes[i + 14] as number)] as number) ^
-          (t[bytes[i + 15] as number] as number);
-        i += SLICES;
-      }
-    }
-    while (i < end) {
-      crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
-      i++;
-    }
-    return ~crc >>> 0;
+  /**
+   * The CRC-32C of the bytes `previous` was computed over followed by this range, so a long
+   * input can be checksummed piece by piece: `extend(compute(a), b)` equals the CRC-32C of a
+   * then b, and `extend(0, bytes)` equals `compute(bytes)`.
+   */
+  extend(
+    previous: number,
+    bytes: Uint8Array,
+    start = 0,
+    length: number = bytes.length - start,
+  ): number {
+    checkRange(bytes.length, start, length);
+    return ~advance(~previous, bytes, start, length) >>> 0;
   },
 };

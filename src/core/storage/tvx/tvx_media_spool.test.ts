@@ -11,6 +11,7 @@ import { ManualClock } from '../../../platform/clock/memory';
 import { ProviderContainer } from '../../di/index';
 import type { ErrorReporter } from '../../errors/error_reporter';
 import { monotonicUlidGeneratorProvider, tvxMediaSpoolProvider } from '../storage_providers';
+import { Crc32c } from './crc32c';
 import { MonotonicUlidGenerator } from './monotonic_ulid_generator';
 import { TvxMediaSpool } from './tvx_media_spool';
 import type { TvxSpoolRecoveryError } from './tvx_media_spool_errors';
@@ -169,6 +170,35 @@ describe('TvxMediaSpool files', () => {
     expect(await spool.readBytes(b.id)).toBeNull();
     expect(await spool.readBytes(c.id)).toBeNull();
     expect(await spool.readBytes('spool:unknown')).toBeNull();
+  });
+
+  it('checksums a file of many slices whole, and a failed blob write of one leaves nothing', async () => {
+    const photo = new Uint8Array(3 * 64 * 1024 + 5);
+    for (let i = 0; i < photo.length; i++) photo[i] = (i * 131) % 251;
+    const files = new MemoryByteFiles();
+    const first = await opened(files);
+    const entry = await first.spool.enqueue({
+      bytes: photo,
+      fileName: 'big.jpg',
+      mimeType: 'image/jpeg',
+    });
+    expect(entry.checksum).toBe(Crc32c.compute(photo));
+    const { spool, reports } = await opened(files);
+    expect(reports).toEqual([]);
+    const read = await spool.readBytes(entry.id);
+    expect(read !== null && Buffer.from(read).equals(Buffer.from(photo))).toBe(true);
+
+    const broken = Object.create(files) as MemoryByteFiles;
+    broken.writeAtomic = async (path, bytes) => {
+      if (path.startsWith('spool_blobs/')) throw new Error('disk full');
+      return files.writeAtomic(path, bytes);
+    };
+    const failing = (await opened(broken, new ManualClock(T0 + 1000))).spool;
+    await expect(
+      failing.enqueue({ bytes: photo.slice(), fileName: 'b.jpg', mimeType: 'image/jpeg' }),
+    ).rejects.toThrow('disk full');
+    expect(failing.allEntriesSync().map((e) => e.id)).toEqual([entry.id]);
+    expect((await opened(files)).spool.allEntriesSync().map((e) => e.id)).toEqual([entry.id]);
   });
 
   it('migrates a version-1 index: blobs written, no next attempt time, rewritten as version 2', async () => {

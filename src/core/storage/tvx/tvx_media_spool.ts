@@ -7,6 +7,7 @@ import { redactSecrets } from '../../errors/redact_secrets';
 import { AuthFailure, DomainFailure, TorvoFailure } from '../../errors/torvo_failure';
 import type { StorageClient } from '../../network/storage/storage_client';
 import { Crc32c } from './crc32c';
+import { crc32cInSlices } from './crc32c_in_slices';
 import { isStagingEntityId } from './is_staging_entity_id';
 import { MonotonicUlidGenerator } from './monotonic_ulid_generator';
 import { decodeSpoolIndex, encodeSpoolIndex } from './tvx_media_spool_codec';
@@ -87,6 +88,13 @@ function checkTime(name: string, value: number): number {
 
 const noneIfEmpty = (text: string | undefined): string | null =>
   text === undefined || text === '' ? null : text;
+
+/** The bytes themselves when they fill their buffer, else a copy that does. */
+function ownArrayOf(bytes: Uint8Array): Uint8Array {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+    ? bytes
+    : bytes.slice();
+}
 
 async function* oneChunk(bytes: Uint8Array): AsyncIterable<Uint8Array> {
   yield bytes;
@@ -206,19 +214,22 @@ export class TvxMediaSpool {
   // ---- Changes ----------------------------------------------------------------------------
 
   /**
-   * Stores a copy of the bytes as a new pending entry. Resolves once the blob and then the
-   * index are durable; when either write fails, nothing of the entry remains and it rejects.
+   * Stores the bytes as a new pending entry. The entry keeps the array it is given rather than a
+   * copy (a photo is already held once, for its thumbnail), so the caller hands the bytes over
+   * and changes them no more; only a view into a larger buffer is copied, to hold no more than
+   * the file. Resolves once the blob and then the index are durable; when either write fails,
+   * nothing of the entry remains and it rejects.
    */
   async enqueue(input: SpoolEnqueueInput): Promise<TvxSpoolEntry> {
     const now = checkTime('now', this.clock.now());
-    const bytes = input.bytes.slice();
-    const entry: TvxSpoolEntry = {
+    const bytes = ownArrayOf(input.bytes);
+    const draft: TvxSpoolEntry = {
       id: this.generator.nextSpoolId(now),
       fileName: input.fileName,
       mimeType: input.mimeType,
       bytes,
       byteLength: bytes.length,
-      checksum: Crc32c.compute(bytes),
+      checksum: 0,
       createdAt: now,
       status: 'pending',
       contentId: noneIfEmpty(input.contentId),
@@ -228,24 +239,32 @@ export class TvxMediaSpool {
       nextAttemptAt: now,
       lastError: null,
     };
-    encodeSpoolIndex([entry]);
+    encodeSpoolIndex([draft]);
     const backing = this.backing;
     if (backing === undefined) {
+      const entry = { ...draft, checksum: Crc32c.compute(bytes) };
       this.put(entry);
       this.publish();
       return entry;
     }
-    const blob = this.blobOf(entry.id);
+    const blob = this.blobOf(draft.id);
     const epoch = this.epoch;
+    let entry: TvxSpoolEntry | undefined;
     try {
-      await this.serial(() => backing.files.writeAtomic(blob, bytes));
+      // On a large file the checksum takes about as long as the flush of its blob, so the two
+      // run side by side; the index, which carries the checksum, is written after both.
+      const [, checksum] = await Promise.all([
+        this.serial(() => backing.files.writeAtomic(blob, bytes)),
+        crc32cInSlices(bytes),
+      ]);
       if (epoch !== this.epoch) throw new TvxSpoolStateError('The spool was cleared meanwhile');
+      entry = { ...draft, checksum };
       this.put(entry);
       this.publish();
       await this.persist();
       return entry;
     } catch (error) {
-      if (this.slots.get(entry.id)?.entry === entry) {
+      if (entry !== undefined && this.slots.get(entry.id)?.entry === entry) {
         this.remove(entry.id);
         this.publish();
         this.persist().catch((next: unknown) => this.reporter.report(next, PERSIST_FAILED));
