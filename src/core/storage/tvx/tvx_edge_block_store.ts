@@ -15,7 +15,11 @@ import {
 } from './tvx_edge_entity_state';
 import { decodeEdgeFile, encodeEdgeFile, type TvxDecodedEdgeFile } from './tvx_edge_file_codec';
 import { type TvxEdgeDerivedIndexes, TvxEdgeIndexes } from './tvx_edge_indexes';
-import { indexPlaceholders, unindexPlaceholders } from './tvx_edge_reference_index';
+import {
+  indexPlaceholders,
+  NO_PLACEHOLDERS,
+  unindexPlaceholders,
+} from './tvx_edge_reference_index';
 import { checkEncodable, epochMsOf, laidOver, pkTextOf } from './tvx_edge_row_input';
 import {
   TvxEdgeSearch,
@@ -91,7 +95,7 @@ export class TvxEdgeBlockStore {
     this.reporter = options.errorReporter ?? new NoopErrorReporter();
     this.indexes = new TvxEdgeIndexes(options.timeZone);
     this.search = new TvxEdgeSearch({
-      entityState: (entityType) => this.entities.get(entityType),
+      entityState: (entityType) => this.readyState(entityType),
       traitsFor: (entityType) => this.traitsFor(entityType),
       storedTraits: (entityType) => this.traits.get(entityType),
       fileTrigramIndexOf: (entityType) => this.indexes.fileTrigramIndexOf(entityType),
@@ -217,6 +221,7 @@ export class TvxEdgeBlockStore {
     referencedEntityType: string,
     referencedId: string,
   ): readonly TvxCanonicalRecord[] {
+    this.readyState(sourceEntityType);
     const pks = this.indexes.edgeMembers(
       `${referencedEntityType}|${referencedId}|${sourceEntityType}|${attribute}`,
     );
@@ -282,6 +287,7 @@ export class TvxEdgeBlockStore {
 
   /** Every derived index as it stands (trees and series computed now when stale). */
   derivedIndexes(): TvxEdgeDerivedIndexes {
+    this.readyAll();
     return this.indexes.derivedIndexes(this.entities);
   }
 
@@ -454,7 +460,8 @@ export class TvxEdgeBlockStore {
 
   /**
    * Stores the schema's traits and rebuilds the entity's indexes; traits equal to the stored
-   * ones change nothing. Neither writes the file nor emits.
+   * ones change nothing. The indexes of records read from a file are built at their first use
+   * instead. Neither writes the file nor emits.
    */
   registerSchema(schema: EntitySchemaModel, explicitTreeParentAttr?: string): TvxEntityTraits {
     const traits = TvxSchemaTraitAnalyzer.analyze(schema, { explicitTreeParentAttr });
@@ -465,7 +472,7 @@ export class TvxEdgeBlockStore {
       return stored;
     }
     this.traits.set(entityType, traits);
-    this.indexes.rebuildEntity(entityType, this.entities.get(entityType), traits);
+    if (state?.needsRebuild !== true) this.indexes.rebuildEntity(entityType, state, traits);
     return traits;
   }
 
@@ -517,6 +524,7 @@ export class TvxEdgeBlockStore {
   }
 
   encodeToBytes(): Uint8Array {
+    this.readyAll();
     const records = new Map<string, Iterable<TvxCanonicalRecord>>();
     for (const [entityType, state] of this.entities) {
       records.set(
@@ -550,7 +558,10 @@ export class TvxEdgeBlockStore {
       const state = newEntityState();
       state.latestStale = true;
       for (const [pk, record] of records) {
-        const stored = storedRecordOf(record, state.byOrdinal.length);
+        const placeholders = decoded.placeholderCandidates.has(record)
+          ? undefined
+          : NO_PLACEHOLDERS;
+        const stored = storedRecordOf(record, state.byOrdinal.length, placeholders);
         state.records.set(pk, stored);
         state.byOrdinal.push(stored);
         trackKeys(state, pk);
@@ -628,6 +639,20 @@ export class TvxEdgeBlockStore {
     unindexPlaceholders(state, before);
     state.keyCorpus = undefined;
     if (before.record.fetchedAtMs === state.latestFetchedAtMs) state.latestStale = true;
+  }
+
+  /**
+   * The entity's state, its indexes built once its traits are stored. Until then a state read
+   * from a file answers from the file's own indexes.
+   */
+  private readyState(entityType: string): TvxEdgeEntityState | undefined {
+    const state = this.entities.get(entityType);
+    if (state?.needsRebuild === true && this.traits.has(entityType)) this.settle(entityType);
+    return state;
+  }
+
+  private readyAll(): void {
+    for (const entityType of this.entities.keys()) this.readyState(entityType);
   }
 
   /** After a write: the incremental indexes stand unless the entity's traits moved. */

@@ -106,9 +106,14 @@ export function dropSearchCaches(state: TvxEdgeEntityState): void {
   state.lastFound = undefined;
 }
 
-export function storedRecordOf(record: TvxCanonicalRecord, ordinal: number): TvxStoredRecord {
+/** `placeholders` given when known without reading the fields. */
+export function storedRecordOf(
+  record: TvxCanonicalRecord,
+  ordinal: number,
+  placeholders: readonly string[] = placeholdersIn(record.fields),
+): TvxStoredRecord {
   return {
-    placeholders: placeholdersIn(record.fields),
+    placeholders,
     record,
     normalizedPk: TvxSearchText.normalize(record.pk),
     ordinal,
