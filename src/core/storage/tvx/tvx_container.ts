@@ -143,11 +143,12 @@ export class TvxContainer {
 
   /**
    * Verifies a whole file image as `decode` does, directory rows included, for a reader that
-   * never consults the directory: its entries are not built.
+   * never consults the directory: its entries are not built. The payload of `viewed` is a view
+   * of `bytes` rather than a copy, for a caller that owns the image and will not change it.
    */
-  static decodeZones(bytes: Uint8Array): TvxContainerZones {
+  static decodeZones(bytes: Uint8Array, viewed?: TvxZoneId): TvxContainerZones {
     return guarded(() => {
-      const { directoryRows, ...fields } = decodeVerified(bytes);
+      const { directoryRows, ...fields } = decodeVerified(bytes, viewed);
       return fields;
     });
   }
@@ -185,6 +186,7 @@ function guarded<T>(decode: () => T): T {
 /** The verified parts of a file; the directory entries are built only when asked for. */
 function decodeVerified(
   bytes: Uint8Array,
+  viewed?: TvxZoneId,
 ): TvxContainerZones & { directoryRows(): TvxDirectoryEntry[] } {
   const size = bytes.length;
   if (size < 128 || size % ALIGNMENT !== 0) {
@@ -263,7 +265,8 @@ function decodeVerified(
     if (Crc32c.compute(bytes, payloadAt, length) !== crc) {
       throw new TvxCorruptException(`CRC32C corrupto en zona ${zone}.`);
     }
-    zones.set(zone, bytes.slice(payloadAt, payloadAt + length));
+    const end = payloadAt + length;
+    zones.set(zone, zone === viewed ? bytes.subarray(payloadAt, end) : bytes.slice(payloadAt, end));
   }
 
   const entriesAt = rowAt;

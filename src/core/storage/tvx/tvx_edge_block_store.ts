@@ -134,7 +134,8 @@ export class TvxEdgeBlockStore {
     if (bytes === null || bytes.length === 0) return store;
     let decoded: TvxDecodedEdgeFile;
     try {
-      decoded = decodeEdgeFile(bytes);
+      // The bytes were read for this store alone.
+      decoded = decodeEdgeFile(bytes, true);
     } catch (error) {
       store.reporter.report(error, OPEN_FAILED);
       await files.delete(path).catch(noop);
@@ -472,7 +473,14 @@ export class TvxEdgeBlockStore {
       return stored;
     }
     this.traits.set(entityType, traits);
-    if (state?.needsRebuild !== true) this.indexes.rebuildEntity(entityType, state, traits);
+    if (state?.needsRebuild !== true) {
+      this.indexes.rebuildEntity(entityType, state, traits);
+    } else {
+      const allPending = [...this.entities].every(
+        ([type, other]) => other.needsRebuild && this.traits.has(type),
+      );
+      this.indexes.forgetFileIndexesOf(entityType, allPending);
+    }
     return traits;
   }
 

@@ -237,13 +237,16 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
 }
 
 /**
- * Reads a whole file into fresh maps. A container fault throws `TvxCorruptException`; a zone that
- * ends early, an unknown tag or malformed UTF-8 throws `TvxFormatError`. Nothing is shared with
- * any store until the caller takes the result.
+ * Reads and checks a whole file; records and derived zones are built when first read. A container
+ * fault throws `TvxCorruptException`; a zone that ends early, an unknown tag or malformed UTF-8
+ * throws `TvxFormatError`. Nothing is shared with any store until the caller takes the result;
+ * unless `owned`, nothing of `bytes` is kept.
  */
-export function decodeEdgeFile(bytes: Uint8Array): TvxDecodedEdgeFile {
-  // The directory is written for keyed access; this reader never consults it.
-  const container = TvxContainer.decodeZones(bytes);
+export function decodeEdgeFile(bytes: Uint8Array, owned = false): TvxDecodedEdgeFile {
+  // The directory is written for keyed access; this reader never consults it. The trigram zone,
+  // the largest, is usually dropped unread once the schemas register: a caller that owns the
+  // bytes saves copying it.
+  const container = TvxContainer.decodeZones(bytes, owned ? 'zone5bTrigramSearch' : undefined);
   const payloadOf = (id: TvxZoneId): Uint8Array | undefined => {
     const payload = container.zones.get(id);
     return payload === undefined || payload.length === 0 ? undefined : payload;
@@ -520,16 +523,52 @@ function checkSeriesZone(walk: ZoneWalk): void {
   }
 }
 
-/** Checks the trigram zone as the others; gives the entity types it holds. */
+/**
+ * Checks the trigram zone as the others; gives the entity types it holds. Its posting keys are
+ * most of a large file: each posting's keys are first walked by their lengths alone, and only a
+ * run of keys holding a byte above 0x7f (a length word may too) is walked again, text by text.
+ */
 function checkTrigramZone(payload: Uint8Array): Set<string> {
   const walk = new ZoneWalk(payload, 'zone5bTrigramSearch');
+  const size = payload.length;
+  const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
   const entityTypes = new Set<string>();
   for (let e = walk.word(); e > 0; e--) {
     entityTypes.add(walk.textString());
     for (let t = walk.word(); t > 0; t--) {
       walk.text();
-      for (let n = walk.word(); n > 0; n--) walk.text();
+      const keys = walk.word();
+      const first = walk.at;
+      let at = first;
+      let n = 0;
+      for (; n < keys && at + 4 <= size; n++) {
+        const length = view.getUint32(at, true);
+        if (length > size - at - 4) break;
+        at += 4 + length;
+      }
+      if (n === keys && !anyHighByte(payload, first, at)) {
+        walk.at = at;
+        continue;
+      }
+      for (let k = keys; k > 0; k--) walk.text();
     }
   }
   return entityTypes;
+}
+
+/** Whether a byte of `bytes[start..end]` is above 0x7f; four at a time where aligned. */
+function anyHighByte(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  let high = 0;
+  while (i < end && ((bytes.byteOffset + i) & 3) !== 0) high |= bytes[i++] as number;
+  const words = (end - i) >>> 2;
+  if (words > 0) {
+    const view = new Int32Array(bytes.buffer, bytes.byteOffset + i, words);
+    let wide = 0;
+    for (let w = 0; w < words; w++) wide |= view[w] as number;
+    if ((wide & 0x80808080) !== 0) return true;
+    i += words * 4;
+  }
+  while (i < end) high |= bytes[i++] as number;
+  return high >= 0x80;
 }

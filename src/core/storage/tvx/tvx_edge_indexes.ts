@@ -306,6 +306,16 @@ export class TvxEdgeIndexes {
     return views;
   }
 
+  /**
+   * The file's indexes of an entity whose traits are now stored will never be read: it is rebuilt
+   * from its records before any of its indexes is. Once that holds for every entity the file's
+   * trees, edges and series go too.
+   */
+  forgetFileIndexesOf(entityType: string, allPendingRebuild: boolean): void {
+    this.dropFileTrigrams(entityType);
+    if (allPendingRebuild) this.fileZones = undefined;
+  }
+
   /** The file's postings of the entity give way to the ones built from its records. */
   private dropFileTrigrams(entityType: string): void {
     if (!this.fileTrigramTypes.delete(entityType)) return;
