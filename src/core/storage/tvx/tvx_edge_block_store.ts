@@ -579,7 +579,21 @@ export class TvxEdgeBlockStore {
     }
     this.entities = entities;
     this.revision += 1;
-    this.memberships = decoded.memberships;
+    // A key listed by a membership is held once, as its record's own text.
+    const memberships = new Map<string, TvxQueryMembership>();
+    for (const [queryKey, membership] of decoded.memberships) {
+      const records = entities.get(membership.entityType)?.records;
+      memberships.set(
+        queryKey,
+        records === undefined
+          ? membership
+          : TvxQueryMembership.withOwnPks(
+              membership,
+              membership.pks.map((pk) => records.get(pk)?.record.pk ?? pk),
+            ),
+      );
+    }
+    this.memberships = memberships;
     this.indexes.adopt(decoded);
     this.lastSyncedAtMs = decoded.lastSyncedAt;
   }

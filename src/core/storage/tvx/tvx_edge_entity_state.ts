@@ -106,6 +106,8 @@ export function dropSearchCaches(state: TvxEdgeEntityState): void {
   state.lastFound = undefined;
 }
 
+const NO_EDGE_KEYS: readonly string[] = Object.freeze([]);
+
 /** `placeholders` given when known without reading the fields. */
 export function storedRecordOf(
   record: TvxCanonicalRecord,
@@ -117,7 +119,7 @@ export function storedRecordOf(
     record,
     normalizedPk: TvxSearchText.normalize(record.pk),
     ordinal,
-    edgeKeys: [],
+    edgeKeys: NO_EDGE_KEYS,
     searchTraits: undefined,
     searchText: undefined,
     allText: undefined,
