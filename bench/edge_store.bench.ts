@@ -15,7 +15,8 @@
  *   (the reopening runs once the store that wrote the file is unreachable, as at start-up);
  *   beside their peers: reopen to the first list page against better-sqlite3 opening its file
  *   and reading the same page, the file against the records as JSON, the heap of the reopened
- *   store against the records parsed from JSON (targets at 50k: ≤ 800 ms, ≤ 2×, ≤ 1.5×).
+ *   store (with the array buffers it keeps) against the records parsed from JSON (targets at 50k:
+ *   ≤ 800 ms, ≤ 2×, ≤ 1.5×); then the first searches, which build the indexes of a reopened file.
  * Sizes: BENCH_EDGE_SIZES (default "5000,50000,200000").
  */
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
