@@ -109,7 +109,8 @@ export class TvxEdgeIndexes {
 
   /** Takes the derived zones of a file just read. */
   adopt(decoded: TvxDecodedEdgeFile): void {
-    this.fileZones = decoded;
+    const { trees, edges, series } = decoded;
+    this.fileZones = { trees, edges, series };
     this.fileTrigrams = decoded.trigrams;
     this.fileTrigramTypes = new Set(decoded.trigrams.entityTypes);
   }
