@@ -15,7 +15,8 @@
  *   (the reopening runs once the store that wrote the file is unreachable, as at start-up);
  *   beside their peers: reopen to the first list page against better-sqlite3 opening its file
  *   and reading the same page, the file against the records as JSON, the heap of the reopened
- *   store against the records parsed from JSON (targets at 50k: ≤ 800 ms, ≤ 2×, ≤ 1.5×).
+ *   store (with the array buffers it keeps) against the records parsed from JSON (targets at 50k:
+ *   ≤ 800 ms, ≤ 2×, ≤ 1.5×); then the first searches, which build the indexes of a reopened file.
  * Sizes: BENCH_EDGE_SIZES (default "5000,50000,200000").
  */
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -238,13 +239,26 @@ const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-/** The heap the value `make` builds keeps alive, after full collections. */
-async function heapOf<T>(make: () => Promise<T>): Promise<[T, number]> {
-  collectGarbage();
-  const before = process.memoryUsage().heapUsed;
+/** Full collections with a turn of the event loop between them, which frees array buffers. */
+async function settledCollection(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    collectGarbage();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * The memory the value `make` builds keeps alive, after full collections: the JavaScript heap
+ * and the array buffers outside it (a store keeps the encoded records it has not read yet).
+ */
+async function heapOf<T>(make: () => Promise<T>): Promise<[T, number, number]> {
+  await settledCollection();
+  const before = process.memoryUsage();
   const value = await make();
-  collectGarbage();
-  return [value, process.memoryUsage().heapUsed - before];
+  await settledCollection();
+  const after = process.memoryUsage();
+  const buffers = after.arrayBuffers - before.arrayBuffers;
+  return [value, after.heapUsed - before.heapUsed + buffers, buffers];
 }
 
 /** The list page a device shows first after start-up; stored just before the file is written. */
@@ -459,7 +473,7 @@ async function fileFigures(
   const [peerMs, peerShown] = sqliteFirstPage(sqlitePath);
 
   const outbox = new ListOutbox(jobs);
-  const [[store, firstPageMs, shown], storeHeap] = await heapOf(async () => {
+  const [[store, firstPageMs, shown], storeHeap, storeBuffers] = await heapOf(async () => {
     const start = performance.now();
     const opened = await TvxEdgeBlockStore.openFile(files, 'HOT_HEAD_edge.tvx');
     opened.registerSchema(workOrderSchema);
@@ -475,7 +489,13 @@ async function fileFigures(
     `file at ${size}: ours ${mb(fileSize)}, records as JSON ${mb(jsonBytes)} (ours / JSON ${(fileSize / jsonBytes).toFixed(2)})`,
   );
   console.log(
-    `heap at ${size}: reopened store ${mb(storeHeap)}, records parsed from JSON ${mb(jsonHeap)} (ours / JSON ${(storeHeap / jsonHeap).toFixed(2)}; ${store.totalCanonicalRecordCount} and ${parsed.length} records)`,
+    `heap at ${size}: reopened store ${mb(storeHeap)} (of which array buffers ${mb(storeBuffers)}), records parsed from JSON ${mb(jsonHeap)} (ours / JSON ${(storeHeap / jsonHeap).toFixed(2)}; ${store.totalCanonicalRecordCount} and ${parsed.length} records)`,
+  );
+  // Indexes of a reopened file are built at their first use: the first search pays for them.
+  const [, firstSearchMs] = timed(() => store.searchLocalRecords(WO, 'bomba'));
+  const [, secondSearchMs] = timed(() => store.searchLocalRecords(WO, 'valvu'));
+  console.log(
+    `first searches after the reopening at ${size}: ${firstSearchMs.toFixed(0)} ms, then ${secondSearchMs.toFixed(1)} ms`,
   );
   await store.dispose();
 }

@@ -36,8 +36,8 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** What `TvxByteReader.skipMap` hands out of the map it moves past. */
 export interface TvxMapScan {
-  /** Whether the top-level member under `key` is wanted. */
-  wantsKey(key: string): boolean;
+  /** Whether the top-level member under `key` is wanted; without it no key is built. */
+  wantsKey?(key: string): boolean;
   /** Whether the text value in `bytes[start..end]` (UTF-8) is wanted. */
   wantsText(bytes: Uint8Array, start: number, end: number): boolean;
   onText(text: string | null, key: string | undefined): void;
@@ -181,7 +181,7 @@ export class TvxByteReader {
     const count = this.readUint32();
     if (count * 5 > this.end - this.offset) this.truncated(this.offset, count * 5);
     for (let i = 0; i < count; i++) {
-      if (depth === 1) {
+      if (depth === 1 && scan.wantsKey !== undefined) {
         const key = this.readText();
         if (scan.wantsKey(key)) {
           const tagAt = this.offset;

@@ -232,6 +232,22 @@ describe('TvxContainer.encode', () => {
     expect(payload).toEqual(bytesOf('hola'));
   });
 
+  it('gives the zones without the directory, one payload left a view where the caller asks', () => {
+    const bytes = golden({
+      zones: [
+        { code: 1, magic: 'TVXZ1ENT', payload: bytesOf('hola') },
+        { code: 6, magic: 'TVXZ5BHS', payload: bytesOf('abc') },
+      ],
+    });
+    const zones = TvxContainer.decodeZones(bytes, 'zone5bTrigramSearch');
+    expect(zones).not.toHaveProperty('directory');
+    expect(zones.zones.get('zone1aCanonicalEntities')).toEqual(bytesOf('hola'));
+    expect(zones.zones.get('zone5bTrigramSearch')).toEqual(bytesOf('abc'));
+    bytes.fill(0);
+    expect(zones.zones.get('zone1aCanonicalEntities')).toEqual(bytesOf('hola'));
+    expect(zones.zones.get('zone5bTrigramSearch')).toEqual(new Uint8Array(3));
+  });
+
   it('refuses fields that do not fit their width instead of cutting them', () => {
     expect(() => new TvxHeader({ recordCount: 2 ** 32 })).toThrow(RangeError);
     expect(() => new TvxContainer({ trailerWord1: 2n ** 63n })).toThrow(RangeError);
@@ -466,6 +482,8 @@ describe('TvxContainer.decode', () => {
       expect(error.message).toBe(message);
     }
     expect(String(error)).toBe(`TvxCorruptException(TVX_CORRUPT_001): ${error.message}`);
+    // A reader that never consults the directory refuses the same file for the same reason.
+    expect(() => TvxContainer.decodeZones(damaged)).toThrow(error.message);
   });
 
   it('names both CRCs in lower-case hex without leading zeros', () => {
@@ -541,11 +559,18 @@ describe('TvxContainer.decode', () => {
         (flips) => {
           const bytes = valid.slice();
           for (const [at, mask] of flips) bytes[at] = (bytes[at] as number) ^ mask;
-          try {
-            TvxContainer.decode(bytes);
-          } catch (error) {
-            expect(error).toBeInstanceOf(TvxCorruptException);
-          }
+          const outcome = (decode: () => unknown) => {
+            try {
+              decode();
+              return 'read';
+            } catch (error) {
+              expect(error).toBeInstanceOf(TvxCorruptException);
+              return (error as Error).message;
+            }
+          };
+          expect(outcome(() => TvxContainer.decodeZones(bytes))).toBe(
+            outcome(() => TvxContainer.decode(bytes)),
+          );
         },
       ),
       { numRuns: 2000 },

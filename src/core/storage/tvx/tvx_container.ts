@@ -135,15 +135,22 @@ export class TvxContainer {
 
   /** Verifies a whole file image; every payload returned is a copy. */
   static decode(bytes: Uint8Array): TvxContainer {
-    try {
-      return decodeVerified(bytes);
-    } catch (error) {
-      if (error instanceof TvxCorruptException) throw error;
-      const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      throw new TvxCorruptException(`Error inesperado al leer el contenedor TVX (${detail}).`, {
-        cause: error,
-      });
-    }
+    return guarded(() => {
+      const { directoryRows, ...fields } = decodeVerified(bytes);
+      return new TvxContainer({ ...fields, directory: directoryRows() });
+    });
+  }
+
+  /**
+   * Verifies a whole file image as `decode` does, directory rows included, for a reader that
+   * never consults the directory: its entries are not built. The payload of `viewed` is a view
+   * of `bytes` rather than a copy, for a caller that owns the image and will not change it.
+   */
+  static decodeZones(bytes: Uint8Array, viewed?: TvxZoneId): TvxContainerZones {
+    return guarded(() => {
+      const { directoryRows, ...fields } = decodeVerified(bytes, viewed);
+      return fields;
+    });
   }
 
   /**
@@ -155,7 +162,32 @@ export class TvxContainer {
   }
 }
 
-function decodeVerified(bytes: Uint8Array): TvxContainer {
+/** What `TvxContainer.decodeZones` gives: the file without its directory. */
+export interface TvxContainerZones {
+  readonly header: TvxHeader;
+  readonly zones: ReadonlyMap<TvxZoneId, Uint8Array>;
+  readonly trailerWord1: bigint;
+  readonly trailerWord2: bigint;
+}
+
+/** Runs a decode; any fault but a corrupt file becomes one too. */
+function guarded<T>(decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    if (error instanceof TvxCorruptException) throw error;
+    const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    throw new TvxCorruptException(`Error inesperado al leer el contenedor TVX (${detail}).`, {
+      cause: error,
+    });
+  }
+}
+
+/** The verified parts of a file; the directory entries are built only when asked for. */
+function decodeVerified(
+  bytes: Uint8Array,
+  viewed?: TvxZoneId,
+): TvxContainerZones & { directoryRows(): TvxDirectoryEntry[] } {
   const size = bytes.length;
   if (size < 128 || size % ALIGNMENT !== 0) {
     throw new TvxCorruptException(
@@ -233,29 +265,36 @@ function decodeVerified(bytes: Uint8Array): TvxContainer {
     if (Crc32c.compute(bytes, payloadAt, length) !== crc) {
       throw new TvxCorruptException(`CRC32C corrupto en zona ${zone}.`);
     }
-    zones.set(zone, bytes.slice(payloadAt, payloadAt + length));
+    const end = payloadAt + length;
+    zones.set(zone, zone === viewed ? bytes.subarray(payloadAt, end) : bytes.slice(payloadAt, end));
   }
 
-  const directory: TvxDirectoryEntry[] = [];
+  const entriesAt = rowAt;
   for (let row = 0; row < entryCount; row++, rowAt += ROW_SIZE) {
     const code = view.getUint16(rowAt + 8, true);
-    const zone = TvxZoneId.fromCode(code);
-    if (zone === undefined)
+    if (TvxZoneId.fromCode(code) === undefined) {
       throw new TvxCorruptException(`Entrada apunta a zona inválida: ${code}.`);
-    directory.push({
-      keyHash: view.getBigInt64(rowAt, true),
-      zone,
-      reserved: view.getUint16(rowAt + 10, true),
-      offset: view.getUint32(rowAt + 12, true),
-      length: view.getUint32(rowAt + 16, true),
-    });
+    }
   }
+  const directoryRows = (): TvxDirectoryEntry[] => {
+    const directory: TvxDirectoryEntry[] = [];
+    for (let row = 0, at = entriesAt; row < entryCount; row++, at += ROW_SIZE) {
+      directory.push({
+        keyHash: view.getBigInt64(at, true),
+        zone: TvxZoneId.fromCode(view.getUint16(at + 8, true)) as TvxZoneId,
+        reserved: view.getUint16(at + 10, true),
+        offset: view.getUint32(at + 12, true),
+        length: view.getUint32(at + 16, true),
+      });
+    }
+    return directory;
+  };
 
-  return new TvxContainer({
+  return {
     header,
     zones,
-    directory,
     trailerWord1: trailer.trailerWord1,
     trailerWord2: trailer.trailerWord2,
-  });
+    directoryRows,
+  };
 }

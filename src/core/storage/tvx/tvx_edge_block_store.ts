@@ -15,7 +15,11 @@ import {
 } from './tvx_edge_entity_state';
 import { decodeEdgeFile, encodeEdgeFile, type TvxDecodedEdgeFile } from './tvx_edge_file_codec';
 import { type TvxEdgeDerivedIndexes, TvxEdgeIndexes } from './tvx_edge_indexes';
-import { indexPlaceholders, unindexPlaceholders } from './tvx_edge_reference_index';
+import {
+  indexPlaceholders,
+  NO_PLACEHOLDERS,
+  unindexPlaceholders,
+} from './tvx_edge_reference_index';
 import { checkEncodable, epochMsOf, laidOver, pkTextOf } from './tvx_edge_row_input';
 import {
   TvxEdgeSearch,
@@ -91,7 +95,7 @@ export class TvxEdgeBlockStore {
     this.reporter = options.errorReporter ?? new NoopErrorReporter();
     this.indexes = new TvxEdgeIndexes(options.timeZone);
     this.search = new TvxEdgeSearch({
-      entityState: (entityType) => this.entities.get(entityType),
+      entityState: (entityType) => this.readyState(entityType),
       traitsFor: (entityType) => this.traitsFor(entityType),
       storedTraits: (entityType) => this.traits.get(entityType),
       fileTrigramIndexOf: (entityType) => this.indexes.fileTrigramIndexOf(entityType),
@@ -130,7 +134,8 @@ export class TvxEdgeBlockStore {
     if (bytes === null || bytes.length === 0) return store;
     let decoded: TvxDecodedEdgeFile;
     try {
-      decoded = decodeEdgeFile(bytes);
+      // The bytes were read for this store alone.
+      decoded = decodeEdgeFile(bytes, true);
     } catch (error) {
       store.reporter.report(error, OPEN_FAILED);
       await files.delete(path).catch(noop);
@@ -217,6 +222,7 @@ export class TvxEdgeBlockStore {
     referencedEntityType: string,
     referencedId: string,
   ): readonly TvxCanonicalRecord[] {
+    this.readyState(sourceEntityType);
     const pks = this.indexes.edgeMembers(
       `${referencedEntityType}|${referencedId}|${sourceEntityType}|${attribute}`,
     );
@@ -282,6 +288,7 @@ export class TvxEdgeBlockStore {
 
   /** Every derived index as it stands (trees and series computed now when stale). */
   derivedIndexes(): TvxEdgeDerivedIndexes {
+    this.readyAll();
     return this.indexes.derivedIndexes(this.entities);
   }
 
@@ -454,7 +461,8 @@ export class TvxEdgeBlockStore {
 
   /**
    * Stores the schema's traits and rebuilds the entity's indexes; traits equal to the stored
-   * ones change nothing. Neither writes the file nor emits.
+   * ones change nothing. The indexes of records read from a file are built at their first use
+   * instead. Neither writes the file nor emits.
    */
   registerSchema(schema: EntitySchemaModel, explicitTreeParentAttr?: string): TvxEntityTraits {
     const traits = TvxSchemaTraitAnalyzer.analyze(schema, { explicitTreeParentAttr });
@@ -465,7 +473,14 @@ export class TvxEdgeBlockStore {
       return stored;
     }
     this.traits.set(entityType, traits);
-    this.indexes.rebuildEntity(entityType, this.entities.get(entityType), traits);
+    if (state?.needsRebuild !== true) {
+      this.indexes.rebuildEntity(entityType, state, traits);
+    } else {
+      const allPending = [...this.entities].every(
+        ([type, other]) => other.needsRebuild && this.traits.has(type),
+      );
+      this.indexes.forgetFileIndexesOf(entityType, allPending);
+    }
     return traits;
   }
 
@@ -517,6 +532,7 @@ export class TvxEdgeBlockStore {
   }
 
   encodeToBytes(): Uint8Array {
+    this.readyAll();
     const records = new Map<string, Iterable<TvxCanonicalRecord>>();
     for (const [entityType, state] of this.entities) {
       records.set(
@@ -550,7 +566,10 @@ export class TvxEdgeBlockStore {
       const state = newEntityState();
       state.latestStale = true;
       for (const [pk, record] of records) {
-        const stored = storedRecordOf(record, state.byOrdinal.length);
+        const placeholders = decoded.placeholderCandidates.has(record)
+          ? undefined
+          : NO_PLACEHOLDERS;
+        const stored = storedRecordOf(record, state.byOrdinal.length, placeholders);
         state.records.set(pk, stored);
         state.byOrdinal.push(stored);
         trackKeys(state, pk);
@@ -560,7 +579,21 @@ export class TvxEdgeBlockStore {
     }
     this.entities = entities;
     this.revision += 1;
-    this.memberships = decoded.memberships;
+    // A key listed by a membership is held once, as its record's own text.
+    const memberships = new Map<string, TvxQueryMembership>();
+    for (const [queryKey, membership] of decoded.memberships) {
+      const records = entities.get(membership.entityType)?.records;
+      memberships.set(
+        queryKey,
+        records === undefined
+          ? membership
+          : TvxQueryMembership.withOwnPks(
+              membership,
+              membership.pks.map((pk) => records.get(pk)?.record.pk ?? pk),
+            ),
+      );
+    }
+    this.memberships = memberships;
     this.indexes.adopt(decoded);
     this.lastSyncedAtMs = decoded.lastSyncedAt;
   }
@@ -628,6 +661,20 @@ export class TvxEdgeBlockStore {
     unindexPlaceholders(state, before);
     state.keyCorpus = undefined;
     if (before.record.fetchedAtMs === state.latestFetchedAtMs) state.latestStale = true;
+  }
+
+  /**
+   * The entity's state, its indexes built once its traits are stored. Until then a state read
+   * from a file answers from the file's own indexes.
+   */
+  private readyState(entityType: string): TvxEdgeEntityState | undefined {
+    const state = this.entities.get(entityType);
+    if (state?.needsRebuild === true && this.traits.has(entityType)) this.settle(entityType);
+    return state;
+  }
+
+  private readyAll(): void {
+    for (const entityType of this.entities.keys()) this.readyState(entityType);
   }
 
   /** After a write: the incremental indexes stand unless the entity's traits moved. */

@@ -15,7 +15,8 @@ import { TvxSearchText } from './tvx_search_text';
 
 export interface TvxStoredRecord {
   readonly record: TvxCanonicalRecord;
-  readonly normalizedPk: string;
+  /** The key's normal form; see `normalizedPkOf`. */
+  normalizedPk: string | undefined;
   /** The record's number in the entity's postings; ascending in record order. */
   ordinal: number;
   /** Edge keys under the entity's `builtWith` (trigrams are recomputed when needed). */
@@ -106,13 +107,20 @@ export function dropSearchCaches(state: TvxEdgeEntityState): void {
   state.lastFound = undefined;
 }
 
-export function storedRecordOf(record: TvxCanonicalRecord, ordinal: number): TvxStoredRecord {
+const NO_EDGE_KEYS: readonly string[] = Object.freeze([]);
+
+/** `placeholders` given when known without reading the fields. */
+export function storedRecordOf(
+  record: TvxCanonicalRecord,
+  ordinal: number,
+  placeholders: readonly string[] = placeholdersIn(record.fields),
+): TvxStoredRecord {
   return {
-    placeholders: placeholdersIn(record.fields),
+    placeholders,
     record,
-    normalizedPk: TvxSearchText.normalize(record.pk),
+    normalizedPk: undefined,
     ordinal,
-    edgeKeys: [],
+    edgeKeys: NO_EDGE_KEYS,
     searchTraits: undefined,
     searchText: undefined,
     allText: undefined,
@@ -134,6 +142,12 @@ export function joinedTexts(fields: PlainMap, columns: Iterable<string> | undefi
   }
   // Normalised texts never hold "\n", so a query cannot match across two columns.
   return texts.join('\n');
+}
+
+/** The record's key in normal form, made at the first key search and cached with the record. */
+export function normalizedPkOf(stored: TvxStoredRecord): string {
+  stored.normalizedPk ??= TvxSearchText.normalize(stored.record.pk);
+  return stored.normalizedPk;
 }
 
 /** The record's normalised search texts under `traits`, cached with the record. */

@@ -229,6 +229,30 @@ describe('opening the edge file', () => {
         ),
       ),
     ],
+    // The derived zones are read only when used, but checked whole when the file opens.
+    [
+      'a tree node cut short',
+      withZone(
+        'zone2aEulerTrees',
+        new Uint8Array([1, 0, 0, 0, 1, 0, 0, 0, 0x65, 1, 0, 0, 0, 1, 0, 0, 0, 0x61, 0, 0, 0, 0, 1]),
+      ),
+    ],
+    [
+      'bad UTF-8 in a reverse edge member',
+      withZone(
+        'zone2bReverseEdges',
+        new Uint8Array([1, 0, 0, 0, 1, 0, 0, 0, 0x6b, 1, 0, 0, 0, 1, 0, 0, 0, 0xc3]),
+      ),
+    ],
+    [
+      'a series time past the safe integers',
+      withZone(
+        'zone3TimeSeries',
+        new Uint8Array([
+          1, 0, 0, 0, 1, 0, 0, 0, 0x73, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x7f, 1, 0, 0, 0, 0x61,
+        ]),
+      ),
+    ],
     [
       'a trigram posting cut short',
       withZone('zone5bTrigramSearch', new Uint8Array([1, 0, 0, 0, 1, 0, 0, 0, 0x65, 2, 0, 0, 0])),

@@ -1,16 +1,17 @@
-import type { PlainMap } from '../../values/plain_value';
 import { Fnv1a64 } from './fnv1a64';
-import { TvxByteReader } from './tvx_byte_reader';
+import { TvxByteReader, type TvxMapScan } from './tvx_byte_reader';
 import { TvxByteWriter } from './tvx_byte_writer';
-import { TvxCanonicalRecord } from './tvx_canonical_record';
+import type { TvxCanonicalRecord } from './tvx_canonical_record';
 import { TvxContainer } from './tvx_container';
 import type { TvxDirectoryEntry } from './tvx_directory_entry';
+import { TvxFileRecord, TvxRecordZone } from './tvx_edge_file_record';
 import type { TvxEulerNode } from './tvx_euler_node';
 import { TvxFormatError } from './tvx_format_error';
 import { TvxHeader } from './tvx_header';
 import { TvxIntRange } from './tvx_int_range';
 import { TvxQueryMembership } from './tvx_query_membership';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
+import { isPlaceholderId } from './tvx_whole_value_rewrite';
 import type { TvxZoneId } from './tvx_zone_id';
 
 /*
@@ -37,22 +38,21 @@ export interface TvxEdgeFileState {
 }
 
 /**
- * The trigram zone of a decoded file. Its structure and texts are checked when the file is
- * decoded, so a damaged zone still fails the whole file; the maps are only built when read, as
- * the store usually rebuilds its postings from the records right after opening.
+ * A derived zone of a decoded file. Its structure and texts are checked when the file is decoded,
+ * so a damaged zone still fails the whole file; its maps are only built when read, as the store
+ * usually rebuilds its indexes from the records before it reads them.
  */
-export class TvxFileTrigrams {
-  private parsed: Map<string, Map<string, Set<string>>> | undefined;
-  /** The entity types the zone holds. */
-  readonly entityTypes: ReadonlySet<string>;
+export class TvxFileZone<T> {
+  private parsed: T | undefined;
 
-  constructor(private payload: Uint8Array | undefined) {
-    this.entityTypes = payload === undefined ? new Set() : checkTrigramZone(payload);
-  }
+  constructor(
+    private payload: Uint8Array | undefined,
+    private readonly readZone: (reader: TvxByteReader | undefined) => T,
+  ) {}
 
-  read(): Map<string, Map<string, Set<string>>> {
+  read(): T {
     if (this.parsed === undefined) {
-      this.parsed = readTrigrams(
+      this.parsed = this.readZone(
         this.payload === undefined ? undefined : new TvxByteReader(this.payload),
       );
       this.payload = undefined;
@@ -61,12 +61,25 @@ export class TvxFileTrigrams {
   }
 }
 
+/** The trigram zone of a decoded file, and the entity types it holds. */
+export class TvxFileTrigrams extends TvxFileZone<Map<string, Map<string, Set<string>>>> {
+  readonly entityTypes: ReadonlySet<string>;
+
+  constructor(payload: Uint8Array | undefined) {
+    super(payload, readTrigrams);
+    this.entityTypes = payload === undefined ? new Set() : checkTrigramZone(payload);
+  }
+}
+
 export interface TvxDecodedEdgeFile {
+  /** Records whose fields are built when first read (see `TvxFileRecord`). */
   readonly records: Map<string, Map<string, TvxCanonicalRecord>>;
+  /** The records holding a text that reads as a placeholder, at any depth. */
+  readonly placeholderCandidates: ReadonlySet<TvxCanonicalRecord>;
   readonly memberships: Map<string, TvxQueryMembership>;
-  readonly trees: Map<string, Map<string, TvxEulerNode>>;
-  readonly edges: Map<string, Set<string>>;
-  readonly series: Map<string, TvxTemporalPoint[]>;
+  readonly trees: TvxFileZone<Map<string, Map<string, TvxEulerNode>>>;
+  readonly edges: TvxFileZone<Map<string, Set<string>>>;
+  readonly series: TvxFileZone<Map<string, TvxTemporalPoint[]>>;
   readonly trigrams: TvxFileTrigrams;
   readonly lastSyncedAt: number;
 }
@@ -107,7 +120,9 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
       entities.writeString(record.pk);
       entities.writeInt64(record.fetchedAtMs);
       entities.writeInt64(record.serverEpoch);
-      entities.writeMap(record.fields);
+      const unbuilt = record instanceof TvxFileRecord ? record.unbuiltBytes() : undefined;
+      if (unbuilt === undefined) entities.writeMap(record.fields);
+      else entities.writeRawBytes(unbuilt);
       directory.push(
         entry('zone1aCanonicalEntities', `${entityType}:${record.pk}`, at, entities.length),
       );
@@ -222,12 +237,16 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
 }
 
 /**
- * Reads a whole file into fresh maps. A container fault throws `TvxCorruptException`; a zone that
- * ends early, an unknown tag or malformed UTF-8 throws `TvxFormatError`. Nothing is shared with
- * any store until the caller takes the result.
+ * Reads and checks a whole file; records and derived zones are built when first read. A container
+ * fault throws `TvxCorruptException`; a zone that ends early, an unknown tag or malformed UTF-8
+ * throws `TvxFormatError`. Nothing is shared with any store until the caller takes the result;
+ * unless `owned`, nothing of `bytes` is kept.
  */
-export function decodeEdgeFile(bytes: Uint8Array): TvxDecodedEdgeFile {
-  const container = TvxContainer.decode(bytes);
+export function decodeEdgeFile(bytes: Uint8Array, owned = false): TvxDecodedEdgeFile {
+  // The directory is written for keyed access; this reader never consults it. The trigram zone,
+  // the largest, is usually dropped unread once the schemas register: a caller that owns the
+  // bytes saves copying it.
+  const container = TvxContainer.decodeZones(bytes, owned ? 'zone5bTrigramSearch' : undefined);
   const payloadOf = (id: TvxZoneId): Uint8Array | undefined => {
     const payload = container.zones.get(id);
     return payload === undefined || payload.length === 0 ? undefined : payload;
@@ -236,21 +255,49 @@ export function decodeEdgeFile(bytes: Uint8Array): TvxDecodedEdgeFile {
     const payload = payloadOf(id);
     return payload === undefined ? undefined : new TvxByteReader(payload);
   };
+  const checked = <T>(
+    id: TvxZoneId,
+    check: (walk: ZoneWalk) => void,
+    read: (reader: TvxByteReader | undefined) => T,
+  ): TvxFileZone<T> => {
+    const payload = payloadOf(id);
+    if (payload !== undefined) check(new ZoneWalk(payload, id));
+    return new TvxFileZone(payload, read);
+  };
   const lastSyncedAt = TvxIntRange.clampToSafe(container.trailerWord2);
+  const { records, placeholderCandidates } = readRecords(payloadOf('zone1aCanonicalEntities'));
   return {
-    records: readRecords(zone('zone1aCanonicalEntities')),
+    records,
+    placeholderCandidates,
     memberships: readMemberships(zone('zone1bQueryMemberships')),
-    trees: readTrees(zone('zone2aEulerTrees')),
-    edges: readEdges(zone('zone2bReverseEdges')),
-    series: readSeries(zone('zone3TimeSeries')),
+    trees: checked('zone2aEulerTrees', checkTreeZone, readTrees),
+    edges: checked('zone2bReverseEdges', checkEdgeZone, readEdges),
+    series: checked('zone3TimeSeries', checkSeriesZone, readSeries),
     trigrams: new TvxFileTrigrams(payloadOf('zone5bTrigramSearch')),
     lastSyncedAt,
   };
 }
 
-function readRecords(reader: TvxByteReader | undefined) {
+/** Letter "s", which every placeholder starts with. */
+const PLACEHOLDER_FIRST_BYTE = 0x73;
+
+/**
+ * Reads every record's key and times and checks its fields as strictly as `readMap` would, without
+ * building them; notes the records holding a text that reads as a placeholder.
+ */
+function readRecords(payload: Uint8Array | undefined) {
   const records = new Map<string, Map<string, TvxCanonicalRecord>>();
-  if (reader === undefined) return records;
+  const placeholderCandidates = new Set<TvxCanonicalRecord>();
+  if (payload === undefined) return { records, placeholderCandidates };
+  const reader = new TvxByteReader(payload);
+  const zone = new TvxRecordZone(payload);
+  let holdsPlaceholder = false;
+  const scan: TvxMapScan = {
+    wantsText: (bytes, start, end) => end > start && bytes[start] === PLACEHOLDER_FIRST_BYTE,
+    onText: (text) => {
+      if (text !== null && isPlaceholderId(text)) holdsPlaceholder = true;
+    },
+  };
   for (let e = reader.readUint32(); e > 0; e--) {
     const entityType = reader.readString();
     const byPk = new Map<string, TvxCanonicalRecord>();
@@ -260,11 +307,23 @@ function readRecords(reader: TvxByteReader | undefined) {
       if (pk === '') throw new TvxFormatError(`Registro sin clave primaria en ${entityType}.`);
       const fetchedAtMs = reader.readInt64Number();
       const serverEpoch = reader.readInt64Number();
-      const fields: PlainMap = reader.readMap();
-      byPk.set(pk, TvxCanonicalRecord.create({ entityType, pk, fields, fetchedAtMs, serverEpoch }));
+      const start = reader.position;
+      holdsPlaceholder = false;
+      reader.skipMap(scan);
+      const record = new TvxFileRecord(
+        zone,
+        entityType,
+        pk,
+        fetchedAtMs,
+        serverEpoch,
+        start,
+        reader.position,
+      );
+      byPk.set(pk, record);
+      if (holdsPlaceholder) placeholderCandidates.add(record);
     }
   }
-  return records;
+  return { records, placeholderCandidates };
 }
 
 function readMemberships(reader: TvxByteReader | undefined) {
@@ -363,56 +422,153 @@ function readTrigrams(reader: TvxByteReader | undefined) {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-function truncatedAt(at: number): TvxFormatError {
-  return new TvxFormatError(`Zona de trigramas truncada en offset=${at}.`);
+/**
+ * Walks a zone as its reader reads it, failing where the reader would fail (a count, number or
+ * text past the end, malformed UTF-8, a time outside the safe integers) without building
+ * anything.
+ */
+class ZoneWalk {
+  private readonly view: DataView;
+  at = 0;
+
+  constructor(
+    private readonly payload: Uint8Array,
+    private readonly zone: TvxZoneId,
+  ) {
+    this.view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
+  }
+
+  word(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.at, true);
+    this.at += 4;
+    return value;
+  }
+
+  skip(count: number): void {
+    this.need(count);
+    this.at += count;
+  }
+
+  safeInt64(): void {
+    this.need(8);
+    const value =
+      this.view.getInt32(this.at + 4, true) * 2 ** 32 + this.view.getUint32(this.at, true);
+    if (!Number.isSafeInteger(value)) {
+      throw new TvxFormatError(`Entero fuera del rango seguro en ${this.zone}, offset=${this.at}.`);
+    }
+    this.at += 8;
+  }
+
+  /** Moves past a text, checking its UTF-8. */
+  text(): void {
+    const length = this.word();
+    const start = this.at;
+    if (length > this.payload.length - start) throw this.truncated();
+    const stop = start + length;
+    const payload = this.payload;
+    let high = 0;
+    for (let i = start; i < stop; i++) high |= payload[i] as number;
+    if (high >= 0x80) {
+      try {
+        strictUtf8.decode(payload.subarray(start, stop));
+      } catch {
+        throw new TvxFormatError(`Texto UTF-8 inválido en ${this.zone}, offset=${start}.`);
+      }
+    }
+    this.at = stop;
+  }
+
+  /** The text `text` moves past. */
+  textString(): string {
+    const start = this.at + 4;
+    this.text();
+    return strictUtf8.decode(this.payload.subarray(start, this.at));
+  }
+
+  private need(count: number): void {
+    if (this.at + count > this.payload.length) throw this.truncated();
+  }
+
+  private truncated(): TvxFormatError {
+    return new TvxFormatError(`Zona ${this.zone} truncada en offset=${this.at}.`);
+  }
 }
 
-/** The little-endian word at `at`, which must lie inside the zone. */
-function zoneWord(view: DataView, at: number): number {
-  if (at + 4 > view.byteLength) throw truncatedAt(at);
-  return view.getUint32(at, true);
-}
-
-/** Checks the text whose length word is at `at` (its bytes must be UTF-8); returns its end. */
-function checkedTextEnd(payload: Uint8Array, view: DataView, at: number): number {
-  const length = zoneWord(view, at);
-  const start = at + 4;
-  if (length > payload.length - start) throw truncatedAt(start);
-  const stop = start + length;
-  let high = 0;
-  for (let i = start; i < stop; i++) high |= payload[i] as number;
-  if (high >= 0x80) {
-    try {
-      strictUtf8.decode(payload.subarray(start, stop));
-    } catch {
-      throw new TvxFormatError(`Texto UTF-8 inválido en la zona de trigramas, offset=${start}.`);
+function checkTreeZone(walk: ZoneWalk): void {
+  for (let e = walk.word(); e > 0; e--) {
+    walk.text();
+    for (let n = walk.word(); n > 0; n--) {
+      walk.text();
+      walk.text();
+      walk.skip(10);
     }
   }
-  return stop;
+}
+
+function checkEdgeZone(walk: ZoneWalk): void {
+  for (let k = walk.word(); k > 0; k--) {
+    walk.text();
+    for (let n = walk.word(); n > 0; n--) walk.text();
+  }
+}
+
+function checkSeriesZone(walk: ZoneWalk): void {
+  for (let k = walk.word(); k > 0; k--) {
+    walk.text();
+    for (let n = walk.word(); n > 0; n--) {
+      walk.safeInt64();
+      walk.text();
+    }
+  }
 }
 
 /**
- * Walks the trigram zone as `readTrigrams` reads it, failing where it would fail (a count or text
- * past the end, malformed UTF-8), without building its texts; returns the entity types.
+ * Checks the trigram zone as the others; gives the entity types it holds. Its posting keys are
+ * most of a large file: each posting's keys are first walked by their lengths alone, and only a
+ * run of keys holding a byte above 0x7f (a length word may too) is walked again, text by text.
  */
 function checkTrigramZone(payload: Uint8Array): Set<string> {
+  const walk = new ZoneWalk(payload, 'zone5bTrigramSearch');
+  const size = payload.length;
   const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
   const entityTypes = new Set<string>();
-  let at = 0;
-  let entities = zoneWord(view, at);
-  at += 4;
-  for (; entities > 0; entities--) {
-    const stop = checkedTextEnd(payload, view, at);
-    entityTypes.add(strictUtf8.decode(payload.subarray(at + 4, stop)));
-    at = stop;
-    let trigrams = zoneWord(view, at);
-    at += 4;
-    for (; trigrams > 0; trigrams--) {
-      at = checkedTextEnd(payload, view, at);
-      let keys = zoneWord(view, at);
-      at += 4;
-      for (; keys > 0; keys--) at = checkedTextEnd(payload, view, at);
+  for (let e = walk.word(); e > 0; e--) {
+    entityTypes.add(walk.textString());
+    for (let t = walk.word(); t > 0; t--) {
+      walk.text();
+      const keys = walk.word();
+      const first = walk.at;
+      let at = first;
+      let n = 0;
+      for (; n < keys && at + 4 <= size; n++) {
+        const length = view.getUint32(at, true);
+        if (length > size - at - 4) break;
+        at += 4 + length;
+      }
+      if (n === keys && !anyHighByte(payload, first, at)) {
+        walk.at = at;
+        continue;
+      }
+      for (let k = keys; k > 0; k--) walk.text();
     }
   }
   return entityTypes;
+}
+
+/** Whether a byte of `bytes[start..end]` is above 0x7f; four at a time where aligned. */
+function anyHighByte(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  let high = 0;
+  while (i < end && ((bytes.byteOffset + i) & 3) !== 0) high |= bytes[i++] as number;
+  const words = (end - i) >>> 2;
+  if (words > 0) {
+    const view = new Int32Array(bytes.buffer, bytes.byteOffset + i, words);
+    let wide = 0;
+    for (let w = 0; w < words; w++) wide |= view[w] as number;
+    if ((wide & 0x80808080) !== 0) return true;
+    i += words * 4;
+  }
+  while (i < end) high |= bytes[i++] as number;
+  return high >= 0x80;
 }

@@ -18,6 +18,7 @@ import type {
   TvxDecodedEdgeFile,
   TvxEdgeFileState,
   TvxFileTrigrams,
+  TvxFileZone,
 } from './tvx_edge_file_codec';
 import { shortKeysOfText } from './tvx_edge_short_postings';
 import {
@@ -41,7 +42,14 @@ import type { TvxTemporalPoint } from './tvx_temporal_point';
  *   indexes came from a file, is rebuilt whole. The result equals a rebuild from scratch.
  * - Euler trees and time series are recomputed only when read or encoded (`treeAndSeriesStale`).
  * - Until an entity is rebuilt, its trigram postings are the ones the file held, read on demand.
+ * - The trees, edges and series of a file just read are built into maps at their first use.
  */
+
+interface FileDerivedZones {
+  readonly trees: TvxFileZone<Map<string, Map<string, TvxEulerNode>>>;
+  readonly edges: TvxFileZone<Map<string, Set<string>>>;
+  readonly series: TvxFileZone<Map<string, TvxTemporalPoint[]>>;
+}
 
 export type TvxEntityStates = ReadonlyMap<string, TvxEdgeEntityState>;
 
@@ -53,14 +61,40 @@ export interface TvxEdgeDerivedIndexes {
 }
 
 export class TvxEdgeIndexes {
-  private trees = new Map<string, Map<string, TvxEulerNode>>();
-  private edges = new Map<string, Set<string>>();
-  private series = new Map<string, TvxTemporalPoint[]>();
+  private treeMap = new Map<string, Map<string, TvxEulerNode>>();
+  private edgeMap = new Map<string, Set<string>>();
+  private seriesMap = new Map<string, TvxTemporalPoint[]>();
+  /** The file's trees, edges and series while none of them was used. */
+  private fileZones: FileDerivedZones | undefined;
   /** The trigram zone of the file read last, for entities not rebuilt since. */
   private fileTrigrams: TvxFileTrigrams | undefined;
   private fileTrigramTypes = new Set<string>();
 
   constructor(private readonly timeZone: string | undefined) {}
+
+  private get trees(): Map<string, Map<string, TvxEulerNode>> {
+    this.takeFileZones();
+    return this.treeMap;
+  }
+
+  private get edges(): Map<string, Set<string>> {
+    this.takeFileZones();
+    return this.edgeMap;
+  }
+
+  private get series(): Map<string, TvxTemporalPoint[]> {
+    this.takeFileZones();
+    return this.seriesMap;
+  }
+
+  private takeFileZones(): void {
+    const zones = this.fileZones;
+    if (zones === undefined) return;
+    this.fileZones = undefined;
+    this.treeMap = zones.trees.read();
+    this.edgeMap = zones.edges.read();
+    this.seriesMap = zones.series.read();
+  }
 
   /** The primary keys under a reverse edge key, or undefined when it has none. */
   edgeMembers(edgeKey: string): ReadonlySet<string> | undefined {
@@ -75,17 +109,17 @@ export class TvxEdgeIndexes {
 
   /** Takes the derived zones of a file just read. */
   adopt(decoded: TvxDecodedEdgeFile): void {
-    this.trees = decoded.trees;
-    this.edges = decoded.edges;
-    this.series = decoded.series;
+    const { trees, edges, series } = decoded;
+    this.fileZones = { trees, edges, series };
     this.fileTrigrams = decoded.trigrams;
     this.fileTrigramTypes = new Set(decoded.trigrams.entityTypes);
   }
 
   clear(): void {
-    this.trees = new Map();
-    this.edges = new Map();
-    this.series = new Map();
+    this.fileZones = undefined;
+    this.treeMap = new Map();
+    this.edgeMap = new Map();
+    this.seriesMap = new Map();
     this.fileTrigrams = undefined;
     this.fileTrigramTypes = new Set();
   }
@@ -271,6 +305,16 @@ export class TvxEdgeIndexes {
       views.set(entityType, index);
     }
     return views;
+  }
+
+  /**
+   * The file's indexes of an entity whose traits are now stored will never be read: it is rebuilt
+   * from its records before any of its indexes is. Once that holds for every entity the file's
+   * trees, edges and series go too.
+   */
+  forgetFileIndexesOf(entityType: string, allPendingRebuild: boolean): void {
+    this.dropFileTrigrams(entityType);
+    if (allPendingRebuild) this.fileZones = undefined;
   }
 
   /** The file's postings of the entity give way to the ones built from its records. */

@@ -8,7 +8,8 @@ import { isPlaceholderId } from './tvx_whole_value_rewrite';
  * are rewritten seldom enough that the store scans for them instead of indexing every value.
  */
 
-const NONE: readonly string[] = Object.freeze([]);
+/** No placeholders. */
+export const NO_PLACEHOLDERS: readonly string[] = Object.freeze([]);
 
 /** The distinct placeholders the fields hold as whole values or list elements. */
 export function placeholdersIn(fields: PlainMap): readonly string[] {
@@ -22,7 +23,7 @@ export function placeholdersIn(fields: PlainMap): readonly string[] {
       }
     }
   }
-  return found === undefined ? NONE : [...found];
+  return found === undefined ? NO_PLACEHOLDERS : [...found];
 }
 
 function withItem(set: Set<string> | undefined, item: string): Set<string> {

@@ -3,6 +3,7 @@ import type { TvxCanonicalRecord } from './tvx_canonical_record';
 import { TvxEdgeColumnOrder } from './tvx_edge_column_order';
 import {
   joinedTexts,
+  normalizedPkOf,
   searchTextOf,
   type TvxEdgeEntityState,
   type TvxFoundRecords,
@@ -348,8 +349,9 @@ function keyCorpusOf(state: TvxEdgeEntityState): TvxKeyCorpus {
   for (const [pk, stored] of state.records) {
     starts.push(at);
     pks.push(pk);
-    parts.push(stored.normalizedPk);
-    at += stored.normalizedPk.length + 1;
+    const normalized = normalizedPkOf(stored);
+    parts.push(normalized);
+    at += normalized.length + 1;
   }
   parts.push('');
   state.keyCorpus = { text: parts.join('\n'), starts, pks };
@@ -406,6 +408,6 @@ function hitRankOf(
   traits: TvxEntityTraits,
   count: number,
 ): number | undefined {
-  if (stored.normalizedPk.includes(q)) return stored.ordinal;
+  if (normalizedPkOf(stored).includes(q)) return stored.ordinal;
   return searchTextOf(stored, traits).includes(q) ? count + stored.ordinal : undefined;
 }
