@@ -12,10 +12,10 @@ import { chromiumPath } from '../test/e2e/support/chromium_path';
  * the rows, all in ms. A paint runs from the rows' arrival at the start of a frame to the end of
  * the main thread's work on the last frame that changed the list; the narrowing is done before
  * the rows arrive, as the store's query would be. A keystroke's rows arrive after the search
- * field's debounce, over a list scrolled and come to rest (median of three); the same rows handed
- * over the moment a scroll ends are printed beside it. A scrolling frame is the time between two frame
- * callbacks, so it cannot be shorter than the display's refresh interval (16.7 ms at 60 Hz).
- * Targets: first paint ≤ 16 ms; at 50,000 rows the p95 frame and the keystroke ≤ 16 ms. Needs
+ * field's debounce, over a list scrolled and come to rest (median of three); the same rows
+ * handed over the moment a scroll ends are printed beside it. A scrolling frame is the time
+ * between two frame callbacks, so it cannot be shorter than the display's refresh interval
+ * (16.7 ms at 60 Hz). Targets: first paint ≤ 16 ms; at 50,000 rows the p95 frame and the keystroke ≤ 16 ms. Needs
  * the app's ports (run it under the ports lock).
  */
 const APP = 'http://localhost:7100';
@@ -108,12 +108,7 @@ if (!existsSync('dist/test/pages/list_scroll_bench/index.html')) {
         plain.narrow,
         at50k ? `target ≤ ${TARGET_MS} ms` : '',
       );
-      line(
-        `${size}: narrowed while still scrolling`,
-        ours.whileScrolling,
-        plain.whileScrolling,
-        '',
-      );
+      line(`${size}: narrowed as a scroll ends`, ours.whileScrolling, plain.whileScrolling, '');
     }
   } finally {
     await browser.close();
