@@ -9,14 +9,25 @@ import { chromiumPath } from '../test/e2e/support/chromium_path';
  * 500, 5,000 and 50,000 mapped work orders (BENCH_LIST_SCROLL_SIZES), against a plain list of
  * the same cells that is not virtualised: the first paint of a 300-row window after its state
  * arrives, 5 s of scrolling (95th-percentile frame) and the repaint after a keystroke narrows
- * the rows, all in ms. Targets: first paint ≤ 16 ms; at 50,000 rows the p95 frame and the
- * keystroke ≤ 16 ms. Needs the app's ports (run it under the ports lock).
+ * the rows, all in ms. A paint runs from the rows' arrival at the start of a frame to the end of
+ * the main thread's work on the last frame that changed the list; the narrowing is done before
+ * the rows arrive, as the store's query would be. A keystroke's rows arrive after the search
+ * field's debounce, over a list scrolled and come to rest (median of three); the same rows
+ * handed over the moment a scroll ends are printed beside it. A scrolling frame is the time
+ * between two frame callbacks, so it cannot be shorter than the display's refresh interval
+ * (16.7 ms at 60 Hz). Targets: first paint ≤ 16 ms; at 50,000 rows the p95 frame and the keystroke ≤ 16 ms. Needs
+ * the app's ports (run it under the ports lock).
  */
 const APP = 'http://localhost:7100';
 const PAGE = `${APP}/test/pages/list_scroll_bench/index.html`;
 const SIZES = (process.env.BENCH_LIST_SCROLL_SIZES ?? '500,5000,50000').split(',').map(Number);
 const SCROLL_MS = Number(process.env.BENCH_LIST_SCROLL_MS ?? 5000);
 const RUNS = 5;
+/** Each keystroke figure needs the whole list drawn and scrolled again first. */
+const KEYSTROKE_RUNS = 3;
+const SETTLE_SCROLL_MS = 1000;
+/** The search field's debounce: a keystroke's rows arrive this long after it. */
+const SEARCH_DEBOUNCE_MS = 350;
 const TARGET_MS = 16;
 const WINDOW = 300;
 
@@ -53,13 +64,28 @@ if (!existsSync('dist/test/pages/list_scroll_bench/index.html')) {
             ),
           );
         }
-        await page.evaluate(
-          ([k, n]) => window.listBench.paint(k as 'ours' | 'plain', n as number),
-          [kind, size] as const,
-        );
+        const drawAll = () =>
+          page.evaluate(([k, n]) => window.listBench.paint(k as 'ours' | 'plain', n as number), [
+            kind,
+            size,
+          ] as const);
+        await drawAll();
         const frames = await page.evaluate((ms) => window.listBench.scroll(ms), SCROLL_MS);
-        const narrow = await page.evaluate(() => window.listBench.narrow('bomba'));
-        return { paint: median(paints), frame: p95(frames), narrow };
+        const whileScrolling = await page.evaluate(() => window.listBench.narrow('bomba', 0));
+        const narrows: number[] = [];
+        for (let run = 0; run < KEYSTROKE_RUNS; run += 1) {
+          await drawAll();
+          await page.evaluate((ms) => window.listBench.scroll(ms), SETTLE_SCROLL_MS);
+          narrows.push(
+            await page.evaluate((ms) => window.listBench.narrow('bomba', ms), SEARCH_DEBOUNCE_MS),
+          );
+        }
+        return {
+          paint: median(paints),
+          frame: p95(frames),
+          narrow: median(narrows),
+          whileScrolling,
+        };
       };
       const ours = await measure('ours');
       const plain = await measure('plain');
@@ -82,6 +108,7 @@ if (!existsSync('dist/test/pages/list_scroll_bench/index.html')) {
         plain.narrow,
         at50k ? `target ≤ ${TARGET_MS} ms` : '',
       );
+      line(`${size}: narrowed as a scroll ends`, ours.whileScrolling, plain.whileScrolling, '');
     }
   } finally {
     await browser.close();

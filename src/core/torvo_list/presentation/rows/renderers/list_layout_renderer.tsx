@@ -4,8 +4,11 @@ import type { ListItemRenderer, ListItemRendererProps } from './list_item_render
 import { LoadingMoreTile } from './loading_more_tile';
 import { VirtualRows } from './virtual_rows';
 
-/** Before a row is measured: a title line, a subtitle and one line of metadata. */
-const ESTIMATED_ROW_HEIGHT = 88;
+/**
+ * Before a row is measured: a title line, a subtitle and one line of metadata at the default text
+ * size. The common row then measures what it was assumed to, and its measurement moves nothing.
+ */
+const ESTIMATED_ROW_HEIGHT = 79;
 
 function ListLayoutView({
   rows,

@@ -18,6 +18,7 @@ import { ListItemRendererRegistry } from './list_item_renderer_registry';
 import { ListLayoutRenderer } from './list_layout_renderer';
 import { TorvoTreeList } from './torvo_tree_list';
 import { TreeLayoutRenderer } from './tree_layout_renderer';
+import { VirtualRows, type VirtualRowsProps } from './virtual_rows';
 
 // happy-dom lays nothing out: the scroll element is a phone screen tall, every item 72 px.
 const VIEWPORT = 844;
@@ -201,6 +202,63 @@ describe('ListLayoutRenderer', () => {
     field.focus();
     fireEvent.touchMove(screen.getByTestId('list-layout'));
     expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe('VirtualRows', () => {
+  function probe(changes: Partial<VirtualRowsProps> = {}): VirtualRowsProps {
+    return {
+      count: 300,
+      estimateSize: () => ITEM,
+      measured: true,
+      itemKey: (index) => `k${index}`,
+      renderItem: (index) => <p>Fila {index}</p>,
+      testId: 'probe-layout',
+      ...changes,
+    };
+  }
+  const built = () => items('probe-layout').map((item) => Number(item.dataset.index));
+  const inView = Math.ceil(VIEWPORT / ITEM);
+
+  it('builds one item past the view until the list is touched, then the full overscan', () => {
+    const view = mount(<VirtualRows {...probe()} />);
+    expect(built()).toHaveLength(inView + 1);
+    fireEvent.pointerDown(screen.getByTestId('probe-layout'));
+    const wide = built().length;
+    expect(wide).toBeGreaterThan(inView + 3);
+
+    // New rows at rest (a search narrowed them) start narrow again.
+    view.rerender(<VirtualRows {...probe({ itemKey: (index) => `n${index}` })} />);
+    expect(built()).toHaveLength(inView + 1);
+
+    // New rows while the list scrolls (a next page) keep what the scroll needs.
+    const scroller = screen.getByTestId('probe-layout');
+    act(() => {
+      scroller.scrollTop = 2 * ITEM;
+      fireEvent.scroll(scroller);
+      view.rerender(<VirtualRows {...probe({ itemKey: (index) => `p${index}` })} />);
+    });
+    expect(built().length).toBeGreaterThan(inView + 3);
+  });
+
+  it('moves its items on a scroll without building the content of those still in view', () => {
+    const renderItem = vi.fn((index: number) => <p>Fila {index}</p>);
+    const view = mount(<VirtualRows {...probe({ renderItem })} />);
+    const scroller = screen.getByTestId('probe-layout');
+    const buildsOf = (index: number) => renderItem.mock.calls.filter(([i]) => i === index).length;
+    const first = buildsOf(1);
+    act(() => {
+      scroller.scrollTop = ITEM / 2;
+      fireEvent.scroll(scroller);
+    });
+    expect(Math.max(...built())).toBeGreaterThan(inView);
+    expect(buildsOf(1)).toBe(first);
+
+    // A new item function is new content: every item is built again.
+    const next = vi.fn((index: number) => <p>Otra {index}</p>);
+    view.rerender(<VirtualRows {...probe({ renderItem: next })} />);
+    expect(next).toHaveBeenCalledWith(1);
+    expect(screen.getByText('Otra 1')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -7,12 +8,19 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import type { ListScrollMetrics } from './list_scroll_metrics';
 import styles from './virtual_rows.module.css';
 
 /** Items built beyond each edge of the viewport, so a quick fling does not show gaps. */
 const OVERSCAN = 6;
+/**
+ * A list at rest with rows it has not been touched or scrolled over builds only the items in
+ * view and one more: its first frame, and the one after a search narrows it, build no rows
+ * nobody sees yet. A touch comes well before the fling it starts.
+ */
+const RESTING_OVERSCAN = 1;
 
 export interface VirtualRowsProps {
   readonly count: number;
@@ -45,6 +53,47 @@ function blurFocusedTextField(): void {
 }
 
 /**
+ * Before the scroll element is laid out the virtualizer knows no viewport, and a first pass
+ * would build no items at all. The window is the best first guess of what a list fills: the
+ * items it builds are there when the real size arrives, a moment later in the same frame.
+ */
+function windowRect(): { width: number; height: number } {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * The overscan for the rows `itemKey` describes, and the call that widens it. Rows that arrive
+ * while the list scrolls (a next page) keep the wide overscan; rows that arrive at rest start
+ * narrow again.
+ */
+function useOverscan(
+  itemKey: (index: number) => string,
+  scrolling: () => boolean,
+): [number, () => void] {
+  const [wideFor, setWideFor] = useState<((index: number) => string) | null>(null);
+  const current = useRef(itemKey);
+  current.current = itemKey;
+  const widen = useCallback(() => setWideFor(() => current.current), []);
+  const wide = wideFor === itemKey || (wideFor !== null && scrolling());
+  return [wide ? OVERSCAN : RESTING_OVERSCAN, widen];
+}
+
+interface ItemBodyProps {
+  readonly index: number;
+  readonly renderItem: (index: number) => ReactNode;
+}
+
+/**
+ * An item's content, built again only for a new index or new item function: the virtualizer's
+ * own passes (a measurement, a scroll) move the items without building their content again.
+ */
+const ItemBody = memo(function ItemBody({ index, renderItem }: ItemBodyProps): ReactNode {
+  return renderItem(index);
+});
+
+/**
  * The scrolling body every list layout shares: only the items in view, and a few beyond, are
  * in the document. Below the last item a padding keeps it clear of the floating controls.
  */
@@ -59,13 +108,17 @@ export function VirtualRows({
   testId,
 }: VirtualRowsProps): ReactElement {
   const element = useRef<HTMLDivElement | null>(null);
+  const instance = useRef<{ readonly isScrolling: boolean } | null>(null);
+  const [overscan, widen] = useOverscan(itemKey, () => instance.current?.isScrolling === true);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => element.current,
     estimateSize,
     getItemKey: itemKey,
-    overscan: OVERSCAN,
+    overscan,
+    initialRect: windowRect(),
   });
+  instance.current = virtualizer;
 
   const setElement = useCallback(
     (node: HTMLDivElement | null) => {
@@ -84,6 +137,15 @@ export function VirtualRows({
       extent: node.scrollHeight,
     });
   }, [onScrollMetrics]);
+
+  const onScroll = useCallback(() => {
+    widen();
+    report();
+  }, [widen, report]);
+  const onDrag = useCallback(() => {
+    widen();
+    blurFocusedTextField();
+  }, [widen]);
 
   // The virtualizer's own ref, handed a detached item, sweeps every element it observes; as each
   // item's ref that is quadratic in the items leaving at once (a keystroke narrowing a long list).
@@ -109,9 +171,11 @@ export function VirtualRows({
       ref={setElement}
       className={styles.scroller}
       data-testid={testId}
-      onScroll={report}
-      onTouchMove={blurFocusedTextField}
-      onWheel={blurFocusedTextField}
+      onScroll={onScroll}
+      onPointerDown={widen}
+      onTouchStart={widen}
+      onTouchMove={onDrag}
+      onWheel={onDrag}
     >
       <div className={styles.content} style={{ height: totalSize }}>
         {virtualizer.getVirtualItems().map((item) => (
@@ -125,7 +189,7 @@ export function VirtualRows({
               ...(measured ? {} : { height: item.size }),
             }}
           >
-            {renderItem(item.index)}
+            <ItemBody index={item.index} renderItem={renderItem} />
           </div>
         ))}
       </div>
