@@ -54,11 +54,11 @@ function useSlots(fields: readonly FieldSpec[]): readonly (ReactElement | null)[
     },
     [group],
   );
-  const read = (): readonly (ReactElement | null)[] => {
+  const read = useCallback((): readonly (ReactElement | null)[] => {
     const reading = readSlots(scope, fields, last.current);
     last.current = reading;
     return reading.elements;
-  };
+  }, [scope, fields]);
   return useSyncExternalStore(subscribe, read, read);
 }
 
