@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { FieldSpec } from '../../../../declarative/domain/field_spec';
 import { variablesIn } from '../../../../declarative/dsl/expression_node';
 import type { FormControl } from '../../controllers/form_control';
@@ -28,15 +28,17 @@ interface SlotReading {
 
 /**
  * Fields stacked in list order; a hidden field takes no space. Visibility, read-only state and
- * error texts are asked afresh whenever a value they read or a touched mark changed.
+ * error texts are asked afresh whenever a value they read or a touched mark changed. Memoised:
+ * the tabs and the wizard redraw on every change to mark errors and completed steps, and their
+ * sections' fields follow the form themselves.
  */
-export function FormFlatLayout({
+export const FormFlatLayout = memo(function FormFlatLayout({
   fields,
 }: {
   readonly fields: readonly FieldSpec[];
 }): ReactElement {
   return <div className={styles.fields}>{useSlots(fields)}</div>;
-}
+});
 
 /**
  * The slots of `fields`, read again on every change of the group. The layout redraws only when
