@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { TorvoKeyboardType } from '../../../../shared/design_system/atoms/inputs/text_input_kind';
 import { TorvoTextField } from '../../../../shared/design_system/atoms/inputs/torvo_text_field';
+import type { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { textForm } from '../../../values/text_form';
 import { prefixIconFor, suffixIconFor, useFieldIconRegistry } from './field_icons';
 import {
@@ -23,14 +24,15 @@ export function shownText(value: unknown): string {
 
 const orUndefined = (text: string) => (text === '' ? undefined : text);
 
-function TextLikeFormWidget({
-  spec,
-  value,
-  errorText,
-  onChanged,
-  options: { maxLines, keyboardType, withHints },
-}: FieldFormWidgetProps & { readonly options: TextLikeOptions }): ReactElement {
-  const icons = useFieldIconRegistry();
+/**
+ * The text field of one text-like kind. Each kind's view calls it itself rather than drawing a
+ * shared wrapper component, so a keystroke redraws one component less per field.
+ */
+function textLikeField(
+  { spec, value, errorText, onChanged }: FieldFormWidgetProps,
+  { maxLines, keyboardType, withHints }: TextLikeOptions,
+  icons: IconRegistry,
+): ReactElement {
   return (
     <TorvoTextField
       value={shownText(value)}
@@ -73,19 +75,23 @@ const EMAIL: TextLikeOptions = { maxLines: 1, keyboardType: 'email', withHints: 
 const URL_TEXT: TextLikeOptions = { maxLines: 1, keyboardType: 'url', withHints: false };
 
 function StringFormWidget(props: FieldFormWidgetProps): ReactElement {
-  return <TextLikeFormWidget {...props} options={ONE_LINE} />;
+  const icons = useFieldIconRegistry();
+  return textLikeField(props, ONE_LINE, icons);
 }
 
 function LongTextFormWidget(props: FieldFormWidgetProps): ReactElement {
-  return <TextLikeFormWidget {...props} options={LONG_TEXT} />;
+  const icons = useFieldIconRegistry();
+  return textLikeField(props, LONG_TEXT, icons);
 }
 
 function EmailFormWidget(props: FieldFormWidgetProps): ReactElement {
-  return <TextLikeFormWidget {...props} options={EMAIL} />;
+  const icons = useFieldIconRegistry();
+  return textLikeField(props, EMAIL, icons);
 }
 
 function UrlFormWidget(props: FieldFormWidgetProps): ReactElement {
-  return <TextLikeFormWidget {...props} options={URL_TEXT} />;
+  const icons = useFieldIconRegistry();
+  return textLikeField(props, URL_TEXT, icons);
 }
 
 function OneLineReadOnlyWidget(props: FieldReadOnlyWidgetProps): ReactElement {

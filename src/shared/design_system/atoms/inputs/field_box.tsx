@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useMemo } from 'react';
 import { colorVar, schemeVar } from '../../theme/theme_color_var';
 import { useTorvo } from '../../theme/use_torvo';
 import { cssColor, withAlpha } from '../../tokens/argb';
@@ -37,17 +37,20 @@ export function FieldBox({
   testId,
 }: FieldBoxProps): ReactElement {
   const { colors, colorScheme } = useTorvo();
-  const border = error
-    ? colorScheme.error
-    : enabled
-      ? colors.hairline
-      : withAlpha(colors.hairline, 0.5);
-  const look = {
-    '--field-fill': colorVar('surfaceSubtle'),
-    '--field-border': cssColor(border),
-    '--field-focus-border': error ? schemeVar('error') : schemeVar('primary'),
-    '--field-focus-width': error ? '2px' : '1.5px',
-  } as CSSProperties;
+  // One style object while the look holds, so a keystroke inside leaves the box's style alone.
+  const look = useMemo(() => {
+    const border = error
+      ? colorScheme.error
+      : enabled
+        ? colors.hairline
+        : withAlpha(colors.hairline, 0.5);
+    return {
+      '--field-fill': colorVar('surfaceSubtle'),
+      '--field-border': cssColor(border),
+      '--field-focus-border': error ? schemeVar('error') : schemeVar('primary'),
+      '--field-focus-width': error ? '2px' : '1.5px',
+    } as CSSProperties;
+  }, [error, enabled, colors.hairline, colorScheme.error]);
   return (
     <div
       className={styles.box}

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
 import { colorVar, schemeVar, textColorVar } from '../../theme/theme_color_var';
 import styles from './field_box.module.css';
@@ -11,8 +11,11 @@ export interface FieldLabelLineProps {
   readonly enabled?: boolean;
 }
 
-/** The label above a field box, with the required mark; nothing at all without a label. */
-export function FieldLabelLine({
+/**
+ * The label above a field box, with the required mark; nothing at all without a label. Memoised:
+ * typing into the field below redraws the box, not its label.
+ */
+export const FieldLabelLine = memo(function FieldLabelLine({
   label,
   id,
   required = false,
@@ -39,4 +42,4 @@ export function FieldLabelLine({
       ) : null}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
 import { schemeVar, textColorVar } from '../../theme/theme_color_var';
 import styles from './field_box.module.css';
@@ -11,8 +11,11 @@ export interface FieldMessageLineProps {
   readonly id?: string;
 }
 
-/** The line under a field box: the error in the scheme's error colour, else the helper. */
-export function FieldMessageLine({
+/**
+ * The line under a field box: the error in the scheme's error colour, else the helper. Memoised,
+ * like the label line, so a keystroke leaves it alone.
+ */
+export const FieldMessageLine = memo(function FieldMessageLine({
   error,
   helper,
   id,
@@ -42,4 +45,4 @@ export function FieldMessageLine({
     );
   }
   return null;
-}
+});

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -62,19 +63,19 @@ export function TorvoTextField({
   const labelId = `${ids}-label`;
   const messageId = `${ids}-message`;
   const [text, setText] = useState(value);
-  const [lastValue, setLastValue] = useState(value);
+  // The value of the last drawn render. Kept in a ref, not in state, so a caller echoing what was
+  // just typed costs no second pass of this component.
+  const drawnValue = useRef(value);
   const caretToEnd = useRef(false);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
-  if (value !== lastValue) {
-    setLastValue(value);
-    if (!keepsTypedText(text, value)) {
-      setText(value);
-      caretToEnd.current = true;
-    }
+  if (value !== drawnValue.current && !keepsTypedText(text, value)) {
+    setText(value);
+    caretToEnd.current = true;
   }
 
   useLayoutEffect(() => {
+    drawnValue.current = value;
     if (!caretToEnd.current) return;
     caretToEnd.current = false;
     const input = inputRef.current;
@@ -92,11 +93,24 @@ export function TorvoTextField({
     : undefined;
   const kind = textInputKind(keyboardType, obscure, maxLines);
   const hasLabel = hasText(label);
-  const look = {
-    '--input-text': enabled ? schemeVar('onSurface') : colorVar('textSecondary'),
-    '--input-hint': colorVar('textSecondary'),
-    '--input-lines': String(kind.lines),
-  } as CSSProperties;
+  const look = useMemo(
+    () =>
+      ({
+        '--input-text': enabled ? schemeVar('onSurface') : colorVar('textSecondary'),
+        '--input-hint': colorVar('textSecondary'),
+        '--input-lines': String(kind.lines),
+      }) as CSSProperties,
+    [enabled, kind.lines],
+  );
+  // Typing changes only the input: the label and message lines keep their elements.
+  const labelLine = useMemo(
+    () => <FieldLabelLine label={label} id={labelId} required={required} enabled={enabled} />,
+    [label, labelId, required, enabled],
+  );
+  const messageLine = useMemo(
+    () => <FieldMessageLine error={errorText} helper={helperText} id={messageId} />,
+    [errorText, helperText, messageId],
+  );
   const shared = {
     ref: inputRef,
     className: `${textStyles.bodyLarge} ${inputStyles.input} ${kind.lines > 1 ? inputStyles.multiline : ''}`,
@@ -115,7 +129,7 @@ export function TorvoTextField({
 
   return (
     <div className={styles.field}>
-      <FieldLabelLine label={label} id={labelId} required={required} enabled={enabled} />
+      {labelLine}
       <FieldBox
         enabled={enabled}
         error={hasText(errorText)}
@@ -129,7 +143,7 @@ export function TorvoTextField({
           <input type={kind.type} {...shared} />
         )}
       </FieldBox>
-      <FieldMessageLine error={errorText} helper={helperText} id={messageId} />
+      {messageLine}
     </div>
   );
 }

@@ -6,10 +6,13 @@ import { renderForm } from '../../../../../../test/fixtures/forms/declarative_fo
 import { type FieldSpec, fieldSpec } from '../../../../declarative/domain/field_spec';
 import { fieldValidationSpec } from '../../../../declarative/domain/field_validation_spec';
 import { formViewSpec } from '../../../../declarative/domain/form_view_spec';
+import { terminologySpec } from '../../../../declarative/domain/terminology_spec';
 import { binary, literal, variable } from '../../../../declarative/dsl/expression_node';
 import type { FieldFormWidgetProps, FieldRenderer } from '../../fields/field_renderer';
 
 const draws = vi.hoisted(() => new Map<string, number>());
+/** The field each name was last drawn with. */
+const drawnSpecs = vi.hoisted(() => new Map<string, FieldSpec>());
 
 // Every field the form draws goes through a renderer that counts its draws by field name.
 vi.mock('../../fields/field_registry', async (importOriginal) => {
@@ -21,6 +24,7 @@ vi.mock('../../fields/field_registry', async (importOriginal) => {
       const Real: ComponentType<FieldFormWidgetProps> = real.FormWidget;
       const FormWidget = (props: FieldFormWidgetProps) => {
         draws.set(props.spec.name, (draws.get(props.spec.name) ?? 0) + 1);
+        drawnSpecs.set(props.spec.name, props.spec);
         return <Real {...props} />;
       };
       wrapped = { FormWidget, ReadOnlyWidget: real.ReadOnlyWidget };
@@ -63,5 +67,36 @@ describe('redraws', () => {
     draws.clear();
     type('f5', 'y');
     expect(Object.fromEntries(draws)).toEqual({ f5: 1 });
+  });
+
+  it('a field follows its vocabulary selector, and a failed submit shows the errors it finds', () => {
+    const code = text('code', {
+      terminology: terminologySpec({
+        vocabularyId: 'parts',
+        limit: 5,
+        vocabularyField: 'kind',
+        vocabularyMap: new Map([['motor', 'motors']]),
+      }),
+    });
+    const required = text('serial', { validation: fieldValidationSpec({ required: true }) });
+    const fields = [
+      text('kind'),
+      code,
+      required,
+      ...Array.from({ length: 20 }, (_, i) => text(`f${i}`)),
+    ];
+    renderForm(formViewSpec({ entity: 'work_order', fields }));
+    draws.clear();
+
+    type('kind', 'motor');
+    expect(Object.fromEntries(draws)).toEqual({ kind: 1, code: 1 });
+    expect(drawnSpecs.get('code')?.terminology?.vocabularyId).toBe('motors');
+
+    const serial = screen.getByRole('textbox', { name: 'serial' });
+    expect(serial.getAttribute('aria-invalid')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    expect(screen.getByRole('textbox', { name: 'serial' }).getAttribute('aria-invalid')).toBe(
+      'true',
+    );
   });
 });

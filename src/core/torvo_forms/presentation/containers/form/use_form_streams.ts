@@ -16,11 +16,15 @@ function useStream<T>(stream: Observable<unknown>, snapshot: () => T): T {
 
 /** The control's value, redrawing the caller when that control alone changes. */
 export function useControlValue(control: FormControl): unknown {
-  return useStream(control.valueChanges, () => control.value);
+  // One reader per control: a new one on each render would make React re-check the store
+  // after every commit.
+  const snapshot = useCallback(() => control.value, [control]);
+  return useStream(control.valueChanges, snapshot);
 }
 
 export function useControlTouched(control: FormControl): boolean {
-  return useStream(control.touchChanges, () => control.touched);
+  const snapshot = useCallback(() => control.touched, [control]);
+  return useStream(control.touchChanges, snapshot);
 }
 
 /** The group's value map; a new map after each change of any control. */
