@@ -51,6 +51,12 @@ test('a work order opens into its header, sections and tabs, and keeps showing o
 
   await openInApp(page, '/cmms/work_order');
   const row = page.getByRole('button', { name: new RegExp(order.title) });
+  // The list draws only the rows near the view: scroll it as a finger would until the row is drawn.
+  const list = page.getByTestId('list-layout');
+  await list.getByTestId('list-cell').first().hover();
+  for (let turn = 0; turn < 20 && (await row.count()) === 0; turn += 1) {
+    await page.mouse.wheel(0, 240);
+  }
   await row.scrollIntoViewIfNeeded();
   await keepScreenshot(page, 'record-list-before');
   await row.click();
