@@ -81,8 +81,14 @@ const FAILURE_FIELDS: readonly FailureField[] = [
 export const SyncQueueJob = {
   /** A job as writers make it: pending, never tried, due at once, no mask, no dependencies. */
   create(fields: NewSyncQueueJob): SyncQueueJob {
+    // Written out field by field: a spread followed by more fields takes a slow path in V8.
     return {
-      ...fields,
+      clientJobId: fields.clientJobId,
+      entityType: fields.entityType,
+      action: fields.action,
+      entityId: fields.entityId,
+      payloadJson: fields.payloadJson,
+      createdAt: fields.createdAt,
       status: 'pending',
       retryCount: 0,
       nextAttemptAt: fields.createdAt,
