@@ -353,6 +353,34 @@ export function decodeFramePayload(payload: Uint8Array): SyncQueueJob {
   return decodeFrameFields(new TvxByteReader(payload), 0, payload.length).job;
 }
 
+/** Where a read-back job's payload lies, and its text once written. */
+interface LazyPayload {
+  /** The reader of the whole file, shared by its jobs: its text cache serves them all. */
+  readonly reader: TvxByteReader;
+  readonly at: number;
+  text: string | undefined;
+}
+
+const lazyPayloads = new WeakMap<object, LazyPayload>();
+
+/*
+ * A read-back job's `payloadJson`, written from its frame when first read. One getter serves
+ * every job, so read-back jobs share one shape: a getter made per job (a closure in the object
+ * literal) leaves each job in slow dictionary mode, and every later read of it pays for that.
+ */
+const LAZY_PAYLOAD_JSON: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: object): string {
+    const lazy = lazyPayloads.get(this) as LazyPayload;
+    if (lazy.text === undefined) {
+      lazy.reader.seek(lazy.at);
+      lazy.text = canonicalPayloadJson(lazy.reader.readMap());
+    }
+    return lazy.text;
+  },
+};
+
 interface FrameFields {
   readonly job: SyncQueueJob;
   readonly placeholders: readonly string[];
@@ -394,33 +422,25 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
   const conflictAt = reader.readInt64Number();
   if (reader.position > end) throw new TvxFormatError('frame fields run past the frame');
   // The payload map was checked as strictly as reading it: its text can be written later.
-  let payloadJson: string | undefined;
-  const job: SyncQueueJob = {
+  const job = {
     clientJobId,
     entityType,
     action,
     entityId,
-    get payloadJson(): string {
-      // The reader of the whole file, shared by its jobs: its text cache serves them all.
-      if (payloadJson === undefined) {
-        reader.seek(start + payloadStart);
-        payloadJson = canonicalPayloadJson(reader.readMap());
-      }
-      return payloadJson;
-    },
-    createdAt,
-    status,
-    retryCount,
-    nextAttemptAt,
-    writeSetBloom64,
-    dependsOnStagingIds: dependencyCount === 0 ? NO_IDS : Object.freeze(dependsOnStagingIds),
-  };
+  } as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
+  Object.defineProperty(job, 'payloadJson', LAZY_PAYLOAD_JSON);
+  lazyPayloads.set(job, { reader, at: start + payloadStart, text: undefined });
+  job.createdAt = createdAt;
+  job.status = status;
+  job.retryCount = retryCount;
+  job.nextAttemptAt = nextAttemptAt;
+  job.writeSetBloom64 = writeSetBloom64;
+  job.dependsOnStagingIds = dependencyCount === 0 ? NO_IDS : Object.freeze(dependsOnStagingIds);
   // Empty failure texts and negative times are how the file says "absent".
-  const optional = job as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
-  if (failureCode !== '') optional.failureCode = failureCode;
-  if (failureDetail !== '') optional.failureDetail = failureDetail;
-  if (conflict !== undefined) optional.conflictServerPayloadJson = conflict;
-  if (conflictAt >= 0) optional.conflictServerTimestamp = conflictAt;
+  if (failureCode !== '') job.failureCode = failureCode;
+  if (failureDetail !== '') job.failureDetail = failureDetail;
+  if (conflict !== undefined) job.conflictServerPayloadJson = conflict;
+  if (conflictAt >= 0) job.conflictServerTimestamp = conflictAt;
   return {
     job,
     placeholders: scan.placeholders(),
