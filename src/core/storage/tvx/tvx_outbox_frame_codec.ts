@@ -88,12 +88,19 @@ export function encodeHeldFrame(job: SyncQueueJob, payload?: PlainMap | Uint8Arr
     writer.writeUint8(0);
   }
   writer.writeInt64(job.conflictServerTimestamp ?? -1);
-  const frame = writer.toBytes().subarray(start);
-  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  const frame = writer.bytesFrom(start);
   const payloadLength = frame.length - FRAME_HEAD_SIZE;
-  view.setUint32(4, payloadLength, true);
-  view.setUint32(8, Crc32c.compute(frame, FRAME_HEAD_SIZE, payloadLength), true);
+  putUint32(frame, 4, payloadLength);
+  putUint32(frame, 8, Crc32c.compute(frame, FRAME_HEAD_SIZE, payloadLength));
   return new HeldFrame(frame, payloadStart, payloadEnd);
+}
+
+/** Little-endian, into the frame's own bytes: no view object per frame. */
+function putUint32(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = value & 0xff;
+  bytes[at + 1] = (value >>> 8) & 0xff;
+  bytes[at + 2] = (value >>> 16) & 0xff;
+  bytes[at + 3] = value >>> 24;
 }
 
 /*
