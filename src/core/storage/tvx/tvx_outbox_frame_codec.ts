@@ -8,6 +8,7 @@ import { TvxByteReader, type TvxMapScan } from './tvx_byte_reader';
 import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxFormatError } from './tvx_format_error';
 import { isTitleKey, jobTitleOf } from './tvx_job_title';
+import { defineLazyPayloadJson } from './tvx_lazy_payload_json';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
 import { isPlaceholderId } from './tvx_whole_value_rewrite';
 
@@ -48,9 +49,14 @@ export function encodeFrame(job: SyncQueueJob, payload?: PlainMap): Uint8Array {
 /**
  * The frame of one job. `payload` is what the caller holds of `payloadJson`: the decoded map, or
  * the map's encoding from the job's previous frame, copied as it is; without it the text is
- * decoded.
+ * decoded. `payloadTextLength`, the length of some text of the payload, sizes the frame's room
+ * in place of the job's own text, so a text not written yet is not written for that.
  */
-export function encodeHeldFrame(job: SyncQueueJob, payload?: PlainMap | Uint8Array): HeldFrame {
+export function encodeHeldFrame(
+  job: SyncQueueJob,
+  payload?: PlainMap | Uint8Array,
+  payloadTextLength?: number,
+): HeldFrame {
   const action = SyncAction.index(job.action);
   const status = JobStatus.index(job.status);
   if (action < 0) throw new TvxFormatError(`Unknown SyncAction: ${String(job.action)}`);
@@ -58,7 +64,12 @@ export function encodeHeldFrame(job: SyncQueueJob, payload?: PlainMap | Uint8Arr
   if (!Number.isInteger(job.retryCount) || job.retryCount < 0 || job.retryCount > 0xffffffff) {
     throw new TvxFormatError(`retryCount is not a uint32: ${job.retryCount}`);
   }
-  const writer = arenaFor(job, payload instanceof Uint8Array ? payload.length : undefined);
+  const writer = arenaFor(
+    job,
+    payload instanceof Uint8Array
+      ? payload.length
+      : 3 * (payloadTextLength ?? job.payloadJson.length),
+  );
   const start = writer.length;
   writer.writeRawBytes(MARKER_BYTES);
   writer.writeUint32(0);
@@ -112,9 +123,8 @@ function putUint32(bytes: Uint8Array, at: number, value: number): void {
 const ARENA_SIZE = 1 << 20;
 let arena = new TvxByteWriter(ARENA_SIZE);
 
-function arenaFor(job: SyncQueueJob, payloadBytes: number | undefined): TvxByteWriter {
-  const payload = payloadBytes ?? 3 * job.payloadJson.length;
-  const estimate = 160 + payload + 3 * job.clientJobId.length;
+function arenaFor(job: SyncQueueJob, payloadBytes: number): TvxByteWriter {
+  const estimate = 160 + payloadBytes + 3 * job.clientJobId.length;
   if (arena.length + estimate > ARENA_SIZE) arena = new TvxByteWriter(ARENA_SIZE);
   return arena;
 }
@@ -360,34 +370,6 @@ export function decodeFramePayload(payload: Uint8Array): SyncQueueJob {
   return decodeFrameFields(new TvxByteReader(payload), 0, payload.length).job;
 }
 
-/** Where a read-back job's payload lies, and its text once written. */
-interface LazyPayload {
-  /** The reader of the whole file, shared by its jobs: its text cache serves them all. */
-  readonly reader: TvxByteReader;
-  readonly at: number;
-  text: string | undefined;
-}
-
-const lazyPayloads = new WeakMap<object, LazyPayload>();
-
-/*
- * A read-back job's `payloadJson`, written from its frame when first read. One getter serves
- * every job, so read-back jobs share one shape: a getter made per job (a closure in the object
- * literal) leaves each job in slow dictionary mode, and every later read of it pays for that.
- */
-const LAZY_PAYLOAD_JSON: PropertyDescriptor = {
-  enumerable: true,
-  configurable: true,
-  get(this: object): string {
-    const lazy = lazyPayloads.get(this) as LazyPayload;
-    if (lazy.text === undefined) {
-      lazy.reader.seek(lazy.at);
-      lazy.text = canonicalPayloadJson(lazy.reader.readMap());
-    }
-    return lazy.text;
-  },
-};
-
 interface FrameFields {
   readonly job: SyncQueueJob;
   readonly placeholders: readonly string[];
@@ -435,8 +417,12 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
     action,
     entityId,
   } as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
-  Object.defineProperty(job, 'payloadJson', LAZY_PAYLOAD_JSON);
-  lazyPayloads.set(job, { reader, at: start + payloadStart, text: undefined });
+  const payloadAt = start + payloadStart;
+  // The reader of the whole file, shared by its jobs: its text cache serves them all.
+  defineLazyPayloadJson(job, () => {
+    reader.seek(payloadAt);
+    return canonicalPayloadJson(reader.readMap());
+  });
   job.createdAt = createdAt;
   job.status = status;
   job.retryCount = retryCount;

@@ -12,6 +12,7 @@ import { SyncQueueJob } from '../sync_queue_job';
 import { BloomMask64 } from './bloom_mask64';
 import { isStagingEntityId } from './is_staging_entity_id';
 import { jobTitleOf } from './tvx_job_title';
+import { defineLazyPayloadJson } from './tvx_lazy_payload_json';
 import {
   encodeHeldFrame,
   type HeldFrame,
@@ -134,13 +135,21 @@ function byOrder(a: Entry, b: Entry): number {
   return a.job.createdAt - b.job.createdAt || a.seq - b.seq;
 }
 
-/** The entry of a job whose payload the caller holds decoded. */
-function entryOf(job: SyncQueueJob, seq: number, payload: PlainMap): Entry {
+/**
+ * The entry of a job whose payload the caller holds decoded; `payloadTextLength` as for
+ * `encodeHeldFrame`.
+ */
+function entryOf(
+  job: SyncQueueJob,
+  seq: number,
+  payload: PlainMap,
+  payloadTextLength?: number,
+): Entry {
   const held = placeholdersHeld(payload);
   return {
     job,
     seq,
-    frame: encodeHeldFrame(job, payload),
+    frame: encodeHeldFrame(job, payload, payloadTextLength),
     title: jobTitleOf(payload),
     payloadPlaceholders: held,
     placeholderKeys: placeholderKeysOf(job, held),
@@ -834,20 +843,23 @@ export class TvxOutboxWal implements OutboxRepository {
       job.dependsOnStagingIds.length === 0
         ? found
         : Object.freeze(sortedIds([...found, ...job.dependsOnStagingIds]));
-    const stored: { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] } = {
+    const createdAt = checkTime('createdAt', job.createdAt);
+    const nextAttemptAt = checkTime('nextAttemptAt', job.nextAttemptAt);
+    const stored = {
       clientJobId: job.clientJobId,
       entityType: job.entityType,
       action: job.action,
       entityId: job.entityId,
-      payloadJson: canonicalPayloadJson(payload),
-      createdAt: checkTime('createdAt', job.createdAt),
-      status: job.status,
-      retryCount: job.retryCount,
-      nextAttemptAt: checkTime('nextAttemptAt', job.nextAttemptAt),
-      writeSetBloom64:
-        job.writeSetBloom64 !== 0n ? job.writeSetBloom64 : BloomMask64.fromKeys(payload.keys()),
-      dependsOnStagingIds: dependencies,
-    };
+    } as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
+    // The stored text is the canonical one, written from the map when first read.
+    defineLazyPayloadJson(stored, () => canonicalPayloadJson(payload));
+    stored.createdAt = createdAt;
+    stored.status = job.status;
+    stored.retryCount = job.retryCount;
+    stored.nextAttemptAt = nextAttemptAt;
+    stored.writeSetBloom64 =
+      job.writeSetBloom64 !== 0n ? job.writeSetBloom64 : BloomMask64.fromKeys(payload.keys());
+    stored.dependsOnStagingIds = dependencies;
     // Empty failure texts and negative times are how the file says "absent".
     if (job.failureCode) stored.failureCode = job.failureCode;
     if (job.failureDetail) stored.failureDetail = job.failureDetail;
@@ -859,7 +871,7 @@ export class TvxOutboxWal implements OutboxRepository {
     if (conflictAt !== undefined && conflictAt >= 0) {
       stored.conflictServerTimestamp = checkTime('conflictServerTimestamp', conflictAt);
     }
-    const after = entryOf(stored, this.nextSeq, payload);
+    const after = entryOf(stored, this.nextSeq, payload, job.payloadJson.length);
     this.nextSeq += 1;
     this.put(after);
     return { id: stored.clientJobId, before: undefined, after };
