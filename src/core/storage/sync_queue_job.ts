@@ -81,8 +81,15 @@ const FAILURE_FIELDS: readonly FailureField[] = [
 export const SyncQueueJob = {
   /** A job as writers make it: pending, never tried, due at once, no mask, no dependencies. */
   create(fields: NewSyncQueueJob): SyncQueueJob {
+    // Written out field by field: a spread followed by more fields gives each job a shape of its
+    // own in V8, and every later read of any job then misses its inline caches.
     return {
-      ...fields,
+      clientJobId: fields.clientJobId,
+      entityType: fields.entityType,
+      action: fields.action,
+      entityId: fields.entityId,
+      payloadJson: fields.payloadJson,
+      createdAt: fields.createdAt,
       status: 'pending',
       retryCount: 0,
       nextAttemptAt: fields.createdAt,

@@ -213,8 +213,8 @@ export class TvxByteReader {
     switch (tag) {
       case TAG_STRING: {
         const at = this.offset;
-        const [start, end] = this.skipText();
-        if (scan.wantsText(this.bytes, start, end)) {
+        this.skipText();
+        if (scan.wantsText(this.bytes, at + 4, this.offset)) {
           this.offset = at;
           scan.onText(this.readText(), undefined);
         }
@@ -266,8 +266,8 @@ export class TvxByteReader {
     }
   }
 
-  /** Moves past a length-prefixed text, checking its UTF-8 as `readText` does; its byte range. */
-  private skipText(): readonly [number, number] {
+  /** Moves past a length-prefixed text, checking its UTF-8 as `readText` does. */
+  private skipText(): void {
     const at = this.offset;
     if (at + 4 > this.end) this.truncated(at, 4);
     const length = this.view.getUint32(at, true);
@@ -278,7 +278,6 @@ export class TvxByteReader {
       throw new TvxFormatError(`Texto UTF-8 inválido en TvxByteReader: offset=${at}.`);
     }
     this.offset = end;
-    return [start, end];
   }
 
   private readValueAt(depth: number): PlainValue {

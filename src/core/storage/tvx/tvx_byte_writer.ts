@@ -53,6 +53,11 @@ export class TvxByteWriter {
     return this.buffer.subarray(0, this.position);
   }
 
+  /** The bytes written from `start` on: a view of the buffer, valid until the next write. */
+  bytesFrom(start: number): Uint8Array {
+    return this.buffer.subarray(start, this.position);
+  }
+
   /** Writes the low 8 bits. */
   writeUint8(value: number): void {
     this.ensure(1);

@@ -8,6 +8,7 @@ import { TvxByteReader, type TvxMapScan } from './tvx_byte_reader';
 import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxFormatError } from './tvx_format_error';
 import { isTitleKey, jobTitleOf } from './tvx_job_title';
+import { defineLazyPayloadJson } from './tvx_lazy_payload_json';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
 import { isPlaceholderId } from './tvx_whole_value_rewrite';
 
@@ -48,9 +49,14 @@ export function encodeFrame(job: SyncQueueJob, payload?: PlainMap): Uint8Array {
 /**
  * The frame of one job. `payload` is what the caller holds of `payloadJson`: the decoded map, or
  * the map's encoding from the job's previous frame, copied as it is; without it the text is
- * decoded.
+ * decoded. `payloadTextLength`, the length of some text of the payload, sizes the frame's room
+ * in place of the job's own text, so a text not written yet is not written for that.
  */
-export function encodeHeldFrame(job: SyncQueueJob, payload?: PlainMap | Uint8Array): HeldFrame {
+export function encodeHeldFrame(
+  job: SyncQueueJob,
+  payload?: PlainMap | Uint8Array,
+  payloadTextLength?: number,
+): HeldFrame {
   const action = SyncAction.index(job.action);
   const status = JobStatus.index(job.status);
   if (action < 0) throw new TvxFormatError(`Unknown SyncAction: ${String(job.action)}`);
@@ -58,7 +64,12 @@ export function encodeHeldFrame(job: SyncQueueJob, payload?: PlainMap | Uint8Arr
   if (!Number.isInteger(job.retryCount) || job.retryCount < 0 || job.retryCount > 0xffffffff) {
     throw new TvxFormatError(`retryCount is not a uint32: ${job.retryCount}`);
   }
-  const writer = arenaFor(job, payload instanceof Uint8Array ? payload.length : undefined);
+  const writer = arenaFor(
+    job,
+    payload instanceof Uint8Array
+      ? payload.length
+      : 3 * (payloadTextLength ?? job.payloadJson.length),
+  );
   const start = writer.length;
   writer.writeRawBytes(MARKER_BYTES);
   writer.writeUint32(0);
@@ -88,12 +99,19 @@ export function encodeHeldFrame(job: SyncQueueJob, payload?: PlainMap | Uint8Arr
     writer.writeUint8(0);
   }
   writer.writeInt64(job.conflictServerTimestamp ?? -1);
-  const frame = writer.toBytes().subarray(start);
-  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  const frame = writer.bytesFrom(start);
   const payloadLength = frame.length - FRAME_HEAD_SIZE;
-  view.setUint32(4, payloadLength, true);
-  view.setUint32(8, Crc32c.compute(frame, FRAME_HEAD_SIZE, payloadLength), true);
+  putUint32(frame, 4, payloadLength);
+  putUint32(frame, 8, Crc32c.compute(frame, FRAME_HEAD_SIZE, payloadLength));
   return new HeldFrame(frame, payloadStart, payloadEnd);
+}
+
+/** Little-endian, into the frame's own bytes: no view object per frame. */
+function putUint32(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = value & 0xff;
+  bytes[at + 1] = (value >>> 8) & 0xff;
+  bytes[at + 2] = (value >>> 16) & 0xff;
+  bytes[at + 3] = value >>> 24;
 }
 
 /*
@@ -105,9 +123,8 @@ export function encodeHeldFrame(job: SyncQueueJob, payload?: PlainMap | Uint8Arr
 const ARENA_SIZE = 1 << 20;
 let arena = new TvxByteWriter(ARENA_SIZE);
 
-function arenaFor(job: SyncQueueJob, payloadBytes: number | undefined): TvxByteWriter {
-  const payload = payloadBytes ?? 3 * job.payloadJson.length;
-  const estimate = 160 + payload + 3 * job.clientJobId.length;
+function arenaFor(job: SyncQueueJob, payloadBytes: number): TvxByteWriter {
+  const estimate = 160 + payloadBytes + 3 * job.clientJobId.length;
   if (arena.length + estimate > ARENA_SIZE) arena = new TvxByteWriter(ARENA_SIZE);
   return arena;
 }
@@ -394,33 +411,29 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
   const conflictAt = reader.readInt64Number();
   if (reader.position > end) throw new TvxFormatError('frame fields run past the frame');
   // The payload map was checked as strictly as reading it: its text can be written later.
-  let payloadJson: string | undefined;
-  const job: SyncQueueJob = {
+  const job = {
     clientJobId,
     entityType,
     action,
     entityId,
-    get payloadJson(): string {
-      // The reader of the whole file, shared by its jobs: its text cache serves them all.
-      if (payloadJson === undefined) {
-        reader.seek(start + payloadStart);
-        payloadJson = canonicalPayloadJson(reader.readMap());
-      }
-      return payloadJson;
-    },
-    createdAt,
-    status,
-    retryCount,
-    nextAttemptAt,
-    writeSetBloom64,
-    dependsOnStagingIds: dependencyCount === 0 ? NO_IDS : Object.freeze(dependsOnStagingIds),
-  };
+  } as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
+  const payloadAt = start + payloadStart;
+  // The reader of the whole file, shared by its jobs: its text cache serves them all.
+  defineLazyPayloadJson(job, () => {
+    reader.seek(payloadAt);
+    return canonicalPayloadJson(reader.readMap());
+  });
+  job.createdAt = createdAt;
+  job.status = status;
+  job.retryCount = retryCount;
+  job.nextAttemptAt = nextAttemptAt;
+  job.writeSetBloom64 = writeSetBloom64;
+  job.dependsOnStagingIds = dependencyCount === 0 ? NO_IDS : Object.freeze(dependsOnStagingIds);
   // Empty failure texts and negative times are how the file says "absent".
-  const optional = job as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
-  if (failureCode !== '') optional.failureCode = failureCode;
-  if (failureDetail !== '') optional.failureDetail = failureDetail;
-  if (conflict !== undefined) optional.conflictServerPayloadJson = conflict;
-  if (conflictAt >= 0) optional.conflictServerTimestamp = conflictAt;
+  if (failureCode !== '') job.failureCode = failureCode;
+  if (failureDetail !== '') job.failureDetail = failureDetail;
+  if (conflict !== undefined) job.conflictServerPayloadJson = conflict;
+  if (conflictAt >= 0) job.conflictServerTimestamp = conflictAt;
   return {
     job,
     placeholders: scan.placeholders(),

@@ -12,6 +12,7 @@ import { SyncQueueJob } from '../sync_queue_job';
 import { BloomMask64 } from './bloom_mask64';
 import { isStagingEntityId } from './is_staging_entity_id';
 import { jobTitleOf } from './tvx_job_title';
+import { defineLazyPayloadJson } from './tvx_lazy_payload_json';
 import {
   encodeHeldFrame,
   type HeldFrame,
@@ -134,13 +135,21 @@ function byOrder(a: Entry, b: Entry): number {
   return a.job.createdAt - b.job.createdAt || a.seq - b.seq;
 }
 
-/** The entry of a job whose payload the caller holds decoded. */
-function entryOf(job: SyncQueueJob, seq: number, payload: PlainMap): Entry {
+/**
+ * The entry of a job whose payload the caller holds decoded; `payloadTextLength` as for
+ * `encodeHeldFrame`.
+ */
+function entryOf(
+  job: SyncQueueJob,
+  seq: number,
+  payload: PlainMap,
+  payloadTextLength?: number,
+): Entry {
   const held = placeholdersHeld(payload);
   return {
     job,
     seq,
-    frame: encodeHeldFrame(job, payload),
+    frame: encodeHeldFrame(job, payload, payloadTextLength),
     title: jobTitleOf(payload),
     payloadPlaceholders: held,
     placeholderKeys: placeholderKeysOf(job, held),
@@ -211,7 +220,8 @@ export class TvxOutboxWal implements OutboxRepository {
   private readonly order = new OutboxJobOrder<Entry>();
   private readonly placeholders = new OutboxPlaceholderIndex();
   private readonly statusCounts = new Map<JobStatus, number>();
-  private readonly byRecord = new Map<string, string[]>();
+  /** Entity type, then entity id, to the record's job ids in enqueue order. */
+  private readonly byRecord = new Map<string, Map<string, string[]>>();
   /** Jobs read back as `inFlight`: their send may have reached the engine. */
   private readonly readBackInFlight = new Set<string>();
   private readonly subject: BehaviorSubject<readonly SyncQueueJob[]>;
@@ -662,7 +672,9 @@ export class TvxOutboxWal implements OutboxRepository {
     const titles = new Map<string, string | null>();
     for (const entry of this.order.entries()) titles.set(entry.job.clientJobId, entry.title);
     const records = new Map<string, readonly string[]>();
-    for (const [key, ids] of this.byRecord) records.set(key, [...ids]);
+    for (const [entityType, ofType] of this.byRecord) {
+      for (const [entityId, ids] of ofType) records.set(recordKey(entityType, entityId), [...ids]);
+    }
     return {
       order: this.order.entries().map((entry) => entry.job.clientJobId),
       placeholders: this.placeholders.snapshot(),
@@ -674,7 +686,7 @@ export class TvxOutboxWal implements OutboxRepository {
 
   /** The jobs of one record, oldest first. */
   activeJobsFor(entityType: string, entityId: string): SyncQueueJob[] {
-    const ids = this.byRecord.get(recordKey(entityType, entityId));
+    const ids = this.byRecord.get(entityType)?.get(entityId);
     if (ids === undefined) return [];
     return ids
       .map((id) => this.entries.get(id) as Entry)
@@ -808,7 +820,7 @@ export class TvxOutboxWal implements OutboxRepository {
 
   /** The first pending job of the record with that action that cannot have been sent yet. */
   private coalescible(entityType: string, entityId: string, action: SyncAction): Entry | undefined {
-    const ids = this.byRecord.get(recordKey(entityType, entityId));
+    const ids = this.byRecord.get(entityType)?.get(entityId);
     if (ids === undefined) return undefined;
     for (const id of ids) {
       const entry = this.entries.get(id) as Entry;
@@ -831,20 +843,23 @@ export class TvxOutboxWal implements OutboxRepository {
       job.dependsOnStagingIds.length === 0
         ? found
         : Object.freeze(sortedIds([...found, ...job.dependsOnStagingIds]));
-    const stored: { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] } = {
+    const createdAt = checkTime('createdAt', job.createdAt);
+    const nextAttemptAt = checkTime('nextAttemptAt', job.nextAttemptAt);
+    const stored = {
       clientJobId: job.clientJobId,
       entityType: job.entityType,
       action: job.action,
       entityId: job.entityId,
-      payloadJson: canonicalPayloadJson(payload),
-      createdAt: checkTime('createdAt', job.createdAt),
-      status: job.status,
-      retryCount: job.retryCount,
-      nextAttemptAt: checkTime('nextAttemptAt', job.nextAttemptAt),
-      writeSetBloom64:
-        job.writeSetBloom64 !== 0n ? job.writeSetBloom64 : BloomMask64.fromKeys(payload.keys()),
-      dependsOnStagingIds: dependencies,
-    };
+    } as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
+    // The stored text is the canonical one, written from the map when first read.
+    defineLazyPayloadJson(stored, () => canonicalPayloadJson(payload));
+    stored.createdAt = createdAt;
+    stored.status = job.status;
+    stored.retryCount = job.retryCount;
+    stored.nextAttemptAt = nextAttemptAt;
+    stored.writeSetBloom64 =
+      job.writeSetBloom64 !== 0n ? job.writeSetBloom64 : BloomMask64.fromKeys(payload.keys());
+    stored.dependsOnStagingIds = dependencies;
     // Empty failure texts and negative times are how the file says "absent".
     if (job.failureCode) stored.failureCode = job.failureCode;
     if (job.failureDetail) stored.failureDetail = job.failureDetail;
@@ -856,7 +871,7 @@ export class TvxOutboxWal implements OutboxRepository {
     if (conflictAt !== undefined && conflictAt >= 0) {
       stored.conflictServerTimestamp = checkTime('conflictServerTimestamp', conflictAt);
     }
-    const after = entryOf(stored, this.nextSeq, payload);
+    const after = entryOf(stored, this.nextSeq, payload, job.payloadJson.length);
     this.nextSeq += 1;
     this.put(after);
     return { id: stored.clientJobId, before: undefined, after };
@@ -956,10 +971,16 @@ export class TvxOutboxWal implements OutboxRepository {
     this.order.insert(entry);
     this.placeholders.add(id, entry.placeholderKeys);
     this.count(entry.job.status, 1);
-    const key = recordKey(entry.job.entityType, entry.job.entityId);
-    const ids = this.byRecord.get(key);
+    const { entityType, entityId } = entry.job;
+    // Keyed by type, then id: no joined key text to build and hash for every job.
+    let ofType = this.byRecord.get(entityType);
+    if (ofType === undefined) {
+      ofType = new Map();
+      this.byRecord.set(entityType, ofType);
+    }
+    const ids = ofType.get(entityId);
     if (ids === undefined) {
-      this.byRecord.set(key, [id]);
+      ofType.set(entityId, [id]);
     } else {
       let at = ids.length;
       while (at > 0 && (this.entries.get(ids[at - 1] as string) as Entry).seq > entry.seq) at -= 1;
@@ -1010,12 +1031,14 @@ export class TvxOutboxWal implements OutboxRepository {
     this.placeholders.remove(clientJobId, entry.placeholderKeys);
     this.count(entry.job.status, -1);
     this.readBackInFlight.delete(clientJobId);
-    const key = recordKey(entry.job.entityType, entry.job.entityId);
-    const ids = this.byRecord.get(key);
-    if (ids !== undefined) {
+    const { entityType, entityId } = entry.job;
+    const ofType = this.byRecord.get(entityType);
+    const ids = ofType?.get(entityId);
+    if (ofType !== undefined && ids !== undefined) {
       const remaining = ids.filter((id) => id !== clientJobId);
-      if (remaining.length === 0) this.byRecord.delete(key);
-      else this.byRecord.set(key, remaining);
+      if (remaining.length > 0) ofType.set(entityId, remaining);
+      else if (ofType.size > 1) ofType.delete(entityId);
+      else this.byRecord.delete(entityType);
     }
   }
 
