@@ -1,7 +1,7 @@
 import * as fsPromises from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { checkByteFilePath } from './check_byte_file_path';
-import type { ByteFileEntry, ByteFiles } from './index';
+import type { AtomicWrite, ByteFileEntry, ByteFiles } from './index';
 
 /**
  * The file primitives the Node implementation uses. A crash harness passes a wrapped set to stop
@@ -22,6 +22,8 @@ const UNSYNCABLE_FOLDER_CODES = new Set([
   'ENOTSUP',
   'EACCES',
 ]);
+
+const noop = () => {};
 
 function errorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -73,20 +75,38 @@ export class NodeByteFiles implements ByteFiles {
     }
   }
 
-  async writeAtomic(path: string, bytes: Uint8Array): Promise<void> {
-    const absolute = this.resolve(path);
-    const folder = dirname(absolute);
-    const tmp = `${absolute}.tmp`;
-    await this.fs.mkdir(folder, { recursive: true });
-    const handle = await this.fs.open(tmp, 'w');
-    try {
-      await handle.writeFile(bytes);
-      await handle.sync();
-    } finally {
-      await handle.close();
+  writeAtomic(path: string, bytes: Uint8Array): Promise<void> {
+    return this.writeAtomicInOrder([{ path, bytes }]);
+  }
+
+  async writeAtomicInOrder(writes: readonly AtomicWrite[]): Promise<void> {
+    for (const write of writes) Promise.resolve(write.bytes).catch(noop);
+    const targets = writes.map((write) => ({
+      absolute: this.resolve(write.path),
+      bytes: write.bytes,
+    }));
+    for (const folder of new Set(targets.map((target) => dirname(target.absolute)))) {
+      await this.fs.mkdir(folder, { recursive: true });
     }
-    await this.fs.rename(tmp, absolute);
-    await this.syncFolder(folder);
+    // Each ".tmp" exists before the next one is created, so a kill never leaves a later file's
+    // ".tmp" without the earlier ones'.
+    const flushes: Promise<void>[] = [];
+    let opening: unknown;
+    try {
+      for (const target of targets) {
+        const handle = await this.fs.open(`${target.absolute}.tmp`, 'w');
+        flushes.push(flushed(handle, target.bytes));
+      }
+    } catch (error) {
+      opening = error;
+    }
+    const results = await Promise.allSettled(flushes);
+    if (opening !== undefined) throw opening;
+    for (const result of results) if (result.status === 'rejected') throw result.reason;
+    for (const target of targets) {
+      await this.fs.rename(`${target.absolute}.tmp`, target.absolute);
+      await this.syncFolder(dirname(target.absolute));
+    }
   }
 
   async delete(path: string): Promise<void> {
@@ -149,6 +169,19 @@ export class NodeByteFiles implements ByteFiles {
     } finally {
       await handle?.close();
     }
+  }
+}
+
+/** Writes the bytes once they are known into the open ".tmp", flushes it and closes it. */
+async function flushed(
+  handle: fsPromises.FileHandle,
+  bytes: Uint8Array | Promise<Uint8Array>,
+): Promise<void> {
+  try {
+    await handle.writeFile(await bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }
 
