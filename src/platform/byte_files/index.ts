@@ -19,6 +19,13 @@ export interface AtomicWrite {
   readonly path: string;
   /** The bytes, or a promise of them while they are still being made. */
   readonly bytes: Uint8Array | Promise<Uint8Array>;
+  /**
+   * A new file that is only ever found through a later file of the same write (an index that
+   * names it). It may be renamed into place before it is flushed, since nothing looks for it
+   * until the later file is replaced, and that waits until it is flushed. Only the first files
+   * of a write may carry it.
+   */
+  readonly namedByLater?: boolean;
 }
 
 export interface ByteFiles {

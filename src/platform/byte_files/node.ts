@@ -84,6 +84,7 @@ export class NodeByteFiles implements ByteFiles {
     const targets = writes.map((write) => ({
       absolute: this.resolve(write.path),
       bytes: write.bytes,
+      namedByLater: write.namedByLater === true,
     }));
     for (const folder of new Set(targets.map((target) => dirname(target.absolute)))) {
       await this.fs.mkdir(folder, { recursive: true });
@@ -94,16 +95,22 @@ export class NodeByteFiles implements ByteFiles {
     let opening: unknown;
     try {
       for (const target of targets) {
-        const handle = await this.fs.open(`${target.absolute}.tmp`, 'w');
-        flushes.push(flushed(handle, target.bytes));
+        const tmp = `${target.absolute}.tmp`;
+        const handle = await this.fs.open(tmp, 'w');
+        flushes.push(
+          target.namedByLater
+            ? this.placedThenFlushed(handle, target.bytes, tmp, target.absolute)
+            : flushed(handle, target.bytes),
+        );
       }
     } catch (error) {
       opening = error;
     }
     const results = await Promise.allSettled(flushes);
     if (opening !== undefined) throw opening;
-    for (const result of results) if (result.status === 'rejected') throw result.reason;
+    throwFirstRejection(results);
     for (const target of targets) {
+      if (target.namedByLater) continue;
       await this.fs.rename(`${target.absolute}.tmp`, target.absolute);
       await this.syncFolder(dirname(target.absolute));
     }
@@ -159,6 +166,27 @@ export class NodeByteFiles implements ByteFiles {
     }
   }
 
+  /**
+   * Renames a written file into place first and then flushes it and its folder together, one
+   * wait for the disk instead of two in a row.
+   */
+  private async placedThenFlushed(
+    handle: fsPromises.FileHandle,
+    bytes: Uint8Array | Promise<Uint8Array>,
+    tmp: string,
+    absolute: string,
+  ): Promise<void> {
+    try {
+      await handle.writeFile(await bytes);
+      await this.fs.rename(tmp, absolute);
+      throwFirstRejection(
+        await Promise.allSettled([handle.sync(), this.syncFolder(dirname(absolute))]),
+      );
+    } finally {
+      await handle.close();
+    }
+  }
+
   private async syncFolder(folder: string): Promise<void> {
     let handle: fsPromises.FileHandle | undefined;
     try {
@@ -170,6 +198,10 @@ export class NodeByteFiles implements ByteFiles {
       await handle?.close();
     }
   }
+}
+
+function throwFirstRejection(results: readonly PromiseSettledResult<void>[]): void {
+  for (const result of results) if (result.status === 'rejected') throw result.reason;
 }
 
 /** Writes the bytes once they are known into the open ".tmp", flushes it and closes it. */

@@ -250,13 +250,15 @@ export class TvxMediaSpool {
     const blob = this.blobOf(draft.id);
     const epoch = this.epoch;
     // The checksum runs beside the blob's write; the index, which carries it, is written as soon
-    // as it is known, while the blob is still being flushed, and renamed after the blob.
+    // as it is known, while the blob is still being flushed, and renamed once the blob and its
+    // folder are flushed. Only the index makes the blob found, so the blob is renamed into place
+    // before its flush, which then covers its folder too.
     const entry = crc32cInSlices(bytes).then((checksum) => ({ ...draft, checksum }));
     try {
       return await this.serial(async () => {
         const damaged = this.damagedCopy;
         await backing.files.writeAtomicInOrder([
-          { path: blob, bytes },
+          { path: blob, bytes, namedByLater: true },
           ...(damaged === undefined ? [] : [{ path: `${backing.path}.damaged`, bytes: damaged }]),
           { path: backing.path, bytes: entry.then((next) => this.indexImageWith(next)) },
         ]);
