@@ -44,8 +44,9 @@ export interface ByteFiles {
    * Replaces several files as `writeAtomic` does, renaming them in the order given, each rename
    * made durable before the next, so a process killed at any moment leaves the first files new
    * and the others old. The ".tmp" files may be written side by side, each once its bytes are
-   * known, so their flushes overlap; nothing is renamed before all of them are flushed. When it
-   * rejects, the files replaced (possibly none) are the first ones of the list.
+   * known, so their flushes overlap; apart from files `namedByLater`, nothing is renamed before
+   * all of them are flushed. When it rejects, the files replaced (possibly none) are the first
+   * ones of the list.
    */
   writeAtomicInOrder(writes: readonly AtomicWrite[]): Promise<void>;
   /** Deletes a file; quiet when nothing is there. */
