@@ -5,8 +5,8 @@
  *   gathered with `Buffer.concat`, written to a ".tmp" file, flushed, renamed and the folder
  *   flushed, the durable write of one file that `writeAtomic` makes. The spool makes two such
  *   writes (the blob, then the index that names it), so a second row shows the peer with a
- *   durable write of a small index file added: the same flushes as ours, for the cost beyond the
- *   disk;
+ *   durable write of a small index file added: the same four flushes as ours, one after the
+ *   other, where the spool overlaps them as far as the order of its renames allows;
  * - a 25 MiB document read and checked by the document picker. Peer: `Buffer.concat` alone.
  * Each case runs a few times untimed first, then in alternating order with the peer, each run
  * after a full collection; figures are medians with the interquartile range.

@@ -14,6 +14,20 @@ export interface ByteFileEntry {
   readonly size: number;
 }
 
+/** One file of `writeAtomicInOrder`. */
+export interface AtomicWrite {
+  readonly path: string;
+  /** The bytes, or a promise of them while they are still being made. */
+  readonly bytes: Uint8Array | Promise<Uint8Array>;
+  /**
+   * A new file that is only ever found through a later file of the same write (an index that
+   * names it). It may be renamed into place before it is flushed, since nothing looks for it
+   * until the later file is replaced, and that waits until it is flushed. Only the first files
+   * of a write may carry it.
+   */
+  readonly namedByLater?: boolean;
+}
+
 export interface ByteFiles {
   /** True when a file or a folder is at the path. */
   exists(path: string): Promise<boolean>;
@@ -26,6 +40,15 @@ export interface ByteFiles {
    * flushes the folder where the platform allows. The bytes are copied before the promise settles.
    */
   writeAtomic(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Replaces several files as `writeAtomic` does, renaming them in the order given, each rename
+   * made durable before the next, so a process killed at any moment leaves the first files new
+   * and the others old. The ".tmp" files may be written side by side, each once its bytes are
+   * known, so their flushes overlap; apart from files `namedByLater`, nothing is renamed before
+   * all of them are flushed. When it rejects, the files replaced (possibly none) are the first
+   * ones of the list.
+   */
+  writeAtomicInOrder(writes: readonly AtomicWrite[]): Promise<void>;
   /** Deletes a file; quiet when nothing is there. */
   delete(path: string): Promise<void>;
   /** Deletes a file or a folder with everything in it; quiet when nothing is there. */

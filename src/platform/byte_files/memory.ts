@@ -1,5 +1,5 @@
 import { checkByteFilePath } from './check_byte_file_path';
-import type { ByteFileEntry, ByteFiles } from './index';
+import type { AtomicWrite, ByteFileEntry, ByteFiles } from './index';
 
 /** The steps of `MemoryByteFiles` at which a test can make the next call fail. */
 export type MemoryByteFilesStep =
@@ -64,6 +64,17 @@ export class MemoryByteFiles implements ByteFiles {
     this.step('rename');
     this.files.delete(tmpKey);
     this.files.set(key, copy);
+  }
+
+  /** One file after the other, once every file's bytes are known. */
+  async writeAtomicInOrder(writes: readonly AtomicWrite[]): Promise<void> {
+    const known = Promise.all(writes.map((write) => write.bytes));
+    known.catch(() => {});
+    for (const write of writes) checkByteFilePath(write.path);
+    const contents = await known;
+    for (const [at, write] of writes.entries()) {
+      await this.writeAtomic(write.path, contents[at] as Uint8Array);
+    }
   }
 
   async delete(path: string): Promise<void> {

@@ -65,6 +65,70 @@ describe('NodeByteFiles', () => {
     }
   });
 
+  it('flushes every ".tmp" before the first rename, then renames in order, each folder flushed', async () => {
+    const steps: string[] = [];
+    const subject = await temporaryFiles(steps);
+    try {
+      await subject.files.writeAtomicInOrder([
+        { path: 'spool_blobs/a.bin', bytes: new Uint8Array(256 * 1024) },
+        { path: 'media_spool.tvx', bytes: Promise.resolve(new Uint8Array([1])) },
+      ]);
+      expect(steps.filter((step) => step.startsWith('open'))[0]).toBe(
+        'open /spool_blobs/a.bin.tmp',
+      );
+      expect([...steps.slice(0, 4)].sort()).toEqual([
+        'open /media_spool.tvx.tmp',
+        'open /spool_blobs/a.bin.tmp',
+        'sync /media_spool.tvx.tmp',
+        'sync /spool_blobs/a.bin.tmp',
+      ]);
+      expect(steps.slice(4)).toEqual([
+        'rename /spool_blobs/a.bin.tmp /spool_blobs/a.bin',
+        'open /spool_blobs',
+        'sync /spool_blobs',
+        'rename /media_spool.tvx.tmp /media_spool.tvx',
+        'open /',
+        'sync /',
+      ]);
+    } finally {
+      await subject.dispose();
+    }
+  });
+
+  it('places a file named by a later one before flushing it, and renames the later one last', async () => {
+    const steps: string[] = [];
+    const subject = await temporaryFiles(steps);
+    try {
+      await subject.files.writeAtomicInOrder([
+        { path: 'spool_blobs/a.bin', bytes: new Uint8Array(256 * 1024), namedByLater: true },
+        { path: 'media_spool.tvx', bytes: new Uint8Array([1]) },
+      ]);
+      const at = (step: string) => {
+        expect(steps).toContain(step);
+        return steps.indexOf(step);
+      };
+      expect(at('rename /spool_blobs/a.bin.tmp /spool_blobs/a.bin')).toBeLessThan(
+        at('sync /spool_blobs/a.bin.tmp'),
+      );
+      const indexRename = at('rename /media_spool.tvx.tmp /media_spool.tvx');
+      for (const flush of [
+        'sync /spool_blobs/a.bin.tmp',
+        'sync /spool_blobs',
+        'sync /media_spool.tvx.tmp',
+      ]) {
+        expect(at(flush)).toBeLessThan(indexRename);
+      }
+      expect(steps.slice(indexRename)).toEqual([
+        'rename /media_spool.tvx.tmp /media_spool.tvx',
+        'open /',
+        'sync /',
+      ]);
+      expect((await subject.files.read('spool_blobs/a.bin'))?.length).toBe(256 * 1024);
+    } finally {
+      await subject.dispose();
+    }
+  });
+
   it('writes nothing outside its root for a refused path', async () => {
     const subject = await temporaryFiles();
     try {

@@ -1,7 +1,7 @@
 import * as fsPromises from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { checkByteFilePath } from './check_byte_file_path';
-import type { ByteFileEntry, ByteFiles } from './index';
+import type { AtomicWrite, ByteFileEntry, ByteFiles } from './index';
 
 /**
  * The file primitives the Node implementation uses. A crash harness passes a wrapped set to stop
@@ -22,6 +22,8 @@ const UNSYNCABLE_FOLDER_CODES = new Set([
   'ENOTSUP',
   'EACCES',
 ]);
+
+const noop = () => {};
 
 function errorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -73,20 +75,45 @@ export class NodeByteFiles implements ByteFiles {
     }
   }
 
-  async writeAtomic(path: string, bytes: Uint8Array): Promise<void> {
-    const absolute = this.resolve(path);
-    const folder = dirname(absolute);
-    const tmp = `${absolute}.tmp`;
-    await this.fs.mkdir(folder, { recursive: true });
-    const handle = await this.fs.open(tmp, 'w');
-    try {
-      await handle.writeFile(bytes);
-      await handle.sync();
-    } finally {
-      await handle.close();
+  writeAtomic(path: string, bytes: Uint8Array): Promise<void> {
+    return this.writeAtomicInOrder([{ path, bytes }]);
+  }
+
+  async writeAtomicInOrder(writes: readonly AtomicWrite[]): Promise<void> {
+    for (const write of writes) Promise.resolve(write.bytes).catch(noop);
+    const targets = writes.map((write) => ({
+      absolute: this.resolve(write.path),
+      bytes: write.bytes,
+      namedByLater: write.namedByLater === true,
+    }));
+    for (const folder of new Set(targets.map((target) => dirname(target.absolute)))) {
+      await this.fs.mkdir(folder, { recursive: true });
     }
-    await this.fs.rename(tmp, absolute);
-    await this.syncFolder(folder);
+    // Each ".tmp" exists before the next one is created, so a kill never leaves a later file's
+    // ".tmp" without the earlier ones'.
+    const flushes: Promise<void>[] = [];
+    let opening: unknown;
+    try {
+      for (const target of targets) {
+        const tmp = `${target.absolute}.tmp`;
+        const handle = await this.fs.open(tmp, 'w');
+        flushes.push(
+          target.namedByLater
+            ? this.placedThenFlushed(handle, target.bytes, tmp, target.absolute)
+            : flushed(handle, target.bytes),
+        );
+      }
+    } catch (error) {
+      opening = error;
+    }
+    const results = await Promise.allSettled(flushes);
+    if (opening !== undefined) throw opening;
+    throwFirstRejection(results);
+    for (const target of targets) {
+      if (target.namedByLater) continue;
+      await this.fs.rename(`${target.absolute}.tmp`, target.absolute);
+      await this.syncFolder(dirname(target.absolute));
+    }
   }
 
   async delete(path: string): Promise<void> {
@@ -139,6 +166,27 @@ export class NodeByteFiles implements ByteFiles {
     }
   }
 
+  /**
+   * Renames a written file into place first and then flushes it and its folder together, one
+   * wait for the disk instead of two in a row.
+   */
+  private async placedThenFlushed(
+    handle: fsPromises.FileHandle,
+    bytes: Uint8Array | Promise<Uint8Array>,
+    tmp: string,
+    absolute: string,
+  ): Promise<void> {
+    try {
+      await handle.writeFile(await bytes);
+      await this.fs.rename(tmp, absolute);
+      throwFirstRejection(
+        await Promise.allSettled([handle.sync(), this.syncFolder(dirname(absolute))]),
+      );
+    } finally {
+      await handle.close();
+    }
+  }
+
   private async syncFolder(folder: string): Promise<void> {
     let handle: fsPromises.FileHandle | undefined;
     try {
@@ -149,6 +197,23 @@ export class NodeByteFiles implements ByteFiles {
     } finally {
       await handle?.close();
     }
+  }
+}
+
+function throwFirstRejection(results: readonly PromiseSettledResult<void>[]): void {
+  for (const result of results) if (result.status === 'rejected') throw result.reason;
+}
+
+/** Writes the bytes once they are known into the open ".tmp", flushes it and closes it. */
+async function flushed(
+  handle: fsPromises.FileHandle,
+  bytes: Uint8Array | Promise<Uint8Array>,
+): Promise<void> {
+  try {
+    await handle.writeFile(await bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }
 

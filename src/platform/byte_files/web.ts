@@ -1,5 +1,5 @@
 import { checkByteFilePath } from './check_byte_file_path';
-import type { ByteFileEntry, ByteFiles } from './index';
+import type { AtomicWrite, ByteFileEntry, ByteFiles } from './index';
 import { childFile, childFolder, isOpfsNotFound } from './opfs_children';
 
 /**
@@ -74,6 +74,17 @@ export class OpfsByteFiles implements ByteFiles {
       throw error;
     }
     await writable.close();
+  }
+
+  /** One file after the other, once every file's bytes are known. */
+  async writeAtomicInOrder(writes: readonly AtomicWrite[]): Promise<void> {
+    const known = Promise.all(writes.map((write) => write.bytes));
+    known.catch(() => {});
+    for (const write of writes) checkByteFilePath(write.path);
+    const contents = await known;
+    for (const [at, write] of writes.entries()) {
+      await this.writeAtomic(write.path, contents[at] as Uint8Array);
+    }
   }
 
   async delete(path: string): Promise<void> {

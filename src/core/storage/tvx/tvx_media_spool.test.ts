@@ -405,6 +405,21 @@ describe('TvxMediaSpool changes', () => {
         return port;
       },
     ],
+    [
+      'the flush after the index rename',
+      (files) => {
+        let failed = false;
+        const port = Object.create(files) as MemoryByteFiles;
+        port.writeAtomic = async (path, bytes) => {
+          await files.writeAtomic(path, bytes);
+          if (path === INDEX && !failed) {
+            failed = true;
+            throw new Error('EIO');
+          }
+        };
+        return port;
+      },
+    ],
   ])('rejects an enqueue when %s fails and leaves no entry nor blob', async (_, failing) => {
     const files = new MemoryByteFiles();
     const { spool } = await opened(files);
@@ -416,7 +431,9 @@ describe('TvxMediaSpool changes', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(target.allEntriesSync()).toEqual([]);
     expect(await files.list('spool_blobs')).toEqual([]);
-    expect((await opened(files)).spool.allEntriesSync()).toEqual([]);
+    const reopened = await opened(files);
+    expect(reopened.spool.allEntriesSync()).toEqual([]);
+    expect(reopened.reports).toEqual([]);
     // A retry by the caller makes exactly one entry.
     await target.enqueue(input);
     expect((await opened(files)).spool.allEntriesSync().length).toBe(1);

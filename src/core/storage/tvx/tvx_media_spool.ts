@@ -249,30 +249,28 @@ export class TvxMediaSpool {
     }
     const blob = this.blobOf(draft.id);
     const epoch = this.epoch;
-    let entry: TvxSpoolEntry | undefined;
+    // The checksum runs beside the blob's write; the index, which carries it, is written as soon
+    // as it is known, while the blob is still being flushed, and renamed once the blob and its
+    // folder are flushed. Only the index makes the blob found, so the blob is renamed into place
+    // before its flush, which then covers its folder too.
+    const entry = crc32cInSlices(bytes).then((checksum) => ({ ...draft, checksum }));
     try {
-      // On a large file the checksum takes about as long as the flush of its blob, so the two
-      // run side by side; the index, which carries the checksum, is written after both.
-      const [, checksum] = await Promise.all([
-        this.serial(() => backing.files.writeAtomic(blob, bytes)),
-        crc32cInSlices(bytes),
-      ]);
-      if (epoch !== this.epoch) throw new TvxSpoolStateError('The spool was cleared meanwhile');
-      entry = { ...draft, checksum };
-      this.put(entry);
-      this.publish();
-      await this.persist();
-      return entry;
-    } catch (error) {
-      if (entry !== undefined && this.slots.get(entry.id)?.entry === entry) {
-        this.remove(entry.id);
+      return await this.serial(async () => {
+        const damaged = this.damagedCopy;
+        await backing.files.writeAtomicInOrder([
+          { path: blob, bytes, namedByLater: true },
+          ...(damaged === undefined ? [] : [{ path: `${backing.path}.damaged`, bytes: damaged }]),
+          { path: backing.path, bytes: entry.then((next) => this.indexImageWith(next)) },
+        ]);
+        if (this.damagedCopy === damaged) this.damagedCopy = undefined;
+        if (epoch !== this.epoch) throw new TvxSpoolStateError('The spool was cleared meanwhile');
+        const stored = await entry;
+        this.put(stored);
         this.publish();
-        this.persist().catch((next: unknown) => this.reporter.report(next, PERSIST_FAILED));
-      }
-      this.serial(async () => {
-        await backing.files.delete(blob);
-        await backing.files.delete(`${blob}.tmp`);
-      }).catch(noop);
+        return stored;
+      });
+    } catch (error) {
+      this.forgetFailedEnqueue(backing, blob);
       throw error;
     }
   }
@@ -626,7 +624,7 @@ export class TvxMediaSpool {
   // ---- Files ------------------------------------------------------------------------------
 
   /** Runs the file step after every step queued before it. */
-  private serial(step: () => Promise<void>): Promise<void> {
+  private serial<T>(step: () => Promise<T>): Promise<T> {
     const run = this.chain.then(step);
     this.chain = run.then(noop, noop);
     return run;
@@ -651,6 +649,35 @@ export class TvxMediaSpool {
       if (this.damagedCopy === damaged) this.damagedCopy = undefined;
     }
     await backing.files.writeAtomic(backing.path, image);
+  }
+
+  /** The index image of the current entries with `entry`, placed as `put` would place it. */
+  private indexImageWith(entry: TvxSpoolEntry): Uint8Array {
+    const current = this.entriesInOrder();
+    const at = current.findIndex((other) => other.createdAt > entry.createdAt);
+    return encodeSpoolIndex(
+      at < 0 ? [...current, entry] : [...current.slice(0, at), entry, ...current.slice(at)],
+    );
+  }
+
+  /**
+   * Removes what a failed enqueue left. The index is renamed only after the blob, so while the
+   * blob is absent the index was never replaced; else it may name the entry and is written again
+   * before the blob goes.
+   */
+  private forgetFailedEnqueue(backing: BackingFile, blob: string): void {
+    backing.files
+      .exists(blob)
+      .catch(() => true)
+      .then((renamed) => {
+        if (renamed)
+          this.persist().catch((error: unknown) => this.reporter.report(error, PERSIST_FAILED));
+        return this.serial(async () => {
+          await backing.files.delete(blob);
+          await backing.files.delete(`${blob}.tmp`);
+        });
+      })
+      .catch(noop);
   }
 
   /** The blob path of an id this spool made (always inside the folder). */
