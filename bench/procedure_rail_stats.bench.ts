@@ -3,12 +3,29 @@
  * procedures: 50 procedures of 200 steps each, of every step type, about two thirds answered.
  * `procedureStepsStatsFromRows` over all of them against a plain loop that only counts the
  * answered rows by the shared answered rule. Target: within 2 ms and 3 times the peer at 50 × 200.
+ *
+ * The rows are built once, untimed, and copied as the rail copies the rows it reads from the
+ * session cache, so the tables look as the statistics meet them. Both sides first run untimed
+ * until compiled, then in rounds that alternate which side goes first, each side after a full
+ * collection; a round times a batch of runs and divides. Figures are medians over the rounds
+ * with the interquartile range; the ratio is the median of the rounds' own ratios, so a busy
+ * moment of the machine weighs on both sides of the same round.
  */
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { PROCEDURE_STEP_TYPES } from '../devstack/engine/demo_schemas';
+import { copyRow } from '../src/core/torvo_checklist/procedure_rows';
 import { stepRowHasAnswer } from '../src/core/torvo_checklist/step_row_has_answer';
 import { procedureStepsStatsFromRows } from '../src/core/torvo_view/procedure/procedure_steps_stats';
 import type { PlainMap, PlainValue } from '../src/core/values/plain_value';
-import { type BenchRow, benchGroup } from './harness';
+
+const WARM_UP_MS = Number(process.env.BENCH_WARM_UP_MS ?? 400);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 31);
+/** About how long one side's batch in a round lasts. */
+const BATCH_MS = 20;
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 function stepRow(procedure: number, order: number): PlainMap {
   const type = PROCEDURE_STEP_TYPES[order % PROCEDURE_STEP_TYPES.length] as string;
@@ -26,7 +43,7 @@ function stepRow(procedure: number, order: number): PlainMap {
     row.set('value_text', 'ok');
     row.set('value_choice', order % 5 === 0 ? 'FAIL' : 'PASS');
   }
-  return row;
+  return copyRow(row);
 }
 
 function procedures(count: number, steps: number): PlainMap[][] {
@@ -44,13 +61,84 @@ function countAnswered(all: readonly (readonly PlainMap[])[]): number {
   return answered;
 }
 
-function report(label: string, rows: readonly BenchRow[], target: boolean): void {
-  const [peer, ours] = rows;
-  if (!peer || !ours) return;
-  const ratio = peer.opsPerSecond / ours.opsPerSecond;
-  const ms = 1000 / ours.opsPerSecond;
-  const mark = target ? ` (<= 2 ms and <= 3x: ${ms <= 2 && ratio <= 3 ? 'met' : 'MISSED'})` : '';
-  console.log(`${label}: ${ms.toFixed(3)} ms, time ${ratio.toFixed(2)}x the plain loop${mark}`);
+interface Side {
+  readonly name: string;
+  readonly run: () => unknown;
+}
+
+/** Kept so the engine cannot drop the timed work. */
+let sink: unknown;
+
+function warmUp(side: Side): number {
+  const until = performance.now() + WARM_UP_MS;
+  let runs = 0;
+  const start = performance.now();
+  while (performance.now() < until) {
+    sink = side.run();
+    runs += 1;
+  }
+  return (performance.now() - start) / runs;
+}
+
+/** Milliseconds per run over one batch, after a full collection. */
+function timedBatch(side: Side, batch: number): number {
+  collectGarbage();
+  const start = performance.now();
+  for (let i = 0; i < batch; i++) sink = side.run();
+  return (performance.now() - start) / batch;
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return (sorted[low] ?? 0) + ((sorted[high] ?? 0) - (sorted[low] ?? 0)) * (at - low);
+}
+
+interface Spread {
+  readonly median: number;
+  readonly q1: number;
+  readonly q3: number;
+}
+
+function spreadOf(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: quantile(sorted, 0.5), q1: quantile(sorted, 0.25), q3: quantile(sorted, 0.75) };
+}
+
+const ms = (value: number) => value.toFixed(3);
+const range = (spread: Spread) => `${ms(spread.median)} ms [${ms(spread.q1)}–${ms(spread.q3)}]`;
+
+function compare(title: string, peer: Side, ours: Side, target: boolean): void {
+  const perRun = Math.max(warmUp(peer), warmUp(ours));
+  const batch = Math.max(1, Math.round(BATCH_MS / perRun));
+  const peerTimes: number[] = [];
+  const ourTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    let peerMs: number;
+    let ourMs: number;
+    if (round % 2 === 0) {
+      peerMs = timedBatch(peer, batch);
+      ourMs = timedBatch(ours, batch);
+    } else {
+      ourMs = timedBatch(ours, batch);
+      peerMs = timedBatch(peer, batch);
+    }
+    peerTimes.push(peerMs);
+    ourTimes.push(ourMs);
+    ratios.push(ourMs / peerMs);
+  }
+  const ourSpread = spreadOf(ourTimes);
+  const ratio = spreadOf(ratios);
+  console.log(`\n${title}  (${ROUNDS} rounds of ${batch} runs each side)`);
+  console.log(`  ${peer.name.padEnd(36)} ${range(spreadOf(peerTimes))}`);
+  console.log(`  ${ours.name.padEnd(36)} ${range(ourSpread)}`);
+  const met = ourSpread.median <= 2 && ratio.median <= 3 ? 'met' : 'MISSED';
+  const mark = target ? `  (<= 2 ms and <= 3x: ${met})` : '';
+  console.log(
+    `  time ${ratio.median.toFixed(2)}x the plain loop [${ratio.q1.toFixed(2)}–${ratio.q3.toFixed(2)}]${mark}`,
+  );
 }
 
 for (const [count, steps] of [
@@ -59,9 +147,11 @@ for (const [count, steps] of [
   [500, 200],
 ] as const) {
   const input = procedures(count, steps);
-  const rows = benchGroup(`procedure rail statistics ${count} × ${steps} steps`, [
+  compare(
+    `procedure rail statistics ${count} × ${steps} steps`,
     { name: 'plain loop counting answered rows', run: () => countAnswered(input) },
     { name: 'procedureStepsStatsFromRows', run: () => input.map(procedureStepsStatsFromRows) },
-  ]);
-  report(`${count} × ${steps}`, rows, count === 50);
+    count === 50,
+  );
 }
+if (sink === undefined) console.log('nothing was computed');
