@@ -4,12 +4,15 @@
  * `procedureStepsStatsFromRows` over all of them against a plain loop that only counts the
  * answered rows by the shared answered rule. Target: within 2 ms and 3 times the peer at 50 × 200.
  *
- * The rows are built once, untimed, and copied as the rail copies the rows it reads from the
- * session cache, so the tables look as the statistics meet them. Both sides first run untimed
- * until compiled, then in rounds that alternate which side goes first, each side after a full
- * collection; a round times a batch of runs and divides. Figures are medians over the rounds
- * with the interquartile range; the ratio is the median of the rounds' own ratios, so a busy
- * moment of the machine weighs on both sides of the same round.
+ * The rail copies a procedure's rows (with the session's patches laid over them) just before it
+ * computes that procedure's statistics, so it meets them freshly written. The bench does the
+ * same, untimed, and times only the statistics of each procedure: "rows as the rail hands them".
+ * "Rows long in memory" reads the same rows built once at the start, which a rail never does;
+ * it is printed beside as the figure with the memory's latency in it. Both sides first run
+ * untimed until compiled, then in rounds that alternate which side goes first, each side after a
+ * full collection; a round times a batch of runs and divides. Figures are medians over the
+ * rounds with the interquartile range; the ratio is the median of the rounds' own ratios, so a
+ * busy moment of the machine weighs on both sides of the same round.
  */
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -52,40 +55,59 @@ function procedures(count: number, steps: number): PlainMap[][] {
   );
 }
 
-/** The least a rail could do: count the answered rows by the one answered rule. */
-function countAnswered(all: readonly (readonly PlainMap[])[]): number {
+/** The least a rail could do: count a procedure's answered rows by the one answered rule. */
+function countAnswered(rows: readonly PlainMap[]): number {
   let answered = 0;
-  for (const rows of all) {
-    for (const row of rows) if (stepRowHasAnswer(row)) answered += 1;
-  }
+  for (const row of rows) if (stepRowHasAnswer(row)) answered += 1;
   return answered;
 }
 
 interface Side {
   readonly name: string;
-  readonly run: () => unknown;
+  /** The work for one procedure's rows. */
+  readonly run: (rows: readonly PlainMap[]) => unknown;
 }
+
+/** Whether each procedure's rows are copied just before they are read, as the rail does. */
+type Rows = 'fresh' | 'stored';
 
 /** Kept so the engine cannot drop the timed work. */
 let sink: unknown;
 
-function warmUp(side: Side): number {
+/** Milliseconds of one side's work over every procedure, the copying left out. */
+function timedRun(side: Side, input: readonly (readonly PlainMap[])[], rows: Rows): number {
+  let total = 0;
+  for (const stored of input) {
+    const procedureRows = rows === 'fresh' ? stored.map(copyRow) : stored;
+    const start = performance.now();
+    sink = side.run(procedureRows);
+    total += performance.now() - start;
+  }
+  return total;
+}
+
+function warmUp(side: Side, input: readonly (readonly PlainMap[])[], rows: Rows): number {
   const until = performance.now() + WARM_UP_MS;
   let runs = 0;
-  const start = performance.now();
+  let timed = 0;
   while (performance.now() < until) {
-    sink = side.run();
+    timed += timedRun(side, input, rows);
     runs += 1;
   }
-  return (performance.now() - start) / runs;
+  return timed / runs;
 }
 
 /** Milliseconds per run over one batch, after a full collection. */
-function timedBatch(side: Side, batch: number): number {
+function timedBatch(
+  side: Side,
+  input: readonly (readonly PlainMap[])[],
+  rows: Rows,
+  batch: number,
+): number {
   collectGarbage();
-  const start = performance.now();
-  for (let i = 0; i < batch; i++) sink = side.run();
-  return (performance.now() - start) / batch;
+  let total = 0;
+  for (let i = 0; i < batch; i++) total += timedRun(side, input, rows);
+  return total / batch;
 }
 
 function quantile(sorted: readonly number[], q: number): number {
@@ -109,8 +131,14 @@ function spreadOf(values: readonly number[]): Spread {
 const ms = (value: number) => value.toFixed(3);
 const range = (spread: Spread) => `${ms(spread.median)} ms [${ms(spread.q1)}–${ms(spread.q3)}]`;
 
-function compare(title: string, peer: Side, ours: Side, target: boolean): void {
-  const perRun = Math.max(warmUp(peer), warmUp(ours));
+function compare(
+  title: string,
+  input: readonly (readonly PlainMap[])[],
+  rows: Rows,
+  [peer, ours]: readonly [Side, Side],
+  target: boolean,
+): void {
+  const perRun = Math.max(warmUp(peer, input, rows), warmUp(ours, input, rows));
   const batch = Math.max(1, Math.round(BATCH_MS / perRun));
   const peerTimes: number[] = [];
   const ourTimes: number[] = [];
@@ -119,11 +147,11 @@ function compare(title: string, peer: Side, ours: Side, target: boolean): void {
     let peerMs: number;
     let ourMs: number;
     if (round % 2 === 0) {
-      peerMs = timedBatch(peer, batch);
-      ourMs = timedBatch(ours, batch);
+      peerMs = timedBatch(peer, input, rows, batch);
+      ourMs = timedBatch(ours, input, rows, batch);
     } else {
-      ourMs = timedBatch(ours, batch);
-      peerMs = timedBatch(peer, batch);
+      ourMs = timedBatch(ours, input, rows, batch);
+      peerMs = timedBatch(peer, input, rows, batch);
     }
     peerTimes.push(peerMs);
     ourTimes.push(ourMs);
@@ -141,17 +169,25 @@ function compare(title: string, peer: Side, ours: Side, target: boolean): void {
   );
 }
 
+const sides = [
+  { name: 'plain loop counting answered rows', run: countAnswered },
+  { name: 'procedureStepsStatsFromRows', run: procedureStepsStatsFromRows },
+] as const;
+
 for (const [count, steps] of [
   [5, 200],
   [50, 200],
   [500, 200],
 ] as const) {
   const input = procedures(count, steps);
+  const size = `${count} × ${steps} steps`;
   compare(
-    `procedure rail statistics ${count} × ${steps} steps`,
-    { name: 'plain loop counting answered rows', run: () => countAnswered(input) },
-    { name: 'procedureStepsStatsFromRows', run: () => input.map(procedureStepsStatsFromRows) },
+    `procedure rail statistics ${size}, rows as the rail hands them`,
+    input,
+    'fresh',
+    sides,
     count === 50,
   );
+  compare(`procedure rail statistics ${size}, rows long in memory`, input, 'stored', sides, false);
 }
 if (sink === undefined) console.log('nothing was computed');
