@@ -1,6 +1,7 @@
 /**
  * The procedure rail's step statistics, which it computes again on every change of the session's
- * procedures: 50 procedures of 200 steps each, of every step type, about two thirds answered.
+ * procedures: 50 procedures of 200 steps each, of every step type, about two thirds answered,
+ * each row with the columns a stored step row carries.
  * `procedureStepsStatsFromRows` over all of them against a plain loop that only counts the
  * answered rows by the shared answered rule. Target: within 2 ms and 3 times the peer at 50 × 200.
  *
@@ -33,12 +34,25 @@ const collectGarbage = runInNewContext('gc') as () => void;
 function stepRow(procedure: number, order: number): PlainMap {
   const type = PROCEDURE_STEP_TYPES[order % PROCEDURE_STEP_TYPES.length] as string;
   const answered = order % 3 !== 0;
+  // The columns a stored step row carries, as the engine writes them; the answer columns only
+  // on answered steps.
   const row = new Map<string, PlainValue>([
     ['id', `s${procedure}_${order}`],
+    ['created_at', 1_690_000_000_000],
+    ['updated_at', 1_690_000_000_000 + order],
+    ['work_order_procedure_id', `p${procedure}`],
+    ['procedure_template_id', 'tpl_1'],
+    ['procedure_template_field_id', `tf_${order}`],
+    ['parent_field_id', null],
+    ['label', `Paso ${order + 1}`],
+    ['description', null],
     ['field_type', type],
+    ['choices', null],
+    ['is_required', order % 2 === 0],
     ['field_order', order],
-    ['max_score', order % 4 === 0 ? null : '2.5'],
     ['score', 1],
+    ['max_score', order % 4 === 0 ? null : '2.5'],
+    ['unit', null],
   ]);
   if (answered) {
     row.set('answered_at', 1_700_000_000_000 + order * 1000);
