@@ -135,6 +135,11 @@ export class ProcedureSessionCache {
     return rows.map((row) => copyRow(this.applyToStepRow(row)));
   }
 
+  /** Whether steps are kept for the procedure, without copying them out. */
+  hasCachedProcedureSteps(procedureId: string): boolean {
+    return (this.procedureSteps.get(procedureId.trim())?.length ?? 0) > 0;
+  }
+
   cacheProcedureSteps(procedureId: string, rows: readonly PlainMap[]): void {
     const id = procedureId.trim();
     if (id === '' || rows.length === 0) return;

@@ -252,6 +252,51 @@ describe('the procedure flow block', () => {
     expect(source.watched.length).toBe(watches);
   });
 
+  it('keeps each list of fetched steps in the session once, again when it changes or is forgotten', () => {
+    const { mount, source, cache } = rig();
+    const kept = vi.spyOn(cache, 'cacheProcedureSteps');
+    const steps = () => within(rowNamed('Uno')).getByTestId('procedure-steps').textContent;
+    mount();
+    act(() => {
+      source.put(PROCEDURES, 'wo-1', rows('{"id": "p1", "name": "Uno", "status": "PENDING"}'));
+      source.put(
+        STEPS,
+        'p1',
+        rows(step('s1', '"field_type": "TEXT"'), step('s2', '"field_type": "NUMBER"')),
+      );
+    });
+    const keptFor = () => kept.mock.calls.filter(([id]) => id === 'p1').length;
+    expect(keptFor()).toBe(1);
+    act(() => cache.patchStep('s1', plainJson('{"value_text": "hecho"}')));
+    act(() => cache.patchStep('s2', plainJson('{"value_number": 4}')));
+    expect(steps()).toBe('2 / 2 pasos (100%)');
+    expect(keptFor()).toBe(1);
+
+    act(() =>
+      source.put(
+        STEPS,
+        'p1',
+        rows(
+          step('s1', '"field_type": "TEXT"'),
+          step('s2', '"field_type": "NUMBER"'),
+          step('s3', '"field_type": "DATE"'),
+        ),
+      ),
+    );
+    expect(steps()).toBe('2 / 3 pasos (67%)');
+    expect(keptFor()).toBe(2);
+    expect(cache.cachedProcedureStepsFor('p1').map((row) => row.get('id'))).toEqual([
+      's1',
+      's2',
+      's3',
+    ]);
+
+    // a cleared session drops the rows and the answers; the rail keeps the rows it shows again
+    act(() => cache.clear());
+    expect(steps()).toBe('0 / 3 pasos (0%)');
+    expect(cache.cachedProcedureStepsFor('p1')).toHaveLength(3);
+  });
+
   it('counts the template steps of a procedure whose own steps are not there', () => {
     const { mount, source } = rig();
     mount();

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, type RefObject, useRef } from 'react';
 import { useWatch } from '../../../di/index';
 import { hydrateProcedureFields } from '../../../torvo_checklist/hydrate_procedure_fields';
 import type { ProcedureSessionCache } from '../../../torvo_checklist/procedure_session_cache';
@@ -70,8 +70,8 @@ function FetchedStepsRow(item: CachedItemProps): ReactElement {
     item.model.id,
     STEPS_SORT,
   );
-  const cached = item.cache.cachedProcedureStepsFor(item.model.id);
-  if (steps.loading && steps.rows.length === 0 && cached.length === 0) {
+  const hasCached = item.cache.hasCachedProcedureSteps(item.model.id);
+  if (steps.loading && steps.rows.length === 0 && !hasCached) {
     return <RailRow {...item} stats={ZERO_PROCEDURE_STEPS_STATS} />;
   }
   return (
@@ -79,7 +79,7 @@ function FetchedStepsRow(item: CachedItemProps): ReactElement {
       {...item}
       steps={steps}
       isSynthesized={false}
-      useTemplate={steps.rows.length === 0 && cached.length === 0 && item.model.templateId !== ''}
+      useTemplate={steps.rows.length === 0 && !hasCached && item.model.templateId !== ''}
     />
   );
 }
@@ -92,7 +92,8 @@ interface FallbackProps extends CachedItemProps {
 }
 
 function RowWithTemplateFallback(item: FallbackProps): ReactElement {
-  const stepRows = knownStepRows(item.cache, item.model.id, item.steps.rows);
+  const stored = useRef<StoredSteps | null>(null);
+  const stepRows = knownStepRows(item.cache, item.model.id, item.steps.rows, stored);
   if (stepRows.length === 0 && item.useTemplate) {
     return <TemplateStepsRow {...item} />;
   }
@@ -116,14 +117,35 @@ function TemplateStepsRow(item: FallbackProps): ReactElement {
   return <RailRow {...item} stats={statsOf(item, [], templateRows)} />;
 }
 
-/** Fetched rows are kept for the next visit; without them, those kept from the last one. */
+/** The fetched rows a rail item last kept in the session, and for which procedure. */
+interface StoredSteps {
+  readonly procedureId: string;
+  readonly rows: readonly PlainMap[];
+}
+
+/**
+ * Fetched rows are kept for the next visit; without them, those kept from the last one. The
+ * item draws again on every change of the session, and copying the same fetched rows into the
+ * cache each time cost more than all its other work: each list the source hands over is kept
+ * once, and again only when the cache has let it go.
+ */
 function knownStepRows(
   cache: ProcedureSessionCache,
   procedureId: string,
   fetched: readonly PlainMap[],
+  stored: RefObject<StoredSteps | null>,
 ): readonly PlainMap[] {
   if (fetched.length === 0) return cache.cachedProcedureStepsFor(procedureId);
-  cache.cacheProcedureSteps(procedureId, fetched);
+  const last = stored.current;
+  if (
+    last === null ||
+    last.rows !== fetched ||
+    last.procedureId !== procedureId ||
+    !cache.hasCachedProcedureSteps(procedureId)
+  ) {
+    cache.cacheProcedureSteps(procedureId, fetched);
+    stored.current = { procedureId, rows: fetched };
+  }
   return fetched;
 }
 
