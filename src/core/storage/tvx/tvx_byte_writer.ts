@@ -21,6 +21,8 @@ const TWO_POW_32 = 4294967296;
 const INLINE_UTF8_LIMIT = 64;
 
 const utf8 = new TextEncoder();
+// A high surrogate not followed by a low one, or a low one not preceded by a high one.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 function kindOf(value: unknown): string {
   if (value === undefined) return 'undefined';
@@ -28,10 +30,31 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
+/** Up to this many keys an insertion sort beats `Array.prototype.sort`, which copies the array. */
+const INSERTION_SORT_LIMIT = 16;
+
+/** Ascending by UTF-16 code unit, as `sort()` orders texts; in place. */
+function sortKeys(keys: string[]): void {
+  if (keys.length > INSERTION_SORT_LIMIT) {
+    keys.sort();
+    return;
+  }
+  for (let i = 1; i < keys.length; i++) {
+    const key = keys[i] as string;
+    let at = i;
+    while (at > 0 && (keys[at - 1] as string) > key) {
+      keys[at] = keys[at - 1] as string;
+      at -= 1;
+    }
+    keys[at] = key;
+  }
+}
+
 export class TvxByteWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private position = 0;
+  private replaced = 0;
 
   constructor(initialCapacity = INITIAL_CAPACITY) {
     this.buffer = new Uint8Array(Math.max(1, initialCapacity));
@@ -41,6 +64,11 @@ export class TvxByteWriter {
   /** Bytes written so far. */
   get length(): number {
     return this.position;
+  }
+
+  /** Texts written so far that held a lone surrogate, written as U+FFFD. */
+  get replacedTexts(): number {
+    return this.replaced;
   }
 
   /** Size of the current buffer. */
@@ -105,6 +133,7 @@ export class TvxByteWriter {
     if (units <= INLINE_UTF8_LIMIT) {
       at = this.encodeUtf8Inline(text, at);
     } else {
+      if (LONE_SURROGATE.test(text)) this.replaced += 1;
       at += utf8.encodeInto(text, this.buffer.subarray(at)).written;
     }
     this.view.setUint32(lengthAt, at - lengthAt - 4, true);
@@ -205,7 +234,7 @@ export class TvxByteWriter {
         }
         keys.push(key);
       }
-      keys.sort();
+      sortKeys(keys);
       this.writeUint32(keys.length);
       for (const key of keys) {
         this.writeString(key);
@@ -238,6 +267,7 @@ export class TvxByteWriter {
   private encodeUtf8Inline(text: string, start: number): number {
     const out = this.buffer;
     let at = start;
+    let replaced = false;
     for (let i = 0; i < text.length; i++) {
       let code = text.charCodeAt(i);
       if (code < 0x80) {
@@ -261,11 +291,13 @@ export class TvxByteWriter {
           continue;
         }
         code = 0xfffd;
+        replaced = true;
       }
       out[at++] = 0xe0 | (code >> 12);
       out[at++] = 0x80 | ((code >> 6) & 0x3f);
       out[at++] = 0x80 | (code & 0x3f);
     }
+    if (replaced) this.replaced += 1;
     return at;
   }
 

@@ -8,7 +8,11 @@ import { TvxByteReader, type TvxMapScan } from './tvx_byte_reader';
 import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxFormatError } from './tvx_format_error';
 import { isTitleKey, jobTitleOf } from './tvx_job_title';
-import { defineLazyPayloadJson } from './tvx_lazy_payload_json';
+import {
+  defineLazyPayloadJson,
+  type PayloadTextSource,
+  setPayloadSource,
+} from './tvx_lazy_payload_json';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
 import { isPlaceholderId } from './tvx_whole_value_rewrite';
 
@@ -24,18 +28,60 @@ const FRAME_MARKER = '1FWT';
 const FRAME_HEAD_SIZE = 12;
 const ALIGNMENT = 64;
 
-/** A job's frame as the log holds it: the bytes, and the encoded payload map inside them. */
-export class HeldFrame {
+/**
+ * A job's frame as the log holds it: the bytes, and the encoded payload map inside them. It also
+ * gives the payload back, as a map or as its stored text, decoded from those bytes.
+ */
+export class HeldFrame implements PayloadTextSource {
   constructor(
     readonly bytes: Uint8Array,
     private readonly payloadStart: number,
     private readonly payloadEnd: number,
+    /**
+     * The payload as it was given, kept only when the frame does not give it back exactly (an
+     * integer beyond the int64 range held as the nearest float, a lone surrogate as U+FFFD):
+     * until the job leaves memory, its payload stays as it came.
+     */
+    private readonly given?: PlainMap,
   ) {}
 
   /** The payload map's encoding, a view into `bytes`; reused while the payload stays the same. */
   get payload(): Uint8Array {
     return this.bytes.subarray(this.payloadStart, this.payloadEnd);
   }
+
+  /** The payload map, read from the frame. */
+  payloadMap(): PlainMap {
+    if (this.given !== undefined) return this.given;
+    const reader = readerOf(this.bytes.buffer);
+    reader.seek(this.bytes.byteOffset + this.payloadStart);
+    return reader.readMap();
+  }
+
+  /** The payload's stored text. */
+  payloadText(): string {
+    return canonicalPayloadJson(this.payloadMap());
+  }
+
+  /** What a frame of the same payload keeps beside its bytes. */
+  get givenPayload(): PlainMap | undefined {
+    return this.given;
+  }
+}
+
+/*
+ * One reader per buffer the frames lie in (an arena, or the file they were read from): frames
+ * read their payloads through it, and its text cache serves the keys and codes they repeat.
+ */
+const readers = new WeakMap<ArrayBufferLike, TvxByteReader>();
+
+function readerOf(buffer: ArrayBufferLike): TvxByteReader {
+  let reader = readers.get(buffer);
+  if (reader === undefined) {
+    reader = new TvxByteReader(new Uint8Array(buffer));
+    readers.set(buffer, reader);
+  }
+  return reader;
 }
 
 /**
@@ -48,13 +94,13 @@ export function encodeFrame(job: SyncQueueJob, payload?: PlainMap): Uint8Array {
 
 /**
  * The frame of one job. `payload` is what the caller holds of `payloadJson`: the decoded map, or
- * the map's encoding from the job's previous frame, copied as it is; without it the text is
- * decoded. `payloadTextLength`, the length of some text of the payload, sizes the frame's room
- * in place of the job's own text, so a text not written yet is not written for that.
+ * a previous frame of the same payload, whose encoding is copied as it is; without it the text
+ * is decoded. `payloadTextLength`, the length of some text of the payload, sizes the frame's
+ * room in place of the job's own text, so a text not written yet is not written for that.
  */
 export function encodeHeldFrame(
   job: SyncQueueJob,
-  payload?: PlainMap | Uint8Array,
+  payload?: PlainMap | HeldFrame,
   payloadTextLength?: number,
 ): HeldFrame {
   const action = SyncAction.index(job.action);
@@ -64,11 +110,10 @@ export function encodeHeldFrame(
   if (!Number.isInteger(job.retryCount) || job.retryCount < 0 || job.retryCount > 0xffffffff) {
     throw new TvxFormatError(`retryCount is not a uint32: ${job.retryCount}`);
   }
+  const previous = payload instanceof HeldFrame ? payload.payload : undefined;
   const writer = arenaFor(
     job,
-    payload instanceof Uint8Array
-      ? payload.length
-      : 3 * (payloadTextLength ?? job.payloadJson.length),
+    previous !== undefined ? previous.length : 3 * (payloadTextLength ?? job.payloadJson.length),
   );
   const start = writer.length;
   writer.writeRawBytes(MARKER_BYTES);
@@ -79,8 +124,17 @@ export function encodeHeldFrame(
   writer.writeUint8(action);
   writer.writeString(job.entityId);
   const payloadStart = writer.length - start;
-  if (payload instanceof Uint8Array) writer.writeRawBytes(payload);
-  else writer.writeMap(withinInt64(payload ?? decodePayloadMap(job.payloadJson)));
+  let given: PlainMap | undefined;
+  if (payload instanceof HeldFrame) {
+    writer.writeRawBytes(previous as Uint8Array);
+    given = payload.givenPayload;
+  } else {
+    const map = payload ?? decodePayloadMap(job.payloadJson);
+    const fitted = withinInt64(map);
+    const replaced = writer.replacedTexts;
+    writer.writeMap(fitted);
+    if (fitted !== map || writer.replacedTexts !== replaced) given = map;
+  }
   const payloadEnd = writer.length - start;
   writer.writeInt64(job.createdAt);
   writer.writeUint8(status);
@@ -103,7 +157,7 @@ export function encodeHeldFrame(
   const payloadLength = frame.length - FRAME_HEAD_SIZE;
   putUint32(frame, 4, payloadLength);
   putUint32(frame, 8, Crc32c.compute(frame, FRAME_HEAD_SIZE, payloadLength));
-  return new HeldFrame(frame, payloadStart, payloadEnd);
+  return new HeldFrame(frame, payloadStart, payloadEnd, given);
 }
 
 /** Little-endian, into the frame's own bytes: no view object per frame. */
@@ -147,15 +201,18 @@ function withinInt64(value: PlainValue): PlainValue {
     return items.some((item) => withinInt64(item) !== item) ? items.map(withinInt64) : items;
   }
   if (value instanceof Map) {
-    let next: Map<string, PlainValue> | undefined;
-    for (const [key, item] of value) {
-      const fitted = withinInt64(item);
-      if (fitted !== item) {
-        next ??= new Map(value);
-        next.set(key, fitted);
+    // Most payloads hold nothing to fit: they are walked without a pair per member.
+    let fits = true;
+    for (const item of value.values()) {
+      if (withinInt64(item) !== item) {
+        fits = false;
+        break;
       }
     }
-    return next ?? value;
+    if (fits) return value;
+    const next = new Map(value);
+    for (const [key, item] of value) next.set(key, withinInt64(item));
+    return next;
   }
   return value;
 }
@@ -287,15 +344,16 @@ function readFrameAt(
   }
   try {
     const fields = decodeFrameFields(reader, start, start + length);
-    const frame = bytes.subarray(at, start + length);
+    const frame = new HeldFrame(
+      bytes.subarray(at, start + length),
+      FRAME_HEAD_SIZE + fields.payloadStart,
+      FRAME_HEAD_SIZE + fields.payloadEnd,
+    );
+    setPayloadSource(fields.job, frame);
     return {
       read: {
         job: fields.job,
-        frame: new HeldFrame(
-          frame,
-          FRAME_HEAD_SIZE + fields.payloadStart,
-          FRAME_HEAD_SIZE + fields.payloadEnd,
-        ),
+        frame,
         placeholders: fields.placeholders,
         title: fields.title,
       },
@@ -367,7 +425,9 @@ function damage(
 
 /** One frame payload; throws on any fault. */
 export function decodeFramePayload(payload: Uint8Array): SyncQueueJob {
-  return decodeFrameFields(new TvxByteReader(payload), 0, payload.length).job;
+  const fields = decodeFrameFields(new TvxByteReader(payload), 0, payload.length);
+  setPayloadSource(fields.job, new HeldFrame(payload, fields.payloadStart, fields.payloadEnd));
+  return fields.job;
 }
 
 interface FrameFields {
@@ -379,7 +439,10 @@ interface FrameFields {
   readonly payloadEnd: number;
 }
 
-/** The frame payload between `start` and `end` of the reader's bytes; throws on any fault. */
+/**
+ * The frame payload between `start` and `end` of the reader's bytes; throws on any fault. The
+ * job's payload text is left for the caller to source from the frame.
+ */
 function decodeFrameFields(reader: TvxByteReader, start: number, end: number): FrameFields {
   reader.seek(start);
   const clientJobId = reader.readString();
@@ -417,12 +480,7 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
     action,
     entityId,
   } as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
-  const payloadAt = start + payloadStart;
-  // The reader of the whole file, shared by its jobs: its text cache serves them all.
-  defineLazyPayloadJson(job, () => {
-    reader.seek(payloadAt);
-    return canonicalPayloadJson(reader.readMap());
-  });
+  defineLazyPayloadJson(job);
   job.createdAt = createdAt;
   job.status = status;
   job.retryCount = retryCount;
