@@ -81,6 +81,14 @@ export class TvxByteWriter {
     return this.buffer.subarray(0, this.position);
   }
 
+  /**
+   * The whole current buffer. Bytes written stay where they are in it: a writer that grows moves
+   * on to a new buffer and leaves this one as it was.
+   */
+  wholeBuffer(): Uint8Array {
+    return this.buffer;
+  }
+
   /** The bytes written from `start` on: a view of the buffer, valid until the next write. */
   bytesFrom(start: number): Uint8Array {
     return this.buffer.subarray(start, this.position);

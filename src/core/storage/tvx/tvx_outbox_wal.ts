@@ -16,7 +16,7 @@ import { defineLazyPayloadJson, setPayloadSource } from './tvx_lazy_payload_json
 import {
   encodeHeldFrame,
   type HeldFrame,
-  readWalFrames,
+  scanWalFrames,
   type WalDamage,
   type WalFrameRead,
   WalImageBuffer,
@@ -130,6 +130,8 @@ const noSchemas: TvxSchemaLookup = () => undefined;
 function recordKey(entityType: string, entityId: string): string {
   return `${entityType}\u0000${entityId}`;
 }
+
+const frameOf = (entry: Entry) => entry.frame;
 
 function byOrder(a: Entry, b: Entry): number {
   return a.job.createdAt - b.job.createdAt || a.seq - b.seq;
@@ -270,22 +272,32 @@ export class TvxOutboxWal implements OutboxRepository {
     const wal = new TvxOutboxWal({ files, path }, lookup, options);
     const bytes = await files.read(path);
     if (bytes === null) return wal;
-    const { frames, damage } = readWalFrames(bytes);
+    const damage = scanWalFrames(bytes, (read) => wal.putRead(read));
     if (damage !== undefined) {
       await files.writeAtomic(`${path}.damaged`, bytes);
       wal.reporter.report(new TvxOutboxRecoveryError(path, damage), RECOVERY_DROPPED);
     }
-    for (const read of frames) {
-      const { job } = read;
-      let restored = job;
-      if (job.status === 'inFlight') {
-        restored = SyncQueueJob.copyWith(job, { status: 'pending' });
-        wal.readBackInFlight.add(job.clientJobId);
-      }
-      wal.put(entryFromFile(read, restored, wal.nextSeq++));
-    }
     wal.publish();
     return wal;
+  }
+
+  /** A job read back from the file; a later frame of the same id replaces it in its place. */
+  private putRead(read: WalFrameRead): void {
+    const { job } = read;
+    const previous = this.entries.get(job.clientJobId);
+    let seq: number;
+    if (previous === undefined) {
+      seq = this.nextSeq++;
+    } else {
+      seq = previous.seq;
+      this.remove(job.clientJobId);
+    }
+    let restored = job;
+    if (job.status === 'inFlight') {
+      restored = SyncQueueJob.copyWith(job, { status: 'pending' });
+      this.readBackInFlight.add(job.clientJobId);
+    }
+    this.put(entryFromFile(read, restored, seq));
   }
 
   // ---- Writing ----------------------------------------------------------------------------
@@ -1093,8 +1105,7 @@ export class TvxOutboxWal implements OutboxRepository {
 
   private async writeFile(backing: BackingFile): Promise<void> {
     this.scheduledWrite = undefined;
-    const frames = this.order.entries().map((entry) => entry.frame.bytes);
-    const image = this.image.encode(frames);
+    const image = this.image.encodeSpans(this.order.entries(), frameOf);
     this.dirty = false;
     try {
       await backing.files.writeAtomic(backing.path, image);
