@@ -33,13 +33,14 @@ function kindOf(value: unknown): string {
 /** Up to this many keys an insertion sort beats `Array.prototype.sort`, which copies the array. */
 const INSERTION_SORT_LIMIT = 16;
 
-/** Ascending by UTF-16 code unit, as `sort()` orders texts; in place. */
-function sortKeys(keys: string[]): void {
-  if (keys.length > INSERTION_SORT_LIMIT) {
-    keys.sort();
+/** The first `count` keys ascending by UTF-16 code unit, as `sort()` orders texts; in place. */
+function sortKeys(keys: string[], count: number): void {
+  if (count > INSERTION_SORT_LIMIT) {
+    const sorted = keys.slice(0, count).sort();
+    for (let i = 0; i < count; i++) keys[i] = sorted[i] as string;
     return;
   }
-  for (let i = 1; i < keys.length; i++) {
+  for (let i = 1; i < count; i++) {
     const key = keys[i] as string;
     let at = i;
     while (at > 0 && (keys[at - 1] as string) > key) {
@@ -49,6 +50,9 @@ function sortKeys(keys: string[]): void {
     keys[at] = key;
   }
 }
+
+/** The key lists of `writeMapBody`, by nesting depth (maps nest one depth per level). */
+const keyLists: string[][] = [];
 
 export class TvxByteWriter {
   private buffer: Uint8Array;
@@ -235,18 +239,27 @@ export class TvxByteWriter {
   private writeMapBody(map: PlainMapInput, depth: number): void {
     this.checkDepth(depth);
     if (map instanceof Map) {
-      const keys: string[] = [];
-      for (const key of map.keys()) {
-        if (typeof key !== 'string') {
-          throw new TvxFormatError(`Clave de mapa no textual en el códec TVX: ${kindOf(key)}.`);
+      // One key list per depth, kept from map to map (its first `count` places are this map's):
+      // writing a map allocates nothing for its keys.
+      const keys = (keyLists[depth] ??= []);
+      let count = 0;
+      try {
+        for (const key of map.keys()) {
+          if (typeof key !== 'string') {
+            throw new TvxFormatError(`Clave de mapa no textual en el códec TVX: ${kindOf(key)}.`);
+          }
+          keys[count++] = key;
         }
-        keys.push(key);
-      }
-      sortKeys(keys);
-      this.writeUint32(keys.length);
-      for (const key of keys) {
-        this.writeString(key);
-        this.writeValueAt(map.get(key) as PlainValueInput, depth);
+        sortKeys(keys, count);
+        this.writeUint32(count);
+        for (let i = 0; i < count; i++) {
+          const key = keys[i] as string;
+          this.writeString(key);
+          this.writeValueAt(map.get(key) as PlainValueInput, depth);
+        }
+      } finally {
+        // The keys are not held beyond the write.
+        keys.fill('', 0, count);
       }
       return;
     }
