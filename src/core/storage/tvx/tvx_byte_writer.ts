@@ -241,7 +241,11 @@ export class TvxByteWriter {
     if (map instanceof Map) {
       // One key list per depth, kept from map to map (its first `count` places are this map's):
       // writing a map allocates nothing for its keys.
-      const keys = (keyLists[depth] ??= []);
+      let keys = keyLists[depth];
+      if (keys === undefined) {
+        keys = [];
+        keyLists[depth] = keys;
+      }
       let count = 0;
       try {
         for (const key of map.keys()) {
