@@ -11,12 +11,16 @@
  * - the cost of one enqueue that merges an edit into a queued create (in memory), against a plain
  *   JSON merge; the payload is decoded once per job, and the row "before" adds back the second
  *   decode of the merged payload that each merge did until then, so both figures print together.
- * The harness times synchronous operations, so the reopen case runs through `benchGroup`; the two
- * durable cases await a file write and are timed here as medians over repeated runs.
+ * The harness times synchronous operations, so the reopen decode runs through `benchGroup`; the
+ * cases that await the file are timed here as medians over repeated runs, after rounds that are
+ * not counted (so both sides run compiled code), with ours and the peer's taking turns at going
+ * first and the heap collected before each, so neither pays for the other's garbage.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import Database from 'better-sqlite3';
 import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
 import { announceOutboxChanges } from '../src/core/storage/tvx/announce_outbox_changes';
@@ -30,6 +34,9 @@ import {
 } from '../src/core/sync_ui/offline_center/offline_queue_groups';
 import { NodeByteFiles } from '../src/platform/byte_files/node';
 import { benchGroup } from './harness';
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 const TITLES = ['Revisión de bomba', 'Cambio de filtro', 'Inspección eléctrica', 'Lubricación'];
 let sequence = 0;
@@ -101,8 +108,40 @@ async function timeMs(action: () => Promise<unknown> | unknown): Promise<number>
   return performance.now() - start;
 }
 
+/** One timed run of each side, the heap collected before each; `first` says who goes first. */
+async function timeBoth(
+  ours: () => Promise<unknown> | unknown,
+  peer: () => Promise<unknown> | unknown,
+  oursFirst: boolean,
+): Promise<readonly [number, number]> {
+  const run = async (action: () => Promise<unknown> | unknown) => {
+    collectGarbage();
+    return timeMs(action);
+  };
+  if (oursFirst) {
+    const o = await run(ours);
+    return [o, await run(peer)];
+  }
+  const p = await run(peer);
+  return [await run(ours), p];
+}
+
+/** Rounds not counted before the timed ones. */
+const WARM_UP_ROUNDS = 2;
+
 function verdict(met: boolean): string {
   return met ? 'met' : 'MISSED';
+}
+
+/** The peer's reopen: open, read every job in order, parse each payload. */
+function readPeer(dbPath: string): number {
+  const db = new Database(dbPath, { readonly: true });
+  const all = db.prepare('SELECT * FROM jobs ORDER BY created_at').all() as {
+    payload_json: string;
+  }[];
+  for (const row of all) JSON.parse(row.payload_json);
+  db.close();
+  return all.length;
 }
 
 const root = mkdtempSync(join(tmpdir(), 'torvo-outbox-bench-'));
@@ -159,19 +198,24 @@ try {
   );
 
   for (const size of [1_000, 10_000]) {
-    const runs = size >= 10_000 ? 5 : 9;
+    const runs = size >= 10_000 ? 7 : 9;
     const ours: number[] = [];
     const peer: number[] = [];
-    for (let run = 0; run < runs; run++) {
+    for (let run = 0; run < WARM_UP_ROUNDS + runs; run++) {
       const jobs = Array.from({ length: size }, (_, i) => job(i));
       const folder = freshFolder();
+      mkdirSync(folder, { recursive: true });
       const wal = await TvxOutboxWal.openFile(new NodeByteFiles(folder), 'outbox_wal.tvx');
-      ours.push(
-        await timeMs(() => wal.runBatch(() => Promise.all(jobs.map((item) => wal.enqueue(item))))),
-      );
       const queue = new SqliteQueue(join(folder, 'peer.db'));
-      peer.push(await timeMs(() => queue.insertAll(jobs)));
+      const [o, p] = await timeBoth(
+        () => wal.runBatch(() => Promise.all(jobs.map((item) => wal.enqueue(item)))),
+        () => queue.insertAll(jobs),
+        run % 2 === 0,
+      );
       queue.db.close();
+      if (run < WARM_UP_ROUNDS) continue;
+      ours.push(o);
+      peer.push(p);
     }
     const [o, p] = [median(ours), median(peer)];
     console.log(`\nappend ${size} jobs in one batch (peer: better-sqlite3 one transaction)`);
@@ -196,9 +240,16 @@ try {
     queue.insertAll(queued);
     const ours: number[] = [];
     const peer: number[] = [];
-    for (let run = 0; run < 21; run++) {
-      ours.push(await timeMs(() => wal.enqueue(job(run))));
-      peer.push(await timeMs(() => queue.insertAll([job(run)])));
+    for (let run = 0; run < WARM_UP_ROUNDS + 21; run++) {
+      const [mine, theirs] = [job(run), job(run)];
+      const [o, p] = await timeBoth(
+        () => wal.enqueue(mine),
+        () => queue.insertAll([theirs]),
+        run % 2 === 0,
+      );
+      if (run < WARM_UP_ROUNDS) continue;
+      ours.push(o);
+      peer.push(p);
     }
     queue.db.close();
     const [o, p] = [median(ours), median(peer)];
@@ -228,18 +279,7 @@ try {
     const rows = benchGroup(
       `reopen ${size} jobs (read, verify, decode)`,
       [
-        {
-          name: 'better-sqlite3 open + select all + JSON.parse',
-          run: () => {
-            const db = new Database(dbPath, { readonly: true });
-            const all = db.prepare('SELECT * FROM jobs ORDER BY created_at').all() as {
-              payload_json: string;
-            }[];
-            for (const row of all) JSON.parse(row.payload_json);
-            db.close();
-            return all.length;
-          },
-        },
+        { name: 'better-sqlite3 open + select all + JSON.parse', run: () => readPeer(dbPath) },
         {
           name: 'outbox_wal.tvx read + CRC + decode + payloadJson',
           run: () => {
@@ -255,17 +295,22 @@ try {
       { timeMs: 1_500 },
     );
     const opens: number[] = [];
-    for (let run = 0; run < 7; run++) {
-      opens.push(
-        await timeMs(() => TvxOutboxWal.openFile(new NodeByteFiles(folder), 'outbox_wal.tvx')),
+    const peerOpens: number[] = [];
+    for (let run = 0; run < WARM_UP_ROUNDS + 9; run++) {
+      const [o, p] = await timeBoth(
+        () => TvxOutboxWal.openFile(new NodeByteFiles(folder), 'outbox_wal.tvx'),
+        () => readPeer(dbPath),
+        run % 2 === 0,
       );
+      if (run < WARM_UP_ROUNDS) continue;
+      opens.push(o);
+      peerOpens.push(p);
     }
     const openMs = median(opens);
-    const [peerRow, ours] = rows;
-    const peerMs = peerRow === undefined ? Number.NaN : 1000 / peerRow.opsPerSecond;
+    const [, ours] = rows;
     console.log(
       `whole TvxOutboxWal.openFile of ${size} jobs: ${openMs.toFixed(1)} ms median ` +
-        `(peer better-sqlite3 ${peerMs.toFixed(1)} ms)`,
+        `(peer better-sqlite3 open + select all + JSON.parse ${median(peerOpens).toFixed(1)} ms)`,
     );
     if (size === 10_000 && ours) {
       console.log(

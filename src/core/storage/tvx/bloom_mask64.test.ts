@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BloomMask64 } from './bloom_mask64';
 
@@ -24,6 +25,23 @@ describe('BloomMask64', () => {
       const bits = BigInt.asUintN(64, mask).toString(2).replaceAll('0', '').length;
       expect(bits === 1 || bits === 2).toBe(true);
     }
+  });
+
+  it('equals the mask built bit by bit for any set of keys, one call after another', () => {
+    const reference = (keys: readonly string[]) =>
+      BigInt.asIntN(
+        64,
+        keys
+          .filter((key) => key !== '')
+          .map((key) => referenceFnv1a64(utf8.encode(key)))
+          .reduce((mask, hash) => mask | (1n << (hash & 63n)) | (1n << ((hash >> 6n) & 63n)), 0n),
+      );
+    fc.assert(
+      fc.property(fc.array(fc.array(fc.string({ maxLength: 6 }), { maxLength: 12 })), (sets) => {
+        for (const keys of sets) expect(BloomMask64.fromKeys(keys)).toBe(reference(keys));
+      }),
+      { numRuns: 200, seed: 64 },
+    );
   });
 
   it('is the union of the masks of its keys, whatever their order', () => {

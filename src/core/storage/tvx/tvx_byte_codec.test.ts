@@ -88,6 +88,19 @@ describe('TvxByteWriter tagged values', () => {
     expect(keys(writer.toBytes())).toEqual(['10', '9', 'Z', 'a', 'é']);
   });
 
+  it('orders the keys of small and large maps alike', () => {
+    const key = fc.oneof(fc.string({ maxLength: 4 }), fc.constantFrom('a', 'Z', 'é', '10', '9'));
+    fc.assert(
+      fc.property(fc.uniqueArray(key, { maxLength: 40 }), (names) => {
+        const writer = new TvxByteWriter();
+        writer.writeMap(new Map(names.map((name) => [name, null])));
+        const read = new TvxByteReader(writer.toBytes()).readMap();
+        expect([...read.keys()]).toEqual([...names].sort());
+      }),
+      { numRuns: 300, seed: 16 },
+    );
+  });
+
   it('leaves out object fields that are undefined', () => {
     expect(tagged({ a: undefined, b: null })).toEqual(tagged(new Map([['b', null]])));
   });

@@ -21,6 +21,8 @@ const TWO_POW_32 = 4294967296;
 const INLINE_UTF8_LIMIT = 64;
 
 const utf8 = new TextEncoder();
+// A high surrogate not followed by a low one, or a low one not preceded by a high one.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 function kindOf(value: unknown): string {
   if (value === undefined) return 'undefined';
@@ -28,10 +30,35 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
+/** Up to this many keys an insertion sort beats `Array.prototype.sort`, which copies the array. */
+const INSERTION_SORT_LIMIT = 16;
+
+/** The first `count` keys ascending by UTF-16 code unit, as `sort()` orders texts; in place. */
+function sortKeys(keys: string[], count: number): void {
+  if (count > INSERTION_SORT_LIMIT) {
+    const sorted = keys.slice(0, count).sort();
+    for (let i = 0; i < count; i++) keys[i] = sorted[i] as string;
+    return;
+  }
+  for (let i = 1; i < count; i++) {
+    const key = keys[i] as string;
+    let at = i;
+    while (at > 0 && (keys[at - 1] as string) > key) {
+      keys[at] = keys[at - 1] as string;
+      at -= 1;
+    }
+    keys[at] = key;
+  }
+}
+
+/** The key lists of `writeMapBody`, by nesting depth (maps nest one depth per level). */
+const keyLists: string[][] = [];
+
 export class TvxByteWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private position = 0;
+  private replaced = 0;
 
   constructor(initialCapacity = INITIAL_CAPACITY) {
     this.buffer = new Uint8Array(Math.max(1, initialCapacity));
@@ -43,6 +70,11 @@ export class TvxByteWriter {
     return this.position;
   }
 
+  /** Texts written so far that held a lone surrogate, written as U+FFFD. */
+  get replacedTexts(): number {
+    return this.replaced;
+  }
+
   /** Size of the current buffer. */
   get capacity(): number {
     return this.buffer.length;
@@ -51,6 +83,14 @@ export class TvxByteWriter {
   /** The written bytes: a view of the buffer, valid until the next write. */
   toBytes(): Uint8Array {
     return this.buffer.subarray(0, this.position);
+  }
+
+  /**
+   * The whole current buffer. Bytes written stay where they are in it: a writer that grows moves
+   * on to a new buffer and leaves this one as it was.
+   */
+  wholeBuffer(): Uint8Array {
+    return this.buffer;
   }
 
   /** The bytes written from `start` on: a view of the buffer, valid until the next write. */
@@ -105,6 +145,7 @@ export class TvxByteWriter {
     if (units <= INLINE_UTF8_LIMIT) {
       at = this.encodeUtf8Inline(text, at);
     } else {
+      if (LONE_SURROGATE.test(text)) this.replaced += 1;
       at += utf8.encodeInto(text, this.buffer.subarray(at)).written;
     }
     this.view.setUint32(lengthAt, at - lengthAt - 4, true);
@@ -198,18 +239,31 @@ export class TvxByteWriter {
   private writeMapBody(map: PlainMapInput, depth: number): void {
     this.checkDepth(depth);
     if (map instanceof Map) {
-      const keys: string[] = [];
-      for (const key of map.keys()) {
-        if (typeof key !== 'string') {
-          throw new TvxFormatError(`Clave de mapa no textual en el códec TVX: ${kindOf(key)}.`);
-        }
-        keys.push(key);
+      // One key list per depth, kept from map to map (its first `count` places are this map's):
+      // writing a map allocates nothing for its keys.
+      let keys = keyLists[depth];
+      if (keys === undefined) {
+        keys = [];
+        keyLists[depth] = keys;
       }
-      keys.sort();
-      this.writeUint32(keys.length);
-      for (const key of keys) {
-        this.writeString(key);
-        this.writeValueAt(map.get(key) as PlainValueInput, depth);
+      let count = 0;
+      try {
+        for (const key of map.keys()) {
+          if (typeof key !== 'string') {
+            throw new TvxFormatError(`Clave de mapa no textual en el códec TVX: ${kindOf(key)}.`);
+          }
+          keys[count++] = key;
+        }
+        sortKeys(keys, count);
+        this.writeUint32(count);
+        for (let i = 0; i < count; i++) {
+          const key = keys[i] as string;
+          this.writeString(key);
+          this.writeValueAt(map.get(key) as PlainValueInput, depth);
+        }
+      } finally {
+        // The keys are not held beyond the write.
+        keys.fill('', 0, count);
       }
       return;
     }
@@ -238,6 +292,7 @@ export class TvxByteWriter {
   private encodeUtf8Inline(text: string, start: number): number {
     const out = this.buffer;
     let at = start;
+    let replaced = false;
     for (let i = 0; i < text.length; i++) {
       let code = text.charCodeAt(i);
       if (code < 0x80) {
@@ -261,11 +316,13 @@ export class TvxByteWriter {
           continue;
         }
         code = 0xfffd;
+        replaced = true;
       }
       out[at++] = 0xe0 | (code >> 12);
       out[at++] = 0x80 | ((code >> 6) & 0x3f);
       out[at++] = 0x80 | (code & 0x3f);
     }
+    if (replaced) this.replaced += 1;
     return at;
   }
 

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { SyncQueueJob } from '../sync_queue_job';
-import { defineLazyPayloadJson } from './tvx_lazy_payload_json';
+import { defineLazyPayloadJson, setPayloadSource } from './tvx_lazy_payload_json';
 
 function lazyJob(text: string, calls: { count: number }): SyncQueueJob {
   const job = { clientJobId: 'j1', entityType: 'work_order', action: 'update', entityId: 'wo-1' };
-  defineLazyPayloadJson(job, () => {
-    calls.count += 1;
-    return text;
+  defineLazyPayloadJson(job);
+  setPayloadSource(job, {
+    payloadText: () => {
+      calls.count += 1;
+      return text;
+    },
   });
   return Object.assign(job, {
     createdAt: 1,

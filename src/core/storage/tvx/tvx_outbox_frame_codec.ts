@@ -8,7 +8,11 @@ import { TvxByteReader, type TvxMapScan } from './tvx_byte_reader';
 import { TvxByteWriter } from './tvx_byte_writer';
 import { TvxFormatError } from './tvx_format_error';
 import { isTitleKey, jobTitleOf } from './tvx_job_title';
-import { defineLazyPayloadJson } from './tvx_lazy_payload_json';
+import {
+  defineLazyPayloadJson,
+  type PayloadTextSource,
+  setPayloadSource,
+} from './tvx_lazy_payload_json';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
 import { isPlaceholderId } from './tvx_whole_value_rewrite';
 
@@ -24,18 +28,71 @@ const FRAME_MARKER = '1FWT';
 const FRAME_HEAD_SIZE = 12;
 const ALIGNMENT = 64;
 
-/** A job's frame as the log holds it: the bytes, and the encoded payload map inside them. */
-export class HeldFrame {
+/**
+ * A job's frame as the log holds it: where its bytes lie, and the encoded payload map inside
+ * them. It also gives the payload back, as a map or as its stored text, decoded from those bytes.
+ * Frames are held as places in a shared buffer rather than as views of their own: thousands of
+ * jobs then cost no view object each, and a file image copies runs of them straight from there.
+ */
+export class HeldFrame implements PayloadTextSource {
   constructor(
-    readonly bytes: Uint8Array,
+    /** The buffer the frame lies in (an arena, or the file it was read from), shared. */
+    readonly source: Uint8Array,
+    readonly start: number,
+    readonly end: number,
+    /** Where the payload map's encoding lies in `source`. */
     private readonly payloadStart: number,
     private readonly payloadEnd: number,
+    /**
+     * The payload as it was given, kept only when the frame does not give it back exactly (an
+     * integer beyond the int64 range held as the nearest float, a lone surrogate as U+FFFD):
+     * until the job leaves memory, its payload stays as it came.
+     */
+    private readonly given?: PlainMap,
   ) {}
 
-  /** The payload map's encoding, a view into `bytes`; reused while the payload stays the same. */
-  get payload(): Uint8Array {
-    return this.bytes.subarray(this.payloadStart, this.payloadEnd);
+  /** The whole frame: marker, length, CRC and payload, as a view. */
+  get bytes(): Uint8Array {
+    return this.source.subarray(this.start, this.end);
   }
+
+  /** The payload map's encoding, as a view; reused while the payload stays the same. */
+  get payload(): Uint8Array {
+    return this.source.subarray(this.payloadStart, this.payloadEnd);
+  }
+
+  /** The payload map, read from the frame. */
+  payloadMap(): PlainMap {
+    if (this.given !== undefined) return this.given;
+    const reader = readerOf(this.source);
+    reader.seek(this.payloadStart);
+    return reader.readMap();
+  }
+
+  /** The payload's stored text. */
+  payloadText(): string {
+    return canonicalPayloadJson(this.payloadMap());
+  }
+
+  /** What a frame of the same payload keeps beside its bytes. */
+  get givenPayload(): PlainMap | undefined {
+    return this.given;
+  }
+}
+
+/*
+ * One reader per buffer the frames lie in (an arena, or the file they were read from): frames
+ * read their payloads through it, and its text cache serves the keys and codes they repeat.
+ */
+const readers = new WeakMap<Uint8Array, TvxByteReader>();
+
+function readerOf(source: Uint8Array): TvxByteReader {
+  let reader = readers.get(source);
+  if (reader === undefined) {
+    reader = new TvxByteReader(source);
+    readers.set(source, reader);
+  }
+  return reader;
 }
 
 /**
@@ -48,13 +105,13 @@ export function encodeFrame(job: SyncQueueJob, payload?: PlainMap): Uint8Array {
 
 /**
  * The frame of one job. `payload` is what the caller holds of `payloadJson`: the decoded map, or
- * the map's encoding from the job's previous frame, copied as it is; without it the text is
- * decoded. `payloadTextLength`, the length of some text of the payload, sizes the frame's room
- * in place of the job's own text, so a text not written yet is not written for that.
+ * a previous frame of the same payload, whose encoding is copied as it is; without it the text
+ * is decoded. `payloadTextLength`, the length of some text of the payload, sizes the frame's
+ * room in place of the job's own text, so a text not written yet is not written for that.
  */
 export function encodeHeldFrame(
   job: SyncQueueJob,
-  payload?: PlainMap | Uint8Array,
+  payload?: PlainMap | HeldFrame,
   payloadTextLength?: number,
 ): HeldFrame {
   const action = SyncAction.index(job.action);
@@ -64,11 +121,10 @@ export function encodeHeldFrame(
   if (!Number.isInteger(job.retryCount) || job.retryCount < 0 || job.retryCount > 0xffffffff) {
     throw new TvxFormatError(`retryCount is not a uint32: ${job.retryCount}`);
   }
+  const previous = payload instanceof HeldFrame ? payload.payload : undefined;
   const writer = arenaFor(
     job,
-    payload instanceof Uint8Array
-      ? payload.length
-      : 3 * (payloadTextLength ?? job.payloadJson.length),
+    previous !== undefined ? previous.length : 3 * (payloadTextLength ?? job.payloadJson.length),
   );
   const start = writer.length;
   writer.writeRawBytes(MARKER_BYTES);
@@ -78,10 +134,19 @@ export function encodeHeldFrame(
   writer.writeString(job.entityType);
   writer.writeUint8(action);
   writer.writeString(job.entityId);
-  const payloadStart = writer.length - start;
-  if (payload instanceof Uint8Array) writer.writeRawBytes(payload);
-  else writer.writeMap(withinInt64(payload ?? decodePayloadMap(job.payloadJson)));
-  const payloadEnd = writer.length - start;
+  const payloadStart = writer.length;
+  let given: PlainMap | undefined;
+  if (payload instanceof HeldFrame) {
+    writer.writeRawBytes(previous as Uint8Array);
+    given = payload.givenPayload;
+  } else {
+    const map = payload ?? decodePayloadMap(job.payloadJson);
+    const fitted = withinInt64(map);
+    const replaced = writer.replacedTexts;
+    writer.writeMap(fitted);
+    if (fitted !== map || writer.replacedTexts !== replaced) given = map;
+  }
+  const payloadEnd = writer.length;
   writer.writeInt64(job.createdAt);
   writer.writeUint8(status);
   writer.writeUint32(job.retryCount);
@@ -99,14 +164,16 @@ export function encodeHeldFrame(
     writer.writeUint8(0);
   }
   writer.writeInt64(job.conflictServerTimestamp ?? -1);
-  const frame = writer.bytesFrom(start);
-  const payloadLength = frame.length - FRAME_HEAD_SIZE;
-  putUint32(frame, 4, payloadLength);
-  putUint32(frame, 8, Crc32c.compute(frame, FRAME_HEAD_SIZE, payloadLength));
-  return new HeldFrame(frame, payloadStart, payloadEnd);
+  // Taken once the frame is written: a writer that grew meanwhile holds it in its new buffer.
+  const source = writer.wholeBuffer();
+  const end = writer.length;
+  const payloadLength = end - start - FRAME_HEAD_SIZE;
+  putUint32(source, start + 4, payloadLength);
+  putUint32(source, start + 8, Crc32c.compute(source, start + FRAME_HEAD_SIZE, payloadLength));
+  return new HeldFrame(source, start, end, payloadStart, payloadEnd, given);
 }
 
-/** Little-endian, into the frame's own bytes: no view object per frame. */
+/** Little-endian, in place: no view object per frame. */
 function putUint32(bytes: Uint8Array, at: number, value: number): void {
   bytes[at] = value & 0xff;
   bytes[at + 1] = (value >>> 8) & 0xff;
@@ -147,15 +214,18 @@ function withinInt64(value: PlainValue): PlainValue {
     return items.some((item) => withinInt64(item) !== item) ? items.map(withinInt64) : items;
   }
   if (value instanceof Map) {
-    let next: Map<string, PlainValue> | undefined;
-    for (const [key, item] of value) {
-      const fitted = withinInt64(item);
-      if (fitted !== item) {
-        next ??= new Map(value);
-        next.set(key, fitted);
+    // Most payloads hold nothing to fit: they are walked without a pair per member.
+    let fits = true;
+    for (const item of value.values()) {
+      if (withinInt64(item) !== item) {
+        fits = false;
+        break;
       }
     }
-    return next ?? value;
+    if (fits) return value;
+    const next = new Map(value);
+    for (const [key, item] of value) next.set(key, withinInt64(item));
+    return next;
   }
   return value;
 }
@@ -166,9 +236,16 @@ const MARKER_BYTES = (() => {
   return bytes;
 })();
 
+/** Where one frame's bytes lie: `source[start..end]`. */
+export interface FrameSpan {
+  readonly source: Uint8Array;
+  readonly start: number;
+  readonly end: number;
+}
+
 /** The file image: header, the frames as given, zero padding. */
 export function encodeWalFile(frames: readonly Uint8Array[]): Uint8Array {
-  return writeWalImage(frames, undefined);
+  return writeWalImage(spansOf(frames), spanItself, undefined);
 }
 
 /**
@@ -181,7 +258,12 @@ export class WalImageBuffer {
   private buffer: Uint8Array | undefined;
 
   encode(frames: readonly Uint8Array[]): Uint8Array {
-    const image = writeWalImage(frames, this.buffer);
+    return this.encodeSpans(spansOf(frames), spanItself);
+  }
+
+  /** The image of the frames of `items`, in their order, read where they lie. */
+  encodeSpans<T>(items: readonly T[], spanOf: (item: T) => FrameSpan): Uint8Array {
+    const image = writeWalImage(items, spanOf, this.buffer);
     // A log that shrank far below the buffer gives the memory back at its next write.
     const whole = new Uint8Array(image.buffer);
     this.buffer = image.length * 4 < whole.length ? undefined : whole;
@@ -189,9 +271,31 @@ export class WalImageBuffer {
   }
 }
 
-function writeWalImage(frames: readonly Uint8Array[], reuse: Uint8Array | undefined): Uint8Array {
+const spanItself = (span: FrameSpan) => span;
+
+/** Frames given as views, as places in one view per buffer, so views side by side form runs. */
+function spansOf(frames: readonly Uint8Array[]): FrameSpan[] {
+  const sources = new Map<ArrayBufferLike, Uint8Array>();
+  return frames.map((frame) => {
+    let source = sources.get(frame.buffer);
+    if (source === undefined) {
+      source = new Uint8Array(frame.buffer);
+      sources.set(frame.buffer, source);
+    }
+    return { source, start: frame.byteOffset, end: frame.byteOffset + frame.length };
+  });
+}
+
+function writeWalImage<T>(
+  items: readonly T[],
+  spanOf: (item: T) => FrameSpan,
+  reuse: Uint8Array | undefined,
+): Uint8Array {
   let size = WAL_HEADER_SIZE;
-  for (const frame of frames) size += frame.length;
+  for (const item of items) {
+    const span = spanOf(item);
+    size += span.end - span.start;
+  }
   const padded = Math.ceil(size / ALIGNMENT) * ALIGNMENT;
   let file: Uint8Array;
   if (reuse !== undefined && reuse.length >= padded) {
@@ -202,29 +306,28 @@ function writeWalImage(frames: readonly Uint8Array[], reuse: Uint8Array | undefi
     file = new Uint8Array(Math.ceil((padded * 1.25) / ALIGNMENT) * ALIGNMENT).subarray(0, padded);
   }
   TvxAscii.write(file, 0, WAL_MAGIC);
-  new DataView(file.buffer, file.byteOffset).setUint32(8, frames.length, true);
+  new DataView(file.buffer, file.byteOffset).setUint32(8, items.length, true);
   // Frames encoded one after another lie side by side in one buffer (an arena, or the file they
   // were read from): each such run is copied at once.
   let at = WAL_HEADER_SIZE;
   let run: Uint8Array | undefined;
-  let runLength = 0;
-  for (const frame of frames) {
-    if (
-      run !== undefined &&
-      frame.buffer === run.buffer &&
-      frame.byteOffset === run.byteOffset + runLength
-    ) {
-      runLength += frame.length;
+  let runStart = 0;
+  let runEnd = 0;
+  for (const item of items) {
+    const span = spanOf(item);
+    if (span.source === run && span.start === runEnd) {
+      runEnd = span.end;
       continue;
     }
     if (run !== undefined) {
-      file.set(new Uint8Array(run.buffer, run.byteOffset, runLength), at);
-      at += runLength;
+      file.set(run.subarray(runStart, runEnd), at);
+      at += runEnd - runStart;
     }
-    run = frame;
-    runLength = frame.length;
+    run = span.source;
+    runStart = span.start;
+    runEnd = span.end;
   }
-  if (run !== undefined) file.set(new Uint8Array(run.buffer, run.byteOffset, runLength), at);
+  if (run !== undefined) file.set(run.subarray(runStart, runEnd), at);
   return file;
 }
 
@@ -287,15 +390,18 @@ function readFrameAt(
   }
   try {
     const fields = decodeFrameFields(reader, start, start + length);
-    const frame = bytes.subarray(at, start + length);
+    const frame = new HeldFrame(
+      bytes,
+      at,
+      start + length,
+      start + fields.payloadStart,
+      start + fields.payloadEnd,
+    );
+    setPayloadSource(fields.job, frame);
     return {
       read: {
         job: fields.job,
-        frame: new HeldFrame(
-          frame,
-          FRAME_HEAD_SIZE + fields.payloadStart,
-          FRAME_HEAD_SIZE + fields.payloadEnd,
-        ),
+        frame,
         placeholders: fields.placeholders,
         title: fields.title,
       },
@@ -322,19 +428,33 @@ export function readWalFile(bytes: Uint8Array): WalReadResult {
  * opened from them writes the frames again without encoding them.
  */
 export function readWalFrames(bytes: Uint8Array): WalFramesReadResult {
-  if (bytes.length === 0) return { frames: [], damage: damage('empty file', 0, 0, 0) };
+  const byId = new Map<string, WalFrameRead>();
+  const found = scanWalFrames(bytes, (read) => {
+    byId.set(read.job.clientJobId, read);
+  });
+  const frames = [...byId.values()];
+  return found === undefined ? { frames } : { frames, damage: found };
+}
+
+/**
+ * Hands every frame up to the first fault to `visit` in file order, repeated ids included (a
+ * later frame replaces the earlier job in its place), and gives what was lost, or undefined when
+ * the file read back whole. Never throws for the file's content.
+ */
+export function scanWalFrames(
+  bytes: Uint8Array,
+  visit: (read: WalFrameRead) => void,
+): WalDamage | undefined {
+  if (bytes.length === 0) return damage('empty file', 0, 0, 0);
   if (bytes.length < WAL_HEADER_SIZE) {
-    return { frames: [], damage: damage(`file of ${bytes.length} bytes`, 0, 0, bytes.length) };
+    return damage(`file of ${bytes.length} bytes`, 0, 0, bytes.length);
   }
   const magic = TvxAscii.read(bytes, 0, 8);
-  if (magic !== WAL_MAGIC) {
-    return { frames: [], damage: damage(`unknown magic "${magic}"`, 0, 0, bytes.length) };
-  }
+  if (magic !== WAL_MAGIC) return damage(`unknown magic "${magic}"`, 0, 0, bytes.length);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const count = view.getUint32(8, true);
   // One reader for every frame: its text cache then serves the keys and codes they repeat.
   const reader = new TvxByteReader(bytes);
-  const byId = new Map<string, WalFrameRead>();
   let at = WAL_HEADER_SIZE;
   let read = 0;
   let fault: string | undefined;
@@ -346,14 +466,13 @@ export function readWalFrames(bytes: Uint8Array): WalFramesReadResult {
       break;
     }
     if (read === count) fault = `header counts ${count} frames but more follow`;
-    byId.set(frame.read.job.clientJobId, frame.read);
+    visit(frame.read);
     read += 1;
     at = frame.end;
   }
-  const frames = [...byId.values()];
-  if (fault === undefined) return { frames };
+  if (fault === undefined) return undefined;
   const dropped = read < count ? bytes.length - at : 0;
-  return { frames, damage: damage(fault, count, read, dropped) };
+  return damage(fault, count, read, dropped);
 }
 
 function damage(
@@ -367,7 +486,10 @@ function damage(
 
 /** One frame payload; throws on any fault. */
 export function decodeFramePayload(payload: Uint8Array): SyncQueueJob {
-  return decodeFrameFields(new TvxByteReader(payload), 0, payload.length).job;
+  const fields = decodeFrameFields(new TvxByteReader(payload), 0, payload.length);
+  const frame = new HeldFrame(payload, 0, payload.length, fields.payloadStart, fields.payloadEnd);
+  setPayloadSource(fields.job, frame);
+  return fields.job;
 }
 
 interface FrameFields {
@@ -379,7 +501,10 @@ interface FrameFields {
   readonly payloadEnd: number;
 }
 
-/** The frame payload between `start` and `end` of the reader's bytes; throws on any fault. */
+/**
+ * The frame payload between `start` and `end` of the reader's bytes; throws on any fault. The
+ * job's payload text is left for the caller to source from the frame.
+ */
 function decodeFrameFields(reader: TvxByteReader, start: number, end: number): FrameFields {
   reader.seek(start);
   const clientJobId = reader.readString();
@@ -417,12 +542,7 @@ function decodeFrameFields(reader: TvxByteReader, start: number, end: number): F
     action,
     entityId,
   } as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
-  const payloadAt = start + payloadStart;
-  // The reader of the whole file, shared by its jobs: its text cache serves them all.
-  defineLazyPayloadJson(job, () => {
-    reader.seek(payloadAt);
-    return canonicalPayloadJson(reader.readMap());
-  });
+  defineLazyPayloadJson(job);
   job.createdAt = createdAt;
   job.status = status;
   job.retryCount = retryCount;

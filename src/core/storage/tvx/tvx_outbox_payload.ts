@@ -15,12 +15,19 @@ const EMPTY: PlainMap = new Map();
  * are `Map`s too, so outside keys ("__proto__", "10") stay plain data.
  */
 export function decodePayloadMap(text: string): PlainMap {
-  if (text.trim() === '') return EMPTY;
+  if (isBlank(text)) return EMPTY;
   const value = jsonToPlain(text);
   if (value === undefined) {
     throw new TvxPayloadJsonError(`Payload is not JSON: ${abbreviate(text)}`);
   }
   return value instanceof Map ? value : EMPTY;
+}
+
+/** As `text.trim() === ''`, without copying a text that starts with a visible character. */
+function isBlank(text: string): boolean {
+  const first = text.charCodeAt(0);
+  if (first > 0x20 && first < 0x7f) return false;
+  return text.trim() === '';
 }
 
 /**

@@ -57,13 +57,17 @@ export function placeholderKeysOf(
  * only those jobs instead of decoding every payload in the queue.
  */
 export class OutboxPlaceholderIndex {
-  private readonly jobsByPlaceholder = new Map<string, Set<string>>();
+  /** Most placeholders are referred to by one job (its create): its id stands alone. */
+  private readonly jobsByPlaceholder = new Map<string, string | Set<string>>();
 
   add(clientJobId: string, placeholders: readonly string[]): void {
     for (const placeholder of placeholders) {
       const jobs = this.jobsByPlaceholder.get(placeholder);
-      if (jobs === undefined) this.jobsByPlaceholder.set(placeholder, new Set([clientJobId]));
-      else jobs.add(clientJobId);
+      if (jobs === undefined) this.jobsByPlaceholder.set(placeholder, clientJobId);
+      else if (typeof jobs !== 'string') jobs.add(clientJobId);
+      else if (jobs !== clientJobId) {
+        this.jobsByPlaceholder.set(placeholder, new Set([jobs, clientJobId]));
+      }
     }
   }
 
@@ -71,6 +75,10 @@ export class OutboxPlaceholderIndex {
     for (const placeholder of placeholders) {
       const jobs = this.jobsByPlaceholder.get(placeholder);
       if (jobs === undefined) continue;
+      if (typeof jobs === 'string') {
+        if (jobs === clientJobId) this.jobsByPlaceholder.delete(placeholder);
+        continue;
+      }
       jobs.delete(clientJobId);
       if (jobs.size === 0) this.jobsByPlaceholder.delete(placeholder);
     }
@@ -79,7 +87,8 @@ export class OutboxPlaceholderIndex {
   /** The ids of the jobs that refer to the placeholder, in no particular order. */
   jobsReferring(placeholder: string): readonly string[] {
     const jobs = this.jobsByPlaceholder.get(placeholder);
-    return jobs === undefined ? NONE : [...jobs];
+    if (jobs === undefined) return NONE;
+    return typeof jobs === 'string' ? [jobs] : [...jobs];
   }
 
   clear(): void {
@@ -89,7 +98,8 @@ export class OutboxPlaceholderIndex {
   /** Placeholder to its jobs, both sorted: for comparing one index with another. */
   snapshot(): Map<string, string[]> {
     const entries = [...this.jobsByPlaceholder].map(
-      ([placeholder, jobs]) => [placeholder, [...jobs].sort()] as const,
+      ([placeholder, jobs]) =>
+        [placeholder, typeof jobs === 'string' ? [jobs] : [...jobs].sort()] as const,
     );
     return new Map(entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
   }

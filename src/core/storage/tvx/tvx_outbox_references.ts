@@ -32,15 +32,33 @@ export function traitsOf(schema: EntitySchemaModel): TvxEntityTraits {
   return traits;
 }
 
-function collect(value: PlainValue | undefined, self: string | undefined, into: Set<string>): void {
+/** As `text.trim()`, without copying a text that starts and ends with a visible character. */
+function trimmed(text: string): string {
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  if (first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f) return text;
+  return text.trim();
+}
+
+/** `into` with the placeholders of `value` added; the set is made on the first one. */
+function collect(
+  value: PlainValue | undefined,
+  self: string | undefined,
+  into: Set<string> | undefined,
+): Set<string> | undefined {
+  let found = into;
   if (typeof value === 'string') {
-    const text = value.trim();
-    if (isPlaceholderId(text) && text !== self) into.add(text);
+    const text = trimmed(value);
+    if (isPlaceholderId(text) && text !== self) {
+      found ??= new Set<string>();
+      found.add(text);
+    }
   } else if (Array.isArray(value)) {
-    for (const item of value) collect(item, self, into);
+    for (const item of value) found = collect(item, self, found);
   } else if (value instanceof Map) {
-    for (const item of value.values()) collect(item, self, into);
+    for (const item of value.values()) found = collect(item, self, found);
   }
+  return found;
 }
 
 /** Staging and spool ids the payload waits for, ascending and frozen. */
@@ -50,19 +68,19 @@ export function extractStagingDependencies(
   payload: PlainMap,
   options: StagingDependencyOptions = {},
 ): readonly string[] {
-  const found = new Set<string>();
+  let found: Set<string> | undefined;
   const { action, selfStagingId, targetEntityId } = options;
   if (action !== undefined && action !== 'create' && targetEntityId?.startsWith('stg:')) {
-    found.add(targetEntityId);
+    found = new Set([targetEntityId]);
   }
   const schema = lookup(entityType);
   if (schema !== undefined) {
     for (const attribute of traitsOf(schema).referenceTargets.keys()) {
-      collect(payload.get(attribute), selfStagingId, found);
+      found = collect(payload.get(attribute), selfStagingId, found);
     }
   }
-  for (const value of payload.values()) collect(value, selfStagingId, found);
-  return found.size === 0 ? NO_IDS : Object.freeze(sortedIds(found));
+  for (const value of payload.values()) found = collect(value, selfStagingId, found);
+  return found === undefined ? NO_IDS : Object.freeze(sortedIds(found));
 }
 
 const NO_IDS: readonly string[] = Object.freeze([]);

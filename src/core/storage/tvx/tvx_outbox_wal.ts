@@ -12,11 +12,11 @@ import { SyncQueueJob } from '../sync_queue_job';
 import { BloomMask64 } from './bloom_mask64';
 import { isStagingEntityId } from './is_staging_entity_id';
 import { jobTitleOf } from './tvx_job_title';
-import { defineLazyPayloadJson } from './tvx_lazy_payload_json';
+import { defineLazyPayloadJson, setPayloadSource } from './tvx_lazy_payload_json';
 import {
   encodeHeldFrame,
   type HeldFrame,
-  readWalFrames,
+  scanWalFrames,
   type WalDamage,
   type WalFrameRead,
   WalImageBuffer,
@@ -131,6 +131,8 @@ function recordKey(entityType: string, entityId: string): string {
   return `${entityType}\u0000${entityId}`;
 }
 
+const frameOf = (entry: Entry) => entry.frame;
+
 function byOrder(a: Entry, b: Entry): number {
   return a.job.createdAt - b.job.createdAt || a.seq - b.seq;
 }
@@ -161,7 +163,7 @@ function entryKeepingPayload(job: SyncQueueJob, previous: Entry): Entry {
   return {
     job,
     seq: previous.seq,
-    frame: encodeHeldFrame(job, previous.frame.payload),
+    frame: encodeHeldFrame(job, previous.frame),
     title: previous.title,
     payloadPlaceholders: previous.payloadPlaceholders,
     placeholderKeys: placeholderKeysOf(job, previous.payloadPlaceholders),
@@ -173,7 +175,7 @@ function entryFromFile(read: WalFrameRead, job: SyncQueueJob, seq: number): Entr
   return {
     job,
     seq,
-    frame: job === read.job ? read.frame : encodeHeldFrame(job, read.frame.payload),
+    frame: job === read.job ? read.frame : encodeHeldFrame(job, read.frame),
     title: read.title,
     payloadPlaceholders: read.placeholders,
     placeholderKeys: placeholderKeysOf(job, read.placeholders),
@@ -270,22 +272,32 @@ export class TvxOutboxWal implements OutboxRepository {
     const wal = new TvxOutboxWal({ files, path }, lookup, options);
     const bytes = await files.read(path);
     if (bytes === null) return wal;
-    const { frames, damage } = readWalFrames(bytes);
+    const damage = scanWalFrames(bytes, (read) => wal.putRead(read));
     if (damage !== undefined) {
       await files.writeAtomic(`${path}.damaged`, bytes);
       wal.reporter.report(new TvxOutboxRecoveryError(path, damage), RECOVERY_DROPPED);
     }
-    for (const read of frames) {
-      const { job } = read;
-      let restored = job;
-      if (job.status === 'inFlight') {
-        restored = SyncQueueJob.copyWith(job, { status: 'pending' });
-        wal.readBackInFlight.add(job.clientJobId);
-      }
-      wal.put(entryFromFile(read, restored, wal.nextSeq++));
-    }
     wal.publish();
     return wal;
+  }
+
+  /** A job read back from the file; a later frame of the same id replaces it in its place. */
+  private putRead(read: WalFrameRead): void {
+    const { job } = read;
+    const previous = this.entries.get(job.clientJobId);
+    let seq: number;
+    if (previous === undefined) {
+      seq = this.nextSeq++;
+    } else {
+      seq = previous.seq;
+      this.remove(job.clientJobId);
+    }
+    let restored = job;
+    if (job.status === 'inFlight') {
+      restored = SyncQueueJob.copyWith(job, { status: 'pending' });
+      this.readBackInFlight.add(job.clientJobId);
+    }
+    this.put(entryFromFile(read, restored, seq));
   }
 
   // ---- Writing ----------------------------------------------------------------------------
@@ -483,7 +495,7 @@ export class TvxOutboxWal implements OutboxRepository {
           `Duplicate clientJobId in TvxOutboxWal: ${update.clientJobId}`,
         );
       }
-      const payload = without(decodePayloadMap(entry.job.payloadJson), keys);
+      const payload = without(entry.frame.payloadMap(), keys);
       const kept = this.replace(
         clientJobId,
         SyncQueueJob.copyWith(entry.job, {
@@ -540,7 +552,7 @@ export class TvxOutboxWal implements OutboxRepository {
       const frozen = sendMarkOf(job) !== undefined;
       let rewritten: PlainMap | undefined;
       if (!frozen && (entry.payloadPlaceholders.includes(oldId) || !isPlaceholderId(oldId))) {
-        const payload = decodePayloadMap(job.payloadJson);
+        const payload = entry.frame.payloadMap();
         const replaced = replaceWholeValue(payload, oldId, newId) as PlainMap;
         if (replaced !== payload) rewritten = replaced;
       }
@@ -719,10 +731,10 @@ export class TvxOutboxWal implements OutboxRepository {
   countUnsyncedChildMutations(entityType: string, entityId: string): number {
     if (entityType === '' || entityId === '') return 0;
     let count = 0;
-    for (const { job } of this.entries.values()) {
+    for (const { job, frame } of this.entries.values()) {
       if (job.status === 'completed') continue;
       if (job.entityType === entityType && job.entityId === entityId) continue;
-      const payload = decodePayloadMap(job.payloadJson);
+      const payload = frame.payloadMap();
       if (refersToRecord(this.lookup, job.entityType, payload, entityType, entityId)) count += 1;
     }
     return count;
@@ -791,10 +803,7 @@ export class TvxOutboxWal implements OutboxRepository {
           ? this.coalescible(job.entityType, job.entityId, 'create')
           : undefined;
         if (create !== undefined) {
-          const merged = without(overlay(decodePayloadMap(create.job.payloadJson), payload), [
-            primaryKey,
-            'id',
-          ]);
+          const merged = without(overlay(create.frame.payloadMap(), payload), [primaryKey, 'id']);
           return [
             this.mergeStep(create, merged, payload, {
               action: 'create',
@@ -805,7 +814,7 @@ export class TvxOutboxWal implements OutboxRepository {
         }
         const update = this.coalescible(job.entityType, job.entityId, 'update');
         if (update !== undefined) {
-          const merged = overlay(decodePayloadMap(update.job.payloadJson), payload);
+          const merged = overlay(update.frame.payloadMap(), payload);
           return [
             this.mergeStep(update, merged, payload, {
               action: 'update',
@@ -851,8 +860,8 @@ export class TvxOutboxWal implements OutboxRepository {
       action: job.action,
       entityId: job.entityId,
     } as { -readonly [K in keyof SyncQueueJob]: SyncQueueJob[K] };
-    // The stored text is the canonical one, written from the map when first read.
-    defineLazyPayloadJson(stored, () => canonicalPayloadJson(payload));
+    // The stored text is the canonical one, written from the frame when first read.
+    defineLazyPayloadJson(stored);
     stored.createdAt = createdAt;
     stored.status = job.status;
     stored.retryCount = job.retryCount;
@@ -872,6 +881,7 @@ export class TvxOutboxWal implements OutboxRepository {
       stored.conflictServerTimestamp = checkTime('conflictServerTimestamp', conflictAt);
     }
     const after = entryOf(stored, this.nextSeq, payload, job.payloadJson.length);
+    setPayloadSource(stored, after.frame);
     this.nextSeq += 1;
     this.put(after);
     return { id: stored.clientJobId, before: undefined, after };
@@ -1095,8 +1105,7 @@ export class TvxOutboxWal implements OutboxRepository {
 
   private async writeFile(backing: BackingFile): Promise<void> {
     this.scheduledWrite = undefined;
-    const frames = this.order.entries().map((entry) => entry.frame.bytes);
-    const image = this.image.encode(frames);
+    const image = this.image.encodeSpans(this.order.entries(), frameOf);
     this.dirty = false;
     try {
       await backing.files.writeAtomic(backing.path, image);

@@ -140,6 +140,54 @@ describe('outbox_wal.tvx layout', () => {
     expect(back.allJobsSync()).toEqual(wal.allJobsSync());
   });
 
+  // A stored job's text is written from its frame when first read; where the frame cannot give
+  // the payload back exactly, memory keeps the text as it came until the log is reopened.
+  const LONG = 'x'.repeat(70);
+  it.each<[string, string, string, string]>([
+    [
+      'nested maps sorted, texts beyond ASCII',
+      '{"b":{"y":1,"x":[{"q":1,"p":2}]},"a":"ñandú 🔧"}',
+      '{"a":"ñandú 🔧","b":{"x":[{"p":2,"q":1}],"y":1}}',
+      '{"a":"ñandú 🔧","b":{"x":[{"p":2,"q":1}],"y":1}}',
+    ],
+    [
+      'an integer beyond int64 (stored as the nearest float)',
+      '{"n":123456789012345678901,"t":"a"}',
+      '{"n":123456789012345678901,"t":"a"}',
+      '{"n":123456789012345680000,"t":"a"}',
+    ],
+    [
+      'a lone surrogate in a short text (stored as U+FFFD)',
+      '{"t":"a\\ud800b"}',
+      '{"t":"a\\ud800b"}',
+      '{"t":"a\ufffdb"}',
+    ],
+    [
+      'a lone surrogate in a long text',
+      `{"t":"${LONG}\\udc00"}`,
+      `{"t":"${LONG}\\udc00"}`,
+      `{"t":"${LONG}\ufffd"}`,
+    ],
+  ])('gives the stored text of %s, in memory and reopened', async (_, given, held, reread) => {
+    const files = new MemoryByteFiles();
+    const wal = await reopen(files);
+    await wal.enqueue(jobOf({ id: 'p', entityId: 'R', payload: given }));
+    expect(wal.getJobById('p')?.payloadJson).toBe(held);
+    expect((await reopen(files)).getJobById('p')?.payloadJson).toBe(reread);
+  });
+
+  it('merges an edit into a create whose payload its frame cannot give back exactly', async () => {
+    const wal = await reopen(new MemoryByteFiles());
+    const S = 'stg:01HF7YAT00000000000000000S';
+    await wal.enqueue(
+      jobOf({ id: 'c', action: 'create', entityId: S, payload: '{"n":123456789012345678901}' }),
+    );
+    await wal.enqueue(jobOf({ id: 'u', entityId: S, payload: { t: 'b' } }));
+    expect(wal.allJobsSync().map((job) => job.payloadJson)).toEqual([
+      '{"n":123456789012345678901,"t":"b"}',
+    ]);
+  });
+
   it('matches the memory state after random operations (reopened)', async () => {
     const entity = fc.constantFrom('R1', 'R2', 'stg:A', 'stg:B', '');
     const operation = fc.oneof(
