@@ -290,27 +290,35 @@ function oursOf(fields: FieldSpec[]): ReactElement {
   );
 }
 
-/** Mounts `element` and lets its effects (the stores' subscriptions) run. */
-async function mount(element: ReactElement): Promise<() => void> {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host as unknown as Element);
+interface Mounted {
+  readonly host: HTMLElement;
+  readonly unmount: () => void;
+}
+
+/** Mounts `element` in a host of its own and lets its effects (the stores' subscriptions) run. */
+async function mount(element: ReactElement): Promise<Mounted> {
+  const host = document.createElement('div') as unknown as HTMLElement;
+  document.body.appendChild(host as unknown as Node);
+  const root = createRoot(host);
   flushSync(() => root.render(element));
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return () => {
-    flushSync(() => root.unmount());
-    host.remove();
+  return {
+    host,
+    unmount: () => {
+      flushSync(() => root.unmount());
+      host.remove();
+    },
   };
 }
 
-const inputs = () => [...document.querySelectorAll('input')] as unknown as HTMLInputElement[];
+const inputsOf = (host: HTMLElement) => [...host.querySelectorAll('input')];
 
 /**
  * A keystroke case: types into the input at `index`, alternating "v1" and "v2", and returns
  * once React committed it (a discrete event's update, flushed synchronously).
  */
-function keystroke(index: number): () => unknown {
-  const input = inputs()[index];
+function keystroke(host: HTMLElement, index: number): () => unknown {
+  const input = inputsOf(host)[index];
   if (input === undefined) throw new Error(`no input ${index}`);
   let flip = false;
   return () => {
@@ -322,6 +330,7 @@ function keystroke(index: number): () => unknown {
   };
 }
 
+/** Counted over the second of two keystrokes, while no other root commits. */
 function rendersPerKeystroke(type: () => unknown): number {
   type();
   countFrom();
@@ -331,16 +340,48 @@ function rendersPerKeystroke(type: () => unknown): number {
 }
 
 /** The read-only marks of every input: what the two forms must agree on after each keystroke. */
-const readOnlyMarks = () =>
-  inputs()
+const readOnlyMarks = (host: HTMLElement) =>
+  inputsOf(host)
     .map((input) => (input.readOnly ? 'r' : '-'))
     .join('');
 
 /** The read-only marks before and after one keystroke. */
-function marksAround(type: () => unknown): string[] {
-  const before = readOnlyMarks();
+function marksAround(host: HTMLElement, type: () => unknown): string[] {
+  const before = readOnlyMarks(host);
   type();
-  return [before, readOnlyMarks()];
+  return [before, readOnlyMarks(host)];
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+/**
+ * Milliseconds per keystroke of each case, the median of `ROUNDS` rounds that time the peer and
+ * ours one after the other, so a change in the shared machine's load falls on both alike. Each
+ * round is a benchmark group of its own (warm-up, then timed).
+ */
+const ROUNDS = 5;
+function timeRounds(title: string, peer: () => unknown, ours: () => unknown) {
+  const timeMs = Number(process.env.BENCH_TIME_MS ?? 500) / 2;
+  const peerMs: number[] = [];
+  const ourMs: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const [peerRow, ourRow] = benchGroup(
+      `one keystroke: ${title}, round ${round + 1} of ${ROUNDS}`,
+      [
+        { name: 'useState each', run: peer },
+        { name: 'TorvoDeclarativeForm', run: ours },
+      ],
+      { timeMs },
+    );
+    const p = 1000 / (peerRow?.opsPerSecond ?? Number.NaN);
+    const o = 1000 / (ourRow?.opsPerSecond ?? Number.NaN);
+    peerMs.push(p);
+    ourMs.push(o);
+    ratios.push(o / p);
+  }
+  return { peerMs: median(peerMs), ourMs: median(ourMs), ratio: median(ratios) };
 }
 
 /** Title, fields, conditions, the field typed into (f0 drives every condition, f1 none). */
@@ -350,57 +391,50 @@ const FORMS: readonly [string, number, number, number][] = [
   ['120 fields, 40 conditions, typing a field none reads', 120, 40, 1],
 ];
 
+const results: Record<string, string | number>[] = [];
 for (const [title, count, conditions, typed] of FORMS) {
   const fields = fieldsOf(count, conditions);
-  const marks: string[][] = [];
 
-  let unmount = await mount(React.createElement(PlainForm, { fields }));
-  const peer = keystroke(typed);
+  const plain = await mount(React.createElement(PlainForm, { fields }));
+  const peer = keystroke(plain.host, typed);
   const peerRenders = rendersPerKeystroke(peer);
-  marks.push(marksAround(peer));
-  const peerRow = benchGroup(`one keystroke: ${title} (plain)`, [
-    { name: 'useState each', run: peer },
-  ]);
-  unmount();
+  const peerMarks = marksAround(plain.host, peer);
 
-  unmount = await mount(oursOf(fields));
-  const ours = keystroke(typed);
+  const declarative = await mount(oursOf(fields));
+  const ours = keystroke(declarative.host, typed);
   const ourRenders = rendersPerKeystroke(ours);
-  marks.push(marksAround(ours));
-  const ourRow = benchGroup(`one keystroke: ${title} (declarative)`, [
-    { name: 'TorvoDeclarativeForm', run: ours },
-  ]);
-  unmount();
+  const ourMarks = marksAround(declarative.host, ours);
 
   // Both forms must show the same thing after the same keystrokes, or the figures compare
   // unequal work.
-  if (JSON.stringify(marks[0]) !== JSON.stringify(marks[1])) {
+  if (JSON.stringify(peerMarks) !== JSON.stringify(ourMarks)) {
     throw new Error(
-      `${title}: the two forms disagree on read-only inputs: ${JSON.stringify(marks)}`,
+      `${title}: the two forms disagree on read-only inputs: ${JSON.stringify([peerMarks, ourMarks])}`,
     );
   }
-  const switched = [...(marks[0]?.[0] ?? '')].filter((mark, i) => mark !== marks[0]?.[1]?.[i]);
+  const switched = [...(peerMarks[0] ?? '')].filter((mark, i) => mark !== peerMarks[1]?.[i]);
 
-  const peerMs = 1000 / (peerRow[0]?.opsPerSecond ?? 1);
-  const ourMs = 1000 / (ourRow[0]?.opsPerSecond ?? 1);
-  console.table([
+  const timed = timeRounds(title, peer, ours);
+  plain.unmount();
+  declarative.unmount();
+  results.push(
     {
       form: title,
-      build: BUILD,
       implementation: 'useState each',
-      'ms/keystroke': peerMs.toFixed(3),
+      'ms/keystroke': timed.peerMs.toFixed(3),
       renders: peerRenders,
       'inputs switched': switched.length,
     },
     {
       form: title,
-      build: BUILD,
       implementation: 'TorvoDeclarativeForm',
-      'ms/keystroke': ourMs.toFixed(3),
+      'ms/keystroke': timed.ourMs.toFixed(3),
       renders: ourRenders,
       'inputs switched': switched.length,
-      'x peer time': (ourMs / peerMs).toFixed(2),
+      'x peer time': timed.ratio.toFixed(2),
     },
-  ]);
+  );
 }
+console.log(`\nOne keystroke, ${BUILD} build, medians of ${ROUNDS} rounds`);
+console.table(results);
 await window.happyDOM.close();
