@@ -54,7 +54,8 @@ export class FieldSlotStore {
 
   /** The field's answers, or null while it is hidden. */
   stateOf(field: FieldSpec): FieldSlotState | null {
-    const entry = this.entryOf(field);
+    const entry = this.entries.get(field);
+    if (entry === undefined) return this.entryOf(field).state;
     if (this.listenerCount === 0) this.refresh(entry, field);
     return entry.state;
   }
@@ -118,15 +119,17 @@ export class FieldSlotStore {
   }
 
   private valuesChanged(): void {
-    if (this.changed.size === 0) return;
-    const names = [...this.changed];
-    this.changed.clear();
-    if (names.length === 1) {
-      this.ask(this.readers.get(names[0] ?? ''));
+    const { changed } = this;
+    if (changed.size === 0) return;
+    if (changed.size === 1) {
+      const [name = ''] = changed;
+      changed.clear();
+      this.ask(this.readers.get(name));
       return;
     }
     const stale = new Set<FieldSpec>();
-    for (const name of names) for (const field of this.readers.get(name) ?? []) stale.add(field);
+    for (const name of changed) for (const field of this.readers.get(name) ?? []) stale.add(field);
+    changed.clear();
     this.ask(stale);
   }
 
