@@ -137,7 +137,12 @@ export function TorvoTextField({
       prefix,
       suffix,
       children:
-        kind.lines > 1 ? <textarea rows={1} {...shared} /> : <input type={kind.type} {...shared} />,
+        kind.lines > 1 ? (
+          <textarea rows={1} {...shared} />
+        ) : (
+          // React writes an input's type on every update; a plain text input leaves it out.
+          <input type={kind.type === 'text' ? undefined : kind.type} {...shared} />
+        ),
     },
     boxLook,
   );
