@@ -1,10 +1,14 @@
 /**
- * One keystroke in a declarative form, in Node over happy-dom with React's `act`: a 60-field
- * flat form, and a 120-field form whose first field drives 40 conditions (visibility, read-only
- * and required), each from the typed key to the committed DOM. Peer: a plain React form of as
- * many controlled inputs, one `useState` each, in the same run. Target: at most 2× the peer and
- * under 8 ms (half a frame) at 120 fields. The components that rendered for one keystroke are
- * counted beside it, from the commits React reports to a developer-tools hook.
+ * One keystroke in a declarative form, in Node over happy-dom: a 60-field flat form, and a
+ * 120-field form whose first field drives 40 conditions (visibility, read-only and required),
+ * each from the typed key to the committed DOM (the change event dispatched inside
+ * `flushSync`, as a browser's discrete event is committed before the next one). Peer: a plain
+ * React form of as many controlled inputs, one `useState` each, in the same run, whose rules
+ * switch the same inputs to read-only; the run stops if the two forms disagree on them. Target:
+ * at most 2× the peer and under 8 ms (half a frame) at 120 fields. The components that rendered
+ * for one keystroke are counted beside it, from the commits React reports to a developer-tools
+ * hook. The React build is the one NODE_ENV selects (`NODE_ENV=production` for what users run)
+ * and is printed first.
  */
 import { register } from 'node:module';
 
@@ -26,25 +30,34 @@ interface Fiber {
   readonly sibling: Fiber | null;
   readonly flags: number;
   readonly type: unknown;
-  /** When React last began work on the fiber (development builds time every fiber). */
-  readonly actualStartTime?: number;
 }
 
 /**
- * Function components that ran in the commits since `countingSince`: begun after it and not
- * bailed out. Fibers of subtrees React skipped keep the marks of their last render.
+ * Function components that ran in the commits since `countFrom`. React keeps two copies of a
+ * fiber and works on the spare one, so a component that ran is one no tree before held; fibers
+ * of subtrees React skipped are the very objects of the earlier tree, and fibers it cloned and
+ * then bailed out of lose the flag that marks work done. This reads the same in the development
+ * and the production build.
  */
+let lastTree: Fiber | null = null;
 let rendered = 0;
 let counting = false;
-let countingSince = 0;
+let before = new WeakSet<Fiber>();
 const PERFORMED_WORK = 1;
+
+function collect(fiber: Fiber | null, into: WeakSet<Fiber>): void {
+  for (let node = fiber; node !== null; node = node.sibling) {
+    into.add(node);
+    collect(node.child, into);
+  }
+}
 
 function countRendered(fiber: Fiber | null): void {
   for (let node = fiber; node !== null; node = node.sibling) {
     if (
       typeof node.type === 'function' &&
       (node.flags & PERFORMED_WORK) !== 0 &&
-      (node.actualStartTime ?? -1) >= countingSince
+      !before.has(node)
     ) {
       rendered++;
     }
@@ -52,8 +65,14 @@ function countRendered(fiber: Fiber | null): void {
   }
 }
 
+function countFrom(): void {
+  before = new WeakSet();
+  collect(lastTree, before);
+  rendered = 0;
+  counting = true;
+}
+
 Object.assign(globalThis, {
-  IS_REACT_ACT_ENVIRONMENT: true,
   __REACT_DEVTOOLS_GLOBAL_HOOK__: {
     supportsFiber: true,
     isDisabled: false,
@@ -64,7 +83,12 @@ Object.assign(globalThis, {
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
     onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
-      if (counting) countRendered(root.current);
+      if (counting) {
+        countRendered(root.current);
+        before = new WeakSet();
+        collect(root.current, before);
+      }
+      lastTree = root.current;
     },
   },
 });
@@ -95,10 +119,14 @@ for (const key of [
 }
 
 const React = await import('react');
-const { act, cleanup, fireEvent, render } = await import('@testing-library/react');
+const { flushSync } = await import('react-dom');
+const { createRoot } = await import('react-dom/client');
+const { fireEvent } = await import('@testing-library/dom');
 const { fieldSpec } = await import('../src/core/declarative/domain/field_spec');
 const { formViewSpec } = await import('../src/core/declarative/domain/form_view_spec');
-const { binary, literal, variable } = await import('../src/core/declarative/dsl/expression_node');
+const { binary, evaluate, literal, variable, variablesIn } = await import(
+  '../src/core/declarative/dsl/expression_node'
+);
 const { fieldValidationSpec } = await import(
   '../src/core/declarative/domain/field_validation_spec'
 );
@@ -120,6 +148,10 @@ const { builtInLabelLookup } = await import('../src/core/l10n/label_lookup');
 const { benchGroup } = await import('./harness');
 
 type FieldSpec = import('../src/core/declarative/domain/field_spec').FieldSpec;
+type ReactElement = import('react').ReactElement;
+
+const BUILD = process.env.NODE_ENV === 'production' ? 'production' : 'development';
+console.log(`React ${React.version}, ${BUILD} build (NODE_ENV=production for the other)`);
 
 /** Fields "f0" … ; with conditions, every third field from f3 on follows what f0 holds. */
 function fieldsOf(count: number, conditions: number): FieldSpec[] {
@@ -140,17 +172,58 @@ function fieldsOf(count: number, conditions: number): FieldSpec[] {
   });
 }
 
-function PlainForm({ count }: { readonly count: number }): React.ReactElement {
+/**
+ * The peer: a plain React form of controlled inputs, one `useState` each. The values that
+ * conditions read live in the form, which asks every field's visibility and read-only rule
+ * afresh on each of its renders, as a hand-written form would, and hands the answers to
+ * memoised fields; so typing the field the rules read redraws the form, the typed input and the
+ * inputs whose state switched. Required rules only decide the message of a touched field, which
+ * neither form shows here.
+ */
+function PlainForm({ fields }: { readonly fields: readonly FieldSpec[] }): ReactElement {
+  const readNames = React.useMemo(
+    () =>
+      new Set(
+        fields.flatMap((field) => [
+          ...variablesIn(field.visibleIf),
+          ...variablesIn(field.readOnlyIf),
+        ]),
+      ),
+    [fields],
+  );
+  const [read, setRead] = React.useState<ReadonlyMap<string, string>>(
+    () => new Map([...readNames].map((name) => [name, ''])),
+  );
+  const onRead = React.useCallback(
+    (name: string, value: string) => setRead((before) => new Map(before).set(name, value)),
+    [],
+  );
   return React.createElement(
     'form',
     null,
-    Array.from({ length: count }, (_, i) =>
-      React.createElement(PlainField, { key: i, name: `f${i}` }),
-    ),
+    fields.map((field) => {
+      if (field.visibleIf !== null && evaluate(field.visibleIf, read) !== true) return null;
+      const readOnly = field.readOnlyIf !== null && evaluate(field.readOnlyIf, read) === true;
+      return readNames.has(field.name)
+        ? React.createElement(PlainReadField, {
+            key: field.name,
+            name: field.name,
+            readOnly,
+            value: read.get(field.name) ?? '',
+            onRead,
+          })
+        : React.createElement(PlainField, { key: field.name, name: field.name, readOnly });
+    }),
   );
 }
 
-function PlainField({ name }: { readonly name: string }): React.ReactElement {
+const PlainField = React.memo(function PlainField({
+  name,
+  readOnly,
+}: {
+  readonly name: string;
+  readonly readOnly: boolean;
+}): ReactElement {
   const [value, setValue] = React.useState('');
   return React.createElement(
     'label',
@@ -159,12 +232,38 @@ function PlainField({ name }: { readonly name: string }): React.ReactElement {
     React.createElement('input', {
       'aria-label': name,
       value,
+      readOnly,
       onChange: (event: { target: { value: string } }) => setValue(event.target.value),
     }),
   );
-}
+});
 
-function drawOurs(fields: FieldSpec[]): void {
+/** A field whose value the form holds, since rules read it. */
+const PlainReadField = React.memo(function PlainReadField({
+  name,
+  readOnly,
+  value,
+  onRead,
+}: {
+  readonly name: string;
+  readonly readOnly: boolean;
+  readonly value: string;
+  readonly onRead: (name: string, value: string) => void;
+}): ReactElement {
+  return React.createElement(
+    'label',
+    null,
+    name,
+    React.createElement('input', {
+      'aria-label': name,
+      value,
+      readOnly,
+      onChange: (event: { target: { value: string } }) => onRead(name, event.target.value),
+    }),
+  );
+});
+
+function oursOf(fields: FieldSpec[]): ReactElement {
   const container = new ProviderContainer({
     overrides: [
       // The app's labels come from the built env's modules; the built-in texts do here.
@@ -173,47 +272,116 @@ function drawOurs(fields: FieldSpec[]): void {
       referenceRecordLookupProvider.overrideWithValue(async () => null),
     ],
   });
-  render(
-    React.createElement(
-      ProviderScope,
-      { container },
-      React.createElement(FieldEnvironmentScope, {
-        zone: 'UTC',
-        textScale: 1,
-        children: React.createElement(TorvoDeclarativeForm, {
-          spec: formViewSpec({ entity: 'work_order', fields }),
-          initialValues: new Map(),
-          submitLabel: 'Guardar',
-          isSubmitting: false,
-          isEditing: false,
-          onSubmit: () => {},
-        }),
+  return React.createElement(
+    ProviderScope,
+    { container },
+    React.createElement(FieldEnvironmentScope, {
+      zone: 'UTC',
+      textScale: 1,
+      children: React.createElement(TorvoDeclarativeForm, {
+        spec: formViewSpec({ entity: 'work_order', fields }),
+        initialValues: new Map(),
+        submitLabel: 'Guardar',
+        isSubmitting: false,
+        isEditing: false,
+        onSubmit: () => {},
       }),
-    ),
+    }),
   );
 }
 
-/** A keystroke case: types into the input at `index`, alternating two texts. */
-function keystroke(index: number): () => unknown {
-  const input = document.querySelectorAll('input')[index] as unknown as HTMLInputElement;
+interface Mounted {
+  readonly host: HTMLElement;
+  readonly unmount: () => void;
+}
+
+/** Mounts `element` in a host of its own and lets its effects (the stores' subscriptions) run. */
+async function mount(element: ReactElement): Promise<Mounted> {
+  const host = document.createElement('div') as unknown as HTMLElement;
+  document.body.appendChild(host as unknown as Node);
+  const root = createRoot(host);
+  flushSync(() => root.render(element));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    host,
+    unmount: () => {
+      flushSync(() => root.unmount());
+      host.remove();
+    },
+  };
+}
+
+const inputsOf = (host: HTMLElement) => [...host.querySelectorAll('input')];
+
+/**
+ * A keystroke case: types into the input at `index`, alternating "v1" and "v2", and returns
+ * once React committed it (a discrete event's update, flushed synchronously).
+ */
+function keystroke(host: HTMLElement, index: number): () => unknown {
+  const input = inputsOf(host)[index];
+  if (input === undefined) throw new Error(`no input ${index}`);
   let flip = false;
   return () => {
     flip = !flip;
-    fireEvent.change(input, { target: { value: flip ? 'v1' : 'v2' } });
+    flushSync(() => {
+      fireEvent.change(input, { target: { value: flip ? 'v1' : 'v2' } });
+    });
     return input.value;
   };
 }
 
+/** Counted over the second of two keystrokes, while no other root commits. */
 function rendersPerKeystroke(type: () => unknown): number {
   type();
-  rendered = 0;
-  counting = true;
-  countingSince = performance.now();
-  act(() => {
-    type();
-  });
+  countFrom();
+  type();
   counting = false;
   return rendered;
+}
+
+/** The read-only marks of every input: what the two forms must agree on after each keystroke. */
+const readOnlyMarks = (host: HTMLElement) =>
+  inputsOf(host)
+    .map((input) => (input.readOnly ? 'r' : '-'))
+    .join('');
+
+/** The read-only marks before and after one keystroke. */
+function marksAround(host: HTMLElement, type: () => unknown): string[] {
+  const before = readOnlyMarks(host);
+  type();
+  return [before, readOnlyMarks(host)];
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+/**
+ * Milliseconds per keystroke of each case, the median of `ROUNDS` rounds that time the peer and
+ * ours one after the other, so a change in the shared machine's load falls on both alike. Each
+ * round is a benchmark group of its own (warm-up, then timed).
+ */
+const ROUNDS = 5;
+function timeRounds(title: string, peer: () => unknown, ours: () => unknown) {
+  const timeMs = Number(process.env.BENCH_TIME_MS ?? 500) / 2;
+  const peerMs: number[] = [];
+  const ourMs: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const [peerRow, ourRow] = benchGroup(
+      `one keystroke: ${title}, round ${round + 1} of ${ROUNDS}`,
+      [
+        { name: 'useState each', run: peer },
+        { name: 'TorvoDeclarativeForm', run: ours },
+      ],
+      { timeMs },
+    );
+    const p = 1000 / (peerRow?.opsPerSecond ?? Number.NaN);
+    const o = 1000 / (ourRow?.opsPerSecond ?? Number.NaN);
+    peerMs.push(p);
+    ourMs.push(o);
+    ratios.push(o / p);
+  }
+  return { peerMs: median(peerMs), ourMs: median(ourMs), ratio: median(ratios) };
 }
 
 /** Title, fields, conditions, the field typed into (f0 drives every condition, f1 none). */
@@ -223,39 +391,50 @@ const FORMS: readonly [string, number, number, number][] = [
   ['120 fields, 40 conditions, typing a field none reads', 120, 40, 1],
 ];
 
+const results: Record<string, string | number>[] = [];
 for (const [title, count, conditions, typed] of FORMS) {
-  render(React.createElement(PlainForm, { count }));
-  const peer = keystroke(typed);
+  const fields = fieldsOf(count, conditions);
+
+  const plain = await mount(React.createElement(PlainForm, { fields }));
+  const peer = keystroke(plain.host, typed);
   const peerRenders = rendersPerKeystroke(peer);
-  const peerRow = benchGroup(`one keystroke: ${title} (plain)`, [
-    { name: 'useState each', run: peer },
-  ]);
-  cleanup();
+  const peerMarks = marksAround(plain.host, peer);
 
-  drawOurs(fieldsOf(count, conditions));
-  const ours = keystroke(typed);
+  const declarative = await mount(oursOf(fields));
+  const ours = keystroke(declarative.host, typed);
   const ourRenders = rendersPerKeystroke(ours);
-  const ourRow = benchGroup(`one keystroke: ${title} (declarative)`, [
-    { name: 'TorvoDeclarativeForm', run: ours },
-  ]);
-  cleanup();
+  const ourMarks = marksAround(declarative.host, ours);
 
-  const peerMs = 1000 / (peerRow[0]?.opsPerSecond ?? 1);
-  const ourMs = 1000 / (ourRow[0]?.opsPerSecond ?? 1);
-  console.table([
+  // Both forms must show the same thing after the same keystrokes, or the figures compare
+  // unequal work.
+  if (JSON.stringify(peerMarks) !== JSON.stringify(ourMarks)) {
+    throw new Error(
+      `${title}: the two forms disagree on read-only inputs: ${JSON.stringify([peerMarks, ourMarks])}`,
+    );
+  }
+  const switched = [...(peerMarks[0] ?? '')].filter((mark, i) => mark !== peerMarks[1]?.[i]);
+
+  const timed = timeRounds(title, peer, ours);
+  plain.unmount();
+  declarative.unmount();
+  results.push(
     {
       form: title,
       implementation: 'useState each',
-      'ms/keystroke': peerMs.toFixed(3),
+      'ms/keystroke': timed.peerMs.toFixed(3),
       renders: peerRenders,
+      'inputs switched': switched.length,
     },
     {
       form: title,
       implementation: 'TorvoDeclarativeForm',
-      'ms/keystroke': ourMs.toFixed(3),
+      'ms/keystroke': timed.ourMs.toFixed(3),
       renders: ourRenders,
-      'x peer time': (ourMs / peerMs).toFixed(2),
+      'inputs switched': switched.length,
+      'x peer time': timed.ratio.toFixed(2),
     },
-  ]);
+  );
 }
+console.log(`\nOne keystroke, ${BUILD} build, medians of ${ROUNDS} rounds`);
+console.table(results);
 await window.happyDOM.close();

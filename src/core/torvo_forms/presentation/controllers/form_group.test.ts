@@ -68,8 +68,9 @@ describe('FormControl and FormGroup', () => {
     const order: string[] = [];
     a.valueChanges.subscribe(() => order.push(`control sees group a=${group.value.get('a')}`));
     group.valueChanges.subscribe((value) => order.push(`group a=${value.get('a')}`));
+    group.changes.subscribe(() => order.push(`changes a=${group.value.get('a')}`));
     a.update('z');
-    expect(order).toEqual(['control sees group a=z', 'group a=z']);
+    expect(order).toEqual(['control sees group a=z', 'group a=z', 'changes a=z']);
   });
 
   it('sets silently: validates and changes the group value without notifying', () => {
@@ -77,8 +78,10 @@ describe('FormControl and FormGroup', () => {
     const { group, groupValues } = groupOf(['a', control]);
     const seen = changesOf(control);
     const before = group.value;
+    let changes = 0;
+    group.changes.subscribe(() => changes++);
     control.setSilently('abcdef');
-    expect([seen, groupValues]).toEqual([[], []]);
+    expect([seen, groupValues, changes]).toEqual([[], [], 0]);
     expect(control.errors.has('long')).toBe(true);
     expect(group.value.get('a')).toBe('abcdef');
     expect(before.get('a')).toBe('ab');

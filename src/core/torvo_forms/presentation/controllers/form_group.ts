@@ -5,12 +5,14 @@ import type { FormControl, FormControlParent } from './form_control';
  * The controls of one form by field name, in the order the names were first added (adding a
  * name again replaces its control in place). `value` is a frozen map of name → value, rebuilt
  * at most once per change, and read fresh whenever a control changed, also from a control's own
- * listener. The group's streams fire after the control's.
+ * listener. The group's streams fire after the control's; the value map is built for
+ * `valueChanges` only while someone follows it, and `changes` tells of a change without it.
  */
 export class FormGroup implements FormControlParent {
   private readonly controlsByName: ReadonlyMap<string, FormControl>;
   private readonly valueSubject = new Subject<ReadonlyMap<string, unknown>>();
   private readonly touchSubject = new Subject<boolean>();
+  private readonly changeSubject = new Subject<void>();
   private cachedValue: ReadonlyMap<string, unknown> | null = null;
 
   constructor(controls: Iterable<readonly [string, FormControl]>) {
@@ -26,6 +28,11 @@ export class FormGroup implements FormControlParent {
 
   get valueChanges(): Observable<ReadonlyMap<string, unknown>> {
     return this.valueSubject;
+  }
+
+  /** Fires after every notifying change of a control, right after `valueChanges`. */
+  get changes(): Observable<void> {
+    return this.changeSubject;
   }
 
   get touchChanges(): Observable<boolean> {
@@ -51,7 +58,9 @@ export class FormGroup implements FormControlParent {
 
   controlChanged(notify: boolean): void {
     this.cachedValue = null;
-    if (notify) this.valueSubject.next(this.value);
+    if (!notify) return;
+    if (this.valueSubject.observed) this.valueSubject.next(this.value);
+    this.changeSubject.next();
   }
 
   controlTouched(): void {
@@ -63,5 +72,6 @@ export class FormGroup implements FormControlParent {
     for (const control of this.controlsByName.values()) control.dispose();
     this.valueSubject.complete();
     this.touchSubject.complete();
+    this.changeSubject.complete();
   }
 }

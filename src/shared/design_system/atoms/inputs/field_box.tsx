@@ -25,20 +25,18 @@ export interface FieldBoxProps {
  * The box of every input: filled with `surfaceSubtle`, 16 × 8 padding, a 1-pixel `hairline`
  * border with radius 8; 1.5 pixels of primary while a text input inside has focus.
  */
-export function FieldBox({
-  children,
-  prefix,
-  suffix,
-  enabled = true,
-  error = false,
-  focusable = false,
-  onTap,
-  labelledBy,
-  testId,
-}: FieldBoxProps): ReactElement {
+export function FieldBox(props: FieldBoxProps): ReactElement {
+  const look = useFieldBoxLook(props.enabled ?? true, props.error ?? false);
+  return fieldBoxElement(props, look);
+}
+
+/**
+ * The box's style for its state, one object while the look holds, so a keystroke inside leaves
+ * the box's style alone.
+ */
+export function useFieldBoxLook(enabled: boolean, error: boolean): CSSProperties {
   const { colors, colorScheme } = useTorvo();
-  // One style object while the look holds, so a keystroke inside leaves the box's style alone.
-  const look = useMemo(() => {
+  return useMemo(() => {
     const border = error
       ? colorScheme.error
       : enabled
@@ -51,6 +49,26 @@ export function FieldBox({
       '--field-focus-width': error ? '2px' : '1.5px',
     } as CSSProperties;
   }, [error, enabled, colors.hairline, colorScheme.error]);
+}
+
+/**
+ * The box drawn with `look` (from `useFieldBoxLook`), for an input that draws its box inside its
+ * own component: a keystroke then redraws one component less.
+ */
+export function fieldBoxElement(
+  {
+    children,
+    prefix,
+    suffix,
+    enabled = true,
+    error = false,
+    focusable = false,
+    onTap,
+    labelledBy,
+    testId,
+  }: FieldBoxProps,
+  look: CSSProperties,
+): ReactElement {
   return (
     <div
       className={styles.box}

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
 import { colorVar, schemeVar } from '../../theme/theme_color_var';
-import { FieldBox } from './field_box';
+import { fieldBoxElement, useFieldBoxLook } from './field_box';
 import styles from './field_box.module.css';
 import { FieldLabelLine } from './field_label_line';
 import { FieldMessageLine } from './field_message_line';
@@ -127,22 +127,29 @@ export function TorvoTextField({
     'aria-required': required && editable ? true : undefined,
   };
 
+  // The box is drawn here rather than as a component of its own: one component less per keystroke.
+  const boxLook = useFieldBoxLook(enabled, hasText(errorText));
+  const box = fieldBoxElement(
+    {
+      enabled,
+      error: hasText(errorText),
+      focusable: true,
+      prefix,
+      suffix,
+      children:
+        kind.lines > 1 ? (
+          <textarea rows={1} {...shared} />
+        ) : (
+          // React writes an input's type on every update; a plain text input leaves it out.
+          <input type={kind.type === 'text' ? undefined : kind.type} {...shared} />
+        ),
+    },
+    boxLook,
+  );
   return (
     <div className={styles.field}>
       {labelLine}
-      <FieldBox
-        enabled={enabled}
-        error={hasText(errorText)}
-        focusable
-        prefix={prefix}
-        suffix={suffix}
-      >
-        {kind.lines > 1 ? (
-          <textarea rows={1} {...shared} />
-        ) : (
-          <input type={kind.type} {...shared} />
-        )}
-      </FieldBox>
+      {box}
       {messageLine}
     </div>
   );

@@ -1,13 +1,11 @@
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 import type { FormController } from '../../controllers/form_controller';
-import type { FieldRegistry } from '../../fields/field_registry';
-import type { EffectiveSpecMemo } from './effective_spec_memo';
+import type { FieldSlotStore } from './field_slot_store';
 
-/** What every layout of one form draws with: its controller, renderers and field descriptions. */
+/** What every layout of one form draws with: its controller and its fields' answers. */
 export interface FormScopeValue {
   readonly controller: FormController;
-  readonly registry: FieldRegistry;
-  readonly specs: EffectiveSpecMemo;
+  readonly slots: FieldSlotStore;
 }
 
 const FormScopeContext = createContext<FormScopeValue | null>(null);

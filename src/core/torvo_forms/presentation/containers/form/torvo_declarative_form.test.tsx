@@ -95,6 +95,17 @@ describe('layout choice', () => {
     expect(rig.submits[0]?.get('code')).toBe('C-7');
   });
 
+  it('draws a section card once a field of it turns visible, and drops it when none is', () => {
+    renderForm(sectioned());
+    const urgentSwitch = () => screen.getByRole('switch', { name: 'Urgente' });
+    expect(screen.queryByTestId('form_section_why')).toBeNull();
+    fireEvent.click(urgentSwitch());
+    expect(screen.getByTestId('form_section_why')).toBeTruthy();
+    expect(box('Motivo')).toBeTruthy();
+    fireEvent.click(urgentSwitch());
+    expect(screen.queryByTestId('form_section_why')).toBeNull();
+  });
+
   it('brings a field hidden by its condition back with the value it had', () => {
     renderForm(sectioned({ sections: [] }), { initialValues: new Map([['urgent', true]]) });
     type('Motivo', 'Se inunda');

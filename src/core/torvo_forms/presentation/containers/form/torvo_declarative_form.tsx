@@ -5,7 +5,7 @@ import type { FormController } from '../../controllers/form_controller';
 import { allFieldsOf, layoutKindOf } from '../../controllers/form_layout';
 import { FieldRegistry } from '../../fields/field_registry';
 import { AttachmentSection } from '../attachments/attachment_section';
-import { EffectiveSpecMemo } from './effective_spec_memo';
+import { FieldSlotStore } from './field_slot_store';
 import styles from './form.module.css';
 import { FormFlatLayout } from './form_flat_layout';
 import { FormScope, type FormScopeValue } from './form_scope';
@@ -39,7 +39,7 @@ export function TorvoDeclarativeForm(props: TorvoDeclarativeFormProps): ReactEle
   const { spec, initialValues, submitLabel, isSubmitting, isEditing } = props;
   const controller = useFormController(spec, initialValues);
   const scope = useMemo<FormScopeValue>(
-    () => ({ controller, registry: new FieldRegistry(), specs: new EffectiveSpecMemo(controller) }),
+    () => ({ controller, slots: new FieldSlotStore(controller, new FieldRegistry()) }),
     [controller],
   );
   const [jump, setJump] = useState<SectionJump | null>(null);
@@ -104,8 +104,11 @@ function useValuesListener(
 ): void {
   const listener = useRef(onValuesChange);
   listener.current = onValuesChange;
+  // Without a listener the form builds no value map per keystroke for it.
+  const listens = onValuesChange !== undefined;
   useEffect(() => {
+    if (!listens) return;
     const subscription = controller.valueChanges.subscribe((values) => listener.current?.(values));
     return () => subscription.unsubscribe();
-  }, [controller]);
+  }, [controller, listens]);
 }
