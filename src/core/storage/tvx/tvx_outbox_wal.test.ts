@@ -391,6 +391,31 @@ describe('TvxOutboxWal batches and durability', () => {
     expect(reporter.contexts).toEqual([]);
   });
 
+  it('undoes every enqueue of a batch whose write fails, each rejecting, merges included', async () => {
+    const files = new MemoryByteFiles();
+    const { wal, reporter } = await fileBacked(files);
+    await wal.enqueue(jobOf({ id: 'kept', entityId: 'R', payload: { a: 1 } }));
+    const stored = wal.allJobsSync();
+    const attempts = [
+      jobOf({ id: 'create', action: 'create', entityId: S, payload: { title: 'x' } }),
+      jobOf({ id: 'merge-into-create', entityId: S, payload: { title: 'y' } }),
+      jobOf({ id: 'merge-into-update', entityId: 'R', payload: { a: 2 } }),
+      jobOf({ id: 'insert', entityId: 'Q' }),
+    ];
+    files.failNext('rename');
+    const outcomes = await wal.runBatch(() =>
+      Promise.allSettled(attempts.map((attempt) => wal.enqueue(attempt))),
+    );
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(attempts.map(() => 'rejected'));
+    expect(wal.allJobsSync()).toEqual(stored);
+    const reopened = await TvxOutboxWal.openFile(files, 'outbox_wal.tvx', outboxLookup);
+    expect(reopened.allJobsSync()).toEqual(stored);
+    // A later batch that writes is not undone by the failure before it.
+    await wal.runBatch(() => Promise.all(attempts.map((attempt) => wal.enqueue(attempt))));
+    expect(wal.allJobsSync().map((job) => job.clientJobId)).toEqual(['kept', 'create', 'insert']);
+    expect(reporter.contexts).toEqual([]);
+  });
+
   it('reports a failed bookkeeping write, keeps the change and writes it next time', async () => {
     const files = new MemoryByteFiles();
     const { wal, reporter } = await fileBacked(files);

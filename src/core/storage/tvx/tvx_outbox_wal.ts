@@ -239,6 +239,10 @@ export class TvxOutboxWal implements OutboxRepository {
   private chain: Promise<void> = Promise.resolve();
   private readonly image = new WalImageBuffer();
   private scheduledWrite: Promise<void> | undefined;
+  /** The changes riding on `undoingWrite`, in the order made, taken back if it fails. */
+  private undoing: (readonly UndoStep[])[] = [];
+  private undoingWrite: Promise<void> | undefined;
+  private undoingOutcome: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly backing: BackingFile | undefined,
@@ -315,12 +319,7 @@ export class TvxOutboxWal implements OutboxRepository {
       return Promise.reject(error);
     }
     this.changed();
-    return this.persist().catch((error: unknown) => {
-      this.rollback(steps);
-      this.changed();
-      this.persist().catch((next: unknown) => this.reporter.report(next, PERSIST_FAILED));
-      throw error;
-    });
+    return this.persistOrUndo(steps);
   }
 
   markInFlight(job: SyncQueueJob): Promise<void> {
@@ -519,12 +518,7 @@ export class TvxOutboxWal implements OutboxRepository {
       return Promise.reject(error);
     }
     this.changed();
-    return this.persist().catch((error: unknown) => {
-      this.rollback(steps);
-      this.changed();
-      this.persist().catch((next: unknown) => this.reporter.report(next, PERSIST_FAILED));
-      throw error;
-    });
+    return this.persistOrUndo(steps);
   }
 
   /** Writes the whole current state now, even inside a batch. */
@@ -1087,6 +1081,45 @@ export class TvxOutboxWal implements OutboxRepository {
   private bookkeepingWrite(): Promise<void> {
     if (this.batchDepth > 0) return Promise.resolve();
     return this.persist().catch((error: unknown) => this.reporter.report(error, PERSIST_FAILED));
+  }
+
+  /**
+   * `persist()`, taking back `steps` if the write fails; the promise then rejects with the
+   * write's error once every change that rode on that write has been taken back. The changes
+   * that join one write share one handler and one promise: a batch of thousands of enqueues
+   * costs no promise and closure each.
+   */
+  private persistOrUndo(steps: readonly UndoStep[]): Promise<void> {
+    // Memory alone never fails to write.
+    if (this.backing === undefined) return this.persist();
+    const write = this.persist();
+    if (write === this.undoingWrite) {
+      this.undoing.push(steps);
+      return this.undoingOutcome;
+    }
+    const undoing = [steps];
+    this.undoing = undoing;
+    this.undoingWrite = write;
+    this.undoingOutcome = write.then(
+      () => this.undoingSettled(write),
+      (error: unknown) => {
+        this.undoingSettled(write);
+        for (const each of undoing) {
+          this.rollback(each);
+          this.changed();
+        }
+        this.persist().catch((next: unknown) => this.reporter.report(next, PERSIST_FAILED));
+        throw error;
+      },
+    );
+    return this.undoingOutcome;
+  }
+
+  /** A settled write takes no more changes, and its changes are not held for it any longer. */
+  private undoingSettled(write: Promise<void>): void {
+    if (this.undoingWrite !== write) return;
+    this.undoingWrite = undefined;
+    this.undoing = [];
   }
 
   /** A write of the whole state that starts after every change made so far. */
