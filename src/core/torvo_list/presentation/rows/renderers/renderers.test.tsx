@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sampleTree } from '../../../../../../test/fixtures/lists/list_row_samples';
 import { MemoryHaptics } from '../../../../../platform/haptics/memory';
 import { HapticsScope } from '../../../../../shared/design_system/haptics_context';
@@ -239,6 +239,58 @@ describe('VirtualRows', () => {
       view.rerender(<VirtualRows {...probe({ itemKey: (index) => `p${index}` })} />);
     });
     expect(built().length).toBeGreaterThan(inView + 3);
+  });
+
+  it('lands rows that end above the offset in one commit, without widening on the settling scroll', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const view = mount(<VirtualRows {...probe()} />);
+    const scroller = screen.getByTestId('probe-layout');
+    // As the browser does: the offset never passes the content's end, and the content height
+    // comes from the drawn rows.
+    let offset = 0;
+    const end = () => {
+      const content = scroller.firstElementChild as HTMLElement;
+      return Math.max(0, Number.parseFloat(content.style.height) - VIEWPORT);
+    };
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => end() + VIEWPORT });
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => Math.min(offset, end()),
+      set: (value: number) => {
+        offset = value;
+      },
+    });
+    act(() => {
+      scroller.scrollTop = 100 * ITEM;
+      fireEvent.scroll(scroller);
+    });
+    expect(built().length).toBeGreaterThan(inView + 3);
+    // The scroll comes to rest.
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+
+    // A search leaves 20 rows: the list is drawn at their end, narrow again.
+    const narrowed = probe({ count: 20, itemKey: (index) => `s${index}` });
+    view.rerender(<VirtualRows {...narrowed} />);
+    const landed = built();
+    expect(Math.max(...landed)).toBe(19);
+    expect(Math.min(...landed)).toBeLessThanOrEqual(20 - inView);
+
+    // The browser reports its move back to the end: nothing changes.
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    expect(built()).toEqual(landed);
+
+    // The user's own scroll widens the overscan as before.
+    act(() => {
+      scroller.scrollTop = end() - 3 * ITEM;
+      fireEvent.scroll(scroller);
+    });
+    expect(built().length).toBeGreaterThan(landed.length);
   });
 
   it('moves its items on a scroll without building the content of those still in view', () => {

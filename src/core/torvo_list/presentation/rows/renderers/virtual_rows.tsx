@@ -80,6 +80,11 @@ function useOverscan(
   return [wide ? OVERSCAN : RESTING_OVERSCAN, widen];
 }
 
+/** Whether the list rests where it settled after its rows shrank under the offset. */
+function isSettling(node: HTMLElement | null, settledAt: number | null): boolean {
+  return node !== null && settledAt !== null && Math.abs(node.scrollTop - settledAt) < 1;
+}
+
 interface ItemBodyProps {
   readonly index: number;
   readonly renderItem: (index: number) => ReactNode;
@@ -109,7 +114,11 @@ export function VirtualRows({
 }: VirtualRowsProps): ReactElement {
   const element = useRef<HTMLDivElement | null>(null);
   const instance = useRef<{ readonly isScrolling: boolean } | null>(null);
-  const [overscan, widen] = useOverscan(itemKey, () => instance.current?.isScrolling === true);
+  const settledAt = useRef<number | null>(null);
+  const [overscan, widen] = useOverscan(
+    itemKey,
+    () => instance.current?.isScrolling === true && !isSettling(element.current, settledAt.current),
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => element.current,
@@ -139,13 +148,22 @@ export function VirtualRows({
   }, [onScrollMetrics]);
 
   const onScroll = useCallback(() => {
+    if (isSettling(element.current, settledAt.current)) {
+      report();
+      return;
+    }
+    settledAt.current = null;
     widen();
     report();
   }, [widen, report]);
-  const onDrag = useCallback(() => {
+  const onTouch = useCallback(() => {
+    settledAt.current = null;
     widen();
-    blurFocusedTextField();
   }, [widen]);
+  const onDrag = useCallback(() => {
+    onTouch();
+    blurFocusedTextField();
+  }, [onTouch]);
 
   // The virtualizer's own ref, handed a detached item, sweeps every element it observes; as each
   // item's ref that is quadratic in the items leaving at once (a keystroke narrowing a long list).
@@ -161,6 +179,19 @@ export function VirtualRows({
   });
 
   const totalSize = virtualizer.getTotalSize();
+  // Rows that now end above the scroll offset (a search narrowed them) are drawn at the end of
+  // the list in this commit, and the browser moves the offset back to that end as it lays them
+  // out. It reports the move as a scroll a frame later: that scroll is the list settling, not
+  // the user, and must not widen the overscan and add rows after the list has landed.
+  const drawnSize = useRef(totalSize);
+  useLayoutEffect(() => {
+    const shrank = totalSize < drawnSize.current;
+    drawnSize.current = totalSize;
+    const node = element.current;
+    const offset = virtualizer.scrollOffset ?? 0;
+    if (!shrank || node === null || offset <= 0) return;
+    if (node.scrollHeight - node.clientHeight < offset - 0.5) settledAt.current = node.scrollTop;
+  }, [virtualizer, totalSize]);
   // A change of content height can bring the end into view without any scroll.
   useEffect(() => {
     if (totalSize >= 0) report();
@@ -172,8 +203,8 @@ export function VirtualRows({
       className={styles.scroller}
       data-testid={testId}
       onScroll={onScroll}
-      onPointerDown={widen}
-      onTouchStart={widen}
+      onPointerDown={onTouch}
+      onTouchStart={onTouch}
       onTouchMove={onDrag}
       onWheel={onDrag}
     >
