@@ -80,9 +80,18 @@ function useOverscan(
   return [wide ? OVERSCAN : RESTING_OVERSCAN, widen];
 }
 
+/**
+ * Where the browser put the offset when the rows shrank under it, and whether the list was
+ * scrolling when those rows were drawn.
+ */
+interface Settled {
+  readonly offset: number;
+  readonly scrolling: boolean;
+}
+
 /** Whether the list rests where it settled after its rows shrank under the offset. */
-function isSettling(node: HTMLElement | null, settledAt: number | null): boolean {
-  return node !== null && settledAt !== null && Math.abs(node.scrollTop - settledAt) < 1;
+function isSettling(node: HTMLElement | null, settled: Settled | null): settled is Settled {
+  return node !== null && settled !== null && Math.abs(node.scrollTop - settled.offset) < 1;
 }
 
 interface ItemBodyProps {
@@ -114,10 +123,12 @@ export function VirtualRows({
 }: VirtualRowsProps): ReactElement {
   const element = useRef<HTMLDivElement | null>(null);
   const instance = useRef<{ readonly isScrolling: boolean } | null>(null);
-  const settledAt = useRef<number | null>(null);
-  const [overscan, widen] = useOverscan(
-    itemKey,
-    () => instance.current?.isScrolling === true && !isSettling(element.current, settledAt.current),
+  const settled = useRef<Settled | null>(null);
+  // While the list rests where it settled, it is drawn as it was when its rows landed.
+  const [overscan, widen] = useOverscan(itemKey, () =>
+    isSettling(element.current, settled.current)
+      ? settled.current.scrolling
+      : instance.current?.isScrolling === true,
   );
   const virtualizer = useVirtualizer({
     count,
@@ -148,16 +159,16 @@ export function VirtualRows({
   }, [onScrollMetrics]);
 
   const onScroll = useCallback(() => {
-    if (isSettling(element.current, settledAt.current)) {
+    if (isSettling(element.current, settled.current)) {
       report();
       return;
     }
-    settledAt.current = null;
+    settled.current = null;
     widen();
     report();
   }, [widen, report]);
   const onTouch = useCallback(() => {
-    settledAt.current = null;
+    settled.current = null;
     widen();
   }, [widen]);
   const onDrag = useCallback(() => {
@@ -182,7 +193,7 @@ export function VirtualRows({
   // Rows that now end above the scroll offset (a search narrowed them) are drawn at the end of
   // the list in this commit, and the browser moves the offset back to that end as it lays them
   // out. It reports the move as a scroll a frame later: that scroll is the list settling, not
-  // the user, and must not widen the overscan and add rows after the list has landed.
+  // the user, and must not change the overscan and add or drop rows after the list has landed.
   const drawnSize = useRef(totalSize);
   useLayoutEffect(() => {
     const shrank = totalSize < drawnSize.current;
@@ -190,7 +201,9 @@ export function VirtualRows({
     const node = element.current;
     const offset = virtualizer.scrollOffset ?? 0;
     if (!shrank || node === null || offset <= 0) return;
-    if (node.scrollHeight - node.clientHeight < offset - 0.5) settledAt.current = node.scrollTop;
+    if (node.scrollHeight - node.clientHeight < offset - 0.5) {
+      settled.current = { offset: node.scrollTop, scrolling: virtualizer.isScrolling };
+    }
   }, [virtualizer, totalSize]);
   // A change of content height can bring the end into view without any scroll.
   useEffect(() => {
