@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { sampleTree } from '../../../../../../test/fixtures/lists/list_row_samples';
 import { MemoryHaptics } from '../../../../../platform/haptics/memory';
 import { HapticsScope } from '../../../../../shared/design_system/haptics_context';
@@ -240,6 +240,71 @@ describe('VirtualRows', () => {
     });
     expect(built().length).toBeGreaterThan(inView + 3);
   });
+
+  it.each([
+    { when: 'at rest', rest: true },
+    { when: 'while it still scrolls', rest: false },
+  ])(
+    'lands rows that end above the offset in one commit $when; the settling scroll changes nothing',
+    ({ rest }) => {
+      vi.useFakeTimers();
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      const view = mount(<VirtualRows {...probe()} />);
+      const scroller = screen.getByTestId('probe-layout');
+      // As the browser does: the offset never passes the content's end, and the content height
+      // comes from the drawn rows.
+      let offset = 0;
+      const end = () => {
+        const content = scroller.firstElementChild as HTMLElement;
+        return Math.max(0, Number.parseFloat(content.style.height) - VIEWPORT);
+      };
+      Object.defineProperty(scroller, 'scrollHeight', { get: () => end() + VIEWPORT });
+      Object.defineProperty(scroller, 'scrollTop', {
+        get: () => Math.min(offset, end()),
+        set: (value: number) => {
+          offset = value;
+        },
+      });
+      act(() => {
+        scroller.scrollTop = 100 * ITEM;
+        fireEvent.scroll(scroller);
+      });
+      expect(built().length).toBeGreaterThan(inView + 3);
+      if (rest) {
+        act(() => {
+          vi.advanceTimersByTime(1000);
+        });
+      }
+
+      // A search leaves 20 rows: the list is drawn at their end, narrow again only at rest.
+      const narrowed = probe({ count: 20, itemKey: (index) => `s${index}` });
+      view.rerender(<VirtualRows {...narrowed} />);
+      const landed = built();
+      expect(Math.max(...landed)).toBe(19);
+      expect(Math.min(...landed)).toBeLessThanOrEqual(20 - inView);
+      if (rest) expect(landed.length).toBeLessThan(inView + 3);
+      else expect(landed.length).toBeGreaterThan(inView + 3);
+
+      // The browser reports its move back to the end, and that scroll ends: nothing changes.
+      act(() => {
+        fireEvent.scroll(scroller);
+      });
+      expect(built()).toEqual(landed);
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(built()).toEqual(landed);
+
+      // The user's own scroll has the full overscan, as before.
+      act(() => {
+        scroller.scrollTop = end() - 3 * ITEM;
+        fireEvent.scroll(scroller);
+      });
+      expect(built().length).toBeGreaterThan(inView + 3);
+    },
+  );
 
   it('moves its items on a scroll without building the content of those still in view', () => {
     const renderItem = vi.fn((index: number) => <p>Fila {index}</p>);

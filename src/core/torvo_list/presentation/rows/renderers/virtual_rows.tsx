@@ -80,6 +80,20 @@ function useOverscan(
   return [wide ? OVERSCAN : RESTING_OVERSCAN, widen];
 }
 
+/**
+ * Where the browser put the offset when the rows shrank under it, and whether the list was
+ * scrolling when those rows were drawn.
+ */
+interface Settled {
+  readonly offset: number;
+  readonly scrolling: boolean;
+}
+
+/** Whether the list rests where it settled after its rows shrank under the offset. */
+function isSettling(node: HTMLElement | null, settled: Settled | null): settled is Settled {
+  return node !== null && settled !== null && Math.abs(node.scrollTop - settled.offset) < 1;
+}
+
 interface ItemBodyProps {
   readonly index: number;
   readonly renderItem: (index: number) => ReactNode;
@@ -109,7 +123,13 @@ export function VirtualRows({
 }: VirtualRowsProps): ReactElement {
   const element = useRef<HTMLDivElement | null>(null);
   const instance = useRef<{ readonly isScrolling: boolean } | null>(null);
-  const [overscan, widen] = useOverscan(itemKey, () => instance.current?.isScrolling === true);
+  const settled = useRef<Settled | null>(null);
+  // While the list rests where it settled, it is drawn as it was when its rows landed.
+  const [overscan, widen] = useOverscan(itemKey, () =>
+    isSettling(element.current, settled.current)
+      ? settled.current.scrolling
+      : instance.current?.isScrolling === true,
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => element.current,
@@ -139,13 +159,22 @@ export function VirtualRows({
   }, [onScrollMetrics]);
 
   const onScroll = useCallback(() => {
+    if (isSettling(element.current, settled.current)) {
+      report();
+      return;
+    }
+    settled.current = null;
     widen();
     report();
   }, [widen, report]);
-  const onDrag = useCallback(() => {
+  const onTouch = useCallback(() => {
+    settled.current = null;
     widen();
-    blurFocusedTextField();
   }, [widen]);
+  const onDrag = useCallback(() => {
+    onTouch();
+    blurFocusedTextField();
+  }, [onTouch]);
 
   // The virtualizer's own ref, handed a detached item, sweeps every element it observes; as each
   // item's ref that is quadratic in the items leaving at once (a keystroke narrowing a long list).
@@ -161,6 +190,21 @@ export function VirtualRows({
   });
 
   const totalSize = virtualizer.getTotalSize();
+  // Rows that now end above the scroll offset (a search narrowed them) are drawn at the end of
+  // the list in this commit, and the browser moves the offset back to that end as it lays them
+  // out. It reports the move as a scroll a frame later: that scroll is the list settling, not
+  // the user, and must not change the overscan and add or drop rows after the list has landed.
+  const drawnSize = useRef(totalSize);
+  useLayoutEffect(() => {
+    const shrank = totalSize < drawnSize.current;
+    drawnSize.current = totalSize;
+    const node = element.current;
+    const offset = virtualizer.scrollOffset ?? 0;
+    if (!shrank || node === null || offset <= 0) return;
+    if (node.scrollHeight - node.clientHeight < offset - 0.5) {
+      settled.current = { offset: node.scrollTop, scrolling: virtualizer.isScrolling };
+    }
+  }, [virtualizer, totalSize]);
   // A change of content height can bring the end into view without any scroll.
   useEffect(() => {
     if (totalSize >= 0) report();
@@ -172,8 +216,8 @@ export function VirtualRows({
       className={styles.scroller}
       data-testid={testId}
       onScroll={onScroll}
-      onPointerDown={widen}
-      onTouchStart={widen}
+      onPointerDown={onTouch}
+      onTouchStart={onTouch}
       onTouchMove={onDrag}
       onWheel={onDrag}
     >
