@@ -29,6 +29,7 @@ import { FilePickerDocumentPicker } from '../src/core/torvo_forms/data/attachmen
 import { ImagePickerPhotoPicker } from '../src/core/torvo_forms/data/attachments/image_picker_photo_picker';
 import { NodeByteFiles } from '../src/platform/byte_files/node';
 import { MemoryFilePicker, MemoryPickedFile } from '../src/platform/file_picker/memory';
+import { type Spread, spreadOf } from './spread';
 
 const MiB = 1024 * 1024;
 const CHUNK = 64 * 1024;
@@ -52,18 +53,6 @@ function pdfOf(length: number): Uint8Array {
   const bytes = jpegOf(length);
   bytes.set(new TextEncoder().encode('%PDF-1.7'));
   return bytes;
-}
-
-interface Spread {
-  readonly median: number;
-  readonly q1: number;
-  readonly q3: number;
-}
-
-function spreadOf(values: readonly number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))] ?? 0;
-  return { median: at(0.5), q1: at(0.25), q3: at(0.75) };
 }
 
 const row = (implementation: string, spread: Spread, peer: Spread) => ({

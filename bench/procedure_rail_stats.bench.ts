@@ -22,6 +22,7 @@ import { copyRow } from '../src/core/torvo_checklist/procedure_rows';
 import { stepRowHasAnswer } from '../src/core/torvo_checklist/step_row_has_answer';
 import { procedureStepsStatsFromRows } from '../src/core/torvo_view/procedure/procedure_steps_stats';
 import type { PlainMap, PlainValue } from '../src/core/values/plain_value';
+import { type Spread, spreadOf } from './spread';
 
 const WARM_UP_MS = Number(process.env.BENCH_WARM_UP_MS ?? 400);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 31);
@@ -122,24 +123,6 @@ function timedBatch(
   let total = 0;
   for (let i = 0; i < batch; i++) total += timedRun(side, input, rows);
   return total / batch;
-}
-
-function quantile(sorted: readonly number[], q: number): number {
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  const high = Math.ceil(at);
-  return (sorted[low] ?? 0) + ((sorted[high] ?? 0) - (sorted[low] ?? 0)) * (at - low);
-}
-
-interface Spread {
-  readonly median: number;
-  readonly q1: number;
-  readonly q3: number;
-}
-
-function spreadOf(values: readonly number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: quantile(sorted, 0.5), q1: quantile(sorted, 0.25), q3: quantile(sorted, 0.75) };
 }
 
 const ms = (value: number) => value.toFixed(3);

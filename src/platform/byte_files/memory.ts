@@ -1,5 +1,6 @@
 import { checkByteFilePath } from './check_byte_file_path';
 import type { AtomicWrite, ByteFileEntry, ByteFiles } from './index';
+import { writeAtomicOneByOne } from './write_atomic_one_by_one';
 
 /** The steps of `MemoryByteFiles` at which a test can make the next call fail. */
 export type MemoryByteFilesStep =
@@ -67,14 +68,8 @@ export class MemoryByteFiles implements ByteFiles {
   }
 
   /** One file after the other, once every file's bytes are known. */
-  async writeAtomicInOrder(writes: readonly AtomicWrite[]): Promise<void> {
-    const known = Promise.all(writes.map((write) => write.bytes));
-    known.catch(() => {});
-    for (const write of writes) checkByteFilePath(write.path);
-    const contents = await known;
-    for (const [at, write] of writes.entries()) {
-      await this.writeAtomic(write.path, contents[at] as Uint8Array);
-    }
+  writeAtomicInOrder(writes: readonly AtomicWrite[]): Promise<void> {
+    return writeAtomicOneByOne(this, writes);
   }
 
   async delete(path: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { checkByteFilePath } from './check_byte_file_path';
 import type { AtomicWrite, ByteFileEntry, ByteFiles } from './index';
 import { childFile, childFolder, isOpfsNotFound } from './opfs_children';
+import { writeAtomicOneByOne } from './write_atomic_one_by_one';
 
 /**
  * Byte files in the origin-private file system. An atomic write goes through a writable stream
@@ -77,14 +78,8 @@ export class OpfsByteFiles implements ByteFiles {
   }
 
   /** One file after the other, once every file's bytes are known. */
-  async writeAtomicInOrder(writes: readonly AtomicWrite[]): Promise<void> {
-    const known = Promise.all(writes.map((write) => write.bytes));
-    known.catch(() => {});
-    for (const write of writes) checkByteFilePath(write.path);
-    const contents = await known;
-    for (const [at, write] of writes.entries()) {
-      await this.writeAtomic(write.path, contents[at] as Uint8Array);
-    }
+  writeAtomicInOrder(writes: readonly AtomicWrite[]): Promise<void> {
+    return writeAtomicOneByOne(this, writes);
   }
 
   async delete(path: string): Promise<void> {
