@@ -51,4 +51,15 @@ describe('SignedOutApp', () => {
       expect(onSignedIn).not.toHaveBeenCalled();
     },
   );
+
+  it("the browser's back to an earlier page leads to sign-in again, keeping that page", async () => {
+    const { h } = draw('/login');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeTruthy(),
+    );
+    window.history.replaceState(null, '', '/profile');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(window.location.pathname).toBe('/login');
+    expect(h.container.read(pendingDeepLinkProvider)?.uri).toBe('/profile');
+  });
 });

@@ -30,12 +30,18 @@ export function SignedOutApp({ onSignedIn }: SignedOutAppProps): ReactElement {
   const [settled, setSettled] = useState(false);
   const signedIn = useRef(false);
 
+  // At start and after the browser's back or forward: every location leads to sign-in.
   useEffect(() => {
-    const { pathname, search } = window.location;
-    if (!ENTRY_PATHS.has(pathname)) {
-      container.read(pendingDeepLinkProvider.notifier).remember(`${pathname}${search}`);
-    }
-    if (pathname !== SIGN_IN_PATH) window.history.replaceState(null, '', SIGN_IN_PATH);
+    const holdAtSignIn = (): void => {
+      const { pathname, search } = window.location;
+      if (!ENTRY_PATHS.has(pathname)) {
+        container.read(pendingDeepLinkProvider.notifier).remember(`${pathname}${search}`);
+      }
+      if (pathname !== SIGN_IN_PATH) window.history.replaceState(null, '', SIGN_IN_PATH);
+    };
+    holdAtSignIn();
+    window.addEventListener('popstate', holdAtSignIn);
+    return () => window.removeEventListener('popstate', holdAtSignIn);
   }, [container]);
 
   useEffect(() => {
