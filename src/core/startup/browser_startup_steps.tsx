@@ -16,6 +16,7 @@ import { resolveOtaConfigFromEnv } from '../ota/ota_config';
 import { configureOtaSentryTags } from '../ota/ota_sentry_tags';
 import { dnsReachabilityProbeFromEnv } from '../providers/dns_reachability_probe_from_env';
 import type { InternetReachabilityProbe } from '../providers/internet_reachability_probe';
+import { acquireTvxStorageLock, defaultLockManager } from '../storage/tvx_storage_lock';
 import type { StartupBase, StartupSteps } from './run_startup';
 import { SignedOutApp } from './signed_out_app';
 import { signedOutOverrides, withoutEarlyConnectivity } from './signed_out_overrides';
@@ -107,8 +108,11 @@ export function browserStartupSteps(
       if (stored) void loadSignedInStage();
       return stored;
     },
-    renderSignedOut: (base) =>
-      new Promise<void>((resolve) => {
+    renderSignedOut: async (base) => {
+      // The storage lock is what keeps a second tab on the waiting view; the stores that open
+      // after sign-in find it already held by this page.
+      await acquireTvxStorageLock(defaultLockManager());
+      await new Promise<void>((resolve) => {
         const onSignedIn = () => {
           void loadSignedInStage();
           resolve();
@@ -121,7 +125,8 @@ export function browserStartupSteps(
           </StrictMode>,
         );
         startWorkerOnce();
-      }),
+      });
+    },
     bootstrapStorage: async (reporter) =>
       withoutEarlyConnectivity(
         await (await loadSignedInStage()).openDeviceStorage(reporter, reachabilityProbe()),
