@@ -108,8 +108,16 @@ export default defineConfig({
     outDir,
     // Kept for crash reports, never linked from the files the pages load.
     sourcemap: 'hidden',
+    // Which chunks each entry and lazy module loads, for the size check; the pages never read it.
+    manifest: true,
     rollupOptions: {
       input: { main: 'index.html', ...(withTestPages ? testOnlyEntries : {}) },
+      // The colour library's modules only declare classes and functions, but its package does not
+      // say so: without this, its whole scheme machinery ships wherever one colour helper is used.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@material[\\/]material-color-utilities[\\/]/.test(id),
+      },
       // The large libraries of the entry travel as chunks of their own: they change far less often
       // than the app, so a new build reuses them from the cache, and no single file grows too big.
       output: { manualChunks: vendorChunkOf },
@@ -124,6 +132,7 @@ export default defineConfig({
       'test/**/*.test.ts',
     ],
     exclude: ['test/e2e/**', 'node_modules/**'],
+    setupFiles: ['test/setup/icon_paths.ts'],
     environment: 'node',
     css: { modules: { classNameStrategy: 'non-scoped' } },
     pool: 'threads',

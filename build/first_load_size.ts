@@ -95,11 +95,13 @@ function fontsUsed(css: string): string[] {
   return used;
 }
 
+/** The source of the signed-in stage of the app, which the entry imports once a user is signed in. */
+export const SIGNED_IN_STAGE = 'src/core/startup/signed_in_stage.tsx';
+
 /**
- * What the first load of the built app fetches, read from the build: the page, its scripts and
- * the modules they preload, its style sheets and the fonts those use, its images and the web
- * manifest. The signed-in shell (with the home page) is in the entry's static graph, so a
- * signed-in first load fetches the same files; lazy pages come later, from the precache.
+ * What the first load of the built app fetches while nobody is signed in, read from the build:
+ * the page, its scripts and the modules they preload, its style sheets and the fonts those use,
+ * its images and the web manifest. Lazy chunks come later, from the precache.
  */
 export function firstLoadFiles(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
@@ -108,11 +110,47 @@ export function firstLoadFiles(distDir: string): string[] {
     ...attributes(html, 'link', 'href'),
     ...attributes(html, 'img', 'src'),
   ];
-  const files = ['index.html', ...urls.map(buildPath).filter((path) => path !== null)];
-  for (const sheet of files.filter((file) => file.endsWith('.css'))) {
-    files.push(...fontsUsed(readFileSync(join(distDir, sheet), 'utf8')));
+  return withFonts(distDir, ['index.html', ...urls.map(buildPath).filter((path) => path !== null)]);
+}
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports?: readonly string[];
+  readonly css?: readonly string[];
+}
+
+/**
+ * What a signed-in first load fetches: the signed-out files and the signed-in stage of the app
+ * with every chunk it imports statically and their style sheets (with the home page, which is
+ * in that graph), read from the bundler's manifest.
+ */
+export function signedInFiles(distDir: string): string[] {
+  const manifest = JSON.parse(
+    readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, ManifestChunk>;
+  if (manifest[SIGNED_IN_STAGE] === undefined) {
+    throw new Error(`The build has no chunk of ${SIGNED_IN_STAGE}.`);
   }
-  return [...new Set(files)];
+  const files: string[] = [];
+  const seen = new Set<string>();
+  const visit = (key: string): void => {
+    const chunk = manifest[key];
+    if (chunk === undefined || seen.has(key)) return;
+    seen.add(key);
+    files.push(chunk.file, ...(chunk.css ?? []));
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(SIGNED_IN_STAGE);
+  return withFonts(distDir, [...firstLoadFiles(distDir), ...files]);
+}
+
+/** `files` and the fonts their style sheets use, without repeats. */
+function withFonts(distDir: string, files: readonly string[]): string[] {
+  const all = [...files];
+  for (const sheet of files.filter((file) => file.endsWith('.css'))) {
+    all.push(...fontsUsed(readFileSync(join(distDir, sheet), 'utf8')));
+  }
+  return [...new Set(all)];
 }
 
 function loadOf(distDir: string, files: readonly string[]): FirstLoad {
@@ -156,7 +194,7 @@ export function measureBuild(
   }
   return {
     signedOut,
-    signedIn: signedOut,
+    signedIn: loadOf(distDir, signedInFiles(distDir)),
     largestChunk,
     icons: sizeOf(new TextEncoder().encode(iconModule)),
     precache: loadOf(distDir, precachedFiles(distDir)).total,

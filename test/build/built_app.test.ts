@@ -21,6 +21,8 @@ function build(outDir: string, testPages: boolean): void {
   execFileSync('nice', ['-n', '10', 'npx', 'vite', 'build', '--logLevel', 'error'], {
     env: {
       ...process.env,
+      // The test runner's NODE_ENV ("test") would build the libraries' development variants.
+      NODE_ENV: 'production',
       TORVO_OUT_DIR: outDir,
       TORVO_BUILD_NUMBER: '7',
       TORVO_TEST_PAGES: testPages ? '1' : '',
@@ -54,10 +56,12 @@ describe('the product build', () => {
     expect(markersIn(withTestPages)).toEqual(TEST_ONLY_MARKERS);
   });
 
-  it('meets the size budgets of a chunk, the icons and the signed-in first load', () => {
-    const over = exceededBudgets(measureBuiltApp(product, iconPathsModule(DRAWN_GLYPHS)));
-    // The signed-out budget (250 KiB gzip) is not met yet; `npm run size` prints it.
-    expect(over.filter((line) => !line.startsWith('signed-out'))).toEqual([]);
+  it('meets the size budgets of a chunk, the icons and both first loads', () => {
+    const sizes = measureBuiltApp(product, iconPathsModule(DRAWN_GLYPHS));
+    expect(exceededBudgets(sizes)).toEqual([]);
+    // The signed-in stage of the app is fetched on top of what the sign-in screen fetches.
+    expect(sizes.signedIn.files).toEqual(expect.arrayContaining([...sizes.signedOut.files]));
+    expect(sizes.signedIn.total.gzip).toBeGreaterThan(sizes.signedOut.total.gzip);
   });
 
   it('keeps the libraries only the lazy screens use out of the first load', () => {
@@ -72,6 +76,42 @@ describe('the product build', () => {
     const bundled = (file: string) => /^assets\/.*\.js$/.test(file);
     expect(firstLoadFiles(product).filter(bundled).filter(carriesLazyOnly)).toEqual([]);
     expect(scripts(product).filter(bundled).some(carriesLazyOnly)).toBe(true);
+  });
+
+  it('keeps the storage engine, the router and the icon data out of the sign-in screen', () => {
+    const sizes = measureBuiltApp(product, iconPathsModule(DRAWN_GLYPHS));
+    const signedInOnly =
+      /(src\/core\/storage\/tvx\/|node_modules\/@bufbuild\/|node_modules\/@tanstack\/react-router\/)/;
+    const carried = (files: readonly string[]) =>
+      new Set(
+        files
+          .filter((file) => file.endsWith('.js') && existsSync(join(product, `${file}.map`)))
+          .flatMap(
+            (file) => (JSON.parse(read(product, `${file}.map`)) as { sources: string[] }).sources,
+          )
+          .map((source) => signedInOnly.exec(source)?.[1])
+          .filter((match) => match !== undefined),
+      );
+    expect(carried(sizes.signedOut.files)).toEqual(new Set());
+    expect(carried(sizes.signedIn.files)).toEqual(
+      new Set([
+        'src/core/storage/tvx/',
+        'node_modules/@bufbuild/',
+        'node_modules/@tanstack/react-router/',
+      ]),
+    );
+    // The glyphs' path data (no source map of its own): one glyph's path stands for all.
+    const paths = JSON.parse(
+      iconPathsModule(DRAWN_GLYPHS)
+        .replace(/^export default /, '')
+        .replace(/;\s*$/, ''),
+    ) as Record<string, string>;
+    const onePath = Object.values(paths)[0] ?? '';
+    const drawsIcons = (files: readonly string[]) =>
+      files.some((file) => file.endsWith('.js') && read(product, file).includes(onePath));
+    expect(onePath).not.toBe('');
+    expect(drawsIcons(sizes.signedOut.files)).toBe(false);
+    expect(drawsIcons(sizes.signedIn.files)).toBe(true);
   });
 
   it('links no source map from what the pages load, and keeps the maps beside the build', () => {

@@ -265,6 +265,27 @@ describe('overrides and scopes', () => {
     expect(child.read(derived)).toBe('seen real');
     expect(child.read(provider((ref) => ref.watch(base)))).toBe('real');
   });
+
+  it('late overrides apply to what is read afterwards and are refused for what was read or overridden', () => {
+    const other = provider(() => 'other');
+    const container = new ProviderContainer({ overrides: [other.overrideWithValue('given')] });
+    container.addOverrides([base.overrideWithValue('late')]);
+    expect(container.read(derived)).toBe('seen late');
+
+    const fresh = new ProviderContainer({ overrides: [other.overrideWithValue('given')] });
+    expect(fresh.read(derived)).toBe('seen real');
+    // `base` was built (through `derived`) and `other` is overridden: neither may change now, and
+    // a refused batch installs nothing.
+    const late = provider(() => 'late default');
+    expect(() =>
+      fresh.addOverrides([late.overrideWithValue('x'), base.overrideWithValue('late')]),
+    ).toThrow(/overridden or read already/);
+    expect(() => fresh.addOverrides([other.overrideWithValue('again')])).toThrow(
+      /overridden or read already/,
+    );
+    expect(fresh.read(late)).toBe('late default');
+    expect(fresh.read(derived)).toBe('seen real');
+  });
 });
 
 describe('failures', () => {

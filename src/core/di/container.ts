@@ -368,6 +368,28 @@ export class ProviderContainer {
     }
   }
 
+  /**
+   * Installs overrides after construction, for an app that starts before all of its services are
+   * loaded. Refused for a provider that is already overridden here or that has been read: what was
+   * built stays consistent with what it read.
+   */
+  addOverrides(overrides: readonly Override[]): void {
+    if (this.disposed)
+      throw new ProviderUsageError('Cannot add overrides: the container was disposed.');
+    const late = overrides.filter(
+      (override) => this.overrides.has(override.identity) || this.elements.has(override.identity),
+    );
+    if (late.length > 0) {
+      const names = late
+        .map((override) => this.elements.get(override.identity)?.provider.name ?? override.identity)
+        .join(', ');
+      throw new ProviderUsageError(
+        `Cannot override providers that are overridden or read already: ${names}.`,
+      );
+    }
+    for (const override of overrides) this.overrides.set(override.identity, override.create);
+  }
+
   read<T>(provider: Provider<T>): T {
     const element = this.elementFor(provider);
     try {

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Env, EnvConfigError } from '../config/env';
 import { envProvider } from '../config/env_provider';
-import { type Override, provider } from '../di/index';
+import { type Override, ProviderContainer, provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
 import type { ErrorReporter } from '../errors/error_reporter';
 import { NetworkFailure } from '../errors/torvo_failure';
@@ -12,9 +12,11 @@ import { pushGatewayProvider } from '../notifications/push_gateway_provider';
 import { otaServiceProvider } from '../ota/ota_providers';
 import type { OtaService } from '../ota/ota_service';
 import { pluginsWiring } from '../plugin/application/plugins_wiring';
+import { AlwaysReachableProbe } from '../providers/internet_reachability_probe';
 import { runStartup, type StartupSteps } from './run_startup';
+import { signedOutOverrides } from './signed_out_overrides';
 import { StartupFailureView } from './startup_failure_view';
-import { startupOverrides } from './startup_overrides';
+import { signedInOverrides } from './startup_overrides';
 
 afterEach(cleanup);
 
@@ -26,6 +28,8 @@ const STEP_NAMES = [
   'createOtaService',
   'startCrashReporting',
   'bootstrapOtaService',
+  'sessionStored',
+  'renderSignedOut',
   'bootstrapStorage',
   'bootstrapPushGateway',
   'buildOverrides',
@@ -37,8 +41,11 @@ const storageOverride = provider(() => 0, { name: 'storageStandIn' }).overrideWi
 const ota = { name: 'ota' } as unknown as OtaService;
 const gateway = new NoopPushGateway();
 
-/** Steps that log their start and end, each ending a macrotask later; `fail` throws at its start. */
-function recordingSteps(fail?: { step: StepName; error: unknown }) {
+/**
+ * Steps that log their start and end, each ending a macrotask later; `fail` throws at its start.
+ * The device holds a session unless `signedOut`.
+ */
+function recordingSteps(fail?: { step: StepName; error: unknown }, signedOut = false) {
   const log: string[] = [];
   const reported: unknown[] = [];
   const failures: unknown[] = [];
@@ -66,6 +73,8 @@ function recordingSteps(fail?: { step: StepName; error: unknown }) {
     createOtaService: step('createOtaService', ota),
     startCrashReporting: step('startCrashReporting', undefined),
     bootstrapOtaService: step('bootstrapOtaService', undefined),
+    sessionStored: step('sessionStored', !signedOut),
+    renderSignedOut: step('renderSignedOut', undefined),
     bootstrapStorage: step('bootstrapStorage', [storageOverride]),
     bootstrapPushGateway: step('bootstrapPushGateway', gateway),
     buildOverrides: (parts) => {
@@ -85,9 +94,31 @@ describe('runStartup', () => {
   it('runs every step in order, each finished before the next starts', async () => {
     const run = recordingSteps();
     await runStartup(run.steps);
-    expect(run.log).toEqual(STEP_NAMES.flatMap((name) => [`start ${name}`, `end ${name}`]));
+    expect(run.log).toEqual(
+      STEP_NAMES.filter((name) => name !== 'renderSignedOut').flatMap((name) => [
+        `start ${name}`,
+        `end ${name}`,
+      ]),
+    );
     expect(run.failures).toEqual([]);
     expect(run.reported).toEqual([]);
+  });
+
+  it('with no session stored, opens storage only once the sign-in screen has seen a sign-in', async () => {
+    const run = recordingSteps(undefined, true);
+    await runStartup(run.steps);
+    expect(run.log).toEqual(STEP_NAMES.flatMap((name) => [`start ${name}`, `end ${name}`]));
+    expect(run.received.sessionStored).toEqual({ ota, reporter: run.reporter });
+    expect(run.received.renderSignedOut).toEqual({ ota, reporter: run.reporter });
+  });
+
+  it('a sign-in screen that fails stops start-up before storage and shows the failure', async () => {
+    const failure = new Error('sign-in screen');
+    const run = recordingSteps({ step: 'renderSignedOut', error: failure }, true);
+    await runStartup(run.steps);
+    expect(run.log.at(-1)).toBe('start renderSignedOut');
+    expect(run.reported).toEqual([failure]);
+    expect(run.failures).toEqual([failure]);
   });
 
   it('hands one reporter and the earlier results to the later steps', async () => {
@@ -128,22 +159,25 @@ describe('runStartup', () => {
   });
 });
 
-describe('startupOverrides', () => {
-  it('puts storage, notifications, plugins, scanner, patch service and reporter first, in order', () => {
+describe('the root container overrides', () => {
+  it('install storage, notifications, plugins, patch service, reporter and settings, none twice', () => {
     const reporter: ErrorReporter = { report: () => {} };
     const env = Env.fromSettings({});
-    const overrides = startupOverrides({ storage: [storageOverride], gateway, ota, reporter }, env);
-    const expected = [
-      storageOverride,
-      pushGatewayProvider.overrideWithValue(gateway),
-      ...pluginsWiring(),
-      otaServiceProvider.overrideWithValue(ota),
-      errorReporterProvider.overrideWithValue(reporter),
-      envProvider.overrideWithValue(env),
-    ].map((override) => override.identity);
-    expect(overrides.slice(0, expected.length).map((override) => override.identity)).toEqual(
-      expected,
+    const container = new ProviderContainer({
+      overrides: signedOutOverrides({ ota, reporter }, env, new AlwaysReachableProbe()),
+    });
+    const signedIn = signedInOverrides({ storage: [storageOverride], gateway, ota, reporter });
+    // The container refuses a provider overridden twice, so this also shows the two lists apart.
+    container.addOverrides(signedIn);
+    expect(signedIn.slice(0, 1 + 1 + pluginsWiring().length).map((o) => o.identity)).toEqual(
+      [storageOverride, pushGatewayProvider.overrideWithValue(gateway), ...pluginsWiring()].map(
+        (override) => override.identity,
+      ),
     );
+    expect(container.read(otaServiceProvider)).toBe(ota);
+    expect(container.read(errorReporterProvider)).toBe(reporter);
+    expect(container.read(envProvider)).toBe(env);
+    expect(container.read(pushGatewayProvider)).toBe(gateway);
   });
 });
 

@@ -21,26 +21,42 @@ export interface StartupSteps {
   startCrashReporting(ota: OtaService): void | Promise<void>;
   /** Reads the patch numbers; starts the first update check without waiting for it. */
   bootstrapOtaService(ota: OtaService): void | Promise<void>;
+  /**
+   * Whether the device holds a session (signed in, locked or sealed). Reads no secret and asks
+   * for no prompt; when it cannot tell, it answers true, so a session is never taken for none.
+   */
+  sessionStored(base: StartupBase): Promise<boolean>;
+  /**
+   * Draws the sign-in screen before the signed-in stage of the app is loaded, and resolves once a
+   * user has signed in. Only runs when no session is stored.
+   */
+  renderSignedOut(base: StartupBase): Promise<void>;
   /** Opens the device's stores; returns the overrides that install them. */
   bootstrapStorage(reporter: ErrorReporter): Promise<readonly Override[]>;
   bootstrapPushGateway(reporter: ErrorReporter): Promise<PushGateway>;
-  buildOverrides(parts: StartupParts): readonly Override[];
+  buildOverrides(parts: StartupParts): readonly Override[] | Promise<readonly Override[]>;
   renderRoot(overrides: readonly Override[]): void | Promise<void>;
   /** Replaces the page with the start-up failure view. */
   renderFailure(error: unknown): void | Promise<void>;
 }
 
-/** What the earlier steps produced, for the override list. */
-export interface StartupParts {
-  readonly storage: readonly Override[];
-  readonly gateway: PushGateway;
+/** What the steps before storage produced. */
+export interface StartupBase {
   readonly ota: OtaService;
   readonly reporter: ErrorReporter;
+}
+
+/** What the earlier steps produced, for the override list. */
+export interface StartupParts extends StartupBase {
+  readonly storage: readonly Override[];
+  readonly gateway: PushGateway;
 }
 
 /**
  * Runs the steps in order and stops at the first that throws: later steps do not run. The
  * failure is reported once (when the reporter exists by then) and shown instead of the app.
+ * With no session stored, the sign-in screen comes first and the device storage, the push
+ * gateway and the root follow the sign-in, in the same order.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   let reporter: ErrorReporter | null = null;
@@ -52,9 +68,11 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     const ota = await steps.createOtaService(reporter);
     await steps.startCrashReporting(ota);
     await steps.bootstrapOtaService(ota);
+    const base = { ota, reporter };
+    if (!(await steps.sessionStored(base))) await steps.renderSignedOut(base);
     const storage = await steps.bootstrapStorage(reporter);
     const gateway = await steps.bootstrapPushGateway(reporter);
-    const overrides = steps.buildOverrides({ storage, gateway, ota, reporter });
+    const overrides = await steps.buildOverrides({ storage, gateway, ota, reporter });
     await steps.renderRoot(overrides);
   } catch (error) {
     reporter?.report(error, 'start-up');

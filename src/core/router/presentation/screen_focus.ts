@@ -4,6 +4,11 @@
  * a screen reader starts reading the new screen rather than the page body.
  */
 
+import type { LabelLookup } from '../../l10n/label_lookup';
+
+/** The root element the screens render into. */
+export const SCREEN_ROOT_ID = 'torvo-screen-root';
+
 const FIRST_FIELD = 'input:not([type="hidden"]):not([disabled]), select, textarea, button';
 
 export interface ScreenFocusTarget {
@@ -64,4 +69,28 @@ export function whenScreenReady(
   observer.observe(root, { childList: true, subtree: true, characterData: true });
   attempt();
   return stop;
+}
+
+/**
+ * Once the screen under `root` has drawn: "<screen> · Torvo Suite" as the document title and
+ * focus on its heading, or on the first field of the sign-in screen (`signIn`). `onApplied`
+ * receives the target; returns the cancel function.
+ */
+export function titleAndFocusScreen(
+  root: HTMLElement,
+  signIn: boolean,
+  label: LabelLookup,
+  previous: ScreenFocusTarget | null,
+  onApplied: (target: ScreenFocusTarget) => void = () => {},
+): () => void {
+  const fallback = signIn ? label('kernel_auth_sign_in_btn') : '';
+  return whenScreenReady(
+    root,
+    () => screenFocusTarget(root, signIn, fallback, previous),
+    (target) => {
+      onApplied(target);
+      document.title = label('kernel_document_title', { screen: target.name });
+      target.element.focus({ preventScroll: true });
+    },
+  );
 }

@@ -1,8 +1,13 @@
-import iconPaths from 'virtual:torvo-icon-paths';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 import { memoByText } from '../../../core/values/memo_by_text';
 import { type Argb, cssColor } from '../tokens/argb';
 import { type IconGlyph, type IconStyle, iconGlyphOf } from './icon_glyph';
+import {
+  type IconPaths,
+  installedIconPaths,
+  loadIconPaths,
+  subscribeIconPaths,
+} from './icon_paths_source';
 import { FALLBACK_GLYPH } from './icon_set';
 import styles from './torvo_icon.module.css';
 
@@ -17,8 +22,13 @@ export interface TorvoIconProps {
   readonly label?: string;
 }
 
-/** The glyph drawn for `name`: its own when the app ships it, else the outlined fallback. */
+/**
+ * The glyph drawn for `name`: its own when the app ships it, else the outlined fallback. Before
+ * the path data is installed: the glyph asked for, with no path yet.
+ */
 export function drawnGlyphOf(name: string, style?: IconStyle): DrawnGlyph {
+  const paths = installedIconPaths();
+  if (paths === null) return { ...iconGlyphOf(name, style), path: '' };
   return DRAWN[style ?? 'default'](name);
 }
 
@@ -32,6 +42,7 @@ const DRAWN = {
 } as const;
 
 function resolveDrawnGlyph(name: string, style?: IconStyle): DrawnGlyph {
+  const iconPaths: IconPaths = installedIconPaths() ?? {};
   const glyph = iconGlyphOf(name, style);
   const path = iconPaths[`${glyph.style}:${glyph.glyph}`];
   if (path !== undefined) return { ...glyph, path };
@@ -41,6 +52,10 @@ function resolveDrawnGlyph(name: string, style?: IconStyle): DrawnGlyph {
 
 /** One glyph of the symbol set, drawn from its path data in the text colour. */
 export function TorvoIcon({ name, style, size = 24, color, label }: TorvoIconProps): ReactElement {
+  const paths = useSyncExternalStore(subscribeIconPaths, installedIconPaths, installedIconPaths);
+  useEffect(() => {
+    if (paths === null) void loadIconPaths();
+  }, [paths]);
   const glyph = drawnGlyphOf(name, style);
   return (
     <span

@@ -1,10 +1,10 @@
+import { SEED_SCHEMES } from '../tokens/seed_schemes';
 import { TorvoBrandAssets } from '../tokens/torvo_brand_assets';
 import { TorvoColors } from '../tokens/torvo_colors';
 import { TorvoDurations } from '../tokens/torvo_durations';
-import { TORVO_SEED_COLOR, TorvoFixedColors, TorvoThemeColors } from '../tokens/torvo_fixed_colors';
+import { TorvoFixedColors, TorvoThemeColors } from '../tokens/torvo_fixed_colors';
 import { TorvoRadii } from '../tokens/torvo_radii';
 import { TorvoSpacing } from '../tokens/torvo_spacing';
-import { materialScheme } from './material_scheme';
 import type { Brightness } from './torvo_color_scheme';
 import { TORVO_FONT_FAMILY, TORVO_TEXT_THEME } from './torvo_text_theme';
 import type { TorvoTheme } from './torvo_theme';
@@ -13,7 +13,7 @@ import type { TorvoTheme } from './torvo_theme';
 export function buildTheme(brightness: Brightness): TorvoTheme {
   const brand = TorvoThemeColors[brightness];
   const colorScheme = {
-    ...materialScheme(TORVO_SEED_COLOR, brightness),
+    ...SEED_SCHEMES[brightness],
     primary: brand.primary,
     onPrimary: brand.onPrimary,
     surface: brand.surface,

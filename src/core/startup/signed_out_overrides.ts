@@ -1,0 +1,51 @@
+import type { Env } from '../config/env';
+import { envProvider } from '../config/env_provider';
+import type { Override } from '../di/index';
+import { errorReporterProvider } from '../errors/error_providers';
+import { otaServiceProvider } from '../ota/ota_providers';
+import {
+  internetReachabilityProbeProvider,
+  offlineBackgroundProbesEnabledProvider,
+} from '../providers/connectivity_providers';
+import type { InternetReachabilityProbe } from '../providers/internet_reachability_probe';
+import type { StartupBase } from './run_startup';
+
+/**
+ * The connection checks the device storage bootstrap also turns on. The sign-in screen already
+ * follows the connection, so they are installed with it; the same ones from the storage
+ * bootstrap are then dropped (`withoutEarlyConnectivity`).
+ */
+function connectivityOverrides(probe: InternetReachabilityProbe): readonly Override[] {
+  return [
+    offlineBackgroundProbesEnabledProvider.overrideWithValue(true),
+    internetReachabilityProbeProvider.overrideWithValue(probe),
+  ];
+}
+
+/**
+ * The overrides the root container starts with, before the signed-in stage of the app is
+ * loaded: the connection checks, the patch service, the crash reporter and the validated build
+ * settings.
+ */
+export function signedOutOverrides(
+  base: StartupBase,
+  env: Env,
+  probe: InternetReachabilityProbe,
+): readonly Override[] {
+  return [
+    ...connectivityOverrides(probe),
+    otaServiceProvider.overrideWithValue(base.ota),
+    errorReporterProvider.overrideWithValue(base.reporter),
+    envProvider.overrideWithValue(env),
+  ];
+}
+
+const EARLY_CONNECTIVITY = new Set([
+  offlineBackgroundProbesEnabledProvider.identity,
+  internetReachabilityProbeProvider.identity,
+]);
+
+/** The storage bootstrap's overrides without the connection checks installed before. */
+export function withoutEarlyConnectivity(storage: readonly Override[]): readonly Override[] {
+  return storage.filter((override) => !EARLY_CONNECTIVITY.has(override.identity));
+}
