@@ -52,6 +52,23 @@ function checkRange(byteLength: number, start: number, length: number): void {
   }
 }
 
+/*
+ * One word view per buffer, kept while the buffer lives and no longer: the frames of a log lie
+ * by the thousand in a few shared buffers, and a view made per call cost more than the checksum
+ * of a small frame.
+ */
+const wordViews = new WeakMap<ArrayBufferLike, Int32Array>();
+
+function wordsOf(buffer: ArrayBufferLike): Int32Array {
+  let words = wordViews.get(buffer);
+  // A buffer that has grown since (a resizable one) gets a view of its new length.
+  if (words === undefined || words.length !== buffer.byteLength >>> 2) {
+    words = new Int32Array(buffer, 0, buffer.byteLength >>> 2);
+    wordViews.set(buffer, words);
+  }
+  return words;
+}
+
 /** The register after `length` bytes from `start` pass through it. */
 function advance(register: number, bytes: Uint8Array, start: number, length: number): number {
   if (!tablesBuilt) buildTables();
@@ -66,9 +83,10 @@ function advance(register: number, bytes: Uint8Array, start: number, length: num
       i++;
     }
     const blocks = (end - i) >>> 4;
-    const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, blocks * 4);
-    const wordCount = words.length;
-    for (let w = 0; w < wordCount; w += 4) {
+    const words = wordsOf(bytes.buffer);
+    const first = (bytes.byteOffset + i) >>> 2;
+    const wordEnd = first + blocks * 4;
+    for (let w = first; w < wordEnd; w += 4) {
       crc ^= words[w] as number;
       const b = words[w + 1] as number;
       const c = words[w + 2] as number;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { jobOf, outboxLookup } from '../../../../test/fixtures/outbox_jobs';
@@ -290,6 +291,59 @@ describe('outbox_wal.tvx layout', () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe('outbox_wal.tvx bytes of a batch', () => {
+  // The file of one fixed batch, as this encoder writes it: any change to how frames, texts,
+  // numbers, maps or CRCs are written shows here, even one that still reads back the same.
+  it('writes the same bytes for the same batch', async () => {
+    const files = new MemoryByteFiles();
+    const wal = await reopen(files);
+    const long = `Orden: verificar presión, temperatura y vibración ${'ñ'.repeat(40)} 🔧 fin`;
+    const payloads = {
+      pump: { title: 'Revisión de bomba', priority: 3, hours: 1.5, asset_id: 'stg:asset-1' },
+      notes: { notes: long, nested: { z: [1, -2, 0.25, null, true], a: { é: 'x' } }, big: 2 ** 60 },
+      status: { status: 'EN_PROGRESO', '10': -0.5, b: false, empty: {}, list: [] },
+      asset: { title: 'Cambio de filtro', code: 'A1' },
+    };
+    await wal.runBatch(() =>
+      Promise.all([
+        wal.enqueue(
+          jobOf({
+            id: 'b1',
+            action: 'create',
+            entityId: 'stg:wo-1',
+            payload: payloads.pump,
+            createdAt: 10,
+          }),
+        ),
+        wal.enqueue(jobOf({ id: 'b2', entityId: 'wo-2', payload: payloads.notes, createdAt: 11 })),
+        wal.enqueue(
+          jobOf({ id: 'b3', entityId: 'stg:wo-1', payload: payloads.status, createdAt: 12 }),
+        ),
+        wal.enqueue(
+          jobOf({
+            id: 'b4',
+            entityType: 'asset',
+            action: 'create',
+            entityId: 'stg:asset-1',
+            payload: payloads.asset,
+            createdAt: 13,
+          }),
+        ),
+        wal.enqueue(jobOf({ id: 'b5', action: 'delete', entityId: 'wo-9', createdAt: 14 })),
+      ]),
+    );
+    const bytes = (await files.read(PATH)) as Uint8Array;
+    expect(bytes.length).toBe(896);
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(
+      '9277df00d9b88dddc7c47dd6aa227a4ec986c3380b8a594af7b30355ce913041',
+    );
+    // Reopened and written again, frames read from the file give the file back.
+    const copy = bytes.slice();
+    await (await reopen(files)).persistNow();
+    expect(await files.read(PATH)).toEqual(copy);
   });
 });
 
