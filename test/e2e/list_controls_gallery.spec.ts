@@ -163,6 +163,8 @@ test('the search field takes a scanned code at once', async ({ page }) => {
 });
 
 test('the list controls and an open editor sheet pass axe in both schemes', async ({ page }) => {
+  // Two schemes, each a full gallery load and two axe runs: 25 s on a busy machine.
+  test.setTimeout(90_000);
   for (const theme of ['light', 'dark'] as const) {
     const errors = await openGallery(page, theme, 390);
     let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
