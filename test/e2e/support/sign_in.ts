@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { type Page, test } from '@playwright/test';
 import { DEMO_USERS } from '../../../devstack/identity/demo_users';
 
 export function demoUser(username: string) {
@@ -25,13 +25,53 @@ export async function signIn(page: Page, username: string, origin = ''): Promise
   await page.getByTestId('kernel-shell').waitFor();
 }
 
-/** Waits until the app's service worker is active and controls the page: the shell is installed. */
-export async function shellInstalled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller !== null) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
+/** How long the shell's first install may take before the walk says where the worker stands. */
+const INSTALL_WAIT_MS = 45_000;
+
+interface ShellWorkerState {
+  readonly controlled: boolean;
+  /** The registration holds no worker at all: the one it installed went redundant. */
+  readonly failed: boolean;
+  readonly summary: string;
+}
+
+function readShellWorkerState(): Promise<ShellWorkerState> {
+  return navigator.serviceWorker.getRegistration().then((registration) => {
+    const installing = registration?.installing?.state ?? null;
+    const waiting = registration?.waiting?.state ?? null;
+    const active = registration?.active?.state ?? null;
+    return {
+      controlled: navigator.serviceWorker.controller !== null,
+      failed:
+        registration !== undefined && installing === null && waiting === null && active === null,
+      summary: `registered ${registration !== undefined}, installing ${installing}, waiting ${waiting}, active ${active}`,
+    };
   });
+}
+
+/**
+ * Waits until the app's service worker is active and controls the page: the shell is installed.
+ * A first install that fails (a precache download refused) leaves nothing to wait for; the app
+ * tries again at its next start, so the page is reloaded once, as a user would reopen it.
+ */
+export async function shellInstalled(page: Page): Promise<void> {
+  const deadline = Date.now() + INSTALL_WAIT_MS;
+  const seen: string[] = [];
+  let reloaded = false;
+  for (;;) {
+    const state = await page.evaluate(readShellWorkerState);
+    if (state.controlled) return;
+    if (seen.at(-1) !== state.summary) seen.push(state.summary);
+    if (state.failed && !reloaded) {
+      reloaded = true;
+      test.info().annotations.push({ type: 'shell install', description: seen.join(' → ') });
+      await page.reload();
+      await page.getByTestId('kernel-shell').waitFor();
+      continue;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`the shell worker never took the page: ${seen.join(' → ')}`);
+    }
+    await page.waitForTimeout(250);
+  }
 }
