@@ -16,9 +16,9 @@ import styles from './virtual_rows.module.css';
 /** Items built beyond each edge of the viewport, so a quick fling does not show gaps. */
 const OVERSCAN = 6;
 /**
- * A list at rest with rows it has not been touched or scrolled over builds only the items in
- * view and one more: its first frame, and the one after a search narrows it, build no rows
- * nobody sees yet. A touch comes well before the fling it starts.
+ * A list at rest (not touched yet, or come to rest after a scroll) builds only the items in
+ * view and one more: its first frame, and the one after a search narrows it, build and take
+ * down no rows nobody sees. A touch comes well before the fling it starts.
  */
 const RESTING_OVERSCAN = 1;
 
