@@ -233,6 +233,9 @@ export function VirtualRows({
       onTouchMove={onDrag}
       onWheel={onDrag}
     >
+      {/* Items sit at their offset rather than being moved by a transform: a transform gives
+          every item a stacking context and a paint property node of its own, which pre-paint
+          and paint pay for on each frame that builds a new row set. */}
       <div className={styles.content} style={{ height: totalSize }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
@@ -241,7 +244,7 @@ export function VirtualRows({
             data-index={item.index}
             ref={measured ? measureItem : undefined}
             style={{
-              transform: `translateY(${item.start}px)`,
+              top: item.start,
               ...(measured ? {} : { height: item.size }),
             }}
           >
