@@ -241,6 +241,33 @@ describe('VirtualRows', () => {
     expect(built().length).toBeGreaterThan(inView + 3);
   });
 
+  it('lets the items beyond the view go once a scroll comes to rest; a touch widens it again', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const view = mount(<VirtualRows {...probe()} />);
+    const scroller = screen.getByTestId('probe-layout');
+    act(() => {
+      scroller.scrollTop = 20 * ITEM;
+      fireEvent.scroll(scroller);
+    });
+    expect(built().length).toBeGreaterThan(inView + 3);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    const resting = built();
+    expect(resting.length).toBeLessThan(inView + 3);
+    expect(Math.min(...resting)).toBeLessThanOrEqual(20);
+
+    // New rows at rest then take down only what is in view and build as few.
+    view.rerender(<VirtualRows {...probe({ itemKey: (index) => `n${index}` })} />);
+    expect(built().length).toBeLessThan(inView + 3);
+
+    fireEvent.pointerDown(scroller);
+    expect(built().length).toBeGreaterThan(inView + 3);
+  });
+
   it.each([
     { when: 'at rest', rest: true },
     { when: 'while it still scrolls', rest: false },

@@ -16,9 +16,9 @@ import styles from './virtual_rows.module.css';
 /** Items built beyond each edge of the viewport, so a quick fling does not show gaps. */
 const OVERSCAN = 6;
 /**
- * A list at rest with rows it has not been touched or scrolled over builds only the items in
- * view and one more: its first frame, and the one after a search narrows it, build no rows
- * nobody sees yet. A touch comes well before the fling it starts.
+ * A list at rest (not touched yet, or come to rest after a scroll) builds only the items in
+ * view and one more: its first frame, and the one after a search narrows it, build and take
+ * down no rows nobody sees. A touch comes well before the fling it starts.
  */
 const RESTING_OVERSCAN = 1;
 
@@ -64,20 +64,21 @@ function windowRect(): { width: number; height: number } {
 }
 
 /**
- * The overscan for the rows `itemKey` describes, and the call that widens it. Rows that arrive
- * while the list scrolls (a next page) keep the wide overscan; rows that arrive at rest start
- * narrow again.
+ * The overscan for the rows `itemKey` describes, the call that widens it and the one that
+ * narrows it again. Rows that arrive while the list scrolls (a next page) keep the wide
+ * overscan; rows that arrive at rest start narrow again.
  */
 function useOverscan(
   itemKey: (index: number) => string,
   scrolling: () => boolean,
-): [number, () => void] {
+): [number, () => void, () => void] {
   const [wideFor, setWideFor] = useState<((index: number) => string) | null>(null);
   const current = useRef(itemKey);
   current.current = itemKey;
   const widen = useCallback(() => setWideFor(() => current.current), []);
+  const narrow = useCallback(() => setWideFor(null), []);
   const wide = wideFor === itemKey || (wideFor !== null && scrolling());
-  return [wide ? OVERSCAN : RESTING_OVERSCAN, widen];
+  return [wide ? OVERSCAN : RESTING_OVERSCAN, widen, narrow];
 }
 
 /**
@@ -125,7 +126,7 @@ export function VirtualRows({
   const instance = useRef<{ readonly isScrolling: boolean } | null>(null);
   const settled = useRef<Settled | null>(null);
   // While the list rests where it settled, it is drawn as it was when its rows landed.
-  const [overscan, widen] = useOverscan(itemKey, () =>
+  const [overscan, widen, narrow] = useOverscan(itemKey, () =>
     isSettling(element.current, settled.current)
       ? settled.current.scrolling
       : instance.current?.isScrolling === true,
@@ -189,6 +190,17 @@ export function VirtualRows({
     virtualizer.measureElement(null);
   });
 
+  // A scroll of the user that comes to rest lets the rows beyond the view go, as before the
+  // list was touched: the next change of rows (a keystroke's search) takes down only those in
+  // view. A list resting where the browser settled it keeps what it landed with.
+  const scrolling = virtualizer.isScrolling;
+  const wasScrolling = useRef(scrolling);
+  useEffect(() => {
+    const ended = wasScrolling.current && !scrolling;
+    wasScrolling.current = scrolling;
+    if (ended && !isSettling(element.current, settled.current)) narrow();
+  }, [scrolling, narrow]);
+
   const totalSize = virtualizer.getTotalSize();
   // Rows that now end above the scroll offset (a search narrowed them) are drawn at the end of
   // the list in this commit, and the browser moves the offset back to that end as it lays them
@@ -221,6 +233,9 @@ export function VirtualRows({
       onTouchMove={onDrag}
       onWheel={onDrag}
     >
+      {/* Items sit at their offset rather than being moved by a transform: a transform gives
+          every item a stacking context and a paint property node of its own, which pre-paint
+          and paint pay for on each frame that builds a new row set. */}
       <div className={styles.content} style={{ height: totalSize }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
@@ -229,7 +244,7 @@ export function VirtualRows({
             data-index={item.index}
             ref={measured ? measureItem : undefined}
             style={{
-              transform: `translateY(${item.start}px)`,
+              top: item.start,
               ...(measured ? {} : { height: item.size }),
             }}
           >
