@@ -30,7 +30,7 @@ const INSTALL_WAIT_MS = 45_000;
 
 interface ShellWorkerState {
   readonly controlled: boolean;
-  /** The registration holds no worker at all: the one it installed went redundant. */
+  /** The registration holds no worker: its script is still being fetched, or its install failed. */
   readonly failed: boolean;
   readonly summary: string;
 }
@@ -58,11 +58,14 @@ export async function shellInstalled(page: Page): Promise<void> {
   const deadline = Date.now() + INSTALL_WAIT_MS;
   const seen: string[] = [];
   let reloaded = false;
+  // A second of polls with no worker tells a failed install from a script still on its way.
+  let failedPolls = 0;
   for (;;) {
     const state = await page.evaluate(readShellWorkerState);
     if (state.controlled) return;
     if (seen.at(-1) !== state.summary) seen.push(state.summary);
-    if (state.failed && !reloaded) {
+    failedPolls = state.failed ? failedPolls + 1 : 0;
+    if (failedPolls >= 4 && !reloaded) {
       reloaded = true;
       test.info().annotations.push({ type: 'shell install', description: seen.join(' → ') });
       await page.reload();
