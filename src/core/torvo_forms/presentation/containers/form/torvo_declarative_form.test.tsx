@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderForm } from '../../../../../../test/fixtures/forms/declarative_form_rig';
 import { type FieldSpec, fieldSpec } from '../../../../declarative/domain/field_spec';
@@ -186,6 +187,17 @@ describe('tabs', () => {
   });
 });
 
+/**
+ * A form that appears from a background update can be typed into before React gets to the
+ * passive effects of that commit; drawn after the form, this types at that moment.
+ */
+function TypesAtCommit(): null {
+  useLayoutEffect(() => {
+    type('Activo', 'Bomba 4');
+  }, []);
+  return null;
+}
+
 describe('controller life', () => {
   it('a changed description starts again from the initial values; other props keep what was typed', () => {
     const spec = sectioned({ sections: [], fields: [title, asset] });
@@ -202,6 +214,13 @@ describe('controller life', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'Urgente' }));
     type('Motivo', 'Se inunda');
     expect(rig.changes.at(-1)?.get('reason')).toBe('Se inunda');
+  });
+
+  it('tells a change made as the form is committed, before passive effects run', () => {
+    const rig = renderForm(sectioned({ sections: [], fields: [asset] }), {
+      after: <TypesAtCommit />,
+    });
+    expect(rig.changes.at(-1)?.get('asset')).toBe('Bomba 4');
   });
 
   it('starts with clean child-row queues and stops telling changes once removed', () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { TorvoButton } from '../../../../../shared/design_system/atoms/actions/torvo_button';
 import type { FormViewSpec } from '../../../../declarative/domain/form_view_spec';
 import type { FormController } from '../../controllers/form_controller';
@@ -106,7 +106,9 @@ function useValuesListener(
   listener.current = onValuesChange;
   // Without a listener the form builds no value map per keystroke for it.
   const listens = onValuesChange !== undefined;
-  useEffect(() => {
+  // Subscribed as the form is committed: a change made before passive effects run (the form
+  // appeared from a background update and is typed into at once) would otherwise reach nobody.
+  useLayoutEffect(() => {
     if (!listens) return;
     const subscription = controller.valueChanges.subscribe((values) => listener.current?.(values));
     return () => subscription.unsubscribe();
