@@ -1,0 +1,75 @@
+import { textForm } from '../../../values/text_form';
+import type { CheckList } from './check_list';
+import type { CheckListItem } from './check_list_item';
+import type { ChecklistMode } from './checklist_mode';
+import { ComposedChecklistItemNode } from './composed_checklist_item_node';
+import { ComposedChecklistSectionNode } from './composed_checklist_section_node';
+import { ComposedChecklistSpec } from './composed_checklist_spec';
+import { type ChecklistAnswer, ResponseBinding } from './response_binding';
+
+/**
+ * Turns a checklist and the answers given so far into the tree the capture screen draws. Runs
+ * again on every answer. An item whose `dependsOnFieldId` names another item shows only while
+ * that item's answer matches; the controlling item's own visibility does not count (chains are
+ * not followed), and hiding an item never clears its answer.
+ */
+export const ChecklistSpecComposer = {
+  /**
+   * `responses` holds the answers given on the screen by item id; an entry present with null is
+   * a cleared answer and wins over the stored one. Without `mode`, a closed checklist is shown
+   * read-only.
+   */
+  compose(
+    checkList: CheckList,
+    responses: ReadonlyMap<string, ChecklistAnswer>,
+    mode?: ChecklistMode | null,
+  ): ComposedChecklistSpec {
+    const shownMode: ChecklistMode = mode ?? (checkList.isClosed ? 'record' : 'capture');
+    const values = new Map<string, ChecklistAnswer>();
+    for (const section of checkList.sections) {
+      for (const item of section.items) values.set(item.id, answerOf(item, responses));
+    }
+    const sections = checkList.sections.map(
+      (section) =>
+        new ComposedChecklistSectionNode(
+          section,
+          section.items.map(
+            (item) =>
+              new ComposedChecklistItemNode(
+                item,
+                isVisible(item, values),
+                rendererKeyOf(item, shownMode),
+                values.get(item.id) ?? null,
+              ),
+          ),
+        ),
+    );
+    return new ComposedChecklistSpec(shownMode, sections);
+  },
+} as const;
+
+function answerOf(
+  item: CheckListItem,
+  responses: ReadonlyMap<string, ChecklistAnswer>,
+): ChecklistAnswer {
+  if (responses.has(item.id)) return responses.get(item.id) ?? null;
+  return ResponseBinding.extractResponse(item.type, item.responseColumns());
+}
+
+function isVisible(item: CheckListItem, values: ReadonlyMap<string, ChecklistAnswer>): boolean {
+  const controllerId = item.dependsOnFieldId;
+  if (controllerId === null || controllerId === '') return true;
+  const answer = values.get(controllerId) ?? null;
+  const expected = item.dependsOnValue;
+  if (expected === null) {
+    // An empty list is what an unanswered choice or file item holds: no answer.
+    if (answer === null || (Array.isArray(answer) && answer.length === 0)) return false;
+    return textForm(answer) !== '';
+  }
+  if (Array.isArray(answer)) return answer.includes(expected);
+  return answer !== null && textForm(answer) === expected;
+}
+
+function rendererKeyOf(item: CheckListItem, mode: ChecklistMode): string {
+  return mode === 'record' ? (item.type.recordType ?? 'string') : item.type.captureRenderer;
+}
