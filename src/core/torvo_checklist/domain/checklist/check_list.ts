@@ -71,7 +71,12 @@ export class CheckList implements CheckListFields {
 
   /** Every item, sections in order and each section's items in order. */
   get allItems(): readonly CheckListItem[] {
-    return this.sections.flatMap((section) => section.items);
+    // A plain loop: `flatMap` costs several times more, and this runs on every answer.
+    const items: CheckListItem[] = [];
+    for (const section of this.sections) {
+      for (const item of section.items) items.push(item);
+    }
+    return items;
   }
 
   copyWith(changes: Partial<CheckListFields>): CheckList {

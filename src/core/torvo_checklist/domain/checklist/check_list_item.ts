@@ -35,6 +35,18 @@ export interface CheckListItemFields {
   readonly observations: string | null;
 }
 
+const RESPONSE_COLUMNS = [
+  'response_boolean',
+  'response_text',
+  'response_number',
+  'response_option_ids',
+  'response_epoch',
+  'response_file_ids',
+  'response_signature_id',
+  'response_entity_type',
+  'response_entity_id',
+] as const;
+
 const NO_ITEM: CheckListItemFields = {
   id: '',
   checkListSectionId: '',
@@ -162,19 +174,35 @@ export class CheckListItem implements CheckListItemFields {
     });
   }
 
-  /** The nine answer columns with this item's values, as `ResponseBinding` reads them. */
+  /** The value of one of the nine answer columns; undefined for any other column. */
+  responseValue(column: string): PlainValue | undefined {
+    switch (column) {
+      case 'response_boolean':
+        return this.responseBoolean;
+      case 'response_text':
+        return this.responseText;
+      case 'response_number':
+        return this.responseNumber;
+      case 'response_option_ids':
+        return this.responseOptionIds;
+      case 'response_epoch':
+        return this.responseEpoch;
+      case 'response_file_ids':
+        return this.responseFileIds;
+      case 'response_signature_id':
+        return this.responseSignatureId;
+      case 'response_entity_type':
+        return this.responseEntityType;
+      case 'response_entity_id':
+        return this.responseEntityId;
+      default:
+        return undefined;
+    }
+  }
+
+  /** The nine answer columns with this item's values, as a row holds them. */
   responseColumns(): PlainMap {
-    return new Map<string, PlainValue>([
-      ['response_boolean', this.responseBoolean],
-      ['response_text', this.responseText],
-      ['response_number', this.responseNumber],
-      ['response_option_ids', this.responseOptionIds],
-      ['response_epoch', this.responseEpoch],
-      ['response_file_ids', this.responseFileIds],
-      ['response_signature_id', this.responseSignatureId],
-      ['response_entity_type', this.responseEntityType],
-      ['response_entity_id', this.responseEntityId],
-    ]);
+    return new Map(RESPONSE_COLUMNS.map((column) => [column, this.responseValue(column) ?? null]));
   }
 
   copyWith(changes: Partial<CheckListItemFields>): CheckListItem {

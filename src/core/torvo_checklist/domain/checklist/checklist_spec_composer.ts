@@ -1,3 +1,4 @@
+import type { PlainValue } from '../../../values/plain_value';
 import { textForm } from '../../../values/text_form';
 import type { CheckList } from './check_list';
 import type { CheckListItem } from './check_list_item';
@@ -5,7 +6,7 @@ import type { ChecklistMode } from './checklist_mode';
 import { ComposedChecklistItemNode } from './composed_checklist_item_node';
 import { ComposedChecklistSectionNode } from './composed_checklist_section_node';
 import { ComposedChecklistSpec } from './composed_checklist_spec';
-import { type ChecklistAnswer, ResponseBinding } from './response_binding';
+import { type ChecklistAnswer, ResponseBinding, type ResponseColumns } from './response_binding';
 
 /**
  * Turns a checklist and the answers given so far into the tree the capture screen draws. Runs
@@ -25,10 +26,13 @@ export const ChecklistSpecComposer = {
     mode?: ChecklistMode | null,
   ): ComposedChecklistSpec {
     const shownMode: ChecklistMode = mode ?? (checkList.isClosed ? 'record' : 'capture');
-    const values = new Map<string, ChecklistAnswer>();
-    for (const section of checkList.sections) {
-      for (const item of section.items) values.set(item.id, answerOf(item, responses));
-    }
+    const columns = new ItemColumns();
+    const answerOf = (item: CheckListItem): ChecklistAnswer => {
+      if (responses.has(item.id)) return responses.get(item.id) ?? null;
+      columns.item = item;
+      return ResponseBinding.extractResponse(item.type, columns);
+    };
+    const controllers = controllerAnswers(checkList, answerOf);
     const sections = checkList.sections.map(
       (section) =>
         new ComposedChecklistSectionNode(
@@ -37,9 +41,9 @@ export const ChecklistSpecComposer = {
             (item) =>
               new ComposedChecklistItemNode(
                 item,
-                isVisible(item, values),
+                isVisible(item, controllers),
                 rendererKeyOf(item, shownMode),
-                values.get(item.id) ?? null,
+                answerOf(item),
               ),
           ),
         ),
@@ -48,12 +52,34 @@ export const ChecklistSpecComposer = {
   },
 } as const;
 
-function answerOf(
-  item: CheckListItem,
-  responses: ReadonlyMap<string, ChecklistAnswer>,
-): ChecklistAnswer {
-  if (responses.has(item.id)) return responses.get(item.id) ?? null;
-  return ResponseBinding.extractResponse(item.type, item.responseColumns());
+/** The answer columns of the item it points at; one per composition, moved from item to item. */
+class ItemColumns implements ResponseColumns {
+  item: CheckListItem | null = null;
+
+  get(column: string): PlainValue | undefined {
+    return this.item?.responseValue(column);
+  }
+}
+
+/** The answers of the items that others depend on, by id; the last item of an id wins. */
+function controllerAnswers(
+  checkList: CheckList,
+  answerOf: (item: CheckListItem) => ChecklistAnswer,
+): ReadonlyMap<string, ChecklistAnswer> {
+  const ids = new Set<string>();
+  for (const section of checkList.sections) {
+    for (const item of section.items) {
+      if (item.dependsOnFieldId !== null && item.dependsOnFieldId !== '') {
+        ids.add(item.dependsOnFieldId);
+      }
+    }
+  }
+  const answers = new Map<string, ChecklistAnswer>();
+  if (ids.size === 0) return answers;
+  for (const section of checkList.sections) {
+    for (const item of section.items) if (ids.has(item.id)) answers.set(item.id, answerOf(item));
+  }
+  return answers;
 }
 
 function isVisible(item: CheckListItem, values: ReadonlyMap<string, ChecklistAnswer>): boolean {

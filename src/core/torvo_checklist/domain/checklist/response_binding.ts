@@ -1,4 +1,4 @@
-import { isPlainMap, type PlainMap, type PlainValue } from '../../../values/plain_value';
+import { isPlainMap, type PlainValue } from '../../../values/plain_value';
 import { ChecklistFieldType } from './checklist_field_type';
 
 /**
@@ -8,6 +8,11 @@ import { ChecklistFieldType } from './checklist_field_type';
  */
 export type ChecklistAnswer = PlainValue;
 
+/** Where an item's answer columns are read from: a row, or anything that reads like one. */
+export interface ResponseColumns {
+  get(column: string): PlainValue | undefined;
+}
+
 /** Moves an answer between the answer columns of a `check_list_item` row and its one value. */
 export const ResponseBinding = {
   /**
@@ -15,7 +20,7 @@ export const ResponseBinding = {
    * answers {"response_entity_type", "response_entity_id"} when an id is stored; INSTRUCTION
    * never has one. Unanswered choice and file items give their loaded empty list.
    */
-  extractResponse(type: ChecklistFieldType, columns: PlainMap): ChecklistAnswer {
+  extractResponse(type: ChecklistFieldType, columns: ResponseColumns): ChecklistAnswer {
     if (type === ChecklistFieldType.entityPick) {
       const id = columns.get('response_entity_id') ?? null;
       if (id === null) return null;
