@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { Temporal } from 'temporal-polyfill';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localTimeResolutionText } from '../domain/local_time_resolution';
 import { TzZoneResolver } from './tz_zone_resolver';
 
@@ -134,5 +134,26 @@ describe('TzZoneResolver.toWallClock', () => {
     const clock = resolver.toWallClock(zone, instantMs);
     expect(clock.toString()).toBe(text);
     expect(clock.millisecond).toBe(0);
+  });
+});
+
+describe('TzZoneResolver zone lookup', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('lets a failure other than an unknown zone through', () => {
+    const failure = new TypeError('zone data unreadable');
+    const lookUp = Temporal.Instant.prototype.toZonedDateTimeISO;
+    // Only Madrid's data fails: read as UTC, the answers would come back without an error.
+    vi.spyOn(Temporal.Instant.prototype, 'toZonedDateTimeISO').mockImplementation(function (
+      this: Temporal.Instant,
+      zone,
+    ) {
+      if (zone === 'Europe/Madrid') throw failure;
+      return lookUp.call(this, zone);
+    });
+    expect(() => resolver.toWallClock('Europe/Madrid', 0)).toThrow(failure);
+    expect(() => resolver.resolve('Europe/Madrid', wall('2026-02-14T00:00'))).toThrow(failure);
   });
 });
