@@ -1,0 +1,14 @@
+import { jsonToPlain } from '../../../values/json_to_plain';
+import type { PlainValue } from '../../../values/plain_value';
+import { readTextList } from './read_text_list';
+
+/**
+ * A step's evidence file ids from its "value_file_ids" column: a list, or a text holding a JSON
+ * array, by `readTextList`. Anything else, a comma-separated text included, gives none: ids are
+ * never guessed out of free text.
+ */
+export function readStepFileIds(value: PlainValue | undefined): string[] {
+  if (Array.isArray(value)) return readTextList(value);
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  return readTextList(jsonToPlain(value));
+}
