@@ -33,7 +33,17 @@ export function walkStepTree(input: StepTreeInput, visit: StepTreeVisit): void {
   const count = ids.length;
   // Each distinct step id names one group of children; the group after the last is the roots.
   const groupOfId = new Map<string, number>();
-  for (const id of ids) if (id !== '' && !groupOfId.has(id)) groupOfId.set(id, groupOfId.size);
+  const groupOf = new Int32Array(count).fill(-1);
+  for (let position = 0; position < count; position++) {
+    const id = ids[position] as string;
+    if (id === '') continue;
+    let group = groupOfId.get(id);
+    if (group === undefined) {
+      group = groupOfId.size;
+      groupOfId.set(id, group);
+    }
+    groupOf[position] = group;
+  }
   const roots = groupOfId.size;
   const firstChild = new Int32Array(roots + 1).fill(-1);
   const lastChild = new Int32Array(roots + 1).fill(-1);
@@ -70,9 +80,8 @@ export function walkStepTree(input: StepTreeInput, visit: StepTreeVisit): void {
     const place = placeAt[level] as number;
     placeAt[level] = place + 1;
     visit(position, parentAt[level] as number, level, place);
-    const id = ids[position] as string;
-    const group = id === '' ? undefined : groupOfId.get(id);
-    if (group !== undefined && firstChild[group] !== -1) {
+    const group = groupOf[position] as number;
+    if (group !== -1 && firstChild[group] !== -1) {
       nextAt.push(firstChild[group] as number);
       parentAt.push(position);
       placeAt.push(1);

@@ -14,9 +14,16 @@ export function buildNumberedProcedureSteps(
 ): NumberedProcedureStep[] {
   const count = steps.length;
   if (count === 0) return [];
-  const sorted = Array.from({ length: count }, (_, i) => i).sort((a, b) =>
-    byOrderThenId(steps[a] as WorkOrderProcedureFieldItem, steps[b] as WorkOrderProcedureFieldItem),
-  );
+  const ids = steps.map((step) => step.id);
+  const orders = new Float64Array(count);
+  for (let i = 0; i < count; i++) orders[i] = (steps[i] as WorkOrderProcedureFieldItem).fieldOrder;
+  const sorted = Array.from({ length: count }, (_, i) => i).sort((a, b) => {
+    const order = (orders[a] as number) - (orders[b] as number);
+    if (order !== 0) return order;
+    const left = ids[a] as string;
+    const right = ids[b] as string;
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
   const numbers: string[] = new Array(count);
   const depths = new Int32Array(count);
   const answerable = new Int32Array(count);
@@ -24,7 +31,7 @@ export function buildNumberedProcedureSteps(
   const order: number[] = [];
   walkStepTree(
     {
-      ids: steps.map((step) => step.id),
+      ids,
       parentIds: steps.map((step) => step.parentFieldId ?? ''),
       sorted,
       selfParentIsRoot: false,
@@ -50,9 +57,4 @@ export function buildNumberedProcedureSteps(
         answerable[position] as number,
       ),
   );
-}
-
-function byOrderThenId(a: WorkOrderProcedureFieldItem, b: WorkOrderProcedureFieldItem): number {
-  if (a.fieldOrder !== b.fieldOrder) return a.fieldOrder < b.fieldOrder ? -1 : 1;
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }

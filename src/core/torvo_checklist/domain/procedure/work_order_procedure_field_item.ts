@@ -4,7 +4,6 @@ import { firstPresentRowText, rowInteger, rowText } from '../../../torvo_forms/d
 import type { PlainMap, PlainValue } from '../../../values/plain_value';
 import { textForm } from '../../../values/text_form';
 import { valueEquals } from '../../../values/value_equals';
-import { isAnswerableProcedureType } from './is_answerable_procedure_type';
 import { parseMultipleChoiceValues } from './parse_multiple_choice_values';
 import { procedureStepTypeOf } from './procedure_step_type_of';
 import { readStepBoolean } from './read_step_boolean';
@@ -75,7 +74,7 @@ export class WorkOrderProcedureFieldItem implements WorkOrderProcedureFieldItemF
     this.workOrderProcedureId = fields.workOrderProcedureId;
     this.parentFieldId = fields.parentFieldId;
     this.fieldOrder = fields.fieldOrder;
-    this.fieldType = fields.fieldType;
+    this.fieldType = procedureStepTypeOf(fields.fieldType);
     this.label = fields.label;
     this.description = fields.description;
     this.isRequired = fields.isRequired;
@@ -133,7 +132,8 @@ export class WorkOrderProcedureFieldItem implements WorkOrderProcedureFieldItemF
   }
 
   get isAnswerable(): boolean {
-    return isAnswerableProcedureType(this.fieldType);
+    // `fieldType` is normalised on the way in; the outline asks this of every step.
+    return this.fieldType !== 'HEADING' && this.fieldType !== 'CHECKLIST';
   }
 
   get isHeading(): boolean {
@@ -297,7 +297,7 @@ function patchedChoice(value: PlainValue | undefined, choices: readonly string[]
 }
 
 /** The members' text forms in order; absent members are no file. */
-function patchedFileIds(value: PlainValue | undefined): string[] {
+function patchedFileIds(value: PlainValue | undefined): readonly string[] {
   if (typeof value === 'string') return readStepFileIds(value);
   if (!Array.isArray(value)) return [];
   return (value as readonly PlainValue[])
