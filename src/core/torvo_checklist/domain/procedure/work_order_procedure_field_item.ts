@@ -5,6 +5,7 @@ import type { PlainMap, PlainValue } from '../../../values/plain_value';
 import { textForm } from '../../../values/text_form';
 import { valueEquals } from '../../../values/value_equals';
 import { parseMultipleChoiceValues } from './parse_multiple_choice_values';
+import type { ProcedureAnswerColumn } from './procedure_step_answer_columns';
 import { procedureStepTypeOf } from './procedure_step_type_of';
 import { readStepBoolean } from './read_step_boolean';
 import { readStepChoice } from './read_step_choice';
@@ -193,24 +194,27 @@ export class WorkOrderProcedureFieldItem implements WorkOrderProcedureFieldItemF
     answeredAt: number | null,
     answeredBy?: string,
   ): WorkOrderProcedureFieldItem {
-    const fields: {
-      -readonly [K in keyof WorkOrderProcedureFieldItemFields]: WorkOrderProcedureFieldItemFields[K];
-    } = { ...this.fields() };
-    if (patch.has('value_text')) fields.valueText = textOrNull(patch.get('value_text'));
-    if (patch.has('value_number')) fields.valueNumber = numberOf(patch.get('value_number'));
-    if (patch.has('value_boolean'))
-      fields.valueBoolean = readStepBoolean(patch.get('value_boolean'));
-    if (patch.has('value_choice'))
-      fields.valueChoice = patchedChoice(patch.get('value_choice'), this.choices);
-    if (patch.has('value_epoch')) fields.valueEpoch = rowInteger(patch.get('value_epoch'));
-    if (patch.has('value_file_ids'))
-      fields.valueFileIds = patchedFileIds(patch.get('value_file_ids'));
-    if (patch.has('value_signature_id')) {
-      fields.valueSignatureId = textOrNull(patch.get('value_signature_id'));
-    }
-    fields.answeredAt = answeredAt;
-    if (answeredBy !== undefined) fields.answeredBy = answeredBy;
-    return new WorkOrderProcedureFieldItem(fields);
+    const column = <T>(
+      name: ProcedureAnswerColumn,
+      read: (value: PlainValue | undefined) => T,
+      kept: T,
+    ) => (patch.has(name) ? read(patch.get(name)) : kept);
+    return new WorkOrderProcedureFieldItem({
+      ...this.fields(),
+      valueText: column('value_text', textOrNull, this.valueText),
+      valueNumber: column('value_number', numberOf, this.valueNumber),
+      valueBoolean: column('value_boolean', readStepBoolean, this.valueBoolean),
+      valueChoice: column(
+        'value_choice',
+        (value) => patchedChoice(value, this.choices),
+        this.valueChoice,
+      ),
+      valueEpoch: column('value_epoch', rowInteger, this.valueEpoch),
+      valueFileIds: column('value_file_ids', patchedFileIds, this.valueFileIds),
+      valueSignatureId: column('value_signature_id', textOrNull, this.valueSignatureId),
+      answeredAt,
+      answeredBy: answeredBy ?? this.answeredBy,
+    });
   }
 
   /** The step with no answer: template fields and `maxScore` kept, `score` 0, no files. */
