@@ -1,27 +1,19 @@
-import { jsonToPlain } from '../values/json_to_plain';
-import { memoByText } from '../values/memo_by_text';
-import { parseNumberStrict } from '../values/parse_number_strict';
+import { numberOf } from '../declarative/domain/number_of';
+import { rowInteger } from '../torvo_forms/domain/row_values';
 import type { PlainMap, PlainValue } from '../values/plain_value';
 import { textForm } from '../values/text_form';
-
-/**
- * Stored type texts normalised once per distinct text: rails and summaries read the type of every
- * step on each change, and the stored texts are a handful of names.
- */
-const normalisedType = memoByText((text) => text.trim().toUpperCase(), 256);
+import { parseMultipleChoiceValues } from './domain/procedure/parse_multiple_choice_values';
+import { procedureStepTypeOf } from './domain/procedure/procedure_step_type_of';
+import { readStepBoolean } from './domain/procedure/read_step_boolean';
+import { readStepChoice } from './domain/procedure/read_step_choice';
+import { readStepFileIds } from './domain/procedure/read_step_file_ids';
 
 /** The step type of a raw row: "field_type" trimmed and upper-cased, "TEXT" when absent. */
 export function stepTypeOf(row: PlainMap): string {
-  const value = row.get('field_type');
-  if (value === undefined || value === null) return 'TEXT';
-  return normalisedType(typeof value === 'string' ? value : textForm(value));
+  return procedureStepTypeOf(row.get('field_type'));
 }
 
-export function isAnswerableStepType(type: string): boolean {
-  return isAnswerableNormalisedStepType(normalisedType(type));
-}
-
-/** `isAnswerableStepType` for a type read with `stepTypeOf` (already normalised). */
+/** `isAnswerableProcedureType` for a type read with `stepTypeOf` (already normalised). */
 export function isAnswerableNormalisedStepType(type: string): boolean {
   // Headings and checklist groups structure a procedure; they are never answered.
   return type !== 'HEADING' && type !== 'CHECKLIST';
@@ -31,7 +23,8 @@ export function isAnswerableNormalisedStepType(type: string): boolean {
  * Whether a raw step row holds an answer: any answer column, a file, a signature, or just the
  * answer stamp (who or when). Headings and checklist groups are never answered. Columns may
  * come as the engine, the offline store or the session cache write them (numbers as texts,
- * lists as JSON texts).
+ * lists as JSON texts). It is `WorkOrderProcedureFieldItem.isAnswered` without building the
+ * step, column by column with the same readers, so the rail and the procedure screen agree.
  */
 export function stepRowHasAnswer(row: PlainMap): boolean {
   return stepRowOfTypeAnsweredAtHasAnswer(row, stepTypeOf(row), row.get('answered_at'));
@@ -49,14 +42,14 @@ export function stepRowOfTypeAnsweredAtHasAnswer(
 ): boolean {
   if (!isAnswerableNormalisedStepType(type)) return false;
   return (
-    epochOf(answeredAt) !== null ||
+    rowInteger(answeredAt) !== null ||
     nonBlankText(row.get('answered_by')) ||
     nonBlankText(row.get('value_text')) ||
     numberOf(row.get('value_number')) !== null ||
-    booleanOf(row.get('value_boolean')) !== null ||
-    epochOf(row.get('value_epoch')) !== null ||
+    readStepBoolean(row.get('value_boolean')) !== null ||
+    rowInteger(row.get('value_epoch')) !== null ||
     hasChoice(type, row.get('value_choice')) ||
-    hasTextListMember(row.get('value_file_ids')) ||
+    readStepFileIds(row.get('value_file_ids')).length > 0 ||
     nonBlankText(row.get('value_signature_id'))
   );
 }
@@ -71,50 +64,15 @@ function nonBlankText(value: PlainValue | undefined): boolean {
   return !isAbsent(value) && textForm(value).trim() !== '';
 }
 
-function numberOf(value: PlainValue | undefined): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return parseNumberStrict(value.trim());
-  return null;
-}
-
-function booleanOf(value: PlainValue | undefined): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (value === 'true' || value === 'True' || value === 1) return true;
-  if (value === 'false' || value === 'False' || value === 0) return false;
-  return null;
-}
-
-function epochOf(value: PlainValue | undefined): number | null {
-  if (isAbsent(value)) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  const text = textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
-}
-
+/** The step model's choice rule over the raw column: a list counts only with a non-blank member. */
 function hasChoice(type: string, value: PlainValue | undefined): boolean {
   if (isAbsent(value)) return false;
-  if (type !== 'MULTIPLE_CHOICE') return textForm(value).trim() !== '';
-  if (Array.isArray(value)) return textList(value).length > 0;
-  const text = textForm(value).trim();
-  if (text === '') return false;
-  if (text.startsWith('[') && text.endsWith(']')) {
-    const decoded = jsonToPlain(text);
-    if (Array.isArray(decoded)) return textList(decoded).length > 0;
+  if (type === 'MULTIPLE_CHOICE') {
+    return parseMultipleChoiceValues(readStepChoice(value, NO_CHOICES)).length > 0;
   }
-  return true;
+  if (Array.isArray(value)) return readStepChoice(value, NO_CHOICES) !== null;
+  return nonBlankText(value);
 }
 
-function hasTextListMember(value: PlainValue | undefined): boolean {
-  return !isAbsent(value) && textList(value).length > 0;
-}
-
-/** The trimmed, non-empty texts of a list, or of a text holding a JSON list. */
-function textList(value: PlainValue | undefined): string[] {
-  let list: PlainValue | undefined = value;
-  if (typeof value === 'string' && value.trim() !== '') list = jsonToPlain(value.trim());
-  if (!Array.isArray(list)) return [];
-  return (list as readonly PlainValue[])
-    .filter((member) => !isAbsent(member))
-    .map((member) => textForm(member).trim())
-    .filter((text) => text !== '');
-}
+/** Declared choices only order a selection; whether there is one does not depend on them. */
+const NO_CHOICES: readonly string[] = [];

@@ -4,6 +4,7 @@ import { listSelection } from '../../torvo_list/domain/list/list_selection';
 import { listSort } from '../../torvo_list/domain/list/list_sort';
 import { isPlainMap, type PlainMap, type PlainValue } from '../../values/plain_value';
 import { firstPresentRowText, rowInteger, rowReal, rowText } from './row_values';
+import { walkStepTree } from './walk_step_tree';
 
 /** One procedure of a work order's list, as its form field edits it. */
 export interface WorkOrderProcedureItem {
@@ -247,52 +248,17 @@ export const ProcedureTemplateStepPreview = {
     const steps = rows.map((row, position) =>
       ProcedureTemplateStepPreview.fromMap(row, position + 1),
     );
-    const count = steps.length;
-    if (count < 2) return steps;
-    const sorted = sortedPositions(steps);
-    // Each distinct step id names one group of children; -1 is the roots.
-    const groupOfId = new Map<string, number>();
-    for (const step of steps) {
-      if (step.id !== '' && !groupOfId.has(step.id)) groupOfId.set(step.id, groupOfId.size);
-    }
-    const groups = groupOfId.size;
-    const firstChild = new Int32Array(groups + 1).fill(-1);
-    const lastChild = new Int32Array(groups + 1).fill(-1);
-    const nextSibling = new Int32Array(count).fill(-1);
-    const ROOTS = groups;
-    for (const position of sorted) {
-      const step = steps[position] as ProcedureTemplateStepPreview;
-      const parent = step.parentFieldId ?? '';
-      const group = parent === step.id ? undefined : groupOfId.get(parent);
-      const key = group ?? ROOTS;
-      if (lastChild[key] === -1) firstChild[key] = position;
-      else nextSibling[lastChild[key] as number] = position;
-      lastChild[key] = position;
-    }
-    const visited = new Uint8Array(count);
+    if (steps.length < 2) return steps;
     const ordered: ProcedureTemplateStepPreview[] = [];
-    // The next sibling to visit at each open level; an explicit stack keeps deep trees off the
-    // call stack.
-    const stack: number[] = [firstChild[ROOTS] as number];
-    while (stack.length > 0) {
-      const position = stack[stack.length - 1] as number;
-      if (position === -1) {
-        stack.pop();
-        continue;
-      }
-      stack[stack.length - 1] = nextSibling[position] as number;
-      if (visited[position] === 1) continue;
-      visited[position] = 1;
-      const step = steps[position] as ProcedureTemplateStepPreview;
-      ordered.push(step);
-      const group = step.id === '' ? undefined : groupOfId.get(step.id);
-      if (group !== undefined && firstChild[group] !== -1) stack.push(firstChild[group] as number);
-    }
-    if (ordered.length < count) {
-      for (const position of sorted) {
-        if (visited[position] === 0) ordered.push(steps[position] as ProcedureTemplateStepPreview);
-      }
-    }
+    walkStepTree(
+      {
+        ids: steps.map((step) => step.id),
+        parentIds: steps.map((step) => step.parentFieldId ?? ''),
+        sorted: sortedPositions(steps),
+        selfParentIsRoot: true,
+      },
+      (position) => ordered.push(steps[position] as ProcedureTemplateStepPreview),
+    );
     return ordered;
   },
 } as const;

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { plainJson } from '../../../../test/fixtures/view_fixtures';
 import { numberOf } from '../../declarative/domain/number_of';
-import {
-  isAnswerableStepType,
-  stepRowHasAnswer,
-  stepTypeOf,
-} from '../../torvo_checklist/step_row_has_answer';
+import { isAnswerableProcedureType } from '../../torvo_checklist/domain/procedure/is_answerable_procedure_type';
+import { stepRowHasAnswer, stepTypeOf } from '../../torvo_checklist/step_row_has_answer';
 import type { PlainMap, PlainValue } from '../../values/plain_value';
 import { textForm } from '../../values/text_form';
 import {
@@ -105,7 +102,7 @@ describe('procedure step statistics', () => {
 
 /** The statistics as plainly as they can be written: one pass per figure, nothing kept. */
 function referenceStats(rows: readonly PlainMap[]): ProcedureStepsStats {
-  const counted = rows.filter((row) => isAnswerableStepType(stepTypeOf(row)));
+  const counted = rows.filter((row) => isAnswerableProcedureType(stepTypeOf(row)));
   const weightOf = (row: PlainMap) =>
     numberOf(row.get('max_score')) ?? numberOf(row.get('score')) ?? 0;
   const answeredRows = counted.filter(stepRowHasAnswer);
