@@ -26,9 +26,9 @@ export class MemoryByteFiles implements ByteFiles {
   private readonly files = new Map<string, Uint8Array>();
   private readonly folders = new Set<string>();
   private readonly failures = new Map<MemoryByteFilesStep, Error[]>();
-  /** Each file's modification stamp: the value of `writes` when it was last replaced. */
+  /** Each file's modification stamp: the value of `lastStamp` when it was last replaced. */
   private readonly stamps = new Map<string, number>();
-  private writes = 0;
+  private lastStamp = 0;
 
   /** Makes the next call that reaches `step` throw `error` (queued per step). */
   failNext(step: MemoryByteFilesStep, error: Error = new Error(`injected ${step} failure`)): void {
@@ -77,8 +77,8 @@ export class MemoryByteFiles implements ByteFiles {
     this.step('rename');
     this.files.delete(tmpKey);
     this.files.set(key, copy);
-    this.writes += 1;
-    this.stamps.set(key, this.writes);
+    this.lastStamp += 1;
+    this.stamps.set(key, this.lastStamp);
   }
 
   /** One file after the other, once every file's bytes are known. */
