@@ -5,7 +5,7 @@ import type { RawPushMessage } from '../domain/raw_push_message';
 
 /** A device without push: nothing arrives, there is no token, and permission is never asked. */
 export class NoopPushGateway implements PushGateway {
-  readonly isAvailable = false;
+  readonly isAvailable: boolean = false;
   readonly onForegroundMessage: Observable<RawPushMessage> = EMPTY;
   readonly onMessageOpenedApp: Observable<RawPushMessage> = EMPTY;
   readonly onTokenRefresh: Observable<string> = EMPTY;
