@@ -1,5 +1,5 @@
 /**
- * One `add` to the notification inbox on real files, with the inbox full of records with 1 KB
+ * One `add` to the notification inbox on real files, holding 2, 20 and 200 records with 1 KB
  * bodies: the sync check (a stat), the prune, the encode, the self-check decode and the atomic
  * write (".tmp", flush, rename, folder flush) with the stat after it. Peer, in the same run:
  * `JSON.stringify` of the same records plus the same atomic write. Target: under 20 ms at 200
