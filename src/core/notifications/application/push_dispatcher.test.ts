@@ -167,13 +167,11 @@ describe('PushDispatcher', () => {
         receivedAt: NOW,
       }),
     );
-    const counts: number[] = [];
-    inbox.watchUnreadCount().subscribe((count) => counts.push(count));
+    inbox.watchUnreadCount().subscribe((count) => log.push(`unread ${count}`));
     lifecycle.emit('hidden');
     lifecycle.emit('resumed');
     await settle();
-    expect(counts).toEqual([0, 1]);
-    expect(log).toEqual(['refresh list']);
+    expect(log).toEqual(['unread 0', 'unread 1', 'refresh list']);
   });
 
   it('reports a message it could not store, and stops listening once disposed', async () => {

@@ -5,6 +5,7 @@ import { TvxContainer } from '../../storage/tvx/tvx_container';
 import { TvxCorruptException } from '../../storage/tvx/tvx_corrupt_exception';
 import type { TvxDirectoryEntry } from '../../storage/tvx/tvx_directory_entry';
 import { TvxHeader } from '../../storage/tvx/tvx_header';
+import { TVX_MAX_DATE_MS } from '../../storage/tvx/tvx_value_tag';
 import type { TvxZoneId } from '../../storage/tvx/tvx_zone_id';
 import { type NotificationRecord, notificationRecord } from '../domain/notification_record';
 import { parseNotificationSeverity } from '../domain/notification_severity';
@@ -100,12 +101,10 @@ function readPayload(payload: Uint8Array): NotificationRecord[] {
   return records;
 }
 
-/** Times beyond what a `Date` can hold come from no writer of this file. */
-export const MAX_INBOX_INSTANT_MS = 8.64e15;
-
 function readInstant(reader: TvxByteReader): number {
   const ms = reader.readInt64Number();
-  if (Math.abs(ms) > MAX_INBOX_INSTANT_MS) throw new Error(`instante fuera de rango: ${ms}`);
+  // Times beyond what a `Date` can hold come from no writer of this file.
+  if (Math.abs(ms) > TVX_MAX_DATE_MS) throw new Error(`instante fuera de rango: ${ms}`);
   return ms;
 }
 

@@ -3,14 +3,11 @@ import type { ByteFileStat, ByteFiles } from '../../../platform/byte_files/index
 import type { Clock } from '../../../platform/clock/index';
 import { SystemClock } from '../../../platform/clock/system';
 import { TvxCorruptException } from '../../storage/tvx/tvx_corrupt_exception';
+import { TVX_MAX_DATE_MS } from '../../storage/tvx/tvx_value_tag';
 import type { NotificationInbox } from '../domain/notification_inbox';
 import { type NotificationRecord, withNotificationStatus } from '../domain/notification_record';
 import { type InboxLock, inboxLock, inboxLockManager } from './inbox_lock';
-import {
-  decodeNotificationInbox,
-  encodeNotificationInbox,
-  MAX_INBOX_INSTANT_MS,
-} from './notification_inbox_codec';
+import { decodeNotificationInbox, encodeNotificationInbox } from './notification_inbox_codec';
 
 /** The inbox's file in the storage folder. */
 export const NOTIFICATIONS_INBOX_FILE_NAME = 'notifications_inbox.tvx';
@@ -292,5 +289,5 @@ export class TvxNotificationInbox implements NotificationInbox {
 }
 
 function isStorableInstant(ms: number): boolean {
-  return Number.isFinite(ms) && Math.abs(ms) <= MAX_INBOX_INSTANT_MS;
+  return Number.isFinite(ms) && Math.abs(ms) <= TVX_MAX_DATE_MS;
 }

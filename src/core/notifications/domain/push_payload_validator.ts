@@ -6,6 +6,7 @@ import {
   hasUnsafeCharacter,
   isSafeRoutePath,
 } from '../../router/route_path_safety';
+import { TVX_MAX_DATE_MS } from '../../storage/tvx/tvx_value_tag';
 import { epochMsFromNumber } from '../../values/epoch_ms_from_number';
 import { firstNonEmptyText } from '../../values/first_non_empty_text';
 import { parseNumberStrict } from '../../values/parse_number_strict';
@@ -36,8 +37,6 @@ const MAX_BODY = 4096;
 const MAX_IDENTIFIER = 512;
 const ELLIPSIS = '…';
 
-/** What a `Date` can hold, in ms either side of 1970. */
-const MAX_INSTANT_MS = 8.64e15;
 const INTEGER = /^[+-]?\d+$/;
 
 const NO_PATTERNS: ReadonlyMap<string, string> = new Map();
@@ -132,11 +131,11 @@ function parseCreatedAt(now: number, text: string | undefined, sentAt: number | 
   if (trimmed !== '') {
     const integer = INTEGER.test(trimmed) ? parseNumberStrict(trimmed) : null;
     const epochMs = integer === null ? null : epochMsFromNumber(integer);
-    if (epochMs !== null && epochMs <= MAX_INSTANT_MS) return epochMs;
+    if (epochMs !== null && epochMs <= TVX_MAX_DATE_MS) return epochMs;
     const iso = readIsoDateTime(trimmed, deviceTimeZone());
-    if (iso !== null && Math.abs(iso) <= MAX_INSTANT_MS) return iso;
+    if (iso !== null && Math.abs(iso) <= TVX_MAX_DATE_MS) return iso;
   }
-  if (sentAt !== null && Number.isFinite(sentAt) && Math.abs(sentAt) <= MAX_INSTANT_MS) {
+  if (sentAt !== null && Number.isFinite(sentAt) && Math.abs(sentAt) <= TVX_MAX_DATE_MS) {
     return sentAt;
   }
   return now;
