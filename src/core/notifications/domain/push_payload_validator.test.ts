@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { NotificationRecord } from './notification_record';
 import { type ValidatePushPayloadOptions, validatePushPayload } from './push_payload_validator';
@@ -184,5 +185,48 @@ describe('validatePushPayload: routes', () => {
     expect(validate({ id: 'e', title: 'T', link: '/cmms/x' }, {}, {}, () => null)?.route).toBe('');
     expect(route({ link: `/cmms/${'a'.repeat(600)}` })?.route).toBe('');
     expect(route({ type: 'blank', asset_id: 'A-1' })?.route).toBe('');
+  });
+});
+
+describe('validatePushPayload on any payload', () => {
+  const tricky = fc.oneof(
+    fc.string(),
+    fc.constantFrom('/', '//', '/\\', '://', '..', '%2e', '?', '#', '\u0000', ' ', ':', 'https:'),
+    fc.constantFrom('/cmms/asset/', 'cmms', 'evil.example', 'A-1', '😀', '\ud800'),
+  );
+  const text = fc.array(tricky, { maxLength: 6 }).map((parts) => parts.join(''));
+  const keys = fc.constantFrom(
+    'event_id',
+    'title',
+    'message',
+    'link',
+    'route',
+    'type',
+    'asset_id',
+    'timestamp',
+    'created_at',
+    'entity_ref',
+  );
+
+  it('never throws, and a route it keeps stays inside the app', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(keys, text), { maxLength: 12 }), text, (entries, messageId) => {
+        const record = validatePushPayload(
+          rawPushMessage({ messageId }, new Map(entries)),
+          keep,
+          NOW,
+          {
+            handlerRoutePatternsByCategory: new Map(
+              entries.map(([, value]) => [value, '/cmms/asset/:asset_id']),
+            ),
+          },
+        );
+        if (record === null || record.route === '') return;
+        expect(record.route.startsWith('/')).toBe(true);
+        expect(/^\/[/\\]|:\/\/|\.\.|\p{Cc}/u.test(record.route)).toBe(false);
+        expect(Number.isFinite(record.createdAt)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
