@@ -1,5 +1,6 @@
 import type { ErrorReporter } from '../errors/error_reporter';
-import { NoopPushGateway, type PushGateway } from './push_gateway';
+import { NoopPushGateway } from './data/noop_push_gateway';
+import type { PushGateway } from './domain/push_gateway';
 
 /**
  * The push gateway start-up installs. This build carries no push service yet, so it is the no-op

@@ -1,5 +1,6 @@
 import { provider } from '../di/index';
-import { NoopPushGateway, type PushGateway } from './push_gateway';
+import { NoopPushGateway } from './data/noop_push_gateway';
+import type { PushGateway } from './domain/push_gateway';
 
 /** The push gateway of the process; start-up installs the one it bootstrapped. */
 export const pushGatewayProvider = provider<PushGateway>(() => new NoopPushGateway(), {

@@ -7,7 +7,7 @@ import { type Override, ProviderContainer, provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
 import type { ErrorReporter } from '../errors/error_reporter';
 import { NetworkFailure } from '../errors/torvo_failure';
-import { NoopPushGateway } from '../notifications/push_gateway';
+import { NoopPushGateway } from '../notifications/data/noop_push_gateway';
 import { pushGatewayProvider } from '../notifications/push_gateway_provider';
 import { otaServiceProvider } from '../ota/ota_providers';
 import type { OtaService } from '../ota/ota_service';

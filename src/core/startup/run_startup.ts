@@ -1,6 +1,6 @@
 import type { Override } from '../di/index';
 import type { ErrorReporter } from '../errors/error_reporter';
-import type { PushGateway } from '../notifications/push_gateway';
+import type { PushGateway } from '../notifications/domain/push_gateway';
 import type { OtaService } from '../ota/ota_service';
 
 /**

@@ -14,6 +14,17 @@ export interface ByteFileEntry {
   readonly size: number;
 }
 
+/** What `stat` says of a file. */
+export interface ByteFileStat {
+  readonly size: number;
+  /**
+   * When the file was last replaced, as the platform keeps it (epoch milliseconds for real
+   * files, a write counter in memory). Only good for telling whether a file changed since it was
+   * last seen: two writes in one tick of a coarse clock can share it.
+   */
+  readonly modifiedMs: number;
+}
+
 /** One file of `writeAtomicInOrder`. */
 export interface AtomicWrite {
   readonly path: string;
@@ -33,6 +44,8 @@ export interface ByteFiles {
   exists(path: string): Promise<boolean>;
   /** The file's size in bytes, or null when there is no file at the path. */
   length(path: string): Promise<number | null>;
+  /** The file's size and modification stamp, or null when there is no file at the path. */
+  stat(path: string): Promise<ByteFileStat | null>;
   /** The file's bytes (a copy the caller owns), or null when there is no file at the path. */
   read(path: string): Promise<Uint8Array | null>;
   /**

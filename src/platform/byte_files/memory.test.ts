@@ -26,3 +26,16 @@ describe('MemoryByteFiles', () => {
     expect(await files.read('a.tvx')).toBeNull();
   });
 });
+
+describe('MemoryByteFiles.stat', () => {
+  it('raises the modification stamp with every write, so each replacement reads as a change', async () => {
+    const files = new MemoryByteFiles();
+    await files.writeAtomic('a.tvx', new Uint8Array([1]));
+    const first = await files.stat('a.tvx');
+    await files.writeAtomic('b.tvx', new Uint8Array([2]));
+    await files.writeAtomic('a.tvx', new Uint8Array([3]));
+    const second = await files.stat('a.tvx');
+    expect(second?.size).toBe(first?.size);
+    expect(second?.modifiedMs).toBeGreaterThan(first?.modifiedMs ?? 0);
+  });
+});

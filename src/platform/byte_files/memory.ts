@@ -1,11 +1,12 @@
 import { checkByteFilePath } from './check_byte_file_path';
-import type { AtomicWrite, ByteFileEntry, ByteFiles } from './index';
+import type { AtomicWrite, ByteFileEntry, ByteFileStat, ByteFiles } from './index';
 import { writeAtomicOneByOne } from './write_atomic_one_by_one';
 
 /** The steps of `MemoryByteFiles` at which a test can make the next call fail. */
 export type MemoryByteFilesStep =
   | 'exists'
   | 'length'
+  | 'stat'
   | 'read'
   /** Before "<path>.tmp" is written. */
   | 'writeTmp'
@@ -25,6 +26,9 @@ export class MemoryByteFiles implements ByteFiles {
   private readonly files = new Map<string, Uint8Array>();
   private readonly folders = new Set<string>();
   private readonly failures = new Map<MemoryByteFilesStep, Error[]>();
+  /** Each file's modification stamp: the value of `lastStamp` when it was last replaced. */
+  private readonly stamps = new Map<string, number>();
+  private lastStamp = 0;
 
   /** Makes the next call that reaches `step` throw `error` (queued per step). */
   failNext(step: MemoryByteFilesStep, error: Error = new Error(`injected ${step} failure`)): void {
@@ -43,6 +47,14 @@ export class MemoryByteFiles implements ByteFiles {
     const key = checkByteFilePath(path).join('/');
     this.step('length');
     return this.files.get(key)?.length ?? null;
+  }
+
+  async stat(path: string): Promise<ByteFileStat | null> {
+    const key = checkByteFilePath(path).join('/');
+    this.step('stat');
+    const stored = this.files.get(key);
+    if (stored === undefined) return null;
+    return { size: stored.length, modifiedMs: this.stamps.get(key) ?? 0 };
   }
 
   async read(path: string): Promise<Uint8Array | null> {
@@ -65,6 +77,8 @@ export class MemoryByteFiles implements ByteFiles {
     this.step('rename');
     this.files.delete(tmpKey);
     this.files.set(key, copy);
+    this.lastStamp += 1;
+    this.stamps.set(key, this.lastStamp);
   }
 
   /** One file after the other, once every file's bytes are known. */

@@ -1,7 +1,7 @@
 import * as fsPromises from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { checkByteFilePath } from './check_byte_file_path';
-import type { AtomicWrite, ByteFileEntry, ByteFiles } from './index';
+import type { AtomicWrite, ByteFileEntry, ByteFileStat, ByteFiles } from './index';
 
 /**
  * The file primitives the Node implementation uses. A crash harness passes a wrapped set to stop
@@ -58,6 +58,17 @@ export class NodeByteFiles implements ByteFiles {
     try {
       const stats = await this.fs.stat(absolute);
       return stats.isFile() ? stats.size : null;
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
+  async stat(path: string): Promise<ByteFileStat | null> {
+    const absolute = this.resolve(path);
+    try {
+      const stats = await this.fs.stat(absolute);
+      return stats.isFile() ? { size: stats.size, modifiedMs: stats.mtimeMs } : null;
     } catch (error) {
       if (isMissing(error)) return null;
       throw error;

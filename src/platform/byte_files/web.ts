@@ -1,5 +1,5 @@
 import { checkByteFilePath } from './check_byte_file_path';
-import type { AtomicWrite, ByteFileEntry, ByteFiles } from './index';
+import type { AtomicWrite, ByteFileEntry, ByteFileStat, ByteFiles } from './index';
 import { childFile, childFolder, isOpfsNotFound } from './opfs_children';
 import { writeAtomicOneByOne } from './write_atomic_one_by_one';
 
@@ -41,6 +41,13 @@ export class OpfsByteFiles implements ByteFiles {
   async length(path: string): Promise<number | null> {
     const file = await this.fileAt(checkByteFilePath(path));
     return file === null ? null : (await file.getFile()).size;
+  }
+
+  async stat(path: string): Promise<ByteFileStat | null> {
+    const file = await this.fileAt(checkByteFilePath(path));
+    if (file === null) return null;
+    const contents = await file.getFile();
+    return { size: contents.size, modifiedMs: contents.lastModified };
   }
 
   async read(path: string): Promise<Uint8Array | null> {

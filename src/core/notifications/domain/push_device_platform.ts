@@ -1,0 +1,2 @@
+/** The platform a device registers for push as; it travels by name. */
+export type PushDevicePlatform = 'android';
