@@ -76,9 +76,19 @@ export const LocalRowQuery = {
   selectionTest(
     spec: ListViewSpec,
     key: ListQueryKey,
-    zone: string = deviceTimeZone(),
+    zone?: string,
   ): ((row: PlainMap) => boolean) | null {
-    const tests = selectionTestsFor(spec, key, zone);
+    const { selection } = key;
+    // Most reads filter nothing: they need not ask for the device's zone, which is not cheap.
+    if (
+      selection.filters.size === 0 &&
+      selection.tagPredicates.length === 0 &&
+      selection.quickFilterPredicates.length === 0 &&
+      selection.activeTabId === null
+    ) {
+      return null;
+    }
+    const tests = selectionTestsFor(spec, key, zone ?? deviceTimeZone());
     if (tests.length === 0) return null;
     if (tests.length === 1) return tests[0] as RowTest;
     return (row) => tests.every((test) => test(row));
