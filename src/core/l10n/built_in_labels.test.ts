@@ -351,6 +351,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     [
       'invalid',
       'number_invalid',
+      'number_too_large',
       'spec_concept',
       'spec_duplicate',
       'spec_value',

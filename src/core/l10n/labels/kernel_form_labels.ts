@@ -10,6 +10,10 @@ export const kernelFormLabels = {
     es: 'Ingresa un valor numérico válido.',
     en: 'Enter a valid number.',
   },
+  kernel_form_error_number_too_large: {
+    es: 'El número es demasiado grande para guardarse con exactitud.',
+    en: 'This number is too large to be saved exactly.',
+  },
   kernel_form_error_spec_concept: {
     es: 'Selecciona la magnitud o unidad de cada especificación.',
     en: 'Choose the quantity or unit of each nameplate row.',

@@ -312,13 +312,27 @@ describe('TvxSyncCoordinator full drain', () => {
   it('turns a bulk member the builder refuses into a lone failure', async () => {
     const { coordinator, client, outbox, enqueue } = await setup();
     await enqueue('create', 'stg:a', { name: 'A' });
-    // A number beyond 2^53 cannot travel as a 64-bit real: the builder refuses the row.
-    const bad = await enqueue('create', 'stg:b', { count: 2n ** 70n });
+    // A "__proto__" key inside a map value has no Struct form: the builder refuses the row.
+    const bad = await enqueue('create', 'stg:b', { meta: new Map([['__proto__', 1]]) });
     await enqueue('create', 'stg:c', { name: 'C' });
     await coordinator.drainAll();
     expect(client.calls.filter((call) => call.method === 'transact')).toHaveLength(2);
     expect(outbox.allJobsSync().map((job) => job.clientJobId)).toEqual([bad.clientJobId]);
     expect(outbox.getJobById(bad.clientJobId)?.status).toBe('failed');
+  });
+
+  it('sends a queued whole number beyond 2^53, as the nearest 64-bit real', async () => {
+    const { coordinator, client, outbox, enqueue } = await setup();
+    const job = await enqueue('update', 'srv-1', { estimated_minutes: 2n ** 53n + 1n });
+    // The queued payload keeps every digit; only the wire rounds.
+    expect(job.payloadJson).toBe('{"estimated_minutes":9007199254740993}');
+    await coordinator.drainAll();
+    const [call] = client.calls;
+    expect(call?.method).toBe('transact');
+    if (call?.method === 'transact') {
+      expect(call.request.payload).toEqual({ estimated_minutes: 2 ** 53 });
+    }
+    expect(outbox.allJobsSync()).toEqual([]);
   });
 
   it.each([
@@ -342,16 +356,19 @@ describe('TvxSyncCoordinator full drain', () => {
     }
   });
 
-  it('stores an error text without the query of a signed URL', async () => {
-    const { coordinator, client, outbox, enqueue } = await setup();
+  it('reports an unexpected error and keeps its text off the failed job', async () => {
+    const { coordinator, client, outbox, reporter, enqueue } = await setup();
     const job = await enqueue('update', 'srv-1', { name: 'A' });
-    client.script({
-      throws: new Error('PUT https://objects.example/f1?X-Signature=s3cr3t&X-Expires=60 failed'),
-    });
+    const error = new Error('PUT https://objects.example/f1?X-Signature=s3cr3t failed');
+    client.script({ throws: error });
     await coordinator.drainAll();
     const stored = outbox.getJobById(job.clientJobId);
     expect(stored?.failureCode).toBe('UNEXPECTED_ERROR');
-    expect(stored?.failureDetail).toBe('PUT https://objects.example/f1 failed');
+    expect(stored?.failureDetail).toBeUndefined();
+    expect(reporter.reports).toContainEqual({
+      error,
+      context: 'TvxSyncCoordinator.unexpectedError',
+    });
   });
 
   it('keeps a bulk together after a network failure and resends the same request', async () => {

@@ -724,14 +724,10 @@ export class TvxSyncCoordinator {
       for (const job of jobs) await this.markFailed(job, { failureCode: error.kind });
       return false;
     }
-    // The request may have been stored: the group stays frozen and waits for the user.
+    // The request may have been stored: the group stays frozen and waits for the user. The
+    // error's text is a developer's: it goes to the report, not to the job a user reads.
     this.reporter.report(error, UNEXPECTED);
-    for (const job of jobs) {
-      await this.markFailed(job, {
-        failureCode: unexpectedErrorCode(error),
-        failureDetail: storedErrorText(error),
-      });
-    }
+    for (const job of jobs) await this.markFailed(job, { failureCode: unexpectedErrorCode(error) });
     return false;
   }
 
@@ -788,11 +784,9 @@ export class TvxSyncCoordinator {
       await this.markFailed(job, { failureCode: error.kind });
       return;
     }
+    // As for a group: the text goes to the report only.
     this.reporter.report(error, UNEXPECTED);
-    await this.markFailed(job, {
-      failureCode: unexpectedErrorCode(error),
-      failureDetail: storedErrorText(error),
-    });
+    await this.markFailed(job, { failureCode: unexpectedErrorCode(error) });
   }
 
   /** Fails the job, with the cached record as the server's side only for a conflict. */

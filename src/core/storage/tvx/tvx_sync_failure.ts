@@ -1,4 +1,5 @@
 import { redactSecrets } from '../../errors/redact_secrets';
+import { TORVO_CONTRACT_CODES } from '../../torvo_client/contracts/torvo_contract_error';
 import { SyncQueueJob } from '../sync_queue_job';
 
 /** Failure codes the coordinator itself stores. */
@@ -33,6 +34,20 @@ export function unexpectedErrorCode(error: unknown): string {
     if (typeof code === 'string' && code.trim() !== '') return code;
   }
   return UNEXPECTED_ERROR;
+}
+
+const UNKNOWN_CAUSE_CODES: ReadonlySet<string> = new Set([
+  UNEXPECTED_ERROR,
+  ...TORVO_CONTRACT_CODES,
+]);
+
+/**
+ * True for a failure whose cause is a fault on the device rather than an answer of the engine:
+ * its stored detail, if any, is a developer's text (jobs failed before such texts stopped being
+ * stored still hold one), never shown to a user.
+ */
+export function isUnknownCauseCode(code: string | undefined): boolean {
+  return code !== undefined && UNKNOWN_CAUSE_CODES.has(code);
 }
 
 /** The error's message fit for storing: no URL query, no bearer token. */

@@ -34,6 +34,13 @@ export type TvxOverlayOutbox = {
 
 const EMPTY_SCOPE: ReadonlyMap<string, string> = new Map();
 
+/**
+ * Whether a record the collection would show belongs to the query, past the search and scope the
+ * overlay applies itself; `pending` when unsent jobs made the record what it is. Records it
+ * turns away do not count towards a `limit`.
+ */
+export type TvxCollectionAdmits = (record: TvxProjectedRecord, pending: boolean) => boolean;
+
 /** Which records of a collection to show: the first `limit` by the text of field `orderBy`. */
 export interface TvxCollectionWindow {
   readonly orderBy: string;
@@ -215,8 +222,9 @@ export class UniversalMvccOverlay {
   /**
    * The records of a collection as the user sees them: pending creates first, then the
    * membership's (or, without one, the cached records a search or scope finds), then records
-   * with unsent updates outside it. With `limit`, only the first `limit` of them are projected;
-   * the times and `source` are those of the whole collection.
+   * with unsent updates outside it, those `admits` turns away left out. With `limit`, only the
+   * first `limit` of them are projected; the times and `source` are those of the whole
+   * collection.
    */
   projectCollection(
     entityType: string,
@@ -225,6 +233,7 @@ export class UniversalMvccOverlay {
     searchText?: string,
     scopeEquals: ReadonlyMap<string, string> = EMPTY_SCOPE,
     limit: number = Number.POSITIVE_INFINITY,
+    admits?: TvxCollectionAdmits,
   ): TvxProjectedCollection {
     const kept: TvxProjectedRecord[] = [];
     const { fetchedAt, isResolved, source } = this.gather(
@@ -235,6 +244,7 @@ export class UniversalMvccOverlay {
       scopeEquals,
       (record) => kept.push(record),
       limit,
+      admits,
     );
     return Object.freeze({ records: Object.freeze(kept), fetchedAt, isResolved, source });
   }
@@ -248,6 +258,7 @@ export class UniversalMvccOverlay {
     scopeEquals: ReadonlyMap<string, string>,
     sink: (record: TvxProjectedRecord) => void,
     limit: number = Number.POSITIVE_INFINITY,
+    admits?: TvxCollectionAdmits,
   ): { fetchedAt: number; isResolved: boolean; source: TvxCollectionSource } {
     const membership = this.store.getQueryMembership(queryKey);
     let source: TvxCollectionSource = 'membership';
@@ -260,7 +271,8 @@ export class UniversalMvccOverlay {
     let taken = 0;
     // Once `limit` records are taken the rest are not projected; the times do not depend on them.
     const full = (): boolean => taken >= limit;
-    const take = (record: TvxProjectedRecord): void => {
+    const take = (record: TvxProjectedRecord, pending: boolean): void => {
+      if (admits !== undefined && !admits(record, pending)) return;
       first ??= record;
       taken += 1;
       sink(record);
@@ -270,7 +282,7 @@ export class UniversalMvccOverlay {
       const { record } = projection;
       if (scopeEquals.size > 0 && !this.matchesScope(record.fields, scopeEquals)) return;
       if (q !== '' && !this.matchesSearch(entityType, projection, q)) return;
-      take(record);
+      take(record, !projection.canonical);
     };
     const projectId = (id: string): void => {
       keep(this.projectWith(entityType, id, pkAttribute, unsent));
@@ -311,7 +323,7 @@ export class UniversalMvccOverlay {
         // Found by one of its own search columns, so it holds the text: only the scope is left.
         const record = canonicalRecord(cached);
         if (scopeEquals.size === 0 || this.matchesScope(record.fields, scopeEquals)) {
-          take(record);
+          take(record, false);
         }
       }
       if (this.store.recordCount(entityType) > 0) {
@@ -372,6 +384,7 @@ export class UniversalMvccOverlay {
     window: TvxCollectionWindow,
     searchText?: string,
     scopeEquals: ReadonlyMap<string, string> = EMPTY_SCOPE,
+    admits?: TvxCollectionAdmits,
   ): TvxProjectedCollection {
     const { orderBy, limit } = window;
     const everything = (): TvxProjectedCollection => {
@@ -384,6 +397,8 @@ export class UniversalMvccOverlay {
         searchText,
         scopeEquals,
         (record) => top.offer({ record, key: textForm(record.fields.get(orderBy)), rank: rank++ }),
+        Number.POSITIVE_INFINITY,
+        admits,
       );
       const records = top.sorted().map((candidate) => candidate.record);
       return Object.freeze({ records: Object.freeze(records), fetchedAt, isResolved, source });
@@ -413,6 +428,7 @@ export class UniversalMvccOverlay {
         const record = canonicalRecord(cached);
         if (scopeEquals.size > 0 && !this.matchesScope(record.fields, scopeEquals)) return;
         if (keyMatch && !this.store.recordMatchesAnyColumn(entityType, record.id, q)) return;
+        if (admits !== undefined && !admits(record, false)) return;
         candidates.push({ record, key, rank: hitRank });
         walked++;
         lastKey = key;
@@ -422,7 +438,8 @@ export class UniversalMvccOverlay {
 
     const shows = (projection: Projection): boolean =>
       (scopeEquals.size === 0 || this.matchesScope(projection.record.fields, scopeEquals)) &&
-      this.matchesSearch(entityType, projection, q);
+      this.matchesSearch(entityType, projection, q) &&
+      (admits === undefined || admits(projection.record, !projection.canonical));
     // Records with unsent jobs in the order of their merged fields: pending creates lead the
     // list, the others are search hits in their rank. Once `limit` candidates precede a key, no
     // later record can enter the window.

@@ -10,8 +10,9 @@ import type { JobStatus } from '../job_status';
 import type { SyncAction } from '../sync_action';
 import { SyncQueueJob } from '../sync_queue_job';
 import { TvxEdgeBlockStore } from './tvx_edge_block_store';
-import type { TvxProjectedCollection } from './tvx_projected_record';
+import type { TvxProjectedCollection, TvxProjectedRecord } from './tvx_projected_record';
 import {
+  type TvxCollectionAdmits,
   type TvxCollectionWindow,
   type TvxOverlayOutbox,
   UniversalMvccOverlay,
@@ -79,7 +80,26 @@ type Step =
   | { kind: 'reopen' }
   | { kind: 'job'; action: SyncAction; pk: string; payload: PlainMap; status: JobStatus }
   | { kind: 'complete'; index: number }
-  | { kind: 'query'; search: string; limit: number; scoped: boolean };
+  | { kind: 'query'; search: string; limit: number; scoped: boolean; admits: Admission };
+
+/** Who a list's own filter judges: nobody, every record, or only records unsent jobs made. */
+type Admission = 'none' | 'every' | 'pending';
+
+const inMarch = (record: TvxProjectedRecord) =>
+  textForm(record.fields.get('due') ?? null).startsWith('2024-03');
+
+function admitsOf(admission: Admission): TvxCollectionAdmits | undefined {
+  switch (admission) {
+    case 'none':
+      return undefined;
+    case 'every':
+      return inMarch;
+    case 'pending':
+      return (record, pending) => !pending || inMarch(record);
+    default:
+      return admission satisfies never;
+  }
+}
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({
@@ -107,6 +127,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       search: fc.constantFrom('b', 'ba', 'bom', 'Válvula', 'ot-1', 'ab', 'zzz', 'de a', ''),
       limit: fc.integer({ min: 0, max: 5 }),
       scoped: fc.boolean(),
+      admits: fc.constantFrom<Admission>('none', 'every', 'pending'),
     }),
     weight: 4,
   },
@@ -174,11 +195,12 @@ describe('projectCollectionWindow', () => {
               const key = querySignature({ entity: ENTITY, search: s.search });
               const scope = s.scoped ? new Map([['asset_id', 'A1']]) : undefined;
               const window = { orderBy: 'due', limit: s.limit };
+              const admits = admitsOf(s.admits);
               expect(
-                overlay.projectCollectionWindow(ENTITY, 'id', key, window, s.search, scope),
+                overlay.projectCollectionWindow(ENTITY, 'id', key, window, s.search, scope, admits),
               ).toEqual(
                 expectedWindow(
-                  overlay.projectCollection(ENTITY, 'id', key, s.search, scope),
+                  overlay.projectCollection(ENTITY, 'id', key, s.search, scope, Infinity, admits),
                   window,
                 ),
               );

@@ -87,6 +87,26 @@ describe('failure job card texts', () => {
       REJECTED_TEXT,
     ],
     ['retries ran out without any detail', {}, REJECTED_TAG, REJECTED_TEXT],
+    // Jobs failed on the device before such texts stopped being stored still hold one.
+    [
+      'a payload the request builder refused, with its developer text',
+      {
+        failureCode: 'MC-R15',
+        failureDetail:
+          'El tipo BigInt no es representable en un Struct. Conviértelo explícitamente antes de enviarlo: un toString() silencioso perdería el dato en el cable.',
+      },
+      REJECTED_TAG,
+      REJECTED_TEXT,
+    ],
+    [
+      'an unexpected error with its message',
+      {
+        failureCode: 'UNEXPECTED_ERROR',
+        failureDetail: "Cannot read properties of undefined (reading 'id')",
+      },
+      REJECTED_TAG,
+      REJECTED_TEXT,
+    ],
   ])('%s', (_, fields, tag, description) => {
     const card = model(fields);
     expect(card.tag).toBe(tag);

@@ -5,6 +5,7 @@ import { kernelRelativeTime } from '../../l10n/kernel_relative_time';
 import type { LabelLookup } from '../../l10n/label_lookup';
 import { SyncQueueJob } from '../../storage/sync_queue_job';
 import { isStagingEntityId } from '../../storage/tvx/is_staging_entity_id';
+import { isUnknownCauseCode } from '../../storage/tvx/tvx_sync_failure';
 import type { PlainMap } from '../../values/plain_value';
 import { decodeJsonObject } from './decode_json_object';
 import { failureFieldDiffs } from './failure_field_diffs';
@@ -73,7 +74,11 @@ export function failureJobCardModel(input: FailureJobCardInput): FailureJobCardM
     tag: label(conflict ? 'kernel_sync_conflict_tag' : 'kernel_sync_rejected_tag'),
     description: conflict
       ? label('kernel_sync_conflict_description')
-      : humanizeFailureDetail(job.failureDetail, label('kernel_sync_rejected_description')),
+      : humanizeFailureDetail(
+          // A fault on the device has its detail in the crash report, never on the card.
+          isUnknownCauseCode(job.failureCode) ? undefined : job.failureDetail,
+          label('kernel_sync_rejected_description'),
+        ),
     localTitle: label('kernel_sync_conflict_yours_title', {
       time: relative(job.createdAt),
     }),

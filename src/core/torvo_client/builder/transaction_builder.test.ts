@@ -5,7 +5,8 @@ import {
   OperationAction,
   TransactionRequestSchema,
 } from '../../network/grpc/generated/torvo_pb';
-import type { PlainValue, PlainValueInput } from '../../values/plain_value';
+import { jsonToPlain } from '../../values/json_to_plain';
+import type { PlainMap, PlainValue, PlainValueInput } from '../../values/plain_value';
 import { TorvoContractError } from '../contracts/torvo_contract_error';
 import { fromProtoValue } from '../mappers/struct_mapper';
 import { BulkBuilder, type BulkJob, TransactionBuilder } from './transaction_builder';
@@ -76,6 +77,20 @@ describe('TransactionBuilder', () => {
     expect(contractErrorOf(() => builder.build()).code).toBe('MC-R15');
     builder.data = new Set() as unknown as Map<string, PlainValue>;
     expect(contractErrorOf(() => builder.build()).message).toContain('El tipo Set ');
+  });
+
+  it('sends a queued whole number beyond 2^53 as the nearest double instead of refusing it', () => {
+    // A queued payload read back by the shared JSON reader holds the exact digits as a bigint.
+    const data = jsonToPlain('{"estimated_minutes":9007199254740993,"name":"Bomba"}') as PlainMap;
+    expect(data.get('estimated_minutes')).toBe(9007199254740993n);
+    const builder = new TransactionBuilder('work_order').action(OperationAction.UPDATE);
+    builder.entityId = 'wo-7';
+    builder.data = data;
+    const request = fromBinary(
+      TransactionRequestSchema,
+      toBinary(TransactionRequestSchema, builder.build()),
+    );
+    expect(request.payload).toEqual({ estimated_minutes: 2 ** 53, name: 'Bomba' });
   });
 });
 

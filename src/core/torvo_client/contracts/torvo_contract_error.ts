@@ -1,5 +1,7 @@
 /** The stable codes of a request that would break the engine's contract. */
-export type TorvoContractCode = 'DA-R7' | 'DA-R8' | 'MC-R15';
+export const TORVO_CONTRACT_CODES = ['DA-R7', 'DA-R8', 'MC-R15'] as const;
+
+export type TorvoContractCode = (typeof TORVO_CONTRACT_CODES)[number];
 
 /**
  * Thrown synchronously while a request is being built, before anything is sent. It marks a

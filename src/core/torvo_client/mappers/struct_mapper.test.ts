@@ -43,6 +43,11 @@ describe('struct mapping outward', () => {
     ['a real number', 2.5, { case: 'numberValue', value: 2.5 }],
     ['a safe bigint', 2n ** 53n - 1n, { case: 'numberValue', value: 2 ** 53 - 1 }],
     ['a negative safe bigint', -(2n ** 53n - 1n), { case: 'numberValue', value: -(2 ** 53 - 1) }],
+    // Beyond 2^53 the nearest 64-bit real: 2^53 + 1 lies halfway and rounds to the even 2^53.
+    ['2^53 + 1, rounded', 2n ** 53n + 1n, { case: 'numberValue', value: 2 ** 53 }],
+    ['2^53 + 3, rounded', 2n ** 53n + 3n, { case: 'numberValue', value: 2 ** 53 + 4 }],
+    ['-(2^53 + 1), rounded', -(2n ** 53n + 1n), { case: 'numberValue', value: -(2 ** 53) }],
+    ['2^64, rounded', 2n ** 64n, { case: 'numberValue', value: 2 ** 64 }],
     ['text unchanged', '2024-03-05', { case: 'stringValue', value: '2024-03-05' }],
     [
       'a date at UTC+2, as UTC with milliseconds',
@@ -70,8 +75,6 @@ describe('struct mapping outward', () => {
   it.each<[string, unknown, string]>([
     ['a Set', new Set([1]), 'Set'],
     ['a Map keyed by numbers', new Map([[1, 'a']]), 'Map'],
-    ['a bigint beyond 2^53', 2n ** 53n, 'BigInt'],
-    ['a negative bigint beyond 2^53', -(2n ** 53n), 'BigInt'],
     ['an invalid Date', new Date(Number.NaN), 'Date'],
     ['a class instance', new WorkOrder(), 'WorkOrder'],
     ['a function', () => 1, 'Function'],

@@ -1,9 +1,10 @@
 /**
  * Converts between plain values and the well-known Struct, Value and ListValue types.
  *
- * Outward conversion refuses, with "MC-R15", any value that has no faithful form on the wire:
- * numbers always travel as 64-bit reals, so a `bigint` outside ±(2^53 − 1) is refused instead of
- * reaching the engine rounded; date-times travel as UTC ISO 8601 text with milliseconds. A
+ * Outward conversion refuses, with "MC-R15", any value that has no form on the wire. Numbers
+ * always travel as 64-bit reals, which is all the engine's Struct holds: a `bigint` goes as the
+ * nearest one (exact within ±(2^53 − 1)), so a payload with a large integer is still sent rather
+ * than stuck in the outbox for ever. Date-times travel as UTC ISO 8601 text with milliseconds. A
  * failure anywhere inside a list or map fails the whole conversion.
  *
  * The runtime holds generated Struct fields (`payload`, `selectTree`, `result`, column
@@ -79,9 +80,7 @@ function kindOf(value: PlainValueInput): ValueKind {
     case 'undefined':
       return { case: 'nullValue', value: NullValue.NULL_VALUE };
     case 'bigint':
-      if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
-        return refuse(value);
-      }
+      // `Number` of a bigint rounds to the nearest double.
       return { case: 'numberValue', value: Number(value) };
     case 'object':
       return objectKindOf(value);

@@ -5,6 +5,7 @@ import type { FormControl } from './form_control';
 /** Error keys with a text of their own, in the order they win; every other error is `INVALID_TEXT_KEY`. */
 const ERROR_TEXT_KEYS: readonly (readonly [string, KernelLabelKey])[] = [
   ['number_invalid', 'kernel_form_error_number_invalid'],
+  ['number_too_large', 'kernel_form_error_number_too_large'],
   ['spec_concept', 'kernel_form_error_spec_concept'],
   ['spec_duplicate', 'kernel_form_error_spec_duplicate'],
   ['spec_value', 'kernel_form_error_spec_value'],

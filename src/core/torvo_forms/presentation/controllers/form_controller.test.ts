@@ -8,6 +8,8 @@ import type { ErrorReporter } from '../../../errors/error_reporter';
 import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import { TechnicalSpecificationItem } from '../../domain/technical_specification_query';
 import { WorkOrderProcedureItem } from '../../domain/work_order_procedure_query';
+import { moneyFieldValue } from '../fields/values/money_field_value';
+import { numberFieldValue } from '../fields/values/number_field_value';
 import { FormController, type FormControllerOptions } from './form_controller';
 
 const NOW_MS = Date.UTC(2024, 4, 1, 12, 0, 0, 250);
@@ -269,6 +271,40 @@ describe('FormController validity and error texts', () => {
   it('throws, naming the field, when asked about a field it has no control for', () => {
     const controller = controllerOf([flag]);
     expect(() => controller.isFieldValid(fieldSpec({ name: 'ghost' }))).toThrow(/"ghost"/);
+  });
+});
+
+describe('FormController whole numbers beyond 2^53', () => {
+  const TOO_LARGE_ES = 'El número es demasiado grande para guardarse con exactitud.';
+  const TOO_LARGE_EN = 'This number is too large to be saved exactly.';
+  const minutes = fieldSpec({ name: 'estimated_minutes', type: 'number' });
+  const cost = fieldSpec({ name: 'cost_cents', type: 'currency' });
+
+  // What the field hands the control for a typed text, as the number and money inputs do.
+  it.each<[string, FieldSpec, string, 'es' | 'en', string | null]>([
+    ['the largest exact integer', minutes, '9007199254740991', 'es', null],
+    ['the smallest exact integer', minutes, '-9007199254740991', 'es', null],
+    ['2^53 + 1, as typed', minutes, '9007199254740993', 'es', TOO_LARGE_ES],
+    ['-(2^53 + 1), in English', minutes, '-9007199254740993', 'en', TOO_LARGE_EN],
+    ['an exponent beyond the range', minutes, '1e16', 'en', TOO_LARGE_EN],
+    ['a decimal below the range', minutes, '9007199254740,5', 'es', null],
+    ['an amount whose cents pass the range', cost, '90071992547409,93', 'es', TOO_LARGE_ES],
+    ['an amount whose cents stay in range', cost, '90071992547409,91', 'es', null],
+  ])('%s: %j', (_name, field, typed, language, text) => {
+    const value =
+      field.type === 'currency' ? moneyFieldValue(typed, true) : numberFieldValue(typed);
+    const controller = controllerOf([field], { label: builtInLabelLookup(language) });
+    controller.controlOf(field).update(value);
+    controller.markAllTouched();
+    expect(controller.isFieldValid(field)).toBe(text === null);
+    expect(controller.errorTextFor(field)).toBe(text);
+  });
+
+  it('refuses a too large number kept as text, as a stored draft may hold it', () => {
+    const controller = controllerOf([minutes], {
+      initialValues: new Map([['estimated_minutes', ' 9007199254740993 ']]),
+    });
+    expect([...controller.controlOf(minutes).errors.keys()]).toEqual(['number_too_large']);
   });
 });
 

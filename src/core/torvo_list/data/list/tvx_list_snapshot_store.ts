@@ -10,7 +10,10 @@ import type {
   TvxProjectedRecord,
 } from '../../../storage/tvx/tvx_projected_record';
 import type { TvxStoreChangeEvent } from '../../../storage/tvx/tvx_store_change_event';
-import type { UniversalMvccOverlay } from '../../../storage/tvx/universal_mvcc_overlay';
+import type {
+  TvxCollectionAdmits,
+  UniversalMvccOverlay,
+} from '../../../storage/tvx/universal_mvcc_overlay';
 import type { PlainMap } from '../../../values/plain_value';
 import { stableKey } from '../../../values/stable_key';
 import { textForm } from '../../../values/text_form';
@@ -249,6 +252,7 @@ export class TvxListSnapshotStore implements ListSnapshotStore {
       if (value !== '') scope.set(attribute, this.currentIdOf(value));
     }
     const membership = this.deps.edgeStore.getQueryMembership(signature);
+    const admits = admissionOf(spec, key, membership !== null);
     const sort =
       selection.sort !== null && isSortableAttribute(spec, selection.sort.attribute)
         ? selection.sort
@@ -268,6 +272,7 @@ export class TvxListSnapshotStore implements ListSnapshotStore {
         { orderBy: sort.attribute, limit: window + 1 },
         selection.searchText,
         scope,
+        admits,
       );
     } else {
       // Rows the device does not sort are shown in the projection's order, so the window and
@@ -281,6 +286,7 @@ export class TvxListSnapshotStore implements ListSnapshotStore {
         selection.searchText,
         scope,
         sortsLocally ? Number.POSITIVE_INFINITY : window + 1,
+        admits,
       );
     }
     let records = projected.records;
@@ -377,6 +383,23 @@ export class TvxListSnapshotStore implements ListSnapshotStore {
     }
     entry.subject.next(snapshot);
   }
+}
+
+/**
+ * The key's filters, predicates and tab as the device judges them, the same test the local
+ * query applies: to every row of an answer the device gives alone, and only to rows made by
+ * unsent jobs in a membership the engine answered (the engine already judged the rest).
+ */
+function admissionOf(
+  spec: ListViewSpec,
+  key: ListQueryKey,
+  answeredByEngine: boolean,
+): TvxCollectionAdmits | undefined {
+  const test = LocalRowQuery.selectionTest(spec, key);
+  if (test === null) return undefined;
+  return answeredByEngine
+    ? (record, pending) => !pending || test(record.fields)
+    : (record) => test(record.fields);
 }
 
 /** The admitted sort over rows the device chose itself: stable, as local queries sort. */

@@ -95,7 +95,8 @@ describe('LocalRowQuery.resolve', () => {
     ],
     ['gte on a Date', fieldPredicate('due_date', 'gte', new Date(T0 + DAY)), [2, ULID]],
     ['eq on a Date', fieldPredicate('due_date', 'eq', new Date(T0 + 2 * DAY)), [ULID]],
-    ['eq holding a list element', fieldPredicate('site_id', 'eq', 'S3'), [3]],
+    // The last row holds no site at all: it cannot be judged, so it stays.
+    ['eq holding a list element', fieldPredicate('site_id', 'eq', 'S3'), [3, ULID]],
     [
       'a nested OR',
       orPredicate([

@@ -43,6 +43,11 @@ type RowTest = (row: PlainMap) => boolean;
  *   search field; the active tab keeps rows whose status is the tab's value;
  * - a sort applies only when admitted: stable, nulls last, texts by UTF-16 code unit.
  *
+ * Filters, predicates and the tab keep a row that lacks their field altogether: a row cached
+ * from a list that did not project the field cannot be judged on the device, and hiding it
+ * would show a list emptier than the engine's. The scope, the record id and the search judge
+ * every row.
+ *
  * `zone` is what "local" means for dates without a designator (the device's zone by default).
  */
 export const LocalRowQuery = {
@@ -52,7 +57,7 @@ export const LocalRowQuery = {
     rawRows: readonly PlainMap[],
     zone: string = deviceTimeZone(),
   ): LocalRowQueryResult {
-    const tests = testsFor(spec, key, zone);
+    const tests = [...scopeTestsFor(spec, key, zone), ...selectionTestsFor(spec, key, zone)];
     const matched = rawRows.filter((row) => tests.every((test) => test(row)));
     const sort = key.selection.sort;
     const ordered =
@@ -62,9 +67,36 @@ export const LocalRowQuery = {
       hasMore: ordered.length > key.window,
     };
   },
+
+  /**
+   * The part of `resolve`'s condition that the offline store's projection does not apply
+   * itself (filters, tag and quick-filter predicates, the active tab): null when the key has
+   * none. The record id, the scope and the search are the projection's.
+   */
+  selectionTest(
+    spec: ListViewSpec,
+    key: ListQueryKey,
+    zone?: string,
+  ): ((row: PlainMap) => boolean) | null {
+    const { selection } = key;
+    // Most reads filter nothing: they need not ask for the device's zone, which is not cheap.
+    if (
+      selection.filters.size === 0 &&
+      selection.tagPredicates.length === 0 &&
+      selection.quickFilterPredicates.length === 0 &&
+      selection.activeTabId === null
+    ) {
+      return null;
+    }
+    const tests = selectionTestsFor(spec, key, zone ?? deviceTimeZone());
+    if (tests.length === 0) return null;
+    if (tests.length === 1) return tests[0] as RowTest;
+    return (row) => tests.every((test) => test(row));
+  },
 } as const;
 
-function testsFor(spec: ListViewSpec, key: ListQueryKey, zone: string): RowTest[] {
+/** The record id, the scope and the search. */
+function scopeTestsFor(spec: ListViewSpec, key: ListQueryKey, zone: string): RowTest[] {
   const selection = key.selection;
   const tests: (RowTest | null)[] = [];
   if (key.recordId !== null) {
@@ -73,9 +105,17 @@ function testsFor(spec: ListViewSpec, key: ListQueryKey, zone: string): RowTest[
   }
   for (const [attribute, criterion] of selection.scope)
     tests.push(criterionTest(attribute, criterion, zone));
+  tests.push(searchTest(spec, selection.searchText));
+  return tests.filter((test): test is RowTest => test !== null);
+}
+
+/** Filters, predicates and the tab, each keeping a row that lacks its field. */
+function selectionTestsFor(spec: ListViewSpec, key: ListQueryKey, zone: string): RowTest[] {
+  const selection = key.selection;
+  const tests: (RowTest | null)[] = [];
   for (const [attribute, criterion] of selection.filters) {
     if (spec.filters.some((filter) => filter.name === attribute)) {
-      tests.push(criterionTest(attribute, criterion, zone));
+      tests.push(keepingUnheld(attribute, criterionTest(attribute, criterion, zone)));
     }
   }
   for (const predicate of selection.tagPredicates)
@@ -84,10 +124,22 @@ function testsFor(spec: ListViewSpec, key: ListQueryKey, zone: string): RowTest[
     tests.push(predicateTest(spec, predicate, true, zone));
   }
   const tab = activeTabFor(spec, selection);
-  if (tab !== null)
-    tests.push((row) => textForm(row.get(tab.statusAttribute) ?? null) === tab.value);
-  tests.push(searchTest(spec, selection.searchText));
+  if (tab !== null) {
+    const status = tab.statusAttribute;
+    tests.push(keepingUnheld(status, (row) => textForm(row.get(status) ?? null) === tab.value));
+  }
   return tests.filter((test): test is RowTest => test !== null);
+}
+
+/**
+ * The test, passing a row that holds no `field` at all: neither the key nor, for a dotted path,
+ * its first part (a null value is held).
+ */
+function keepingUnheld(field: string, test: RowTest | null): RowTest | null {
+  if (test === null) return null;
+  const dot = field.indexOf('.');
+  const head = dot < 0 ? field : field.slice(0, dot);
+  return (row) => (!row.has(field) && !row.has(head)) || test(row);
 }
 
 function idTextOf(row: PlainMap, spec: ListViewSpec): string {
@@ -146,7 +198,7 @@ function predicateTest(
     return (row) => members.some((test) => test(row));
   }
   if (!isDeclaredPredicateField(spec, predicate.field, allowQuickFields)) return null;
-  return fieldTest(predicate, zone);
+  return keepingUnheld(predicate.field, fieldTest(predicate, zone));
 }
 
 function fieldTest({ field, op, value }: FieldFilterPredicate, zone: string): RowTest | null {
