@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { browserlessNodeModules } from './build/browserless_node_modules';
 import { iconPaths } from './build/icon_paths_plugin';
 import { buildFile, buildNumberFrom, integrityOf, precompress } from './build/shell_build_plugins';
+import { sourceDateMs } from './build/source_date';
 import { torvoEnvDefine } from './build/torvo_env_define';
 import { WEB_MANIFEST } from './build/web_manifest';
 import { vitestInPage } from './test/pages/storage_bootstrap/vitest_in_page_plugin';
@@ -40,7 +41,7 @@ function vendorChunkOf(id: string): string | undefined {
 const withTestPages = process.env.TORVO_TEST_PAGES === '1';
 const outDir = process.env.TORVO_OUT_DIR ?? 'dist';
 const envDefine = torvoEnvDefine();
-const buildNumber = buildNumberFrom(process.env.TORVO_BUILD_NUMBER, Date.now());
+const buildNumber = buildNumberFrom(process.env.TORVO_BUILD_NUMBER, sourceDateMs());
 const release =
   (JSON.parse(envDefine.__TORVO_ENV__ ?? '{}') as { APP_RELEASE?: string }).APP_RELEASE ?? '';
 

@@ -10,20 +10,9 @@
  * hook. The React build is the one NODE_ENV selects (`NODE_ENV=production` for what users run)
  * and is printed first.
  */
-import { register } from 'node:module';
+import { registerBundlerStubs } from './bundler_stubs';
 
-// Style sheets and the icon paths come from the bundler; here they are empty modules.
-const LOADER = `
-export async function resolve(specifier, context, next) {
-  if (specifier.endsWith('.css')) {
-    return { shortCircuit: true, url: 'data:text/javascript,export default new Proxy({}, { get: (_, key) => String(key) });' };
-  }
-  if (specifier === 'virtual:torvo-icon-paths') {
-    return { shortCircuit: true, url: 'data:text/javascript,export default {};' };
-  }
-  return next(specifier, context);
-}`;
-register(`data:text/javascript,${encodeURIComponent(LOADER)}`, import.meta.url);
+registerBundlerStubs();
 
 interface Fiber {
   readonly child: Fiber | null;

@@ -5,23 +5,9 @@
  * same elements built straight from the same blocks. Target: 100 blocks within 8 ms and no more
  * than twice the peer's time.
  */
-import { register } from 'node:module';
+import { registerBundlerStubs } from './bundler_stubs';
 
-// The views import style sheets and the build's icon paths; in Node both are stand-ins.
-const STUB_HOOKS = `
-export async function resolve(specifier, context, next) {
-  if (specifier === 'virtual:torvo-icon-paths') return { url: 'torvo-stub:icons', shortCircuit: true };
-  if (specifier.endsWith('.css')) return { url: 'torvo-stub:css', shortCircuit: true };
-  return next(specifier, context);
-}
-export async function load(url, context, next) {
-  if (url === 'torvo-stub:icons') return { format: 'module', source: 'export default {};', shortCircuit: true };
-  if (url === 'torvo-stub:css') {
-    return { format: 'module', source: 'export default new Proxy({}, { get: (_, key) => String(key) });', shortCircuit: true };
-  }
-  return next(url, context);
-}`;
-register(`data:text/javascript,${encodeURIComponent(STUB_HOOKS)}`);
+registerBundlerStubs();
 // React as the app ships it, without its development checks, on both sides.
 process.env.NODE_ENV = 'production';
 

@@ -1,10 +1,11 @@
 /**
  * How a full drain scales with the queue: N offline creates (N/2 locations, each the parent of one
- * asset created offline too) drained against the in-process stand-in engine at 1k, 3k and 10k.
+ * asset created offline too) drained against the in-process stand-in engine at 1k, 5k and 10k.
  * Every parent goes alone by `Transact`, since its staging id is held by its child, and its server
- * id is then rewritten into the queue; the children follow in one `BulkIngest`. The client time is
- * the drain less the time spent awaiting the engine. Targets: client cost per job at 10k within
- * 1.5× of that at 1k, and ≤ 0.2 ms client time per job. The peer is the same writes sent in
+ * id is then rewritten into the queue; the children follow in bulks within the coordinator's
+ * bounds. The client time is the drain less the time spent awaiting the engine. Targets: client
+ * cost per job and whole drain per job at 10k each within 1.5× of that at 1k, and ≤ 0.2 ms client
+ * time per job. The peer is the same writes sent in
  * dependency order through the same engine client, one `Transact` each, with server ids
  * substituted from a map. The same drains run first over an instant in-process client, where
  * the whole drain is the client's cost. `SYNC_SCALE_SIZES` (comma-separated) picks the sizes run
@@ -23,7 +24,7 @@ import { startSyncStack, syncClients, tempStoreFolder } from '../test/fixtures/d
 import { RecordingTorvoClient } from '../test/fixtures/recording_torvo_client';
 import { coordinatorDrain } from './coordinator_drain';
 
-const SIZES = (process.env.SYNC_SCALE_SIZES ?? '1000,3000,10000').split(',').map(Number);
+const SIZES = (process.env.SYNC_SCALE_SIZES ?? '1000,5000,10000').split(',').map(Number);
 const SCHEMAS = new Map([
   [
     'location',
@@ -118,6 +119,7 @@ const clients = syncClients(stack);
 const folder = await tempStoreFolder();
 const rows: Record<string, string>[] = [];
 const perJob = new Map<number, number>();
+const wholePerJob = new Map<number, number>();
 try {
   // A first small drain compiles every path before anything is timed.
   await coordinatorDrain(clients.engine, creates(200), folder.files, SCHEMAS);
@@ -126,11 +128,13 @@ try {
     const run = await coordinatorDrain(clients.engine, creates(size), folder.files, SCHEMAS);
     const clientMs = run.ms - run.engineMs;
     perJob.set(size, clientMs / size);
+    wholePerJob.set(size, run.ms / size);
     const row = {
       creates: String(size),
       'peer ms (Transact loop)': peerMs.toFixed(0),
       'drainAll ms': run.ms.toFixed(0),
       'of which engine ms': run.engineMs.toFixed(0),
+      'ms per job': (run.ms / size).toFixed(3),
       'client ms per job': (clientMs / size).toFixed(3),
       requests: String(run.requests),
       'drain / peer': (run.ms / peerMs).toFixed(2),
@@ -146,3 +150,10 @@ try {
 console.log('\nfull drain of N offline creates against the stand-in engine');
 console.table(rows);
 verdicts('stand-in engine', perJob);
+{
+  // The whole drain, engine included: a large queue must not cost more per job than a small one.
+  const ratio = (wholePerJob.get(10_000) ?? Number.NaN) / (wholePerJob.get(1_000) ?? Number.NaN);
+  console.log(
+    `stand-in engine: whole drain per job at 10k / at 1k = ${ratio.toFixed(2)} (target ≤ 1.5): ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
+  );
+}

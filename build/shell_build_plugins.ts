@@ -6,8 +6,9 @@ import type { Plugin } from 'vite';
 import { BUILD_FILE } from '../src/shell_worker/shell_worker_protocol';
 
 /**
- * The build's number: `TORVO_BUILD_NUMBER` when set (a positive integer), else the build's start
- * in whole seconds since the epoch, so that every later build has a larger number.
+ * The build's number: `TORVO_BUILD_NUMBER` when set (a positive integer), else the instant the
+ * build stands for (its source date) in whole seconds since the epoch, so that a later commit
+ * has a larger number and two builds of one commit the same.
  */
 export function buildNumberFrom(setting: string | undefined, nowMs: number): number {
   if (setting === undefined || setting.trim() === '') return Math.floor(nowMs / 1000);

@@ -9,9 +9,20 @@ export type StoredRecord = JsonObject;
  */
 export class RecordStore {
   private readonly db: Database.Database;
+  // Statements compiled once: a bulk of thousands of rows would otherwise parse each again per row.
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(location: string | Buffer) {
     this.db = open(location);
+  }
+
+  private statement(sql: string): Database.Statement {
+    let compiled = this.statements.get(sql);
+    if (compiled === undefined) {
+      compiled = this.db.prepare(sql);
+      this.statements.set(sql, compiled);
+    }
+    return compiled;
   }
 
   /** Replaces every record with those of a serialized database. */
@@ -54,48 +65,46 @@ export class RecordStore {
   }
 
   get(tenant: string, entity: string, id: string): StoredRecord | null {
-    const row = this.db
-      .prepare('SELECT body FROM records WHERE tenant = ? AND entity = ? AND id = ?')
-      .get(tenant, entity, id) as { body: string } | undefined;
+    const row = this.statement(
+      'SELECT body FROM records WHERE tenant = ? AND entity = ? AND id = ?',
+    ).get(tenant, entity, id) as { body: string } | undefined;
     return row === undefined ? null : (JSON.parse(row.body) as StoredRecord);
   }
 
   /** Every record of one entity in a tenant, in insertion order. */
   all(tenant: string, entity: string): StoredRecord[] {
-    const rows = this.db
-      .prepare('SELECT body FROM records WHERE tenant = ? AND entity = ? ORDER BY seq')
-      .all(tenant, entity) as { body: string }[];
+    const rows = this.statement(
+      'SELECT body FROM records WHERE tenant = ? AND entity = ? ORDER BY seq',
+    ).all(tenant, entity) as { body: string }[];
     return rows.map((row) => JSON.parse(row.body) as StoredRecord);
   }
 
   count(tenant: string, entity: string): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM records WHERE tenant = ? AND entity = ?')
-      .get(tenant, entity) as { n: number };
+    const row = this.statement(
+      'SELECT COUNT(*) AS n FROM records WHERE tenant = ? AND entity = ?',
+    ).get(tenant, entity) as { n: number };
     return row.n;
   }
 
   /** The tenant holding a record of this entity and id, for users found by token. */
   tenantOf(entity: string, id: string): string | null {
-    const row = this.db
-      .prepare('SELECT tenant FROM records WHERE entity = ? AND id = ? LIMIT 1')
-      .get(entity, id) as { tenant: string } | undefined;
+    const row = this.statement(
+      'SELECT tenant FROM records WHERE entity = ? AND id = ? LIMIT 1',
+    ).get(entity, id) as { tenant: string } | undefined;
     return row?.tenant ?? null;
   }
 
   put(tenant: string, entity: string, id: string, record: StoredRecord): void {
-    this.db
-      .prepare(
-        `INSERT INTO records (tenant, entity, id, body) VALUES (?, ?, ?, ?)
+    this.statement(
+      `INSERT INTO records (tenant, entity, id, body) VALUES (?, ?, ?, ?)
          ON CONFLICT (tenant, entity, id) DO UPDATE SET body = excluded.body`,
-      )
-      .run(tenant, entity, id, JSON.stringify(record));
+    ).run(tenant, entity, id, JSON.stringify(record));
   }
 
   delete(tenant: string, entity: string, id: string): boolean {
-    const result = this.db
-      .prepare('DELETE FROM records WHERE tenant = ? AND entity = ? AND id = ?')
-      .run(tenant, entity, id);
+    const result = this.statement(
+      'DELETE FROM records WHERE tenant = ? AND entity = ? AND id = ?',
+    ).run(tenant, entity, id);
     return result.changes > 0;
   }
 
@@ -104,18 +113,26 @@ export class RecordStore {
     return this.db.transaction(work)();
   }
 
+  /** A per-tenant counter's last value, or undefined when it was never taken. */
+  counterValue(tenant: string, name: string): number | undefined {
+    const row = this.statement('SELECT value FROM counters WHERE tenant = ? AND name = ?').get(
+      tenant,
+      name,
+    ) as { value: number } | undefined;
+    return row?.value;
+  }
+
   /** The next value of a per-tenant counter, for server-made codes. */
   nextCounter(tenant: string, name: string, floor: number): number {
-    const row = this.db
-      .prepare('SELECT value FROM counters WHERE tenant = ? AND name = ?')
-      .get(tenant, name) as { value: number } | undefined;
+    const row = this.statement('SELECT value FROM counters WHERE tenant = ? AND name = ?').get(
+      tenant,
+      name,
+    ) as { value: number } | undefined;
     const next = Math.max(row?.value ?? 0, floor) + 1;
-    this.db
-      .prepare(
-        `INSERT INTO counters (tenant, name, value) VALUES (?, ?, ?)
+    this.statement(
+      `INSERT INTO counters (tenant, name, value) VALUES (?, ?, ?)
          ON CONFLICT (tenant, name) DO UPDATE SET value = excluded.value`,
-      )
-      .run(tenant, name, next);
+    ).run(tenant, name, next);
     return next;
   }
 
@@ -124,11 +141,11 @@ export class RecordStore {
    * which it returns. Call it inside the transaction that changes the records.
    */
   appendHistory(tenant: string, transaction: HistoryTransaction): number {
-    const row = this.db
-      .prepare('SELECT COALESCE(MAX(tx_id), 0) AS last FROM history WHERE tenant = ?')
-      .get(tenant) as { last: number };
+    const row = this.statement(
+      'SELECT COALESCE(MAX(tx_id), 0) AS last FROM history WHERE tenant = ?',
+    ).get(tenant) as { last: number };
     const txId = row.last + 1;
-    const insert = this.db.prepare(
+    const insert = this.statement(
       `INSERT INTO history (tenant, tx_id, entity, record_id, attribute, value, asserted, user_id, at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -150,12 +167,10 @@ export class RecordStore {
 
   /** A tenant's facts in the order they were written, each as an "entity_history" row. */
   history(tenant: string): StoredRecord[] {
-    const rows = this.db
-      .prepare(
-        `SELECT seq, tx_id, entity, record_id, attribute, value, asserted, user_id, at
+    const rows = this.statement(
+      `SELECT seq, tx_id, entity, record_id, attribute, value, asserted, user_id, at
          FROM history WHERE tenant = ? ORDER BY seq`,
-      )
-      .all(tenant) as HistoryRow[];
+    ).all(tenant) as HistoryRow[];
     return rows.map((row) => ({
       id: String(row.seq).padStart(12, '0'),
       entity: row.entity,
@@ -232,6 +247,8 @@ function open(location: string | Buffer): Database.Database {
       at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS history_by_record ON history (tenant, entity, record_id);
+    CREATE INDEX IF NOT EXISTS history_by_tx ON history (tenant, tx_id);
+    CREATE INDEX IF NOT EXISTS records_by_id ON records (entity, id);
   `);
   return db;
 }

@@ -255,8 +255,11 @@ function checkedValues(
 function nextCode(ctx: EngineContext, tenant: string, schema: DemoEntitySchema): string {
   const code = schema.code;
   if (code === undefined) return '';
+  // The seeded codes set the floor once; after that the counter alone knows the last code, so a
+  // create does not read every record of its entity.
   let floor = 0;
-  for (const record of ctx.store.all(tenant, schema.entity)) {
+  const known = ctx.store.counterValue(tenant, schema.entity) !== undefined;
+  for (const record of known ? [] : ctx.store.all(tenant, schema.entity)) {
     const value = record[code.column];
     if (typeof value === 'string' && value.startsWith(code.prefix)) {
       const n = Number(value.slice(code.prefix.length));

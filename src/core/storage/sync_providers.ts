@@ -21,6 +21,7 @@ import {
   tvxOutboxWalProvider,
 } from './storage_providers';
 import { SyncWorker } from './sync_worker';
+import { type BulkBounds, DEFAULT_BULK_BOUNDS } from './tvx/bulk_chunks';
 import { TvxSyncCoordinator } from './tvx/tvx_sync_coordinator';
 import type { TvxSyncSummary } from './tvx/tvx_sync_summary';
 import { type TvxSyncSummaryCoordinator, tvxSyncSummaryStream } from './tvx_sync_summary_stream';
@@ -28,6 +29,11 @@ import { type TvxSyncSummaryCoordinator, tvxSyncSummaryStream } from './tvx_sync
 function onlineOf(value: AsyncValue<boolean> | undefined): boolean {
   return value?.kind === 'AsyncData' && value.value;
 }
+
+/** The most rows and payload bytes one bulk request carries: a setting, overridden per build or test. */
+export const tvxBulkBoundsProvider = provider<BulkBounds>(() => DEFAULT_BULK_BOUNDS, {
+  name: 'tvxBulkBoundsProvider',
+});
 
 /**
  * The one sync coordinator of the process. It is built held: nothing is sent, whatever is
@@ -74,6 +80,7 @@ export const tvxSyncCoordinatorProvider = provider<TvxSyncCoordinator>(
       random: Math.random,
       errorReporter: ref.read(errorReporterProvider),
       startHeld: true,
+      bulkBounds: ref.watch(tvxBulkBoundsProvider),
     });
     ref.onDispose(() => void coordinator.dispose());
     ref.listen(isConnectedProvider, (previous, next) => {

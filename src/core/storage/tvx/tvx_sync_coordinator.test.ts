@@ -10,9 +10,14 @@ import { MemoryByteFiles } from '../../../platform/byte_files/memory';
 import { ManualClock } from '../../../platform/clock/memory';
 import type { ErrorReporter } from '../../errors/error_reporter';
 import { AuthFailure, DomainFailure, NetworkFailure } from '../../errors/torvo_failure';
-import { BulkRequestSchema, OperationAction } from '../../network/grpc/generated/torvo_pb';
+import {
+  type BulkRequest,
+  BulkRequestSchema,
+  OperationAction,
+} from '../../network/grpc/generated/torvo_pb';
 import { TorvoContractError } from '../../torvo_client/contracts/torvo_contract_error';
 import { SyncQueueJob } from '../sync_queue_job';
+import type { BulkBounds } from './bulk_chunks';
 import { MonotonicUlidGenerator } from './monotonic_ulid_generator';
 import { TvxEdgeBlockStore } from './tvx_edge_block_store';
 import { TvxMediaSpool } from './tvx_media_spool';
@@ -38,6 +43,7 @@ interface SetupOptions {
   readonly timers?: boolean;
   readonly startHeld?: boolean;
   readonly files?: ByteFiles;
+  readonly bulkBounds?: BulkBounds;
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -76,6 +82,7 @@ async function setup(options: SetupOptions = {}) {
     random: () => 0.5,
     errorReporter: reporter,
     startHeld: options.startHeld,
+    bulkBounds: options.bulkBounds,
     newClientJobId: () => {
       keys += 1;
       return `key-${String(keys).padStart(3, '0')}`;
@@ -392,6 +399,54 @@ describe('TvxSyncCoordinator full drain', () => {
       true,
     );
     expect(outbox.allJobsSync()).toEqual([]);
+  });
+
+  it('cuts a group past the row bound into chunks and resends only the one that timed out', async () => {
+    const { coordinator, client, outbox, enqueue } = await setup({
+      bulkBounds: { maxRows: 3, maxBytes: 1024 * 1024 },
+    });
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'f', 'g']) {
+      await enqueue('create', `stg:${name}`, { name });
+    }
+    client.scriptFor('key-001', { throws: NetworkFailure.timeout });
+    await coordinator.drainAll();
+    expect(outbox.allJobsSync().map((job) => job.entityId)).toEqual(['stg:a', 'stg:b', 'stg:c']);
+    await coordinator.drainAll({ ignoreNextAttemptWindow: true });
+
+    // A last chunk of one row goes alone, by Transact under its own id.
+    expect(methods(client.calls)).toEqual([
+      'bulkIngest key-001',
+      'bulkIngest key-002',
+      'transact job-007',
+      'bulkIngest key-001',
+    ]);
+    const bulks = client.calls.filter((call) => call.method === 'bulkIngest');
+    const rowsOf = (call: RecordedCall) => {
+      const strategy = (call.request as BulkRequest).data?.payloadStrategy;
+      return strategy?.case === 'rowsJson' ? strategy.value.iter.length : 0;
+    };
+    expect(bulks.map(rowsOf)).toEqual([3, 3, 3]);
+    expect(equals(BulkRequestSchema, bulks[0]?.request as never, bulks[2]?.request as never)).toBe(
+      true,
+    );
+    expect(outbox.allJobsSync()).toEqual([]);
+  });
+
+  it('closes a chunk before the row that would pass the byte bound', async () => {
+    const { coordinator, client, enqueue } = await setup({
+      bulkBounds: { maxRows: 200, maxBytes: 50 },
+    });
+    await enqueue('create', 'stg:a', { name: 'x'.repeat(12) });
+    await enqueue('create', 'stg:b', { name: 'y'.repeat(12) });
+    await enqueue('create', 'stg:c', { name: 'z'.repeat(60) });
+    await enqueue('create', 'stg:d', { name: 'w' });
+    await coordinator.drainAll();
+    // 23 + 23 bytes fit; the 71-byte row travels alone rather than not at all.
+    expect(methods(client.calls)).toEqual([
+      'bulkIngest key-001',
+      'transact job-003',
+      'transact job-004',
+    ]);
   });
 
   it('sends a create holding its own photo without it, then the photo as an update', async () => {

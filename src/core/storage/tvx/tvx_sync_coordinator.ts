@@ -20,6 +20,7 @@ import type { TorvoClient } from '../../torvo_client/contracts/torvo_client';
 import type { PlainMap, PlainValue } from '../../values/plain_value';
 import type { SyncAction } from '../sync_action';
 import { SyncQueueJob } from '../sync_queue_job';
+import { type BulkBounds, bulkChunks, DEFAULT_BULK_BOUNDS } from './bulk_chunks';
 import { computeSyncBackoff } from './compute_sync_backoff';
 import { isMediaSpoolId } from './is_media_spool_id';
 import { isStagingEntityId } from './is_staging_entity_id';
@@ -68,6 +69,8 @@ export interface TvxSyncCoordinatorOptions {
   readonly newClientJobId?: (() => string) | undefined;
   /** Starts held: nothing drains until `handleSessionAuthenticated`. */
   readonly startHeld?: boolean | undefined;
+  /** The most rows and payload bytes one bulk request carries; a larger group goes in chunks. */
+  readonly bulkBounds?: BulkBounds | undefined;
 }
 
 export interface DrainAllOptions {
@@ -381,11 +384,13 @@ export class TvxSyncCoordinator {
     const [wave] = this.rewriter.sortTopologicalWaves(ready);
     if (wave === undefined) return false;
     const plan = this.rewriter.planWave(wave, this.outbox.allJobsSync());
-    // A bulk goes under a key of its own, so no job of it ever reuses that key alone.
-    const bulks = plan.bulkGroups.map((group) => ({
-      key: this.newClientJobId(),
-      jobs: group.jobs,
-    }));
+    // A bulk goes under a key of its own, so no job of it ever reuses that key alone. A group
+    // past the bounds is cut into chunks from its start, each a request of its own, so a large
+    // queue always makes progress within the call deadline.
+    const bounds = this.options.bulkBounds ?? DEFAULT_BULK_BOUNDS;
+    const bulks = plan.bulkGroups.flatMap((group) =>
+      bulkChunks(group.jobs, bounds).map((jobs) => ({ key: this.newClientJobId(), jobs })),
+    );
     await this.outbox.freezeSend([...bulks, ...plan.singles.map(alone)]);
 
     for (const group of bulks) {

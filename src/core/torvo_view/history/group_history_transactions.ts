@@ -87,31 +87,61 @@ export function groupHistoryTransactions(
   hidden: ReadonlySet<string> = new Set(),
   nameAttributes: ReadonlyMap<string, string> = new Map(),
 ): HistoryTransactionGroup[] {
+  // One key per fact, made once; facts of one record come in runs, so the last one is reused.
+  const sourceKeys: string[] = new Array(facts.length);
   const firstTx = new Map<string, number>();
   const sourceNames = new Map<string, string>();
-  for (const fact of facts) {
-    const key = sourceKeyOf(fact);
+  let lastSource: HistoryDatomSource | null = null;
+  let lastKey = ROOT_SOURCE;
+  for (let index = 0; index < facts.length; index++) {
+    const fact = facts[index] as HistoryDatom;
+    const source = fact.source;
+    let key = ROOT_SOURCE;
+    if (source !== null) {
+      if (source !== lastSource) {
+        lastSource = source;
+        lastKey = sourceKeyOf(fact);
+      }
+      key = lastKey;
+    }
+    sourceKeys[index] = key;
     const seen = firstTx.get(key);
     if (seen === undefined || fact.txId < seen) firstTx.set(key, fact.txId);
-    if (fact.source === null || !fact.asserted || fact.value === null) continue;
-    const nameAttribute = nameAttributes.get(fact.source.entity) ?? DEFAULT_NAME_ATTRIBUTE;
+    if (source === null || !fact.asserted || fact.value === null) continue;
+    const nameAttribute = nameAttributes.get(source.entity) ?? DEFAULT_NAME_ATTRIBUTE;
     if (fact.attribute !== nameAttribute) continue;
     const name = historyValueText(fact.value).trim();
     if (name !== '') sourceNames.set(key, name);
   }
 
-  const buckets = new Map<string, Bucket>();
-  for (const fact of facts) {
-    if (isHiddenHistoryAttribute(fact.attribute, hidden)) continue;
-    const sourceKey = sourceKeyOf(fact);
-    const key = `${sourceKey}#${fact.txId}`;
-    const bucket = buckets.get(key);
-    if (bucket === undefined) buckets.set(key, { sourceKey, first: fact, facts: [fact] });
-    else bucket.facts.push(fact);
+  // Attributes are few: each is judged hidden or shown once.
+  const hiddenByAttribute = new Map<string, boolean>();
+  const bucketsBySource = new Map<string, Map<number, Bucket>>();
+  const buckets: Bucket[] = [];
+  for (let index = 0; index < facts.length; index++) {
+    const fact = facts[index] as HistoryDatom;
+    let isHidden = hiddenByAttribute.get(fact.attribute);
+    if (isHidden === undefined) {
+      isHidden = isHiddenHistoryAttribute(fact.attribute, hidden);
+      hiddenByAttribute.set(fact.attribute, isHidden);
+    }
+    if (isHidden) continue;
+    const sourceKey = sourceKeys[index] as string;
+    let byTx = bucketsBySource.get(sourceKey);
+    if (byTx === undefined) {
+      byTx = new Map();
+      bucketsBySource.set(sourceKey, byTx);
+    }
+    const bucket = byTx.get(fact.txId);
+    if (bucket === undefined) {
+      const created = { sourceKey, first: fact, facts: [fact] };
+      byTx.set(fact.txId, created);
+      buckets.push(created);
+    } else bucket.facts.push(fact);
   }
 
   const groups: HistoryTransactionGroup[] = [];
-  for (const { sourceKey, first, facts: bucketFacts } of buckets.values()) {
+  for (const { sourceKey, first, facts: bucketFacts } of buckets) {
     const isCreation = first.txId === firstTx.get(sourceKey);
     const diffs = diffsOf(bucketFacts, isCreation);
     if (diffs.length === 0) continue;
@@ -129,23 +159,25 @@ export function groupHistoryTransactions(
 }
 
 interface Change {
+  readonly attribute: string;
   oldValue?: PlainValue;
   newValue?: PlainValue;
 }
 
 function diffsOf(facts: readonly HistoryDatom[], isCreation: boolean): HistoryAttributeDiff[] {
-  const changes = new Map<string, Change>();
+  // A transaction touches a handful of attributes: a list scan beats a map at that size.
+  const changes: Change[] = [];
   for (const fact of facts) {
-    let change = changes.get(fact.attribute);
+    let change = changes.find((candidate) => candidate.attribute === fact.attribute);
     if (change === undefined) {
-      change = {};
-      changes.set(fact.attribute, change);
+      change = { attribute: fact.attribute };
+      changes.push(change);
     }
     if (fact.asserted) change.newValue = fact.value;
     else change.oldValue = fact.value;
   }
   const diffs: HistoryAttributeDiff[] = [];
-  for (const [attribute, { oldValue, newValue }] of changes) {
+  for (const { attribute, oldValue, newValue } of changes) {
     const hasOld = oldValue !== undefined && oldValue !== null;
     const hasNew = newValue !== undefined && newValue !== null;
     if (hasOld && hasNew && historyValueText(oldValue) === historyValueText(newValue)) continue;
