@@ -24,7 +24,20 @@ export interface CalendarOccurrence {
 }
 
 export function calendarOccurrence(fields: CalendarOccurrence): CalendarOccurrence {
-  return Object.freeze({ ...fields });
+  // Field by field: one shape for every occurrence, and no copy of a caller's extra keys.
+  return Object.freeze({
+    id: fields.id,
+    startMs: fields.startMs,
+    endMs: fields.endMs,
+    kind: fields.kind,
+    title: fields.title,
+    tone: fields.tone,
+    overdue: fields.overdue,
+    ordinal: fields.ordinal,
+    allDay: fields.allDay,
+    startsBeforeWindow: fields.startsBeforeWindow,
+    endsAfterWindow: fields.endsAfterWindow,
+  });
 }
 
 /** "CalendarOccurrence(wo-7#0, 1771063200000, exact)". */

@@ -9,12 +9,13 @@ export interface ExpansionResult {
   readonly produced: number;
 }
 
+/** Takes `occurrences` as it is and freezes it. */
 export function expansionResult(
-  occurrences: readonly CalendarOccurrence[],
+  occurrences: CalendarOccurrence[],
   truncated: boolean,
   produced: number,
 ): ExpansionResult {
-  return Object.freeze({ occurrences: Object.freeze([...occurrences]), truncated, produced });
+  return Object.freeze({ occurrences: Object.freeze(occurrences), truncated, produced });
 }
 
 export const ExpansionResult = {

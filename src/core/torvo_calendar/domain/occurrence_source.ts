@@ -14,5 +14,11 @@ export interface OccurrenceSource {
 }
 
 export function occurrenceSource(fields: OccurrenceSource): OccurrenceSource {
-  return Object.freeze({ ...fields });
+  return Object.freeze({
+    id: fields.id,
+    trigger: fields.trigger,
+    title: fields.title,
+    tone: fields.tone,
+    overdue: fields.overdue,
+  });
 }

@@ -45,7 +45,10 @@ export class WindowDays {
   /** Whether the wall clock reads 00:00 at `instantMs`: less than a minute after a midnight. */
   isAllDay(instantMs: number): boolean {
     const midnights = this.midnightsMs[this.indexOf(instantMs)] ?? [];
-    return midnights.some((midnight) => instantMs >= midnight && instantMs - midnight < MINUTE_MS);
+    for (const midnight of midnights) {
+      if (instantMs >= midnight && instantMs - midnight < MINUTE_MS) return true;
+    }
+    return false;
   }
 
   /** The last day starting at or before the instant; the first day for an earlier instant. */
