@@ -672,6 +672,7 @@ const expectedKernelKeys = [
     'no_results',
     'no_templates',
   ].map((suffix) => `kernel_wo_proc_${suffix}`),
+  ...['truncated', 'budget'].map((suffix) => `kernel_calendar_marker_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;

@@ -1,14 +1,20 @@
 import { Temporal } from 'temporal-polyfill';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../di/index';
+import { labelProvider } from '../l10n/l10n_providers';
+import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
+import { listSnapshot } from '../torvo_list/domain/list/list_snapshot';
 import {
+  calendarProjectorProvider,
   calendarSpecComposerProvider,
   calendarWindowCompilerProvider,
   calendarZoneProvider,
+  occurrenceExpanderProvider,
   zoneResolverProvider,
 } from './calendar_providers';
 import { CalendarViewSpec } from './domain/calendar_view_spec';
 import { CalendarViewport } from './domain/calendar_viewport';
+import { CalendarWindow } from './domain/calendar_window';
 import { localTimeResolved } from './domain/local_time_resolution';
 import type { ZoneResolver } from './domain/ports/zone_resolver';
 
@@ -54,6 +60,50 @@ describe('calendar providers', () => {
     expect([window.startMs, window.endMs]).toEqual([42, 42]);
     expect(container.read(calendarSpecComposerProvider)).toBe(
       container.read(calendarSpecComposerProvider),
+    );
+    container.dispose();
+  });
+
+  it('builds the projector over the shared expander and the app texts', () => {
+    const container = new ProviderContainer({
+      overrides: [labelProvider.overrideWithValue((key, params) => `${key} ${params?.n}`)],
+    });
+    const projection = container.read(calendarProjectorProvider).project(
+      Date.UTC(2026, 1, 14),
+      'id',
+      listSnapshot(
+        [],
+        [
+          new Map([
+            ['id', 'wo-1'],
+            ['due', '2026-02-14T10:00:00Z'],
+          ]),
+        ],
+        1,
+        true,
+      ),
+      new CalendarViewSpec({ entity: 'work_order', startKey: 'due' }),
+      new CalendarWindow({
+        startMs: Date.UTC(2026, 1, 14),
+        endMs: Date.UTC(2026, 1, 15),
+        rowBudget: 100,
+        zone: 'UTC',
+      }),
+    );
+    expect(projection.occurrences.map((o) => o.id)).toEqual(['wo-1']);
+    expect(projection.markers.map((m) => m.message)).toEqual(['kernel_calendar_marker_budget 1']);
+    expect(container.read(occurrenceExpanderProvider)).toBe(
+      container.read(occurrenceExpanderProvider),
+    );
+    container.dispose();
+  });
+
+  it('gives the budget notice its Spanish text from the label tables', () => {
+    const container = new ProviderContainer({
+      overrides: [activePluginsProvider.overrideWithValue([])],
+    });
+    expect(container.read(labelProvider)('kernel_calendar_marker_budget', { n: 600 })).toBe(
+      'se muestran 600 de más de 600 registros de este periodo',
     );
     container.dispose();
   });

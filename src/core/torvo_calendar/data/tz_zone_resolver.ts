@@ -1,4 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
+import { steadyOffsetAround } from '../../declarative/domain/local_time_zone';
 import {
   LOCAL_TIME_NON_EXISTENT,
   type LocalTimeResolution,
@@ -21,6 +22,10 @@ export class TzZoneResolver implements ZoneResolver {
   resolve(zone: string, wallClock: Temporal.PlainDateTime): LocalTimeResolution {
     const location = locationOf(zone);
     const wallMs = asUtcMs(wallClock);
+    // Away from a change of offset the wall clock is one instant; calendars resolve every
+    // midnight of a period at each move, and the probes below cost far more.
+    const steady = steadyOffsetAround(wallMs, location);
+    if (steady !== null) return localTimeResolved(wallMs - steady);
     const millis = wallClock.millisecond;
     const secondMs = wallMs - millis;
     const candidates = new Set([
@@ -68,5 +73,10 @@ function zonedAt(location: string, instantMs: number): Temporal.ZonedDateTime {
 
 /** The wall clock's own fields read as a UTC instant; parts below the millisecond are dropped. */
 function asUtcMs(wallClock: Temporal.PlainDateTime): number {
+  const { year, month, day, hour, minute, second, millisecond } = wallClock;
+  // `Date.UTC` reads the years 0 to 99 as 1900 to 1999.
+  if (year >= 100 && year <= 275_000) {
+    return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  }
   return wallClock.with({ microsecond: 0, nanosecond: 0 }).toZonedDateTime('UTC').epochMilliseconds;
 }

@@ -1,4 +1,3 @@
-import type { Temporal } from 'temporal-polyfill';
 import { dateRangeCriterion } from '../../torvo_list/domain/list/filter_criterion';
 import { type ListQueryKey, listQueryKey } from '../../torvo_list/domain/list/list_query_key';
 import { listSelection } from '../../torvo_list/domain/list/list_selection';
@@ -7,6 +6,7 @@ import type { CalendarViewSpec } from './calendar_view_spec';
 import type { CalendarViewport } from './calendar_viewport';
 import { CalendarWindow } from './calendar_window';
 import type { ZoneResolver } from './ports/zone_resolver';
+import { zoneDayStart } from './zone_day_start';
 
 /**
  * Turns the period on screen into the instants it covers and into the list query that fetches
@@ -21,8 +21,8 @@ export class CalendarWindowCompiler {
     const rule = CALENDAR_GRANULARITY_RULES[viewport.granularity];
     const first = viewport.firstDay;
     return new CalendarWindow({
-      startMs: startOfDayMs(this.resolver, viewport.zone, first),
-      endMs: startOfDayMs(this.resolver, viewport.zone, first.add({ days: rule.days })),
+      startMs: zoneDayStart(this.resolver, viewport.zone, first).startMs,
+      endMs: zoneDayStart(this.resolver, viewport.zone, first.add({ days: rule.days })).startMs,
       rowBudget: rule.rowBudget,
       zone: viewport.zone,
     });
@@ -40,37 +40,4 @@ export class CalendarWindowCompiler {
     ]);
     return listQueryKey(spec.entity, listSelection({ scope }), window.rowBudget, null);
   }
-}
-
-/** The first instant of `day` in `zone`: its midnight, the earlier one when midnight repeats. */
-function startOfDayMs(resolver: ZoneResolver, zone: string, day: Temporal.PlainDate): number {
-  const midnight = day.toPlainDateTime();
-  const resolution = resolver.resolve(zone, midnight);
-  switch (resolution.kind) {
-    case 'LocalTimeResolved':
-      return resolution.instant;
-    case 'LocalTimeAmbiguous':
-      return resolution.earlier;
-    case 'LocalTimeNonExistent':
-      return firstExistingHourMs(resolver, zone, midnight);
-    default:
-      return resolution satisfies never;
-  }
-}
-
-/**
- * A skipped midnight: the day begins at the first whole hour its clocks show. Only whole hours
- * are tried, so a zone with half-hour offsets or changes still gives every day a start.
- */
-function firstExistingHourMs(
-  resolver: ZoneResolver,
-  zone: string,
-  midnight: Temporal.PlainDateTime,
-): number {
-  for (let hour = 1; hour <= 23; hour++) {
-    const resolution = resolver.resolve(zone, midnight.add({ hours: hour }));
-    if (resolution.kind === 'LocalTimeResolved') return resolution.instant;
-    if (resolution.kind === 'LocalTimeAmbiguous') return resolution.earlier;
-  }
-  return midnight.toZonedDateTime('UTC').epochMilliseconds;
 }
