@@ -107,6 +107,17 @@ describe('ActiveSessionNotifier', () => {
     expect(cleared).toEqual(['sink']);
   });
 
+  it('two sign-outs at once end the identity session and revoke the token once each', async () => {
+    server.on('/oauth2/logout', { status: 204 });
+    const h = sessionHarness(baseUrl);
+    h.vault.values.set('id_token', 'id.token.hint');
+    const { notifier, kinds } = await signedIn(h);
+    await Promise.all([notifier.logout(), notifier.logout()]);
+    expect(server.requestsTo('/oauth2/revoke')).toHaveLength(1);
+    expect(server.requestsTo('/oauth2/logout')).toHaveLength(1);
+    expect(kinds).toEqual(['SessionAuthenticating', 'SessionUnauthenticated']);
+  });
+
   it('onSessionLost publishes Unauthenticated directly and revokes the token', async () => {
     const h = sessionHarness(baseUrl);
     const { notifier, kinds } = await signedIn(h);

@@ -71,6 +71,7 @@ export interface ActiveSessionServices {
 export class ActiveSessionNotifier extends Notifier<SessionStatus> {
   restorePromise: Promise<void> | null = null;
   private signInPending: Promise<void> | null = null;
+  private logoutPending: Promise<void> | null = null;
   private profileRefreshPending: Promise<void> | null = null;
   private profileSource: ProfileSource = 'claims';
 
@@ -141,9 +142,17 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
 
   /**
    * Waits for a pending restore, then signs out here and at the identity service;
-   * Unauthenticated even when that fails.
+   * Unauthenticated even when that fails. One at a time: a sign-out asked for while one runs
+   * (a second tap) joins it, so the service hears of it once.
    */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    this.logoutPending ??= this.runLogout().finally(() => {
+      this.logoutPending = null;
+    });
+    return this.logoutPending;
+  }
+
+  private async runLogout(): Promise<void> {
     await this.restorePromise?.catch(() => undefined);
     this.generation.advance();
     this.state = sessionAuthenticating;
