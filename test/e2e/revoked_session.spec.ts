@@ -23,10 +23,11 @@ async function recordOfflineTexts(page: Page): Promise<() => Promise<string[]>> 
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { offlineTexts: string[] }).offlineTexts = seen;
+    // The strip's sentences and the pill; the menu's "Sin conexión y datos" names a page.
+    const offline = /Sin conexión(?! y datos)[^.]*/g;
     const look = () => {
-      const text = document.body?.innerText ?? '';
-      for (const line of text.split('\n')) {
-        if (line.includes('Sin conexión') && !seen.includes(line)) seen.push(line);
+      for (const found of (document.body?.textContent ?? '').match(offline) ?? []) {
+        if (!seen.includes(found)) seen.push(found);
       }
     };
     new MutationObserver(look).observe(document, {
