@@ -5,7 +5,13 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { browserlessNodeModules } from './build/browserless_node_modules';
 import { iconPaths } from './build/icon_paths_plugin';
-import { buildFile, buildNumberFrom, integrityOf, precompress } from './build/shell_build_plugins';
+import {
+  buildFile,
+  buildNumberFrom,
+  buildOutputFolder,
+  integrityOf,
+  precompress,
+} from './build/shell_build_plugins';
 import { sourceDateMs } from './build/source_date';
 import { torvoEnvDefine } from './build/torvo_env_define';
 import { WEB_MANIFEST } from './build/web_manifest';
@@ -40,6 +46,7 @@ function vendorChunkOf(id: string): string | undefined {
 
 const withTestPages = process.env.TORVO_TEST_PAGES === '1';
 const outDir = process.env.TORVO_OUT_DIR ?? 'dist';
+const built = buildOutputFolder(outDir);
 const envDefine = torvoEnvDefine();
 const buildNumber = buildNumberFrom(process.env.TORVO_BUILD_NUMBER, sourceDateMs());
 const release =
@@ -47,6 +54,7 @@ const release =
 
 export default defineConfig({
   plugins: [
+    built.plugin,
     react(),
     browserlessNodeModules(),
     iconPaths(),
@@ -75,7 +83,7 @@ export default defineConfig({
           async (entries) => ({
             manifest: entries.map((entry) => ({
               ...entry,
-              integrity: integrityOf(readFileSync(join(outDir, entry.url))),
+              integrity: integrityOf(readFileSync(join(built.path(), entry.url))),
             })),
             warnings: [],
           }),
@@ -89,7 +97,7 @@ export default defineConfig({
           ).map((entry) =>
             typeof entry === 'string'
               ? entry
-              : { ...entry, integrity: integrityOf(readFileSync(join(outDir, entry.url))) },
+              : { ...entry, integrity: integrityOf(readFileSync(join(built.path(), entry.url))) },
           );
         },
       },

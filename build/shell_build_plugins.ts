@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { BUILD_FILE } from '../src/shell_worker/shell_worker_protocol';
@@ -50,6 +50,28 @@ export function filesUnder(folder: string): string[] {
   };
   walk(folder);
   return found.sort();
+}
+
+/**
+ * The folder the build writes to, as Vite resolved it (`vite build --outDir X` names X), for
+ * the steps outside the bundler's own plugins that read the finished files. `path` answers
+ * `fallback` until the configuration is resolved.
+ */
+export function buildOutputFolder(fallback: string): {
+  readonly plugin: Plugin;
+  readonly path: () => string;
+} {
+  let folder = fallback;
+  return {
+    plugin: {
+      name: 'torvo-output-folder',
+      apply: 'build',
+      configResolved: (config) => {
+        folder = resolve(config.root, config.build.outDir);
+      },
+    },
+    path: () => folder,
+  };
 }
 
 /**

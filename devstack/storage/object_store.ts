@@ -29,6 +29,13 @@ export class ObjectStore {
     return this.confirmedContent.get(contentKey(tenantId, contentId));
   }
 
+  /** The uploads `userId` was handed and has not confirmed. */
+  pendingCountOf(userId: string): number {
+    let count = 0;
+    for (const upload of this.pending.values()) if (upload.userId === userId) count += 1;
+    return count;
+  }
+
   markConfirmed(tenantId: string, contentId: string, fileId: string): void {
     this.confirmedContent.set(contentKey(tenantId, contentId), fileId);
   }

@@ -21,6 +21,7 @@ import { storageClientProvider } from '../../src/core/network/storage/storage_pr
 import { fromProtoValue, toProtoValue } from '../../src/core/torvo_client/mappers/struct_mapper';
 import { DEMO_IDS, DEMO_TENANT } from '../engine/seed/demo_ids';
 import { type RunningDevstack, startDevstack } from '../start_devstack';
+import { MAX_PENDING_UPLOADS } from './storage_servers';
 
 let stack: RunningDevstack;
 let container: ProviderContainer;
@@ -270,6 +271,84 @@ describe('storage against the stand-in', () => {
     const download = await storage.downloadUrl(first);
     const fetched = new Uint8Array(await (await fetch(download)).arrayBuffer());
     expect(Buffer.from(fetched).equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('answers a call without a bearer at once, before its body has arrived', async () => {
+    const url = new URL(`${stack.urls.storage}/api/v1/storage/upload/confirm`);
+    const status = await new Promise<number>((resolve, reject) => {
+      const pending = httpRequest(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': '100000' },
+      });
+      pending.on('response', (response) => {
+        resolve(response.statusCode ?? 0);
+        pending.destroy();
+      });
+      pending.on('error', reject);
+      // Headers and a first piece only: a server that reads the body first never answers.
+      pending.write('{"file_id":');
+      setTimeout(() => reject(new Error('no answer before the body was sent')), 2_000);
+    });
+    expect(status).toBe(401);
+  });
+
+  describe('confirming an upload', () => {
+    async function api(path: string, body: unknown, bearer = token): Promise<Response> {
+      return fetch(`${stack.urls.storage}/api/v1/storage/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${bearer}` },
+        body: JSON.stringify(body),
+      });
+    }
+
+    async function uploaded(fileName: string) {
+      const ticket = await storage.requestUpload({ fileName, contentType: 'image/jpeg' });
+      const bytes = bytesOf(10);
+      await lastValueFrom(storage.putBytes(ticket, chunked(bytes, 10), bytes.length));
+      return {
+        file_id: ticket.fileId,
+        file_name: fileName,
+        mime_type: 'image/jpeg',
+        file_size_bytes: bytes.length,
+      };
+    }
+
+    it('lets only the user who asked for the upload confirm it', async () => {
+      const upload = await uploaded('bomba.jpg');
+      const carlos = stack.control.mintToken(DEMO_IDS.users.carlos, 600_000).accessToken;
+      const refused = await api('upload/confirm', upload, carlos);
+      expect([refused.status, await refused.json()]).toEqual([
+        403,
+        { error: 'Solo quien subió el archivo puede confirmarlo.' },
+      ]);
+      expect((await api('upload/confirm', upload)).status).toBe(200);
+    });
+
+    it.each([
+      ['report\u202Efdp.exe', 'reportfdp.exe'],
+      ['C:\\fotos\\..', 'adjunto.bin'],
+      ['foto\u200b.jpg', 'foto.jpg'],
+    ])('stores the name %j as %j', async (sent, stored) => {
+      const upload = await uploaded('x.jpg');
+      const answer = await api('upload/confirm', { ...upload, file_name: sent });
+      expect(answer.status).toBe(200);
+      expect(stack.records.get('file', upload.file_id)?.file_name).toBe(stored);
+    });
+
+    it('refuses a user more unconfirmed uploads than the cap; another user is not held back', async () => {
+      const ask = () => api('presigned-url/upload', { filename: 'a.jpg', mime_type: 'image/jpeg' });
+      for (let i = 0; i < MAX_PENDING_UPLOADS; i += 1) expect((await ask()).status).toBe(200);
+      const refused = await ask();
+      expect([refused.status, await refused.json()]).toEqual([
+        429,
+        { error: 'Demasiadas subidas sin confirmar.' },
+      ]);
+      const carlos = stack.control.mintToken(DEMO_IDS.users.carlos, 600_000).accessToken;
+      expect(
+        (await api('presigned-url/upload', { filename: 'b.jpg', mime_type: 'image/jpeg' }, carlos))
+          .status,
+      ).toBe(200);
+    });
   });
 
   it('answers 401 without a body to a call without a valid bearer', async () => {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { JsonValue } from '@bufbuild/protobuf';
 import { z } from 'zod';
+import { sanitizeAttachmentFilename } from '../../src/core/torvo_forms/domain/attachments/sanitize_attachment_filename';
 import type { EngineContext } from '../engine/engine_context';
 import type { CallJournal } from '../shared/call_journal';
 import type { FaultRegistry } from '../shared/fault_registry';
@@ -15,6 +16,8 @@ export const OBJECT_STORE_SERVICE = 'object-store';
 export const MAX_OBJECT_BYTES = 50 * 1024 * 1024;
 const TOO_LARGE_TEXT = 'El archivo supera el tamaño máximo.';
 const API_BODY_MAX_BYTES = 1024 * 1024;
+/** Uploads one user may hold handed out and not confirmed; the next request is refused. */
+export const MAX_PENDING_UPLOADS = 200;
 
 export interface StorageServerOptions {
   readonly ctx: EngineContext;
@@ -110,8 +113,10 @@ export function createStorageApiServer(options: StorageServerOptions): Server {
             ? 'downloadUrl'
             : null;
     if (method === null) return sendJson(res, 404, { error: 'Ruta desconocida.' });
-    const body = req.method === 'POST' ? await readRequestBody(req, API_BODY_MAX_BYTES) : null;
+    // The bearer first: the body of a caller without one is never read.
     const who = caller(req);
+    const body =
+      who !== null && req.method === 'POST' ? await readRequestBody(req, API_BODY_MAX_BYTES) : null;
     const request =
       method === 'downloadUrl'
         ? { file_id: url.searchParams.get('file_id') }
@@ -128,7 +133,7 @@ export function createStorageApiServer(options: StorageServerOptions): Server {
       request: (request ?? null) as JsonValue,
     });
     if (who === null) {
-      res.writeHead(401);
+      res.writeHead(401, { connection: 'close' });
       res.end();
       return;
     }
@@ -143,6 +148,12 @@ export function createStorageApiServer(options: StorageServerOptions): Server {
       const fileId =
         (contentId === undefined ? undefined : objects.confirmedFileOf(who.tenantId, contentId)) ??
         ctx.ids.nextUlid();
+      if (
+        !objects.pending.has(fileId) &&
+        objects.pendingCountOf(who.userId) >= MAX_PENDING_UPLOADS
+      ) {
+        return sendJson(res, 429, { error: 'Demasiadas subidas sin confirmar.' });
+      }
       objects.pending.set(fileId, {
         fileId,
         objectKey: fileId,
@@ -167,6 +178,9 @@ export function createStorageApiServer(options: StorageServerOptions): Server {
       if (upload === undefined || upload.tenantId !== who.tenantId || stored === undefined) {
         return sendJson(res, 409, { error: 'El archivo no se ha subido.' });
       }
+      if (upload.userId !== who.userId) {
+        return sendJson(res, 403, { error: 'Solo quien subió el archivo puede confirmarlo.' });
+      }
       if (stored.bytes.length !== input.data.file_size_bytes) {
         return sendJson(res, 400, { error: 'El tamaño no coincide con el archivo subido.' });
       }
@@ -177,7 +191,8 @@ export function createStorageApiServer(options: StorageServerOptions): Server {
       const now = ctx.now();
       ctx.store.put(who.tenantId, 'file', upload.fileId, {
         id: upload.fileId,
-        file_name: input.data.file_name,
+        // Stored as the client names what it sends: a name from outside is cleaned here too.
+        file_name: sanitizeAttachmentFilename(input.data.file_name),
         mime_type: input.data.mime_type,
         file_size_bytes: input.data.file_size_bytes,
         owner_entity_type: input.data.owner_entity_type ?? null,

@@ -24,12 +24,34 @@ describe('redactSecrets', () => {
       '{"access_token": "[redacted]", "expires_in":300}',
     ],
     ['password: hunter2 rejected', 'password: [redacted] rejected'],
+    ['token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2ln expired', 'token [redacted] expired'],
+    [
+      'body "{\\"accessToken\\":\\"a-1.b\\",\\"n\\":1}"',
+      'body "{\\"accessToken\\":\\"[redacted]\\",\\"n\\":1}"',
+    ],
+    ['{"refreshToken":"r-9"}', '{"refreshToken":"[redacted]"}'],
+    ['GET /oauth2/logout?id_token_hint=h.i.n&client_id=app', 'GET /oauth2/logout'],
+    ['form id_token_hint=h-1&client_id=app', 'form id_token_hint=[redacted]&client_id=app'],
+    ['PUT "/bucket/k.jpg?X-Amz-Signature=ab&X-Amz-Expires=9" 403', 'PUT "/bucket/k.jpg" 403'],
+    [
+      'next=https%3A%2F%2Fstore%2Fb%2Fk.jpg%3FX-Signature%3Dabc%26e%3D9&lang=es',
+      'next=https%3A%2F%2Fstore%2Fb%2Fk.jpg&lang=es',
+    ],
+    ['refused signature=abc123 for k.jpg', 'refused signature=[redacted] for k.jpg'],
+    ['X-Goog-Signature=f00d;', 'X-Goog-Signature=[redacted];'],
   ])('%s', (text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
   });
 
   it('leaves texts without secrets alone', () => {
-    for (const text of ['NetworkFailure', 'HTTP 422 "¿Qué?"', 'see https://docs/x', 'a ? b']) {
+    for (const text of [
+      'NetworkFailure',
+      'HTTP 422 "¿Qué?"',
+      'see https://docs/x',
+      'a ? b',
+      'GET /cmms/work_order/wo-1 404',
+      'the signature pad is empty',
+    ]) {
       expect(redactSecrets(text)).toBe(text);
     }
   });

@@ -6,12 +6,14 @@ import {
   sessionSyncRig,
   userSession,
 } from '../../../test/fixtures/session_sync_rig';
+import { activeSessionStateProvider } from '../auth/application/active_session_state_provider';
 import {
   sessionAuthenticating,
   sessionLocked,
   sessionUnauthenticated,
 } from '../auth/domain/session_status';
 import type { ProviderReader } from '../di/provider_reader';
+import { AuthFailure } from '../errors/torvo_failure';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
 import { confirmProtectedLogout } from '../sync_ui/logout_guard/confirm_protected_logout';
@@ -279,6 +281,56 @@ describe('session sync scope: sign-in side effects', () => {
     expect(evaluate).not.toHaveBeenCalled();
     await outbox.enqueue(rig.job());
     expect(evaluate).toHaveBeenCalledWith(true, false, false);
+  });
+});
+
+describe('session sync scope: the engine refuses the session', () => {
+  /** A signed-in A with one job the engine refuses `refusals` times before it takes it. */
+  async function refusedWhileSyncing(rig: Rig, refusals: number) {
+    const { settle } = await start(rig);
+    rig.signIn('A');
+    await settle();
+    const refused = { throws: new AuthFailure('tokenRevoked') };
+    rig.client.script(...Array.from({ length: refusals }, () => refused));
+    await rig.container.read(tvxOutboxWalProvider).enqueue(rig.job('a-1'));
+    await rig.container.read(tvxSyncCoordinatorProvider).drainAll();
+    await settle();
+    return settle;
+  }
+
+  it('asks the session once; fresh tokens release the pause and the job goes out', async () => {
+    const rig = sessionSyncRig({ timers: false });
+    await refusedWhileSyncing(rig, 1);
+    expect(rig.session.recheckCalls).toBe(1);
+    const coordinator = rig.container.read(tvxSyncCoordinatorProvider);
+    expect(coordinator.isAuthPaused).toBe(false);
+    expect(rig.container.read(tvxOutboxWalProvider).allJobsSync()).toEqual([]);
+  });
+
+  it('does not ask again for a refusal that fresh tokens did not mend, until a write goes out', async () => {
+    const rig = sessionSyncRig({ timers: false });
+    const settle = await refusedWhileSyncing(rig, 2);
+    const coordinator = rig.container.read(tvxSyncCoordinatorProvider);
+    expect(rig.session.recheckCalls).toBe(1);
+    expect(coordinator.isAuthPaused).toBe(true);
+    rig.signIn('A');
+    await settle();
+    expect(rig.container.read(tvxOutboxWalProvider).allJobsSync()).toEqual([]);
+    rig.client.script({ throws: new AuthFailure('tokenRevoked') });
+    await rig.container.read(tvxOutboxWalProvider).enqueue(rig.job('a-2'));
+    await coordinator.drainAll();
+    await settle();
+    expect(rig.session.recheckCalls).toBe(2);
+  });
+
+  it('a refused refresh ends the session and keeps the job for the next sign-in', async () => {
+    const rig = sessionSyncRig({ timers: false });
+    rig.session.recheckAnswers = ['lost'];
+    await refusedWhileSyncing(rig, 1);
+    expect(rig.session.recheckCalls).toBe(1);
+    expect(rig.container.read(activeSessionStateProvider).kind).toBe('SessionUnauthenticated');
+    expect(rig.container.read(tvxOutboxWalProvider).pendingCount).toBe(1);
+    expect(rig.sent).toHaveLength(1);
   });
 });
 

@@ -43,6 +43,8 @@ export class SessionSyncScope {
   private lastUserId: string | null = null;
   private hadSession = false;
   private hadPendingWork = false;
+  /** The last sync time when an auth pause was rechecked; undefined when none was. */
+  private recheckedAtSync: number | null | undefined = undefined;
   private alive = true;
   private sessionQueue: Promise<void> = Promise.resolve();
   private outboxSubscription: Subscription | null = null;
@@ -147,6 +149,7 @@ export class SessionSyncScope {
     }
     this.lastUserId = userId;
     this.hadSession = true;
+    this.recheckedAtSync = undefined;
     try {
       await this.reader(tvxUnsentWorkOwnerProvider).write(userId);
     } catch (error) {
@@ -192,6 +195,7 @@ export class SessionSyncScope {
   // ---- Summary, outbox, resume ------------------------------------------------------------
 
   private onSummary(summary: TvxSyncSummary): void {
+    this.recheckIfAuthPaused(summary);
     if (summary.pendingCount > 0) {
       this.hadPendingWork = true;
       return;
@@ -203,6 +207,30 @@ export class SessionSyncScope {
         this.reader(offlineModeControllerProvider.notifier).markSyncWaveCompleted(),
       );
     }
+  }
+
+  /**
+   * The engine refused the session: the session is asked once whether it still holds (a token
+   * refresh). Fresh tokens release the pause; a refused refresh ends the session. Another pause
+   * with nothing accepted in between is not asked about again, so a refusal the refresh cannot
+   * mend never loops.
+   */
+  private recheckIfAuthPaused(summary: TvxSyncSummary): void {
+    if (this.recheckedAtSync !== undefined && this.recheckedAtSync !== summary.lastSyncedAt) {
+      this.recheckedAtSync = undefined;
+    }
+    const coordinator = tryReadCoordinator(this.reader);
+    if (coordinator === null || !coordinator.isAuthPaused || coordinator.isHeld) return;
+    if (this.recheckedAtSync !== undefined || !this.isAuthenticated()) return;
+    this.recheckedAtSync = summary.lastSyncedAt;
+    this.reader(activeSessionStateProvider.notifier)
+      .recheckAfterSyncRefused()
+      .then((refreshed) => {
+        if (refreshed && this.alive && this.isAuthenticated()) {
+          tryReadCoordinator(this.reader)?.handleSessionAuthenticated();
+        }
+      })
+      .catch((error: unknown) => this.report(error, 'authRecheckFailed'));
   }
 
   private onJobs(outbox: TvxOutboxWal): void {

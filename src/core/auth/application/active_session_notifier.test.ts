@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IdentityServer, tokenFor } from '../../../../test/fixtures/auth/identity_server';
+import {
+  IdentityServer,
+  tokenAnswer,
+  tokenFor,
+} from '../../../../test/fixtures/auth/identity_server';
 import {
   type SessionHarness,
   sessionHarness,
@@ -101,6 +105,17 @@ describe('ActiveSessionNotifier', () => {
       'torvo.lock.disabled',
     ]);
     expect(cleared).toEqual(['sink']);
+  });
+
+  it('two sign-outs at once end the identity session and revoke the token once each', async () => {
+    server.on('/oauth2/logout', { status: 204 });
+    const h = sessionHarness(baseUrl);
+    h.vault.values.set('id_token', 'id.token.hint');
+    const { notifier, kinds } = await signedIn(h);
+    await Promise.all([notifier.logout(), notifier.logout()]);
+    expect(server.requestsTo('/oauth2/revoke')).toHaveLength(1);
+    expect(server.requestsTo('/oauth2/logout')).toHaveLength(1);
+    expect(kinds).toEqual(['SessionAuthenticating', 'SessionUnauthenticated']);
   });
 
   it('onSessionLost publishes Unauthenticated directly and revokes the token', async () => {
@@ -275,5 +290,53 @@ describe('ActiveSessionNotifier', () => {
       access_token: second,
       refresh_token: 'r2',
     });
+  });
+});
+
+describe('ActiveSessionNotifier.recheckAfterSyncRefused', () => {
+  it.each([
+    {
+      name: 'a refused refresh ends the session as revoked',
+      answer: { status: 400, body: { error: 'invalid_grant' } },
+      kept: false,
+      kinds: ['SessionUnauthenticated'],
+      failure: 'tokenRevoked',
+    },
+    {
+      name: 'fresh tokens keep the session',
+      answer: tokenAnswer(tokenFor('u1', 600), 'r2'),
+      kept: true,
+      kinds: [],
+      failure: null,
+    },
+    {
+      name: 'an unanswered refresh changes nothing',
+      answer: { status: 503 },
+      kept: false,
+      kinds: [],
+      failure: null,
+    },
+  ])('$name', async ({ answer, kept, kinds: expected, failure }) => {
+    server.on('/oauth2/token/refresh', answer);
+    const h = sessionHarness(baseUrl);
+    const { notifier, kinds } = await signedIn(h);
+    expect(await notifier.recheckAfterSyncRefused()).toBe(kept);
+    expect(server.requestsTo('/oauth2/token/refresh')).toHaveLength(1);
+    expect(kinds).toEqual(expected);
+    const status = h.container.read(activeSessionStateProvider);
+    if (failure !== null) {
+      expect(status.kind === 'SessionUnauthenticated' && status.failure).toMatchObject({
+        reason: failure,
+      });
+      expect(h.vault.values.size).toBe(0);
+    }
+  });
+
+  it('asks nothing while the session is locked', async () => {
+    const h = sessionHarness(baseUrl);
+    const { notifier } = await signedIn(h);
+    notifier.lock();
+    expect(await notifier.recheckAfterSyncRefused()).toBe(false);
+    expect(server.requestsTo('/oauth2/token/refresh')).toEqual([]);
   });
 });

@@ -23,6 +23,7 @@ import type { RefreshCoordinator } from '../domain/refresh_coordinator';
 import type { RefreshOutcome } from '../domain/refresh_outcome';
 import { displayName, type Session } from '../domain/session';
 import type { SessionGeneration } from '../domain/session_generation';
+import type { SessionLostReason } from '../domain/session_lost_reason';
 import type { SignInCoordinator } from '../domain/session_ports';
 import {
   type SessionStatus,
@@ -70,6 +71,7 @@ export interface ActiveSessionServices {
 export class ActiveSessionNotifier extends Notifier<SessionStatus> {
   restorePromise: Promise<void> | null = null;
   private signInPending: Promise<void> | null = null;
+  private logoutPending: Promise<void> | null = null;
   private profileRefreshPending: Promise<void> | null = null;
   private profileSource: ProfileSource = 'claims';
 
@@ -140,9 +142,17 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
 
   /**
    * Waits for a pending restore, then signs out here and at the identity service;
-   * Unauthenticated even when that fails.
+   * Unauthenticated even when that fails. One at a time: a sign-out asked for while one runs
+   * (a second tap) joins it, so the service hears of it once.
    */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    this.logoutPending ??= this.runLogout().finally(() => {
+      this.logoutPending = null;
+    });
+    return this.logoutPending;
+  }
+
+  private async runLogout(): Promise<void> {
     await this.restorePromise?.catch(() => undefined);
     this.generation.advance();
     this.state = sessionAuthenticating;
@@ -153,16 +163,42 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
     }
   }
 
-  /** A refresh found the session lost: a new generation, sign-out, Unauthenticated directly. */
-  async onSessionLost(): Promise<void> {
+  /**
+   * A refresh found the session lost: a new generation, sign-out, Unauthenticated directly, with
+   * the failure that says why when the caller knows it.
+   */
+  async onSessionLost(failure: AuthFailure | null = null): Promise<void> {
     const kind = this.state.kind;
     if (kind === 'SessionUnauthenticated' || kind === 'SessionAuthenticating') return;
     this.generation.advance();
     try {
       await this.ref.read(this.services.authRepository).signOut();
     } finally {
-      this.state = sessionUnauthenticated();
+      this.state = sessionUnauthenticated(failure, failure === null ? null : stackOf(failure));
     }
+  }
+
+  /**
+   * The engine refused the session while syncing: the token is refreshed once to tell an expired
+   * token from a revoked user. Answers true when fresh tokens are stored and the sync may go on;
+   * a refused refresh ends the session as a start with those tokens would; a refresh that got
+   * no answer changes nothing.
+   */
+  async recheckAfterSyncRefused(): Promise<boolean> {
+    if (this.state.kind !== 'SessionAuthenticated') return false;
+    const generation = this.generation.current;
+    let outcome: RefreshOutcome;
+    try {
+      outcome = await this.refreshTokens();
+    } catch (error) {
+      this.report(error, 'ActiveSessionNotifier.syncRecheckFailed');
+      return false;
+    }
+    if (generation !== this.generation.current) return false;
+    if (outcome.kind === 'Refreshed') return true;
+    if (outcome.reason === 'networkTimeout') return false;
+    await this.onSessionLost(lostSessionFailure(outcome.reason));
+    return false;
   }
 
   /** Republishes a changed session, keeping Authenticated or Locked; otherwise nothing. */
@@ -279,9 +315,7 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
         parsed = await this.parsedOrEnd(generation, outcome.tokens);
         if (parsed === null) return null;
       } else if (outcome?.kind === 'SessionLost' && outcome.reason !== 'networkTimeout') {
-        const failure = new AuthFailure(
-          outcome.reason === 'invalidGrant' ? 'tokenRevoked' : 'sessionExpired',
-        );
+        const failure = lostSessionFailure(outcome.reason);
         this.publish(generation, sessionUnauthenticated(failure, stackOf(failure)));
         return null;
       }
@@ -437,6 +471,11 @@ export class ActiveSessionNotifier extends Notifier<SessionStatus> {
  */
 function endsSession(error: unknown): error is AuthFailure {
   return error instanceof AuthFailure && error.reason !== 'serverError';
+}
+
+/** What the sign-in screen says of a session the identity service no longer refreshes. */
+function lostSessionFailure(reason: SessionLostReason): AuthFailure {
+  return new AuthFailure(reason === 'invalidGrant' ? 'tokenRevoked' : 'sessionExpired');
 }
 
 function stackOf(error: unknown): string | null {

@@ -327,21 +327,25 @@ describe('TvxMediaSpool damaged files', () => {
   it.each([
     ['an unknown magic', new TextEncoder().encode('TVXSPL99\u0000\u0000\u0000\u0000more')],
     ['11 bytes', new TextEncoder().encode('TVXSPL02\u0001\u0000\u0000')],
-  ])('opens %s as an empty spool, reports it and copies it aside', async (_, bytes) => {
-    const files = new MemoryByteFiles();
-    await files.writeAtomic(INDEX, bytes);
-    const { spool, reports, clock } = await opened(files);
-    expect(spool.allEntriesSync()).toEqual([]);
-    expect(reports.map((r) => r.context)).toEqual(['TvxMediaSpool.recoveryDroppedEntries']);
-    await enqueueSome(spool, clock, 1);
-    expect(await files.read(`${INDEX}.damaged`)).toEqual(bytes);
-    expect((await opened(files)).spool.allEntriesSync().length).toBe(1);
-  });
+    ['0 bytes', new Uint8Array(0)],
+  ])(
+    'opens %s as an empty spool, reports it, copies it aside and keeps the blobs',
+    async (_, bytes) => {
+      const files = new MemoryByteFiles();
+      await files.writeAtomic('spool_blobs/spool_waiting.bin', bytesOf(7, 7, 7));
+      await files.writeAtomic(INDEX, bytes);
+      const { spool, reports, clock } = await opened(files);
+      expect(spool.allEntriesSync()).toEqual([]);
+      expect(reports.map((r) => r.context)).toEqual(['TvxMediaSpool.recoveryDroppedEntries']);
+      await enqueueSome(spool, clock, 1);
+      expect(await files.read(`${INDEX}.damaged`)).toEqual(bytes);
+      expect((await opened(files)).spool.allEntriesSync().length).toBe(1);
+      expect(await files.read('spool_blobs/spool_waiting.bin')).toEqual(bytesOf(7, 7, 7));
+    },
+  );
 
-  it('opens a missing or empty file silently', async () => {
+  it('opens a missing file silently', async () => {
     const files = new MemoryByteFiles();
-    expect((await opened(files)).reports).toEqual([]);
-    await files.writeAtomic(INDEX, new Uint8Array(0));
     expect((await opened(files)).reports).toEqual([]);
   });
 

@@ -156,7 +156,8 @@ export class TvxMediaSpool {
     const backing = { files, path, blobFolder: spoolBlobFolder(path) };
     const spool = new TvxMediaSpool(backing, options);
     const bytes = await files.read(path);
-    if (bytes === null || bytes.length === 0) return spool;
+    // The index is only ever replaced whole, so an empty file is damage too: blobs may wait.
+    if (bytes === null) return spool;
     const decoded = decodeSpoolIndex(bytes);
     if (decoded.kind === 'unreadable') {
       spool.damagedCopy = bytes;

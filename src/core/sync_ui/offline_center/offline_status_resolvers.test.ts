@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { offlineIndicatorLook } from '../../../shared/widgets/sync/offline_indicator_look';
 import { builtInLabelLookup } from '../../l10n/label_lookup';
 import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
 import { formatHumanStorageSize } from './format_human_storage_size';
 import {
+  offlineIndicatorStateOf,
   resolveOfflineBannerActionLabel,
   resolveOfflineBannerMessage,
   resolveOfflinePillState,
@@ -102,6 +104,18 @@ describe('resolveOfflineBannerMessage and its action', () => {
     const summary = { ...idle, ...change };
     expect(resolveOfflineBannerMessage(summary, es)).toBe(message);
     expect(resolveOfflineBannerActionLabel(summary, es)).toBe(action);
+  });
+});
+
+describe('offlineIndicatorStateOf', () => {
+  it.each([
+    ['paused for the session, online: no strip', { phase: 'pausedAuth' }, null],
+    ['paused for the session, offline', { ...offline, phase: 'pausedAuth' }, 'schedule_send'],
+    ['paused for the session, manual', { ...manual, phase: 'pausedAuth' }, 'offline_bolt'],
+    ['waiting for a retry, online', { phase: 'scheduledRetry' }, 'cloud_upload'],
+  ] as const)('%s', (_case, change, icon) => {
+    const state = offlineIndicatorStateOf({ ...idle, pendingCount: 3, ...change });
+    expect(offlineIndicatorLook(state)?.icon ?? null).toBe(icon);
   });
 });
 

@@ -75,15 +75,21 @@ export function resolveOfflineBannerActionLabel(
   return label('kernel_sync_strip_action_queue');
 }
 
-/** What the strip draws for a summary; a waiting update is the shell's to add. */
+/**
+ * What the strip draws for a summary; a waiting update is the shell's to add. Work held back by
+ * a refused session, online, is no connection problem: the strip stays away (its sentence would
+ * say "offline") while the session is checked, as the pill reads "up to date".
+ */
 export function offlineIndicatorStateOf(summary: TvxSyncSummary): OfflineIndicatorState {
+  const heldForSession =
+    summary.phase === 'pausedAuth' && summary.isOnline && !summary.isManualOffline;
   return {
     noConnection: !summary.isOnline,
     manualOffline: summary.isManualOffline,
     syncing: summary.isSyncing,
     justSynced: summary.showJustSyncedBanner,
     updateAvailable: false,
-    pendingCount: summary.pendingCount,
+    pendingCount: heldForSession ? 0 : summary.pendingCount,
     needsReviewCount: summary.failedCount,
   };
 }

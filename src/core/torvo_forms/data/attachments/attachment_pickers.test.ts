@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { FilePicker, PickedFile } from '../../../../platform/file_picker/index';
 import { MemoryFilePicker, type ScriptedFile } from '../../../../platform/file_picker/memory';
-import { readAttachmentBytes } from '../../domain/attachments/attachment_bytes';
+import { readAttachmentBytes, singleChunkStream } from '../../domain/attachments/attachment_bytes';
+import type { PendingAttachment } from '../../domain/attachments/pending_attachment';
 import type { AttachmentRefusalReason } from './attachment_refusal';
 import { DOCUMENT_MAX_BYTES, FilePickerDocumentPicker } from './file_picker_document_picker';
 import { ImagePickerPhotoPicker, PHOTO_MAX_BYTES } from './image_picker_photo_picker';
@@ -152,7 +154,10 @@ describe('ImagePickerPhotoPicker', () => {
       { name: 'scan.jpg', bytes: PDF },
       { name: 'empty.jpg', bytes: new Uint8Array() },
     );
-    const picked = await photos.pickMultiplePhotos();
+    const chosen = await photos.pickMultiplePhotos();
+    expect(chosen.count).toBe(4);
+    const picked: PendingAttachment[] = [];
+    for await (const attachment of chosen.attachments) picked.push(attachment);
     expect(picked.map((p) => [p.fileName, p.mimeType, p.sizeBytes, p.isImage])).toEqual([
       ['IMG_1.jpg', 'image/png', PNG.length, true],
       ['IMG_2.jpg', 'image/jpeg', JPEG.length, true],
@@ -163,6 +168,38 @@ describe('ImagePickerPhotoPicker', () => {
       ['empty.jpg', 'emptyOrDamaged'],
     ]);
     expect(files.asked).toEqual([{ accept: ['image/*'], multiple: true }]);
+  });
+
+  it('makes a pick of many photos into attachments one at a time, in order', async () => {
+    const log: string[] = [];
+    let alive = 0;
+    let mostAlive = 0;
+    const photo = (name: string): PickedFile => ({
+      name,
+      size: JPEG.length,
+      stream: () => {
+        alive += 1;
+        mostAlive = Math.max(mostAlive, alive);
+        log.push(`read ${name}`);
+        return singleChunkStream(JPEG.slice());
+      },
+    });
+    const files: FilePicker = { pick: async () => ['a.jpg', 'b.jpg', 'c.jpg'].map(photo) };
+    const chosen = await new ImagePickerPhotoPicker(files, () => {}).pickMultiplePhotos();
+    for await (const attachment of chosen.attachments) {
+      await readAttachmentBytes(attachment.byteStream);
+      log.push(`sent ${attachment.fileName}`);
+      alive -= 1;
+    }
+    expect(log).toEqual([
+      'read a.jpg',
+      'sent a.jpg',
+      'read b.jpg',
+      'sent b.jpg',
+      'read c.jpg',
+      'sent c.jpg',
+    ]);
+    expect(mostAlive).toBe(1);
   });
 
   it('takes a photo of 50 MiB and refuses one byte more', async () => {

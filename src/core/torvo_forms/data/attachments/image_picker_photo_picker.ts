@@ -5,7 +5,7 @@ import {
   type PendingAttachment,
   pendingAttachment,
 } from '../../domain/attachments/pending_attachment';
-import type { PhotoPicker } from '../../domain/attachments/photo_picker';
+import type { PhotoPicker, PickedPhotos } from '../../domain/attachments/photo_picker';
 import { sanitizeAttachmentFilename } from '../../domain/attachments/sanitize_attachment_filename';
 import type { PhotoSource } from '../../domain/photo_source';
 import type { AttachmentRefusalSink } from './attachment_refusal';
@@ -34,14 +34,17 @@ export class ImagePickerPhotoPicker implements PhotoPicker {
     return image === undefined ? null : this.attachmentFrom(image);
   }
 
-  async pickMultiplePhotos(): Promise<readonly PendingAttachment[]> {
+  async pickMultiplePhotos(): Promise<PickedPhotos> {
     const picked = await this.files.pick({ accept: IMAGES, multiple: true });
-    const attachments: PendingAttachment[] = [];
+    return { count: picked.length, attachments: this.attachmentsOf(picked) };
+  }
+
+  /** Reads the next photo only once the caller asks for it, so one is held at a time. */
+  private async *attachmentsOf(picked: readonly PickedFile[]): AsyncGenerator<PendingAttachment> {
     for (const image of picked) {
       const attachment = await this.attachmentFrom(image);
-      if (attachment !== null) attachments.push(attachment);
+      if (attachment !== null) yield attachment;
     }
-    return attachments;
   }
 
   /** The attachment of one photo, or null when it is refused. */

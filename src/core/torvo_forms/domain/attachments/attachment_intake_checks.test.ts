@@ -70,6 +70,16 @@ describe('sanitizeAttachmentFilename', () => {
     ['  informe\u0000 final.pdf  ', 'informe final.pdf'],
     ['folder/', 'adjunto.bin'],
     [long, `${'a'.repeat(116)}.pdf`],
+    ['..', 'adjunto.bin'],
+    ['.', 'adjunto.bin'],
+    ['x/..', 'adjunto.bin'],
+    ['x\\.\u200b.', 'adjunto.bin'],
+    ['report\u202Efdp.exe', 'reportfdp.exe'],
+    ['\u2067factura\u2069\u200e.pdf', 'factura.pdf'],
+    ['fo\u200bto\u200d\ufeff.jpg', 'foto.jpg'],
+    ['a\ud800b\udc00.jpg', 'a\ufffdb\ufffd.jpg'],
+    ['\ud83d\udcf7 camara.jpg', '\ud83d\udcf7 camara.jpg'],
+    ['.hidden', '.hidden'],
   ])('%j becomes %j', (raw, expected) => {
     expect(sanitizeAttachmentFilename(raw)).toBe(expected);
   });

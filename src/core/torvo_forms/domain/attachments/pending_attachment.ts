@@ -33,3 +33,9 @@ export function withAttachmentOwner(
 ): PendingAttachment {
   return Object.freeze({ ...attachment, ownerEntityType, ownerEntityId });
 }
+
+/** The same file's description without its bytes: what a list row keeps once it was sent. */
+export function withoutContent(attachment: PendingAttachment): PendingAttachment {
+  const { previewBytes: _sent, ...description } = attachment;
+  return Object.freeze({ ...description, byteStream: new ReadableStream<Uint8Array>() });
+}

@@ -16,7 +16,11 @@ import {
   type PendingAttachment,
   pendingAttachment,
 } from '../../domain/attachments/pending_attachment';
-import type { PhotoPicker } from '../../domain/attachments/photo_picker';
+import {
+  type PhotoPicker,
+  type PickedPhotos,
+  pickedPhotosOf,
+} from '../../domain/attachments/photo_picker';
 import {
   type UploadProgress,
   uploadCompleted,
@@ -74,8 +78,8 @@ class SamplePickers implements PhotoPicker, DocumentPicker {
   async pickPhoto(): Promise<PendingAttachment | null> {
     return this.photo(0);
   }
-  async pickMultiplePhotos(): Promise<readonly PendingAttachment[]> {
-    return [this.photo(1), this.photo(2), this.photo(3)];
+  async pickMultiplePhotos(): Promise<PickedPhotos> {
+    return pickedPhotosOf([this.photo(1), this.photo(2), this.photo(3)]);
   }
   async pickDocuments(): Promise<readonly PendingAttachment[]> {
     return [this.photo(2), this.photo(3)];

@@ -21,10 +21,12 @@ import type { TorvoMediaSourceOption } from '../../../../shared/design_system/at
 import { useHaptics } from '../../../../shared/design_system/haptics_context';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useContainer } from '../../../di/index';
+import { errorReporterProvider } from '../../../errors/error_providers';
 import type { LabelLookup } from '../../../l10n/label_lookup';
 import { useLabel } from '../../../l10n/use_label';
 import { snackBarHostProvider } from '../../../providers/snack_bar_host_provider';
 import type { PendingAttachment } from '../../domain/attachments/pending_attachment';
+import { type PickedPhotos, pickedPhotosOf } from '../../domain/attachments/photo_picker';
 import { documentPickerProvider, photoPickerProvider } from '../../torvo_forms_providers';
 import { confirmConnectedBeforeCamera } from './attachment_upload_flow';
 import { pickForField, uploadFieldFile } from './field_upload';
@@ -160,23 +162,31 @@ export function PhotoGalleryField({
     setSlotsTo(next);
   };
 
-  const uploadAll = async (photos: readonly PendingAttachment[]) => {
-    if (photos.length === 0 || !shown.current) return;
+  /** One upload at a time, each photo read only when the one before has been handed on. */
+  const uploadAll = async (photos: PickedPhotos) => {
+    if (photos.count === 0 || !shown.current) return;
     setUploadFailed(false);
-    for (const photo of photos) {
-      if (!shown.current) return;
-      await uploadOne(photo);
+    try {
+      for await (const photo of photos.attachments) {
+        if (!shown.current) return;
+        await uploadOne(photo);
+      }
+    } catch (error) {
+      read(errorReporterProvider).report(error, REPORT_AS);
+      if (shown.current) onFailed();
     }
   };
 
   // One picker at a time; uploads already running go on while the next pick is made.
-  const pick = async (
-    choose: () => Promise<readonly PendingAttachment[]>,
-  ): Promise<readonly PendingAttachment[] | null> => {
+  const pick = async (choose: () => Promise<PickedPhotos>): Promise<PickedPhotos | null> => {
     if (picking.current || !editable) return null;
     picking.current = true;
     try {
-      return await pickForField(read, choose, [], { isShown, onFailed, reportAs: REPORT_AS });
+      return await pickForField(read, choose, pickedPhotosOf([]), {
+        isShown,
+        onFailed,
+        reportAs: REPORT_AS,
+      });
     } finally {
       picking.current = false;
     }
@@ -187,7 +197,7 @@ export function PhotoGalleryField({
     if (!confirmConnectedBeforeCamera(read, read(snackBarHostProvider))) return;
     const photos = await pick(async () => {
       const photo = await read(photoPickerProvider).pickPhoto('camera');
-      return photo === null ? [] : [photo];
+      return pickedPhotosOf(photo === null ? [] : [photo]);
     });
     if (photos !== null) await uploadAll(photos);
   };
@@ -198,8 +208,8 @@ export function PhotoGalleryField({
   };
 
   const addFromFiles = async () => {
-    const photos = await pick(() =>
-      read(documentPickerProvider).pickDocuments(PHOTO_FILE_EXTENSIONS),
+    const photos = await pick(async () =>
+      pickedPhotosOf(await read(documentPickerProvider).pickDocuments(PHOTO_FILE_EXTENSIONS)),
     );
     if (photos !== null) await uploadAll(photos);
   };

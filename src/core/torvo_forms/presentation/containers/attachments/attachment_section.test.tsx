@@ -37,6 +37,7 @@ import {
   type PendingAttachment,
   pendingAttachment,
 } from '../../../domain/attachments/pending_attachment';
+import { pickedPhotosOf } from '../../../domain/attachments/photo_picker';
 import {
   type UploadProgress,
   uploadCompleted,
@@ -188,7 +189,7 @@ function mount(options: Options = {}) {
         pickMultiplePhotos: () => {
           const done = deferred<readonly PendingAttachment[]>();
           picks.gallery.push(done);
-          return done.promise;
+          return done.promise.then(pickedPhotosOf);
         },
       }),
       documentPickerProvider.overrideWithValue({

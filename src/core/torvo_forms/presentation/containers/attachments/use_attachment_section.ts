@@ -17,7 +17,11 @@ import {
 import type { PlainMap } from '../../../../values/plain_value';
 import type { AttachmentOwner } from '../../../domain/attachments/attachment_owner';
 import { attachmentQueryOf } from '../../../domain/attachments/attachment_query_of';
-import type { PendingAttachment } from '../../../domain/attachments/pending_attachment';
+import {
+  type PendingAttachment,
+  withoutContent,
+} from '../../../domain/attachments/pending_attachment';
+import { type PickedPhotos, pickedPhotosOf } from '../../../domain/attachments/photo_picker';
 import {
   type FinishedUpload,
   seedUploadedAttachmentsInStore,
@@ -151,31 +155,39 @@ export function useAttachmentSection(
     read(snackBarHostProvider).show(ErrorMapper.instance.map(error, t), { isError: true });
   };
 
-  const uploadBatch = async (batch: readonly PendingAttachment[]) => {
-    dispatch({ kind: 'batchStarted', total: batch.length });
+  /** One file at a time, each read only once the one before has been sent on. */
+  const uploadBatch = async (batch: PickedPhotos) => {
+    dispatch({ kind: 'batchStarted', total: batch.count });
     const finished: FinishedUpload[] = [];
-    for (const file of batch) {
-      if (!isShown()) return;
-      dispatch({ kind: 'fileStarted' });
-      let fileId: string | null = null;
-      try {
-        fileId = await uploadPendingAttachment(read, file, {
-          onError: () => {
-            if (isShown()) dispatch({ kind: 'fileFailed' });
-          },
-          onProgress: (fraction) => {
-            if (isShown()) dispatch({ kind: 'fileProgressed', fraction });
-          },
-        });
-      } catch (error) {
-        // A broken upload counts as a failed file; the batch must not stay running for ever.
-        read(errorReporterProvider).report(error, UPLOAD_THREW, stackOf(error));
-        if (isShown()) dispatch({ kind: 'fileFailed' });
+    try {
+      for await (const file of batch.attachments) {
+        if (!isShown()) return;
+        dispatch({ kind: 'fileStarted' });
+        let fileId: string | null = null;
+        try {
+          fileId = await uploadPendingAttachment(read, file, {
+            onError: () => {
+              if (isShown()) dispatch({ kind: 'fileFailed' });
+            },
+            onProgress: (fraction) => {
+              if (isShown()) dispatch({ kind: 'fileProgressed', fraction });
+            },
+          });
+        } catch (error) {
+          // A broken upload counts as a failed file; the batch must not stay running for ever.
+          read(errorReporterProvider).report(error, UPLOAD_THREW, stackOf(error));
+          if (isShown()) dispatch({ kind: 'fileFailed' });
+        }
+        if (!isShown()) return;
+        // The row needs the name, type and size only: the bytes are let go with the file.
+        if (fileId !== null) finished.push({ file: withoutContent(file), fileId });
+        dispatch({ kind: 'fileHandled' });
       }
-      if (!isShown()) return;
-      if (fileId !== null) finished.push({ file, fileId });
-      dispatch({ kind: 'fileHandled' });
+    } catch (error) {
+      // A photo that cannot be read ends the batch; the files sent before it stay.
+      if (isShown()) reportPickFailure(error);
     }
+    if (!isShown()) return;
     dispatch({ kind: 'batchEnded' });
     if (finished.length === 0) return;
     seedUploadedAttachmentsInStore(
@@ -188,17 +200,18 @@ export function useAttachmentSection(
     if (!isStagingEntityId(owner.id)) await refreshQuietly(read, owner);
   };
 
-  const enqueueOrUploadBatch = async (batch: readonly PendingAttachment[]) => {
-    if (batch.length === 0 || !isShown()) return;
+  const enqueueOrUploadBatch = async (batch: PickedPhotos) => {
+    if (batch.count === 0 || !isShown()) return;
     if (owner.id === null) {
-      for (const file of batch) queue.add(file);
+      // Files of a record not saved yet wait in memory until the save.
+      for await (const file of batch.attachments) queue.add(file);
       return;
     }
     await uploadBatch(batch);
   };
 
-  const pickThen = (pick: () => Promise<readonly PendingAttachment[]>) => {
-    let picked: Promise<readonly PendingAttachment[]>;
+  const pickThen = (pick: () => Promise<PickedPhotos>) => {
+    let picked: Promise<PickedPhotos>;
     try {
       picked = pick();
     } catch (error) {
@@ -218,12 +231,14 @@ export function useAttachmentSection(
       return;
     pickThen(async () => {
       const photo = await read(photoPickerProvider).pickPhoto('camera');
-      return photo === null ? NO_FILES : [photo];
+      return pickedPhotosOf(photo === null ? [] : [photo]);
     });
   };
   const addFromGallery = () => pickThen(() => read(photoPickerProvider).pickMultiplePhotos());
   const addFromFiles = () =>
-    pickThen(() => read(documentPickerProvider).pickDocuments(spec.accept));
+    pickThen(async () =>
+      pickedPhotosOf(await read(documentPickerProvider).pickDocuments(spec.accept)),
+    );
 
   const deleteAttachment = async (fileId: string) => {
     if (fileId === '') return;
