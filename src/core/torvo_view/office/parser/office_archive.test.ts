@@ -4,6 +4,7 @@ import {
   concatBytes,
   deflatedEntry,
   rawZip,
+  zerosDeflateStream,
   zipArchive,
 } from '../../../../../test/fixtures/office/office_fixtures';
 import { findArchiveEntry } from './find_archive_entry';
@@ -88,14 +89,19 @@ describe('OfficeArchive', () => {
   });
 
   it('caps a part that declares 1 KiB and inflates to 256 MiB, stopping within one slice of the cap', () => {
-    const bomb = deflatedEntry('word/document.xml', new Uint8Array(256 * MiB), 1024);
+    const bomb = {
+      name: 'word/document.xml',
+      data: zerosDeflateStream(256 * MiB),
+      method: 8,
+      declaredSize: 1024,
+    };
     const counter = new InflateCounter();
     const archive = open(rawZip([bomb, { name: 'ok.xml', data: strToU8('<ok/>') }]), counter);
     expect(readXmlEntry(archive, 'word/document.xml')).toBeNull();
-    // One slice of maximally compressed zeros inflates to at most about 1032 times its size.
+    // One slice of this stream inflates to about 160 times its size.
     expect(counter.inflatedBytes).toBeGreaterThan(MAX_XML_PART_BYTES);
     expect(counter.inflatedBytes).toBeLessThanOrEqual(
-      MAX_XML_PART_BYTES + INFLATE_SLICE_BYTES * 1032,
+      MAX_XML_PART_BYTES + INFLATE_SLICE_BYTES * 200,
     );
     expect(readXmlEntry(archive, 'ok.xml')?.local).toBe('ok');
   });
@@ -155,5 +161,15 @@ describe('OfficeArchive', () => {
     expect(readXmlEntry(archive, 'broken.xml')).toBeNull();
     expect(readXmlEntry(archive, 'big.xml')).toBeNull();
     expect(readXmlEntry(archive, 'missing.xml')).toBeNull();
+  });
+});
+
+describe('zerosDeflateStream', () => {
+  it('inflates to exactly the zeros it stands for', async () => {
+    const { inflateSync } = await import('fflate');
+    for (const length of [0, 1, 258, 259, 1000, 100_000]) {
+      const out = inflateSync(zerosDeflateStream(length));
+      expect([out.length, out.every((b) => b === 0)]).toEqual([length, true]);
+    }
   });
 });
