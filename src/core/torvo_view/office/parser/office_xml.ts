@@ -92,16 +92,10 @@ export function parseOfficeXml(text: string): XmlElement | null {
   return root;
 }
 
+/** Saxes's own attribute objects, namespace declarations left out. */
 function attributesOf(tag: SaxesTagNS): XmlAttribute[] {
-  const attributes: XmlAttribute[] = [];
-  for (const attribute of Object.values(tag.attributes)) {
-    if (attribute.uri === XMLNS_URI) continue;
-    attributes.push({
-      name: attribute.name,
-      local: attribute.local,
-      uri: attribute.uri,
-      value: attribute.value,
-    });
-  }
-  return attributes;
+  const attributes: XmlAttribute[] = Object.values(tag.attributes);
+  return attributes.some((attribute) => attribute.uri === XMLNS_URI)
+    ? attributes.filter((attribute) => attribute.uri !== XMLNS_URI)
+    : attributes;
 }
