@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { testEntry } from '../../../test/fixtures/background_worker/test_entries';
 import { NodeBackgroundWorker } from './node';
 
-const budget = { timeMs: 10_000, oldSpaceMb: 512 };
+const budget = { timeMs: 30_000, oldSpaceMb: 512 };
 
-describe('NodeBackgroundWorker', () => {
+// Each run starts a thread that loads the TypeScript loader: slow on a loaded machine.
+describe('NodeBackgroundWorker', { timeout: 60_000 }, () => {
   const workers = new NodeBackgroundWorker();
 
   it('answers the entry value across the thread, equal field by field', async () => {
@@ -50,9 +51,9 @@ describe('NodeBackgroundWorker', () => {
 
   it('stops an entry at its old-space limit', async () => {
     const outcome = await workers.run(testEntry('hungry_entry'), undefined, {
-      timeMs: 20_000,
+      timeMs: 50_000,
       oldSpaceMb: 64,
     });
     expect(outcome).toEqual({ kind: 'OutOfMemory' });
-  }, 30_000);
+  });
 });

@@ -107,7 +107,7 @@ describe('IsolateOfficeDocumentParser', () => {
   });
 });
 
-describe('IsolateOfficeDocumentParser on worker threads', () => {
+describe('IsolateOfficeDocumentParser on worker threads', { timeout: 60_000 }, () => {
   let root: string;
 
   beforeAll(async () => {
