@@ -42,6 +42,22 @@ describe('OfficeArchive', () => {
     expect(entry && new TextDecoder().decode(archive.read(entry, 100) ?? undefined)).toBe('xyz');
   });
 
+  it('inflates an entry of many slices byte for byte', () => {
+    let seed = 0x9e3779b9;
+    const content = new Uint8Array(600_000);
+    for (let i = 0; i < content.length; i++) {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      content[i] = 97 + ((seed >>> 0) % 20);
+    }
+    const archive = open(zipArchive({ 'xl/sharedStrings.xml': content }));
+    const [entry] = archive.entries;
+    expect(entry?.compressedSize).toBeGreaterThan(4 * INFLATE_SLICE_BYTES);
+    expect(entry && archive.read(entry, MAX_XML_PART_BYTES)).toEqual(content);
+    expect(entry && archive.read(entry, content.length - 1)).toBeNull();
+  });
+
   it('finds backslash names by slash lookups, and never a name that differs in case', () => {
     const archive = open(
       rawZip([
