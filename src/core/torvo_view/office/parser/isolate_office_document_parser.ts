@@ -112,9 +112,10 @@ export class IsolateOfficeDocumentParser implements OfficeDocumentParser {
   }
 
   private budgetHit(entry: OfficeParseEntry, budget: OfficeBudget): null {
-    const error = new OfficeBudgetExceeded(budget);
-    error.message = `office parse budget exceeded: ${budget} (${entry})`;
-    this.deps.reporter.report(error, 'IsolateOfficeDocumentParser.budgetExceeded');
+    this.deps.reporter.report(
+      new OfficeBudgetExceeded(budget, entry),
+      'IsolateOfficeDocumentParser.budgetExceeded',
+    );
     return null;
   }
 
