@@ -114,6 +114,34 @@ describe('the product build', () => {
     expect(drawsIcons(sizes.signedIn.files)).toBe(true);
   });
 
+  it('keeps the office parser and its libraries in the precached parse worker, out of every page chunk', () => {
+    const sourcesOf = (file: string) =>
+      existsSync(join(product, `${file}.map`))
+        ? (JSON.parse(read(product, `${file}.map`)) as { sources: string[] }).sources
+        : [];
+    // The page holds the port and the implementation that starts workers; the reading stays out.
+    const pageSide =
+      '(isolate_office_document_parser|office_parse_entry|office_document_parser|office_parse_budgets|office_budget_exceeded)\\.ts$';
+    const parser = new RegExp(
+      `(src/core/torvo_view/office/parser/(?!${pageSide})|node_modules/(fflate|saxes)/)`,
+    );
+    const isWorker = (file: string) => /^assets\/office_parse_worker-[^/]+\.js$/.test(file);
+    const bundled = scripts(product).filter((file) => /^assets\/.*\.js$/.test(file));
+    const workers = bundled.filter(isWorker);
+    expect(workers).toHaveLength(1);
+    const [worker] = workers as [string];
+    expect(
+      sourcesOf(worker).some((source) => source.includes('office/parser/office_archive.ts')),
+    ).toBe(true);
+    expect(sourcesOf(worker).some((source) => source.includes('node_modules/fflate/'))).toBe(true);
+    expect(precachedFiles(product)).toContain(worker);
+    expect(
+      bundled
+        .filter((file) => !isWorker(file))
+        .filter((file) => sourcesOf(file).some((s) => parser.test(s))),
+    ).toEqual([]);
+  });
+
   it('links no source map from what the pages load, and keeps the maps beside the build', () => {
     expect(
       scripts(product).filter((file) => read(product, file).includes('sourceMappingURL')),

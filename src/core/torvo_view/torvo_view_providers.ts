@@ -1,5 +1,6 @@
+import { defaultBackgroundWorker } from '../../platform/background_worker/default_background_worker';
 import { defaultCacheFiles } from '../../platform/cache_files/default_cache_files';
-import type { CacheFileSystem } from '../../platform/cache_files/index';
+import { type CacheFileSystem, OPFS_CACHE_FOLDER } from '../../platform/cache_files/index';
 import { envProvider } from '../config/env_provider';
 import { entityPublicDetailPathProvider } from '../declarative/presentation/entity_public_detail_path_provider';
 import { provider } from '../di/index';
@@ -23,6 +24,8 @@ import type { MediaResolver } from './media/media_resolver';
 import { type MediaViewers, UnavailableMediaViewers } from './media/media_viewers';
 import type { QrPayloadResolver } from './media/qr_payload_resolver';
 import { SignedMediaResolver } from './media/signed_media_resolver';
+import { IsolateOfficeDocumentParser } from './office/parser/isolate_office_document_parser';
+import type { OfficeDocumentParser } from './office/parser/office_document_parser';
 import { PresenterRegistry } from './presenters/presenter_registry';
 import { EngineRelatedSource } from './related/engine_related_source';
 import type { RelatedSessionOverlay } from './related/related_session_overlay';
@@ -72,6 +75,20 @@ export const documentStoreProvider = provider<DocumentStore>(
     return store;
   },
   { name: 'documentStoreProvider' },
+);
+
+/**
+ * The office parser the document viewers read once: every parse on a worker of its own, reading
+ * the document from the browser's cache folder. One instance, never disposed.
+ */
+export const officeDocumentParserProvider = provider<OfficeDocumentParser>(
+  (ref) =>
+    new IsolateOfficeDocumentParser({
+      workers: defaultBackgroundWorker(),
+      cacheRoot: OPFS_CACHE_FOLDER,
+      reporter: ref.read(errorReporterProvider),
+    }),
+  { name: 'officeDocumentParserProvider' },
 );
 
 /** Payloads of QR blocks: the web app's base URL and the records' public paths. */

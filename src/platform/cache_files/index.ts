@@ -35,4 +35,22 @@ export interface CacheFileSystem {
   writeStream(path: string, chunks: AsyncIterable<Uint8Array>): Promise<number>;
   /** The file's bytes, or null when there is no file at the path. */
   read(path: string): Promise<Uint8Array | null>;
+  /** The file's size in bytes, or null when there is no file at the path. */
+  length(path: string): Promise<number | null>;
+  /**
+   * The bytes from `start` up to (not including) `end`, cut to the file's length; null when
+   * there is no file at the path.
+   */
+  readRange(path: string, start: number, end: number): Promise<Uint8Array | null>;
+  /**
+   * Replaces the file whole: the bytes go to the partial sibling "<path>.part", which is then
+   * renamed over the path, so a reader finds the old file or the new one, never a part.
+   */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
 }
+
+/** The suffix of a file still being written; nothing reads it under its own name. */
+export const PARTIAL_FILE_SUFFIX = '.part';
+
+/** The folder of the origin-private file system that is the browser's cache root. */
+export const OPFS_CACHE_FOLDER = 'cache';

@@ -1,5 +1,5 @@
 import { checkByteFilePath } from '../byte_files/check_byte_file_path';
-import type { CacheFileEntry, CacheFileSystem } from './index';
+import { type CacheFileEntry, type CacheFileSystem, PARTIAL_FILE_SUFFIX } from './index';
 
 export type MemoryCacheFilesStep =
   | 'exists'
@@ -9,7 +9,10 @@ export type MemoryCacheFilesStep =
   | 'rename'
   | 'delete'
   | 'writeStream'
-  | 'read';
+  | 'read'
+  | 'length'
+  | 'readRange'
+  | 'writeBytes';
 
 interface MemoryFile {
   /** Written chunks, kept apart so a large streamed write costs no copies. */
@@ -117,6 +120,29 @@ export class MemoryCacheFiles implements CacheFileSystem {
       offset += chunk.length;
     }
     return bytes;
+  }
+
+  async length(path: string): Promise<number | null> {
+    const file = this.files.get(keyOf(path));
+    this.step('length');
+    return file === undefined ? null : file.size;
+  }
+
+  async readRange(path: string, start: number, end: number): Promise<Uint8Array | null> {
+    const key = keyOf(path);
+    this.step('readRange');
+    const bytes = await this.read(key);
+    return bytes === null ? null : bytes.slice(Math.max(0, start), Math.max(0, end));
+  }
+
+  /** A failure injected for 'writeBytes' strikes after the partial file is written. */
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const key = keyOf(path);
+    const part = `${key}${PARTIAL_FILE_SUFFIX}`;
+    this.requireParent(part);
+    this.files.set(part, { chunks: [bytes.slice()], size: bytes.length, lastUsedAt: this.now() });
+    this.step('writeBytes');
+    await this.rename(part, key);
   }
 
   private requireParent(key: string): void {

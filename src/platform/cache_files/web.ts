@@ -1,6 +1,11 @@
 import { checkByteFilePath } from '../byte_files/check_byte_file_path';
 import { childFile, childFolder, isOpfsNotFound } from '../byte_files/opfs_children';
-import type { CacheFileEntry, CacheFileSystem } from './index';
+import {
+  type CacheFileEntry,
+  type CacheFileSystem,
+  OPFS_CACHE_FOLDER,
+  PARTIAL_FILE_SUFFIX,
+} from './index';
 
 const DATABASE = 'torvo_cache_files';
 const STORE = 'last_use';
@@ -19,7 +24,9 @@ export class OpfsCacheFiles implements CacheFileSystem {
 
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle> = async () =>
-      (await navigator.storage.getDirectory()).getDirectoryHandle('cache', { create: true }),
+      (await navigator.storage.getDirectory()).getDirectoryHandle(OPFS_CACHE_FOLDER, {
+        create: true,
+      }),
   ) {}
 
   async exists(path: string): Promise<boolean> {
@@ -114,6 +121,24 @@ export class OpfsCacheFiles implements CacheFileSystem {
     return handle === null ? null : new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
+  async length(path: string): Promise<number | null> {
+    const handle = await this.fileAt(checkByteFilePath(path));
+    return handle === null ? null : (await handle.getFile()).size;
+  }
+
+  async readRange(path: string, start: number, end: number): Promise<Uint8Array | null> {
+    const handle = await this.fileAt(checkByteFilePath(path));
+    if (handle === null) return null;
+    const slice = (await handle.getFile()).slice(Math.max(0, start), Math.max(0, end));
+    return new Uint8Array(await slice.arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const part = `${path}${PARTIAL_FILE_SUFFIX}`;
+    await this.writeStream(part, streamOfBytes(bytes));
+    await this.rename(part, path);
+  }
+
   private async fileAt(segments: readonly string[]): Promise<FileSystemFileHandle | null> {
     const parent = await this.folderAt(segments.slice(0, -1), false);
     return parent === null ? null : childFile(parent, segments.at(-1) as string);
@@ -178,4 +203,8 @@ export class OpfsCacheFiles implements CacheFileSystem {
 
 async function* streamOf(file: File): AsyncIterable<Uint8Array> {
   yield new Uint8Array(await file.arrayBuffer());
+}
+
+async function* streamOfBytes(bytes: Uint8Array): AsyncIterable<Uint8Array> {
+  yield bytes;
 }

@@ -1,4 +1,4 @@
-import type { CacheFileSystem } from '../../../platform/cache_files/index';
+import { type CacheFileSystem, PARTIAL_FILE_SUFFIX } from '../../../platform/cache_files/index';
 import type { HttpClient } from '../../network/http/http_client';
 import type { StorageClient } from '../../network/storage/storage_client';
 import { Fnv1a64 } from '../../storage/tvx/fnv1a64';
@@ -12,7 +12,6 @@ export const DOCUMENT_BUDGET_BYTES = 157_286_400;
 /** Files not opened for this long are deleted by the next pass (30 days). */
 export const DOCUMENT_MAX_AGE_MS = 2_592_000_000;
 
-const PART = '.part';
 const CANCELLED = Symbol('cancelled');
 const UNSAFE_NAME_CHARACTERS = /[^A-Za-z0-9_-]/g;
 
@@ -109,7 +108,7 @@ export class CachedDocumentStore implements DocumentStore {
     if (known !== null) return known;
     if (signal.cancelled || !isStoredId(fileId)) return null;
     const path = await this.fileOf(fileId);
-    const part = `${path}${PART}`;
+    const part = `${path}${PARTIAL_FILE_SUFFIX}`;
     const abort = new AbortController();
     void signal.completion.then(() => abort.abort());
     try {

@@ -1,25 +1,37 @@
 import type { DocumentKind } from '../blocks/props/document_kind';
 
 const WORD_TYPES = new Set([
-  'application/msword',
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   'application/vnd.openxmlformats-officedocument.wordprocessingml.template',
   'application/vnd.ms-word.document.macroenabled.12',
+  'application/msword',
+  'application/vnd.ms-word',
   'application/vnd.oasis.opendocument.text',
   'application/rtf',
+  'text/rtf',
 ]);
 const EXCEL_TYPES = new Set([
-  'application/vnd.ms-excel',
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   'application/vnd.openxmlformats-officedocument.spreadsheetml.template',
   'application/vnd.ms-excel.sheet.macroenabled.12',
+  'application/vnd.ms-excel',
+  'application/msexcel',
+  'application/x-msexcel',
+  'application/x-ms-excel',
+  'application/x-excel',
+  'application/x-dos_ms_excel',
+  'application/xls',
   'application/vnd.oasis.opendocument.spreadsheet',
 ]);
 const POWERPOINT_TYPES = new Set([
-  'application/vnd.ms-powerpoint',
   'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  'application/vnd.openxmlformats-officedocument.presentationml.slideshow',
   'application/vnd.openxmlformats-officedocument.presentationml.template',
   'application/vnd.ms-powerpoint.presentation.macroenabled.12',
+  'application/vnd.ms-powerpoint',
+  'application/mspowerpoint',
+  'application/powerpoint',
+  'application/x-mspowerpoint',
   'application/vnd.oasis.opendocument.presentation',
 ]);
 /** Types that say nothing of the content: the file name decides. */
@@ -39,21 +51,27 @@ const BY_EXTENSION = new Map<string, DocumentKind>([
   ...['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic', 'heif'].map((e) => [e, 'image'] as const),
 ]);
 
+/** What follows the trimmed name's last dot; none when the dot is its first or last character. */
 function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  if (dot <= 0 || dot === name.length - 1) return '';
-  return name.slice(dot + 1).toLowerCase();
+  const trimmed = name.trim().toLowerCase();
+  const dot = trimmed.lastIndexOf('.');
+  if (dot <= 0 || dot === trimmed.length - 1) return '';
+  return trimmed.slice(dot + 1);
 }
 
-/** What a stored file is, from its MIME type, or its name's extension when the type is generic. */
+/**
+ * What a stored file is, from its MIME type (trimmed, lower-cased, parameters dropped), or its
+ * name's extension when the type is generic. The office types come before "text/", so RTF sent
+ * as "text/rtf" opens as a document.
+ */
 export function documentKindOf(name: string, mimeType: string): DocumentKind {
-  const type = (mimeType.split(';')[0] ?? '').trim().toLowerCase();
-  if (GENERIC_TYPES.has(type)) return BY_EXTENSION.get(extensionOf(name)) ?? 'other';
+  const type = (mimeType.trim().toLowerCase().split(';')[0] ?? '').trim();
   if (type === 'application/pdf') return 'pdf';
   if (type.startsWith('image/')) return 'image';
   if (WORD_TYPES.has(type)) return 'word';
   if (EXCEL_TYPES.has(type)) return 'excel';
   if (POWERPOINT_TYPES.has(type)) return 'powerpoint';
   if (type.startsWith('text/') || type === 'application/json') return 'text';
-  return 'other';
+  if (!GENERIC_TYPES.has(type)) return 'other';
+  return BY_EXTENSION.get(extensionOf(name)) ?? 'other';
 }
