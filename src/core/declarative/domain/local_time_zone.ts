@@ -5,21 +5,8 @@ import { Temporal } from 'temporal-polyfill';
  * (a test, a screen pinned to a site's zone) passes another IANA zone id.
  */
 export function deviceTimeZone(): string {
-  const now = Date.now();
-  if (remembered !== null && now >= remembered.fromMs && now < remembered.fromMs + ZONE_RECHECK_MS)
-    return remembered.zone;
-  const zone = Temporal.Now.timeZoneId();
-  remembered = { zone, fromMs: now };
-  return zone;
+  return Temporal.Now.timeZoneId();
 }
-
-/**
- * Asking the platform for its zone builds a date formatter each time, and a screen formats
- * hundreds of dates in one render; the answer is kept for a second, so a device that changes
- * zone (a technician who travels) is followed within that second.
- */
-const ZONE_RECHECK_MS = 1_000;
-let remembered: { readonly zone: string; readonly fromMs: number } | null = null;
 
 export interface LocalDateTimeFields {
   readonly year: number;
