@@ -36,9 +36,11 @@ const NOW = Date.UTC(2025, 5, 2, 10);
 
 const synced: RecordState = {
   record: plainJson('{"id": "wo-1", "title": "Bomba", "status": "OPEN"}'),
+  heldFields: null,
   staleness: 'fresh',
   isLoading: false,
   hasFetched: true,
+  isRefreshing: false,
   syncStatus: 'synced',
   isLocalDraft: false,
   fetchedAt: NOW - 60_000,

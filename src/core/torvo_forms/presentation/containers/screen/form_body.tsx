@@ -2,6 +2,7 @@ import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { TorvoSpinner } from '../../../../../shared/design_system/atoms/display/torvo_spinner';
 import { useHaptics } from '../../../../../shared/design_system/haptics_context';
 import type { OriginConversionSpec } from '../../../../declarative/domain/form_parts_spec';
+import type { FormViewSpec } from '../../../../declarative/domain/form_view_spec';
 import { entityRouteProvider } from '../../../../declarative/presentation/entity_route_provider';
 import {
   type Provider,
@@ -33,6 +34,7 @@ import {
   pendingSpecificationsQueueProvider,
   pendingWorkOrderProceduresQueueProvider,
 } from '../../../torvo_forms_providers';
+import { allFieldsOf } from '../../controllers/form_layout';
 import type { RecordFormState } from '../../controllers/record_form_state';
 import type { RecordFormTarget } from '../../controllers/record_form_target';
 import { recordFormViewModelProvider } from '../../controllers/record_form_view_model';
@@ -281,10 +283,12 @@ function ScopedForm({
     latest.current.onSaved(latest.current.navigator, savedId);
   };
 
+  const unavailableFields = useMemo(() => unavailableFieldsOf(spec, state), [spec, state]);
   const form = (
     <TorvoDeclarativeForm
       key={draft.generation}
       spec={spec}
+      unavailableFields={unavailableFields}
       onSubmit={(values) => void submit(values)}
       initialValues={draft.startValues()}
       onValuesChange={draft.onValuesChange}
@@ -316,6 +320,21 @@ function sourceIdOf(
   const given = target.queryParameters.get(field) ?? textOf(state.initialValues.get(field));
   const sourceId = given.trim();
   return sourceId === '' ? null : sourceId;
+}
+
+/**
+ * The form's fields whose column the edited record does not hold on the device; dividers and
+ * virtual "__" fields are no columns.
+ */
+function unavailableFieldsOf(spec: FormViewSpec, state: RecordFormState): ReadonlySet<string> {
+  const held = state.heldFields;
+  const names = new Set<string>();
+  if (held === null) return names;
+  for (const field of allFieldsOf(spec)) {
+    const isColumn = field.type !== 'divider' && !field.name.startsWith('__');
+    if (isColumn && !held.has(field.name)) names.add(field.name);
+  }
+  return names;
 }
 
 function textOf(value: unknown): string {
