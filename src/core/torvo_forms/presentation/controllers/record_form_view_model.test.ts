@@ -32,6 +32,7 @@ import { FormController } from './form_controller';
 import { EMPTY_RECORD_FORM_STATE, type RecordFormState } from './record_form_state';
 import { recordFormTarget } from './record_form_target';
 import { recordFormViewModelProvider } from './record_form_view_model';
+import { unavailableFieldsOf } from './unavailable_fields_of';
 
 class FakeWriter implements RecordWriter {
   readonly calls: [string, string | null, PlainMap][] = [];
@@ -280,13 +281,10 @@ describe('an edit never writes a column the device does not hold', () => {
   };
   /** What the form screen hands over: the controller's values after typing a new title. */
   const typedTitle = (state: RecordFormState) => {
-    const unavailable = new Set(
-      spec.fields.map((field) => field.name).filter((name) => !state.heldFields?.has(name)),
-    );
     const controller = new FormController({
       spec,
       initialValues: state.initialValues,
-      unavailableFields: state.heldFields === null ? new Set() : unavailable,
+      unavailableFields: unavailableFieldsOf(spec, state),
     });
     controller.group.control('title')?.update('Fuga grande');
     return controller.submittableValues;

@@ -2,7 +2,6 @@ import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { TorvoSpinner } from '../../../../../shared/design_system/atoms/display/torvo_spinner';
 import { useHaptics } from '../../../../../shared/design_system/haptics_context';
 import type { OriginConversionSpec } from '../../../../declarative/domain/form_parts_spec';
-import type { FormViewSpec } from '../../../../declarative/domain/form_view_spec';
 import { entityRouteProvider } from '../../../../declarative/presentation/entity_route_provider';
 import {
   type Provider,
@@ -34,10 +33,10 @@ import {
   pendingSpecificationsQueueProvider,
   pendingWorkOrderProceduresQueueProvider,
 } from '../../../torvo_forms_providers';
-import { allFieldsOf } from '../../controllers/form_layout';
 import type { RecordFormState } from '../../controllers/record_form_state';
 import type { RecordFormTarget } from '../../controllers/record_form_target';
 import { recordFormViewModelProvider } from '../../controllers/record_form_view_model';
+import { unavailableFieldsOf } from '../../controllers/unavailable_fields_of';
 import { TorvoDeclarativeForm } from '../form/torvo_declarative_form';
 import { convertOriginRecord, type OriginConversionOutcome } from './convert_origin_record';
 import {
@@ -320,21 +319,6 @@ function sourceIdOf(
   const given = target.queryParameters.get(field) ?? textOf(state.initialValues.get(field));
   const sourceId = given.trim();
   return sourceId === '' ? null : sourceId;
-}
-
-/**
- * The form's fields whose column the edited record does not hold on the device; dividers and
- * virtual "__" fields are no columns.
- */
-function unavailableFieldsOf(spec: FormViewSpec, state: RecordFormState): ReadonlySet<string> {
-  const held = state.heldFields;
-  const names = new Set<string>();
-  if (held === null) return names;
-  for (const field of allFieldsOf(spec)) {
-    const isColumn = field.type !== 'divider' && !field.name.startsWith('__');
-    if (isColumn && !held.has(field.name)) names.add(field.name);
-  }
-  return names;
 }
 
 function textOf(value: unknown): string {
