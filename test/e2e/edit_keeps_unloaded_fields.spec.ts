@@ -102,7 +102,8 @@ test('an offline edit of a work order seen only in the list leaves every other f
     (call) => call.method.endsWith('Transact') && JSON.stringify(call.request).includes(ORDER),
   );
   expect(writes).toHaveLength(1);
-  const payload = (writes[0]?.request as { payload?: Record<string, unknown> }).payload ?? {};
+  const request = writes[0]?.request as { payload?: Record<string, unknown> } | undefined;
+  const payload = request?.payload ?? {};
   expect(Object.keys(payload)).not.toContain('priority');
   expect(Object.keys(payload)).not.toContain('asset_id');
   expect(payload.title).toBe(changed);
