@@ -386,6 +386,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
     [
       'create',
       'save',
+      'field_unavailable',
       'read_only',
       'upload_failed_one',
       'upload_failed_many',
@@ -420,6 +421,7 @@ const kernelGroups: readonly (readonly [string, readonly string[]])[] = [
       'record_gone_title',
       'record_gone_body',
       'loading',
+      'field_not_loaded',
       'see_all',
       'related_empty',
       'embed_filtered_empty',

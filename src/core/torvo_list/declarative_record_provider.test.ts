@@ -100,23 +100,24 @@ describe('declarativeRecordProvider', () => {
     subscription.close();
   });
 
-  it('shows loading while nothing is cached; a failed refresh brings no new state', async () => {
+  it('shows loading while nothing is cached; a failed refresh only ends the refreshing mark', async () => {
     const refresher = setup(scripted);
     const { states, subscription } = follow('wo-000001');
-    expect(states).toEqual([
-      {
-        record: null,
-        staleness: 'veryStale',
-        isLoading: true,
-        hasFetched: false,
-        syncStatus: 'synced',
-        isLocalDraft: false,
-        fetchedAt: null,
-      },
-    ]);
+    const loading = {
+      record: null,
+      heldFields: new Set(),
+      staleness: 'veryStale',
+      isLoading: true,
+      hasFetched: false,
+      isRefreshing: true,
+      syncStatus: 'synced',
+      isLocalDraft: false,
+      fetchedAt: null,
+    };
+    expect(states).toEqual([loading]);
     refresher.last.fail(NetworkFailure.noConnection);
     await flush();
-    expect(states).toHaveLength(1);
+    expect(states).toEqual([loading, { ...loading, isRefreshing: false }]);
     subscription.close();
   });
 

@@ -4,6 +4,10 @@ import type { LabelPairs } from './label_pair';
 export const kernelFormScreenLabels = {
   kernel_form_screen_create: { es: 'Crear', en: 'Create' },
   kernel_form_screen_save: { es: 'Guardar', en: 'Save' },
+  kernel_form_screen_field_unavailable: {
+    es: 'No disponible sin conexión',
+    en: 'Not available offline',
+  },
   kernel_form_screen_read_only: {
     es: 'Este registro es de solo lectura y no puede editarse.',
     en: 'This record is read-only and cannot be edited.',

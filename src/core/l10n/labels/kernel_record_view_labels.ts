@@ -16,6 +16,7 @@ export const kernelRecordViewLabels = {
     en: 'It may have been deleted from another device.',
   },
   kernel_view_loading: { es: 'Cargando registro…', en: 'Loading record…' },
+  kernel_view_field_not_loaded: { es: 'No cargado', en: 'Not loaded' },
   kernel_view_see_all: { es: 'Ver todo', en: 'See all' },
   kernel_view_related_empty: { es: 'Sin registros relacionados.', en: 'No related records.' },
   kernel_view_embed_filtered_empty: {

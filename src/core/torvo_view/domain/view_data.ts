@@ -20,7 +20,8 @@ export interface TextOfOptions {
 /**
  * The record as the blocks of one build see it: its entity, its raw map (column name → plain
  * value), its id as the screen resolved it (empty while unsaved) and the label lookup, which
- * gives a key that no table holds back unchanged. Immutable; built anew for every build.
+ * gives a key that no table holds back unchanged, and the columns the device holds of the
+ * record (null: all of them). Immutable; built anew for every build.
  */
 export class ViewData {
   constructor(
@@ -28,8 +29,17 @@ export class ViewData {
     readonly record: PlainMap,
     readonly recordId: string,
     readonly translate: (key: string) => string,
+    readonly heldFields: ReadonlySet<string> | null = null,
   ) {
     Object.freeze(this);
+  }
+
+  /**
+   * Whether the device holds the attribute: a record known only by a list's columns has not
+   * loaded the others, which is not the same as holding none.
+   */
+  holds(name: string): boolean {
+    return this.heldFields === null || this.heldFields.has(name);
   }
 
   /** Whether a block under `condition` shows: only a condition that yields `false` hides it. */

@@ -416,6 +416,38 @@ describe('FormController submittable values', () => {
   });
 });
 
+describe('FormController fields not on the device', () => {
+  it('locks them, counts them valid and never submits them, while a held none is sent', () => {
+    const controller = controllerOf(
+      [
+        fieldSpec({ name: 'description', type: 'text' }),
+        fieldSpec({
+          name: 'priority',
+          type: 'enum',
+          validation: fieldValidationSpec({ required: true }),
+        }),
+        fieldSpec({ name: 'asset_id', type: 'reference', entityRef: 'asset' }),
+        fieldSpec({ name: 'estimated_duration_hours', type: 'number' }),
+      ],
+      {
+        initialValues: new Map<string, unknown>([
+          ['description', 'Fuga'],
+          ['estimated_duration_hours', null],
+        ]),
+        unavailableFields: new Set(['priority', 'asset_id']),
+      },
+    );
+    const [, priority, asset] = controller.spec.fields as FieldSpec[];
+    expect(controller.isValid).toBe(true);
+    expect(controller.isFieldReadOnly(priority as FieldSpec)).toBe(true);
+    expect(controller.effectiveFieldSpec(asset as FieldSpec).readOnly).toBe(true);
+    expect([...controller.submittableValues]).toEqual([
+      ['description', 'Fuga'],
+      ['estimated_duration_hours', null],
+    ]);
+  });
+});
+
 describe('FormController validation patterns from the schema', () => {
   it('refuses bad patterns with one report per field and builds no check from them', () => {
     const reporter = recordingReporter();

@@ -35,7 +35,14 @@ export interface FormControllerOptions {
   readonly terminologyCatalog?: TerminologyCatalog | null;
   /** The record a reference field points to, for the fields that inherit from it. */
   readonly referenceLookup?: ReferenceLookup | null;
+  /**
+   * Fields the edited record does not hold on the device (it is known only by a list's
+   * columns): shown as not available, read-only, valid whatever they hold, and never submitted.
+   */
+  readonly unavailableFields?: ReadonlySet<string>;
 }
+
+const NO_FIELDS: ReadonlySet<string> = Object.freeze(new Set<string>());
 
 /** Fields that are form scaffolding, never record columns. */
 const VIRTUAL_FIELD_PREFIX = '__';
@@ -54,6 +61,7 @@ export class FormController {
   readonly group: FormGroup;
   private readonly zone: string;
   private readonly label: LabelLookup;
+  private readonly unavailable: ReadonlySet<string>;
   /** Value listeners of the dependent-field wiring, cancelled in order on dispose. */
   private readonly subscriptions: Subscription[] = [];
   private isDisposed = false;
@@ -62,6 +70,7 @@ export class FormController {
     this.spec = options.spec;
     this.zone = options.zone ?? deviceTimeZone();
     this.label = options.label ?? builtInLabelLookup();
+    this.unavailable = options.unavailableFields ?? NO_FIELDS;
     const reporter = options.errorReporter ?? new NoopErrorReporter();
     const entity = options.spec.entity;
     this.group = buildFormGroup(options.initialValues ?? new Map(), options.spec, {
@@ -125,7 +134,12 @@ export class FormController {
   }
 
   isFieldReadOnly(field: FieldSpec): boolean {
-    return field.readOnly || this.holds(field.readOnlyIf, false);
+    return this.isFieldUnavailable(field) || field.readOnly || this.holds(field.readOnlyIf, false);
+  }
+
+  /** The edited record's value of this field is not on the device. */
+  isFieldUnavailable(field: FieldSpec): boolean {
+    return this.unavailable.has(field.name);
   }
 
   /**
@@ -134,7 +148,7 @@ export class FormController {
    * takes blanks) is invalid; lists and maps never count as empty.
    */
   isFieldValid(field: FieldSpec): boolean {
-    if (!this.isFieldVisible(field)) return true;
+    if (!this.isFieldVisible(field) || this.isFieldUnavailable(field)) return true;
     const control = this.controlOf(field);
     if (control.errors.size > 0) return false;
     return !(this.isFieldRequired(field) && isBlankValue(control.value));
@@ -174,7 +188,8 @@ export class FormController {
   /**
    * The values a save writes, in the group's order: visible fields that are no dividers and no
    * virtual "__" fields, each coerced for its column (numbers, epoch instants). Hidden fields
-   * are left out, not sent as none; read-only ones are sent.
+   * and fields not available on the device are left out, not sent as none; read-only ones are
+   * sent.
    */
   get submittableValues(): ReadonlyMap<string, unknown> {
     const fields = allFieldsOf(this.spec);
@@ -185,6 +200,7 @@ export class FormController {
       if (
         field.type !== 'divider' &&
         !field.name.startsWith(VIRTUAL_FIELD_PREFIX) &&
+        !this.isFieldUnavailable(field) &&
         this.isFieldVisible(field)
       ) {
         submittable.add(field.name);

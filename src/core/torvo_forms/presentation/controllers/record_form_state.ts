@@ -2,6 +2,11 @@
 export interface RecordFormState {
   /** The values the form starts with, by column name. */
   readonly initialValues: ReadonlyMap<string, unknown>;
+  /**
+   * The columns of the edited record the device holds; null when it holds them all (and for a
+   * create). A column it does not hold is shown as not available and never written.
+   */
+  readonly heldFields: ReadonlySet<string> | null;
   readonly isLoading: boolean;
   readonly isSubmitting: boolean;
   readonly canEdit: boolean;
@@ -13,6 +18,7 @@ const NO_VALUES: ReadonlyMap<string, unknown> = Object.freeze(new Map());
 
 export const EMPTY_RECORD_FORM_STATE: RecordFormState = Object.freeze({
   initialValues: NO_VALUES,
+  heldFields: null,
   isLoading: false,
   isSubmitting: false,
   canEdit: true,

@@ -6,13 +6,15 @@ import { type FormViewSpec, formViewSpec } from '../../../declarative/domain/for
 import { asyncData, asyncError, type Override, ProviderContainer } from '../../../di/index';
 import { errorReporterProvider } from '../../../errors/error_providers';
 import { clockProvider } from '../../../providers/clock_provider';
+import type { EffectiveConnectivityMonitor } from '../../../providers/effective_connectivity_monitor';
+import { effectiveConnectivityMonitorProvider } from '../../../providers/offline_mode_providers';
 import { snackBarHostProvider } from '../../../providers/snack_bar_host_provider';
 import type { ListSnapshotStore } from '../../../torvo_list/data/list/tvx_list_snapshot_store';
 import { declarativeRecordProvider } from '../../../torvo_list/declarative_record_provider';
 import type { ListQueryKey } from '../../../torvo_list/domain/list/list_query_key';
 import { ListSnapshot, listSnapshot } from '../../../torvo_list/domain/list/list_snapshot';
 import { RecordRef, recordRef } from '../../../torvo_list/domain/list/record_ref';
-import type { RecordState } from '../../../torvo_list/domain/list/record_state';
+import { RecordState } from '../../../torvo_list/domain/list/record_state';
 import { listSnapshotStoreProvider } from '../../../torvo_list/list_snapshot_store_provider';
 import type { PlainMap } from '../../../values/plain_value';
 import { stableKey } from '../../../values/stable_key';
@@ -26,9 +28,11 @@ import {
   recordEditPolicyProvider,
   recordWriterProvider,
 } from '../../torvo_forms_providers';
-import { EMPTY_RECORD_FORM_STATE } from './record_form_state';
+import { FormController } from './form_controller';
+import { EMPTY_RECORD_FORM_STATE, type RecordFormState } from './record_form_state';
 import { recordFormTarget } from './record_form_target';
 import { recordFormViewModelProvider } from './record_form_view_model';
+import { unavailableFieldsOf } from './unavailable_fields_of';
 
 class FakeWriter implements RecordWriter {
   readonly calls: [string, string | null, PlainMap][] = [];
@@ -74,6 +78,8 @@ const spec: FormViewSpec = formViewSpec({
 function recordState(record: PlainMap | null): RecordState {
   return {
     record,
+    heldFields: null,
+    isRefreshing: false,
     staleness: 'fresh',
     isLoading: false,
     hasFetched: true,
@@ -262,5 +268,97 @@ describe('submit', () => {
       ['update', 'stg:9'],
     ]);
     expect(postSaves).toEqual([]);
+  });
+});
+
+describe('an edit never writes a column the device does not hold', () => {
+  const listRow = () => recordOf({ id: 'R7', title: 'Fuga' });
+  const whole = () => new Map([...listRow(), ['hours', null], ['requested_by', 'U3']]) as PlainMap;
+  /** The record as the store answers it: a list's row, a whole record, or one made here. */
+  const stateOf = (record: PlainMap, isLocalDraft = false): RecordState => {
+    const held = RecordState.of(listSnapshot([], [record], 1, false), 1);
+    return { ...held, heldFields: isLocalDraft ? null : held.heldFields, isLocalDraft };
+  };
+  /** What the form screen hands over: the controller's values after typing a new title. */
+  const typedTitle = (state: RecordFormState) => {
+    const controller = new FormController({
+      spec,
+      initialValues: state.initialValues,
+      unavailableFields: unavailableFieldsOf(spec, state),
+    });
+    controller.group.control('title')?.update('Fuga grande');
+    return controller.submittableValues;
+  };
+
+  it.each<[string, RecordState, [string, unknown][]]>([
+    ['known by a list row only', stateOf(listRow()), [['title', 'Fuga grande']]],
+    [
+      'cached whole, a held none kept',
+      stateOf(whole()),
+      [
+        ['title', 'Fuga grande'],
+        ['hours', null],
+        ['requested_by', 'U3'],
+      ],
+    ],
+    [
+      'made on the device',
+      stateOf(listRow(), true),
+      [
+        ['title', 'Fuga grande'],
+        ['hours', null],
+        ['requested_by', null],
+      ],
+    ],
+  ])('a record %s', async (_, state, written) => {
+    const { container, writer } = setUp([
+      declarativeRecordProvider(recordRef('request', 'R7')).overrideWithValue(asyncData(state)),
+    ]);
+    const form = open(container, edit);
+    expect(await form.submit(typedTitle(form.state), noPostSave)).toBe('R7');
+    expect(writer.calls.map(([kind, , values]) => [kind, [...values]])).toEqual([
+      ['update', written],
+    ]);
+  });
+
+  it('drops unheld columns even when a caller hands them over', async () => {
+    const { container, writer, store } = setUp([
+      declarativeRecordProvider(recordRef('request', 'R7')).overrideWithValue(
+        asyncData(stateOf(listRow())),
+      ),
+    ]);
+    const values = new Map<string, unknown>([
+      ['title', 'x'],
+      ['hours', null],
+      ['requested_by', null],
+    ]);
+    await open(container, edit).submit(values, noPostSave);
+    expect([...(writer.calls[0]?.[2] ?? [])]).toEqual([['title', 'x']]);
+    const seeded = store.read(RecordRef.queryKey(recordRef('request', 'R7'))).rawRows[0];
+    expect(seeded?.has('hours')).toBe(false);
+  });
+
+  it('online, waits for the whole record while its fetch runs; offline, opens with what it holds', () => {
+    const refreshing = { ...stateOf(listRow()), isRefreshing: true };
+    const online = setUp([
+      declarativeRecordProvider(recordRef('request', 'R7')).overrideWithValue(
+        asyncData(refreshing),
+      ),
+      effectiveConnectivityMonitorProvider.overrideWithValue({
+        isConnectedNow: true,
+      } as EffectiveConnectivityMonitor),
+    ]);
+    expect(online.container.read(recordFormViewModelProvider(edit)).isLoading).toBe(true);
+    const offline = setUp([
+      declarativeRecordProvider(recordRef('request', 'R7')).overrideWithValue(
+        asyncData(refreshing),
+      ),
+      effectiveConnectivityMonitorProvider.overrideWithValue({
+        isConnectedNow: false,
+      } as EffectiveConnectivityMonitor),
+    ]);
+    const state = offline.container.read(recordFormViewModelProvider(edit));
+    expect(state.isLoading).toBe(false);
+    expect([...(state.heldFields ?? [])]).toEqual(['id', 'title']);
   });
 });

@@ -4,9 +4,11 @@ import { ErrorMapper } from '../../../errors/error_mapper';
 import { errorReporterProvider } from '../../../errors/error_providers';
 import { labelProvider } from '../../../l10n/l10n_providers';
 import { clockProvider } from '../../../providers/clock_provider';
+import { effectiveConnectivityMonitorProvider } from '../../../providers/offline_mode_providers';
 import { snackBarHostProvider } from '../../../providers/snack_bar_host_provider';
 import { declarativeRecordProvider } from '../../../torvo_list/declarative_record_provider';
 import { RecordRef, recordRef } from '../../../torvo_list/domain/list/record_ref';
+import { RecordState } from '../../../torvo_list/domain/list/record_state';
 import { listSnapshotStoreProvider } from '../../../torvo_list/list_snapshot_store_provider';
 import type { PlainMap } from '../../../values/plain_value';
 import { RecordSavedNotConfirmed } from '../../data/record_writer/record_saved_not_confirmed';
@@ -93,26 +95,43 @@ export class RecordFormViewModel extends Notifier<RecordFormState> {
     switch (record.kind) {
       case 'AsyncLoading':
         return LOADING_RECORD_FORM_STATE;
-      case 'AsyncData':
+      case 'AsyncData': {
+        const state = record.value;
+        if (state.isRefreshing && this.awaitsWholeRecord(state)) return LOADING_RECORD_FORM_STATE;
         return Object.freeze({
           ...EMPTY_RECORD_FORM_STATE,
-          initialValues: new Map(record.value.record ?? []),
-          isLoading: record.value.isLoading,
-          canEdit: policy(entity, record.value.record),
+          initialValues: new Map(state.record ?? []),
+          heldFields: state.heldFields,
+          isLoading: state.isLoading,
+          canEdit: policy(entity, state.record),
         });
+      }
       case 'AsyncError': {
         const key = RecordRef.queryKey(recordRef(entity, id));
-        const row = this.ref.read(listSnapshotStoreProvider).read(key).rawRows[0] ?? null;
+        const snapshot = this.ref.read(listSnapshotStoreProvider).read(key);
+        const held = RecordState.of(snapshot, this.ref.read(clockProvider).now());
         return Object.freeze({
           ...EMPTY_RECORD_FORM_STATE,
-          initialValues: new Map(row ?? []),
-          canEdit: policy(entity, row),
+          initialValues: new Map(held.record ?? []),
+          heldFields: held.heldFields,
+          canEdit: policy(entity, held.record),
           failure: record.error,
         });
       }
       default:
         return record satisfies never;
     }
+  }
+
+  /**
+   * Online, a record the device knows only by a list's columns is fetched whole before the form
+   * opens, so that its fields can be edited rather than shown as not available.
+   */
+  private awaitsWholeRecord(state: RecordState): boolean {
+    if (state.record === null || state.heldFields === null) return false;
+    if (!this.ref.read(effectiveConnectivityMonitorProvider).isConnectedNow) return false;
+    const spec = this.ref.read(declarativeFormSpecProvider(this.target.entity));
+    return allFieldsOf(spec).some((field) => !RecordState.holds(state, field.name));
   }
 
   /**
@@ -150,7 +169,8 @@ export class RecordFormViewModel extends Notifier<RecordFormState> {
         }
         savedId = outcome;
       } else {
-        await writer.update(entity, editedId, values as PlainMap);
+        written = this.heldOnly(values);
+        await writer.update(entity, editedId, written as PlainMap);
         savedId = editedId;
       }
       this.seed(savedId, written, startValues);
@@ -185,6 +205,16 @@ export class RecordFormViewModel extends Notifier<RecordFormState> {
     const loaded = this.state.initialValues.get('id');
     if (typeof loaded === 'string' && loaded.trim() !== '') return loaded.trim();
     return this.target.id;
+  }
+
+  /**
+   * The values of the columns the device holds. A column it never loaded started the form as
+   * none: writing it would erase what the engine keeps.
+   */
+  private heldOnly(values: ReadonlyMap<string, unknown>): ReadonlyMap<string, unknown> {
+    const held = this.storedCreateId === null ? this.state.heldFields : null;
+    if (held === null) return values;
+    return new Map([...values].filter(([name]) => held.has(name)));
   }
 
   private stampedForCreate(values: ReadonlyMap<string, unknown>): ReadonlyMap<string, unknown> {

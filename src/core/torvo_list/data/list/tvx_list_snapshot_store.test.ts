@@ -23,6 +23,7 @@ import { listRow } from '../../domain/list/list_row';
 import { listSelection } from '../../domain/list/list_selection';
 import { type ListSnapshot, listSnapshot } from '../../domain/list/list_snapshot';
 import { listSort } from '../../domain/list/list_sort';
+import { RecordState } from '../../domain/list/record_state';
 import { listQuerySignature } from './list_query_signature';
 
 const WO = 'work_order';
@@ -320,5 +321,55 @@ describe('TvxListSnapshotStore writes', () => {
     expect(seen.at(-1)).toEqual(listSnapshot([], [], 0, false));
     expect(memory.at(-1)?.rows).toEqual([]);
     expect(rig.store.currentIdOf('stg:9')).toBe('stg:9');
+  });
+});
+
+describe('TvxListSnapshotStore: the columns a record holds', () => {
+  const recordKey = listQueryKey(WO, undefined, 1, 'wo-15');
+  const heldOf = () =>
+    [...(RecordState.of(rig.store.read(recordKey), RIG_NOW).heldFields ?? [])].sort();
+
+  it('a list refresh lays its columns over a record cached whole and loses none of the others', () => {
+    rig = listSnapshotRig();
+    const whole = plainRow({
+      id: 'wo-15',
+      title: 'Bomba',
+      priority: 'HIGH',
+      asset_id: 'A-1',
+      estimated_duration_hours: null,
+    });
+    rig.store.write(recordKey, listSnapshot([], [whole], RIG_NOW, false));
+    rig.store.write(
+      listQueryKey(WO),
+      listSnapshot([], [plainRow({ id: 'wo-15', title: 'Bomba nueva' })], RIG_NOW + 1, false),
+    );
+    const fields = rig.store.read(recordKey).rawRows[0];
+    expect(Object.fromEntries(fields ?? [])).toEqual({
+      id: 'wo-15',
+      title: 'Bomba nueva',
+      priority: 'HIGH',
+      asset_id: 'A-1',
+      estimated_duration_hours: null,
+    });
+    expect(heldOf()).toEqual(['asset_id', 'estimated_duration_hours', 'id', 'priority', 'title']);
+  });
+
+  it('a record known by a list row holds its columns, and a pending none among them', async () => {
+    rig = listSnapshotRig();
+    rig.store.write(
+      listQueryKey(WO),
+      listSnapshot([], [plainRow({ id: 'wo-15', title: 'Bomba' })], RIG_NOW, false),
+    );
+    expect(heldOf()).toEqual(['id', 'title']);
+    await rig.enqueue(WO, 'update', 'wo-15', { priority: null });
+    expect(heldOf()).toEqual(['id', 'priority', 'title']);
+    expect(rig.store.read(recordKey).rawRows[0]?.get('priority')).toBeNull();
+  });
+
+  it('a record made on the device holds every column', async () => {
+    rig = listSnapshotRig();
+    await rig.enqueue(WO, 'create', 'stg:01JQ0000000000000000000001', { title: 'Nueva' });
+    const key = listQueryKey(WO, undefined, 1, 'stg:01JQ0000000000000000000001');
+    expect(RecordState.of(rig.store.read(key), RIG_NOW).heldFields).toBeNull();
   });
 });

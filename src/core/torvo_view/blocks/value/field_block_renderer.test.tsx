@@ -48,6 +48,16 @@ describe('the field block', () => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 
+  it.each<[string, string, string]>([
+    ['a column the device did not load as not loaded', '{"id": "wo-1"}', 'No cargado'],
+    ['a column that holds none as empty', '{"id": "wo-1", "priority": null}', '—'],
+    ['a held value as it is', '{"id": "wo-1", "priority": "Alta"}', 'Alta'],
+  ])('of a record known by a list row shows %s', (_, record, shown) => {
+    const heldFields = new Set(Object.keys(JSON.parse(record) as object));
+    renderBlock(renderer, 'field', '{}', { record, bind: attribute('priority'), heldFields });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('has no label when bound to a label key', () => {
     const { container } = renderBlock(renderer, 'field', '{}', {
       bind: { kind: 'labelKey', key: 'view.value.yes' },

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TorvoFieldValue } from '../../../../shared/design_system/atoms/display/torvo_field_value';
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { Binding } from '../../domain/binding';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
@@ -8,7 +9,11 @@ import { BlockRenderer } from '../block_renderer';
 import { decodeValueProps } from '../props/value_block_props';
 import { FieldValue } from './field_value';
 
-/** The "field" block: one bound value with its label, drawn by its field type's presenter. */
+/**
+ * The "field" block: one bound value with its label, drawn by its field type's presenter, or
+ * "No cargado" for an attribute the device has not loaded (never the empty mark, which says the
+ * record holds none).
+ */
 export class FieldBlockRenderer extends BlockRenderer<ValueProps> {
   constructor(private readonly icons: IconRegistry) {
     super();
@@ -19,6 +24,15 @@ export class FieldBlockRenderer extends BlockRenderer<ValueProps> {
   }
 
   render(context: BlockBuildContext, props: ValueProps): ReactNode {
+    const bind = context.spec.bind;
+    if (bind?.kind === 'attribute' && !context.data.holds(bind.name)) {
+      return (
+        <TorvoFieldValue
+          label={labelOf(context, props)}
+          value={context.data.translate('kernel_view_field_not_loaded')}
+        />
+      );
+    }
     return (
       <FieldValue
         label={labelOf(context, props)}

@@ -15,6 +15,8 @@ import { NetworkFailure } from '../../../errors/torvo_failure';
 import { labelProvider } from '../../../l10n/l10n_providers';
 import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import { clockProvider } from '../../../providers/clock_provider';
+import type { EffectiveConnectivityMonitor } from '../../../providers/effective_connectivity_monitor';
+import { effectiveConnectivityMonitorProvider } from '../../../providers/offline_mode_providers';
 import { declarativeRecordProvider } from '../../../torvo_list/declarative_record_provider';
 import type { ListQueryKey } from '../../../torvo_list/domain/list/list_query_key';
 import {
@@ -36,9 +38,11 @@ const NOW = Date.UTC(2025, 5, 2, 10);
 
 const synced: RecordState = {
   record: plainJson('{"id": "wo-1", "title": "Bomba", "status": "OPEN"}'),
+  heldFields: null,
   staleness: 'fresh',
   isLoading: false,
   hasFetched: true,
+  isRefreshing: false,
   syncStatus: 'synced',
   isLocalDraft: false,
   fetchedAt: NOW - 60_000,
@@ -58,6 +62,7 @@ function renderScreen(
     readonly onEdit?: () => void;
     readonly stream?: Subject<RecordState>;
     readonly blocks?: string;
+    readonly online?: boolean;
   } = {},
 ) {
   const stream = options.stream ?? new Subject<RecordState>();
@@ -69,6 +74,9 @@ function renderScreen(
     blocks: [
       block('summary', 'label', '{"label": "Resumen de la orden"}'),
       block('actions', 'label', '{"immutableStatuses": ["COMPLETED", "CLOSED"]}'),
+      block('priority', 'label', '{"label": "Prioridad"}', {
+        bind: { kind: 'attribute', name: 'priority' },
+      }),
     ],
   });
   render(
@@ -85,6 +93,9 @@ function renderScreen(
         errorReporterProvider.overrideWithValue(reporter),
         clockProvider.overrideWithValue(new ManualClock(NOW)),
         labelProvider.overrideWithValue(builtInLabelLookup('es')),
+        effectiveConnectivityMonitorProvider.overrideWithValue({
+          isConnectedNow: options.online ?? true,
+        } as EffectiveConnectivityMonitor),
       ]}
     >
       <TorvoDeclarativeViewScreen
@@ -106,6 +117,18 @@ describe('the record screen', () => {
     push({ record: null, isLoading: true, hasFetched: false, fetchedAt: null });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Resumen de la orden')).toBeNull();
+  });
+
+  it.each([
+    [true, 'waits for the whole record'],
+    [false, 'shows what it holds at once'],
+  ])('online %s, a record known by a list row %s while its fetch runs', (online) => {
+    const { push } = renderScreen({ online });
+    const listRow = { heldFields: new Set(['id', 'title', 'status']), isRefreshing: true };
+    push(listRow);
+    expect(screen.queryByText('Resumen de la orden') === null).toBe(online);
+    push({ ...listRow, isRefreshing: false });
+    expect(screen.getByText('Resumen de la orden')).toBeTruthy();
   });
 
   it('says the record is gone when a fetch found no row', () => {

@@ -6,8 +6,9 @@ import { useContainer, useWatch } from '../../../di/index';
 import { errorReporterProvider } from '../../../errors/error_providers';
 import { useLabel } from '../../../l10n/use_label';
 import { clockProvider } from '../../../providers/clock_provider';
+import { effectiveConnectivityMonitorProvider } from '../../../providers/offline_mode_providers';
 import { RecordRef, recordRef } from '../../../torvo_list/domain/list/record_ref';
-import type { RecordState } from '../../../torvo_list/domain/list/record_state';
+import { RecordState } from '../../../torvo_list/domain/list/record_state';
 import { listRefresherProvider } from '../../../torvo_list/list_refresher_provider';
 import type { PlainMap } from '../../../values/plain_value';
 import { ViewData } from '../../domain/view_data';
@@ -39,6 +40,15 @@ export function shownRecordId(record: PlainMap | null, routeId: string): string 
  */
 export function ViewBody({ entity, recordId, state, spec }: ViewBodyProps): ReactElement {
   const label = useLabel();
+  const online = useWatch(effectiveConnectivityMonitorProvider).isConnectedNow;
+  if (online && state.isRefreshing && bindsUnheldAttribute(spec, state)) {
+    // Known only by a list's columns: the whole record is on its way.
+    return (
+      <div className={styles.centred}>
+        <TorvoSpinner label={label('kernel_view_loading')} />
+      </div>
+    );
+  }
   if (state.record === null) {
     if (!state.hasFetched) {
       return (
@@ -56,7 +66,7 @@ export function ViewBody({ entity, recordId, state, spec }: ViewBodyProps): Reac
     );
   }
   const id = shownRecordId(state.record, recordId);
-  const data = new ViewData(entity, state.record, id, (key) => label(key));
+  const data = new ViewData(entity, state.record, id, (key) => label(key), state.heldFields);
   return (
     <div className={styles.body}>
       {noticeOf(entity, id, state)}
@@ -65,6 +75,15 @@ export function ViewBody({ entity, recordId, state, spec }: ViewBodyProps): Reac
       </div>
     </div>
   );
+}
+
+function bindsUnheldAttribute(spec: ViewSpec, state: RecordState): boolean {
+  if (state.record === null || state.heldFields === null) return false;
+  for (const block of spec.allBlocks()) {
+    const bind = block.bind;
+    if (bind?.kind === 'attribute' && !RecordState.holds(state, bind.name)) return true;
+  }
+  return false;
 }
 
 function noticeOf(entity: string, id: string, state: RecordState): ReactNode {

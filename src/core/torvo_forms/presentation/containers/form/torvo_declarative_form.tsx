@@ -26,6 +26,8 @@ export interface TorvoDeclarativeFormProps {
   readonly isSubmitting: boolean;
   /** The form edits a stored record; a wizard then opens every step. */
   readonly isEditing: boolean;
+  /** Fields of the edited record that are not on the device: shown as not available. */
+  readonly unavailableFields?: ReadonlySet<string>;
   /** Called with the form's values after each change of any of them. */
   readonly onValuesChange?: (values: ReadonlyMap<string, unknown>) => void;
 }
@@ -37,7 +39,7 @@ export interface TorvoDeclarativeFormProps {
  */
 export function TorvoDeclarativeForm(props: TorvoDeclarativeFormProps): ReactElement {
   const { spec, initialValues, submitLabel, isSubmitting, isEditing } = props;
-  const controller = useFormController(spec, initialValues);
+  const controller = useFormController(spec, initialValues, props.unavailableFields);
   const scope = useMemo<FormScopeValue>(
     () => ({ controller, slots: new FieldSlotStore(controller, new FieldRegistry()) }),
     [controller],

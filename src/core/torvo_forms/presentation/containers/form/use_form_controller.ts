@@ -14,6 +14,8 @@ import {
 import { FormController } from '../../controllers/form_controller';
 import { useFieldZone } from '../../fields/field_environment';
 
+const NO_FIELDS: ReadonlySet<string> = Object.freeze(new Set<string>());
+
 interface Held {
   readonly spec: FormViewSpec;
   readonly controller: FormController;
@@ -27,6 +29,7 @@ function setUpController(
   container: ProviderContainer,
   spec: FormViewSpec,
   initialValues: ReadonlyMap<string, unknown>,
+  unavailableFields: ReadonlySet<string>,
   zone: string,
 ): FormController {
   container.read(pendingSpecificationsQueueProvider).reset();
@@ -41,13 +44,15 @@ function setUpController(
     errorReporter: container.read(errorReporterProvider),
     terminologyCatalog: container.read(terminologyCatalogProvider),
     referenceLookup: container.read(referenceRecordLookupProvider),
+    unavailableFields,
   });
 }
 
 /**
  * The controller of one form, built from `initialValues` on first render and again whenever
  * `spec` is not equal by value to the one it was built for (what was typed is then gone). Any
- * other change keeps it; `initialValues` are read only at those moments.
+ * other change keeps it; `initialValues` and `unavailableFields` are read only at those
+ * moments.
  *
  * It is made lazily in a ref and disposed in the effect's cleanup. Strict mode runs that
  * cleanup once on mount, so a disposed controller found in the ref is rebuilt.
@@ -55,6 +60,7 @@ function setUpController(
 export function useFormController(
   spec: FormViewSpec,
   initialValues: ReadonlyMap<string, unknown>,
+  unavailableFields: ReadonlySet<string> = NO_FIELDS,
 ): FormController {
   const container = useContainer();
   const zone = useFieldZone();
@@ -66,7 +72,10 @@ export function useFormController(
     current.controller.disposed ||
     (current.spec !== spec && !valueEquals(current.spec, spec))
   ) {
-    current = { spec, controller: setUpController(container, spec, initialValues, zone) };
+    current = {
+      spec,
+      controller: setUpController(container, spec, initialValues, unavailableFields, zone),
+    };
     held.current = current;
   }
   const controller = current.controller;

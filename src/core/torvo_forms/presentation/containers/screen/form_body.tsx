@@ -36,6 +36,7 @@ import {
 import type { RecordFormState } from '../../controllers/record_form_state';
 import type { RecordFormTarget } from '../../controllers/record_form_target';
 import { recordFormViewModelProvider } from '../../controllers/record_form_view_model';
+import { unavailableFieldsOf } from '../../controllers/unavailable_fields_of';
 import { TorvoDeclarativeForm } from '../form/torvo_declarative_form';
 import { convertOriginRecord, type OriginConversionOutcome } from './convert_origin_record';
 import {
@@ -281,10 +282,12 @@ function ScopedForm({
     latest.current.onSaved(latest.current.navigator, savedId);
   };
 
+  const unavailableFields = useMemo(() => unavailableFieldsOf(spec, state), [spec, state]);
   const form = (
     <TorvoDeclarativeForm
       key={draft.generation}
       spec={spec}
+      unavailableFields={unavailableFields}
       onSubmit={(values) => void submit(values)}
       initialValues={draft.startValues()}
       onValuesChange={draft.onValuesChange}

@@ -324,6 +324,7 @@ describe('drafts', { timeout: 20_000 }, () => {
         declarativeRecordProvider(recordRef('request', 'Q7')).overrideWithValue(
           asyncData({
             record: row({ id: 'Q7', title: 'Guardado' }),
+            heldFields: null,
             isLoading: false,
           } as RecordState),
         ),
@@ -394,7 +395,11 @@ describe('a work order from a request', () => {
       query: fromRequest,
       overrides: [
         declarativeRecordProvider(recordRef('work_order', 'W5')).overrideWithValue(
-          asyncData({ record: row({ id: 'W5', title: 'Hecha' }), isLoading: false } as RecordState),
+          asyncData({
+            record: row({ id: 'W5', title: 'Hecha' }),
+            heldFields: null,
+            isLoading: false,
+          } as RecordState),
         ),
         recordEditPolicyProvider.overrideWithValue(() => true),
       ],

@@ -106,6 +106,8 @@ const file = (name: string) =>
 function recordState(record: PlainMap): RecordState {
   return {
     record,
+    heldFields: null,
+    isRefreshing: false,
     staleness: 'fresh',
     isLoading: false,
     hasFetched: true,
