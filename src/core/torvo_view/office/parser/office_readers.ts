@@ -1,4 +1,5 @@
 import type { OfficeDocumentByEntry, OfficeParseEntry } from '../model/office_document_data';
+import { SPREADSHEET_READERS } from '../sheet/spreadsheet_readers';
 import type { InflateCounter } from './inflate_counter';
 import type { OfficeFormat, OfficeSource } from './office_source';
 
@@ -25,6 +26,6 @@ export type OfficeReaderTable = {
  */
 export const OFFICE_READERS: OfficeReaderTable = {
   word: {},
-  spreadsheet: {},
+  spreadsheet: SPREADSHEET_READERS,
   presentation: {},
 };
