@@ -10,6 +10,7 @@ import {
   type OfficeArchive,
   parseRelationships,
   readXmlEntry,
+  readXmlEntryText,
 } from '../parser/index';
 import { parseXlsxSharedStrings } from './parse_xlsx_shared_strings';
 import { parseXlsxStyles } from './parse_xlsx_styles';
@@ -49,8 +50,9 @@ export function parseXlsxArchive(archive: OfficeArchive): SpreadsheetDocumentDat
   const sheets: SpreadsheetSheet[] = [];
   for (const { name, part } of candidates) {
     if (sheets.length >= MAX_SHEETS) break;
-    const root = readXmlEntry(archive, part);
-    if (root !== null) sheets.push(parseXlsxWorksheet(root, name, sharedStrings, styles));
+    const markup = readXmlEntryText(archive, part);
+    const sheet = markup === null ? null : parseXlsxWorksheet(markup, name, sharedStrings, styles);
+    if (sheet !== null) sheets.push(sheet);
   }
   return sheets.length === 0 ? null : spreadsheetDocumentData(sheets);
 }

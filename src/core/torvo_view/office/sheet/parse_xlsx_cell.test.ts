@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type CellDeclaration, cellXml } from '../../../../../test/fixtures/office/sheet_fixtures';
+import {
+  type CellDeclaration,
+  worksheetXml,
+} from '../../../../../test/fixtures/office/sheet_fixtures';
 import { EMPTY_SPREADSHEET_CELL } from '../model/spreadsheet_document_data';
-import { parseOfficeXml } from '../parser/index';
 import { parseXlsxCell } from './parse_xlsx_cell';
+import { parseXlsxWorksheet } from './parse_xlsx_worksheet';
 import type { XlsxStyleInfo } from './xlsx_style_info';
 
 const SHARED = ['Bomba', 'Filtro'];
@@ -12,19 +15,22 @@ const STYLES: XlsxStyleInfo = {
   boldFormats: [false, false, true],
 };
 
+/** The cell as a worksheet reads it, below a header row unless it is in the first row. */
 function cell(declaration: CellDeclaration, firstRow = false) {
-  const element = parseOfficeXml(cellXml(declaration));
-  if (element === null) throw new Error('fixture cell did not parse');
-  return parseXlsxCell(element, SHARED, STYLES, firstRow);
+  const rows = [{ cells: [declaration] }];
+  const markup = worksheetXml(firstRow ? rows : [{ cells: ['x'] }, ...rows]);
+  const sheet = parseXlsxWorksheet(markup, 'Hoja', SHARED, STYLES);
+  return sheet?.rows[firstRow ? 0 : 1]?.cells[0] ?? EMPTY_SPREADSHEET_CELL;
 }
 
-describe('parseXlsxCell', () => {
+describe('parseXlsxCell, through the worksheet pass', () => {
   it.each<[string, CellDeclaration, string, string, string | null]>([
     ['a shared string', { t: 's', v: '1' }, 'Filtro', 'text', null],
     ['a shared index beyond the table', { t: 's', v: '2' }, '2', 'text', null],
     ['a negative shared index', { t: 's', v: '-1' }, '-1', 'text', null],
     ['a fractional shared index', { t: 's', v: '0.5' }, '0.5', 'text', null],
     ['an inline string', { t: 'inlineStr', is: ['Vál', 'vula'] }, 'Válvula', 'text', null],
+    ['an inline string with a value too', { t: 'inlineStr', v: '1', is: ['a'] }, 'a', 'text', null],
     [
       'an inline string without runs, read as a number',
       { t: 'inlineStr', v: '7' },
@@ -61,8 +67,11 @@ describe('parseXlsxCell', () => {
   });
 
   it('is the shared empty cell without value or formula, whatever its style', () => {
-    expect(cell({ s: 2 }, true)).toEqual(EMPTY_SPREADSHEET_CELL);
-    expect(cell({ f: '', v: '' })).toEqual(EMPTY_SPREADSHEET_CELL);
+    const source = { type: '', style: '2', value: ' ', formula: ' ', inlineText: null };
+    expect(parseXlsxCell(source, SHARED, STYLES, true)).toEqual(EMPTY_SPREADSHEET_CELL);
+    expect(parseXlsxCell({ ...source, type: 'n' }, SHARED, STYLES, false)).toEqual(
+      EMPTY_SPREADSHEET_CELL,
+    );
   });
 
   it('is bold in the first row or by a bold format only', () => {

@@ -3,13 +3,6 @@ import {
   type SpreadsheetCell,
   spreadsheetCell,
 } from '../model/spreadsheet_document_data';
-import {
-  attrByLocalName,
-  descendantsByLocal,
-  firstChildByLocal,
-  innerText,
-  type XmlElement,
-} from '../parser/index';
 import { formatExcelSerialDate } from './format_excel_serial_date';
 import { formatNumericCell } from './format_numeric_cell';
 import { parseSheetInteger } from './parse_sheet_integer';
@@ -20,24 +13,35 @@ const STORED_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 // 9999-12-31, the last day a serial can name.
 const LAST_SERIAL = 2_958_465;
 
+/** What a worksheet's "c" holds, as the worksheet pass collected it. */
+export interface XlsxCellSource {
+  /** Its "t" attribute, "" without one. */
+  readonly type: string;
+  /** Its "s" attribute, as written. */
+  readonly style: string | null;
+  /** The text of its first "v", untrimmed; "" without one. */
+  readonly value: string;
+  /** The text of its first "f", untrimmed, or null without one. */
+  readonly formula: string | null;
+  /** The runs of its first "is" joined, or null without one. */
+  readonly inlineText: string | null;
+}
+
 /**
  * One "c" of a worksheet as display text and a type: shared and inline strings, booleans, errors,
  * dates by the cell's format, numbers, and formulas by their last computed value. A cell with
  * neither value nor formula is the shared empty cell.
  */
 export function parseXlsxCell(
-  cell: XmlElement,
+  cell: XlsxCellSource,
   sharedStrings: readonly string[],
   styles: XlsxStyleInfo,
   firstRow: boolean,
 ): SpreadsheetCell {
-  const type = attrByLocalName(cell, 't') ?? '';
-  const format = parseSheetInteger(attrByLocalName(cell, 's'));
-  const valueElement = firstChildByLocal(cell, 'v');
-  const value = valueElement === null ? '' : innerText(valueElement).trim();
-  const formulaElement = firstChildByLocal(cell, 'f');
-  const formulaText = formulaElement === null ? '' : innerText(formulaElement).trim();
-  const formula = formulaText === '' ? null : formulaText;
+  const type = cell.type;
+  const format = parseSheetInteger(cell.style);
+  const value = cell.value.trim();
+  const formula = cell.formula?.trim() || null;
   const bold = firstRow || (format !== null && styles.boldFormats[format] === true);
   const make = (text: string, cellType: SpreadsheetCell['type']) =>
     spreadsheetCell(text, cellType, { bold, formula });
@@ -47,12 +51,7 @@ export function parseXlsxCell(
     const shared = index === null || index < 0 ? undefined : sharedStrings[index];
     return make(shared ?? value, 'text');
   }
-  const inline = type === 'inlineStr' ? firstChildByLocal(cell, 'is') : null;
-  if (inline !== null) {
-    let text = '';
-    for (const run of descendantsByLocal(inline, 't')) text += innerText(run);
-    return make(text, 'text');
-  }
+  if (type === 'inlineStr' && cell.inlineText !== null) return make(cell.inlineText, 'text');
   if (type === 'b')
     return make(value === '1' || value.toLowerCase() === 'true' ? 'TRUE' : 'FALSE', 'boolean');
   if (type === 'e') return make(value, 'error');

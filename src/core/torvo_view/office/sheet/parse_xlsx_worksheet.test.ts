@@ -4,20 +4,41 @@ import {
   worksheetXml,
 } from '../../../../../test/fixtures/office/sheet_fixtures';
 import { isSheetEmpty } from '../model/spreadsheet_document_data';
-import { parseOfficeXml } from '../parser/index';
 import { parseXlsxWorksheet } from './parse_xlsx_worksheet';
 import { NO_XLSX_STYLES } from './xlsx_style_info';
 
 function sheetOf(rows: readonly RowDeclaration[] | string | null) {
-  const root = parseOfficeXml(worksheetXml(rows));
-  if (root === null) throw new Error('fixture worksheet did not parse');
-  return parseXlsxWorksheet(root, 'Repuestos', [], NO_XLSX_STYLES);
+  const sheet = parseXlsxWorksheet(worksheetXml(rows), 'Repuestos', [], NO_XLSX_STYLES);
+  if (sheet === null) throw new Error('fixture worksheet did not parse');
+  return sheet;
 }
 
 const texts = (sheet: ReturnType<typeof sheetOf>) =>
   sheet.rows.map((row) => row.cells.map((cell) => cell.text));
 
 describe('parseXlsxWorksheet', () => {
+  it('reads only direct rows of the first sheetData, first values, and inline runs below "is"', () => {
+    const markup =
+      '<worksheet><sheetData><row><c><v>1</v><v>2</v></c><c t="inlineStr"><is><r><t>a</t></r><rPh><t>b</t></rPh></is><t>no</t></c><c><f> A1 </f><v><![CDATA[7]]></v></c></row>' +
+      '<group><row><c><v>9</v></c></row></group></sheetData><sheetData><row><c><v>8</v></c></row></sheetData></worksheet>';
+    const sheet = sheetOf(null);
+    const read = parseXlsxWorksheet(markup, 'x', [], NO_XLSX_STYLES);
+    expect(sheet.rows).toEqual([]);
+    expect(read?.rows.map((row) => row.cells.map((c) => [c.text, c.type, c.formula]))).toEqual([
+      [
+        ['1', 'number', null],
+        ['ab', 'text', null],
+        ['7', 'formula', 'A1'],
+      ],
+    ]);
+    expect(read?.totalRowsSeen).toBe(1);
+  });
+
+  it('is unreadable with a DOCTYPE or broken markup', () => {
+    expect(parseXlsxWorksheet('<!DOCTYPE w><worksheet/>', 'x', [], NO_XLSX_STYLES)).toBeNull();
+    expect(parseXlsxWorksheet('<worksheet><sheetData>', 'x', [], NO_XLSX_STYLES)).toBeNull();
+  });
+
   it('keeps 5,000 rows with content and counts every row element, empty ones too', () => {
     const rows = `<row/>${'<row><c><v>1</v></c></row>'.repeat(11_999)}`;
     const sheet = sheetOf(rows);
