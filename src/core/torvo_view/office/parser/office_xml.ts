@@ -42,6 +42,7 @@ interface MutableElement extends XmlElement {
 }
 
 const XMLNS_URI = 'http://www.w3.org/2000/xmlns/';
+const NO_ATTRIBUTES: readonly XmlAttribute[] = Object.freeze([]);
 
 /** Why a part cannot be read; never seen outside this module. */
 class XmlRefused extends Error {}
@@ -119,9 +120,13 @@ export function parseOfficeXml(text: string): XmlElement | null {
 }
 
 /** Saxes's own attribute objects, namespace declarations left out. */
-function attributesOf(tag: SaxesTagNS): XmlAttribute[] {
-  const attributes: XmlAttribute[] = Object.values(tag.attributes);
-  return attributes.some((attribute) => attribute.uri === XMLNS_URI)
-    ? attributes.filter((attribute) => attribute.uri !== XMLNS_URI)
-    : attributes;
+function attributesOf(tag: SaxesTagNS): readonly XmlAttribute[] {
+  let attributes: XmlAttribute[] | null = null;
+  for (const key in tag.attributes) {
+    const attribute = tag.attributes[key] as XmlAttribute;
+    if (attribute.uri === XMLNS_URI) continue;
+    attributes ??= [];
+    attributes.push(attribute);
+  }
+  return attributes ?? NO_ATTRIBUTES;
 }

@@ -11,7 +11,7 @@ export function formatNumericCell(sourceText: string, value: number): string {
   if (!Number.isFinite(value)) return sourceText;
   if (Number.isInteger(value)) {
     if (Math.abs(value) > MAX_EXACT_INTEGER) return sourceText;
-    if (!/e/i.test(sourceText)) return String(value);
+    if (!sourceText.includes('e') && !sourceText.includes('E')) return String(value);
   }
   const rounded = Number(value.toPrecision(12));
   if (Number.isInteger(rounded) && Math.abs(rounded) > MAX_EXACT_INTEGER) return sourceText;

@@ -1,7 +1,7 @@
 import {
   EMPTY_SPREADSHEET_CELL,
   type SpreadsheetCell,
-  spreadsheetCell,
+  type SpreadsheetCellType,
 } from '../model/spreadsheet_document_data';
 import { formatExcelSerialDate } from './format_excel_serial_date';
 import { formatNumericCell } from './format_numeric_cell';
@@ -19,8 +19,8 @@ export interface XlsxCellSource {
   readonly type: string;
   /** Its "s" attribute, as written. */
   readonly style: string | null;
-  /** The text of its first "v", untrimmed; "" without one. */
-  readonly value: string;
+  /** The text of its first "v", untrimmed, or null without one. */
+  readonly value: string | null;
   /** The text of its first "f", untrimmed, or null without one. */
   readonly formula: string | null;
   /** The runs of its first "is" joined, or null without one. */
@@ -38,32 +38,46 @@ export function parseXlsxCell(
   styles: XlsxStyleInfo,
   firstRow: boolean,
 ): SpreadsheetCell {
-  const type = cell.type;
-  const format = parseSheetInteger(cell.style);
-  const value = cell.value.trim();
+  const value = cell.value?.trim() ?? '';
   const formula = cell.formula?.trim() || null;
+  const format = parseSheetInteger(cell.style);
   const bold = firstRow || (format !== null && styles.boldFormats[format] === true);
-  const make = (text: string, cellType: SpreadsheetCell['type']) =>
-    spreadsheetCell(text, cellType, { bold, formula });
-
-  if (type === 's') {
-    const index = parseSheetInteger(value);
-    const shared = index === null || index < 0 ? undefined : sharedStrings[index];
-    return make(shared ?? value, 'text');
+  switch (cell.type) {
+    case 's': {
+      const index = parseSheetInteger(value);
+      const shared = index === null || index < 0 ? undefined : sharedStrings[index];
+      return cellOf(shared ?? value, 'text', bold, formula);
+    }
+    case 'b': {
+      const shown = value === '1' || value.toLowerCase() === 'true' ? 'TRUE' : 'FALSE';
+      return cellOf(shown, 'boolean', bold, formula);
+    }
+    case 'e':
+      return cellOf(value, 'error', bold, formula);
+    case 'str':
+      return cellOf(value, formula === null ? 'text' : 'formula', bold, formula);
   }
-  if (type === 'inlineStr' && cell.inlineText !== null) return make(cell.inlineText, 'text');
-  if (type === 'b')
-    return make(value === '1' || value.toLowerCase() === 'true' ? 'TRUE' : 'FALSE', 'boolean');
-  if (type === 'e') return make(value, 'error');
-  if (type === 'str') return make(value, formula === null ? 'text' : 'formula');
+  if (cell.type === 'inlineStr' && cell.inlineText !== null)
+    return cellOf(cell.inlineText, 'text', bold, formula);
   if (value === '')
-    return formula === null ? EMPTY_SPREADSHEET_CELL : make(`=${formula}`, 'formula');
-  if (STORED_NUMBER.test(value)) {
-    const number = Number(value);
-    const isDate = format !== null && styles.dateFormats[format] === true;
-    if (isDate && number > 1 && number < LAST_SERIAL)
-      return make(formatExcelSerialDate(number), 'date');
-    return make(formatNumericCell(value, number), formula === null ? 'number' : 'formula');
-  }
-  return make(value, 'text');
+    return formula === null
+      ? EMPTY_SPREADSHEET_CELL
+      : cellOf(`=${formula}`, 'formula', bold, formula);
+  if (!STORED_NUMBER.test(value)) return cellOf(value, 'text', bold, formula);
+  const number = Number(value);
+  const isDate = format !== null && styles.dateFormats[format] === true;
+  if (isDate && number > 1 && number < LAST_SERIAL)
+    return cellOf(formatExcelSerialDate(number), 'date', bold, formula);
+  const shown = formatNumericCell(value, number);
+  return cellOf(shown, formula === null ? 'number' : 'formula', bold, formula);
+}
+
+// Half a million of these in a full sheet: one literal each, nothing else allocated.
+function cellOf(
+  text: string,
+  type: SpreadsheetCellType,
+  bold: boolean,
+  formula: string | null,
+): SpreadsheetCell {
+  return { text, type, bold, formula };
 }

@@ -2,7 +2,7 @@ import type { SpreadsheetCell, SpreadsheetSheet } from '../model/spreadsheet_doc
 import { attrByLocalName, streamOfficeXml, type XmlTag } from '../parser/index';
 import { columnIndexFromCellRef } from './column_index_from_cell_ref';
 import { parseSheetInteger } from './parse_sheet_integer';
-import { parseXlsxCell } from './parse_xlsx_cell';
+import { parseXlsxCell, type XlsxCellSource } from './parse_xlsx_cell';
 import { type PlacedRow, sheetFromRows } from './sheet_from_rows';
 import { MAX_SHEET_COLUMNS, MAX_SHEET_ROWS } from './sheet_limits';
 import type { XlsxStyleInfo } from './xlsx_style_info';
@@ -17,10 +17,8 @@ const CELL_DEPTH = 4;
 const CELL_PART_DEPTH = 5;
 
 /** The cell being read: its attributes and the text gathered from its first "v", "f" and "is". */
-interface OpenCell {
+interface OpenCell extends XlsxCellSource {
   readonly column: number;
-  readonly type: string;
-  readonly style: string | null;
   value: string | null;
   formula: string | null;
   inlineText: string | null;
@@ -75,18 +73,7 @@ export function parseXlsxWorksheet(
   };
 
   const closeCell = (open: OpenCell, cells: Map<number, SpreadsheetCell>) => {
-    const parsed = parseXlsxCell(
-      {
-        type: open.type,
-        style: open.style,
-        value: open.value ?? '',
-        formula: open.formula,
-        inlineText: open.inlineText,
-      },
-      sharedStrings,
-      styles,
-      rows.length === 0,
-    );
+    const parsed = parseXlsxCell(open, sharedStrings, styles, rows.length === 0);
     if (parsed.text === '') return;
     cells.set(open.column, parsed);
     columnCount = Math.max(columnCount, open.column + 1);
