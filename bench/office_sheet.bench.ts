@@ -3,7 +3,10 @@
  * (512 MiB old space, as a parse worker gets), on workbooks from the fixture builder:
  * - 100,000 cells (5,000 × 20): within 1 s; the cap case (5,000 × 100): within 4 s; both within
  *   3 times the peer, `fflate`'s `unzipSync` plus one `saxes` pass over every part.
- * - the worker's peak heap under 400 MB; the cap-case model's structured clone under 200 ms.
+ * - the worker's peak heap under 400 MB; the cap-case model's structured clone under 200 ms. A
+ *   clone of the model as built copies one object per cell and misses that, so a workbook
+ *   crosses packed in flat columns and is rebuilt on arrival; the clone of both forms is
+ *   printed, with the packing and rebuilding times beside it.
  * - a sheet of 50,000 rows stops storing at 5,000 and costs no more per row seen than one of
  *   5,000 rows of the same width.
  */
@@ -81,7 +84,7 @@ const [small, cap, narrow, tall] = reports as [
 const heap = Math.max(small.peakHeapMb, cap.peakHeapMb, narrow.peakHeapMb, tall.peakHeapMb);
 console.log(`worker peak heap ${heap.toFixed(0)} MB (under 400: ${met(heap < 400)})`);
 console.log(
-  `cap-case model structured clone ${cap.cloneMs.toFixed(0)} ms (under 200: ${met(cap.cloneMs < 200)})`,
+  `cap-case model: structured clone as built ${cap.cloneMs.toFixed(0)} ms; packed ${cap.packedCloneMs.toFixed(0)} ms (under 200: ${met(cap.packedCloneMs < 200)}), after ${cap.packMs.toFixed(0)} ms packing in the worker, then ${cap.unpackMs.toFixed(0)} ms rebuilding on arrival`,
 );
 const perRow = (r: SheetBenchReport) => r.parseMs / r.rowsSeen;
 console.log(

@@ -3,6 +3,10 @@
 // isolate, with the heap that took and the structured-clone time of the model.
 import { strFromU8, unzipSync } from 'fflate';
 import { SaxesParser } from 'saxes';
+import {
+  packSpreadsheet,
+  unpackSpreadsheet,
+} from '../src/core/torvo_view/office/model/packed_spreadsheet';
 import { parseSpreadsheetSync } from '../src/core/torvo_view/office/parser/parse_office_sync';
 import { sheetWorkbook } from './office_sheet_workbook';
 
@@ -18,7 +22,12 @@ export interface SheetBenchReport {
   readonly parseMs: number;
   readonly peerMs: number;
   readonly peakHeapMb: number;
+  /** Structured clone of the model as built. */
   readonly cloneMs: number;
+  /** How it crosses: packed in the worker, cloned, rebuilt on arrival. */
+  readonly packMs: number;
+  readonly packedCloneMs: number;
+  readonly unpackMs: number;
   readonly rowsKept: number;
   readonly rowsSeen: number;
 }
@@ -69,6 +78,12 @@ export function run(input: SheetBenchInput): SheetBenchReport {
   const sheet = outcome.document.sheets[0];
   const document = outcome.document;
   const cloneMs = median(Array.from({ length: 5 }, () => timed(() => structuredClone(document))));
+  const packed = packSpreadsheet(document);
+  const packMs = median(Array.from({ length: 5 }, () => timed(() => packSpreadsheet(document))));
+  const packedCloneMs = median(
+    Array.from({ length: 5 }, () => timed(() => structuredClone(packed))),
+  );
+  const unpackMs = median(Array.from({ length: 5 }, () => timed(() => unpackSpreadsheet(packed))));
   return {
     archiveBytes: bytes.length,
     xmlBytes,
@@ -76,6 +91,9 @@ export function run(input: SheetBenchInput): SheetBenchReport {
     peerMs: median(peerTimes),
     peakHeapMb: peak / 1_048_576,
     cloneMs,
+    packMs,
+    packedCloneMs,
+    unpackMs,
     rowsKept: sheet?.rows.length ?? 0,
     rowsSeen: sheet?.totalRowsSeen ?? 0,
   };

@@ -1,19 +1,22 @@
 import type { CacheFileSystem } from '../../../../platform/cache_files/index';
-import type { OfficeDocumentData } from '../model/office_document_data';
+import { packSpreadsheet } from '../model/packed_spreadsheet';
+import type { SpreadsheetDocumentData } from '../model/spreadsheet_document_data';
+import type { OfficeParseAnswer } from './office_parse_answer';
 import { MAX_INPUT_BYTES } from './office_parse_budgets';
 import type { OfficeParseRequest } from './office_parse_request';
 import { OFFICE_READERS, type OfficeReaderTable } from './office_readers';
-import { type OfficeParseOutcome, parseOfficeSync } from './parse_office_sync';
+import { parseOfficeSync } from './parse_office_sync';
 
 /**
  * A whole parse inside the worker: the file's length first (a missing or empty file shows
  * nothing, one above `MAX_INPUT_BYTES` is never read), then its bytes, then the entry's parse.
+ * A workbook is answered packed: its cells would otherwise cross as one object each.
  */
 export async function runOfficeParse(
   request: OfficeParseRequest,
   files: CacheFileSystem,
   readers: OfficeReaderTable = OFFICE_READERS,
-): Promise<OfficeParseOutcome<OfficeDocumentData>> {
+): Promise<OfficeParseAnswer> {
   try {
     const length = await files.length(request.path);
     if (length === null || length === 0) return { kind: 'NotShown' };
@@ -21,7 +24,12 @@ export async function runOfficeParse(
     const bytes = await files.read(request.path);
     if (bytes === null) return { kind: 'NotShown' };
     if (bytes.length > MAX_INPUT_BYTES) return { kind: 'BudgetExceeded', budget: 'input' };
-    return parseOfficeSync(request.entry, bytes, request.path, readers);
+    const outcome = parseOfficeSync(request.entry, bytes, request.path, readers);
+    if (outcome.kind !== 'Parsed' || request.entry !== 'spreadsheet') return outcome;
+    return {
+      kind: 'Parsed',
+      document: packSpreadsheet(outcome.document as SpreadsheetDocumentData),
+    };
   } catch {
     return { kind: 'NotShown' };
   }
