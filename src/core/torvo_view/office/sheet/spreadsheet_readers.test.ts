@@ -1,7 +1,11 @@
 import { strToU8 } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { docxArchive, ole2Bytes } from '../../../../../test/fixtures/office/office_fixtures';
-import { odsArchive, xlsxWorkbook } from '../../../../../test/fixtures/office/sheet_fixtures';
+import {
+  legacyWorkbookBytes,
+  odsArchive,
+  xlsxWorkbook,
+} from '../../../../../test/fixtures/office/sheet_fixtures';
 import { parseSpreadsheetSync } from '../parser/parse_office_sync';
 
 const firstCell = (bytes: Uint8Array) => {
@@ -14,9 +18,10 @@ describe('the spreadsheet entry', () => {
     expect(firstCell(xlsxWorkbook({ sheets: [{ rows: [{ cells: ['xlsx'] }] }] }))).toBe('xlsx');
     expect(firstCell(odsArchive([{ rows: [['ods']] }]))).toBe('ods');
     expect(firstCell(strToU8('\uFEFFcsv;1\n2;3'))).toBe('csv');
+    expect(firstCell(legacyWorkbookBytes(['Hoja de repuestos']))).toBe('Hoja de repuestos');
   });
 
-  it('shows nothing for a word file, and for a legacy workbook, which has no reader here', () => {
+  it('shows nothing for a word file, nor for a compound file without readable text', () => {
     expect(firstCell(docxArchive())).toEqual({ kind: 'NotShown' });
     expect(firstCell(ole2Bytes())).toEqual({ kind: 'NotShown' });
   });
