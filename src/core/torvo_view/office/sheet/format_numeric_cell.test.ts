@@ -37,6 +37,23 @@ describe('formatNumericCell', () => {
       }),
     );
   });
+  it('shows a decimal of up to twelve significant digits as the rounding would', () => {
+    const decimal = fc
+      .tuple(
+        fc.constantFrom('', '-', '+'),
+        fc.stringMatching(/^\d{1,6}$/),
+        fc.stringMatching(/^\d{1,9}$/),
+      )
+      .map(([sign, whole, fraction]) => `${sign}${whole}.${fraction}`);
+    fc.assert(
+      fc.property(decimal, (text) => {
+        const value = Number(text);
+        const rounded = Number(value.toPrecision(12));
+        const expected = Number.isInteger(value) ? String(value) : String(rounded);
+        expect(formatNumericCell(text, value)).toBe(expected);
+      }),
+    );
+  });
 });
 
 describe('formatExcelSerialDate', () => {

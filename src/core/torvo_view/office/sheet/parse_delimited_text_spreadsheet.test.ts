@@ -104,4 +104,18 @@ describe('parseDelimitedTextSpreadsheet', () => {
       ),
     );
   });
+
+  it('lower-cases each field for search as it would alone, final sigmas and all', () => {
+    const field = fc.string({
+      unit: fc.constantFrom('Σ', 'ς', 'A', 'İ', "'", '\u0301', '.', '1', 'ß'),
+      minLength: 1,
+    });
+    fc.assert(
+      fc.property(fc.array(field, { minLength: 1, maxLength: 6 }), (fields) => {
+        const row = parseDelimitedTextSpreadsheet(fields.join(';'))?.sheets[0]?.rows[0];
+        const kept = fields.map((text) => text.trim()).filter((text) => text !== '');
+        expect(row?.searchText).toBe(kept.map((text) => `${text.toLowerCase()} `).join(''));
+      }),
+    );
+  });
 });

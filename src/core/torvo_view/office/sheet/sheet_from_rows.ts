@@ -33,15 +33,18 @@ export function sheetFromRows(
 ): SpreadsheetSheet {
   if (rows.length === 0 || columnCount === 0) return spreadsheetSheet(name, { ...flags, rows: [] });
   const longest = new Array<number>(columnCount).fill(0);
+  const texts: string[] = [];
   const laidOut = rows.map(({ rowNumber, cells }) => {
     const line = new Array<SpreadsheetCell>(columnCount).fill(EMPTY_SPREADSHEET_CELL);
-    let searchText = '';
+    texts.length = 0;
     for (const [column, cell] of cells) {
       line[column] = cell;
-      searchText += `${cell.text.toLowerCase()} `;
+      texts.push(cell.text);
       longest[column] = Math.max(longest[column] ?? 0, cell.text.length);
     }
-    return spreadsheetRow(rowNumber, line, searchText);
+    // Lower-cased once per row, as one flat string: the blanks between texts keep each text's
+    // case rules (a final sigma stays final) exactly as lower-casing them one by one would.
+    return spreadsheetRow(rowNumber, line, `${texts.join(' ')} `.toLowerCase());
   });
   return spreadsheetSheet(name, {
     ...flags,
