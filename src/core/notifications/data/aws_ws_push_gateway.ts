@@ -181,8 +181,9 @@ export class AwsWsPushGateway implements PushGateway {
     this.frameState.reset();
     this.cancelReconnect();
     this.cancelHeartbeat();
-    await this.invokeQuietly('stopBackgroundService', undefined);
+    // Closed before the channel call, so no frame of this session arrives after its end.
     this.closeSocket();
+    await this.invokeQuietly('stopBackgroundService', undefined);
   }
 
   sendMarkAsRead(notificationId: string): void {
@@ -262,7 +263,7 @@ export class AwsWsPushGateway implements PushGateway {
   }
 
   private onSocketData(socket: WebSocketConnection, frame: string | Uint8Array): void {
-    if (this.disposed || socket !== this.socket) return;
+    if (this.disposed || !this.sessionActive || socket !== this.socket) return;
     for (const delivery of framesToDeliveries(frame, this.frameState)) {
       this.foreground.next(delivery.message);
       if (delivery.showSystemNotification) void this.showNativeNotification(delivery.message);
