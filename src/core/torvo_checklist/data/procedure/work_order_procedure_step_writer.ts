@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Observable } from 'rxjs';
 import type { Clock } from '../../../../platform/clock/index';
 import type { ErrorReporter } from '../../../errors/error_reporter';
@@ -32,6 +30,7 @@ import {
   computeProcedureStepSnapshotHash,
   type SignedStepAnswer,
 } from '../../domain/procedure/procedure_step_snapshot_hash';
+import { signatureImageId } from '../../domain/procedure/signature_image_id';
 import { rowIdOf, trimmedId } from '../../procedure_rows';
 import type { ProcedureSessionCache } from '../../procedure_session_cache';
 import {
@@ -237,7 +236,7 @@ export class WorkOrderProcedureStepWriter {
     const cache = this.deps.cache;
     const ms = this.deps.clock.now();
     const serverStepId = await this.resolveOrMaterializeStepId(stepId);
-    let imageId = bytesToHex(sha256(png));
+    let imageId = await signatureImageId(png);
     const signedId = serverStepId === '' ? stepId : serverStepId;
     const snapshotHash = computeProcedureStepSnapshotHash(
       signedId,
