@@ -675,6 +675,9 @@ const expectedKernelKeys = [
     'no_templates',
   ].map((suffix) => `kernel_wo_proc_${suffix}`),
   ...['truncated', 'budget'].map((suffix) => `kernel_calendar_marker_${suffix}`),
+  'kernel_procedure_sign_in_to_sign',
+  'kernel_procedure_step_not_saved',
+  'kernel_procedure_signature_image_failed',
 ];
 
 const { kernel, view } = builtInLabels;
