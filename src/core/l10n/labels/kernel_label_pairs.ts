@@ -1,5 +1,6 @@
 import { kernelAttachmentLabels } from './kernel_attachment_labels';
 import { kernelAttachmentSectionLabels } from './kernel_attachment_section_labels';
+import { kernelFieldWorkLabels } from './kernel_field_work_labels';
 import { kernelFormLabels } from './kernel_form_labels';
 import { kernelFormLayoutLabels } from './kernel_form_layout_labels';
 import { kernelFormScreenLabels } from './kernel_form_screen_labels';
@@ -51,4 +52,5 @@ export const kernelLabelPairs = {
   ...kernelSignatureLabels,
   ...kernelMediaFieldLabels,
   ...kernelProcedureLabels,
+  ...kernelFieldWorkLabels,
 };
