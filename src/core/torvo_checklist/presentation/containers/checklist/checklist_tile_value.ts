@@ -1,10 +1,13 @@
+import { readIsoDateTime } from '../../../../declarative/domain/read_date';
 import { isPlainMap } from '../../../../values/plain_value';
 import { ChecklistFieldType } from '../../../domain/checklist/checklist_field_type';
 import type { ChecklistAnswer } from '../../../domain/checklist/response_binding';
 
 /*
- * A file question keeps a list of file ids while the file field shows and reports one id: the
- * tile shows the last id of the list, an upload adds its id and a removal drops the shown one.
+ * Answers the field renderers give in another shape than the item keeps. A file question keeps
+ * a list of file ids while the file field shows and reports one id: the tile shows the last id
+ * of the list, an upload adds its id and a removal drops the shown one. A date question keeps
+ * epoch milliseconds while the date fields report ISO text, local to the field's zone.
  */
 
 /** The value a tile hands its renderer for the item's answer. */
@@ -14,13 +17,18 @@ export function tileValueOf(type: ChecklistFieldType, answer: ChecklistAnswer): 
   return last === undefined ? null : last;
 }
 
-/** The answer a value reported by the tile's renderer stands for. */
+/** The answer a value reported by the tile's renderer stands for; dates read in `zone`. */
 export function answerOfReported(
   type: ChecklistFieldType,
   current: ChecklistAnswer,
   reported: unknown,
+  zone: string,
 ): ChecklistAnswer {
   const value = plainAnswerOf(reported);
+  if (type === ChecklistFieldType.date || type === ChecklistFieldType.datetime) {
+    // A text that reads as no date stays as it is, so the check can say so.
+    return typeof value === 'string' ? (readIsoDateTime(value, zone) ?? value) : value;
+  }
   if (type !== ChecklistFieldType.fileAttachment) return value;
   const ids = Array.isArray(current) ? [...current] : [];
   if (value === null) return ids.slice(0, -1);

@@ -10,6 +10,7 @@ import { useLabel } from '../../../../l10n/use_label';
 import { snackBarHostProvider } from '../../../../providers/snack_bar_host_provider';
 import { goBackOrHome } from '../../../../router/router_navigator';
 import { attachmentOwner } from '../../../../torvo_forms/domain/attachments/attachment_owner';
+import { useFieldZone } from '../../../../torvo_forms/presentation/fields/field_environment';
 import { FieldRegistry } from '../../../../torvo_forms/presentation/fields/field_registry';
 import { useShownRef } from '../../../../torvo_forms/presentation/fields/use_shown_ref';
 import { attachmentOwnerProvider } from '../../../../torvo_forms/torvo_forms_providers';
@@ -145,6 +146,7 @@ function ChecklistItemTile({
   label,
 }: ChecklistItemTileProps): ReactElement {
   const { item } = node;
+  const zone = useFieldZone();
   const spec = useMemo(
     () =>
       fieldSpec({
@@ -172,7 +174,7 @@ function ChecklistItemTile({
       onChanged={(reported) => {
         // The answer of the moment: two uploads may land before the tile draws again.
         const current = controller.state.currentResponses.get(item.id) ?? null;
-        const answer = answerOfReported(item.type, current, reported);
+        const answer = answerOfReported(item.type, current, reported, zone);
         void controller.answerItem(
           typeof answer === 'boolean' ? answer : null,
           item.id,
