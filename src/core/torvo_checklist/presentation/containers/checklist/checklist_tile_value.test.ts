@@ -32,11 +32,12 @@ describe('checklist tile values', () => {
     expect(answerOfReported(type, current, reported, ZONE)).toEqual(expected);
   });
 
-  it('shows the last file of a file question, none for an empty list', () => {
+  it('shows the last file of a file question, and an empty list as no answer', () => {
     expect([
       tileValueOf(T.fileAttachment, ['a', 'b']),
       tileValueOf(T.fileAttachment, []),
       tileValueOf(T.multipleChoice, ['a', 'b']),
-    ]).toEqual(['b', null, ['a', 'b']]);
+      tileValueOf(T.singleChoice, []),
+    ]).toEqual(['b', null, ['a', 'b'], null]);
   });
 });
