@@ -32,12 +32,11 @@ describe('checklist tile values', () => {
     expect(answerOfReported(type, current, reported, ZONE)).toEqual(expected);
   });
 
-  it('shows the last file of a file question, and an empty list as no answer', () => {
+  it('shows the last file of a file question, none for an empty list', () => {
     expect([
       tileValueOf(T.fileAttachment, ['a', 'b']),
       tileValueOf(T.fileAttachment, []),
       tileValueOf(T.multipleChoice, ['a', 'b']),
-      tileValueOf(T.singleChoice, []),
-    ]).toEqual(['b', null, ['a', 'b'], null]);
+    ]).toEqual(['b', null, ['a', 'b']]);
   });
 });

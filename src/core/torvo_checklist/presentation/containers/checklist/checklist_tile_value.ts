@@ -12,15 +12,7 @@ import type { ChecklistAnswer } from '../../../domain/checklist/response_binding
 
 /** The value a tile hands its renderer for the item's answer. */
 export function tileValueOf(type: ChecklistFieldType, answer: ChecklistAnswer): ChecklistAnswer {
-  if (!Array.isArray(answer)) return answer;
-  // An unanswered choice holds an empty list; its display shows no answer rather than "[]".
-  if (answer.length === 0)
-    return type === ChecklistFieldType.multipleChoice ||
-      type === ChecklistFieldType.singleChoice ||
-      type === ChecklistFieldType.fileAttachment
-      ? null
-      : answer;
-  if (type !== ChecklistFieldType.fileAttachment) return answer;
+  if (type !== ChecklistFieldType.fileAttachment || !Array.isArray(answer)) return answer;
   const last = answer[answer.length - 1];
   return last === undefined ? null : last;
 }
