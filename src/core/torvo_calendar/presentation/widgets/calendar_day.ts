@@ -18,6 +18,19 @@ export function toLocalDay(ms: number, zone: string): Temporal.PlainDate {
   return new Temporal.PlainDate(fields.year, fields.month, fields.day);
 }
 
+/** The zone's clock at an instant: its ISO date ("2021-03-28"), hour and minute. */
+export function wallTimeOf(
+  ms: number,
+  zone: string,
+): { day: string; hour: number; minute: number } {
+  const fields = fieldsIn(ms, zone);
+  return {
+    day: `${fields.year}-${twoDigits(fields.month)}-${twoDigits(fields.day)}`,
+    hour: fields.hour,
+    minute: fields.minute,
+  };
+}
+
 /** The occurrence's start on the zone's clock, "HH:mm" ("09:05"). */
 export function timeOf(occurrence: CalendarOccurrence, zone: string): string {
   const fields = fieldsIn(occurrence.startMs, zone);
