@@ -117,9 +117,8 @@ describe('CalendarMonthGrid', () => {
     const onDayTap = vi.fn();
     const march = occurrenceOf({ id: 'wo-9', startMs: Date.UTC(2021, 2, 3, 8) });
     const cells = grid({ anchor: '2021-02-14', occurrences: [march], onDayTap });
-    const third = cells.find((cell) => cell.dataset.day === '2021-03-03');
-    if (third === undefined) throw new Error('3 March not shown');
-    expect(third.getAttribute('aria-label')).toBe('Miércoles, 3 de marzo, 1 evento');
+    const third = screen.getByRole('button', { name: 'Miércoles, 3 de marzo, 1 evento' });
+    expect(third.dataset.day).toBe('2021-03-03');
     fireEvent.click(third);
     const empty = cells.find((cell) => cell.dataset.day === '2021-03-04');
     if (empty !== undefined) fireEvent.click(empty);

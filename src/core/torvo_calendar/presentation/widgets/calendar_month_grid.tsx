@@ -182,40 +182,45 @@ export const DayCell = memo(function DayCell({
       data-testid="month-cell"
       data-day={day.toString()}
       data-today={today ? 'true' : undefined}
-      aria-label={`${calendarTexts.dayTitle(t, day)}, ${calendarTexts.countText(t, occurrences.length)}`}
       onClick={() => onDayTap(day, occurrences)}
     >
-      <span className={styles['number-line']}>
-        <span className={numberClass}>{day.day}</span>
-        {content.badge ? (
-          <span className={styles.badge} data-testid="month-cell-badge">
-            {`+${content.hidden}`}
+      {/* Named as the day sheet it opens is titled; what the cell draws is for the eye. */}
+      <span className={styles.hidden}>
+        {`${calendarTexts.dayTitle(t, day)}, ${calendarTexts.countText(t, occurrences.length)}`}
+      </span>
+      <span className={styles.visual} aria-hidden="true">
+        <span className={styles['number-line']}>
+          <span className={numberClass}>{day.day}</span>
+          {content.badge ? (
+            <span className={styles.badge} data-testid="month-cell-badge">
+              {`+${content.hidden}`}
+            </span>
+          ) : null}
+        </span>
+        {content.visible > 0 ? (
+          <span className={styles.chips}>
+            {occurrences.slice(0, content.visible).map((occurrence) => (
+              <OccurrenceChip
+                key={`${occurrence.id}#${occurrence.ordinal}`}
+                title={occurrence.title}
+                state={stateOf(occurrence)}
+                tone={occurrence.tone}
+                compact
+                overdue={occurrence.overdue}
+                width={innerWidth}
+                height={null}
+              />
+            ))}
+          </span>
+        ) : null}
+        {content.dots > 0 ? (
+          <CompactDayDots occurrences={occurrences.slice(0, content.dots)} stateOf={stateOf} />
+        ) : content.moreLine ? (
+          <span className={styles.more} data-testid="month-cell-more">
+            {calendarTexts.moreText(t, content.hidden)}
           </span>
         ) : null}
       </span>
-      {content.visible > 0 ? (
-        <span className={styles.chips}>
-          {occurrences.slice(0, content.visible).map((occurrence) => (
-            <OccurrenceChip
-              key={`${occurrence.id}#${occurrence.ordinal}`}
-              title={occurrence.title}
-              state={stateOf(occurrence)}
-              tone={occurrence.tone}
-              compact
-              overdue={occurrence.overdue}
-              width={innerWidth}
-              height={null}
-            />
-          ))}
-        </span>
-      ) : null}
-      {content.dots > 0 ? (
-        <CompactDayDots occurrences={occurrences.slice(0, content.dots)} stateOf={stateOf} />
-      ) : content.moreLine ? (
-        <span className={styles.more} data-testid="month-cell-more">
-          {calendarTexts.moreText(t, content.hidden)}
-        </span>
-      ) : null}
     </button>
   );
 });

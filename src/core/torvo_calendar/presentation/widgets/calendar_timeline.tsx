@@ -25,6 +25,8 @@ const GUTTER_WIDTH = 52;
 const MIN_BLOCK = 28;
 /** The gap kept around a block's chip inside its box. */
 const SLOT_MARGIN = 1;
+/** The smallest target a pointer can be asked to hit (WCAG 2.5.8). */
+const MIN_TARGET = 24;
 /** A label's top sits this far above its hour line. */
 const LABEL_LIFT = 8;
 /** Steps at which the day's clock is read for whole hours; every zone's offset is a multiple. */
@@ -201,11 +203,15 @@ export function DayHeaderRow({
             key={day.toString()}
             type="button"
             className={styles.header}
-            aria-label={`${calendarTexts.dayTitle(t, day)}, ${calendarTexts.countText(t, list.length)}`}
             onClick={() => onDayTap(day, list)}
             {...data}
           >
-            {content}
+            <span className={styles.hidden}>
+              {`${calendarTexts.dayTitle(t, day)}, ${calendarTexts.countText(t, list.length)}`}
+            </span>
+            <span className={styles.header} aria-hidden="true">
+              {content}
+            </span>
           </button>
         );
       })}
@@ -347,6 +353,9 @@ export function SlotBar({
 }): ReactElement {
   const box = slotBarBox(slot);
   const occurrence = slot.occurrence;
+  const chipWidth = Math.max(0, columnWidth * box.width - 2 * SLOT_MARGIN);
+  // A block too narrow to hit is no target of its own; its day header opens the day's list.
+  const tappable = onOccurrenceTap !== undefined && chipWidth >= MIN_TARGET;
   return (
     <div
       className={styles.slot}
@@ -366,10 +375,10 @@ export function SlotBar({
         timeLabel={timeOf(occurrence, zone)}
         compact={compact}
         overdue={occurrence.overdue}
-        width={Math.max(0, columnWidth * box.width - 2 * SLOT_MARGIN)}
+        width={chipWidth}
         height={box.height - 2 * SLOT_MARGIN}
         measurer={measurer}
-        {...(onOccurrenceTap === undefined ? {} : { onTap: () => onOccurrenceTap(occurrence) })}
+        {...(tappable ? { onTap: () => onOccurrenceTap(occurrence) } : {})}
       />
     </div>
   );

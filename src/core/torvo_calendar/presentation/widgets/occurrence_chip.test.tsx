@@ -112,20 +112,33 @@ describe('OccurrenceChip', () => {
     else expect(glyph).toBeNull();
   });
 
-  it('gives its colours as custom properties, faded and struck through when cancelled', () => {
-    const element = chip({ state: 'cancelled' });
-    expect(element.style.getPropertyValue('--chip-accent')).toMatch(/^rgb/);
-    expect(element.style.getPropertyValue('--chip-fill')).toMatch(/^rgba/);
-    expect(element.style.getPropertyValue('color')).toBe('');
-    expect(element.className).toMatch(/faded/);
-    expect(element.querySelector('[class*="struck"]')).not.toBeNull();
+  it('gives its colours as custom properties; cancelled fades its box and strikes its title', () => {
+    const solid = chip({});
+    const fill = solid.style.getPropertyValue('--chip-fill');
+    expect(solid.style.getPropertyValue('--chip-accent')).toMatch(/^rgb\(/);
+    expect(fill).toMatch(/^rgba\(.*, 0\.18\)$/);
+    expect(solid.style.getPropertyValue('color')).toBe('');
+    expect(solid.style.getPropertyValue('background')).toBe('');
+    cleanup();
+    const cancelled = chip({ state: 'cancelled' });
+    expect(cancelled.dataset.faded).toBe('true');
+    // 0.18 × 0.45
+    expect(cancelled.style.getPropertyValue('--chip-fill')).toMatch(/, 0\.08\d*\)$/);
+    expect(cancelled.style.getPropertyValue('--chip-accent')).toMatch(/, 0\.45\)$/);
+    expect(cancelled.querySelector('[class*="struck"]')).not.toBeNull();
+  });
+
+  it('a tappable chip whose time does not fit is still named by it', () => {
+    chip({ onTap: () => {}, timeLabel: '09:00', width: 100 });
+    expect(screen.getByRole('button', { name: 'Revisión de bomba, 09:00' })).toBeTruthy();
+    expect(screen.queryByTestId('chip-time')).toBeNull();
   });
 
   it('is a button named by its title and time with a tap, and inert without one', () => {
     const onTap = vi.fn();
     const button = chip({ onTap, timeLabel: '23:30' });
     expect(button.tagName).toBe('BUTTON');
-    expect(button.getAttribute('aria-label')).toBe('Revisión de bomba, 23:30');
+    expect(screen.getByRole('button', { name: 'Revisión de bomba, 23:30' })).toBe(button);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledOnce();
     cleanup();

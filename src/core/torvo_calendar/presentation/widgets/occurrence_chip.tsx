@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
-import { cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
+import { alphaOf, cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
 import type { CalendarTone } from '../../../plugin/models/calendar_vocabulary';
 import type { TextFitMeasurer } from '../../../torvo_view/blocks/layout/text_fit_measurer';
 import type { OccurrenceState } from '../../domain/occurrence_state';
@@ -41,6 +41,7 @@ const TALL_FROM = 40;
 const TITLE_KEEPS = 40;
 const STRIPE_WIDTH = 3.5;
 const DASHED_BORDER_ALPHA = 0.6;
+const FADED = 0.45;
 
 export function chipLayout(
   width: number | null,
@@ -132,6 +133,9 @@ export function OccurrenceChip({
   const layout = chipLayout(width, height, compact);
   const filled = FILLED_SHAPES.has(style.shape);
   const faded = style.shape === 'solidFadedStrikethrough';
+  // Faded keeps its text at full strength (struck through) so it still reads; the box fades.
+  const fade = (color: number) =>
+    faded ? withAlpha(color, (alphaOf(color) / 255) * FADED) : color;
   const border =
     style.shape === 'outlineDashed'
       ? cssColor(withAlpha(palette.accent, DASHED_BORDER_ALPHA))
@@ -139,7 +143,7 @@ export function OccurrenceChip({
         ? cssColor(palette.accent)
         : palette.border === null
           ? null
-          : cssColor(palette.border);
+          : cssColor(fade(palette.border));
 
   const timeSize = tokens.textTheme.labelSmall.fontSize;
   const contentWidth = width === null ? null : width - 2 * layout.paddingX - 2;
@@ -155,10 +159,13 @@ export function OccurrenceChip({
           measurer.width(timeLabel, timeFont(tokens.textTheme.labelSmall.fontFamily, timeSize)),
         )));
   const glyph = style.mark !== null ? MARK_GLYPHS[style.mark] : overdue ? 'error' : null;
+  // A tappable chip is named by its title and its time, whether the time shows or not.
+  const timeShown = glyph === null && showsTime;
+  const named = onTap !== undefined && timeLabel !== undefined && timeLabel !== '';
 
   const box: CSSProperties & Record<`--chip-${string}`, string> = {
-    '--chip-fill': filled ? cssColor(palette.fill) : 'transparent',
-    '--chip-accent': cssColor(palette.accent),
+    '--chip-fill': filled ? cssColor(fade(palette.fill)) : 'transparent',
+    '--chip-accent': cssColor(fade(palette.accent)),
     '--chip-fg': cssColor(palette.foreground),
     '--chip-border': border ?? 'transparent',
     padding: `${layout.paddingY}px ${layout.paddingX}px`,
@@ -173,7 +180,6 @@ export function OccurrenceChip({
   const className = [
     styles.chip,
     border === null ? '' : styles.bordered,
-    faded ? styles.faded : '',
     width === null ? styles.hugging : '',
     onTap === undefined ? styles.inert : styles.tappable,
   ]
@@ -195,15 +201,27 @@ export function OccurrenceChip({
         data-testid="chip-stripe"
         style={{ width: `${layout.stripeWidth}px`, height: `${layout.stripeHeight}px` }}
       />
-      <span className={titleClass} style={{ WebkitLineClamp: layout.titleLines }}>
+      <span
+        className={titleClass}
+        style={{ WebkitLineClamp: layout.titleLines }}
+        aria-hidden={named ? 'true' : undefined}
+      >
         {title}
       </span>
       {glyph !== null ? (
         <span className={styles.trailing} data-testid="chip-glyph" data-glyph={glyph}>
           <TorvoIcon name={glyph} size={layout.glyphSize} />
         </span>
-      ) : showsTime ? (
-        <span className={styles.time} data-testid="chip-time">
+      ) : null}
+      {named ? (
+        <span className={styles.hidden}>{title === '' ? timeLabel : `${title}, ${timeLabel}`}</span>
+      ) : null}
+      {timeShown ? (
+        <span
+          className={styles.time}
+          data-testid="chip-time"
+          aria-hidden={named ? 'true' : undefined}
+        >
           {timeLabel}
         </span>
       ) : null}
@@ -212,6 +230,7 @@ export function OccurrenceChip({
   const data = {
     'data-testid': 'occurrence-chip',
     'data-shape': style.shape,
+    'data-faded': faded ? 'true' : undefined,
     'data-density': layout.dense ? 'dense' : 'regular',
     'data-narrow': layout.narrow ? 'true' : undefined,
     'data-lines': layout.titleLines,
@@ -223,16 +242,8 @@ export function OccurrenceChip({
       </span>
     );
   }
-  const name = [title, timeLabel].filter((part) => part !== undefined && part !== '').join(', ');
   return (
-    <button
-      type="button"
-      className={className}
-      style={box}
-      aria-label={name}
-      onClick={onTap}
-      {...data}
-    >
+    <button type="button" className={className} style={box} onClick={onTap} {...data}>
       {content}
     </button>
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildTheme } from '../../../../shared/design_system/theme/build_theme';
 import { torvoTokensOf } from '../../../../shared/design_system/theme/torvo_tokens_of';
 import { alphaOf, argbOfHsl, hslOf, withAlpha } from '../../../../shared/design_system/tokens/argb';
+import { compositeOver, contrastRatio } from '../../../../shared/design_system/tokens/contrast';
 import { TorvoColors } from '../../../../shared/design_system/tokens/torvo_colors';
 import type { TorvoTokens } from '../../../../shared/design_system/tokens/torvo_tokens';
 import { paletteFor, shiftLightness } from './occurrence_palette';
@@ -47,7 +48,32 @@ describe('paletteFor', () => {
     expect(palette.accent).toBe(base);
     expect(palette.fill).toBe(withAlpha(base, 0.18));
     expect(palette.border).toBe(withAlpha(base, 0.38));
-    expect(palette.foreground).toBe(shiftLightness(base, -0.2));
+  });
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)('text reads (AA) on every tone’s fill, %s', (_, tokens) => {
+    for (const tone of [
+      'success',
+      'warning',
+      'error',
+      'pending',
+      'info',
+      'neutral',
+      null,
+    ] as const) {
+      const palette = paletteFor(tokens, tone);
+      const fill = compositeOver(palette.fill, tokens.colorScheme.surface);
+      expect(contrastRatio(palette.foreground, fill), String(tone)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('keeps the shifted colour where it already reads', () => {
+    expect(paletteFor(light, 'info').foreground).toBe(
+      shiftLightness(light.colorScheme.primary, -0.2),
+    );
+    expect(paletteFor(dark, 'success').foreground).toBe(shiftLightness(dark.colors.success, 0.18));
   });
 
   it('darkens text in the light theme and lightens it in the dark one', () => {

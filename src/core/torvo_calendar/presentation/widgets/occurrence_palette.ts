@@ -1,3 +1,4 @@
+import { readableOnTint } from '../../../../shared/design_system/theme/readable_text_colors';
 import {
   type Argb,
   alphaOf,
@@ -53,7 +54,9 @@ export function paletteFor(
   const base = baseColorOf(tokens, tone);
   const { tintAlpha, borderAlpha, lightnessShift } = tokens.colors;
   return {
-    foreground: shiftLightness(base, lightnessShift),
+    // The shifted colour wherever it reads on its own fill; a tone where it falls short of AA
+    // (amber in the light theme) takes the nearest step of its hue that reads.
+    foreground: readableOnTint(shiftLightness(base, lightnessShift), tokens, tintAlpha),
     fill: withAlpha(base, tintAlpha),
     accent: base,
     border: borderAlpha > 0 ? withAlpha(base, borderAlpha) : null,
