@@ -188,6 +188,7 @@ export function OccurrenceChip({
   const titleClass = [
     styles.title,
     layout.dense || layout.narrow ? styles.small : '',
+    layout.dense ? styles.single : '',
     layout.narrow ? styles.clip : styles.ellipsis,
     faded ? styles.struck : '',
   ]
