@@ -24,7 +24,7 @@ const MORE_LINE = 11;
 /** Room the dots need under the number line. */
 const DOTS_NEED = 8;
 const MAX_DOTS = 4;
-/** The weekday letters' row (1.5rem at the default text size). */
+/** The weekday letters' row. */
 const HEADER_HEIGHT = 24;
 /** The cell's padding on each side and its hairline. */
 const CELL_PADDING = 2;
