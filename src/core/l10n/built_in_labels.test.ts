@@ -675,6 +675,15 @@ const expectedKernelKeys = [
     'no_templates',
   ].map((suffix) => `kernel_wo_proc_${suffix}`),
   ...['truncated', 'budget'].map((suffix) => `kernel_calendar_marker_${suffix}`),
+  ...['month', 'month_in_text', 'month_short'].flatMap((name) =>
+    Array.from({ length: 12 }, (_, index) => `kernel_calendar_${name}_${index + 1}`),
+  ),
+  ...['weekday', 'weekday_letter'].flatMap((name) =>
+    Array.from({ length: 7 }, (_, index) => `kernel_calendar_${name}_${index + 1}`),
+  ),
+  ...['all_day', 'today', 'no_events', 'one_event', 'n_events', 'more', 'day_title'].map(
+    (suffix) => `kernel_calendar_${suffix}`,
+  ),
   ...[
     'loading',
     'open_failed',

@@ -64,6 +64,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'more_vert',
   'my_location',
   'notifications',
+  'notifications_off',
   'offline_bolt',
   'person',
   'photo_camera',
