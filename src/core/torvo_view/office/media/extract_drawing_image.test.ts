@@ -15,6 +15,7 @@ import { OfficeArchive } from '../parser/index';
 import { MAX_IMAGE_PART_BYTES } from '../parser/office_parse_budgets';
 import { parseDocxArchive } from '../word/parse_docx_archive';
 import { extractMediaToCache } from './extract_media_to_cache';
+import { MediaCopies } from './media_copies';
 import { mediaCopyName } from './media_copy_name';
 
 const DOCUMENT = 'documents/abc123.pdf';
@@ -154,14 +155,44 @@ describe('image copies of a DOCX', () => {
     expect(await files.read(COPY)).toEqual(bytes);
   });
 
-  it('drops only the image when its copy cannot be written', async () => {
+  it('drops only the image whose copy cannot be written, the outline following', async () => {
     const files = await filesWithDocument();
     files.failNext('writeBytes');
     const { document } = await parse(
-      docxPackage(picture('media/image1.png', { 'word/media/image1.png': imageBytes(10) })),
+      docxPackage({
+        body: [
+          paragraph([drawing({ embed: 'r1' })]),
+          paragraph([drawing({ embed: 'r2' })]),
+          paragraph('Resumen', { style: 'Heading1' }),
+        ].join(''),
+        relationships: { r1: 'media/image1.png', r2: 'media/image2.png' },
+        media: { 'word/media/image1.png': imageBytes(10), 'word/media/image2.png': imageBytes(10) },
+      }),
       files,
     );
-    expect(kinds(document)).toEqual(['WordParagraphBlock']);
+    expect(document.blocks).toMatchObject([
+      { path: 'documents/abc123_pdf_word_media_image2.png' },
+      { kind: 'WordHeadingBlock' },
+    ]);
+    expect(document).toMatchObject({
+      totalBlocks: 2,
+      outline: [{ title: 'Resumen', level: 1, blockIndex: 1 }],
+    });
+  });
+
+  it('writes a picture drawn twice once, and shows it twice', async () => {
+    const files = await filesWithDocument();
+    const writes = vi.spyOn(files, 'writeBytes');
+    const { document } = await parse(
+      docxPackage({
+        body: paragraph([drawing({ embed: 'r1' }), drawing({ embed: 'r1' })]),
+        relationships: { r1: 'media/image1.png' },
+        media: { 'word/media/image1.png': imageBytes(10) },
+      }),
+      files,
+    );
+    expect(document.blocks).toMatchObject([{ path: COPY }, { path: COPY }]);
+    expect(writes).toHaveBeenCalledTimes(1);
   });
 
   it('gives "a b.png" and "a_b.png" a file each', async () => {
@@ -241,6 +272,11 @@ describe('extractMediaToCache', () => {
     const files = new MemoryCacheFiles();
     const archive = OfficeArchive.open(docxPackage(picture('x', { 'm/i.png': imageBytes(4) })));
     if (archive === null) throw new Error();
-    expect(await extractMediaToCache(archive, files, 'doc.pdf', 'm/i.png')).toBe('doc_pdf_m_i.png');
+    const copies = new MediaCopies(files);
+    expect(await extractMediaToCache(archive, copies, 'doc.pdf', 'm/i.png')).toBe(
+      'doc_pdf_m_i.png',
+    );
+    await copies.settled();
+    expect(files.paths()).toEqual(['doc_pdf_m_i.png']);
   });
 });

@@ -1,4 +1,3 @@
-import type { CacheFileSystem } from '../../../../platform/cache_files/index';
 import {
   attrByLocalName,
   descendantsByLocal,
@@ -7,6 +6,7 @@ import {
   type XmlElement,
 } from '../parser/index';
 import { extractMediaToCache, isCopyableMedia } from './extract_media_to_cache';
+import type { MediaCopies } from './media_copies';
 
 /** The picture of one drawing, copied beside its document. */
 export interface DrawingImage {
@@ -20,7 +20,7 @@ export interface DrawingImage {
 /** Where a drawing is read from: its archive, the part's folder and relationships, the document. */
 export interface DrawingSource {
   readonly archive: OfficeArchive;
-  readonly files: CacheFileSystem;
+  readonly copies: MediaCopies;
   /** "word" for DOCX paragraphs, "ppt/slides" for slides. */
   readonly baseFolder: string;
   readonly documentPath: string;
@@ -87,7 +87,12 @@ export async function extractDrawingImage(
 ): Promise<DrawingImage | null> {
   const target = targetOf(drawing, source);
   if (target === null) return null;
-  const path = await extractMediaToCache(source.archive, source.files, source.documentPath, target);
+  const path = await extractMediaToCache(
+    source.archive,
+    source.copies,
+    source.documentPath,
+    target,
+  );
   if (path === null) return null;
   const caption = firstNonEmpty(drawing, 'docPr', 'descr', 'title')?.trim() ?? '';
   return { path, caption, aspectRatio: aspectRatioOf(drawing) };

@@ -1,10 +1,10 @@
-import type { CacheFileSystem } from '../../../../platform/cache_files/index';
 import {
   findArchiveEntry,
   MAX_IMAGE_PART_BYTES,
   type OfficeArchive,
   OfficeBudgetExceeded,
 } from '../parser/index';
+import type { MediaCopies } from './media_copies';
 import { mediaCopyName } from './media_copy_name';
 
 const RASTER_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp'];
@@ -44,12 +44,13 @@ export function isCopyableMedia(archive: OfficeArchive, entryPath: string): bool
  * entry's declared size; any other (a short file a stopped worker left) is written again, whole,
  * through the port's atomic `writeBytes`. The entry's real size is capped at 12 MiB by the
  * bounded inflater, so a lying entry gives no image rather than a large allocation. Any failure
- * of this one image (a damaged entry, a folder that cannot be written) gives null; the parse's
- * own budget still ends the parse.
+ * of this one image (a damaged entry) gives null; the parse's own budget still ends the parse.
+ * The write itself lands later: a path whose write fails is in `copies.settled()`, and the reader
+ * drops its image.
  */
 export async function extractMediaToCache(
   archive: OfficeArchive,
-  files: CacheFileSystem,
+  copies: MediaCopies,
   documentPath: string,
   entryPath: string,
 ): Promise<string | null> {
@@ -58,10 +59,10 @@ export async function extractMediaToCache(
   if (entry === null) return null;
   try {
     const path = mediaCopyPath(documentPath, entryPath);
-    if ((await files.length(path)) === entry.declaredSize) return path;
+    if (copies.has(path) || (await copies.files.length(path)) === entry.declaredSize) return path;
     const bytes = archive.read(entry, MAX_IMAGE_PART_BYTES);
     if (bytes === null || bytes.length < 1) return null;
-    await files.writeBytes(path, bytes);
+    await copies.write(path, bytes);
     return path;
   } catch (error) {
     if (error instanceof OfficeBudgetExceeded) throw error;

@@ -4,6 +4,7 @@ import {
   drawingHasCopyableImage,
   extractDrawingImage,
 } from '../media/extract_drawing_image';
+import { MediaCopies } from '../media/media_copies';
 import {
   WORD_DIVIDER_BLOCK,
   type WordDocumentData,
@@ -64,7 +65,7 @@ export async function parseDocxArchive(
   const state = stateOf(archive);
   const drawings: DrawingSource = {
     archive,
-    files,
+    copies: new MediaCopies(files),
     baseFolder: 'word',
     documentPath,
     relationships: state.relationships,
@@ -95,5 +96,6 @@ export async function parseDocxArchive(
     }
     if (paragraph.divider) limit.add(WORD_DIVIDER_BLOCK);
   }
-  return limit.document();
+  const unwritten = await drawings.copies.settled();
+  return limit.document((block) => block.kind === 'WordImageBlock' && unwritten.has(block.path));
 }

@@ -48,11 +48,30 @@ export class WordBlockLimit {
     this.total += blocks;
   }
 
-  document(): WordDocumentData {
-    return wordDocumentData(this.blocks, {
-      outline: this.outline,
+  /**
+   * The document, leaving out the blocks `dropped` names (images whose copy could not be
+   * written once the reader had gone on): the outline follows the blocks that stay, and the
+   * total no longer counts those dropped.
+   */
+  document(dropped: (block: WordBlock) => boolean = () => false): WordDocumentData {
+    const blocks = this.blocks.filter((block) => !dropped(block));
+    if (blocks.length === this.blocks.length) {
+      return wordDocumentData(blocks, {
+        outline: this.outline,
+        truncated: this.full,
+        totalBlocks: this.total,
+      });
+    }
+    const outline: WordOutlineEntry[] = [];
+    blocks.forEach((block, blockIndex) => {
+      if (block.kind === 'WordHeadingBlock') {
+        outline.push({ title: block.text, level: block.level, blockIndex });
+      }
+    });
+    return wordDocumentData(blocks, {
+      outline,
       truncated: this.full,
-      totalBlocks: this.total,
+      totalBlocks: this.total - (this.blocks.length - blocks.length),
     });
   }
 }
