@@ -1,9 +1,4 @@
-import {
-  findArchiveEntry,
-  MAX_IMAGE_PART_BYTES,
-  type OfficeArchive,
-  OfficeBudgetExceeded,
-} from '../parser/index';
+import { findArchiveEntry, MAX_IMAGE_PART_BYTES, type OfficeArchive } from '../parser/index';
 import type { MediaCopies } from './media_copies';
 import { mediaCopyName } from './media_copy_name';
 
@@ -39,14 +34,13 @@ export function isCopyableMedia(archive: OfficeArchive, entryPath: string): bool
 }
 
 /**
- * Copies an archive image into a file beside the document and answers its path, or null when
- * there is no image to show. A copy already there is reused unread when its length is the
- * entry's declared size; any other (a short file a stopped worker left) is written again, whole,
- * through the port's atomic `writeBytes`. The entry's real size is capped at 12 MiB by the
- * bounded inflater, so a lying entry gives no image rather than a large allocation. Any failure
- * of this one image (a damaged entry) gives null; the parse's own budget still ends the parse.
- * The write itself lands later: a path whose write fails is in `copies.settled()`, and the reader
- * drops its image.
+ * Asks for the copy of an archive image beside the document and answers the copy's path, or
+ * null when the entry is no picture to copy. The copy lands through `copies`: a whole copy
+ * already there (its length the entry's declared size) is reused unread; any other (a short file
+ * a stopped worker left) is written again, whole, through the port's atomic `writeBytes`. The
+ * entry's real size is capped at 12 MiB by the bounded inflater, so a lying entry gives no copy
+ * rather than a large allocation. A path that gave no copy (a damaged entry, a folder that
+ * cannot be written) is in `copies.settled()`, and the reader drops its image.
  */
 export async function extractMediaToCache(
   archive: OfficeArchive,
@@ -57,15 +51,7 @@ export async function extractMediaToCache(
   if (!isCopyableMedia(archive, entryPath)) return null;
   const entry = findArchiveEntry(archive, entryPath);
   if (entry === null) return null;
-  try {
-    const path = mediaCopyPath(documentPath, entryPath);
-    if (copies.has(path) || (await copies.files.length(path)) === entry.declaredSize) return path;
-    const bytes = archive.read(entry, MAX_IMAGE_PART_BYTES);
-    if (bytes === null || bytes.length < 1) return null;
-    await copies.write(path, bytes);
-    return path;
-  } catch (error) {
-    if (error instanceof OfficeBudgetExceeded) throw error;
-    return null;
-  }
+  const path = mediaCopyPath(documentPath, entryPath);
+  await copies.copy(path, entry.declaredSize, () => archive.read(entry, MAX_IMAGE_PART_BYTES));
+  return path;
 }
