@@ -55,7 +55,11 @@ function StrengthBar({
   const textColor =
     strength.tone === null ? tokens.readableText.textSecondary : tokens.readableText[strength.tone];
   return (
-    <div data-testid="password-strength" data-passed={strength.passed}>
+    <div
+      data-testid="password-strength"
+      data-passed={strength.passed}
+      data-tone={strength.tone ?? 'none'}
+    >
       <div className={styles.strengthBar} aria-hidden="true">
         {[0, 1, 2, 3].map((index) => (
           <span
