@@ -34,6 +34,7 @@ const SESSION: EditProfileInitialValues = {
 
 function openEdit(initialValues: Partial<EditProfileInitialValues> = {}) {
   const onSubmit = new ScriptedCallback<[ProfileUpdateInput]>();
+  const closes: (boolean | undefined)[] = [];
   const opened = openSheet<boolean>((close) => (
     <EditProfileSheet
       title={t('kernel_profile_edit_sheet_title')}
@@ -58,10 +59,13 @@ function openEdit(initialValues: Partial<EditProfileInitialValues> = {}) {
       closeTooltip={t('kernel_profile_close_tooltip')}
       initialValues={{ ...SESSION, ...initialValues }}
       onSubmit={onSubmit.fn}
-      onClose={close}
+      onClose={(result) => {
+        closes.push(result);
+        close(result);
+      }}
     />
   ));
-  return { onSubmit, opened };
+  return { onSubmit, opened, closes };
 }
 
 function openPassword() {
@@ -131,7 +135,7 @@ describe('the submit rule', () => {
   });
 
   it('ignores a second tap while busy, and keeps the close button working', async () => {
-    const { onSubmit, opened } = openEdit();
+    const { onSubmit, opened, closes } = openEdit();
     const sheet = await opened;
     save();
     save();
@@ -141,7 +145,8 @@ describe('the submit rule', () => {
     fireEvent.click(button('Cerrar ventana'));
     await expect(sheet.result).resolves.toBeUndefined();
     // The late answer finds no sheet and changes nothing.
-    await onSubmit.answer('tarde');
+    await onSubmit.answer(null);
+    expect(closes).toEqual([undefined]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -375,6 +380,15 @@ describe('the edit sheet', () => {
     type('Cargo / Puesto operativo', '  Supervisora  ');
     save();
     expect(onSubmit.calls[0]?.[0]).toMatchObject({ firstName: '', jobTitle: 'Supervisora' });
+  });
+
+  it('takes a very long paste as it is and leaves the answer to the service', async () => {
+    const { onSubmit, opened } = openEdit();
+    await opened;
+    const pasted = 'x'.repeat(10_000);
+    type('Gafete / Credencial de planta', pasted);
+    save();
+    expect(onSubmit.calls[0]?.[0].badgeId).toBe(pasted);
   });
 
   it('locks the fields and dropdowns while saving', async () => {
