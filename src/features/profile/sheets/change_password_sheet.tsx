@@ -116,7 +116,6 @@ function PasswordField(props: {
           className={styles.reveal}
           aria-label={tooltip}
           title={tooltip}
-          aria-pressed={!props.hidden}
           onClick={props.onToggle}
         >
           <TorvoIcon name={props.hidden ? 'visibility' : 'visibility_off'} size={22} />
