@@ -17,6 +17,7 @@ import { SIGNATURE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentati
 import { LIST_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/controls/list_controls_gallery_sections';
 import { LIST_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/rows/list_gallery_sections';
 import { TREND_GALLERY_SECTIONS } from '../../../core/torvo_view/blocks/trend/trend_gallery_sections';
+import { PROFILE_GALLERY_SECTIONS } from '../../../features/profile/sheets/profile_gallery_sections';
 import { TorvoEmptyState } from '../../widgets/torvo_empty_state';
 import { TorvoErrorView } from '../../widgets/torvo_error_view';
 import { IconButton } from '../atoms/actions/icon_button';
@@ -357,4 +358,5 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...SIGNATURE_GALLERY_SECTIONS,
   ...ATTACHMENT_SECTION_GALLERY_SECTIONS,
   ...CALENDAR_GALLERY_SECTIONS,
+  ...PROFILE_GALLERY_SECTIONS,
 ];
