@@ -1,4 +1,6 @@
+import { readLegacyPresentation, readOdp, readPptx } from '../slides/read_presentation_formats';
 import { readDocx } from '../word/read_docx';
+import { readLegacyWord, readOdt, readPlainText, readRtf } from '../word/read_word_formats';
 import type { OfficeReaderTable } from './office_reader';
 
 /**
@@ -6,7 +8,13 @@ import type { OfficeReaderTable } from './office_reader';
  * document, as a file no reader recognises does.
  */
 export const OFFICE_READERS: OfficeReaderTable = {
-  word: { docx: readDocx },
+  word: {
+    docx: readDocx,
+    odt: readOdt,
+    legacyWord: readLegacyWord,
+    rtf: readRtf,
+    plainText: readPlainText,
+  },
   spreadsheet: {},
-  presentation: {},
+  presentation: { pptx: readPptx, odp: readOdp, legacyPresentation: readLegacyPresentation },
 };
