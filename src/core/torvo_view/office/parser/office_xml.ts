@@ -94,8 +94,10 @@ export function parseOfficeXml(text: string): XmlElement | null {
 
 /** Saxes's own attribute objects, namespace declarations left out. */
 function attributesOf(tag: SaxesTagNS): XmlAttribute[] {
-  const attributes: XmlAttribute[] = Object.values(tag.attributes);
-  return attributes.some((attribute) => attribute.uri === XMLNS_URI)
-    ? attributes.filter((attribute) => attribute.uri !== XMLNS_URI)
-    : attributes;
+  const attributes: XmlAttribute[] = [];
+  for (const name in tag.attributes) {
+    const attribute = tag.attributes[name];
+    if (attribute !== undefined && attribute.uri !== XMLNS_URI) attributes.push(attribute);
+  }
+  return attributes;
 }

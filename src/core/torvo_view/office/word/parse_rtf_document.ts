@@ -13,17 +13,18 @@ const MINUS = 0x2d;
 /** Destinations whose groups hold no body text; "\*" marks any optional one. */
 const SKIPPED_GROUPS = ['\\fonttbl', '\\colortbl', '\\stylesheet', '\\info', '\\*'];
 const GROUP_PROBE = 19;
-const LINE_WORDS = new Set(['par', 'line', 'sect']);
 const TAB_TEXT = '    ';
 
 const isLetter = (unit: number) => (unit >= 0x41 && unit <= 0x5a) || (unit >= 0x61 && unit <= 0x7a);
 const isDigit = (unit: number) => unit >= 0x30 && unit <= 0x39;
-const HEX_PAIR = /^[0-9a-fA-F]{2}$/;
 
 function opensSkippedGroup(source: string, at: number): boolean {
   const probe = source.slice(at, at + GROUP_PROBE);
   return SKIPPED_GROUPS.some((prefix) => probe.startsWith(prefix));
 }
+
+/** A run of units that are plain text: written unchanged (or dropped while skipping). */
+const TEXT_RUN = /[^{}\\\r\n]+/y;
 
 /**
  * The body text of an RTF source, in one pass over its code units with a group depth and the
@@ -34,26 +35,13 @@ function opensSkippedGroup(source: string, at: number): boolean {
  * control word writes nothing (so a "\uN" shows the fallback character after it).
  */
 export function rtfPlainText(source: string): string {
-  const out: string[] = [];
   const length = source.length;
+  let out = '';
   let depth = 0;
   let skipDepth = -1;
-  let textStart = 0;
   let i = 0;
-  const flush = (end: number) => {
-    if (skipDepth < 0 && end > textStart) out.push(source.slice(textStart, end));
-  };
   while (i < length) {
     const unit = source.charCodeAt(i);
-    if (unit !== OPEN && unit !== CLOSE && unit !== BACKSLASH) {
-      if (unit === CARRIAGE_RETURN || unit === LINE_FEED) {
-        flush(i);
-        textStart = i + 1;
-      }
-      i += 1;
-      continue;
-    }
-    flush(i);
     if (unit === OPEN) {
       depth += 1;
       if (
@@ -68,48 +56,70 @@ export function rtfPlainText(source: string): string {
       if (skipDepth === depth) skipDepth = -1;
       if (depth > 0) depth -= 1;
       i += 1;
+    } else if (unit === BACKSLASH) {
+      const skipping = skipDepth >= 0;
+      if (i + 1 >= length) break;
+      const next = source.charCodeAt(i + 1);
+      if (next === BACKSLASH || next === OPEN || next === CLOSE) {
+        // Passed over while skipping too, so that it neither opens nor closes a group.
+        if (!skipping) out += source[i + 1] as string;
+        i += 2;
+      } else if (next === QUOTE) {
+        if (i + 3 >= length) {
+          i += 2;
+        } else {
+          const code = hexPairAt(source, i + 2);
+          if (!skipping && code >= 0) out += String.fromCharCode(code);
+          i += 4;
+        }
+      } else {
+        let end = i + 1;
+        while (end < length && isLetter(source.charCodeAt(end))) end += 1;
+        const nameLength = end - i - 1;
+        while (end < length) {
+          const parameter = source.charCodeAt(end);
+          if (!isDigit(parameter) && parameter !== MINUS) break;
+          end += 1;
+        }
+        if (source.charCodeAt(end) === BLANK) end += 1;
+        if (!skipping) out += controlWordText(source, i + 1, nameLength);
+        i = end;
+      }
+    } else if (unit === CARRIAGE_RETURN || unit === LINE_FEED) {
+      i += 1;
     } else {
-      i = controlAt(source, i, skipDepth >= 0, out);
-      if (i < 0) return out.join('');
+      TEXT_RUN.lastIndex = i;
+      TEXT_RUN.test(source);
+      if (skipDepth < 0) out += source.slice(i, TEXT_RUN.lastIndex);
+      i = TEXT_RUN.lastIndex;
     }
-    textStart = i;
   }
-  flush(length);
-  return out.join('');
+  return out;
 }
 
-/**
- * Reads the control sequence at `at` (a backslash), writing its text unless `skipping`, and
- * answers the index after it; -1 when the backslash ends the source. An escaped brace is passed
- * over while skipping too, so it neither opens nor closes a group.
- */
-function controlAt(source: string, at: number, skipping: boolean, out: string[]): number {
-  if (at + 1 >= source.length) return -1;
-  const next = source.charCodeAt(at + 1);
-  if (next === BACKSLASH || next === OPEN || next === CLOSE) {
-    if (!skipping) out.push(source[at + 1] as string);
-    return at + 2;
+/** What the control word of that name writes: a line end, four blanks for a tab, or nothing. */
+function controlWordText(source: string, at: number, nameLength: number): string {
+  if (nameLength === 3) {
+    if (source.startsWith('par', at)) return '\n';
+    if (source.startsWith('tab', at)) return TAB_TEXT;
+  } else if (nameLength === 4) {
+    if (source.startsWith('line', at) || source.startsWith('sect', at)) return '\n';
   }
-  if (next === QUOTE) {
-    if (at + 3 >= source.length) return at + 2;
-    const hex = source.slice(at + 2, at + 4);
-    if (!skipping && HEX_PAIR.test(hex)) out.push(String.fromCharCode(Number.parseInt(hex, 16)));
-    return at + 4;
-  }
-  let end = at + 1;
-  while (end < source.length && isLetter(source.charCodeAt(end))) end += 1;
-  const name = source.slice(at + 1, end);
-  while (end < source.length) {
-    const unit = source.charCodeAt(end);
-    if (!isDigit(unit) && unit !== MINUS) break;
-    end += 1;
-  }
-  if (source.charCodeAt(end) === BLANK) end += 1;
-  if (!skipping) {
-    if (LINE_WORDS.has(name)) out.push('\n');
-    else if (name === 'tab') out.push(TAB_TEXT);
-  }
-  return end;
+  return '';
+}
+
+function hexDigit(unit: number): number {
+  if (unit >= 0x30 && unit <= 0x39) return unit - 0x30;
+  if (unit >= 0x41 && unit <= 0x46) return unit - 0x37;
+  if (unit >= 0x61 && unit <= 0x66) return unit - 0x57;
+  return -1;
+}
+
+/** The code two hexadecimal digits at `at` write, or -1 when they are not both hexadecimal. */
+function hexPairAt(source: string, at: number): number {
+  const high = hexDigit(source.charCodeAt(at));
+  const low = hexDigit(source.charCodeAt(at + 1));
+  return high < 0 || low < 0 ? -1 : high * 16 + low;
 }
 
 /** An RTF document as a word document: its body text, read as plain text. */
