@@ -22,7 +22,7 @@ import {
   slideImage,
   slideTextGroup,
 } from '../model/presentation_document_data';
-import { OfficeArchive } from '../parser/index';
+import { InflateCounter, OfficeArchive } from '../parser/index';
 import { parsePptxArchive } from './parse_pptx_archive';
 
 const DOCUMENT = 'documents/deck.pdf';
@@ -162,6 +162,25 @@ describe('parsePptxArchive slide order', () => {
     ],
   ])('%s', async (_, declaration, expected) => {
     expect(order(await slidesOf(declaration))).toEqual(expected);
+  });
+
+  it('inflates a part the list names 10,000 times once, against the parse total', async () => {
+    const counter = new InflateCounter();
+    const archive = OfficeArchive.open(
+      pptxPackage({
+        slides: [titled('One')],
+        slideIdList: '<p:sldId r:id="rIdS1"/>'.repeat(10_000),
+      }),
+      counter,
+    );
+    if (archive === null) throw new Error('fixture did not open');
+    const slide = archive.entries.find((entry) => entry.name === 'ppt/slides/slide1.xml');
+    const presentation = archive.entries.find((entry) => entry.name === 'ppt/presentation.xml');
+    const document = await parsePptxArchive(archive, await filesWithDocument(), DOCUMENT);
+    expect(document?.slides).toHaveLength(1);
+    expect(counter.inflatedBytes).toBeLessThan(
+      (presentation?.declaredSize ?? 0) + 2 * (slide?.declaredSize ?? 0) + 1_000,
+    );
   });
 
   it('makes at most 200 slides', async () => {
