@@ -7,7 +7,8 @@ import {
   packSpreadsheet,
   unpackSpreadsheet,
 } from '../src/core/torvo_view/office/model/packed_spreadsheet';
-import { parseSpreadsheetSync } from '../src/core/torvo_view/office/parser/parse_office_sync';
+import { parseOffice } from '../src/core/torvo_view/office/parser/parse_office';
+import { MemoryCacheFiles } from '../src/platform/cache_files/memory';
 import { sheetWorkbook } from './office_sheet_workbook';
 
 export interface SheetBenchInput {
@@ -53,7 +54,7 @@ function timed(run: () => unknown): number {
   return performance.now() - start;
 }
 
-export function run(input: SheetBenchInput): SheetBenchReport {
+export async function run(input: SheetBenchInput): Promise<SheetBenchReport> {
   const bytes = sheetWorkbook(input.rows, input.columns);
   const xmlBytes = Object.values(unzipSync(bytes)).reduce((sum, part) => sum + part.length, 0);
   globalThis.gc?.();
@@ -63,14 +64,14 @@ export function run(input: SheetBenchInput): SheetBenchReport {
   }, 1);
   const parseTimes: number[] = [];
   const peerTimes: number[] = [];
-  let outcome = parseSpreadsheetSync(bytes, 'bench/hoja.xlsx');
+  const files = new MemoryCacheFiles();
+  const parse = () => parseOffice('spreadsheet', bytes, 'bench/hoja.xlsx', files);
+  let outcome = await parse();
   for (let i = 0; i < input.runs; i++) {
     peerTimes.push(timed(() => peer(bytes)));
-    parseTimes.push(
-      timed(() => {
-        outcome = parseSpreadsheetSync(bytes, 'bench/hoja.xlsx');
-      }),
-    );
+    const start = performance.now();
+    outcome = await parse();
+    parseTimes.push(performance.now() - start);
     peak = Math.max(peak, process.memoryUsage().heapUsed);
   }
   clearInterval(sampler);

@@ -16,8 +16,8 @@ export function devstackOptionsFromConfig(serveApp: boolean): DevstackOptions {
   const controlPort = Number(process.env.DEVSTACK_CONTROL_PORT ?? 7190);
   return {
     services: serveApp
-      ? ['web', 'identity', 'engine', 'storage', 'terminology', 'control']
-      : ['identity', 'engine', 'storage', 'terminology', 'control'],
+      ? ['web', 'identity', 'engine', 'storage', 'terminology', 'notifications', 'control']
+      : ['identity', 'engine', 'storage', 'terminology', 'notifications', 'control'],
     database: '.devstack/engine.sqlite',
     ports: {
       // The app and the identity service share one origin.
@@ -27,6 +27,7 @@ export function devstackOptionsFromConfig(serveApp: boolean): DevstackOptions {
       storage: portOf(config.STORAGE_BASE_URL ?? '', 'STORAGE_BASE_URL'),
       objects: OBJECT_STORE_PORT,
       terminology: portOf(config.TERMINOLOGY_BASE_URL ?? '', 'TERMINOLOGY_BASE_URL'),
+      notifications: portOf(config.NOTIFICATIONS_WS_HOST ?? '', 'NOTIFICATIONS_WS_HOST'),
     },
     redirectUris: [config.OAUTH_REDIRECT_URI ?? ''].filter((uri) => uri !== ''),
     crashReportUrl: config.CRASH_REPORTING_DSN ?? '',

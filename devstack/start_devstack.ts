@@ -13,6 +13,7 @@ import { WriteKeys } from './engine/torvo_engine_service';
 import { registerIdentityRoutes } from './identity/identity_routes';
 import { IdentityStandIn } from './identity/identity_stand_in';
 import { IdentityStore } from './identity/identity_store';
+import { NotificationsStandIn } from './notifications/notifications_stand_in';
 import { CallJournal } from './shared/call_journal';
 import { demoAnchor } from './shared/demo_clock';
 import { DevTokenService } from './shared/dev_token_service';
@@ -25,7 +26,14 @@ import { addSecurityHeaders } from './web/security_headers';
 import { createWebServer } from './web/web_server';
 
 /** "identity" shares the web service's origin (and port) when both run. */
-export type DevstackService = 'web' | 'identity' | 'engine' | 'control' | 'storage' | 'terminology';
+export type DevstackService =
+  | 'web'
+  | 'identity'
+  | 'engine'
+  | 'control'
+  | 'storage'
+  | 'terminology'
+  | 'notifications';
 
 /** Where a started stand-in listens; the storage service brings its object store. */
 export type DevstackEndpoint = DevstackService | 'objects';
@@ -38,6 +46,8 @@ export interface DevstackPorts {
   /** The object store behind the storage service's pre-signed URLs. */
   readonly objects: number;
   readonly terminology: number;
+  /** The notification socket. */
+  readonly notifications: number;
 }
 
 export interface DevstackOptions {
@@ -63,6 +73,8 @@ export interface RunningDevstack {
   readonly control: ControlOperations;
   /** The identity stand-in's state, also when its routes are not served. */
   readonly identity: IdentityStandIn;
+  /** The notification socket's state, also when it is not served. */
+  readonly notifications: NotificationsStandIn;
   readonly records: {
     get(entity: string, id: string, tenant?: string): JsonObject | null;
     all(entity: string, tenant?: string): JsonObject[];
@@ -92,6 +104,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
     storage: 0,
     objects: 0,
     terminology: 0,
+    notifications: 0,
     ...options.ports,
   };
   const anchor = options.now ?? demoAnchor();
@@ -127,6 +140,11 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
     redirectUris: options.redirectUris ?? [],
   });
   identity.reset(anchor);
+  const notifications = new NotificationsStandIn({
+    consumeTicket: (ticket) => identity?.consumeTicket(ticket) ?? null,
+    journal,
+    now: () => Date.now(),
+  });
   const engine = new EngineContext(store);
   const writeKeys = new WriteKeys();
   const control = controlOperations({
@@ -141,6 +159,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
     reseed: (now) => {
       store.restore(seeded(now ?? anchor));
       objects.reset(store);
+      notifications.reset();
     },
   });
 
@@ -154,6 +173,17 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
   };
 
   try {
+    // First, so the app's policy can name its origin.
+    if (services.has('notifications')) {
+      const url = await listenNode(
+        notifications.server,
+        'notifications',
+        'localhost',
+        ports.notifications,
+      );
+      urls.notifications = url.replace(/^http:/, 'ws:');
+      closers.push(() => notifications.close());
+    }
     if (services.has('web') || services.has('identity')) {
       const authHost = services.has('web')
         ? createWebServer(options.distDir ?? 'dist')
@@ -165,6 +195,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
           urls.storage,
           urls.objects,
           urls.terminology,
+          urls.notifications,
           options.crashReportUrl,
         ],
       }));
@@ -217,7 +248,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
       closers.push(() => closeNode(server));
     }
     if (services.has('control')) {
-      const app = createControlServer(control);
+      const app = createControlServer(control, notifications);
       urls.control = await listenFastify(app, 'control', LOOPBACK, ports.control);
       closers.push(() => app.close());
     }
@@ -230,6 +261,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
     urls,
     control,
     identity,
+    notifications,
     records: {
       get: (entity, id, tenant) => control.record(entity, id, tenant),
       all: (entity, tenant) => store.all(tenant ?? DEMO_TENANT, entity),

@@ -51,6 +51,11 @@ export const revokeSchema = z.object({ accessToken: z.string().min(1) });
 export const identitySettingsSchema = z.object({
   accessTokenTtlSeconds: z.number().int().min(1).max(86_400),
 });
+export const notificationDeliverySchema = z.object({
+  userId: z.string().min(1),
+  event: z.string().min(1).default('notification'),
+  data: z.record(z.string(), z.unknown()),
+});
 export const revokeUserSchema = z.object({ userId: z.string().min(1) });
 export const switchesSchema = z.object({
   discoveryPageCap: z.number().int().min(1).max(500).nullable().optional(),

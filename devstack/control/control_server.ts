@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { z } from 'zod';
+import type { NotificationsStandIn } from '../notifications/notifications_stand_in';
 import {
   type ControlOperations,
   faultArmingSchema,
   identitySettingsSchema,
   mintSchema,
+  notificationDeliverySchema,
   resetSchema,
   revokeSchema,
   revokeUserSchema,
@@ -21,7 +23,10 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
  * web page must never reach it: a request naming another host (DNS rebinding) or carrying an
  * "Origin" (any browser page) is refused with 400 before any route runs.
  */
-export function createControlServer(ops: ControlOperations): FastifyInstance {
+export function createControlServer(
+  ops: ControlOperations,
+  notifications?: NotificationsStandIn,
+): FastifyInstance {
   const app = Fastify({ logger: false });
   app.addHook('onRequest', async (request, reply) => {
     if (request.headers.origin !== undefined) {
@@ -93,6 +98,14 @@ export function createControlServer(ops: ControlOperations): FastifyInstance {
     });
     return { ok: true };
   });
+  if (notifications !== undefined) {
+    app.post(`${PREFIX}/notifications`, async (request, reply) => {
+      const body = parse(notificationDeliverySchema, request.body, reply);
+      if (body === null) return reply;
+      return notifications.deliver(body.userId, body.event, body.data);
+    });
+    app.post(`${PREFIX}/notifications/drop`, async () => notifications.dropAll());
+  }
   app.get(`${PREFIX}/calls`, async () => ({
     calls: ops.calls(),
     writeKeyConflicts: ops.writeKeyConflicts(),

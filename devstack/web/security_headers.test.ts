@@ -56,6 +56,8 @@ describe('security headers of the app and identity origin', () => {
         urls.storage,
         urls.objects,
         urls.terminology,
+        'ws://localhost:7106/socket?ticket=t',
+        'javascript:alert(1)',
         'https://k@crash.example/1',
       ],
     });
@@ -63,7 +65,7 @@ describe('security headers of the app and identity origin', () => {
       [
         "default-src 'self'",
         "script-src 'self'",
-        `connect-src 'self' ${origin} ${urls.engine} ${urls.storage} ${urls.objects} ${urls.terminology} https://crash.example`,
+        `connect-src 'self' ${origin} ${urls.engine} ${urls.storage} ${urls.objects} ${urls.terminology} ws://localhost:7106 https://crash.example`,
         "img-src 'self' data: blob: https:",
         "style-src 'self' 'unsafe-inline'",
         "frame-ancestors 'none'",

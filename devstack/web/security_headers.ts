@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 export interface ServedAppOrigins {
   /** The identity service: its API is called and its sign-in form posts there. */
   readonly identity?: string | undefined;
-  /** The engine, storage, object-store, terminology and crash-report endpoints. */
+  /** The engine, storage, object-store, terminology, notification socket and crash-report endpoints. */
   readonly connect: readonly (string | undefined)[];
 }
 
@@ -43,12 +43,15 @@ export function addSecurityHeaders(app: FastifyInstance, origins: () => ServedAp
   });
 }
 
+/** The notification socket is the one "ws:"/"wss:" origin the app connects to. */
+const CONNECT_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:']);
+
 /** The origin of a URL; a DSN's user part and path are dropped. Empty or invalid gives none. */
 function originOf(url: string | undefined): string | undefined {
   if (url === undefined || url.trim() === '') return undefined;
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
+    return CONNECT_SCHEMES.has(parsed.protocol) ? parsed.origin : undefined;
   } catch {
     return undefined;
   }

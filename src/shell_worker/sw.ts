@@ -18,6 +18,13 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { inboxLock, inboxLockManager } from '../core/notifications/data/inbox_lock';
+import {
+  installPushWorker,
+  type PushWorkerScope,
+} from '../core/notifications/web_push/push_worker';
+import { OpfsByteFiles } from '../platform/byte_files/web';
+import { SystemClock } from '../platform/clock/system';
 import {
   APPLY_WAITING_MESSAGE,
   BUILD_FILE,
@@ -51,7 +58,7 @@ interface ShellWorkerScope {
 }
 
 // The worker's own global; Workbox's build finds `self.__WB_MANIFEST` and writes the manifest there.
-declare const self: ShellWorkerScope;
+declare const self: ShellWorkerScope & PushWorkerScope;
 
 // The first worker takes the page that installed it, so that page's later chunks come from the
 // precache too, even if the network goes before the next reload.
@@ -63,6 +70,13 @@ registerRoute(
     denylist: [...NOT_SHELL_NAVIGATION],
   }),
 );
+
+// Push and taps; the inbox lock and files are built here, the page's selector knows no worker.
+installPushWorker(self, {
+  files: new OpfsByteFiles(),
+  lock: inboxLock(inboxLockManager()),
+  clock: new SystemClock(),
+});
 
 self.addEventListener('message', (event) => {
   const type = messageType(event.data);

@@ -35,6 +35,8 @@ export class Env implements EnvSettings {
   readonly SPKI_PIN_BACKUP: string;
   /** Optional second host for the reachability probe; empty means none. */
   readonly REACHABILITY_FALLBACK_HOST: string;
+  /** The push service's public key (base64url) web push subscribes with; empty: no web push. */
+  readonly WEB_PUSH_PUBLIC_KEY: string;
 
   constructor(settings: EnvSettings) {
     this.ENVIRONMENT = settings.ENVIRONMENT;
@@ -53,6 +55,7 @@ export class Env implements EnvSettings {
     this.SPKI_PIN_PRIMARY = settings.SPKI_PIN_PRIMARY;
     this.SPKI_PIN_BACKUP = settings.SPKI_PIN_BACKUP;
     this.REACHABILITY_FALLBACK_HOST = settings.REACHABILITY_FALLBACK_HOST;
+    this.WEB_PUSH_PUBLIC_KEY = settings.WEB_PUSH_PUBLIC_KEY;
     Object.freeze(this);
   }
 

@@ -16,6 +16,7 @@ export const ENV_SETTING_KEYS = [
   'SPKI_PIN_PRIMARY',
   'SPKI_PIN_BACKUP',
   'REACHABILITY_FALLBACK_HOST',
+  'WEB_PUSH_PUBLIC_KEY',
 ] as const;
 
 export type EnvSettingKey = (typeof ENV_SETTING_KEYS)[number];

@@ -1,9 +1,26 @@
-import { asyncProvider, family } from '../di/index';
+import { asyncProvider, family, provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
+import { labelProvider } from '../l10n/l10n_providers';
+import { sessionUserIdProvider } from '../plugin/application/session_selectors';
+import { clockProvider } from '../providers/clock_provider';
+import { monotonicUlidGeneratorProvider, outboxProvider } from '../storage/storage_providers';
+import {
+  attachmentUploaderProvider,
+  documentPickerProvider,
+  photoPickerProvider,
+  recordWriterProvider,
+} from '../torvo_forms/torvo_forms_providers';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
-import { listReaderProvider } from '../torvo_list/list_snapshot_store_provider';
+import {
+  listReaderProvider,
+  listSnapshotStoreProvider,
+} from '../torvo_list/list_snapshot_store_provider';
+import { ChecklistRepository } from './data/checklist_repository';
 import { loadCheckListTree } from './data/load_check_list_tree';
+import { WorkOrderProcedureStepWriter } from './data/procedure/work_order_procedure_step_writer';
 import type { CheckList } from './domain/checklist/check_list';
+import type { ChecklistWritePort } from './domain/checklist/checklist_ports';
+import { procedureSessionCacheProvider } from './procedure_session_cache_provider';
 
 /**
  * The checklist tree by checklist id, from the offline store after a refresh; null when the
@@ -21,4 +38,42 @@ export const checklistTreeProvider = family(
       { autoDispose: true },
     ),
   { name: 'checklistTreeProvider' },
+);
+
+/**
+ * The writer of procedure answers, evidence, signatures and status, rebuilt when one of its
+ * collaborators changes. It reads the signed-in user (an authenticated or locked session) at
+ * each call, so a sign-in or lock between two writes is seen.
+ */
+export const workOrderProcedureStepWriterProvider = provider<WorkOrderProcedureStepWriter>(
+  (ref) =>
+    new WorkOrderProcedureStepWriter({
+      outbox: ref.watch(outboxProvider),
+      recordWriter: ref.watch(recordWriterProvider),
+      uploader: ref.watch(attachmentUploaderProvider),
+      photoPicker: ref.watch(photoPickerProvider),
+      documentPicker: ref.watch(documentPickerProvider),
+      ulids: ref.watch(monotonicUlidGeneratorProvider),
+      userId: () => ref.read(sessionUserIdProvider) ?? '',
+      cache: ref.read(procedureSessionCacheProvider),
+      clock: ref.read(clockProvider),
+      snapshotStore: ref.read(listSnapshotStoreProvider),
+      label: (key, params) => ref.read(labelProvider)(key, params),
+      errorReporter: ref.read(errorReporterProvider),
+    }),
+  { name: 'workOrderProcedureStepWriterProvider' },
+);
+
+/** How the checklist screen writes; rebuilt when the outbox or the record writer changes. */
+export const checklistWritePortProvider = provider<ChecklistWritePort>(
+  (ref) => {
+    const ids = ref.read(monotonicUlidGeneratorProvider);
+    return new ChecklistRepository({
+      outbox: ref.watch(outboxProvider),
+      recordWriter: ref.watch(recordWriterProvider),
+      clock: ref.read(clockProvider),
+      nextUlid: () => ids.nextUlid(),
+    });
+  },
+  { name: 'checklistWritePortProvider' },
 );

@@ -240,6 +240,25 @@ export class ProcedureSessionCache {
     this.notify();
   }
 
+  /** Drops one file from the step's files under every id of the step, re-patching `value_file_ids`. */
+  removeStepFile(stepId: string, fileId: string): void {
+    const ids = this.idsOfStep(stepId);
+    const removed = fileId.trim();
+    if (ids.length === 0 || removed === '') return;
+    for (const id of ids) {
+      const known = this.stepFiles.get(id);
+      // A step without files here keeps the file ids the server gave it.
+      if (known === undefined) continue;
+      const files = known.filter((file) => rowIdOf(file) !== removed);
+      this.stepFiles.set(id, files);
+      const patch = new Map<string, PlainValue>([
+        ['value_file_ids', files.map(rowIdOf).filter((known) => known !== '')],
+      ]);
+      mergeInto(this.stepPatches, id, patch);
+    }
+    this.notify();
+  }
+
   stepFilesFor(stepId: string): ProcedureRow[] {
     for (const id of this.idsOfStep(stepId)) {
       const files = this.stepFiles.get(id);

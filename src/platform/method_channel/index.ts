@@ -11,7 +11,15 @@ import type { PlainValue } from '../../core/values/plain_value';
 export interface MethodChannel {
   readonly name: string;
   invoke(method: string, args?: PlainValue): Promise<PlainValue>;
+  /** Installs the app's handler of calls the native side makes; null removes it. */
+  setMethodCallHandler(handler: IncomingMethodCallHandler | null): void;
 }
+
+/** Answers a call from the native side. */
+export type IncomingMethodCallHandler = (
+  method: string,
+  args: PlainValue | undefined,
+) => Promise<PlainValue>;
 
 export class MissingPluginError extends Error {
   constructor(
@@ -38,3 +46,6 @@ export const BIOMETRIC_VAULT_CHANNEL = 'torvo.mobile/biometric_vault';
 
 /** The device position and the permission to read it. */
 export const LOCATION_CHANNEL = 'torvo.mobile/location';
+
+/** Live notifications: system notifications, their taps, permission and the background socket. */
+export const NOTIFICATIONS_CHANNEL = 'torvo.mobile/notifications';

@@ -1,5 +1,5 @@
 import type { PlainValue } from '../../core/values/plain_value';
-import { type MethodChannel, MissingPluginError } from './index';
+import { type IncomingMethodCallHandler, type MethodChannel, MissingPluginError } from './index';
 
 type Scripted = { readonly reply: PlainValue } | { readonly error: unknown };
 
@@ -17,7 +17,23 @@ export class MemoryMethodChannel implements MethodChannel {
   readonly calls: MethodCall[] = [];
   private readonly scripts = new Map<string, { readonly once: Scripted[]; always?: Scripted }>();
 
+  private incoming: IncomingMethodCallHandler | null = null;
+
   constructor(readonly name: string) {}
+
+  setMethodCallHandler(handler: IncomingMethodCallHandler | null): void {
+    this.incoming = handler;
+  }
+
+  get hasMethodCallHandler(): boolean {
+    return this.incoming !== null;
+  }
+
+  /** The native side calls the app; fails with `MissingPluginError` when no handler is set. */
+  async callFromNative(method: string, args?: PlainValue): Promise<PlainValue> {
+    if (this.incoming === null) throw new MissingPluginError(this.name, method);
+    return this.incoming(method, args);
+  }
 
   async invoke(method: string, args?: PlainValue): Promise<PlainValue> {
     this.calls.push({ method, args });

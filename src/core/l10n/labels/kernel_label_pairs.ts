@@ -1,6 +1,7 @@
 import { kernelAttachmentLabels } from './kernel_attachment_labels';
 import { kernelAttachmentSectionLabels } from './kernel_attachment_section_labels';
 import { kernelCalendarLabels } from './kernel_calendar_labels';
+import { kernelFieldWorkLabels } from './kernel_field_work_labels';
 import { kernelFormLabels } from './kernel_form_labels';
 import { kernelFormLayoutLabels } from './kernel_form_layout_labels';
 import { kernelFormScreenLabels } from './kernel_form_screen_labels';
@@ -53,4 +54,5 @@ export const kernelLabelPairs = {
   ...kernelMediaFieldLabels,
   ...kernelProcedureLabels,
   ...kernelCalendarLabels,
+  ...kernelFieldWorkLabels,
 };

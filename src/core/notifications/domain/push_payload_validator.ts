@@ -1,16 +1,12 @@
 import { deviceTimeZone } from '../../declarative/domain/local_time_zone';
 import { readIsoDateTime } from '../../declarative/domain/read_date';
-import { isInternalRoute } from '../../router/is_internal_route';
-import {
-  decodeSegmentLenient,
-  hasUnsafeCharacter,
-  isSafeRoutePath,
-} from '../../router/route_path_safety';
+import { decodeSegmentLenient, hasUnsafeCharacter } from '../../router/route_path_safety';
 import { TVX_MAX_DATE_MS } from '../../storage/tvx/tvx_value_tag';
 import { epochMsFromNumber } from '../../values/epoch_ms_from_number';
 import { firstNonEmptyText } from '../../values/first_non_empty_text';
 import { parseNumberStrict } from '../../values/parse_number_strict';
 import { parseUriLenient } from '../../values/parse_uri_lenient';
+import { basicInternalRouteCheck } from './basic_internal_route_check';
 import { type NotificationRecord, notificationRecord } from './notification_record';
 import { parseNotificationSeverity } from './notification_severity';
 import type { NotificationStatus } from './notification_status';
@@ -166,20 +162,6 @@ function resolveSafeInternalRoute(
     return normalized;
   }
   return '';
-}
-
-/**
- * The path of a route that stays inside the app as written, or null: not empty and not "/",
- * internal (no "//" or "/\" start, no "://"), no "..", no scheme or authority, no control
- * character, and no dot segment once decoded.
- */
-function basicInternalRouteCheck(route: string): string | null {
-  const trimmed = route.trim();
-  if (trimmed === '' || trimmed === '/' || !isInternalRoute(trimmed)) return null;
-  if (trimmed.includes('..') || hasUnsafeCharacter(trimmed)) return null;
-  const uri = parseUriLenient(trimmed);
-  if (uri === null || uri.scheme !== '' || uri.hasAuthority) return null;
-  return isSafeRoutePath(uri.path) ? uri.path : null;
 }
 
 /**

@@ -64,6 +64,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'more_vert',
   'my_location',
   'notifications',
+  'notifications_off',
   'offline_bolt',
   'person',
   'photo_camera',
@@ -167,6 +168,17 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'draw',
   'bar_chart',
   'attach_money',
+  // The profile's sheets: fields, reveal and copy buttons, trusted devices.
+  'work',
+  'badge',
+  'key',
+  'visibility_off',
+  'pin',
+  'shield',
+  'content_copy',
+  'mobile',
+  'cleaning_services',
+  'devices',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

@@ -1,5 +1,6 @@
 import type { Clock } from '../../../../platform/clock/index';
 import type { ListSnapshotStore } from '../../../torvo_list/data/list/tvx_list_snapshot_store';
+import type { ListQueryKey } from '../../../torvo_list/domain/list/list_query_key';
 import { listSnapshot } from '../../../torvo_list/domain/list/list_snapshot';
 import type { PlainMap, PlainValue } from '../../../values/plain_value';
 import type { AttachmentOwner } from './attachment_owner';
@@ -13,19 +14,19 @@ export interface FinishedUpload {
 }
 
 /**
- * Adds a row for each finished upload to the owner's attachment list, so it shows the files
- * before the server is asked again. Ids already listed, repeated or blank are skipped; nothing is
- * written when no row is added or the owner has no id.
+ * Adds a row for each finished upload to a list of the owner's files (by default the owner's
+ * attachment list), so it shows the files before the server is asked again. Ids already listed,
+ * repeated or blank are skipped; nothing is written when no row is added or the owner has no id.
  */
 export function seedUploadedAttachmentsInStore(
   store: ListSnapshotStore,
   owner: AttachmentOwner,
   uploads: readonly FinishedUpload[],
   clock: Pick<Clock, 'now'>,
+  key: ListQueryKey = attachmentQueryOf(owner),
 ): void {
   const ownerId = (owner.id ?? '').trim();
   if (ownerId === '' || uploads.length === 0) return;
-  const key = attachmentQueryOf(owner);
   const snapshot = store.read(key);
   const known = new Set<string>();
   for (const row of snapshot.rawRows) {

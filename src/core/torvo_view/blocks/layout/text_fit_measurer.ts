@@ -5,6 +5,8 @@
  */
 export interface TextFitMeasurer {
   fits(text: string, lines: number, width: number, textScale: number): boolean;
+  /** The advance of `text` on one line in a CSS `font` ("700 12px Inter"), in CSS pixels. */
+  width(text: string, font: string): number;
 }
 
 /** The body text the record view cuts: 14 px at scale 1, in the app's font. */
@@ -14,6 +16,15 @@ const BODY_FONT_FAMILY = 'Inter Variable, Inter, system-ui, sans-serif';
 const ESTIMATED_ADVANCE = 0.52;
 
 type MeasureWidth = (text: string) => number;
+
+/** Measured widths kept per font and text; a calendar asks the same few time labels again and again. */
+const MAX_CACHED_WIDTHS = 2048;
+
+/** The pixel size in a CSS `font` shorthand ("bold 12px Inter" → 12); 14 when none is written. */
+function fontSizeOf(font: string): number {
+  const match = /(\d+(?:\.\d+)?)px/.exec(font);
+  return match === null ? BODY_FONT_PX : Number(match[1]);
+}
 
 /**
  * Greedy word wrapping over measured word widths: a word wider than the line takes as many
@@ -54,6 +65,24 @@ export function wrappedLineCount(text: string, width: number, measure: MeasureWi
  */
 export class CanvasTextFitMeasurer implements TextFitMeasurer {
   private context: CanvasRenderingContext2D | null | undefined;
+  private readonly widths = new Map<string, number>();
+
+  width(text: string, font: string): number {
+    const key = `${font}\u0000${text}`;
+    const known = this.widths.get(key);
+    if (known !== undefined) return known;
+    const context = this.contextOrNull();
+    let measured: number;
+    if (context === null) {
+      measured = text.length * fontSizeOf(font) * ESTIMATED_ADVANCE;
+    } else {
+      context.font = font;
+      measured = context.measureText(text).width;
+    }
+    if (this.widths.size >= MAX_CACHED_WIDTHS) this.widths.clear();
+    this.widths.set(key, measured);
+    return measured;
+  }
 
   fits(text: string, lines: number, width: number, textScale: number): boolean {
     const size = BODY_FONT_PX * (textScale > 0 ? textScale : 1);

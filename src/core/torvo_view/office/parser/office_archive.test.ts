@@ -153,6 +153,38 @@ describe('OfficeArchive', () => {
     expect(readXmlEntry(archive, 'plain.xml')?.local).toBe('p');
   });
 
+  it.each([
+    ['its real size', undefined],
+    ['more than it holds', 100_000],
+    ['less than it holds', 10],
+    ['nothing', 0],
+  ])(
+    'reads a small entry that declares %s byte for byte, counting what it inflates',
+    (_, declared) => {
+      const content = strToU8(`<sld>${'texto de la diapositiva '.repeat(200)}</sld>`);
+      const counter = new InflateCounter();
+      const archive = open(
+        rawZip([deflatedEntry('ppt/slides/slide1.xml', content, declared)]),
+        counter,
+      );
+      const [entry] = archive.entries;
+      expect(entry && archive.read(entry, MAX_XML_PART_BYTES)).toEqual(content);
+      expect(counter.inflatedBytes).toBe(content.length);
+      expect(entry && archive.read(entry, content.length - 1)).toBeNull();
+    },
+  );
+
+  it('throws a decompression error for a small stream cut short', () => {
+    const whole = deflatedEntry('a.xml', 'una parte pequena '.repeat(50));
+    const archive = open(
+      rawZip([{ ...whole, data: whole.data.subarray(0, whole.data.length - 4) }]),
+    );
+    const [entry] = archive.entries;
+    expect(() => entry && archive.read(entry, MAX_XML_PART_BYTES)).toThrow(
+      OfficeDecompressionError,
+    );
+  });
+
   it('throws a decompression error for a corrupt deflate stream', () => {
     const archive = open(
       rawZip([

@@ -122,9 +122,9 @@ export function parseOfficeXml(text: string): XmlElement | null {
 /** Saxes's own attribute objects, namespace declarations left out. */
 function attributesOf(tag: SaxesTagNS): readonly XmlAttribute[] {
   let attributes: XmlAttribute[] | null = null;
-  for (const key in tag.attributes) {
-    const attribute = tag.attributes[key] as XmlAttribute;
-    if (attribute.uri === XMLNS_URI) continue;
+  for (const name in tag.attributes) {
+    const attribute = tag.attributes[name];
+    if (attribute === undefined || attribute.uri === XMLNS_URI) continue;
     attributes ??= [];
     attributes.push(attribute);
   }

@@ -4,8 +4,9 @@ import type { SpreadsheetDocumentData } from '../model/spreadsheet_document_data
 import type { OfficeParseAnswer } from './office_parse_answer';
 import { MAX_INPUT_BYTES } from './office_parse_budgets';
 import type { OfficeParseRequest } from './office_parse_request';
-import { OFFICE_READERS, type OfficeReaderTable } from './office_readers';
-import { parseOfficeSync } from './parse_office_sync';
+import type { OfficeReaderTable } from './office_reader';
+import { OFFICE_READERS } from './office_readers';
+import { parseOffice } from './parse_office';
 
 /**
  * A whole parse inside the worker: the file's length first (a missing or empty file shows
@@ -24,7 +25,7 @@ export async function runOfficeParse(
     const bytes = await files.read(request.path);
     if (bytes === null) return { kind: 'NotShown' };
     if (bytes.length > MAX_INPUT_BYTES) return { kind: 'BudgetExceeded', budget: 'input' };
-    const outcome = parseOfficeSync(request.entry, bytes, request.path, readers);
+    const outcome = await parseOffice(request.entry, bytes, request.path, files, readers);
     if (outcome.kind !== 'Parsed' || request.entry !== 'spreadsheet') return outcome;
     return {
       kind: 'Parsed',
