@@ -44,6 +44,9 @@ class CharsPerLineMeasurer implements TextFitMeasurer {
     this.asked.push({ lines, width, scale: textScale });
     return text.length <= (this.chars * lines) / textScale;
   }
+  width(text: string): number {
+    return text.length;
+  }
 }
 
 const LABELS: ReadonlyMap<string, string> = new Map([
@@ -250,7 +253,7 @@ describe('title, text and icon', () => {
   });
 
   it('keeps an expanded text expanded even when it would fit', () => {
-    const measurer: TextFitMeasurer = { fits: () => toggled };
+    const measurer: TextFitMeasurer = { fits: () => toggled, width: () => 0 };
     let toggled = false;
     renderBlocks([block('n', 'text', '{"expandable": true, "maxLines": 1}', notes)], { measurer });
     fireEvent.click(screen.getByRole('button', { name: 'Ver más' }));

@@ -5,6 +5,8 @@
  */
 export interface TextFitMeasurer {
   fits(text: string, lines: number, width: number, textScale: number): boolean;
+  /** The advance of `text` on one line in a CSS `font` ("700 14px Inter"), in CSS pixels. */
+  width(text: string, font: string): number;
 }
 
 /** The body text the record view cuts: 14 px at scale 1, in the app's font. */
@@ -14,6 +16,16 @@ const BODY_FONT_FAMILY = 'Inter Variable, Inter, system-ui, sans-serif';
 const ESTIMATED_ADVANCE = 0.52;
 
 type MeasureWidth = (text: string) => number;
+
+/** Widths kept per font and text before the table starts over. */
+const MAX_REMEMBERED_WIDTHS = 2048;
+const FONT_SIZE_PX = /(\d+(?:\.\d+)?)px/;
+
+/** The size a CSS font shorthand names, in pixels; the body size when it names none. */
+function fontSizeOf(font: string): number {
+  const size = Number.parseFloat(FONT_SIZE_PX.exec(font)?.[1] ?? '');
+  return Number.isFinite(size) && size > 0 ? size : BODY_FONT_PX;
+}
 
 /**
  * Greedy word wrapping over measured word widths: a word wider than the line takes as many
@@ -50,10 +62,29 @@ export function wrappedLineCount(text: string, width: number, measure: MeasureWi
 
 /**
  * Measures with a canvas in the body font where one exists; elsewhere (Node) estimates every
- * letter at an average advance. A canvas context is made once and kept.
+ * letter at an average advance. A canvas context is made once and kept; one-line widths are
+ * remembered per font and text, since layouts ask for the same few labels on every pass.
  */
 export class CanvasTextFitMeasurer implements TextFitMeasurer {
   private context: CanvasRenderingContext2D | null | undefined;
+  private readonly widths = new Map<string, number>();
+
+  width(text: string, font: string): number {
+    const key = `${font}\u0000${text}`;
+    const known = this.widths.get(key);
+    if (known !== undefined) return known;
+    const context = this.contextOrNull();
+    let measured: number;
+    if (context === null) {
+      measured = text.length * fontSizeOf(font) * ESTIMATED_ADVANCE;
+    } else {
+      context.font = font;
+      measured = context.measureText(text).width;
+    }
+    if (this.widths.size >= MAX_REMEMBERED_WIDTHS) this.widths.clear();
+    this.widths.set(key, measured);
+    return measured;
+  }
 
   fits(text: string, lines: number, width: number, textScale: number): boolean {
     const size = BODY_FONT_PX * (textScale > 0 ? textScale : 1);
