@@ -167,6 +167,9 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'draw',
   'bar_chart',
   'attach_money',
+  // The answer controls of procedure steps.
+  'check_box_outline_blank',
+  'radio_button_checked',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */
