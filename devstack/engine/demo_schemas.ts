@@ -541,6 +541,7 @@ const entities: readonly DemoEntitySchema[] = [
       num('form_template_version', 'Versión de plantilla'),
       num('score_percentage', 'Conformidad', { unit: '%' }),
       num('failed_items_count', 'Puntos no conformes'),
+      dateTime('completed_at', 'Completada el'),
     ],
   },
   {

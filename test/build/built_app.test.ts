@@ -123,7 +123,7 @@ describe('the product build', () => {
     const pageSide =
       '(isolate_office_document_parser|office_parse_entry|office_document_parser|office_parse_budgets|office_budget_exceeded)\\.ts$';
     const parser = new RegExp(
-      `(src/core/torvo_view/office/parser/(?!${pageSide})|node_modules/(fflate|saxes)/)`,
+      `(src/core/torvo_view/office/parser/(?!${pageSide})|src/core/torvo_view/office/(word|media)/|node_modules/(fflate|saxes)/)`,
     );
     const isWorker = (file: string) => /^assets\/office_parse_worker-[^/]+\.js$/.test(file);
     const bundled = scripts(product).filter((file) => /^assets\/.*\.js$/.test(file));
@@ -132,6 +132,9 @@ describe('the product build', () => {
     const [worker] = workers as [string];
     expect(
       sourcesOf(worker).some((source) => source.includes('office/parser/office_archive.ts')),
+    ).toBe(true);
+    expect(
+      sourcesOf(worker).some((source) => source.includes('office/word/parse_docx_archive.ts')),
     ).toBe(true);
     expect(sourcesOf(worker).some((source) => source.includes('node_modules/fflate/'))).toBe(true);
     expect(precachedFiles(product)).toContain(worker);

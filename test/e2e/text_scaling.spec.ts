@@ -102,7 +102,12 @@ for (const theme of ['light', 'dark'] as const) {
     )) {
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     }
-    await page.screenshot({ path: testInfo.outputPath(`text-200-${theme}.png`), fullPage: true });
+    // One shot per checked section: at 200 % the whole gallery is taller than Chromium captures.
+    for (const id of SECTIONS) {
+      await page
+        .getByTestId(id)
+        .screenshot({ path: testInfo.outputPath(`text-200-${theme}-${id}.png`) });
+    }
     expect(errors).toEqual([]);
   });
 }

@@ -32,6 +32,10 @@ export const DEMO_IDS = {
   firstMeasurementCategory: demoId('60', 1),
   /** The open checklist with every item type. */
   firstCheckList: demoId('70', 1),
+  /** The work order of the field-work checklist: "OT-000015", the same record. */
+  fieldWorkOrder: demoId('40', 2),
+  /** Unanswered checklist of `fieldWorkOrder` that can be answered and completed on screen. */
+  fieldWorkCheckList: demoId('70', 2),
   /** The first work-order procedure, some steps answered. */
   firstWorkOrderProcedure: demoId('80', 1),
   /** The first work-order task. */

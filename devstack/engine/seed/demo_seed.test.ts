@@ -247,7 +247,7 @@ describe('demo schemas and seed', () => {
       measurement_category: 6,
       procedure_template: 6,
       work_order_procedure: 21,
-      check_list: 6,
+      check_list: 7,
       work_order_task: 10,
       labor_log: 80,
       technical_specification: 60,

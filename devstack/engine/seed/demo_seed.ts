@@ -117,6 +117,7 @@ class SeedBuilder {
     this.secondTenant();
     this.firstWorkOrderReadings(workOrders, assets);
     this.nestedProcedureTemplate();
+    this.fieldWorkCheckList();
     return this.out;
   }
 
@@ -192,6 +193,67 @@ class SeedBuilder {
       });
     };
     addSteps(tree, null);
+    this.tenant = previous;
+  }
+
+  /**
+   * One unanswered checklist of an open work order of the demo technician, to be filled in and
+   * completed on screen: a pass/fail whose failure asks for a description, a measurement
+   * between 0 and 16 bar, a date and time and a photo, all required; a choice and a record pick
+   * that may stay empty. Written last, so the rest of the data stays as it was.
+   */
+  private fieldWorkCheckList(): void {
+    const previous = this.tenant;
+    this.tenant = DEMO_TENANT;
+    const list = this.add(
+      'check_list',
+      {
+        title: 'Inspección de válvula de seguridad',
+        work_order_id: DEMO_IDS.fieldWorkOrder,
+        status: 'IN_PROGRESS',
+        form_template_version: 1,
+        score_percentage: null,
+        failed_items_count: 0,
+      },
+      DEMO_IDS.fieldWorkCheckList,
+    );
+    const sections = ['Válvula y presión', 'Observaciones'].map((title, s) =>
+      this.add('check_list_section', {
+        check_list_id: list,
+        title,
+        description: null,
+        section_order: s + 1,
+      }),
+    );
+    const items: [string, string, boolean, JsonObject][] = [
+      ['PASS_FAIL', '¿La válvula de seguridad dispara a su presión?', true, {}],
+      ['TEXT_INPUT', 'Describa el fallo de la válvula', true, {}],
+      ['NUMBER_INPUT', 'Presión de trabajo', true, { min: 0, max: 16 }],
+      ['DATETIME', 'Hora de la medición', true, {}],
+      ['FILE_ATTACHMENT', 'Foto del manómetro', true, {}],
+      ['SINGLE_CHOICE', 'Estado general de la instalación', false, {}],
+      ['ENTITY_PICK', 'Activo revisado', false, {}],
+    ];
+    let gate: string | null = null;
+    items.forEach(([type, question, required, rules], i) => {
+      const id = this.add('check_list_item', {
+        check_list_section_id: sections[i < 5 ? 0 : 1] as string,
+        type,
+        question_text: question,
+        item_order: i + 1,
+        help_text: null,
+        unit_of_measure: type === 'NUMBER_INPUT' ? 'bar' : null,
+        is_required: required,
+        is_answerable: true,
+        validation_rules: rules,
+        depends_on_field_id: type === 'TEXT_INPUT' ? gate : null,
+        depends_on_value: type === 'TEXT_INPUT' ? 'false' : null,
+        is_critical: type === 'PASS_FAIL',
+        is_not_applicable: false,
+        observations: null,
+      });
+      if (type === 'PASS_FAIL') gate = id;
+    });
     this.tenant = previous;
   }
 

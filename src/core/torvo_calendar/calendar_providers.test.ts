@@ -21,11 +21,14 @@ import type { ZoneResolver } from './domain/ports/zone_resolver';
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe('calendar providers', () => {
   it('keeps the device zone while a calendar is open and reads it again at the next opening', async () => {
+    // The device's zone is asked at most once a second: the clock moves on between openings.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const deviceZone = vi.spyOn(Temporal.Now, 'timeZoneId').mockReturnValue('America/Bogota');
     const container = new ProviderContainer();
     const open = container.listen(calendarZoneProvider, () => {});
@@ -36,6 +39,7 @@ describe('calendar providers', () => {
 
     open.close();
     await flush();
+    vi.setSystemTime(Date.now() + 1_001);
     const reopened = container.listen(calendarZoneProvider, () => {});
     expect(reopened.read()).toBe('Europe/Madrid');
     container.dispose();

@@ -15,9 +15,11 @@ import {
   listReaderProvider,
   listSnapshotStoreProvider,
 } from '../torvo_list/list_snapshot_store_provider';
+import { ChecklistRepository } from './data/checklist_repository';
 import { loadCheckListTree } from './data/load_check_list_tree';
 import { WorkOrderProcedureStepWriter } from './data/procedure/work_order_procedure_step_writer';
 import type { CheckList } from './domain/checklist/check_list';
+import type { ChecklistWritePort } from './domain/checklist/checklist_ports';
 import { procedureSessionCacheProvider } from './procedure_session_cache_provider';
 
 /**
@@ -60,4 +62,18 @@ export const workOrderProcedureStepWriterProvider = provider<WorkOrderProcedureS
       errorReporter: ref.read(errorReporterProvider),
     }),
   { name: 'workOrderProcedureStepWriterProvider' },
+);
+
+/** How the checklist screen writes; rebuilt when the outbox or the record writer changes. */
+export const checklistWritePortProvider = provider<ChecklistWritePort>(
+  (ref) => {
+    const ids = ref.read(monotonicUlidGeneratorProvider);
+    return new ChecklistRepository({
+      outbox: ref.watch(outboxProvider),
+      recordWriter: ref.watch(recordWriterProvider),
+      clock: ref.read(clockProvider),
+      nextUlid: () => ids.nextUlid(),
+    });
+  },
+  { name: 'checklistWritePortProvider' },
 );

@@ -69,6 +69,25 @@ describe('ProfileViewModel against the identity stand-in', () => {
     expect(await p.device.secure.read(SESSION_PROFILE_KEY)).toContain('Ana María');
   });
 
+  it('leaves the stored zone and language alone when the input has none', async () => {
+    const p = await profileOf(ANA);
+    const before = p.session()?.profile;
+    expect(before?.timezone).toBeTruthy();
+    const ok = await p.vm.updateProfile({
+      firstName: 'Ana',
+      lastName: 'López',
+      primaryPhone: '',
+      jobTitle: 'Técnica',
+      badgeId: 'B-1',
+    });
+    expect(ok).toBe(true);
+    expect(p.session()?.profile).toMatchObject({
+      jobTitle: 'Técnica',
+      timezone: before?.timezone,
+      locale: before?.locale,
+    });
+  });
+
   it.each<{ name: string; current: string; next: string; failure: AuthFailure }>([
     {
       name: 'a weak new password',

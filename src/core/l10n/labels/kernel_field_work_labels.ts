@@ -1,7 +1,117 @@
 import type { LabelPairs } from './label_pair';
 
-/** Field work on checklists and procedures: the step writer's refusals and the answer controls. */
+/**
+ * Field work: inspection checklists, work-order procedures and tasks, the procedure step
+ * writer's refusals and the procedure answer controls.
+ */
 export const kernelFieldWorkLabels = {
+  kernel_checklist_loading: { es: 'Cargando la lista de chequeo…', en: 'Loading the checklist…' },
+  kernel_checklist_open_failed: {
+    es: 'No se pudo abrir la lista de chequeo.',
+    en: 'The checklist could not be opened.',
+  },
+  kernel_checklist_missing: {
+    es: 'Esta lista de chequeo no existe.',
+    en: 'This checklist does not exist.',
+  },
+  kernel_checklist_score: {
+    es: 'Conformidad: {score}',
+    en: 'Conformity: {score}',
+  },
+  kernel_checklist_complete: { es: 'Completar y Cerrar Acta', en: 'Complete and close record' },
+  kernel_checklist_completed: {
+    es: 'Acta completada exitosamente',
+    en: 'Record completed successfully',
+  },
+  kernel_checklist_save_failed: {
+    es: 'No se pudo guardar la respuesta. Inténtalo de nuevo.',
+    en: 'The answer could not be saved. Please try again.',
+  },
+  kernel_checklist_complete_failed: {
+    es: 'No se pudo completar la lista de chequeo. Inténtalo de nuevo.',
+    en: 'The checklist could not be completed. Please try again.',
+  },
+  kernel_checklist_error_required_field: {
+    es: 'Esta pregunta es obligatoria.',
+    en: 'This question is required.',
+  },
+  kernel_checklist_error_invalid_type: {
+    es: 'La respuesta no tiene el formato esperado.',
+    en: 'The answer is not in the expected form.',
+  },
+  kernel_checklist_error_min_length: {
+    es: 'El texto es demasiado corto.',
+    en: 'The text is too short.',
+  },
+  kernel_checklist_error_max_length: {
+    es: 'El texto es demasiado largo.',
+    en: 'The text is too long.',
+  },
+  kernel_checklist_error_pattern: {
+    es: 'El texto no tiene el formato pedido.',
+    en: 'The text does not have the required format.',
+  },
+  kernel_checklist_error_min_exceeded: {
+    es: 'El valor está por debajo del mínimo permitido.',
+    en: 'The value is below the allowed minimum.',
+  },
+  kernel_checklist_error_max_exceeded: {
+    es: 'El valor supera el máximo permitido.',
+    en: 'The value is above the allowed maximum.',
+  },
+  kernel_checklist_error_out_of_bounds: {
+    es: 'El valor está fuera de la escala.',
+    en: 'The value is outside the scale.',
+  },
+  kernel_checklist_error_cardinality_exceeded: {
+    es: 'Elige una sola opción.',
+    en: 'Choose only one option.',
+  },
+  kernel_checklist_error_min_selections: {
+    es: 'Elige más opciones.',
+    en: 'Choose more options.',
+  },
+  kernel_checklist_error_max_selections: {
+    es: 'Hay demasiadas opciones elegidas.',
+    en: 'Too many options are chosen.',
+  },
+  kernel_checklist_error_invalid_date_format: {
+    es: 'La fecha no es válida.',
+    en: 'The date is not valid.',
+  },
+  kernel_checklist_error_future_not_allowed: {
+    es: 'La fecha no puede ser futura.',
+    en: 'The date cannot be in the future.',
+  },
+  kernel_checklist_error_min_date_violation: {
+    es: 'La fecha es anterior a la permitida.',
+    en: 'The date is earlier than allowed.',
+  },
+  kernel_checklist_error_max_date_violation: {
+    es: 'La fecha es posterior a la permitida.',
+    en: 'The date is later than allowed.',
+  },
+  kernel_checklist_error_min_files: { es: 'Adjunta más archivos.', en: 'Attach more files.' },
+  kernel_checklist_error_max_files: {
+    es: 'Hay demasiados archivos adjuntos.',
+    en: 'Too many files are attached.',
+  },
+  kernel_checklist_error_mime_type_not_allowed: {
+    es: 'Este tipo de archivo no está permitido.',
+    en: 'This file type is not allowed.',
+  },
+  kernel_checklist_error_unauthorized_signer_role: {
+    es: 'Esta firma requiere otro rol.',
+    en: 'This signature needs another role.',
+  },
+  kernel_checklist_error_entity_filter_mismatch: {
+    es: 'El registro elegido no cumple las condiciones.',
+    en: 'The chosen record does not meet the conditions.',
+  },
+  kernel_checklist_error_invalid: {
+    es: 'La respuesta no es válida.',
+    en: 'The answer is not valid.',
+  },
   kernel_procedure_sign_in_to_sign: {
     es: 'Inicia sesión para firmar este paso.',
     en: 'Sign in to sign this step.',

@@ -3,6 +3,7 @@ import { SHELL_GALLERY_SECTIONS } from '../../../core/layout/shell_gallery_secti
 import { FAILURES_GALLERY_SECTIONS } from '../../../core/sync_ui/failures/failures_gallery_sections';
 import { LOGOUT_SYNC_GUARD_GALLERY_SECTIONS } from '../../../core/sync_ui/logout_guard/logout_sync_guard_gallery_sections';
 import { OFFLINE_CENTER_GALLERY_SECTIONS } from '../../../core/sync_ui/offline_center/offline_center_gallery_sections';
+import { CALENDAR_GALLERY_SECTIONS } from '../../../core/torvo_calendar/presentation/widgets/calendar_gallery_sections';
 import { STEP_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_checklist/presentation/containers/procedure/controls/step_controls_gallery_sections';
 import { ATTACHMENT_SECTION_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/attachments/attachment_section_gallery_sections';
 import { FORM_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/form/form_gallery_sections';
@@ -17,6 +18,7 @@ import { SIGNATURE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentati
 import { LIST_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/controls/list_controls_gallery_sections';
 import { LIST_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/rows/list_gallery_sections';
 import { TREND_GALLERY_SECTIONS } from '../../../core/torvo_view/blocks/trend/trend_gallery_sections';
+import { PROFILE_GALLERY_SECTIONS } from '../../../features/profile/sheets/profile_gallery_sections';
 import { TorvoEmptyState } from '../../widgets/torvo_empty_state';
 import { TorvoErrorView } from '../../widgets/torvo_error_view';
 import { IconButton } from '../atoms/actions/icon_button';
@@ -356,5 +358,7 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...TREND_GALLERY_SECTIONS,
   ...SIGNATURE_GALLERY_SECTIONS,
   ...ATTACHMENT_SECTION_GALLERY_SECTIONS,
+  ...CALENDAR_GALLERY_SECTIONS,
+  ...PROFILE_GALLERY_SECTIONS,
   ...STEP_CONTROLS_GALLERY_SECTIONS,
 ];

@@ -85,3 +85,49 @@ export function cssColor(color: Argb): string {
   const rgb = `${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}`;
   return alpha === 255 ? `rgb(${rgb})` : `rgba(${rgb}, ${alphaText(alpha)})`;
 }
+
+/** Hue in degrees [0, 360), saturation and lightness in [0, 1]. */
+export interface Hsl {
+  readonly hue: number;
+  readonly saturation: number;
+  readonly lightness: number;
+}
+
+/** The hue, saturation and lightness of a colour's red, green and blue (alpha aside). */
+export function hslOf(color: Argb): Hsl {
+  const r = redOf(color) / 255;
+  const g = greenOf(color) / 255;
+  const b = blueOf(color) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const lightness = (max + min) / 2;
+  const chroma = max - min;
+  if (chroma === 0) return { hue: 0, saturation: 0, lightness };
+  const saturation = chroma / (1 - Math.abs(2 * lightness - 1));
+  let sector: number;
+  if (max === r) sector = ((g - b) / chroma) % 6;
+  else if (max === g) sector = (b - r) / chroma + 2;
+  else sector = (r - g) / chroma + 4;
+  return { hue: (sector * 60 + 360) % 360, saturation, lightness };
+}
+
+/** The colour of a hue, saturation and lightness, with the alpha byte given (0 to 255). */
+export function argbOfHsl(hsl: Hsl, alpha: number): Argb {
+  const chroma = (1 - Math.abs(2 * hsl.lightness - 1)) * hsl.saturation;
+  const sector = hsl.hue / 60;
+  const second = chroma * (1 - Math.abs((sector % 2) - 1));
+  const [r, g, b] =
+    sector < 1
+      ? [chroma, second, 0]
+      : sector < 2
+        ? [second, chroma, 0]
+        : sector < 3
+          ? [0, chroma, second]
+          : sector < 4
+            ? [0, second, chroma]
+            : sector < 5
+              ? [second, 0, chroma]
+              : [chroma, 0, second];
+  const match = hsl.lightness - chroma / 2;
+  return argbOf(alpha, (r + match) * 255, (g + match) * 255, (b + match) * 255);
+}

@@ -45,7 +45,7 @@ class CharsPerLineMeasurer implements TextFitMeasurer {
     return text.length <= (this.chars * lines) / textScale;
   }
   width(text: string): number {
-    return text.length;
+    return text.length * 7;
   }
 }
 

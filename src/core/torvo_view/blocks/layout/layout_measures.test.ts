@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { centredScrollLeft, easeOutCubic } from './centred_scroll_left';
 import { MemoryTabScrollStore, tabScrollKey } from './tab_scroll_store';
 import { pinnedTabsHeaderHeight } from './tabs_block_renderer';
@@ -29,37 +29,6 @@ describe('wrapped line count', () => {
     const text = 'Cambiar el sello mecánico de la bomba y probar a presión nominal';
     expect(measurer.fits(text, 2, 320, 1)).toBe(true);
     expect(measurer.fits(text, 2, 320, 2)).toBe(false);
-  });
-});
-
-describe('one-line widths', () => {
-  it('estimates from the font size without a canvas', () => {
-    const measurer = new CanvasTextFitMeasurer();
-    const small = measurer.width('Observación', '700 12px Inter');
-    expect(small).toBeCloseTo(11 * 12 * 0.52);
-    expect(measurer.width('Observación', '700 24px Inter')).toBeCloseTo(small * 2);
-  });
-
-  it('asks the canvas once per text and font', () => {
-    const measureText = vi.fn((text: string) => ({ width: text.length * 7 }) as TextMetrics);
-    const fonts: string[] = [];
-    const context = {
-      set font(font: string) {
-        fonts.push(font);
-      },
-      measureText,
-    } as unknown as CanvasRenderingContext2D;
-    vi.stubGlobal('document', { createElement: () => ({ getContext: () => context }) });
-    try {
-      const measurer = new CanvasTextFitMeasurer();
-      expect(measurer.width('Falla', '700 14px Inter')).toBe(35);
-      expect(measurer.width('Falla', '700 14px Inter')).toBe(35);
-      expect(measurer.width('Falla', '500 12px Inter')).toBe(35);
-      expect(measureText).toHaveBeenCalledTimes(2);
-      expect(fonts).toEqual(['700 14px Inter', '500 12px Inter']);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });
 

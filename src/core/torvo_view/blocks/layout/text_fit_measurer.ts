@@ -5,7 +5,7 @@
  */
 export interface TextFitMeasurer {
   fits(text: string, lines: number, width: number, textScale: number): boolean;
-  /** The advance of `text` on one line in a CSS `font` ("700 14px Inter"), in CSS pixels. */
+  /** The advance of `text` on one line in a CSS `font` ("700 12px Inter"), in CSS pixels. */
   width(text: string, font: string): number;
 }
 
@@ -17,14 +17,13 @@ const ESTIMATED_ADVANCE = 0.52;
 
 type MeasureWidth = (text: string) => number;
 
-/** Widths kept per font and text before the table starts over. */
-const MAX_REMEMBERED_WIDTHS = 2048;
-const FONT_SIZE_PX = /(\d+(?:\.\d+)?)px/;
+/** Measured widths kept per font and text; a calendar asks the same few time labels again and again. */
+const MAX_CACHED_WIDTHS = 2048;
 
-/** The size a CSS font shorthand names, in pixels; the body size when it names none. */
+/** The pixel size in a CSS `font` shorthand ("bold 12px Inter" → 12); 14 when none is written. */
 function fontSizeOf(font: string): number {
-  const size = Number.parseFloat(FONT_SIZE_PX.exec(font)?.[1] ?? '');
-  return Number.isFinite(size) && size > 0 ? size : BODY_FONT_PX;
+  const match = /(\d+(?:\.\d+)?)px/.exec(font);
+  return match === null ? BODY_FONT_PX : Number(match[1]);
 }
 
 /**
@@ -62,8 +61,7 @@ export function wrappedLineCount(text: string, width: number, measure: MeasureWi
 
 /**
  * Measures with a canvas in the body font where one exists; elsewhere (Node) estimates every
- * letter at an average advance. A canvas context is made once and kept; one-line widths are
- * remembered per font and text, since layouts ask for the same few labels on every pass.
+ * letter at an average advance. A canvas context is made once and kept.
  */
 export class CanvasTextFitMeasurer implements TextFitMeasurer {
   private context: CanvasRenderingContext2D | null | undefined;
@@ -81,7 +79,7 @@ export class CanvasTextFitMeasurer implements TextFitMeasurer {
       context.font = font;
       measured = context.measureText(text).width;
     }
-    if (this.widths.size >= MAX_REMEMBERED_WIDTHS) this.widths.clear();
+    if (this.widths.size >= MAX_CACHED_WIDTHS) this.widths.clear();
     this.widths.set(key, measured);
     return measured;
   }

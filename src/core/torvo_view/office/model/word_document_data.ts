@@ -10,7 +10,7 @@ export interface WordDocumentData {
   readonly outline: readonly WordOutlineEntry[];
   /** The reader stopped at its block limit. */
   readonly truncated: boolean;
-  /** Blocks offered to `blocks`; when truncated, one more than its length (the first refused). */
+  /** The document's number of blocks, those past the block limit counted too. */
   readonly totalBlocks: number;
 }
 

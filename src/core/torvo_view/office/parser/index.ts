@@ -13,7 +13,7 @@ export { OfficeArchive, type OfficeArchiveEntry } from './office_archive';
 export { OfficeBudgetExceeded } from './office_budget_exceeded';
 export { OfficeDecompressionError } from './office_decompression_error';
 export * from './office_parse_budgets';
-export type { OfficeReadContext, OfficeReader, OfficeReaderTable } from './office_readers';
+export type { OfficeReadContext, OfficeReader, OfficeReaderTable } from './office_reader';
 export type {
   ArchiveFormat,
   CompoundFormat,

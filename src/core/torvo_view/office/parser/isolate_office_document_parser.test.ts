@@ -7,12 +7,17 @@ import { InlineBackgroundWorker } from '../../../../platform/background_worker/m
 import { NodeBackgroundWorker } from '../../../../platform/background_worker/node';
 import { MemoryCacheFiles } from '../../../../platform/cache_files/memory';
 import type { ErrorReporter } from '../../../errors/error_reporter';
-import { WORD_DIVIDER_BLOCK, wordDocumentData } from '../model/word_document_data';
+import {
+  WORD_DIVIDER_BLOCK,
+  wordDocumentData,
+  wordParagraphBlock,
+  wordSpan,
+} from '../model/word_document_data';
 import { IsolateOfficeDocumentParser } from './isolate_office_document_parser';
 import { MAX_INPUT_BYTES } from './office_parse_budgets';
 import { OFFICE_PARSE_ENTRY } from './office_parse_entry';
 import type { OfficeParseRequest } from './office_parse_request';
-import type { OfficeReaderTable } from './office_readers';
+import type { OfficeReaderTable } from './office_reader';
 import { runOfficeParse } from './run_office_parse';
 
 class RecordingReporter implements ErrorReporter {
@@ -121,7 +126,7 @@ describe('IsolateOfficeDocumentParser on worker threads', { timeout: 60_000 }, (
 
   afterAll(() => fs.rm(root, { recursive: true, force: true }));
 
-  it('runs the real parse entry: null for a missing file and for a format with no reader yet', async () => {
+  it('runs the real parse entry: the DOCX reader, and null for a missing file', async () => {
     const reporter = new RecordingReporter();
     const parser = new IsolateOfficeDocumentParser({
       workers: new NodeBackgroundWorker(),
@@ -134,7 +139,9 @@ describe('IsolateOfficeDocumentParser on worker threads', { timeout: 60_000 }, (
       parser.parseWord('documents/a.pdf'),
       parser.parseSpreadsheet('documents/huge.pdf'),
     ]);
-    expect([missing, docx, huge]).toEqual([null, null, null]);
+    expect(missing).toBeNull();
+    expect(huge).toBeNull();
+    expect(docx?.blocks).toEqual([wordParagraphBlock([wordSpan('Hola')], 'Hola')]);
     expect(reporter.reports).toEqual([
       {
         message: 'office parse budget exceeded: input (spreadsheet)',

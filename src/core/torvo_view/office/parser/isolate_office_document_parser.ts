@@ -17,7 +17,7 @@ import type { OfficeDocumentParser } from './office_document_parser';
 import { NODE_WORKER_OLD_SPACE_MB, PARSE_TIME_BUDGET_MS } from './office_parse_budgets';
 import { OFFICE_PARSE_ENTRY } from './office_parse_entry';
 import type { OfficeParseRequest } from './office_parse_request';
-import type { OfficeParseOutcome } from './parse_office_sync';
+import type { OfficeParseOutcome } from './parse_office';
 
 export interface IsolateOfficeDocumentParserDeps {
   readonly workers: BackgroundWorker;

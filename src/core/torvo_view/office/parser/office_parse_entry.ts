@@ -1,7 +1,7 @@
 import type { BackgroundEntry } from '../../../../platform/background_worker/index';
 import type { OfficeDocumentData } from '../model/office_document_data';
 import type { OfficeParseRequest } from './office_parse_request';
-import type { OfficeParseOutcome } from './parse_office_sync';
+import type { OfficeParseOutcome } from './parse_office';
 
 /** Where a parse worker's module is; the page's chunks reach the parser only through this. */
 export const OFFICE_PARSE_ENTRY: BackgroundEntry<

@@ -2,8 +2,9 @@ import type { CacheFileSystem } from '../../../../platform/cache_files/index';
 import type { OfficeDocumentData } from '../model/office_document_data';
 import { MAX_INPUT_BYTES } from './office_parse_budgets';
 import type { OfficeParseRequest } from './office_parse_request';
-import { OFFICE_READERS, type OfficeReaderTable } from './office_readers';
-import { type OfficeParseOutcome, parseOfficeSync } from './parse_office_sync';
+import type { OfficeReaderTable } from './office_reader';
+import { OFFICE_READERS } from './office_readers';
+import { type OfficeParseOutcome, parseOffice } from './parse_office';
 
 /**
  * A whole parse inside the worker: the file's length first (a missing or empty file shows
@@ -21,7 +22,7 @@ export async function runOfficeParse(
     const bytes = await files.read(request.path);
     if (bytes === null) return { kind: 'NotShown' };
     if (bytes.length > MAX_INPUT_BYTES) return { kind: 'BudgetExceeded', budget: 'input' };
-    return parseOfficeSync(request.entry, bytes, request.path, readers);
+    return await parseOffice(request.entry, bytes, request.path, files, readers);
   } catch {
     return { kind: 'NotShown' };
   }

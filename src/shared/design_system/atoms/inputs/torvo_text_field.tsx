@@ -18,7 +18,7 @@ import { FieldMessageLine } from './field_message_line';
 import { hasText, whenEditable } from './field_rules';
 import { keepsTypedText } from './text_field_sync';
 import inputStyles from './text_input.module.css';
-import { type TorvoKeyboardType, textInputKind } from './text_input_kind';
+import { type TextInputKind, type TorvoKeyboardType, textInputKind } from './text_input_kind';
 
 export interface TorvoTextFieldProps {
   readonly value: string;
@@ -36,6 +36,10 @@ export interface TorvoTextFieldProps {
   readonly prefix?: ReactNode;
   readonly suffix?: ReactNode;
   readonly obscure?: boolean;
+  /** The browser's autofill hint ("current-password", "one-time-code"...). */
+  readonly autoComplete?: string | undefined;
+  /** Replaces the keyboard the keyboard type asks for ("numeric" for a code of digits). */
+  readonly inputMode?: TextInputKind['inputMode'];
 }
 
 /**
@@ -58,6 +62,8 @@ export function TorvoTextField({
   prefix,
   suffix,
   obscure = false,
+  autoComplete,
+  inputMode,
 }: TorvoTextFieldProps): ReactElement {
   const ids = useId();
   const labelId = `${ids}-label`;
@@ -120,7 +126,8 @@ export function TorvoTextField({
     disabled: !enabled,
     readOnly,
     placeholder: hint,
-    inputMode: kind.inputMode,
+    inputMode: inputMode ?? kind.inputMode,
+    autoComplete,
     'aria-labelledby': hasLabel ? labelId : undefined,
     'aria-describedby': hasText(errorText) || hasText(helperText) ? messageId : undefined,
     'aria-invalid': hasText(errorText) ? true : undefined,

@@ -1,7 +1,9 @@
+import type { CacheFileSystem } from '../../../../platform/cache_files/index';
 import type { OfficeDocumentByEntry, OfficeParseEntry } from '../model/office_document_data';
 import { InflateCounter } from './inflate_counter';
 import { OfficeBudgetExceeded } from './office_budget_exceeded';
-import { OFFICE_READERS, type OfficeReaderTable } from './office_readers';
+import type { OfficeReaderTable } from './office_reader';
+import { OFFICE_READERS } from './office_readers';
 import { sniffOfficeFormat } from './sniff_office_format';
 
 /** A parse's outcome; a budget hit is told apart so that it can be reported. */
@@ -12,41 +14,27 @@ export type OfficeParseOutcome<D> =
 
 /**
  * One entry's parse of a file's bytes, on the worker: sniffing, then the format's reader. Any
- * error gives no document, and nothing of a half-built one survives.
+ * error gives no document, and nothing of a half-built one survives; image copies written
+ * before the error stay beside the document.
  */
-export function parseOfficeSync<E extends OfficeParseEntry>(
+export async function parseOffice<E extends OfficeParseEntry>(
   entry: E,
   bytes: Uint8Array,
   path: string,
+  files: CacheFileSystem,
   readers: OfficeReaderTable = OFFICE_READERS,
-): OfficeParseOutcome<OfficeDocumentByEntry[E]> {
+): Promise<OfficeParseOutcome<OfficeDocumentByEntry[E]>> {
   try {
     const counter = new InflateCounter();
     const source = sniffOfficeFormat(entry, bytes, counter);
     if (source === null) return { kind: 'NotShown' };
     const table: OfficeReaderTable[E] = readers[entry];
     const reader = table[source.format];
-    const document = reader === undefined ? null : reader(source, { path, counter });
+    const document = reader === undefined ? null : await reader(source, { path, counter, files });
     return document === null ? { kind: 'NotShown' } : { kind: 'Parsed', document };
   } catch (error) {
     if (error instanceof OfficeBudgetExceeded)
       return { kind: 'BudgetExceeded', budget: error.budget };
     return { kind: 'NotShown' };
   }
-}
-
-export function parseWordSync(bytes: Uint8Array, path: string, readers?: OfficeReaderTable) {
-  return parseOfficeSync('word', bytes, path, readers);
-}
-
-export function parseSpreadsheetSync(bytes: Uint8Array, path: string, readers?: OfficeReaderTable) {
-  return parseOfficeSync('spreadsheet', bytes, path, readers);
-}
-
-export function parsePresentationSync(
-  bytes: Uint8Array,
-  path: string,
-  readers?: OfficeReaderTable,
-) {
-  return parseOfficeSync('presentation', bytes, path, readers);
 }

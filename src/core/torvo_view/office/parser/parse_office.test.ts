@@ -4,9 +4,10 @@ import {
   docxArchive,
   rawZip,
 } from '../../../../../test/fixtures/office/office_fixtures';
+import { MemoryCacheFiles } from '../../../../platform/cache_files/memory';
 import { wordDocumentData, wordParagraphBlock, wordSpan } from '../model/word_document_data';
-import type { OfficeReaderTable } from './office_readers';
-import { parseSpreadsheetSync, parseWordSync } from './parse_office_sync';
+import type { OfficeReaderTable } from './office_reader';
+import { parseOffice } from './parse_office';
 import { readXmlEntry } from './read_xml_entry';
 import { innerText } from './xml_navigation';
 
@@ -26,9 +27,14 @@ const readers: OfficeReaderTable = {
   presentation: {},
 };
 
-describe('parseOfficeSync', () => {
-  it('runs the reader of the sniffed format', () => {
-    const outcome = parseWordSync(
+const parseWordOf = (bytes: Uint8Array, path: string, table?: OfficeReaderTable) =>
+  parseOffice('word', bytes, path, new MemoryCacheFiles(), table);
+const parseSpreadsheetOf = (bytes: Uint8Array, path: string, table?: OfficeReaderTable) =>
+  parseOffice('spreadsheet', bytes, path, new MemoryCacheFiles(), table);
+
+describe('parseOffice', () => {
+  it('runs the reader of the sniffed format', async () => {
+    const outcome = await parseWordOf(
       docxArchive('<w:p><w:r><w:t>Hola</w:t></w:r></w:p>'),
       'documents/a.pdf',
       readers,
@@ -36,22 +42,23 @@ describe('parseOfficeSync', () => {
     expect(outcome.kind === 'Parsed' && outcome.document.blocks[0]).toMatchObject({ text: 'Hola' });
   });
 
-  it('shows nothing for a format with no reader yet', () => {
-    expect(parseWordSync(docxArchive(), 'documents/a.pdf')).toEqual({ kind: 'NotShown' });
-    expect(parseSpreadsheetSync(docxArchive(), 'documents/a.pdf', readers)).toEqual({
+  it('shows nothing for a format with no reader yet', async () => {
+    const none: OfficeReaderTable = { word: {}, spreadsheet: {}, presentation: {} };
+    expect(await parseWordOf(docxArchive(), 'documents/a.pdf', none)).toEqual({ kind: 'NotShown' });
+    expect(await parseSpreadsheetOf(docxArchive(), 'documents/a.pdf', readers)).toEqual({
       kind: 'NotShown',
     });
   });
 
-  it('turns a reader fault or a decompression error into no document', () => {
-    expect(parseWordSync(docxArchive('<w:t>throw</w:t>'), 'a.pdf', readers)).toEqual({
+  it('turns a reader fault or a decompression error into no document', async () => {
+    expect(await parseWordOf(docxArchive('<w:t>throw</w:t>'), 'a.pdf', readers)).toEqual({
       kind: 'NotShown',
     });
     const dense = rawZip([deflatedEntry('word/document.xml', new Uint8Array(8 * 1_048_576))]);
-    expect(parseWordSync(dense, 'a.pdf', readers)).toEqual({ kind: 'NotShown' });
+    expect(await parseWordOf(dense, 'a.pdf', readers)).toEqual({ kind: 'NotShown' });
   });
 
-  it('tells a budget hit apart', () => {
+  it('tells a budget hit apart', async () => {
     const part = new Uint8Array(15 * 1_048_576);
     const many = rawZip([
       { name: 'word/document.xml', data: new TextEncoder().encode('<d/>') },
@@ -67,7 +74,7 @@ describe('parseOfficeSync', () => {
         },
       },
     };
-    expect(parseWordSync(many, 'a.pdf', greedy)).toEqual({
+    expect(await parseWordOf(many, 'a.pdf', greedy)).toEqual({
       kind: 'BudgetExceeded',
       budget: 'inflated',
     });
