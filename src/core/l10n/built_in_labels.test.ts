@@ -718,6 +718,21 @@ const expectedKernelKeys = [
   'kernel_procedure_sign_in_to_sign',
   'kernel_procedure_step_not_saved',
   'kernel_procedure_signature_image_failed',
+  ...['none', 'text_hint', 'number_hint', 'amount_hint', 'pick_date'].map(
+    (suffix) => `kernel_procedure_answer_${suffix}`,
+  ),
+  ...['pass', 'flag', 'fail', 'yes', 'no', 'na'].map(
+    (suffix) => `kernel_procedure_choice_${suffix}`,
+  ),
+  ...[
+    'no_options',
+    'pick_option',
+    'dropdown_title',
+    'close',
+    'search_hint',
+    'search_clear',
+    'no_matches',
+  ].map((suffix) => `kernel_procedure_answer_${suffix}`),
 ];
 
 const { kernel, view } = builtInLabels;
@@ -770,6 +785,12 @@ describe('kernel label table', () => {
   // Texts the screens show as they stand; a slip in any of them is a visible wrong word.
   it.each([
     ['kernel_home', 'Inicio', 'Home'],
+    ['kernel_procedure_choice_flag', 'Observación', 'Flag'],
+    [
+      'kernel_procedure_answer_text_hint',
+      'Escribe la observación o respuesta...',
+      'Write the observation or answer...',
+    ],
     ['kernel_more', 'Más', 'More'],
     ['kernel_profile', 'Perfil & Cuenta', 'Profile & Account'],
     ['kernel_home_greeting', '¡Hola, {name}!', 'Hello, {name}!'],

@@ -179,6 +179,9 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'mobile',
   'cleaning_services',
   'devices',
+  // The answer controls of procedure steps.
+  'check_box_outline_blank',
+  'radio_button_checked',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */
