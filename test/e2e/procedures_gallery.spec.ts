@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { twoFramesDrawn } from './support/frames';
 import { openGallery, screenshotSections } from './support/gallery';
 
 const SECTIONS = ['form-fields-procedures', 'form-fields-procedure-picker'];
@@ -59,9 +60,12 @@ test('procedures are reordered with the arrows and by dragging the handle', asyn
   if (from === null || to === null) throw new Error('handles not laid out');
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
+  await twoFramesDrawn(page);
   // The pointer sensor starts a drag once the pointer has moved; the list follows in steps.
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 - 10, { steps: 4 });
+  await twoFramesDrawn(page);
   await page.mouse.move(to.x + to.width / 2, to.y + 4, { steps: 12 });
+  await twoFramesDrawn(page);
   await page.mouse.up();
   await expect(titles.first()).toHaveText('Procedimiento #1');
   expect(errors).toEqual([]);
