@@ -1,4 +1,3 @@
-// side-by-side: the gallery draws from its own fixtures and calls no stand-in
 import { expect, type Page, test } from '@playwright/test';
 import { openGallery } from './support/gallery';
 
