@@ -1,5 +1,5 @@
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { build } from 'vite';
 import { PortInUseError, startDevstack } from '../../../devstack/start_devstack';
 import { envSettingsFrom } from '../../../src/core/config/env_settings';
 import { BLOCKS_DIR, buildDirOf, failureFileOf } from './block_outcome';
@@ -16,27 +16,36 @@ import { appOriginOf, portBlock, relocatedSettings } from './port_blocks';
 async function serveBlock(index: number): Promise<() => Promise<void>> {
   if (index === 0) throw new Error('block 0 is served by `devstack/main.ts --web`');
   const block = portBlock(index);
-  const outDir = buildDirOf(index);
   const dev = JSON.parse(readFileSync('config/dev.json', 'utf8')) as Record<string, string>;
   const settings = envSettingsFrom(relocatedSettings(dev, block));
-
-  // vite.config.ts reads these when the build loads it.
-  process.env.TORVO_TEST_PAGES = '1';
-  process.env.TORVO_OUT_DIR = outDir;
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    define: { __TORVO_ENV__: JSON.stringify(settings) },
-  });
+  await buildBlock(index);
 
   const stack = await startDevstack({
     services: ['web', 'identity', 'engine', 'storage', 'terminology', 'control'],
     ports: block,
-    distDir: outDir,
+    distDir: buildDirOf(index),
     redirectUris: [settings.OAUTH_REDIRECT_URI].filter((uri) => uri !== ''),
   });
   process.stdout.write(`block ${index} ready at ${appOriginOf(block)}\n`);
   return stack.close;
+}
+
+/** The block's build, made by `block_build.ts` in a process of its own; rejects with its errors. */
+function buildBlock(index: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'test/e2e/support/block_build.ts', String(index)], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      errors += chunk.toString();
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`the build for the block failed (exit ${code}): ${errors.trim()}`));
+    });
+  });
 }
 
 const index = Number(process.argv[2]);
