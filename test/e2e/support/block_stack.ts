@@ -21,7 +21,7 @@ async function serveBlock(index: number): Promise<() => Promise<void>> {
   await buildBlock(index);
 
   const stack = await startDevstack({
-    services: ['web', 'identity', 'engine', 'storage', 'terminology', 'control'],
+    services: ['web', 'identity', 'engine', 'storage', 'terminology', 'notifications', 'control'],
     ports: block,
     distDir: buildDirOf(index),
     redirectUris: [settings.OAUTH_REDIRECT_URI].filter((uri) => uri !== ''),

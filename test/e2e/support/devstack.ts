@@ -10,6 +10,7 @@ const controlPort =
 export const CONTROL_URL = `http://127.0.0.1:${controlPort}/__devstack`;
 export const ENGINE_URL = `http://localhost:${block.engine}`;
 export const APP_URL = appOriginOf(block);
+export const NOTIFICATIONS_SOCKET_URL = `ws://localhost:${block.notifications}`;
 
 async function control(path: string, init: RequestInit = {}): Promise<unknown> {
   const response = await fetch(`${CONTROL_URL}${path}`, {
