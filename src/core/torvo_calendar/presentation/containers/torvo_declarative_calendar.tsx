@@ -101,7 +101,7 @@ export function TorvoDeclarativeCalendar({
       : t(state.staleness === 'veryStale' ? 'kernel_calendar_very_stale' : 'kernel_calendar_stale');
   const banners = projection.markers.filter((marker) => BANNER_CODES.has(marker.code));
   const onDayTap = (day: Temporal.PlainDate, occurrences: readonly CalendarOccurrence[]) =>
-    openDaySheet(host, t, {
+    void openDaySheet(host, t, {
       day,
       isToday: day.equals(todayOf(state, clock.now())),
       occurrences,
@@ -307,12 +307,17 @@ export interface DaySheetRequest {
 }
 
 /**
- * Opens one day's occurrences in a modal sheet. A chip tap closes the sheet first, then opens
- * the occurrence; closing the sheet otherwise changes nothing.
+ * Opens one day's occurrences in a modal sheet. A chip tap closes the sheet and, once the sheet
+ * has stepped back over its history entry, opens the occurrence, so the step back cannot undo
+ * the navigation. Closing the sheet otherwise changes nothing. Resolves when that is done.
  */
-export function openDaySheet(host: SheetHostApi, t: LabelLookup, request: DaySheetRequest): void {
+export async function openDaySheet(
+  host: SheetHostApi,
+  t: LabelLookup,
+  request: DaySheetRequest,
+): Promise<void> {
   const { onOccurrenceTap } = request;
-  void host.openModalSheet<void>(
+  const chosen = await host.openModalSheet<CalendarOccurrence>(
     ({ close }) => (
       <DayActivitiesBottomSheet
         day={request.day}
@@ -322,16 +327,12 @@ export function openDaySheet(host: SheetHostApi, t: LabelLookup, request: DayShe
         timeOf={(occurrence) => timeOf(occurrence, request.zone)}
         {...(onOccurrenceTap === undefined
           ? {}
-          : {
-              onTap: (occurrence: CalendarOccurrence) => {
-                close();
-                onOccurrenceTap(occurrence);
-              },
-            })}
+          : { onTap: (occurrence: CalendarOccurrence) => close(occurrence) })}
       />
     ),
     { label: calendarTexts.dayTitle(t, request.day), fullHeight: true },
   );
+  if (chosen !== undefined) onOccurrenceTap?.(chosen);
 }
 
 /** The sheet's content: handle, title with "Hoy" and the count, then the day's chips. */

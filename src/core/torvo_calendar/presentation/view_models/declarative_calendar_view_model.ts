@@ -33,7 +33,7 @@ export interface DeclarativeCalendarViewModelInit {
  * The view model behind one entity calendar: the shared list cycle over the query of the
  * visible window, every snapshot projected into occurrences of that window.
  *
- * Moves publish the new viewport at once. A move whose window is the one already queried (two
+ * Moves publish the new viewport at once, with the rows held projected into it. A move whose window is the one already queried (two
  * days of one week at week granularity) re-projects the rows held and queries nothing; any
  * other move watches and refreshes the new window's key. The shared cycle drops snapshots and
  * outcomes of a key the calendar has moved away from, so only the last move's refresh writes
@@ -150,11 +150,9 @@ export class DeclarativeCalendarViewModel extends SyncedListViewModel<Declarativ
       viewport,
       isRefreshing: same ? state.isRefreshing : true,
     });
-    this.emit(moved);
-    if (same) {
-      this.emit(this.resolve(this.settle(moved)));
-      return Promise.resolve();
-    }
-    return this.start();
+    // Published re-projected: the last window's occurrences and notices never show under the
+    // new one's title, not even for the frame before its snapshot arrives.
+    this.emit(this.resolve(this.settle(moved)));
+    return same ? Promise.resolve() : this.start();
   }
 }
