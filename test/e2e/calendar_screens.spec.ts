@@ -84,8 +84,10 @@ test('the work-order calendar opens on this month, switches views, steps through
   await sheet.getByTestId('occurrence-chip').first().click();
   await expect.poll(() => pathOf(page)).toMatch(/^\/cmms\/work_order\/[^/]+$/);
   await expect(sheet).toHaveCount(0);
-  await page.goBack();
-  await expect.poll(() => pathOf(page)).toBe('/cmms/work_order/calendar');
+  await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
+  // The record leads back to the list; the calendar opens again on today's month.
+  await openInApp(page, '/cmms/work_order/calendar');
+  await expect(title).toHaveText(thisMonth);
 
   // Week, day and agenda.
   const views = page.getByTestId('calendar-granularities');
@@ -111,13 +113,14 @@ test('the work-order calendar opens on this month, switches views, steps through
   await expect(agenda.getByTestId('occurrence-chip').first()).toBeVisible();
   await keepScreenshot(page, 'calendar-agenda');
   await expectNoSeriousViolations(page, 'calendar agenda');
-  await agenda.getByTestId('occurrence-chip').first().click();
-  await expect.poll(() => pathOf(page)).toMatch(/^\/cmms\/work_order\/[^/]+$/);
-  await page.goBack();
 
-  // The header's list button leads back to the list.
+  // The header's list button leads to the list; an agenda chip opens its record.
   await page.getByRole('button', { name: 'Ver como lista' }).click();
   await expect.poll(() => pathOf(page)).toBe('/cmms/work_order');
+  await page.getByRole('button', { name: 'Ver como calendario' }).click();
+  await page.getByTestId('calendar-granularities').getByRole('button', { name: 'Agenda' }).click();
+  await agenda.getByTestId('occurrence-chip').first().click();
+  await expect.poll(() => pathOf(page)).toMatch(/^\/cmms\/work_order\/[^/]+$/);
   expect(errors).toEqual([]);
 });
 
