@@ -138,5 +138,13 @@ test('the module calendar shows the work-order calendar under its own title', as
   await expect(page.getByRole('button', { name: 'Ver como lista' })).toHaveCount(0);
   await keepScreenshot(page, 'calendar-unified');
   await expectNoSeriousViolations(page, 'unified calendar');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectNoSeriousViolations(page, 'unified calendar, dark');
+  await page.getByTestId('calendar-granularities').getByRole('button', { name: 'Agenda' }).click();
+  await expect(
+    page.getByTestId('calendar-agenda').getByTestId('occurrence-chip').first(),
+  ).toBeVisible();
+  await keepScreenshot(page, 'calendar-agenda-dark');
+  await expectNoSeriousViolations(page, 'agenda, dark');
   expect(errors).toEqual([]);
 });
