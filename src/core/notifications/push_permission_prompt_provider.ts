@@ -1,0 +1,13 @@
+import { provider } from '../di/index';
+import { PushPermissionPrompt } from './application/push_permission_prompt';
+
+/** Where the signed-in shell shows the permission card from. */
+export const pushPermissionPromptProvider = provider<PushPermissionPrompt>(
+  () => new PushPermissionPrompt(browserPermissionDecided),
+  { name: 'pushPermissionPromptProvider' },
+);
+
+/** Outside a browser the channel answers on its own; nothing waits for a tap. */
+function browserPermissionDecided(): boolean {
+  return typeof Notification === 'undefined' || Notification.permission !== 'default';
+}
