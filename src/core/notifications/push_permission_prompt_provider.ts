@@ -1,4 +1,4 @@
-import { provider } from '../di/index';
+import { provider, streamProvider } from '../di/index';
 import { PushPermissionPrompt } from './application/push_permission_prompt';
 
 /** Where the signed-in shell shows the permission card from. */
@@ -11,3 +11,9 @@ export const pushPermissionPromptProvider = provider<PushPermissionPrompt>(
 function browserPermissionDecided(): boolean {
   return typeof Notification === 'undefined' || Notification.permission !== 'default';
 }
+
+/** Whether the permission card is shown. */
+export const pushPermissionCardVisibleProvider = streamProvider<boolean>(
+  (ref) => ref.watch(pushPermissionPromptProvider).visible,
+  { name: 'pushPermissionCardVisibleProvider' },
+);
