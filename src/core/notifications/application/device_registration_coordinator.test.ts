@@ -160,6 +160,32 @@ describe('DeviceRegistrationCoordinator', () => {
     expect(r.sent.map((request) => request.token)).toEqual(['tok-1', 'tok-11']);
   });
 
+  it('a token that rotates while the run reads the current one is the one registered last', async () => {
+    const tokens = new Subject<string>();
+    const pending: { answer?: (token: string) => void } = {};
+    const gateway: PushGateway = {
+      isAvailable: true,
+      getInitialMessage: async () => null,
+      onForegroundMessage: new Subject(),
+      onMessageOpenedApp: new Subject(),
+      onTokenRefresh: tokens,
+      requestPermission: async () => 'authorized',
+      getToken: () =>
+        new Promise((resolve) => {
+          pending.answer = resolve;
+        }),
+      dispose: async () => {},
+    };
+    const r = rig({ gateway });
+    r.coordinator.handleSessionStatus(signedIn('u1'));
+    await settle();
+    tokens.next('tok-2');
+    pending.answer?.('tok-1');
+    await settle();
+    await settle();
+    expect(r.sent.map((request) => request.token)).toEqual(['tok-1', 'tok-2']);
+  });
+
   it('registers again for the next user, and a sign-out drops a pending retry and a running result', async () => {
     const r = rig();
     r.failures.push(new AuthFailure('serverError'));

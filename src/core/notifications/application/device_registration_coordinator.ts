@@ -150,6 +150,7 @@ export class DeviceRegistrationCoordinator {
     const generation = this.generation;
     const userId = this.userId;
     if (userId === null) return;
+    const tokenAtStart = this.lastToken;
     const current = () =>
       !this.disposed && this.generation === generation && this.userId === userId;
     try {
@@ -165,7 +166,8 @@ export class DeviceRegistrationCoordinator {
         (await this.options.gateway.getToken())
       )?.trim();
       if (token === undefined || token === '') return;
-      this.lastToken = token;
+      // A token that rotated while this run waited stays the last one: the rerun registers it.
+      if (this.lastToken === tokenAtStart) this.lastToken = token;
       if (!current()) return;
       const deviceId = await this.options.deviceIdStore.getOrCreate();
       if (!current()) return;
