@@ -19,7 +19,15 @@ import {
 import { Env } from '../config/env';
 import { envProvider } from '../config/env_provider';
 import { Notifier, notifierProvider, ProviderContainer, provider } from '../di/index';
+import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
+import { pluginManifest } from '../plugin/models/plugin_manifest';
+import { PluginNotificationHandler } from '../plugin/models/plugin_notification_handler';
 import { appLifecycleProvider } from '../providers/app_lifecycle_provider';
+import {
+  bootstrapDeepLinkValidatorProvider,
+  externalRouteNormalizerProvider,
+} from '../router/deep_link_providers';
+import { pendingDeepLinkProvider } from '../router/pending_deep_link_notifier';
 import {
   tvxSessionPurgeHooksProvider,
   tvxStorageDirectoryProvider,
@@ -32,9 +40,11 @@ import { deviceRegistrationScopeProvider } from './device_registration_scope_pro
 import type { DeviceRegistrationRequest } from './domain/device_registration_request';
 import { notificationRecord } from './domain/notification_record';
 import type { PushGateway } from './domain/push_gateway';
+import { type RawPushMessage, rawPushMessageFromDynamicData } from './domain/raw_push_message';
 import { deviceRegistrarProvider, notificationInboxProvider } from './notification_providers';
 import { notificationSessionScopeProvider } from './notification_session_scope_provider';
 import { notificationsWiring } from './notifications_wiring';
+import { pluginHandlersProvider } from './plugin_handlers_provider';
 import { pushDispatcherScopeProvider } from './push_dispatcher_scope_provider';
 
 class FakeSession extends Notifier<SessionStatus> {
@@ -177,6 +187,68 @@ describe('notificationsWiring', () => {
     await registry.dispatch(listActionRequest('notification', 'dismiss', 'n2'));
     expect(markAsRead.mock.calls).toEqual([['n1']]);
     expect((await inbox.all()).map((kept) => [kept.id, kept.status])).toEqual([['n1', 'read']]);
+  });
+
+  it('keeps a message tapped while locked as read and remembers its link; an active module decides a category', async () => {
+    const opened = new Subject<RawPushMessage>();
+    const foreground = new Subject<RawPushMessage>();
+    const gateway: PushGateway = {
+      isAvailable: true,
+      getInitialMessage: async () => null,
+      onForegroundMessage: foreground,
+      onMessageOpenedApp: opened,
+      requestPermission: async () => 'authorized',
+      getToken: async () => null,
+      onTokenRefresh: new Subject(),
+      dispose: async () => {},
+    };
+    const session = notifierProvider(() => new FakeSession());
+    const handler = (routePattern: string) => [
+      new PluginNotificationHandler('pm_due', routePattern),
+    ];
+    const container = new ProviderContainer({
+      overrides: [
+        ...notificationsWiring(gateway),
+        activeSessionStateProvider.overrideWith((ref) => ref.watch(session)),
+        secureStorageProvider.overrideWithValue(new MemorySecureStorage()),
+        appLifecycleProvider.overrideWithValue(new MemoryAppLifecycle()),
+        externalRouteNormalizerProvider.overrideWithValue((text) => text),
+        bootstrapDeepLinkValidatorProvider.overrideWithValue({ isNavigable: () => true }),
+        pluginHandlersProvider.overrideWithValue(handler('/cmms/work_order/:work_order_id')),
+        compiledPluginsProvider.overrideWithValue([
+          pluginManifest({ id: 'cmms', notificationHandlers: handler('/cmms/asset/:asset_id') }),
+        ]),
+      ],
+    });
+    container.listen(pushDispatcherScopeProvider, () => {});
+    container
+      .read(session.notifier)
+      .set(sessionLocked(createSession({ userId: 'u1', expiresAt: 1e7 })));
+    await settle();
+
+    opened.next(
+      rawPushMessageFromDynamicData({
+        event_id: 'n1',
+        title: 'OT asignada',
+        link: '/cmms/work_order/WO-7',
+      }),
+    );
+    foreground.next(
+      rawPushMessageFromDynamicData({
+        event_id: 'n2',
+        title: 'Preventivo',
+        event_type: 'pm_due',
+        work_order_id: 'WO-8',
+        asset_id: 'A-1',
+      }),
+    );
+    await settle();
+    const kept = await container.read(notificationInboxProvider).all();
+    expect(kept.map((one) => [one.id, one.status, one.route])).toEqual([
+      ['n2', 'unread', '/cmms/work_order/WO-8'],
+      ['n1', 'read', '/cmms/work_order/WO-7'],
+    ]);
+    expect(container.read(pendingDeepLinkProvider)?.uri).toBe('/cmms/work_order/WO-7');
   });
 
   it('builds nothing around the no-op gateway', async () => {
