@@ -70,3 +70,16 @@ export async function recordedPlaceholders(): Promise<unknown[]> {
   const seen = (await control('/placeholders')) as { placeholders: unknown[] };
   return seen.placeholders;
 }
+
+/** Sends a notification to the user's open sockets (and the server inbox); how many got it. */
+export async function deliverNotification(
+  userId: string,
+  data: Record<string, unknown>,
+  event = 'notification',
+): Promise<number> {
+  const answer = (await control('/notifications', {
+    method: 'POST',
+    body: JSON.stringify({ userId, event, data }),
+  })) as { delivered: number };
+  return answer.delivered;
+}

@@ -115,6 +115,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'deployed_code',
   'description',
   'domain',
+  'done_all',
   'download',
   'engineering',
   'event_available',
