@@ -30,7 +30,8 @@ import { ReferenceGraphRewriter } from './reference_graph_rewriter';
 import type { TvxEdgeBlockStore } from './tvx_edge_block_store';
 import type { TvxMediaSpool } from './tvx_media_spool';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
-import type { FailureDetails, TvxOutboxWal, TvxSendGroup } from './tvx_outbox_wal';
+import type { TvxSendGroup } from './tvx_outbox_send_freeze';
+import type { FailureDetails, TvxOutboxWal } from './tvx_outbox_wal';
 import { isSentAlone, sendMarkOf } from './tvx_send_mark';
 import {
   isConflictCode,
