@@ -356,7 +356,7 @@ export class TvxSyncCoordinator {
     const creators = this.readiness.queuedCreators();
     const ready: SyncQueueJob[] = [];
     for (const job of due) {
-      const readiness = await this.readiness.readiness(job, creators, payloads.of);
+      const readiness = await this.readiness.readinessOf(job, creators, payloads.of);
       if (readiness.kind === 'ready') ready.push(readiness.job);
     }
     if (ready.length === 0) return false;
@@ -423,7 +423,7 @@ export class TvxSyncCoordinator {
         }
         if (group === undefined) {
           const creators = this.readiness.queuedCreators();
-          const readiness = await this.readiness.readiness(job, creators, payloads.of);
+          const readiness = await this.readiness.readinessOf(job, creators, payloads.of);
           if (readiness.kind !== 'ready') return '';
           await this.outbox.freezeSend([alone(job)]);
         }
@@ -442,7 +442,7 @@ export class TvxSyncCoordinator {
     const group = this.frozenGroupOf(job);
     if (group !== undefined) return this.sender.sendGroup(group, payloads.of);
     const creators = this.readiness.queuedCreators();
-    const readiness = await this.readiness.readiness(job, creators, payloads.of);
+    const readiness = await this.readiness.readinessOf(job, creators, payloads.of);
     if (readiness.kind !== 'ready') return false;
     await this.outbox.freezeSend([alone(job)]);
     return this.sender.sendSingle(this.outbox.getJobById(job.clientJobId) ?? job, payloads.of);

@@ -72,7 +72,7 @@ export class SyncReadiness {
   }
 
   /** Whether the job can go now; an unresolvable placeholder fails it on the spot. */
-  async readiness(
+  async readinessOf(
     job: SyncQueueJob,
     creators: ReadonlySet<string>,
     payloadOf: PayloadOf,
