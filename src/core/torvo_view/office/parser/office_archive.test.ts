@@ -54,7 +54,10 @@ describe('OfficeArchive', () => {
     const archive = open(zipArchive({ 'xl/sharedStrings.xml': content }));
     const [entry] = archive.entries;
     expect(entry?.compressedSize).toBeGreaterThan(4 * INFLATE_SLICE_BYTES);
-    expect(entry && archive.read(entry, MAX_XML_PART_BYTES)).toEqual(content);
+    const read = entry && archive.read(entry, MAX_XML_PART_BYTES);
+    // A deep equality over 600,000 elements takes seconds; the buffers compare in one call.
+    expect(read?.length).toBe(content.length);
+    expect(read && Buffer.compare(read, content)).toBe(0);
     expect(entry && archive.read(entry, content.length - 1)).toBeNull();
   });
 
