@@ -144,6 +144,6 @@ test('a signed-in cold start waits on the splash until the session is restored',
   expect(pathOf(page)).toBe('/splash');
   await keepScreenshot(page, 'splash');
   release();
-  await expect(page.getByTestId('interim-page')).toHaveAttribute('data-route', '/profile');
+  await expect(page.getByTestId('profile-identity-header')).toBeVisible();
   expect(pathOf(page)).toBe('/profile');
 });

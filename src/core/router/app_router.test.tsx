@@ -65,7 +65,9 @@ describe('start-up and sign-in', () => {
     expect(app.location).toBe('/login');
     await app.setSession(signedIn());
     expect(app.location).toBe('/profile');
-    expect(screen.getByTestId('interim-user').textContent).toBe('Ana López');
+    expect(
+      (await screen.findByTestId('profile-identity-header', {}, LAZY_SCREEN)).textContent,
+    ).toContain('Ana López');
   });
 
   it('keeps a module link opened while signed out until the modules load after sign-in', async () => {
@@ -345,14 +347,16 @@ describe('navigation', () => {
     const entries = app.history.length;
     navigator.go('/settings');
     await app.settle();
+    expect(app.history.length).toBe(entries);
     ProfileRoute.go(navigator);
     await app.settle();
     expect(app.location).toBe('/profile');
-    expect(app.history.length).toBe(entries);
+    // Opened over nothing of the app's own, the profile adds the entry its back steps off.
+    const onProfile = app.history.length;
     NotificationsRoute.push(navigator);
     await app.settle();
     expect(app.location).toBe('/notifications');
-    expect(app.history.length).toBe(entries + 1);
+    expect(app.history.length).toBe(onProfile + 1);
     app.history.back();
     await app.settle();
     expect(app.location).toBe('/profile');

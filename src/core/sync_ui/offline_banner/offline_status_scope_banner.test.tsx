@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RouterHarness, technician } from '../../../../test/fixtures/router/app_router_harness';
 import {
   type SessionStatus,
@@ -12,6 +12,9 @@ import { navigationGuardChainProvider } from '../../router/guards/guard_provider
 import { NavigationGuardChain } from '../../router/guards/navigation_guard_chain';
 import { tvxSyncSummaryProvider } from '../../storage/sync_providers';
 import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
+
+// The profile page is a chunk of its own; its first import can outlast the harness's settling.
+beforeAll(() => import('../../../features/profile/profile_screen'), 20_000);
 
 let harness: RouterHarness | null = null;
 

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { RouterHarness, technician } from '../../../../test/fixtures/router/app_router_harness';
 import { sessionAuthenticated } from '../../auth/domain/session_status';
 import { tvxSyncSummaryProvider } from '../../storage/sync_providers';
 import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
+
+// The profile page is a chunk of its own; its first import can outlast the harness's settling.
+beforeAll(() => import('../../../features/profile/profile_screen'), 20_000);
 
 const renders = vi.hoisted(() => ({ messages: [] as string[] }));
 

@@ -183,6 +183,10 @@ export const DRAWN_GLYPHS: readonly string[] = [
   // The answer controls of procedure steps.
   'check_box_outline_blank',
   'radio_button_checked',
+  // The profile screen's account rows and identity chips.
+  'alternate_email',
+  'language',
+  'verified_user',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

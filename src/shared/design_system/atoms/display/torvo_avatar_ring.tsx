@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import textStyles from '../../theme/text_styles.module.css';
-import { colorVar, schemeVar } from '../../theme/theme_color_var';
+import { colorVar, schemeVar, textColorVar } from '../../theme/theme_color_var';
 import styles from './torvo_avatar_ring.module.css';
 
 export interface TorvoAvatarRingProps {
@@ -28,7 +28,8 @@ export function TorvoAvatarRing({
         className={`${styles.inner} ${textStyles.titleMedium}`}
         style={{
           backgroundColor: colorVar('surfaceSubtle'),
-          color: schemeVar('primary'),
+          // The step of primary that reads on the subtle fill (the initials are not large text).
+          color: textColorVar('primary'),
         }}
       >
         {initials.toUpperCase()}
