@@ -167,6 +167,11 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'draw',
   'bar_chart',
   'attach_money',
+  // A procedure step's signature: the capture dialog and the signed step.
+  'verified_user',
+  'gesture',
+  'undo',
+  'gavel',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */
