@@ -3,6 +3,7 @@ import { SHELL_GALLERY_SECTIONS } from '../../../core/layout/shell_gallery_secti
 import { FAILURES_GALLERY_SECTIONS } from '../../../core/sync_ui/failures/failures_gallery_sections';
 import { LOGOUT_SYNC_GUARD_GALLERY_SECTIONS } from '../../../core/sync_ui/logout_guard/logout_sync_guard_gallery_sections';
 import { OFFLINE_CENTER_GALLERY_SECTIONS } from '../../../core/sync_ui/offline_center/offline_center_gallery_sections';
+import { PROCEDURE_ANSWER_GALLERY_SECTIONS } from '../../../core/torvo_checklist/presentation/containers/procedure/procedure_answer_gallery_sections';
 import { ATTACHMENT_SECTION_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/attachments/attachment_section_gallery_sections';
 import { FORM_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/form/form_gallery_sections';
 import { TERMINOLOGY_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/terminology_gallery_sections';
@@ -355,4 +356,5 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...TREND_GALLERY_SECTIONS,
   ...SIGNATURE_GALLERY_SECTIONS,
   ...ATTACHMENT_SECTION_GALLERY_SECTIONS,
+  ...PROCEDURE_ANSWER_GALLERY_SECTIONS,
 ];
