@@ -133,22 +133,24 @@ export function SignaturePadToolbar({
       >
         {status}
       </span>
-      <TorvoButton
-        label={t('kernel_procedure_sign_undo')}
-        variant="text"
-        size="small"
-        icon="undo"
-        enabled={enabled && !empty}
-        onPress={onUndo}
-      />
-      <TorvoButton
-        label={t('kernel_procedure_sign_clear')}
-        variant="text"
-        size="small"
-        icon="block"
-        enabled={enabled && !empty}
-        onPress={onClear}
-      />
+      <span className={styles.toolbarActions}>
+        <TorvoButton
+          label={t('kernel_procedure_sign_undo')}
+          variant="text"
+          size="small"
+          icon="undo"
+          enabled={enabled && !empty}
+          onPress={onUndo}
+        />
+        <TorvoButton
+          label={t('kernel_procedure_sign_clear')}
+          variant="text"
+          size="small"
+          icon="block"
+          enabled={enabled && !empty}
+          onPress={onClear}
+        />
+      </span>
     </div>
   );
 }
