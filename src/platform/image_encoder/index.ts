@@ -25,6 +25,9 @@ export interface DrawingCanvas {
   beginPath(): void;
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
+  rect(x: number, y: number, width: number, height: number): void;
+  /** Limits later drawing to the current path, until the state saved before is restored. */
+  clip(): void;
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
   arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
   closePath(): void;

@@ -92,6 +92,12 @@ export class RecordingCanvas implements DrawingCanvas {
   lineTo(x: number, y: number): void {
     this.call('lineTo', [x, y]);
   }
+  rect(x: number, y: number, width: number, height: number): void {
+    this.call('rect', [x, y, width, height]);
+  }
+  clip(): void {
+    this.call('clip', []);
+  }
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
     this.call('quadraticCurveTo', [cpx, cpy, x, y]);
   }

@@ -154,4 +154,176 @@ export const kernelFieldWorkLabels = {
   kernel_procedure_answer_search_hint: { es: 'Buscar opción...', en: 'Search option...' },
   kernel_procedure_answer_search_clear: { es: 'Limpiar búsqueda', en: 'Clear search' },
   kernel_procedure_answer_no_matches: { es: 'Sin coincidencias', en: 'No matches' },
+  kernel_procedure_sign_title: {
+    es: 'Firmar paso',
+    en: 'Sign step',
+  },
+  kernel_procedure_sign_close: {
+    es: 'Cerrar',
+    en: 'Close',
+  },
+  kernel_procedure_sign_intent_caption: {
+    es: 'Intención de la firma',
+    en: 'Signature intent',
+  },
+  kernel_procedure_sign_intent_certify_accuracy: {
+    es: 'Certificación de exactitud',
+    en: 'Certification of accuracy',
+  },
+  kernel_procedure_sign_intent_approve: {
+    es: 'Aprobación del resultado',
+    en: 'Approval of the result',
+  },
+  kernel_procedure_sign_intent_acknowledge_review: {
+    es: 'Constancia de revisión',
+    en: 'Record of review',
+  },
+  kernel_procedure_sign_statement_certify_accuracy: {
+    es: 'Certifico que la información registrada en este paso es exacta y completa.',
+    en: 'I certify that the information recorded in this step is accurate and complete.',
+  },
+  kernel_procedure_sign_statement_approve: {
+    es: 'Declaro que he revisado este paso y apruebo su resultado.',
+    en: 'I declare that I have reviewed this step and approve its result.',
+  },
+  kernel_procedure_sign_statement_acknowledge_review: {
+    es: 'Hago constar que este paso fue ejecutado y debidamente revisado.',
+    en: 'I record that this step was carried out and duly reviewed.',
+  },
+  kernel_procedure_sign_canvas: {
+    es: 'Lienzo de rúbrica digital',
+    en: 'Digital signature canvas',
+  },
+  kernel_procedure_sign_strokes_one: {
+    es: '{count} trazo registrado',
+    en: '{count} stroke recorded',
+  },
+  kernel_procedure_sign_strokes_many: {
+    es: '{count} trazos registrados',
+    en: '{count} strokes recorded',
+  },
+  kernel_procedure_sign_undo: {
+    es: 'Deshacer',
+    en: 'Undo',
+  },
+  kernel_procedure_sign_clear: {
+    es: 'Limpiar',
+    en: 'Clear',
+  },
+  kernel_procedure_sign_pad: {
+    es: 'Área de firma',
+    en: 'Signature area',
+  },
+  kernel_procedure_sign_placeholder: {
+    es: 'Dibuja tu firma aquí',
+    en: 'Draw your signature here',
+  },
+  kernel_procedure_sign_empty: {
+    es: 'Dibuja tu firma en el recuadro',
+    en: 'Draw your signature in the box',
+  },
+  kernel_procedure_sign_export_failed: {
+    es: 'No se pudo generar la imagen de la firma. Inténtalo de nuevo.',
+    en: 'The signature image could not be created. Try again.',
+  },
+  kernel_procedure_sign_cancel: {
+    es: 'Cancelar',
+    en: 'Cancel',
+  },
+  kernel_procedure_sign_save: {
+    es: 'Guardar firma',
+    en: 'Save signature',
+  },
+  kernel_procedure_sign_saving: {
+    es: 'Guardando firma',
+    en: 'Saving signature',
+  },
+  kernel_procedure_signature_sign: {
+    es: 'Firmar',
+    en: 'Sign',
+  },
+  kernel_procedure_signature_no_answer: {
+    es: 'Sin respuesta',
+    en: 'No answer',
+  },
+  kernel_procedure_signature_signed: {
+    es: 'Firmado',
+    en: 'Signed',
+  },
+  kernel_procedure_signature_image: {
+    es: 'Firma del paso',
+    en: 'Step signature',
+  },
+  kernel_procedure_signature_seal: {
+    es: 'SHA-256 {hash}',
+    en: 'SHA-256 seal {hash}',
+  },
+  kernel_procedure_signature_remove: {
+    es: 'Quitar firma',
+    en: 'Remove signature',
+  },
+  kernel_procedure_signature_remove_question: {
+    es: '¿Quitar la firma de este paso? La constancia queda en el historial del motor.',
+    en: 'Remove the signature from this step? The record stays in the engine history.',
+  },
+  kernel_procedure_signature_remove_cancel: {
+    es: 'Cancelar',
+    en: 'Cancel',
+  },
+  kernel_procedure_evidence_photos_one: {
+    es: '{count} foto',
+    en: '{count} photo',
+  },
+  kernel_procedure_evidence_photos_many: {
+    es: '{count} fotos',
+    en: '{count} photos',
+  },
+  kernel_procedure_evidence_files_one: {
+    es: '{count} archivo',
+    en: '{count} file',
+  },
+  kernel_procedure_evidence_files_many: {
+    es: '{count} archivos',
+    en: '{count} files',
+  },
+  kernel_procedure_evidence_photo_answered: {
+    es: 'Evidencia fotográfica',
+    en: 'Photo evidence',
+  },
+  kernel_procedure_evidence_file_answered: {
+    es: 'Archivo adjunto',
+    en: 'Attached file',
+  },
+  kernel_procedure_evidence_no_answer: {
+    es: 'Sin respuesta',
+    en: 'No answer',
+  },
+  kernel_procedure_evidence_add_photo: {
+    es: 'Añadir foto',
+    en: 'Add photo',
+  },
+  kernel_procedure_evidence_add_file: {
+    es: 'Añadir archivo',
+    en: 'Add file',
+  },
+  kernel_procedure_evidence_source: {
+    es: 'Origen de la foto',
+    en: 'Photo source',
+  },
+  kernel_procedure_evidence_camera: {
+    es: 'Tomar foto con cámara',
+    en: 'Take a photo with the camera',
+  },
+  kernel_procedure_evidence_gallery: {
+    es: 'Elegir de la galería',
+    en: 'Choose from the gallery',
+  },
+  kernel_procedure_evidence_remove_photo: {
+    es: 'Eliminar {name}',
+    en: 'Remove {name}',
+  },
+  kernel_procedure_evidence_remove_file: {
+    es: 'Eliminar archivo',
+    en: 'Remove file',
+  },
 } as const satisfies LabelPairs;

@@ -5,6 +5,7 @@ import { LOGOUT_SYNC_GUARD_GALLERY_SECTIONS } from '../../../core/sync_ui/logout
 import { OFFLINE_CENTER_GALLERY_SECTIONS } from '../../../core/sync_ui/offline_center/offline_center_gallery_sections';
 import { CALENDAR_GALLERY_SECTIONS } from '../../../core/torvo_calendar/presentation/widgets/calendar_gallery_sections';
 import { STEP_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_checklist/presentation/containers/procedure/controls/step_controls_gallery_sections';
+import { PROCEDURE_ANSWER_GALLERY_SECTIONS } from '../../../core/torvo_checklist/presentation/containers/procedure/procedure_answer_gallery_sections';
 import { ATTACHMENT_SECTION_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/attachments/attachment_section_gallery_sections';
 import { FORM_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/form/form_gallery_sections';
 import { TERMINOLOGY_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/terminology_gallery_sections';
@@ -361,4 +362,5 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...CALENDAR_GALLERY_SECTIONS,
   ...PROFILE_GALLERY_SECTIONS,
   ...STEP_CONTROLS_GALLERY_SECTIONS,
+  ...PROCEDURE_ANSWER_GALLERY_SECTIONS,
 ];

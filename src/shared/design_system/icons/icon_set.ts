@@ -187,6 +187,10 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'alternate_email',
   'language',
   'verified_user',
+  // A procedure step's signature: the capture dialog and the signed step.
+  'gesture',
+  'undo',
+  'gavel',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

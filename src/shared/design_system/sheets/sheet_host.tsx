@@ -29,6 +29,8 @@ export interface ModalSheetOptions {
   readonly background?: 'surface' | 'transparent';
   /** Radius of the two top corners; the bottom corners are square. */
   readonly topRadius?: number;
+  /** A tap outside the sheet closes it (default true); Escape and the browser's back always do. */
+  readonly dismissOnOutsideTap?: boolean;
 }
 
 export interface ModalSheetControls<T> {
@@ -274,6 +276,9 @@ function ModalSheet({
           data-full-height={options.fullHeight === true ? 'true' : 'false'}
           data-testid="modal-sheet"
           aria-describedby={undefined}
+          {...(options.dismissOnOutsideTap === false
+            ? { onInteractOutside: (event: Event) => event.preventDefault() }
+            : {})}
           onCloseAutoFocus={(event) => {
             event.preventDefault();
             if (sheet.opener?.isConnected === true) sheet.opener.focus();

@@ -138,4 +138,41 @@ describe('SignaturePad', () => {
     expect(calls.filter((call) => /^(stroke|fillRect)/.test(call))).toEqual([]);
     expect(controller.isEmpty).toBe(true);
   });
+
+  it('in whole mode repaints every stroke each frame, and commits a stroke only on release', () => {
+    const controller = new SignaturePadController();
+    const ended: number[] = [];
+    const view = render(
+      <SignaturePad
+        controller={controller}
+        painter={penPainter(PEN)}
+        label="Área de firma"
+        repaint="whole"
+        inset={4}
+        onStrokeEnd={() => ended.push(controller.strokes.count)}
+      />,
+    );
+    const pad = view.getByRole('img', { name: 'Área de firma' });
+    fireEvent.pointerDown(pad, { pointerId: 1, pointerType: 'touch', clientX: 101, clientY: 51 });
+    fireEvent.pointerUp(pad, { pointerId: 1 });
+    fireEvent.pointerDown(pad, { pointerId: 1, pointerType: 'touch', clientX: 130, clientY: 60 });
+    coalescedMove(pad, [[500, 70]]);
+    drawnSince();
+    runFrames();
+    const frame = drawnSince();
+    expect(frame.filter((call) => call.startsWith('clearRect'))).toHaveLength(1);
+    // The tap first (held 4 px inside), then the whole growing stroke, to 4 px inside the edge.
+    expect(frame.filter((call) => !/^(setTransform|clearRect)/.test(call))).toEqual([
+      'fillRect 2.5,2.5,3,3',
+      'beginPath ',
+      'moveTo 30,10',
+      'lineTo 296,20',
+      'stroke ',
+    ]);
+    expect(controller.strokes.drawing).toBe(true);
+    fireEvent.pointerUp(pad, { pointerId: 1 });
+    expect([controller.strokes.drawing, ended]).toEqual([false, [1, 2]]);
+    act(() => controller.undo());
+    expect(controller.strokes.all).toEqual([[{ x: 4, y: 4 }]]);
+  });
 });

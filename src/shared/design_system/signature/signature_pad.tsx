@@ -8,7 +8,7 @@ import {
 import styles from './signature_pad.module.css';
 import type { SignaturePadController } from './signature_pad_controller';
 import type { SignaturePainter } from './signature_painter';
-import { pointWithin, type StrokePoint } from './signature_strokes';
+import { clampToPad, type StrokePoint } from './signature_strokes';
 
 export const SIGNATURE_PAD_HEIGHT = 160;
 
@@ -17,8 +17,19 @@ export interface SignaturePadProps {
   readonly painter: SignaturePainter;
   /** What assistive technology announces for the drawing area. */
   readonly label: string;
-  /** CSS pixels; the width is the container's. */
-  readonly height?: number;
+  /** CSS pixels, or `fill` for the container's height; the width is the container's. */
+  readonly height?: number | 'fill';
+  /** Points are kept this many CSS pixels inside the pad's edges (default 0). */
+  readonly inset?: number;
+  /**
+   * `tail` paints each frame only what the strokes gained; `whole` clears and paints every
+   * stroke each frame, for a painter whose stroke changes behind its last point as it grows.
+   */
+  readonly repaint?: 'tail' | 'whole';
+  /** A stroke began (after it was stored). */
+  readonly onStrokeStart?: () => void;
+  /** The pointer that was drawing was released; its stroke (if not cleared meanwhile) is committed. */
+  readonly onStrokeEnd?: () => void;
 }
 
 interface DrawingState {
@@ -36,6 +47,29 @@ function markAllPainted(state: DrawingState, controller: SignaturePadController)
   const all = controller.strokes.all;
   state.paintedStrokes = Math.max(0, all.length - 1);
   state.paintedPoints = all.at(-1)?.length ?? 0;
+}
+
+/** Sizes the canvas to its box in device pixels and paints every stroke again. */
+function repaintWhole(
+  canvas: HTMLCanvasElement,
+  controller: SignaturePadController,
+  painter: SignaturePainter,
+  fixedHeight: number | null,
+): void {
+  const ratio = devicePixelRatioNow();
+  const width = canvas.clientWidth;
+  const height = fixedHeight ?? canvas.clientHeight;
+  const pixelWidth = Math.max(1, Math.round(width * ratio));
+  const pixelHeight = Math.max(1, Math.round(height * ratio));
+  // Setting a size wipes the canvas even when unchanged; a same-size repaint clears instead.
+  if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+  if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+  const context = canvas.getContext('2d');
+  if (context !== null) {
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, width, height);
+    painter.paintStrokes(context, controller.strokes.all, { width, height });
+  }
 }
 
 function devicePixelRatioNow(): number {
@@ -64,15 +98,21 @@ function movesOf(event: ReactPointerEvent<HTMLCanvasElement>): readonly PointerE
 
 /**
  * A drawing surface for a finger, a pen or a mouse. Strokes go into the controller; each
- * frame paints only what the strokes gained since the last one, on a canvas kept at the
- * device's pixel ratio. One pointer draws at a time; the others are ignored.
+ * frame paints what the strokes gained since the last one (or, in `whole` mode, everything),
+ * on a canvas kept at the device's pixel ratio. Every move is stored and no frame is skipped.
+ * One pointer draws at a time; the others are ignored.
  */
 export function SignaturePad({
   controller,
   painter,
   label,
   height = SIGNATURE_PAD_HEIGHT,
+  inset = 0,
+  repaint: repaintMode = 'tail',
+  onStrokeStart,
+  onStrokeEnd,
 }: SignaturePadProps): ReactElement {
+  const fixedHeight = height === 'fill' ? null : height;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const drawing = useRef<DrawingState>({
     pointerId: null,
@@ -86,31 +126,24 @@ export function SignaturePad({
     canvasRef.current?.getContext('2d') ?? null;
 
   // Sizes the canvas to its box in device pixels and paints everything again: on mount, on a
-  // resize, after a clear and when the painter changes (a new theme colour).
+  // resize, after a clear or an undo and when the painter changes (a new theme colour).
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null) return;
     const repaint = () => {
-      const ratio = devicePixelRatioNow();
-      const width = canvas.clientWidth;
-      canvas.width = Math.max(1, Math.round(width * ratio));
-      canvas.height = Math.max(1, Math.round(height * ratio));
-      const context = canvas.getContext('2d');
-      if (context !== null) {
-        context.setTransform(ratio, 0, 0, ratio, 0, 0);
-        context.clearRect(0, 0, width, height);
-        painter.paintStrokes(context, controller.strokes.all);
-      }
+      repaintWhole(canvas, controller, painter, fixedHeight);
       markAllPainted(drawing.current, controller);
     };
     repaint();
-    const stopListening = controller.onCleared(repaint);
+    const stopListening = controller.onRedraw(repaint);
     let observer: ResizeObserver | null = null;
     if (typeof ResizeObserver !== 'undefined') {
       let lastWidth = canvas.clientWidth;
+      let lastHeight = canvas.clientHeight;
       observer = new ResizeObserver(() => {
-        if (canvas.clientWidth === lastWidth) return;
+        if (canvas.clientWidth === lastWidth && canvas.clientHeight === lastHeight) return;
         lastWidth = canvas.clientWidth;
+        lastHeight = canvas.clientHeight;
         repaint();
       });
       observer.observe(canvas);
@@ -119,7 +152,7 @@ export function SignaturePad({
       stopListening();
       observer?.disconnect();
     };
-  }, [controller, painter, height]);
+  }, [controller, painter, fixedHeight]);
 
   useEffect(
     () => () => {
@@ -132,6 +165,12 @@ export function SignaturePad({
   const paintNew = () => {
     const state = drawing.current;
     state.frame = null;
+    const canvas = canvasRef.current;
+    if (repaintMode === 'whole') {
+      if (canvas !== null) repaintWhole(canvas, controller, painter, fixedHeight);
+      markAllPainted(state, controller);
+      return;
+    }
     const context = contextOf();
     const all = controller.strokes.all;
     if (context !== null) {
@@ -151,7 +190,13 @@ export function SignaturePad({
   const pointOf = (event: PointerEvent | ReactPointerEvent<HTMLCanvasElement>): StrokePoint => {
     const box = drawing.current.box;
     if (box === null) return { x: 0, y: 0 };
-    return pointWithin(event.clientX - box.left, event.clientY - box.top, box.width, box.height);
+    return clampToPad(
+      event.clientX - box.left,
+      event.clientY - box.top,
+      box.width,
+      box.height,
+      inset,
+    );
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLCanvasElement>) => {
@@ -168,6 +213,7 @@ export function SignaturePad({
     }
     controller.strokes.begin(pointOf(event));
     schedulePaint();
+    onStrokeStart?.();
   };
 
   const onPointerMove = (event: ReactPointerEvent<HTMLCanvasElement>) => {
@@ -184,13 +230,15 @@ export function SignaturePad({
     if (event.currentTarget.hasPointerCapture?.(event.pointerId)) {
       event.currentTarget.releasePointerCapture(event.pointerId);
     }
+    controller.strokes.end();
+    onStrokeEnd?.();
   };
 
   return (
     <canvas
       ref={canvasRef}
       className={styles.pad}
-      style={{ height }}
+      style={{ height: fixedHeight ?? '100%' }}
       role="img"
       aria-label={label}
       data-testid="signature-pad"

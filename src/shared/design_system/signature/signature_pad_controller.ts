@@ -2,7 +2,7 @@ import { SignatureStrokes } from './signature_strokes';
 
 /**
  * What a pad has drawn, held outside React so that drawing never renders. Whoever owns the
- * controller reads and clears the strokes; the pad it is given to repaints on a clear.
+ * controller reads, undoes and clears the strokes; the pad it is given repaints after either.
  */
 export class SignaturePadController {
   readonly strokes = new SignatureStrokes();
@@ -14,14 +14,24 @@ export class SignaturePadController {
 
   clear(): void {
     this.strokes.clear();
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
-  /** Called after each clear; gives the function that stops it. */
-  onCleared(listener: () => void): () => void {
+  /** Takes back the last finished stroke. */
+  undo(): void {
+    this.strokes.undo();
+    this.notify();
+  }
+
+  /** Called after each clear or undo, when the pad must paint everything again; gives the function that stops it. */
+  onRedraw(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

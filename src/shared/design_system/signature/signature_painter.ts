@@ -1,12 +1,19 @@
 import type { DrawingCanvas } from '../../../platform/image_encoder/index';
 import type { Stroke } from './signature_strokes';
 
+/** The rectangle, from the canvas origin, that a pad shows, in CSS pixels. */
+export interface PaintArea {
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * How strokes look. The pad calls `paintStrokes` on a clear canvas and `paintTail` as a stroke
- * grows, so each frame draws only what is new.
+ * How strokes look. The pad calls `paintStrokes` on a clear canvas, with the area it shows, and
+ * `paintTail` as a stroke grows, so each frame draws only what is new (unless the pad repaints
+ * whole frames). An export calls `paintStrokes` without an area: nothing is clipped.
  */
 export interface SignaturePainter {
-  paintStrokes(canvas: DrawingCanvas, strokes: readonly Stroke[]): void;
+  paintStrokes(canvas: DrawingCanvas, strokes: readonly Stroke[], area?: PaintArea): void;
   /** Draws `stroke` from its point `from` on, joined to the point before it. */
   paintTail(canvas: DrawingCanvas, stroke: Stroke, from: number): void;
 }

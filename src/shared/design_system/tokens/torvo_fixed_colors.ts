@@ -13,6 +13,11 @@ export const TorvoFixedColors = {
   transparent: 0x00000000,
   /** The shade under raised buttons. */
   shadow: 0xff000000,
+  /** A signed step's ink and paper: the pad, the stored image and its preview, in every scheme. */
+  signatureInk: 0xff000000,
+  signaturePaper: 0xffffffff,
+  /** The pad's guide and placeholder on that paper: AA over white in both schemes. */
+  signatureGuide: 0xff64748b,
 } as const satisfies Record<string, Argb>;
 
 /** The brand colour the Material 3 scheme is generated from. */

@@ -35,8 +35,15 @@ export { AttachmentPlaceholder } from './attachment_placeholder';
 
 export interface AttachmentImagePreviewProps {
   readonly fileId: string;
-  /** Edge of the square, in CSS pixels. */
+  /** Edge of the square (its width, with `height`), in CSS pixels. */
   readonly size: number;
+  /** Height of a tile that is not square; the image still covers it. */
+  readonly height?: number;
+  /**
+   * False for an id only this device knows (never stored on the server): without bytes at hand
+   * it shows the image placeholder and asks for no URL.
+   */
+  readonly remote?: boolean;
   /** Bytes at hand; given ones (empty included) are used instead of any other source. */
   readonly localBytes?: Uint8Array | null;
   /** A tap opens the image enlarged. */
@@ -78,9 +85,12 @@ export function AttachmentImagePreview({
   fileId,
   size,
   localBytes,
+  height,
+  remote = true,
   openOnTap = false,
   title = null,
 }: AttachmentImagePreviewProps): ReactElement {
+  const frame = { width: size, height: height ?? size };
   const uploadedCache = useWatch(attachmentLocalPreviewCacheProvider);
   const spool = useWatch(tvxMediaSpoolProvider);
   const id = fileId.trim();
@@ -97,7 +107,9 @@ export function AttachmentImagePreview({
   });
   const { lightbox, element } = useAttachmentLightbox();
   const tap = openOnTap ? { lightbox, title } : null;
-  const shorterSidePx = Math.round(size * devicePixelRatio());
+  // Decoded with its shorter side at the tile's longer one, so it covers the tile either way up.
+  const shorterSidePx = Math.round(Math.max(frame.width, frame.height) * devicePixelRatio());
+  const iconSize = iconSizeFor(Math.min(frame.width, frame.height));
 
   let body: ReactElement;
   switch (source.kind) {
@@ -106,7 +118,7 @@ export function AttachmentImagePreview({
         <BytesThumbnail
           bytes={source.bytes}
           fileId={id}
-          size={size}
+          size={frame}
           shorterSidePx={shorterSidePx}
           tap={tap}
         />
@@ -117,7 +129,7 @@ export function AttachmentImagePreview({
         <SpoolBlobThumbnail
           spool={spool}
           spoolId={source.spoolId}
-          size={size}
+          size={frame}
           shorterSidePx={shorterSidePx}
           tap={tap}
         />
@@ -125,19 +137,23 @@ export function AttachmentImagePreview({
       break;
     case 'spoolMissing':
       body = (
-        <Frame size={size} state="placeholder">
-          <AttachmentPlaceholder icon="image" iconSize={iconSizeFor(size)} />
+        <Frame size={frame} state="placeholder">
+          <AttachmentPlaceholder icon="image" iconSize={iconSize} />
         </Frame>
       );
       break;
     case 'remote':
-      body = (
+      body = remote ? (
         <RemoteThumbnail
           fileId={source.fileId}
-          size={size}
+          size={frame}
           shorterSidePx={shorterSidePx}
           tap={tap}
         />
+      ) : (
+        <Frame size={frame} state="placeholder">
+          <AttachmentPlaceholder icon="image" iconSize={iconSize} />
+        </Frame>
       );
       break;
     default:
@@ -156,8 +172,14 @@ interface TapTarget {
   readonly title: string | null;
 }
 
+/** A tile's width and height, in CSS pixels. */
+interface FrameSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 interface ThumbnailProps {
-  readonly size: number;
+  readonly size: FrameSize;
   readonly shorterSidePx: number;
   readonly tap: TapTarget | null;
 }
@@ -269,7 +291,7 @@ function DecodedFrame({
   pendingIcon,
 }: {
   readonly thumbnail: DecodedThumbnail;
-  readonly size: number;
+  readonly size: FrameSize;
   readonly onTap: (() => void) | undefined;
   /** Drawn while decoding; without it the square stays empty. */
   readonly pendingIcon?: string;
@@ -279,7 +301,7 @@ function DecodedFrame({
       return (
         <Frame size={size} state="pending">
           {pendingIcon === undefined ? null : (
-            <AttachmentPlaceholder icon={pendingIcon} iconSize={iconSizeFor(size)} />
+            <AttachmentPlaceholder icon={pendingIcon} iconSize={iconSizeFor(shorterOf(size))} />
           )}
         </Frame>
       );
@@ -296,20 +318,24 @@ function DecodedFrame({
   }
 }
 
-function LoadingFrame({ size }: { readonly size: number }): ReactElement {
+function shorterOf(size: FrameSize): number {
+  return Math.min(size.width, size.height);
+}
+
+function LoadingFrame({ size }: { readonly size: FrameSize }): ReactElement {
   return (
     <Frame size={size} state="loading">
       <div className={styles.placeholder}>
-        <TorvoSpinner size={Math.max(8, Math.round(size / 3))} strokeWidth={2} />
+        <TorvoSpinner size={Math.max(8, Math.round(shorterOf(size) / 3))} strokeWidth={2} />
       </div>
     </Frame>
   );
 }
 
-function BrokenFrame({ size }: { readonly size: number }): ReactElement {
+function BrokenFrame({ size }: { readonly size: FrameSize }): ReactElement {
   return (
     <Frame size={size} state="broken">
-      <AttachmentPlaceholder icon="broken_image" iconSize={iconSizeFor(size)} />
+      <AttachmentPlaceholder icon="broken_image" iconSize={iconSizeFor(shorterOf(size))} />
     </Frame>
   );
 }
@@ -320,13 +346,13 @@ function Frame({
   onTap,
   children,
 }: {
-  readonly size: number;
+  readonly size: FrameSize;
   readonly state: 'pending' | 'loading' | 'placeholder' | 'broken' | 'image';
   readonly onTap?: (() => void) | undefined;
   readonly children?: ReactNode;
 }): ReactElement {
   const t = useLabel();
-  const style = { width: size, height: size };
+  const style = { width: size.width, height: size.height };
   if (onTap !== undefined) {
     return (
       <button

@@ -1,0 +1,4 @@
+export {
+  ProcedureStepEvidenceSection,
+  type ProcedureStepEvidenceSectionProps,
+} from './procedure_step_evidence_section';
