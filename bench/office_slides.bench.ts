@@ -9,12 +9,7 @@
  * Then the RTF reader on 2 MiB of RTF against a regular expression that strips the control
  * words from the same text. Target: within 2 times its time.
  */
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { parseRtfDocument } from '../src/core/torvo_view/office/word/parse_rtf_document';
-import type { BackgroundEntry } from '../src/platform/background_worker/index';
-import { NodeBackgroundWorker } from '../src/platform/background_worker/node';
 import { imageBytes } from '../test/fixtures/office/docx_builder';
 import {
   picture,
@@ -25,11 +20,8 @@ import {
   textShape,
 } from '../test/fixtures/office/pptx_builder';
 import { benchGroup } from './harness';
-import type { SlidesBenchInput, SlidesBenchReport } from './office_slides_entry';
-
-const MiB = 1_048_576;
-const met = (ratio: number, within: number) =>
-  `${ratio.toFixed(2)}x the peer's time (within ${within}x: ${ratio <= within ? 'met' : 'MISSED'})`;
+import { MiB, met, runParseBench } from './office_parse_bench';
+import type { SlidesBenchReport } from './office_slides_entry';
 
 function benchmarkDeck(): Uint8Array {
   const slides: SlideDeclaration[] = [];
@@ -64,53 +56,16 @@ function benchmarkDeck(): Uint8Array {
   return pptxPackage({ slides, media });
 }
 
-const root = await mkdtemp(join(tmpdir(), 'torvo-office-slides-bench-'));
-try {
-  await mkdir(join(root, 'documents'));
-  const deck = benchmarkDeck();
-  await writeFile(join(root, 'documents/charlas.pdf'), deck);
-  const entry: BackgroundEntry<SlidesBenchInput, SlidesBenchReport> = {
-    name: 'office_slides_bench',
-    startWebWorker: () => {
-      throw new Error('Node only');
-    },
-    nodeModule: { base: import.meta.url, file: './office_slides_entry.ts' },
-  };
-  const outcome = await new NodeBackgroundWorker().run(
-    entry,
-    { root, path: 'documents/charlas.pdf', rounds: Number(process.env.BENCH_ROUNDS ?? 7) },
-    { timeMs: 300_000, oldSpaceMb: 512 },
-  );
-  if (outcome.kind !== 'Done') {
-    throw new Error(`slides benchmark worker ended ${outcome.kind}`, {
-      cause: outcome.kind === 'Failed' ? outcome.error : undefined,
-    });
-  }
-  const report = outcome.value;
-  console.log(
+const deck = benchmarkDeck();
+await runParseBench<SlidesBenchReport>({
+  name: 'slides',
+  entryFile: './office_slides_entry.ts',
+  path: 'documents/charlas.pdf',
+  bytes: deck,
+  caption: (report) =>
     `\nPPTX of 250 slides with a table, a picture of 20 KiB and notes each (${(deck.length / MiB).toFixed(1)} MiB; ${report.slides} slides, ${report.images} images), median of the worker's rounds`,
-  );
-  console.table([
-    { case: 'peer: unzipSync + saxes pass', ms: report.peerMs.toFixed(1), 'x peer': '1.00' },
-    {
-      case: 'parse, cold (copies written)',
-      ms: report.coldMs.toFixed(1),
-      'x peer': (report.coldMs / report.peerMs).toFixed(2),
-    },
-    {
-      case: 'parse, warm (copies reused)',
-      ms: report.warmMs.toFixed(1),
-      'x peer': (report.warmMs / report.peerMs).toFixed(2),
-    },
-  ]);
-  console.log(`cold parse: ${met(report.coldMs / report.peerMs, 3)}`);
-  console.log(`warm parse: ${met(report.warmMs / report.peerMs, 3)}`);
-  console.log(
-    `parse worker peak heap: ${(report.peakHeapBytes / MiB).toFixed(1)} MiB (old space: 512 MiB)`,
-  );
-} finally {
-  await rm(root, { recursive: true, force: true });
-}
+  warmWithin: 3,
+});
 
 // 2 MiB of RTF: a header of tables and information, then paragraphs of formatted text.
 function benchmarkRtf(): string {

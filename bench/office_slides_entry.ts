@@ -1,30 +1,22 @@
-// A worker entry for the presentation benchmark: inside one parse worker's isolate, times the
-// real parse path (`runOfficeParse` over the disk's cache files) cold and warm against the floor
-// of merely reading the deck, and samples the worker's heap while the parses run.
-import { readFile, rm } from 'node:fs/promises';
-import { join } from 'node:path';
+// A worker entry for the presentation benchmark: the parse rounds over one deck, whose floor is
+// merely reading it: unzip it and run one `saxes` pass over every slide and notes part.
+import { readFile } from 'node:fs/promises';
 import { unzipSync } from 'fflate';
 import { SaxesParser } from 'saxes';
-import { runOfficeParse } from '../src/core/torvo_view/office/parser/run_office_parse';
-import { NodeCacheFiles } from '../src/platform/cache_files/node';
+import {
+  type ParseRoundsInput,
+  type ParseRoundsTimes,
+  timeParseRounds,
+} from './office_parse_rounds';
 
-export interface SlidesBenchInput {
-  readonly root: string;
-  readonly path: string;
-  readonly rounds: number;
-}
+export type SlidesBenchInput = ParseRoundsInput;
 
-export interface SlidesBenchReport {
-  readonly peerMs: number;
-  readonly coldMs: number;
-  readonly warmMs: number;
+export interface SlidesBenchReport extends ParseRoundsTimes {
   readonly slides: number;
   readonly images: number;
-  readonly peakHeapBytes: number;
 }
 
 const SLIDE_OR_NOTES = /^ppt\/(?:slides\/slide|notesSlides\/notesSlide)\d+\.xml$/;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 
 /** The floor: unzip the whole deck and run one `saxes` pass over every slide and notes part. */
 async function readDeck(file: string): Promise<void> {
@@ -37,28 +29,9 @@ async function readDeck(file: string): Promise<void> {
 }
 
 export async function run(input: SlidesBenchInput): Promise<SlidesBenchReport> {
-  const files = new NodeCacheFiles(input.root);
-  const request = { entry: 'presentation' as const, path: input.path, cacheRoot: input.root };
-  let peak = process.memoryUsage().heapUsed;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().heapUsed);
-  }, 2);
-  const peer: number[] = [];
-  const cold: number[] = [];
-  const warm: number[] = [];
   let slides = 0;
   let images = 0;
-  for (let round = 0; round < input.rounds; round++) {
-    let start = performance.now();
-    await readDeck(join(input.root, input.path));
-    peer.push(performance.now() - start);
-
-    for (const entry of await files.list('documents')) {
-      if (entry.path !== input.path) await rm(join(input.root, entry.path));
-    }
-    start = performance.now();
-    const outcome = await runOfficeParse(request, files);
-    cold.push(performance.now() - start);
+  const times = await timeParseRounds(input, 'presentation', readDeck, (outcome) => {
     if (outcome.kind !== 'Parsed' || !('slides' in outcome.document)) {
       throw new Error(`benchmark deck did not parse: ${outcome.kind}`);
     }
@@ -66,19 +39,6 @@ export async function run(input: SlidesBenchInput): Promise<SlidesBenchReport> {
     images = outcome.document.slides.flatMap((slide) =>
       slide.elements.filter((element) => element.kind === 'SlideImage'),
     ).length;
-
-    start = performance.now();
-    await runOfficeParse(request, files);
-    warm.push(performance.now() - start);
-    peak = Math.max(peak, process.memoryUsage().heapUsed);
-  }
-  clearInterval(sampler);
-  return {
-    peerMs: median(peer),
-    coldMs: median(cold),
-    warmMs: median(warm),
-    slides,
-    images,
-    peakHeapBytes: peak,
-  };
+  });
+  return { ...times, slides, images };
 }

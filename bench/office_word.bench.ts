@@ -8,12 +8,7 @@
  * - the binary-run scan of 2 MiB against a regular-expression scan of the same bytes decoded as
  *   Latin-1. Target: within 2 times its time and under 50 ms.
  */
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { extractPrintableRunsFromBinary } from '../src/core/torvo_view/office/media/extract_printable_runs_from_binary';
-import type { BackgroundEntry } from '../src/platform/background_worker/index';
-import { NodeBackgroundWorker } from '../src/platform/background_worker/node';
 import {
   docxPackage,
   drawing,
@@ -22,11 +17,8 @@ import {
   run,
 } from '../test/fixtures/office/docx_builder';
 import { benchGroup } from './harness';
-import type { WordBenchInput, WordBenchReport } from './office_word_entry';
-
-const MiB = 1_048_576;
-const met = (ratio: number, within: number) =>
-  `${ratio.toFixed(2)}x the peer's time (within ${within}x: ${ratio <= within ? 'met' : 'MISSED'})`;
+import { MiB, met, runParseBench } from './office_parse_bench';
+import type { WordBenchReport } from './office_word_entry';
 
 function benchmarkDocx(): Uint8Array {
   const media: Record<string, Uint8Array> = {};
@@ -50,53 +42,16 @@ function benchmarkDocx(): Uint8Array {
   });
 }
 
-const root = await mkdtemp(join(tmpdir(), 'torvo-office-word-bench-'));
-try {
-  await mkdir(join(root, 'documents'));
-  const docx = benchmarkDocx();
-  await writeFile(join(root, 'documents/informe.pdf'), docx);
-  const entry: BackgroundEntry<WordBenchInput, WordBenchReport> = {
-    name: 'office_word_bench',
-    startWebWorker: () => {
-      throw new Error('Node only');
-    },
-    nodeModule: { base: import.meta.url, file: './office_word_entry.ts' },
-  };
-  const outcome = await new NodeBackgroundWorker().run(
-    entry,
-    { root, path: 'documents/informe.pdf', rounds: Number(process.env.BENCH_ROUNDS ?? 7) },
-    { timeMs: 300_000, oldSpaceMb: 512 },
-  );
-  if (outcome.kind !== 'Done') {
-    throw new Error(`word benchmark worker ended ${outcome.kind}`, {
-      cause: outcome.kind === 'Failed' ? outcome.error : undefined,
-    });
-  }
-  const report = outcome.value;
-  console.log(
+const docx = benchmarkDocx();
+await runParseBench<WordBenchReport>({
+  name: 'word',
+  entryFile: './office_word_entry.ts',
+  path: 'documents/informe.pdf',
+  bytes: docx,
+  caption: (report) =>
     `\nDOCX of 3,000 paragraphs and 50 pictures of 200 KiB (${(docx.length / MiB).toFixed(1)} MiB; ${report.blocks} blocks, ${report.images} images), median of the worker's rounds`,
-  );
-  console.table([
-    { case: 'peer: unzipSync + saxes pass', ms: report.peerMs.toFixed(1), 'x peer': '1.00' },
-    {
-      case: 'parse, cold (copies written)',
-      ms: report.coldMs.toFixed(1),
-      'x peer': (report.coldMs / report.peerMs).toFixed(2),
-    },
-    {
-      case: 'parse, warm (copies reused)',
-      ms: report.warmMs.toFixed(1),
-      'x peer': (report.warmMs / report.peerMs).toFixed(2),
-    },
-  ]);
-  console.log(`cold parse: ${met(report.coldMs / report.peerMs, 3)}`);
-  console.log(`warm parse: ${met(report.warmMs / report.peerMs, 2)}`);
-  console.log(
-    `parse worker peak heap: ${(report.peakHeapBytes / MiB).toFixed(1)} MiB (old space: 512 MiB)`,
-  );
-} finally {
-  await rm(root, { recursive: true, force: true });
-}
+  warmWithin: 2,
+});
 
 // A legacy binary file of 2 MiB: runs of prose, UTF-16 text and noise.
 const binary = imageBytes(2 * MiB, 5);

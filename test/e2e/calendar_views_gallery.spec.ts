@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
-import { computedStyle, openGallery, screenshotSections } from './support/gallery';
+import { expect, test } from '@playwright/test';
+import { computedStyle, openGallery, screenshotSections, sectionFindings } from './support/gallery';
 
 const SECTIONS = [
   'calendar-chips',
@@ -10,32 +9,12 @@ const SECTIONS = [
   'calendar-agenda',
 ];
 
-/** Serious or critical axe findings inside the calendar sections only. */
-async function seriousFindings(page: Page) {
-  let builder = new AxeBuilder({ page }).withTags([
-    'wcag2a',
-    'wcag2aa',
-    'wcag21a',
-    'wcag21aa',
-    'wcag22a',
-    'wcag22aa',
-  ]);
-  for (const id of SECTIONS) builder = builder.include(`[data-testid="gallery-${id}"]`);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
-    }));
-}
-
 for (const theme of ['light', 'dark'] as const) {
   for (const width of [390, 1024]) {
     test(`calendar views in the gallery, ${theme} at ${width}`, async ({ page }, testInfo) => {
       const errors = await openGallery(page, theme, width);
       await screenshotSections(page, testInfo, `calendar-${theme}-${width}`, SECTIONS);
-      expect(await seriousFindings(page)).toEqual([]);
+      expect(await sectionFindings(page, SECTIONS)).toEqual([]);
       expect(errors).toEqual([]);
     });
   }

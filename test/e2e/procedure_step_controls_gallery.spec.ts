@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openGallery, screenshotSections } from './support/gallery';
+import { expect, type Locator, test } from '@playwright/test';
+import { openGallery, screenshotSections, sectionFindings } from './support/gallery';
 
 const SECTIONS = [
   'procedure-step-fields',
@@ -8,26 +7,6 @@ const SECTIONS = [
   'procedure-step-choices',
   'procedure-step-read-only',
 ];
-
-/** Serious or critical axe findings inside the answer-control sections only. */
-async function seriousFindings(page: Page) {
-  let builder = new AxeBuilder({ page }).withTags([
-    'wcag2a',
-    'wcag2aa',
-    'wcag21a',
-    'wcag21aa',
-    'wcag22a',
-    'wcag22aa',
-  ]);
-  for (const id of SECTIONS) builder = builder.include(`[data-testid="gallery-${id}"]`);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
-    }));
-}
 
 /** The labels of the inspection buttons whose text runs past their box. */
 function cutLabels(sample: Locator): Promise<string[]> {
@@ -58,7 +37,7 @@ for (const width of [390, 1024]) {
         expect(await cutLabels(inspection(id)), id).toEqual([]);
       }
       await screenshotSections(page, testInfo, `step-controls-${width}-${theme}`, SECTIONS);
-      expect(await seriousFindings(page)).toEqual([]);
+      expect(await sectionFindings(page, SECTIONS)).toEqual([]);
       expect(errors).toEqual([]);
     });
   }

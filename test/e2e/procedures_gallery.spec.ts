@@ -1,30 +1,9 @@
 // side-by-side: the gallery draws from its own fixtures and calls no stand-in
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { twoFramesDrawn } from './support/frames';
-import { openGallery, screenshotSections } from './support/gallery';
+import { openGallery, screenshotSections, sectionFindings } from './support/gallery';
 
 const SECTIONS = ['form-fields-procedures', 'form-fields-procedure-picker'];
-
-/** Serious or critical axe findings inside the procedure sections only. */
-async function seriousFindings(page: Page) {
-  let builder = new AxeBuilder({ page }).withTags([
-    'wcag2a',
-    'wcag2aa',
-    'wcag21a',
-    'wcag21aa',
-    'wcag22a',
-    'wcag22aa',
-  ]);
-  for (const id of SECTIONS) builder = builder.include(`[data-testid="gallery-${id}"]`);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
-    }));
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test(`work-order procedures and the template picker in the gallery, ${theme}`, async ({
@@ -37,7 +16,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(steps.locator('[data-depth="2"]')).toHaveCount(2);
     await expect(three.getByTestId('wo_proc_wp-1')).toContainText('7 pasos');
     await screenshotSections(page, testInfo, `procedures-${theme}`, SECTIONS);
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await sectionFindings(page, SECTIONS)).toEqual([]);
     expect(errors).toEqual([]);
   });
 }

@@ -1,4 +1,5 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
+import { type SeriousFinding, seriousFindings } from './accessibility';
 
 // The gallery is a test-only page: present only in a build made with TORVO_TEST_PAGES=1.
 export const GALLERY = '/src/shared/design_system/gallery/index.html';
@@ -41,4 +42,15 @@ export async function screenshotSections(
     await expect(section, id).toBeVisible();
     await section.screenshot({ path: testInfo.outputPath(`${prefix}-${id}.png`) });
   }
+}
+
+/** Serious or critical axe findings inside the named gallery sections only. */
+export function sectionFindings(
+  page: Page,
+  sectionIds: readonly string[],
+): Promise<SeriousFinding[]> {
+  return seriousFindings(
+    page,
+    sectionIds.map((id) => `[data-testid="gallery-${id}"]`),
+  );
 }

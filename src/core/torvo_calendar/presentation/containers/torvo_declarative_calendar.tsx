@@ -11,7 +11,6 @@ import { useLabel } from '../../../l10n/use_label';
 import type { CalendarGranularity } from '../../../plugin/models/calendar_vocabulary';
 import { clockProvider } from '../../../providers/clock_provider';
 import { PullToRefresh } from '../../../torvo_list/presentation/containers/pull_to_refresh';
-import { textFitMeasurerProvider } from '../../../torvo_view/layout_block_providers';
 import type { CalendarErrorCode } from '../../domain/calendar_error_code';
 import { CALENDAR_GRANULARITY_RULES } from '../../domain/calendar_granularity_rules';
 import type { CalendarOccurrence } from '../../domain/calendar_occurrence';
@@ -29,7 +28,7 @@ import { CalendarMonthGrid } from '../widgets/calendar_month_grid';
 import { calendarTexts } from '../widgets/calendar_texts';
 import { CalendarTimeline } from '../widgets/calendar_timeline';
 import { CalendarToolbar } from '../widgets/calendar_toolbar';
-import { OccurrenceChip } from '../widgets/occurrence_chip';
+import { OccurrenceChipItems } from '../widgets/occurrence_chip_items';
 import styles from './torvo_declarative_calendar.module.css';
 
 /** The markers that get a notice above the body; the occurrence cap is not one of them. */
@@ -352,8 +351,6 @@ export function DayActivitiesBottomSheet({
   readonly onTap?: OccurrenceTap;
 }): ReactElement {
   const t = useLabel();
-  const measurer = useWatch(textFitMeasurerProvider);
-  const allDay = t('kernel_calendar_all_day');
   return (
     <div className={styles.sheet} data-testid="calendar-day-sheet">
       <div className={styles.handle} aria-hidden="true" />
@@ -372,22 +369,13 @@ export function DayActivitiesBottomSheet({
         </div>
       ) : (
         <ul className={styles.sheetList}>
-          {occurrences.map((occurrence) => (
-            <li key={`${occurrence.id}#${occurrence.ordinal}`}>
-              <OccurrenceChip
-                title={occurrence.title}
-                state={stateOf(occurrence)}
-                tone={occurrence.tone}
-                timeLabel={occurrence.allDay ? allDay : timeText(occurrence)}
-                compact={false}
-                overdue={occurrence.overdue}
-                width={null}
-                height={null}
-                measurer={measurer}
-                {...(onTap === undefined ? {} : { onTap: () => onTap(occurrence) })}
-              />
-            </li>
-          ))}
+          <OccurrenceChipItems
+            occurrences={occurrences}
+            stateOf={stateOf}
+            timeOf={timeText}
+            width={null}
+            {...(onTap === undefined ? {} : { onTap })}
+          />
         </ul>
       )}
     </div>

@@ -3,7 +3,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactElement, ReactNode } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { occurrenceOf, projectionOf } from '../../../../../test/fixtures/calendar_view_fixtures';
+import {
+  occurrenceOf,
+  projectionOf,
+  WORK_ORDER_CALENDAR,
+  workOrderRow,
+} from '../../../../../test/fixtures/calendar_view_fixtures';
 import { FAKE_MEASURER } from '../../../../../test/fixtures/calendar_view_test_scope';
 import {
   ScriptedReader,
@@ -37,7 +42,7 @@ import {
 } from '../../calendar_providers';
 import { calendarSource } from '../../calendar_source';
 import { calendarMarker } from '../../domain/calendar_marker';
-import { CalendarViewSpec } from '../../domain/calendar_view_spec';
+import type { CalendarViewSpec } from '../../domain/calendar_view_spec';
 import { CalendarViewport } from '../../domain/calendar_viewport';
 import {
   DeclarativeCalendarViewState,
@@ -52,21 +57,6 @@ import { UnifiedCalendarScreen } from './unified_calendar_screen';
 
 afterEach(cleanup);
 
-const spec = new CalendarViewSpec({
-  entity: 'work_order',
-  startKey: 'due_date',
-  title: 'title',
-  granularities: ['month', 'week', 'day', 'agenda'],
-});
-
-function row(id: string, dueIso: string): PlainMap {
-  return new Map<string, string | number>([
-    ['id', id],
-    ['title', `Orden ${id}`],
-    ['due_date', Date.parse(dueIso)],
-  ]);
-}
-
 interface RigOptions {
   readonly nowIso?: string;
   readonly zone?: string;
@@ -79,7 +69,7 @@ function rig(options: RigOptions = {}) {
   const refresher = new ScriptedRefresher();
   const clock = new ManualClock(Date.parse(options.nowIso ?? '2025-03-14T12:00:00Z'));
   const reporter = new RecordingReporter();
-  const specs = options.specs ?? { work_order: spec };
+  const specs = options.specs ?? { work_order: WORK_ORDER_CALENDAR };
   const container = new ProviderContainer({
     overrides: [
       listReaderProvider.overrideWithValue(reader),
@@ -144,7 +134,7 @@ describe('TorvoDeclarativeCalendarScreen', () => {
     const onShift = vi.fn();
     mount(
       <TorvoDeclarativeCalendar
-        state={DeclarativeCalendarViewState.initial(spec, viewport)}
+        state={DeclarativeCalendarViewState.initial(WORK_ORDER_CALENDAR, viewport)}
         onShift={onShift}
         onToday={() => {}}
         onGranularity={() => {}}
@@ -169,7 +159,7 @@ describe('TorvoDeclarativeCalendarScreen', () => {
   it('steps back a month and "Hoy" brings today’s month again', async () => {
     const { mount, answer, refresher } = rig();
     mount(calendarOf());
-    await answer([row('a', '2025-03-14T09:00Z')]);
+    await answer([workOrderRow('a', '2025-03-14T09:00Z')]);
     const today = screen.getByRole('button', { name: 'Hoy' });
     expect(today).toHaveProperty('disabled', true);
     fireEvent.click(screen.getByRole('button', { name: 'Periodo anterior' }));
@@ -178,7 +168,7 @@ describe('TorvoDeclarativeCalendarScreen', () => {
     expect(today).toHaveProperty('disabled', false);
     fireEvent.click(today);
     expect(title()).toBe('Marzo 2025');
-    await answer([row('a', '2025-03-14T09:00Z')]);
+    await answer([workOrderRow('a', '2025-03-14T09:00Z')]);
     expect(refresher.calls).toHaveLength(3);
     expect(screen.getByTestId('calendar-month-grid').querySelector('[data-today]')).not.toBeNull();
   });
@@ -214,9 +204,9 @@ describe('TorvoDeclarativeCalendarScreen', () => {
     const { mount, answer } = rig({ nowIso: '2026-02-10T12:00:00Z' });
     mount(calendarOf({ onOpenDetail }));
     await answer([
-      row('wo-1', '2026-02-14T08:00Z'),
-      row('wo-2', '2026-02-14T10:00Z'),
-      row('wo-3', '2026-02-14T12:00Z'),
+      workOrderRow('wo-1', '2026-02-14T08:00Z'),
+      workOrderRow('wo-2', '2026-02-14T10:00Z'),
+      workOrderRow('wo-3', '2026-02-14T12:00Z'),
     ]);
     const cell = screen
       .getAllByTestId('month-cell')
@@ -255,7 +245,7 @@ describe('TorvoDeclarativeCalendar notices and bodies', () => {
 
   function show(changes: DeclarativeCalendarViewStateChanges, granularity = 'month' as const) {
     const state = DeclarativeCalendarViewState.copyWith(
-      DeclarativeCalendarViewState.initial(spec, march(granularity)),
+      DeclarativeCalendarViewState.initial(WORK_ORDER_CALENDAR, march(granularity)),
       { isRefreshing: false, status: 'ready', projection: someOccurrences, ...changes },
     );
     rig().mount(
@@ -325,7 +315,7 @@ describe('UnifiedCalendarScreen', () => {
 
   function hub(sources: ReturnType<typeof calendarSource>[], routes = () => null) {
     return rig({
-      specs: { work_order: spec, asset: spec },
+      specs: { work_order: WORK_ORDER_CALENDAR, asset: WORK_ORDER_CALENDAR },
       overrides: [
         calendarCapableEntitiesProvider.overrideWithValue(sources),
         navigationLabelsProvider.overrideWithValue(labels),
@@ -370,9 +360,9 @@ describe('UnifiedCalendarScreen', () => {
       (() => new EntityRoute('cmms', 'work_order')) as never,
     );
     routed.mount(<UnifiedCalendarScreen title="Calendario" navigator={withRoute} />);
-    await routed.answer([row('wo-9', '2025-03-14T09:00Z')]);
+    await routed.answer([workOrderRow('wo-9', '2025-03-14T09:00Z')]);
     fireEvent.click(screen.getByRole('button', { name: 'Agenda' }));
-    await routed.answer([row('wo-9', '2025-03-14T09:00Z')]);
+    await routed.answer([workOrderRow('wo-9', '2025-03-14T09:00Z')]);
     fireEvent.click(screen.getByRole('button', { name: /Orden wo-9/ }));
     expect(withRoute.go).toHaveBeenCalledWith('/cmms/work_order/wo-9');
     cleanup();
@@ -380,9 +370,9 @@ describe('UnifiedCalendarScreen', () => {
     const without = navigator();
     const unrouted = hub([calendarSource('work_order', 'work_order')]);
     unrouted.mount(<UnifiedCalendarScreen title="Calendario" navigator={without} />);
-    await unrouted.answer([row('wo-9', '2025-03-14T09:00Z')]);
+    await unrouted.answer([workOrderRow('wo-9', '2025-03-14T09:00Z')]);
     fireEvent.click(screen.getByRole('button', { name: 'Agenda' }));
-    await unrouted.answer([row('wo-9', '2025-03-14T09:00Z')]);
+    await unrouted.answer([workOrderRow('wo-9', '2025-03-14T09:00Z')]);
     fireEvent.click(screen.getByRole('button', { name: /Orden wo-9/ }));
     expect(without.push).not.toHaveBeenCalled();
     expect(without.go).not.toHaveBeenCalled();

@@ -1,6 +1,10 @@
 import { Temporal } from 'temporal-polyfill';
 import { describe, expect, it } from 'vitest';
 import {
+  WORK_ORDER_CALENDAR,
+  workOrderRow,
+} from '../../../../../test/fixtures/calendar_view_fixtures';
+import {
   ScriptedReader,
   ScriptedRefresher,
 } from '../../../../../test/fixtures/scripted_list_source';
@@ -30,20 +34,6 @@ const projector = new CalendarProjector(
   new OccurrenceSourceMapper(),
   builtInLabelLookup('es'),
 );
-const fullSpec = new CalendarViewSpec({
-  entity: 'work_order',
-  startKey: 'due_date',
-  title: 'title',
-  granularities: ['month', 'week', 'day', 'agenda'],
-});
-
-function row(id: string, dueIso: string): PlainMap {
-  return new Map<string, string | number>([
-    ['id', id],
-    ['title', `Orden ${id}`],
-    ['due_date', Date.parse(dueIso)],
-  ]);
-}
 
 const fetched = (rows: readonly PlainMap[], hasMore = false, fetchedAt = NOW) =>
   listSnapshot([], rows, fetchedAt, hasMore);
@@ -56,7 +46,11 @@ function viewportOf(anchor: string, granularity: CalendarViewport['granularity']
   });
 }
 
-function rig(anchor: string, granularity: CalendarViewport['granularity'], spec = fullSpec) {
+function rig(
+  anchor: string,
+  granularity: CalendarViewport['granularity'],
+  spec = WORK_ORDER_CALENDAR,
+) {
   const reader = new ScriptedReader();
   const refresher = new ScriptedRefresher();
   const clock = new ManualClock(NOW);
@@ -90,8 +84,8 @@ async function started(
 describe('DeclarativeCalendarViewModel moves', () => {
   it('re-projects without a query for another day of the week shown', async () => {
     const { viewModel, refresher, states } = await started('2025-03-12', 'week', [
-      row('a', '2025-03-10T09:00Z'),
-      row('b', '2025-03-16T09:00Z'),
+      workOrderRow('a', '2025-03-10T09:00Z'),
+      workOrderRow('b', '2025-03-16T09:00Z'),
     ]);
     const before = states.length;
     await viewModel.goToDay(Temporal.PlainDate.from('2025-03-15'));
@@ -158,7 +152,7 @@ describe('DeclarativeCalendarViewModel moves', () => {
     expect(viewModel.state.isRefreshing).toBe(true);
     expect(viewModel.state.status).toBe('loading');
     expect(stableKey(refresher.last().key)).toBe(stableKey(keyOf(march)));
-    reader.set(keyOf(march), fetched([row('c', '2025-04-02T10:00Z')]));
+    reader.set(keyOf(march), fetched([workOrderRow('c', '2025-04-02T10:00Z')]));
     refresher.last().answer(listRefreshed(1));
     await moved;
     expect(viewModel.state).toMatchObject({ isRefreshing: false, status: 'ready' });
@@ -167,14 +161,17 @@ describe('DeclarativeCalendarViewModel moves', () => {
   it('keeps the rows held while the new window refreshes and its snapshot was never fetched', async () => {
     // Month view of March holds a row of 31 March; the next week (from 31 March) shows it.
     const { viewModel, reader, refresher, keyOf } = await started('2025-03-24', 'week', [
-      row('late', '2025-03-31T08:00Z'),
-      row('early', '2025-03-25T08:00Z'),
+      workOrderRow('late', '2025-03-31T08:00Z'),
+      workOrderRow('early', '2025-03-25T08:00Z'),
     ]);
     const moved = viewModel.shift(1);
     // Asked for the next week, whose snapshot the store never fetched.
     expect(viewModel.state.projection.occurrences.map((o) => o.id)).toEqual(['late']);
     expect(viewModel.state.status).toBe('ready');
-    reader.set(keyOf(viewportOf('2025-03-31', 'week')), fetched([row('new', '2025-04-01T08:00Z')]));
+    reader.set(
+      keyOf(viewportOf('2025-03-31', 'week')),
+      fetched([workOrderRow('new', '2025-04-01T08:00Z')]),
+    );
     expect(viewModel.state.projection.occurrences.map((o) => o.id)).toEqual(['new']);
     refresher.last().answer(listRefreshed(1));
     await moved;
@@ -184,7 +181,7 @@ describe('DeclarativeCalendarViewModel moves', () => {
     const { viewModel, refresher, reader, states, keyOf } = await started(
       '2025-03-14',
       'month',
-      [row('a', '2025-03-14T09:00Z')],
+      [workOrderRow('a', '2025-03-14T09:00Z')],
       true,
     );
     expect(viewModel.state.projection.markers.map((m) => m.code)).toEqual([
@@ -200,7 +197,7 @@ describe('DeclarativeCalendarViewModel moves', () => {
     }
     await flush();
     expect(viewModel.state).toMatchObject({ isRefreshing: true, lastFailure: null });
-    reader.set(keyOf(tenth), fetched([row('z', '2026-01-05T09:00Z')]));
+    reader.set(keyOf(tenth), fetched([workOrderRow('z', '2026-01-05T09:00Z')]));
     refresher.last().answer(listRefreshed(1));
     await Promise.all(moves);
     expect(viewModel.state).toMatchObject({ isRefreshing: false, status: 'ready' });
@@ -221,7 +218,7 @@ describe('DeclarativeCalendarViewModel refresh outcomes', () => {
   });
 
   it.each([
-    ['occurrences', [row('a', '2025-03-14T09:00Z')], 'ready'],
+    ['occurrences', [workOrderRow('a', '2025-03-14T09:00Z')], 'ready'],
     ['no occurrence', [], 'empty'],
   ] as const)(
     'a failure after a fetched snapshot with %s keeps them: %s',
@@ -238,7 +235,7 @@ describe('DeclarativeCalendarViewModel refresh outcomes', () => {
 
   it('a failure of a window never fetched drops the rows held over from the last one', async () => {
     const { viewModel, refresher } = await started('2025-03-24', 'week', [
-      row('late', '2025-03-31T08:00Z'),
+      workOrderRow('late', '2025-03-31T08:00Z'),
     ]);
     const moved = viewModel.shift(1);
     expect(viewModel.state.projection.occurrences).toHaveLength(1);
@@ -253,7 +250,10 @@ describe('DeclarativeCalendarViewModel refresh outcomes', () => {
     const first = viewModel.start();
     const a = refresher.last();
     const moved = viewModel.shift(1);
-    reader.set(keyOf(viewportOf('2025-04-01', 'month')), fetched([row('b', '2025-04-03T09:00Z')]));
+    reader.set(
+      keyOf(viewportOf('2025-04-01', 'month')),
+      fetched([workOrderRow('b', '2025-04-03T09:00Z')]),
+    );
     refresher.last().answer(listRefreshed(1));
     await moved;
     const settled = viewModel.state;
@@ -267,7 +267,7 @@ describe('DeclarativeCalendarViewModel refresh outcomes', () => {
     const { viewModel, reader, keyOf } = await started('2025-03-14', 'month');
     reader.set(
       keyOf(viewportOf('2025-03-14', 'month')),
-      fetched([row('a', '2025-03-14T09:00Z')], false, NOW - 3_600_000),
+      fetched([workOrderRow('a', '2025-03-14T09:00Z')], false, NOW - 3_600_000),
     );
     expect(viewModel.state.staleness).toBe('stale');
   });

@@ -1,16 +1,14 @@
 import type { ReactElement } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { useElementSize } from '../../../../shared/design_system/hooks/use_element_size';
-import { useWatch } from '../../../di/index';
 import { useLabel } from '../../../l10n/use_label';
-import { textFitMeasurerProvider } from '../../../torvo_view/layout_block_providers';
 import type { CalendarOccurrence } from '../../domain/calendar_occurrence';
 import { CalendarProjection } from '../../domain/calendar_projection';
 import type { OccurrenceState } from '../../domain/occurrence_state';
 import styles from './calendar_agenda.module.css';
 import { toLocalDay } from './calendar_day';
 import { calendarTexts } from './calendar_texts';
-import { OccurrenceChip } from './occurrence_chip';
+import { OccurrenceChipItems } from './occurrence_chip_items';
 
 /** The list's side padding (16 px each side). */
 const SIDE_PADDING = 32;
@@ -34,12 +32,10 @@ export function CalendarAgenda({
   onOccurrenceTap,
 }: CalendarAgendaProps): ReactElement {
   const t = useLabel();
-  const measurer = useWatch(textFitMeasurerProvider);
   const [ref, size] = useElementSize<HTMLUListElement>();
   const groups = CalendarProjection.groupedByDay(projection);
   const today = projection.nowMs > 0 ? toLocalDay(projection.nowMs, zone).toString() : null;
   const chipWidth = Math.max(0, size.width - SIDE_PADDING);
-  const allDay = t('kernel_calendar_all_day');
   return (
     <ul ref={ref} className={styles.agenda} data-testid="calendar-agenda">
       {[...groups.entries()].map(([key, occurrences]) => {
@@ -57,24 +53,13 @@ export function CalendarAgenda({
               </span>
             </h3>
             <ul className={styles.chips}>
-              {occurrences.map((occurrence) => (
-                <li key={`${occurrence.id}#${occurrence.ordinal}`}>
-                  <OccurrenceChip
-                    title={occurrence.title}
-                    state={stateOf(occurrence)}
-                    tone={occurrence.tone}
-                    timeLabel={occurrence.allDay ? allDay : timeOf(occurrence)}
-                    compact={false}
-                    overdue={occurrence.overdue}
-                    width={chipWidth}
-                    height={null}
-                    measurer={measurer}
-                    {...(onOccurrenceTap === undefined
-                      ? {}
-                      : { onTap: () => onOccurrenceTap(occurrence) })}
-                  />
-                </li>
-              ))}
+              <OccurrenceChipItems
+                occurrences={occurrences}
+                stateOf={stateOf}
+                timeOf={timeOf}
+                width={chipWidth}
+                {...(onOccurrenceTap === undefined ? {} : { onTap: onOccurrenceTap })}
+              />
             </ul>
           </li>
         );

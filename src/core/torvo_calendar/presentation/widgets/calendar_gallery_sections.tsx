@@ -262,14 +262,25 @@ function MonthSection(): ReactElement {
   );
 }
 
-function WeekSection(): ReactElement {
+/** One timeline sample: the week or the day around the same Wednesday. */
+function TimelineSample({
+  id,
+  title,
+  projection,
+  span,
+}: {
+  readonly id: string;
+  readonly title: string;
+  readonly projection: CalendarProjection;
+  readonly span: 'week' | 'day';
+}): ReactElement {
   return (
-    <GallerySection id="calendar-week" title="Semana">
+    <GallerySection id={id} title={title}>
       <Labels>
         <div className={`${styles.frame} ${styles.timeline}`}>
           <CalendarTimeline
-            projection={WEEK}
-            viewport={viewportOf('2021-03-24', 'week', ZONE)}
+            projection={projection}
+            viewport={viewportOf('2021-03-24', span, ZONE)}
             stateOf={CalendarProjection.stateOf}
             onDayTap={noop}
             onOccurrenceTap={noop}
@@ -281,23 +292,12 @@ function WeekSection(): ReactElement {
   );
 }
 
+function WeekSection(): ReactElement {
+  return <TimelineSample id="calendar-week" title="Semana" projection={WEEK} span="week" />;
+}
+
 function DaySection(): ReactElement {
-  return (
-    <GallerySection id="calendar-day" title="Día">
-      <Labels>
-        <div className={`${styles.frame} ${styles.timeline}`}>
-          <CalendarTimeline
-            projection={DAY}
-            viewport={viewportOf('2021-03-24', 'day', ZONE)}
-            stateOf={CalendarProjection.stateOf}
-            onDayTap={noop}
-            onOccurrenceTap={noop}
-            layout={layout}
-          />
-        </div>
-      </Labels>
-    </GallerySection>
-  );
+  return <TimelineSample id="calendar-day" title="Día" projection={DAY} span="day" />;
 }
 
 function AgendaSection(): ReactElement {

@@ -1,5 +1,6 @@
 // What the format readers share. Nothing outside `office/` imports from here: the page reaches
 // the parser only through `OfficeDocumentParser` and `IsolateOfficeDocumentParser`.
+export { collectTableRows, tableText } from './collect_table_rows';
 export { computeTableColumnWidths } from './compute_table_column_widths';
 export { decodeUtf8 } from './decode_utf8';
 export { findArchiveEntry } from './find_archive_entry';

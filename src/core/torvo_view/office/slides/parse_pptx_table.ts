@@ -1,16 +1,12 @@
-import {
-  type OfficeTableCell,
-  type OfficeTableRow,
-  officeTableCell,
-  officeTableRow,
-} from '../model/office_table';
+import { type OfficeTableCell, officeTableCell } from '../model/office_table';
 import { type SlideTable, slideTable } from '../model/presentation_document_data';
 import {
-  childrenByLocal,
+  collectTableRows,
   computeTableColumnWidths,
   descendantsByLocal,
   innerText,
   looksNumeric,
+  tableText,
   type XmlElement,
 } from '../parser/index';
 
@@ -29,22 +25,7 @@ function cellOf(cell: XmlElement, header: boolean): OfficeTableCell {
  * header row; a cell joins the texts inside it with one blank. Null without such a row.
  */
 export function parsePptxTable(table: XmlElement): SlideTable | null {
-  const rows: OfficeTableRow[] = [];
-  for (const row of childrenByLocal(table, 'tr')) {
-    const cells = [...childrenByLocal(row, 'tc')];
-    if (cells.length === 0) continue;
-    const header = rows.length === 0;
-    rows.push(
-      officeTableRow(
-        cells.map((cell) => cellOf(cell, header)),
-        header,
-      ),
-    );
-  }
+  const rows = collectTableRows(table, cellOf);
   if (rows.length === 0) return null;
-  const text = rows
-    .flatMap((row) => row.cells.map((cell) => `${cell.text} `))
-    .join('')
-    .trimEnd();
-  return slideTable(rows, computeTableColumnWidths(rows), text);
+  return slideTable(rows, computeTableColumnWidths(rows), tableText(rows));
 }

@@ -1,17 +1,14 @@
-import {
-  type OfficeTableCell,
-  type OfficeTableRow,
-  officeTableCell,
-  officeTableRow,
-} from '../model/office_table';
+import { type OfficeTableCell, officeTableCell } from '../model/office_table';
 import { type WordTableBlock, wordTableBlock } from '../model/word_document_data';
 import {
   childrenByLocal,
+  collectTableRows,
   computeTableColumnWidths,
   descendantsByLocal,
   firstChildByLocal,
   innerText,
   looksNumeric,
+  tableText,
   type XmlElement,
 } from '../parser/index';
 import { hasEnabledToggle } from './collect_runs';
@@ -45,24 +42,9 @@ function isMarkedHeader(row: XmlElement): boolean {
  * as header rows in bold. Merged cells are not joined; images and styles are not read.
  */
 export function parseOmxmlTable(table: XmlElement): WordTableBlock | null {
-  const rows: OfficeTableRow[] = [];
-  for (const row of childrenByLocal(table, 'tr')) {
-    const cellElements = [...childrenByLocal(row, 'tc')];
-    if (cellElements.length === 0) continue;
-    const header = rows.length === 0 || isMarkedHeader(row);
-    rows.push(
-      officeTableRow(
-        cellElements.map((cell) => cellOf(cell, header)),
-        header,
-      ),
-    );
-  }
+  const rows = collectTableRows(table, cellOf, isMarkedHeader);
   if (rows.length === 0) return null;
-  const text = rows
-    .flatMap((row) => row.cells.map((cell) => `${cell.text} `))
-    .join('')
-    .trimEnd();
-  return wordTableBlock(rows, computeTableColumnWidths(rows), text);
+  return wordTableBlock(rows, computeTableColumnWidths(rows), tableText(rows));
 }
 
 /** Whether the table would give a block: it has a row with a cell. */

@@ -1,13 +1,12 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { TorvoIcon } from '../../../../../../shared/design_system/icons/torvo_icon';
 import { useSheetHost } from '../../../../../../shared/design_system/sheets/sheet_host';
 import textStyles from '../../../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../../../shared/design_system/theme/use_torvo';
-import { cssColor, withAlpha } from '../../../../../../shared/design_system/tokens/argb';
 import { useLabel } from '../../../../../l10n/use_label';
 import { DropdownChoicePickerSheet } from './dropdown_choice_picker_sheet';
 import styles from './step_controls.module.css';
-import { toneLook } from './tone_look';
+import { answerLookStyle, toneLook } from './tone_look';
 import { useLookTransition } from './use_look_transition';
 
 export interface DropdownStepControlProps {
@@ -61,21 +60,13 @@ export function DropdownStepControl({
     if (picked !== undefined && picked !== '' && picked !== value) onSelect(picked);
   };
   const glyphColor = hasValue ? primary.color : colors.textSecondary;
-  const style: CSSProperties = hasValue
-    ? {
-        ...transition,
-        background: cssColor(withAlpha(primary.color, colors.tintAlpha)),
-        border: `1.5px solid ${cssColor(primary.color)}`,
-        color: cssColor(primary.text),
-        fontWeight: 700,
-      }
-    : {
-        ...transition,
-        background: cssColor(colors.surfaceSubtle),
-        border: `1px solid ${cssColor(colors.hairline)}`,
-        color: cssColor(tokens.readableText.textSecondary),
-        fontWeight: 500,
-      };
+  const style = answerLookStyle(
+    hasValue,
+    primary,
+    tokens,
+    transition,
+    tokens.readableText.textSecondary,
+  );
   const content = (
     <>
       <TorvoIcon name="arrow_drop_down_circle_outlined" size={18} color={glyphColor} />

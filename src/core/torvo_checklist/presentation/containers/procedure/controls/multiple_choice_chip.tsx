@@ -1,10 +1,9 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { TorvoIcon } from '../../../../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../../../shared/design_system/theme/use_torvo';
-import { cssColor, withAlpha } from '../../../../../../shared/design_system/tokens/argb';
 import styles from './step_controls.module.css';
-import { toneLook } from './tone_look';
+import { answerLookStyle, toneLook } from './tone_look';
 import { useLookTransition } from './use_look_transition';
 
 export interface MultipleChoiceChipProps {
@@ -25,24 +24,10 @@ export function MultipleChoiceChip({
   compact,
 }: MultipleChoiceChipProps): ReactElement {
   const tokens = useTorvo();
-  const { colors, colorScheme } = tokens;
+  const { colors } = tokens;
   const primary = toneLook(undefined, tokens);
   const transition = useLookTransition();
-  const style: CSSProperties = selected
-    ? {
-        ...transition,
-        background: cssColor(withAlpha(primary.color, colors.tintAlpha)),
-        border: `1.5px solid ${cssColor(primary.color)}`,
-        color: cssColor(primary.text),
-        fontWeight: 700,
-      }
-    : {
-        ...transition,
-        background: cssColor(colors.surfaceSubtle),
-        border: `1px solid ${cssColor(colors.hairline)}`,
-        color: cssColor(colorScheme.onSurface),
-        fontWeight: 500,
-      };
+  const style = answerLookStyle(selected, primary, tokens, transition);
   return (
     // A native check box cannot hold the chip's glyphs and wrapping label; the button carries its role.
     // biome-ignore lint/a11y/useSemanticElements: a thumb-sized chip, announced as a check box

@@ -1,11 +1,10 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { TorvoIcon } from '../../../../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../../../shared/design_system/theme/use_torvo';
-import { cssColor, withAlpha } from '../../../../../../shared/design_system/tokens/argb';
 import type { SemanticTone } from '../../../../../declarative/domain/semantic_tone';
 import styles from './step_controls.module.css';
-import { toneLook } from './tone_look';
+import { answerLookStyle, toneLook } from './tone_look';
 import { useLookTransition } from './use_look_transition';
 
 export interface SegmentedOptionButtonProps {
@@ -39,24 +38,9 @@ export function SegmentedOptionButton({
   testId,
 }: SegmentedOptionButtonProps): ReactElement {
   const tokens = useTorvo();
-  const { colors, colorScheme } = tokens;
   const look = toneLook(tone, tokens);
   const transition = useLookTransition();
-  const style: CSSProperties = selected
-    ? {
-        ...transition,
-        background: cssColor(withAlpha(look.color, colors.tintAlpha)),
-        border: `1.5px solid ${cssColor(look.color)}`,
-        color: cssColor(look.text),
-        fontWeight: 700,
-      }
-    : {
-        ...transition,
-        background: cssColor(colors.surfaceSubtle),
-        border: `1px solid ${cssColor(colors.hairline)}`,
-        color: cssColor(colorScheme.onSurface),
-        fontWeight: 500,
-      };
+  const style = answerLookStyle(selected, look, tokens, transition);
   const glyphColor = selected || iconAlwaysToned ? look.color : undefined;
   const glyphSize = iconAbove ? 16 : compact ? 15 : 16;
   return (
