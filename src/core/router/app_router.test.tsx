@@ -38,12 +38,17 @@ afterEach(() => {
   harness = null;
 });
 
-/** The record screen is its own chunk: its first import here can take seconds on a busy machine. */
+/** Screens are chunks of their own: a first import here can take seconds on a busy machine. */
 const LAZY_SCREEN = { timeout: 4_000 };
 
 beforeAll(
-  () => import('../torvo_view/presentation/containers/torvo_declarative_view_screen'),
-  20_000,
+  () =>
+    Promise.all([
+      import('../torvo_view/presentation/containers/torvo_declarative_view_screen'),
+      import('../torvo_forms/presentation/containers/screen/torvo_declarative_form_screen'),
+      import('../../features/profile/profile_screen'),
+    ]),
+  60_000,
 );
 
 const signedIn = () => sessionAuthenticated(technician());
