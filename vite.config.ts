@@ -73,7 +73,8 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         sourcemap: false,
-        globPatterns: ['**/*.{js,css,html,woff2,svg,webp,png,json}'],
+        // The scanner's code reader (.wasm) is precached with its chunk, so a scan works offline.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,webp,png,json,wasm}'],
         // Identity pages, the test-only pages and what only servers or crash reports read.
         globIgnores: ['oauth2/**', 'src/**', 'test/**', '**/*.map', '**/*.br', '**/*.gz'],
         // Only the bundler's hashed names never change content; the public files keep a revision.
