@@ -1,4 +1,3 @@
-import type { NavigationLabels } from '../../core/l10n/navigation_labels';
 import type { QrScannerTexts } from './qr_scanner_sheet';
 
 /** The label keys of the scanner page a list search opens. */
@@ -14,13 +13,12 @@ export const LIST_SCANNER_TEXT_KEYS: Readonly<Record<keyof QrScannerTexts, strin
   torchTooltip: 'kernel_home_qr_torch',
 };
 
-/** The page's texts for `keys` in `languageCode`. */
+/** The page's texts for `keys`, looked up by `label`. */
 export function scannerTexts(
-  labels: NavigationLabels,
-  languageCode: string,
+  label: (key: string) => string,
   keys: Readonly<Record<keyof QrScannerTexts, string>>,
 ): QrScannerTexts {
-  const text = (key: keyof QrScannerTexts) => labels.label(keys[key], languageCode);
+  const text = (key: keyof QrScannerTexts) => label(keys[key]);
   return {
     title: text('title'),
     subtitle: text('subtitle'),

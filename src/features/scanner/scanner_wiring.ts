@@ -34,7 +34,7 @@ export function scannerWiring(): Override[] {
           const { openQrScannerPage } = await import('./open_qr_scanner');
           return openQrScannerPage(
             host,
-            scannerTexts(labels, languageCode, LIST_SCANNER_TEXT_KEYS),
+            scannerTexts((key) => labels.label(key, languageCode), LIST_SCANNER_TEXT_KEYS),
             (code) => {
               const term = normalizeScannedSearchCode(code, allowedHosts, entity, knownEntities);
               return term === null || term === '' ? null : term;
