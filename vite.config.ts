@@ -26,6 +26,7 @@ const testOnlyEntries: Record<string, string> = {
   pickerHarness: 'test/pages/picker_harness/index.html',
   listScrollBench: 'test/pages/list_scroll_bench/index.html',
   calendarViewsBench: 'test/pages/calendar_views_bench/index.html',
+  qrDecodeBench: 'test/pages/qr_decode_bench/index.html',
 };
 
 /** Libraries of the entry that load as their own chunks, by the package folder they come from. */
