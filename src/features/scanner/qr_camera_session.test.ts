@@ -12,6 +12,8 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
+const reported: string[] = [];
+
 function openSession(outcomes: readonly ScriptedStartOutcome[] = [], hold = false) {
   const scanner = new ScriptedCameraScanner(outcomes);
   scanner.holdStarts = hold;
@@ -25,6 +27,7 @@ function openSession(outcomes: readonly ScriptedStartOutcome[] = [], hold = fals
     lifecycle,
     clock,
     onDetect: (code) => detected.push(code),
+    errorReporter: { report: (_error, context) => reported.push(context) },
   });
   session.open();
   return { scanner, controller, lifecycle, clock, detected, session };
@@ -36,6 +39,14 @@ describe('QrCameraSession', () => {
     await settle();
     expect(scanner.log).toEqual(['stop', 'forceStop', 'start']);
     expect(scanner.state.running).toBe(true);
+  });
+
+  it('reports a start that throws once, and does not retry it', async () => {
+    reported.length = 0;
+    const { scanner } = openSession(['throws']);
+    await settle();
+    expect(reported).toEqual(['QrCameraSession.startFailed']);
+    expect(scanner.count('start')).toBe(1);
   });
 
   it.each<[string, ScriptedStartOutcome[], number, boolean]>([

@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import type { ErrorReporter } from '../../core/errors/error_reporter';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle/index';
 import type { CameraScanner, CameraScannerState } from '../../platform/camera_scanner/index';
 import type { Clock } from '../../platform/clock/index';
@@ -13,6 +14,8 @@ export interface QrCameraSessionOptions {
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
   readonly onDetect: (code: string) => void;
+  /** Hears a start or stop that threw; a camera that would not open is a state, not an error. */
+  readonly errorReporter?: ErrorReporter;
 }
 
 /**
@@ -117,8 +120,9 @@ export class QrCameraSession {
         if (await this.attemptStart()) return;
       }
       this.syncTorch();
-    } catch {
-      // A failed start shows as the scanner's error state; nothing more to do here.
+    } catch (error) {
+      // The camera's own failures arrive as its error state; a throw is the scanner's fault.
+      this.options.errorReporter?.report(error, 'QrCameraSession.startFailed');
     } finally {
       this.starting = false;
     }
@@ -147,8 +151,9 @@ export class QrCameraSession {
       await this.options.scanner.stop();
       await this.forceStopPlatform();
       this.syncTorch();
-    } catch {
+    } catch (error) {
       // The camera is left to the next start, which stops it by force first.
+      this.options.errorReporter?.report(error, 'QrCameraSession.stopFailed');
     } finally {
       this.stopping = false;
     }

@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../core/di/index';
+import { errorReporterProvider } from '../../core/errors/error_providers';
 import { appLifecycleProvider } from '../../core/providers/app_lifecycle_provider';
 import { clockProvider } from '../../core/providers/clock_provider';
 import {
@@ -31,6 +32,7 @@ export function QrCameraViewport({
   const facility = useWatch(cameraScannerFacilityProvider);
   const lifecycle = useWatch(appLifecycleProvider);
   const clock = useWatch(clockProvider);
+  const errorReporter = useWatch(errorReporterProvider);
   const latestOnDetect = useRef(onDetect);
   latestOnDetect.current = onDetect;
   const [session, setSession] = useState<QrCameraSession | null>(null);
@@ -44,6 +46,7 @@ export function QrCameraViewport({
       lifecycle,
       clock,
       onDetect: (code) => latestOnDetect.current(code),
+      errorReporter,
     });
     const watching = scanner.changes.subscribe({ next: setState, error: () => {} });
     opened.open();
@@ -53,7 +56,7 @@ export function QrCameraViewport({
       opened.dispose();
       setSession(null);
     };
-  }, [facility, lifecycle, clock, controller]);
+  }, [facility, lifecycle, clock, controller, errorReporter]);
 
   if (state.error !== null && !state.running) {
     return (

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderScope } from '../../core/di/index';
 import { appLifecycleProvider } from '../../core/providers/app_lifecycle_provider';
@@ -39,13 +40,13 @@ async function settle(): Promise<void> {
 
 function mount(
   accept: (code: string) => boolean,
-  { outcomes = [] as ScriptedStartOutcome[], height = 844 } = {},
+  { outcomes = [] as ScriptedStartOutcome[], height = 844, strict = false } = {},
 ) {
   const facility = new ScriptedCameraScannerFacility(() => outcomes);
   const haptics = new MemoryHaptics();
   const offered: string[] = [];
   let closed = 0;
-  render(
+  const tree = (
     <ProviderScope
       overrides={[
         cameraScannerFacilityProvider.overrideWithValue(facility),
@@ -68,8 +69,9 @@ function mount(
           />
         </ElementSizeScope>
       </TorvoThemeProvider>
-    </ProviderScope>,
+    </ProviderScope>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   const scanner = () => {
     const last = facility.last;
     if (last === undefined) throw new Error('no scanner was created');
@@ -143,8 +145,11 @@ describe('QrScannerSheet', () => {
     expect(screen.queryByTestId('qr-camera-error')).toBeNull();
   });
 
-  it('toggles the torch of a running camera and shows its state', async () => {
-    const { scanner } = mount(() => false);
+  it.each([
+    ['', false],
+    [' under strict mode', true],
+  ])('toggles the torch of a running camera and shows its state%s', async (_, strict) => {
+    const { scanner } = mount(() => false, { strict });
     await settle();
     const torch = screen.getByRole('button', { name: TEXTS.torchTooltip });
     expect(torch.getAttribute('aria-pressed')).toBe('false');

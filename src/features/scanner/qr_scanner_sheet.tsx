@@ -55,8 +55,13 @@ export interface QrScannerSheetProps {
  */
 export function QrScannerSheet({ texts, onCode, onClose }: QrScannerSheetProps): ReactElement {
   const haptics = useWatch(hapticsProvider);
-  const [controller] = useState(() => new QrCameraController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Made by the effect that disposes it, so a remount (strict mode's included) gets a live one.
+  const [controller, setController] = useState<QrCameraController | null>(null);
+  useEffect(() => {
+    const made = new QrCameraController();
+    setController(made);
+    return () => made.dispose();
+  }, []);
   const [manual, setManual] = useState('');
   const [invalid, setInvalid] = useState<string | null>(null);
   const handled = useRef(false);
@@ -89,11 +94,13 @@ export function QrScannerSheet({ texts, onCode, onClose }: QrScannerSheetProps):
 
   return (
     <div ref={pageRef} className={styles.page} data-testid="qr-scanner-sheet">
-      <QrCameraViewport
-        onDetect={onDetect}
-        cameraUnavailableText={texts.cameraUnavailableText}
-        controller={controller}
-      />
+      {controller === null ? null : (
+        <QrCameraViewport
+          onDetect={onDetect}
+          cameraUnavailableText={texts.cameraUnavailableText}
+          controller={controller}
+        />
+      )}
       <QrViewfinderOverlay
         width={size.width}
         height={size.height}
@@ -122,9 +129,10 @@ export function QrScannerSheet({ texts, onCode, onClose }: QrScannerSheetProps):
   );
 }
 
-function useTorchOn(controller: QrCameraController): boolean {
-  const [on, setOn] = useState(controller.torchOn.value);
+function useTorchOn(controller: QrCameraController | null): boolean {
+  const [on, setOn] = useState(false);
   useEffect(() => {
+    if (controller === null) return;
     const subscription = controller.torchOn.subscribe(setOn);
     return () => subscription.unsubscribe();
   }, [controller]);
@@ -141,7 +149,7 @@ export function QrScannerTopBar({
   readonly title: string;
   readonly torchTooltip: string;
   readonly closeTooltip: string;
-  readonly controller: QrCameraController;
+  readonly controller: QrCameraController | null;
   readonly onClose: () => void;
 }): ReactElement {
   const torchOn = useTorchOn(controller);
@@ -159,7 +167,7 @@ export function QrScannerTopBar({
           title={torchTooltip}
           aria-pressed={torchOn}
           data-testid="qr-torch"
-          onClick={() => void controller.toggleTorch()}
+          onClick={() => void controller?.toggleTorch()}
         >
           <TorvoIcon name={torchOn ? 'flash_on' : 'flash_off'} />
         </button>
