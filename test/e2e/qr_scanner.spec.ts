@@ -1,11 +1,13 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { qrFrame, writeQrY4m } from '../fixtures/qr_y4m';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { chromiumPath } from './support/chromium_path';
 import { resetDevstack } from './support/devstack';
+import { openGallery } from './support/gallery';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
@@ -120,4 +122,48 @@ test('without the camera the page says so, stays accessible, and a typed code st
   await expect(scanner).toBeHidden();
   await expect(search).toHaveValue('AST-03');
   expect(violations).toEqual([]);
+});
+
+test('the gallery draws the scanner page in both schemes without a serious finding, and opens it full screen over everything', async ({
+  page,
+}) => {
+  for (const theme of ['light', 'dark'] as const) {
+    const errors = await openGallery(page, theme);
+    const section = page.getByTestId('gallery-scanner');
+    await section.scrollIntoViewIfNeeded();
+    const unavailable = page.getByTestId('scanner-sample-unavailable');
+    await expect(unavailable.getByText(CAMERA_UNAVAILABLE)).toBeVisible();
+    const running = page.getByTestId('scanner-sample-running');
+    await running.getByLabel('Ingreso manual de código').fill('B-1');
+    await running.getByRole('button', { name: 'Buscar código' }).click();
+    await expect(running.getByRole('alert')).toBeVisible();
+    await section.screenshot({ path: test.info().outputPath(`gallery-scanner-${theme}.png`) });
+    // Only this section: the gallery's other sections are walked by their own tests.
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="gallery-scanner"]')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+      .analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(
+      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      `scanner gallery, ${theme}`,
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+  }
+
+  const opener = page.getByRole('button', { name: 'Abrir escáner' });
+  await opener.click();
+  const scanner = page.getByRole('dialog', { name: PAGE_TITLE });
+  await expect(scanner).toBeVisible();
+  // The page covers the whole viewport.
+  const box = await scanner.boundingBox();
+  if (box === null) throw new Error('the page has no box');
+  expect(box.x).toBeLessThanOrEqual(0);
+  expect(box.y).toBeLessThanOrEqual(0);
+  expect(box.x + box.width).toBeGreaterThanOrEqual(390);
+  expect(box.y + box.height).toBeGreaterThanOrEqual(844);
+  await page.goBack();
+  await expect(scanner).toBeHidden();
+  await expect(page.getByTestId('scanner-answer')).toHaveText('sin código');
+  await expect(opener).toBeFocused();
 });
