@@ -9,7 +9,7 @@ import { chromiumPath } from './support/chromium_path';
 import { resetDevstack } from './support/devstack';
 import { openGallery } from './support/gallery';
 import { keepScreenshot } from './support/screenshots';
-import { signIn } from './support/sign_in';
+import { shellInstalled, signIn } from './support/sign_in';
 
 // The fake camera films one asset label over and over: the QR code of its tag.
 const SCANNED_TAG = 'AST-07';
@@ -166,4 +166,35 @@ test('the gallery draws the scanner page in both schemes without a serious findi
   await expect(scanner).toBeHidden();
   await expect(page.getByTestId('scanner-answer')).toHaveText('sin código');
   await expect(opener).toBeFocused();
+});
+
+test.describe('offline', () => {
+  // The precache is the service worker's: it runs here, unlike in the other walks.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('with no network the scanner and its code reader load from the precache and still scan', async ({
+    page,
+    context,
+  }) => {
+    const violations = await recordViolations(page);
+    await signIn(page, 'ana.lopez');
+    await shellInstalled(page);
+    await context.grantPermissions(['camera']);
+    await openAssetList(page);
+
+    await context.setOffline(true);
+    const fromNetwork: string[] = [];
+    page.on('response', (response) => {
+      if (!response.fromServiceWorker()) fromNetwork.push(response.url());
+    });
+    await page.reload();
+    await expect(page.getByTestId('list-layout').getByTestId('list-cell').first()).toBeVisible();
+    await page.getByTestId('torvo_list_scan_suffix_button').click();
+    const scanner = page.getByRole('dialog', { name: PAGE_TITLE });
+    await expect(scanner).toBeVisible();
+    await expect(scanner).toBeHidden({ timeout: 20_000 });
+    await expect(page.getByTestId('torvo_list_search_input')).toHaveValue(SCANNED_TAG);
+    expect(fromNetwork.filter((url) => /\.(js|wasm)$/.test(new URL(url).pathname))).toEqual([]);
+    expect(violations).toEqual([]);
+  });
 });
