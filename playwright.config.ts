@@ -1,23 +1,47 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
+import { blockFailure } from './test/e2e/support/block_outcome';
+import { browserWorkers } from './test/e2e/support/browser_workers';
 import { chromiumPath } from './test/e2e/support/chromium_path';
+import { appOriginOf, portBlock, workerBlockIndex } from './test/e2e/support/port_blocks';
+import { sideBySideSpecs } from './test/e2e/support/side_by_side';
 
-// The app is served by devstack beside the stand-in services, on the origin it is configured for.
-const appOrigin = 'http://localhost:7100';
-
-// The vertical slice starts the app itself with `npm start` on the same ports the web server
-// below holds, so it runs on its own: `TORVO_E2E_SLICE=1 npm run test:browser`.
+// The vertical slice starts the app itself with `npm start` on block 0, so it runs on its own,
+// one test at a time: `TORVO_E2E_SLICE=1 npm run test:browser`.
 const sliceRun = process.env.TORVO_E2E_SLICE === '1';
+const workers = sliceRun ? 1 : browserWorkers();
+
+// Each worker has a dev stack of its own on the port block of its parallel index: block 0 is the
+// built app in dist/ with `npm start`'s ports, the others build the app for their block. Workers
+// load this file themselves, so the base URL below is their own block's.
+const blockIndex = sliceRun ? 0 : workerBlockIndex();
+const appOrigin = appOriginOf(portBlock(blockIndex));
+// A worker whose stack did not start fails each of its tests with the reason; the others go on.
+const failure = blockIndex === 0 ? null : blockFailure(blockIndex);
+if (failure !== null) throw new Error(failure);
+const blockStacks = Array.from({ length: workers - 1 }, (_, at) => at + 1).map((index) => ({
+  command: `npx tsx test/e2e/support/block_stack.ts ${index}`,
+  // A fresh stack each run: one left from an earlier run would serve an earlier build.
+  wait: { stdout: /block \d+ (?:ready|did not start)/ },
+  timeout: 180_000,
+}));
+
+// Files marked side by side have tests that depend on no other test and on nothing the stand-ins
+// hold, so they spread over the workers; any other file runs its tests in order on one worker.
+const testDir = fileURLToPath(new URL('test/e2e', import.meta.url));
+const sideBySide = sideBySideSpecs(testDir);
 
 export default defineConfig({
-  testDir: 'test/e2e',
+  testDir,
   outputDir: 'test-results',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   reporter: [['list']],
   use: {
     baseURL: appOrigin,
-    screenshot: 'on',
+    // The galleries keep the screenshots they exist for; other tests keep one when they fail.
+    screenshot: 'only-on-failure',
     // The app's service worker would answer later tests from an earlier build's precache; the
     // tests about the worker allow it themselves.
     serviceWorkers: 'block',
@@ -37,15 +61,21 @@ export default defineConfig({
   },
   projects: sliceRun
     ? [{ name: 'vertical-slice', testMatch: 'slice/**/*.spec.ts' }]
-    : [{ name: 'browser', testIgnore: 'slice/**' }],
+    : [
+        { name: 'side-by-side', testMatch: sideBySide, fullyParallel: true },
+        { name: 'in-order', testIgnore: ['slice/**', ...sideBySide] },
+      ],
   ...(sliceRun
     ? {}
     : {
-        webServer: {
-          command: 'npx tsx devstack/main.ts --web',
-          url: appOrigin,
-          reuseExistingServer: !process.env.CI,
-          timeout: 60_000,
-        },
+        webServer: [
+          {
+            command: 'npx tsx devstack/main.ts --web',
+            url: appOriginOf(portBlock(0)),
+            reuseExistingServer: !process.env.CI,
+            timeout: 60_000,
+          },
+          ...blockStacks,
+        ],
       }),
 });

@@ -3,6 +3,7 @@ import { useWatch } from './core/di/index';
 import { ConnectedDesignSystemScope } from './core/layout/connected_design_system_scope';
 import { deviceRegistrationScopeProvider } from './core/notifications/device_registration_scope_provider';
 import { notificationSessionScopeProvider } from './core/notifications/notification_session_scope_provider';
+import { NotificationPermissionCard } from './core/notifications/presentation/widgets/notification_permission_card';
 import { pushDispatcherScopeProvider } from './core/notifications/push_dispatcher_scope_provider';
 import { pluginLifecycleManagerProvider } from './core/plugin/application/plugin_lifecycle_manager_provider';
 import { pluginSessionBridgeProvider } from './core/plugin/application/plugin_session_bridge_provider';
@@ -49,6 +50,7 @@ export function TorvoApp(): ReactElement {
           <LogoutGuardBinding navigator={navigator} />
           <RootSheetHostBinding />
           <main id={SCREEN_ROOT_ID} data-testid="torvo-root" aria-label="Torvo">
+            <NotificationPermissionCard />
             <AppRouterView router={router} />
           </main>
         </SheetHost>

@@ -1,3 +1,4 @@
+// side-by-side: the signed-out first screen and the built files; nothing stored changes
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';

@@ -1,3 +1,4 @@
+// side-by-side: a test page with its own fakes; it calls no stand-in
 import { expect, test } from '@playwright/test';
 import type { PickerHarnessResult } from '../pages/picker_harness/picker_harness_main';
 

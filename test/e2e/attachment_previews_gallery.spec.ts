@@ -1,3 +1,4 @@
+// side-by-side: the gallery draws from its own fixtures and calls no stand-in
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { openGallery } from './support/gallery';
 

@@ -1,5 +1,7 @@
+// side-by-side: the gallery draws from its own fixtures and calls no stand-in
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { twoFramesDrawn } from './support/frames';
 import { openGallery } from './support/gallery';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -19,7 +21,9 @@ async function dragBy(page: Page, from: Locator, dy: number): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
+  await twoFramesDrawn(page);
   for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, y + (dy * step) / 12);
+  await twoFramesDrawn(page);
   await page.mouse.up();
 }
 

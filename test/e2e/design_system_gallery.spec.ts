@@ -1,3 +1,4 @@
+// side-by-side: the gallery draws from its own fixtures and calls no stand-in
 import { expect, test } from '@playwright/test';
 import { computedStyle, openGallery, screenshotSections } from './support/gallery';
 

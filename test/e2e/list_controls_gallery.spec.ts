@@ -1,3 +1,4 @@
+// side-by-side: the gallery draws from its own fixtures and calls no stand-in
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { computedStyle, openGallery, screenshotSections } from './support/gallery';
@@ -60,6 +61,8 @@ for (const theme of ['light', 'dark'] as const) {
   test(`list controls, every state and one sheet per kind, ${theme}`, async ({
     page,
   }, testInfo) => {
+    // The whole gallery draws before these sections, and each case and sheet is shot on its own.
+    test.setTimeout(90_000);
     const errors = await openGallery(page, theme, 390);
     await screenshotSections(page, testInfo, `list-controls-${theme}`, SECTIONS);
     for (const id of CASES) {

@@ -1,5 +1,7 @@
+// side-by-side: the gallery draws from its own fixtures and calls no stand-in
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { twoFramesDrawn } from './support/frames';
 import { openGallery, screenshotSections } from './support/gallery';
 
 const SECTIONS = ['form-fields-procedures', 'form-fields-procedure-picker'];
@@ -56,12 +58,18 @@ test('procedures are reordered with the arrows and by dragging the handle', asyn
   const target = three.getByTestId('wo_proc_drag_0');
   const from = await handle.boundingBox();
   const to = await target.boundingBox();
-  if (from === null || to === null) throw new Error('handles not laid out');
+  const resting = await titles.first().boundingBox();
+  if (from === null || to === null || resting === null) throw new Error('handles not laid out');
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
+  await twoFramesDrawn(page);
   // The pointer sensor starts a drag once the pointer has moved; the list follows in steps.
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 - 10, { steps: 4 });
   await page.mouse.move(to.x + to.width / 2, to.y + 4, { steps: 12 });
+  // The first procedure makes room for the one dragged over it: the drop has its target.
+  await expect
+    .poll(async () => ((await titles.first().boundingBox())?.y ?? resting.y) - resting.y)
+    .toBeGreaterThan(10);
   await page.mouse.up();
   await expect(titles.first()).toHaveText('Procedimiento #1');
   expect(errors).toEqual([]);

@@ -63,6 +63,8 @@ for (const theme of ['light', 'dark'] as const) {
     test(`profile sheets idle, busy and refused, ${theme} at ${width} px`, async ({
       page,
     }, testInfo) => {
+      // The whole gallery draws first, and axe reads it all before it keeps these sections.
+      test.setTimeout(90_000);
       const errors = await openGallery(page, theme, width);
       await walkSamples(page);
 

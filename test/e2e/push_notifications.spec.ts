@@ -1,12 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_IDS } from '../../devstack/engine/seed/demo_ids';
-import { APP_URL, mintToken, resetDevstack } from './support/devstack';
+import { APP_URL, mintToken, NOTIFICATIONS_SOCKET_URL, resetDevstack } from './support/devstack';
 import { shellInstalled, signIn } from './support/sign_in';
 
 // The push worker is the service worker: it runs here, unlike in the other browser tests.
 test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
-
-const SOCKET_URL = 'ws://localhost:7106';
 
 test.beforeEach(async () => {
   await resetDevstack();
@@ -32,7 +30,7 @@ test('the page opens the notification socket under its policy', async ({ page })
   const violations: string[] = [];
   recordViolations(page, violations);
   await page.goto('/login');
-  const url = `${SOCKET_URL}/?ticket=${encodeURIComponent(await socketTicket())}`;
+  const url = `${NOTIFICATIONS_SOCKET_URL}/?ticket=${encodeURIComponent(await socketTicket())}`;
   const firstFrame = await page.evaluate(
     (socketUrl) =>
       new Promise<string>((resolve) => {

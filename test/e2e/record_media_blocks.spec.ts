@@ -4,7 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { DEMO_TENANT } from '../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
-import { resetDevstack } from './support/devstack';
+import { APP_URL, resetDevstack } from './support/devstack';
 import { keepScreenshot } from './support/screenshots';
 import { shellInstalled, signIn } from './support/sign_in';
 
@@ -125,5 +125,5 @@ test("an asset's QR code carries its public page in the web app", async ({ page 
   await code.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await expect(code).toBeVisible();
   const text = await decodePng(await code.screenshot());
-  expect(text).toBe(`http://localhost:7100/assets/${encodeURIComponent(assetId)}`);
+  expect(text).toBe(`${APP_URL}/assets/${encodeURIComponent(assetId)}`);
 });

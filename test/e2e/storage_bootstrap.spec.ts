@@ -1,3 +1,4 @@
+// side-by-side: a test page whose storage is the browser context's own; it calls no stand-in
 import { expect, type Page, test } from '@playwright/test';
 import type { InPageTestResult } from '../pages/storage_bootstrap/in_page_test_runner';
 import type {} from '../pages/storage_bootstrap/storage_bootstrap_main';

@@ -203,6 +203,32 @@ describe('lifecycle', () => {
     expect(container.read(record({ kind: 'wo', id: 1 })).build).toBe(2);
   });
 
+  it('exists tells whether a value lives, without building one', async () => {
+    let builds = 0;
+    const list = family((entity: string) =>
+      provider(
+        () => {
+          builds += 1;
+          return entity;
+        },
+        { autoDispose: true },
+      ),
+    );
+    const container = new ProviderContainer();
+    const probe = provider((ref) => ref.exists(list('notification')));
+    expect(container.exists(list('notification'))).toBe(false);
+    expect(container.read(probe)).toBe(false);
+    const listening = container.listen(list('notification'), () => {});
+    expect([container.exists(list('notification')), container.exists(list('asset'))]).toEqual([
+      true,
+      false,
+    ]);
+    listening.close();
+    await microtasks();
+    expect(container.exists(list('notification'))).toBe(false);
+    expect(builds).toBe(1);
+  });
+
   it('keepAlive holds an auto-dispose provider until the link is closed', async () => {
     let link: { close(): void } | undefined;
     let disposed = false;
@@ -246,6 +272,16 @@ describe('overrides and scopes', () => {
       overrides: [base.overrideWithValue('first'), base.overrideWithValue('fake')],
     });
     expect(container.read(derived)).toBe('seen fake');
+  });
+
+  it('an override by another provider builds by its recipe', () => {
+    const source = new BehaviorSubject(3);
+    const count = streamProvider(() => new BehaviorSubject(0));
+    const wired = streamProvider(() => source);
+    const container = new ProviderContainer({ overrides: [count.overrideWithProvider(wired)] });
+    expect(container.read(count)).toEqual(asyncData(3));
+    source.next(4);
+    expect(container.read(count)).toEqual(asyncData(4));
   });
 
   it('an override by builder gets a ref', () => {

@@ -313,6 +313,10 @@ class ElementSite<T> implements BuildSite<T>, Ref {
     if (this.isCurrent()) this.element.invalidate();
   }
 
+  exists(provider: Provider<unknown>): boolean {
+    return this.element.owner.exists(provider);
+  }
+
   keepAlive(): KeepAliveLink {
     if (!this.isCurrent()) return { close: () => {} };
     this.element.keepAliveLinks += 1;
@@ -417,6 +421,12 @@ export class ProviderContainer {
       else if (outcome !== undefined) options.onError?.(outcome.error);
     }
     return { read: () => element.value(), close };
+  }
+
+  /** Whether a value of `provider` lives in this container or the one that owns it; builds none. */
+  exists(provider: Provider<unknown>): boolean {
+    const owner = this.ownerOf(provider);
+    return !owner.disposed && owner.elements.has(provider.identity);
   }
 
   /** Marks the provider stale: it rebuilds on its next read, or now if someone listens to it. */

@@ -36,6 +36,8 @@ export interface Ref {
   onDispose(callback: () => void): void;
   invalidate(provider: Provider<unknown>): void;
   invalidateSelf(): void;
+  /** Whether the container holds a live value of `provider`, without building one. */
+  exists(provider: Provider<unknown>): boolean;
   /** Keeps an auto-dispose provider alive until the link is closed or the provider rebuilds. */
   keepAlive(): KeepAliveLink;
 }
@@ -113,6 +115,11 @@ export class Provider<T> {
 
   overrideWith(build: (ref: Ref) => T): Override {
     return { identity: this.identity, create: (site) => build(site.ref) };
+  }
+
+  /** Builds this provider by another's recipe: a stream or future provider over another source. */
+  overrideWithProvider(other: Provider<T>): Override {
+    return { identity: this.identity, create: (site) => other.create(site as BuildSite<T>) };
   }
 
   /** The same recipe under another identity, for family members. */

@@ -45,7 +45,7 @@ const ProfileScreen = lazyRouteComponent(
   'ProfileScreen',
 );
 const NotificationsScreen = lazyRouteComponent(
-  () => import('../notifications/presentation/notifications_screen'),
+  () => import('../notifications/presentation/screens/notifications_screen'),
   'NotificationsScreen',
 );
 const FailuresScreen = lazyRouteComponent(

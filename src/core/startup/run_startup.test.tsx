@@ -8,6 +8,7 @@ import { errorReporterProvider } from '../errors/error_providers';
 import type { ErrorReporter } from '../errors/error_reporter';
 import { NetworkFailure } from '../errors/torvo_failure';
 import { NoopPushGateway } from '../notifications/data/noop_push_gateway';
+import { notificationsWiring } from '../notifications/notifications_wiring';
 import { pushGatewayProvider } from '../notifications/push_gateway_provider';
 import { otaServiceProvider } from '../ota/ota_providers';
 import type { OtaService } from '../ota/ota_service';
@@ -169,10 +170,11 @@ describe('the root container overrides', () => {
     const signedIn = signedInOverrides({ storage: [storageOverride], gateway, ota, reporter });
     // The container refuses a provider overridden twice, so this also shows the two lists apart.
     container.addOverrides(signedIn);
-    expect(signedIn.slice(0, 1 + 1 + pluginsWiring().length).map((o) => o.identity)).toEqual(
-      [storageOverride, pushGatewayProvider.overrideWithValue(gateway), ...pluginsWiring()].map(
-        (override) => override.identity,
-      ),
+    const notifications = notificationsWiring(gateway);
+    expect(
+      signedIn.slice(0, 1 + notifications.length + pluginsWiring().length).map((o) => o.identity),
+    ).toEqual(
+      [storageOverride, ...notifications, ...pluginsWiring()].map((override) => override.identity),
     );
     expect(container.read(otaServiceProvider)).toBe(ota);
     expect(container.read(errorReporterProvider)).toBe(reporter);

@@ -1,12 +1,24 @@
 import { Temporal } from 'temporal-polyfill';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { workOrderSchema } from '../../../test/fixtures/maintenance_records';
+import { declarativeSchemaProvider } from '../declarative/data/discovery_providers';
 import { ProviderContainer } from '../di/index';
 import { labelProvider } from '../l10n/l10n_providers';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
+import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
+import { pluginResolutionProvider } from '../plugin/application/plugin_resolution_provider';
+import { emptyPluginResolution } from '../plugin/domain/resolution/plugin_resolution';
+import { CalendarViewOverride } from '../plugin/models/calendar_view_override';
+import { PluginEntity } from '../plugin/models/plugin_entity';
+import { pluginManifest } from '../plugin/models/plugin_manifest';
 import { listSnapshot } from '../torvo_list/domain/list/list_snapshot';
 import {
+  calendarCapableEntitiesProvider,
   calendarProjectorProvider,
   calendarSpecComposerProvider,
+  calendarSpecProvider,
+  calendarViewModelProvider,
+  calendarViewOverrideProvider,
   calendarWindowCompilerProvider,
   calendarZoneProvider,
   occurrenceExpanderProvider,
@@ -17,6 +29,7 @@ import { CalendarViewport } from './domain/calendar_viewport';
 import { CalendarWindow } from './domain/calendar_window';
 import { localTimeResolved } from './domain/local_time_resolution';
 import type { ZoneResolver } from './domain/ports/zone_resolver';
+import { calendarKey } from './presentation/view_models/calendar_key';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -108,6 +121,76 @@ describe('calendar providers', () => {
     });
     expect(container.read(labelProvider)('kernel_calendar_marker_budget', { n: 600 })).toBe(
       'se muestran 600 de más de 600 registros de este periodo',
+    );
+    container.dispose();
+  });
+});
+
+const dueOverride = new CalendarViewOverride({ startKey: 'due_date', granularities: ['month'] });
+
+function entity(id: string, capabilities: readonly ('calendar' | 'create')[], calendar = true) {
+  return new PluginEntity({
+    id,
+    labelKey: id,
+    capabilities,
+    calendarOverride: calendar ? dueOverride : null,
+  });
+}
+
+describe('calendar sources and specs', () => {
+  it('reads the override from the compiled modules, active or not, and composes it with the schema', () => {
+    const container = new ProviderContainer({
+      overrides: [
+        compiledPluginsProvider.overrideWithValue([
+          pluginManifest({ id: 'cmms', entities: [entity('work_order', ['calendar'])] }),
+        ]),
+        pluginResolutionProvider.overrideWithValue(emptyPluginResolution),
+        declarativeSchemaProvider('work_order').overrideWithValue(workOrderSchema),
+      ],
+    });
+    expect(container.read(calendarViewOverrideProvider('work_order'))).toBe(dueOverride);
+    expect(container.read(calendarSpecProvider('work_order'))?.startKey).toBe('due_date');
+    expect(container.read(calendarViewOverrideProvider('asset'))).toBeNull();
+    expect(container.read(calendarCapableEntitiesProvider)).toEqual([]);
+    container.dispose();
+  });
+
+  it('offers only active entities with the calendar capability and a declaration, in order', () => {
+    const active = [
+      pluginManifest({
+        id: 'cmms',
+        entities: [
+          entity('work_order', ['calendar']),
+          entity('asset', ['create']),
+          entity('request', ['calendar'], false),
+        ],
+      }),
+      pluginManifest({ id: 'fleet', entities: [entity('trip', ['calendar'])] }),
+    ];
+    const container = new ProviderContainer({
+      overrides: [pluginResolutionProvider.overrideWithValue({ ...emptyPluginResolution, active })],
+    });
+    expect(container.read(calendarCapableEntitiesProvider)).toEqual([
+      { entity: 'work_order', labelKey: 'work_order' },
+      { entity: 'trip', labelKey: 'trip' },
+    ]);
+    container.dispose();
+  });
+
+  it('refuses the view model of an entity that declares no calendar, naming it', () => {
+    const container = new ProviderContainer({
+      overrides: [calendarSpecProvider('meter').overrideWithValue(null)],
+    });
+    const key = calendarKey(
+      'meter',
+      new CalendarViewport({
+        anchor: Temporal.PlainDate.from('2025-03-14'),
+        granularity: 'month',
+        zone: 'UTC',
+      }),
+    );
+    expect(() => container.read(calendarViewModelProvider(key))).toThrow(
+      'La entidad meter no declara calendario. Quien monta la ruta debe consultarlo antes (CAL-R1).',
     );
     container.dispose();
   });

@@ -1,7 +1,16 @@
+import { appOriginOf, portBlock, workerBlockIndex } from './port_blocks';
+
+// Each browser worker drives the dev stack of its own port block, which no other worker touches.
+const blockIndex = workerBlockIndex();
+const block = portBlock(blockIndex);
+const controlPort =
+  blockIndex === 0 ? Number(process.env.DEVSTACK_CONTROL_PORT ?? block.control) : block.control;
+
 /** Browser tests drive the running devstack through its control API (127.0.0.1 only). */
-export const CONTROL_URL = `http://127.0.0.1:${process.env.DEVSTACK_CONTROL_PORT ?? 7190}/__devstack`;
-export const ENGINE_URL = 'http://localhost:7101';
-export const APP_URL = 'http://localhost:7100';
+export const CONTROL_URL = `http://127.0.0.1:${controlPort}/__devstack`;
+export const ENGINE_URL = `http://localhost:${block.engine}`;
+export const APP_URL = appOriginOf(block);
+export const NOTIFICATIONS_SOCKET_URL = `ws://localhost:${block.notifications}`;
 
 async function control(path: string, init: RequestInit = {}): Promise<unknown> {
   const response = await fetch(`${CONTROL_URL}${path}`, {
@@ -60,4 +69,17 @@ export async function serverRecord(
 export async function recordedPlaceholders(): Promise<unknown[]> {
   const seen = (await control('/placeholders')) as { placeholders: unknown[] };
   return seen.placeholders;
+}
+
+/** Sends a notification to the user's open sockets (and the server inbox); how many got it. */
+export async function deliverNotification(
+  userId: string,
+  data: Record<string, unknown>,
+  event = 'notification',
+): Promise<number> {
+  const answer = (await control('/notifications', {
+    method: 'POST',
+    body: JSON.stringify({ userId, event, data }),
+  })) as { delivered: number };
+  return answer.delivered;
 }

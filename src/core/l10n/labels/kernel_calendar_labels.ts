@@ -67,4 +67,51 @@ export const kernelCalendarLabels = {
   kernel_calendar_n_events: { es: '{n} eventos', en: '{n} events' },
   kernel_calendar_more: { es: '+{n} más', en: '+{n} more' },
   kernel_calendar_day_title: { es: '{weekday}, {day} de {month}', en: '{weekday}, {month} {day}' },
+  kernel_calendar_title_month: { es: '{month} {year}', en: '{month} {year}' },
+  kernel_calendar_title_week: { es: 'Semana del {day} de {month}', en: 'Week of {month} {day}' },
+  kernel_calendar_title_day: { es: '{day} de {month} {year}', en: '{month} {day}, {year}' },
+  kernel_calendar_title_agenda: { es: 'Desde el {day} de {month}', en: 'From {month} {day}' },
+  kernel_calendar_granularity_month: { es: 'Mes', en: 'Month' },
+  kernel_calendar_granularity_week: { es: 'Semana', en: 'Week' },
+  kernel_calendar_granularity_day: { es: 'Día', en: 'Day' },
+  kernel_calendar_granularity_agenda: { es: 'Agenda', en: 'Agenda' },
+  kernel_calendar_previous_period: { es: 'Periodo anterior', en: 'Previous period' },
+  kernel_calendar_next_period: { es: 'Periodo siguiente', en: 'Next period' },
+  kernel_calendar_granularity_label: { es: 'Vista del calendario', en: 'Calendar view' },
+  kernel_calendar_refreshing: { es: 'Actualizando el calendario', en: 'Updating the calendar' },
+  kernel_calendar_stale: {
+    es: 'Estos datos no son de ahora mismo',
+    en: 'This data is not up to date',
+  },
+  kernel_calendar_very_stale: {
+    es: 'Estos datos tienen más de un día',
+    en: 'This data is more than a day old',
+  },
+  kernel_calendar_unavailable_title: {
+    es: 'No se pudo cargar el calendario',
+    en: 'The calendar could not be loaded',
+  },
+  kernel_calendar_unavailable_message: {
+    es: 'Requiere conexión. Lo guardado se enseñará en cuanto exista.',
+    en: 'A connection is needed. Saved data will show as soon as there is some.',
+  },
+  kernel_calendar_no_spec_message: {
+    es: 'Este módulo no declara un calendario para estos datos.',
+    en: 'This module declares no calendar for this data.',
+  },
+  kernel_calendar_empty_period: {
+    es: 'Sin eventos en este periodo',
+    en: 'No events in this period',
+  },
+  kernel_calendar_day_empty: {
+    es: 'No hay actividades programadas para este día',
+    en: 'No activities are scheduled for this day',
+  },
+  kernel_calendar_view_as_list: { es: 'Ver como lista', en: 'View as list' },
+  kernel_calendar_nothing_title: { es: 'Nada que mostrar', en: 'Nothing to show' },
+  kernel_calendar_nothing_message: {
+    es: 'Ningún módulo activo tiene información con fecha.',
+    en: 'No active module has dated information.',
+  },
+  kernel_calendar_sources: { es: 'Calendarios', en: 'Calendars' },
 } satisfies LabelPairs;

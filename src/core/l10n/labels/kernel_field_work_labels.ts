@@ -1,6 +1,9 @@
 import type { LabelPairs } from './label_pair';
 
-/** Field work: inspection checklists, work-order procedures and tasks, and the procedure step writer's refusals. */
+/**
+ * Field work: inspection checklists, work-order procedures and tasks, the procedure step
+ * writer's refusals and the procedure answer controls.
+ */
 export const kernelFieldWorkLabels = {
   kernel_checklist_loading: { es: 'Cargando la lista de chequeo…', en: 'Loading the checklist…' },
   kernel_checklist_open_failed: {
@@ -121,4 +124,34 @@ export const kernelFieldWorkLabels = {
     es: 'No se pudo guardar la imagen de la firma. Inténtalo de nuevo.',
     en: 'The signature image could not be saved. Try again.',
   },
+  kernel_procedure_answer_none: { es: 'Sin respuesta', en: 'No answer' },
+  kernel_procedure_answer_text_hint: {
+    es: 'Escribe la observación o respuesta...',
+    en: 'Write the observation or answer...',
+  },
+  kernel_procedure_answer_number_hint: {
+    es: 'Ingresa el valor numérico...',
+    en: 'Enter the numeric value...',
+  },
+  kernel_procedure_answer_amount_hint: { es: 'Ingresa el importe...', en: 'Enter the amount...' },
+  kernel_procedure_answer_pick_date: { es: 'Seleccionar fecha', en: 'Select date' },
+  kernel_procedure_choice_pass: { es: 'Cumple', en: 'Pass' },
+  kernel_procedure_choice_flag: { es: 'Observación', en: 'Flag' },
+  kernel_procedure_choice_fail: { es: 'Falla', en: 'Fail' },
+  kernel_procedure_choice_yes: { es: 'Sí', en: 'Yes' },
+  kernel_procedure_choice_no: { es: 'No', en: 'No' },
+  kernel_procedure_choice_na: { es: 'N/A', en: 'N/A' },
+  kernel_procedure_answer_no_options: {
+    es: 'Sin opciones declaradas',
+    en: 'No options declared',
+  },
+  kernel_procedure_answer_pick_option: {
+    es: 'Seleccionar una opción',
+    en: 'Select an option',
+  },
+  kernel_procedure_answer_dropdown_title: { es: 'Lista desplegable', en: 'Drop-down list' },
+  kernel_procedure_answer_close: { es: 'Cerrar', en: 'Close' },
+  kernel_procedure_answer_search_hint: { es: 'Buscar opción...', en: 'Search option...' },
+  kernel_procedure_answer_search_clear: { es: 'Limpiar búsqueda', en: 'Clear search' },
+  kernel_procedure_answer_no_matches: { es: 'Sin coincidencias', en: 'No matches' },
 } as const satisfies LabelPairs;

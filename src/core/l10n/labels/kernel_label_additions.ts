@@ -152,7 +152,17 @@ export const kernelLabelAdditions = {
   kernel_more_sheet_version_text: { es: 'Torvo Suite · {version}', en: 'Torvo Suite · {version}' },
   kernel_more_sheet_default_user: { es: 'Usuario', en: 'User' },
   kernel_shell_navigation_label: { es: 'Navegación', en: 'Navigation' },
-  kernel_interim_notifications_title: { es: 'Notificaciones', en: 'Notifications' },
+  kernel_notifications_title: { es: 'Notificaciones', en: 'Notifications' },
+  kernel_notifications_mark_all_read: {
+    es: 'Marcar todas como leídas',
+    en: 'Mark all as read',
+  },
+  kernel_notifications_bell_unread: { es: '{n} sin leer', en: '{n} unread' },
+  kernel_notifications_permission_prompt: {
+    es: 'Activa las notificaciones para enterarte al momento de trabajo nuevo.',
+    en: 'Turn on notifications to hear about new work as soon as it comes.',
+  },
+  kernel_notifications_permission_button: { es: 'Activar', en: 'Turn on' },
   kernel_interim_profile_title: { es: 'Perfil', en: 'Profile' },
   kernel_route_not_found_title: { es: 'Página No Encontrada', en: 'Página No Encontrada' },
   kernel_route_not_found_message: {

@@ -4,6 +4,10 @@ import type { PluginManifest } from '../../plugin/models/plugin_manifest';
 import type { PluginScreen } from '../../plugin/models/plugin_screen';
 import type { EntityRoute } from '../../plugin/registry/entity_route';
 import type { EntityScreenFactory } from '../../plugin/registry/entity_screen_factory';
+import {
+  DeclarativeCalendarPage,
+  UnifiedCalendarPage,
+} from '../../torvo_calendar/presentation/screens/declarative_calendar_page';
 import { DeclarativeFormPage } from '../../torvo_forms/presentation/containers/screen/declarative_form_page';
 import { DeclarativeListPage } from '../../torvo_list/presentation/screens/declarative_list_page';
 import { DeclarativeDetailScreen } from '../../torvo_view/presentation/containers/declarative_detail_screen';
@@ -15,10 +19,13 @@ export type ScreenLabel = (key: string, languageCode: string) => string;
 /** Screen titles are the entity's label in Spanish, the app's language. */
 const TITLE_LANGUAGE = 'es';
 
+/** The module screen that is the calendar hub; its title is the label of the same key. */
+const UNIFIED_CALENDAR_SCREEN = 'calendar_unified';
+
 /**
- * The screens of module entities derived from their schemas and the module's overrides. The
- * list, record and form screens are built here; calendars and module screens stay on the plain
- * pages until theirs exist.
+ * The screens of module entities derived from their schemas and the module's overrides: list,
+ * record, form and calendar, and the calendar hub among the module screens. Other module
+ * screens stay on the plain pages until theirs exist.
  */
 export class DeclarativeScreenFactory implements EntityScreenFactory {
   private readonly plain = new PlainEntityScreenFactory();
@@ -72,11 +79,17 @@ export class DeclarativeScreenFactory implements EntityScreenFactory {
     );
   }
 
+  /** The entity's calendar; occurrences open their record, the header's button the list. */
   calendar(entity: PluginEntity, route: EntityRoute): ReactNode {
-    return this.plain.calendar(entity, route);
+    return (
+      <DeclarativeCalendarPage route={route} title={this.label(entity.labelKey, TITLE_LANGUAGE)} />
+    );
   }
 
   screen(manifest: PluginManifest, screen: PluginScreen): ReactNode {
+    if (screen.id === UNIFIED_CALENDAR_SCREEN) {
+      return <UnifiedCalendarPage title={this.label(UNIFIED_CALENDAR_SCREEN, TITLE_LANGUAGE)} />;
+    }
     return this.plain.screen(manifest, screen);
   }
 }

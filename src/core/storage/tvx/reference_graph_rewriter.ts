@@ -3,9 +3,9 @@ import type { SyncQueueJob } from '../sync_queue_job';
 import { isMediaSpoolId } from './is_media_spool_id';
 import { isStagingEntityId } from './is_staging_entity_id';
 import type { TopologicalWavePlan, TvxBulkGroup } from './topological_wave_plan';
+import { decodeJobPayload, type PayloadOf } from './tvx_drain_payloads';
 import type { TvxEdgeBlockStore } from './tvx_edge_block_store';
 import type { TvxMediaSpool } from './tvx_media_spool';
-import { decodePayloadMap } from './tvx_outbox_payload';
 import type { TvxOutboxWal } from './tvx_outbox_wal';
 import { withoutSendMark } from './tvx_send_mark';
 
@@ -38,19 +38,21 @@ export class ReferenceGraphRewriter {
     private readonly spool: SpoolView,
   ) {}
 
-  /** The stored dependencies, or when there are none, the ones its payload holds now. */
-  effectiveDependencies(job: SyncQueueJob): readonly string[] {
+  /**
+   * The stored dependencies, or when there are none, the ones its payload holds now. Here and
+   * below, `payloadOf` reads payloads: a drain passes the one its step decodes them with.
+   */
+  effectiveDependencies(
+    job: SyncQueueJob,
+    payloadOf: PayloadOf = decodeJobPayload,
+  ): readonly string[] {
     const stored = withoutSendMark(job.dependsOnStagingIds);
     if (stored.length > 0) return stored;
-    return this.outbox.extractStagingDependencies(
-      job.entityType,
-      decodePayloadMap(job.payloadJson),
-      {
-        action: job.action,
-        selfStagingId: job.action === 'create' ? job.entityId : undefined,
-        targetEntityId: job.entityId,
-      },
-    );
+    return this.outbox.extractStagingDependencies(job.entityType, payloadOf(job), {
+      action: job.action,
+      selfStagingId: job.action === 'create' ? job.entityId : undefined,
+      targetEntityId: job.entityId,
+    });
   }
 
   /**
@@ -58,7 +60,10 @@ export class ReferenceGraphRewriter {
    * oldest first (input order among equal times). A cycle releases its oldest job alone; among
    * equal times the later in input order.
    */
-  sortTopologicalWaves(jobs: readonly SyncQueueJob[]): SyncQueueJob[][] {
+  sortTopologicalWaves(
+    jobs: readonly SyncQueueJob[],
+    payloadOf: PayloadOf = decodeJobPayload,
+  ): SyncQueueJob[][] {
     const count = jobs.length;
     if (count === 0) return [];
     const creators = new Map<string, number>();
@@ -68,7 +73,7 @@ export class ReferenceGraphRewriter {
     const inDegree = new Array<number>(count).fill(0);
     const dependents: number[][] = Array.from({ length: count }, () => []);
     jobs.forEach((job, index) => {
-      for (const dependency of new Set(this.effectiveDependencies(job))) {
+      for (const dependency of new Set(this.effectiveDependencies(job, payloadOf))) {
         const creator = creators.get(dependency);
         if (creator === undefined || creator === index) continue;
         inDegree[index] = (inDegree[index] as number) + 1;
@@ -110,10 +115,15 @@ export class ReferenceGraphRewriter {
    * count and next attempt time), so the request travels again unchanged. Groups of fewer than
    * two go to the singles.
    */
-  planWave(wave: readonly SyncQueueJob[], allJobs: readonly SyncQueueJob[]): TopologicalWavePlan {
+  planWave(
+    wave: readonly SyncQueueJob[],
+    allJobs: readonly SyncQueueJob[],
+    payloadOf: PayloadOf = decodeJobPayload,
+  ): TopologicalWavePlan {
     const referenced = new Set<string>();
     for (const job of allJobs) {
-      for (const dependency of this.effectiveDependencies(job)) referenced.add(dependency);
+      for (const dependency of this.effectiveDependencies(job, payloadOf))
+        referenced.add(dependency);
     }
     for (const entry of this.spool.allEntriesSync()) {
       if (isStagingEntityId(entry.ownerEntityId)) referenced.add(entry.ownerEntityId as string);
@@ -142,9 +152,12 @@ export class ReferenceGraphRewriter {
   }
 
   /** Spool ids the job holds whose upload the spool still waits for; such a job is not sent. */
-  unresolvedSpoolDependencies(job: SyncQueueJob): Set<string> {
+  unresolvedSpoolDependencies(
+    job: SyncQueueJob,
+    payloadOf: PayloadOf = decodeJobPayload,
+  ): Set<string> {
     const waiting = new Set<string>();
-    for (const dependency of this.effectiveDependencies(job)) {
+    for (const dependency of this.effectiveDependencies(job, payloadOf)) {
       if (isMediaSpoolId(dependency) && this.spool.getEntry(dependency) !== null) {
         waiting.add(dependency);
       }
@@ -159,12 +172,15 @@ export class ReferenceGraphRewriter {
   collectRequiredAncestorsAndTarget(
     target: SyncQueueJob,
     pending: readonly SyncQueueJob[],
+    payloadOf: PayloadOf = decodeJobPayload,
   ): SyncQueueJob[] {
     const creators = new Map<string, SyncQueueJob>();
     for (const job of pending) if (stagingCreate(job)) creators.set(job.entityId, job);
     const visited = new Set<string>([target.clientJobId]);
     const ordered: SyncQueueJob[] = [];
-    const stack = [{ job: target, dependencies: this.effectiveDependencies(target), next: 0 }];
+    const stack = [
+      { job: target, dependencies: this.effectiveDependencies(target, payloadOf), next: 0 },
+    ];
     while (stack.length > 0) {
       const frame = stack[stack.length - 1] as (typeof stack)[number];
       if (frame.next >= frame.dependencies.length) {
@@ -175,7 +191,11 @@ export class ReferenceGraphRewriter {
       const creator = creators.get(frame.dependencies[frame.next++] as string);
       if (creator === undefined || visited.has(creator.clientJobId)) continue;
       visited.add(creator.clientJobId);
-      stack.push({ job: creator, dependencies: this.effectiveDependencies(creator), next: 0 });
+      stack.push({
+        job: creator,
+        dependencies: this.effectiveDependencies(creator, payloadOf),
+        next: 0,
+      });
     }
     return ordered;
   }

@@ -14,12 +14,10 @@ import {
   type TvxEdgeEntityState,
 } from './tvx_edge_entity_state';
 import { decodeEdgeFile, encodeEdgeFile, type TvxDecodedEdgeFile } from './tvx_edge_file_codec';
+import { recordsOf, statesFromFile } from './tvx_edge_file_state';
 import { type TvxEdgeDerivedIndexes, TvxEdgeIndexes } from './tvx_edge_indexes';
-import {
-  indexPlaceholders,
-  NO_PLACEHOLDERS,
-  unindexPlaceholders,
-} from './tvx_edge_reference_index';
+import { provisionalInScope, trackKeys } from './tvx_edge_provisional_keys';
+import { indexPlaceholders, unindexPlaceholders } from './tvx_edge_reference_index';
 import { checkEncodable, epochMsOf, laidOver, pkTextOf } from './tvx_edge_row_input';
 import {
   TvxEdgeSearch,
@@ -533,15 +531,8 @@ export class TvxEdgeBlockStore {
 
   encodeToBytes(): Uint8Array {
     this.readyAll();
-    const records = new Map<string, Iterable<TvxCanonicalRecord>>();
-    for (const [entityType, state] of this.entities) {
-      records.set(
-        entityType,
-        [...state.records.values()].map((stored) => stored.record),
-      );
-    }
     return encodeEdgeFile({
-      records,
+      records: recordsOf(this.entities),
       memberships: this.memberships,
       ...this.indexes.zones(this.entities),
       lastSyncedAt: this.lastSyncedAtMs,
@@ -561,38 +552,9 @@ export class TvxEdgeBlockStore {
   // ---- Internals --------------------------------------------------------------------------
 
   private adopt(decoded: TvxDecodedEdgeFile): void {
-    const entities = new Map<string, TvxEdgeEntityState>();
-    for (const [entityType, records] of decoded.records) {
-      const state = newEntityState();
-      state.latestStale = true;
-      for (const [pk, record] of records) {
-        const placeholders = decoded.placeholderCandidates.has(record)
-          ? undefined
-          : NO_PLACEHOLDERS;
-        const stored = storedRecordOf(record, state.byOrdinal.length, placeholders);
-        state.records.set(pk, stored);
-        state.byOrdinal.push(stored);
-        trackKeys(state, pk);
-        indexPlaceholders(state, stored);
-      }
-      entities.set(entityType, state);
-    }
+    const { entities, memberships } = statesFromFile(decoded);
     this.entities = entities;
     this.revision += 1;
-    // A key listed by a membership is held once, as its record's own text.
-    const memberships = new Map<string, TvxQueryMembership>();
-    for (const [queryKey, membership] of decoded.memberships) {
-      const records = entities.get(membership.entityType)?.records;
-      memberships.set(
-        queryKey,
-        records === undefined
-          ? membership
-          : TvxQueryMembership.withOwnPks(
-              membership,
-              membership.pks.map((pk) => records.get(pk)?.record.pk ?? pk),
-            ),
-      );
-    }
     this.memberships = memberships;
     this.indexes.adopt(decoded);
     this.lastSyncedAtMs = decoded.lastSyncedAt;
@@ -696,13 +658,7 @@ export class TvxEdgeBlockStore {
     entityType: string,
     scope: ReadonlyMap<string, string>,
   ): void {
-    const doomed = new Set<string>();
-    for (const pk of state.provisional) {
-      const stored = state.records.get(pk);
-      if (stored !== undefined && Facts.rowMatchesScopeMap(stored.record.fields, scope)) {
-        doomed.add(pk);
-      }
-    }
+    const doomed = provisionalInScope(state, scope);
     if (doomed.size === 0) return;
     for (const pk of doomed) this.drop(state, pk);
     dropKeys(this.memberships, entityType, doomed);
@@ -737,8 +693,4 @@ export class TvxEdgeBlockStore {
   ): void {
     this.stream.emit(entityTypes, oldId, newId, origin);
   }
-}
-
-function trackKeys(state: TvxEdgeEntityState, pk: string): void {
-  if (pk.startsWith(PROVISIONAL_PREFIX)) state.provisional.add(pk);
 }

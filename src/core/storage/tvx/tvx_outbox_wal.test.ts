@@ -6,7 +6,8 @@ import type { ErrorReporter } from '../../errors/error_reporter';
 import type { PlainMap } from '../../values/plain_value';
 import { SyncQueueJob } from '../sync_queue_job';
 import { BloomMask64 } from './bloom_mask64';
-import { TvxOutboxWal, type TvxSendGroup } from './tvx_outbox_wal';
+import type { TvxSendGroup } from './tvx_outbox_send_freeze';
+import { TvxOutboxWal } from './tvx_outbox_wal';
 
 const S = 'stg:01HF7YAT00000000000000000S';
 const T = 'stg:01HF7YAT00000000000000000T';

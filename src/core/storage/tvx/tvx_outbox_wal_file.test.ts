@@ -224,6 +224,7 @@ describe('outbox_wal.tvx layout', () => {
         const wal = await reopen(files);
         let at = 1_000;
         let n = 0;
+        let depth = 0;
         for (const op of operations) {
           const jobs = wal.allJobsSync();
           const picked = 'pick' in op ? jobs[op.pick % Math.max(1, jobs.length)] : undefined;
@@ -275,13 +276,15 @@ describe('outbox_wal.tvx layout', () => {
               break;
             case 'begin':
               wal.beginBatch();
+              depth += 1;
               break;
             case 'end':
               await wal.endBatch();
+              depth = Math.max(0, depth - 1);
               break;
           }
         }
-        while ((wal as unknown as { batchDepth: number }).batchDepth > 0) await wal.endBatch();
+        for (; depth > 0; depth -= 1) await wal.endBatch();
         const expected = wal
           .allJobsSync()
           .map((job) =>

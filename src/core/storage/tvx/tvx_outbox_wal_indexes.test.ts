@@ -7,9 +7,10 @@ import type { SyncAction } from '../sync_action';
 import { SyncQueueJob } from '../sync_queue_job';
 import { jobTitleOf } from './tvx_job_title';
 import { encodeFrame, encodeWalFile } from './tvx_outbox_frame_codec';
+import type { TvxOutboxIndexes } from './tvx_outbox_job_table';
 import { decodePayloadMap } from './tvx_outbox_payload';
 import { placeholderKeysOf, placeholdersHeld } from './tvx_outbox_placeholder_index';
-import { type TvxOutboxIndexes, TvxOutboxWal } from './tvx_outbox_wal';
+import { TvxOutboxWal } from './tvx_outbox_wal';
 import { isSendMark, sendMarkOf } from './tvx_send_mark';
 
 /*

@@ -4,6 +4,7 @@ import { FAILURES_GALLERY_SECTIONS } from '../../../core/sync_ui/failures/failur
 import { LOGOUT_SYNC_GUARD_GALLERY_SECTIONS } from '../../../core/sync_ui/logout_guard/logout_sync_guard_gallery_sections';
 import { OFFLINE_CENTER_GALLERY_SECTIONS } from '../../../core/sync_ui/offline_center/offline_center_gallery_sections';
 import { CALENDAR_GALLERY_SECTIONS } from '../../../core/torvo_calendar/presentation/widgets/calendar_gallery_sections';
+import { STEP_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_checklist/presentation/containers/procedure/controls/step_controls_gallery_sections';
 import { ATTACHMENT_SECTION_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/attachments/attachment_section_gallery_sections';
 import { FORM_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/form/form_gallery_sections';
 import { TERMINOLOGY_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/terminology_gallery_sections';
@@ -360,5 +361,6 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...ATTACHMENT_SECTION_GALLERY_SECTIONS,
   ...CALENDAR_GALLERY_SECTIONS,
   ...PROFILE_GALLERY_SECTIONS,
+  ...STEP_CONTROLS_GALLERY_SECTIONS,
   ...SCANNER_GALLERY_SECTIONS,
 ];

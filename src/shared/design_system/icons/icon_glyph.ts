@@ -23,6 +23,8 @@ const RENAMED: Readonly<Record<string, IconGlyph>> = {
   check_circle_outline: { glyph: 'check_circle', style: 'outlined' },
   highlight_off: { glyph: 'cancel', style: 'outlined' },
   sync_problem: { glyph: 'sync_problem', style: 'rounded' },
+  remove_circle: { glyph: 'do_not_disturb_on', style: 'rounded' },
+  clear: { glyph: 'close', style: 'rounded' },
 };
 
 const STYLE_SUFFIXES: readonly (readonly [string, IconStyle])[] = [

@@ -115,6 +115,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'deployed_code',
   'description',
   'domain',
+  'done_all',
   'download',
   'engineering',
   'event_available',
@@ -179,6 +180,9 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'mobile',
   'cleaning_services',
   'devices',
+  // The answer controls of procedure steps.
+  'check_box_outline_blank',
+  'radio_button_checked',
   // The scanner page: torch, manual entry and the camera-error view.
   'flash_on',
   'flash_off',

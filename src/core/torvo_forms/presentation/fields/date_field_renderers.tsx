@@ -1,10 +1,9 @@
-import { type ReactElement, useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
 import { Temporal } from 'temporal-polyfill';
 import { TorvoDatePicker } from '../../../../shared/design_system/atoms/inputs/torvo_date_picker';
 import { TorvoTextField } from '../../../../shared/design_system/atoms/inputs/torvo_text_field';
 import { formatDateTimeValue, formatValue } from '../../../declarative/domain/format_value';
 import { useWatch } from '../../../di/index';
-import { errorReporterProvider } from '../../../errors/error_providers';
 import { dateTimePickerProvider } from '../../../providers/date_time_picker_provider';
 import { useFieldZone } from './field_environment';
 import { prefixIconFor, suffixIconFor, useFieldIconRegistry } from './field_icons';
@@ -13,6 +12,7 @@ import {
   type FieldReadOnlyWidgetProps,
   fieldRenderer,
 } from './field_renderer';
+import { useDateTimePick } from './use_date_time_pick';
 import {
   dateFieldValue,
   dateTimeFieldValue,
@@ -23,35 +23,9 @@ import {
   pickerStartDate,
 } from './values/date_field_value';
 
-/** Aborted when the field leaves the screen, so a late pick is dropped. */
-function useMountSignal(): () => AbortSignal {
-  const controller = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const current = new AbortController();
-    controller.current = current;
-    return () => current.abort();
-  }, []);
-  return () => controller.current?.signal ?? AbortSignal.abort();
-}
-
-function usePicker() {
-  const reporter = useWatch(errorReporterProvider);
-  const reported = useRef(false);
-  const mounted = useMountSignal();
-  /** Runs one pick; a failing picker reports once per field and changes nothing. */
-  return (pick: (signal: AbortSignal) => Promise<void>) => {
-    const signal = mounted();
-    pick(signal).catch((error: unknown) => {
-      if (reported.current) return;
-      reported.current = true;
-      reporter.report(error, 'DateTimePicker.unavailable');
-    });
-  };
-}
-
 function DateFormWidget({ spec, value, errorText, onChanged }: FieldFormWidgetProps): ReactElement {
   const zone = useFieldZone();
-  const run = usePicker();
+  const run = useDateTimePick();
   const picker = useWatch(dateTimePickerProvider);
   const shown = dateFieldValue(value, zone);
   return (
@@ -81,7 +55,7 @@ function DateTimeFormWidget({
   onChanged,
 }: FieldFormWidgetProps): ReactElement {
   const zone = useFieldZone();
-  const run = usePicker();
+  const run = useDateTimePick();
   const picker = useWatch(dateTimePickerProvider);
   const shown = dateTimeFieldValue(value, zone);
   return (

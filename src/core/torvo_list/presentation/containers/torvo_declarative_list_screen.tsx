@@ -90,8 +90,8 @@ function HeaderCreateButton({
   );
 }
 
-/** A square icon button; its tooltip is also its announced name. */
-function HeaderIconButton({
+/** A square icon button; its tooltip is also its announced name. The calendar's header uses it too. */
+export function HeaderIconButton({
   icon,
   tooltip,
   onTap,

@@ -87,6 +87,9 @@ export abstract class SyncedListViewModel<S extends SyncedListState> {
   /** The state with its status (see `syncedListStatus`). */
   protected abstract resolve(state: S): S;
 
+  /** Runs when the current key's refresh failed, before its state is worked out; nothing by default. */
+  protected refreshFailed(): void {}
+
   /**
    * Watches the current key, then refreshes it; resolves when that refresh has ended, also when
    * a later `start` superseded it (its outcome is then dropped).
@@ -108,6 +111,7 @@ export abstract class SyncedListViewModel<S extends SyncedListState> {
     });
     const outcome = await this.refreshKey(key);
     if (generation !== this.generation) return;
+    if (outcome.kind !== 'ListRefreshed') this.refreshFailed();
     const next: S =
       outcome.kind === 'ListRefreshed'
         ? { ...this.state, isRefreshing: false, lastFailure: null }

@@ -23,13 +23,17 @@ export type {
 } from './office_source';
 export {
   parseOfficeXml,
+  streamOfficeXml,
   type XmlAttribute,
   type XmlElement,
+  type XmlEvents,
   type XmlNode,
+  type XmlTag,
   type XmlText,
 } from './office_xml';
 export { parseRelationships } from './parse_relationships';
 export { readXmlEntry } from './read_xml_entry';
+export { readXmlEntryText } from './read_xml_entry_text';
 export { resolveRelativeZipPath } from './resolve_relative_zip_path';
 export {
   attrByLocalName,

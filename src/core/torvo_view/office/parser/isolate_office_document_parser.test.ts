@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { docxArchive } from '../../../../../test/fixtures/office/office_fixtures';
+import { xlsxWorkbook } from '../../../../../test/fixtures/office/sheet_fixtures';
 import { InlineBackgroundWorker } from '../../../../platform/background_worker/memory';
 import { NodeBackgroundWorker } from '../../../../platform/background_worker/node';
 import { MemoryCacheFiles } from '../../../../platform/cache_files/memory';
@@ -18,6 +19,7 @@ import { MAX_INPUT_BYTES } from './office_parse_budgets';
 import { OFFICE_PARSE_ENTRY } from './office_parse_entry';
 import type { OfficeParseRequest } from './office_parse_request';
 import type { OfficeReaderTable } from './office_reader';
+import { parseOffice } from './parse_office';
 import { runOfficeParse } from './run_office_parse';
 
 class RecordingReporter implements ErrorReporter {
@@ -114,11 +116,29 @@ describe('IsolateOfficeDocumentParser', () => {
 
 describe('IsolateOfficeDocumentParser on worker threads', { timeout: 60_000 }, () => {
   let root: string;
+  const workbook = xlsxWorkbook({
+    sheets: [
+      {
+        name: 'Repuestos',
+        rows: [
+          { cells: ['Pieza', 'Fecha'] },
+          {
+            cells: [
+              { r: 'B2', f: 'TODAY()', v: '45000.5', s: 1 },
+              { r: 'A2', v: '3' },
+            ],
+          },
+        ],
+      },
+    ],
+    styles: { cellXfs: [{}, { numFmtId: 22 }] },
+  });
 
   beforeAll(async () => {
     root = await fs.mkdtemp(join(tmpdir(), 'torvo-office-parse-'));
     await fs.mkdir(join(root, 'documents'));
     await fs.writeFile(join(root, 'documents/a.pdf'), docxArchive());
+    await fs.writeFile(join(root, 'documents/b.xlsx'), workbook);
     const huge = await fs.open(join(root, 'documents/huge.pdf'), 'w');
     await huge.truncate(MAX_INPUT_BYTES + 1);
     await huge.close();
@@ -148,5 +168,24 @@ describe('IsolateOfficeDocumentParser on worker threads', { timeout: 60_000 }, (
         context: 'IsolateOfficeDocumentParser.budgetExceeded',
       },
     ]);
+  });
+
+  it('answers a workbook packed in the worker and rebuilt as the parse made it', async () => {
+    const parser = new IsolateOfficeDocumentParser({
+      workers: new NodeBackgroundWorker(),
+      cacheRoot: root,
+      reporter: new RecordingReporter(),
+      entry: OFFICE_PARSE_ENTRY,
+    });
+    const local = await parseOffice(
+      'spreadsheet',
+      workbook,
+      'documents/b.xlsx',
+      new MemoryCacheFiles(),
+    );
+    expect(local.kind).toBe('Parsed');
+    const document = await parser.parseSpreadsheet('documents/b.xlsx');
+    expect(document).toEqual(local.kind === 'Parsed' ? local.document : 'not parsed');
+    expect(document?.sheets[0]?.rows[1]?.cells[1]).toMatchObject({ text: '2023-03-15 12:00' });
   });
 });

@@ -4,27 +4,24 @@ import type {
   BackgroundWorker,
 } from '../../../../platform/background_worker/index';
 import type { ErrorReporter } from '../../../errors/error_reporter';
-import type {
-  OfficeDocumentByEntry,
-  OfficeDocumentData,
-  OfficeParseEntry,
-} from '../model/office_document_data';
+import type { OfficeDocumentByEntry, OfficeParseEntry } from '../model/office_document_data';
+import { isPackedSpreadsheet, unpackSpreadsheet } from '../model/packed_spreadsheet';
 import type { PresentationDocumentData } from '../model/presentation_document_data';
 import type { SpreadsheetDocumentData } from '../model/spreadsheet_document_data';
 import type { WordDocumentData } from '../model/word_document_data';
 import { type OfficeBudget, OfficeBudgetExceeded } from './office_budget_exceeded';
 import type { OfficeDocumentParser } from './office_document_parser';
+import type { OfficeParseAnswer } from './office_parse_answer';
 import { NODE_WORKER_OLD_SPACE_MB, PARSE_TIME_BUDGET_MS } from './office_parse_budgets';
 import { OFFICE_PARSE_ENTRY } from './office_parse_entry';
 import type { OfficeParseRequest } from './office_parse_request';
-import type { OfficeParseOutcome } from './parse_office';
 
 export interface IsolateOfficeDocumentParserDeps {
   readonly workers: BackgroundWorker;
   /** The cache root the documents' paths are relative to, as the worker opens it. */
   readonly cacheRoot: string;
   readonly reporter: ErrorReporter;
-  readonly entry?: BackgroundEntry<OfficeParseRequest, OfficeParseOutcome<OfficeDocumentData>>;
+  readonly entry?: BackgroundEntry<OfficeParseRequest, OfficeParseAnswer>;
   readonly budget?: BackgroundBudget;
 }
 
@@ -45,10 +42,7 @@ class OfficeParseWorkerFailed extends Error {
  * any content.
  */
 export class IsolateOfficeDocumentParser implements OfficeDocumentParser {
-  private readonly entry: BackgroundEntry<
-    OfficeParseRequest,
-    OfficeParseOutcome<OfficeDocumentData>
-  >;
+  private readonly entry: BackgroundEntry<OfficeParseRequest, OfficeParseAnswer>;
   private readonly budget: BackgroundBudget;
 
   constructor(private readonly deps: IsolateOfficeDocumentParserDeps) {
@@ -97,11 +91,15 @@ export class IsolateOfficeDocumentParser implements OfficeDocumentParser {
 
   private documentOf<E extends OfficeParseEntry>(
     entry: E,
-    outcome: OfficeParseOutcome<OfficeDocumentData>,
+    outcome: OfficeParseAnswer,
   ): OfficeDocumentByEntry[E] | null {
     switch (outcome?.kind) {
-      case 'Parsed':
-        return outcome.document as OfficeDocumentByEntry[E];
+      case 'Parsed': {
+        const document = isPackedSpreadsheet(outcome.document)
+          ? unpackSpreadsheet(outcome.document)
+          : outcome.document;
+        return document as OfficeDocumentByEntry[E];
+      }
       case 'BudgetExceeded':
         return this.budgetHit(entry, outcome.budget);
       case 'NotShown':

@@ -54,7 +54,10 @@ describe('OfficeArchive', () => {
     const archive = open(zipArchive({ 'xl/sharedStrings.xml': content }));
     const [entry] = archive.entries;
     expect(entry?.compressedSize).toBeGreaterThan(4 * INFLATE_SLICE_BYTES);
-    expect(entry && archive.read(entry, MAX_XML_PART_BYTES)).toEqual(content);
+    const read = entry && archive.read(entry, MAX_XML_PART_BYTES);
+    // A deep equality over 600,000 elements takes seconds; the buffers compare in one call.
+    expect(read?.length).toBe(content.length);
+    expect(read && Buffer.compare(read, content)).toBe(0);
     expect(entry && archive.read(entry, content.length - 1)).toBeNull();
   });
 
@@ -151,6 +154,38 @@ describe('OfficeArchive', () => {
     expect(readXmlEntry(archive, 'secret.xml')).toBeNull();
     expect(readXmlEntry(archive, 'lzma.xml')).toBeNull();
     expect(readXmlEntry(archive, 'plain.xml')?.local).toBe('p');
+  });
+
+  it.each([
+    ['its real size', undefined],
+    ['more than it holds', 100_000],
+    ['less than it holds', 10],
+    ['nothing', 0],
+  ])(
+    'reads a small entry that declares %s byte for byte, counting what it inflates',
+    (_, declared) => {
+      const content = strToU8(`<sld>${'texto de la diapositiva '.repeat(200)}</sld>`);
+      const counter = new InflateCounter();
+      const archive = open(
+        rawZip([deflatedEntry('ppt/slides/slide1.xml', content, declared)]),
+        counter,
+      );
+      const [entry] = archive.entries;
+      expect(entry && archive.read(entry, MAX_XML_PART_BYTES)).toEqual(content);
+      expect(counter.inflatedBytes).toBe(content.length);
+      expect(entry && archive.read(entry, content.length - 1)).toBeNull();
+    },
+  );
+
+  it('throws a decompression error for a small stream cut short', () => {
+    const whole = deflatedEntry('a.xml', 'una parte pequena '.repeat(50));
+    const archive = open(
+      rawZip([{ ...whole, data: whole.data.subarray(0, whole.data.length - 4) }]),
+    );
+    const [entry] = archive.entries;
+    expect(() => entry && archive.read(entry, MAX_XML_PART_BYTES)).toThrow(
+      OfficeDecompressionError,
+    );
   });
 
   it('throws a decompression error for a corrupt deflate stream', () => {

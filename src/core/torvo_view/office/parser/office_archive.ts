@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { Inflate, inflateSync } from 'fflate';
 import { InflateCounter } from './inflate_counter';
 import { OfficeDecompressionError } from './office_decompression_error';
 import {
@@ -86,6 +86,14 @@ export class OfficeArchive {
   }
 
   private inflate(entry: OfficeArchiveEntry, data: Uint8Array, cap: number): Uint8Array | null {
+    if (
+      data.length > 0 &&
+      data.length <= INFLATE_SLICE_BYTES &&
+      entry.declaredSize < SMALL_ENTRY_BYTES
+    ) {
+      const small = this.inflateSmall(entry, data, cap);
+      if (small !== undefined) return small;
+    }
     const chunks: Uint8Array[] = [];
     let produced = 0;
     let ended = false;
@@ -120,7 +128,29 @@ export class OfficeArchive {
     if (!ended) throw new OfficeDecompressionError('deflate stream ends early');
     return concat(chunks, produced);
   }
+
+  /**
+   * A small entry (one slice of deflate, a declared size under 1 MiB) inflated in one go into a
+   * buffer one byte larger than it declares, which spares the window buffers the streaming
+   * inflater sets up for every entry (they dominate for the many small parts of a deck). Null
+   * when the entry does not fit that buffer or its stream fails there: the streaming path then
+   * reads it and finds the same bytes or the same fault.
+   */
+  private inflateSmall(entry: OfficeArchiveEntry, data: Uint8Array, cap: number) {
+    let out: Uint8Array;
+    try {
+      out = inflateSync(data, { out: new Uint8Array(entry.declaredSize + 1) });
+    } catch {
+      return undefined;
+    }
+    if (out.length > entry.declaredSize) return undefined;
+    this.counter.add(out.length);
+    return out.length > cap ? null : out;
+  }
 }
+
+/** Entries declaring less than this may be inflated in one go (see `inflateSmall`). */
+const SMALL_ENTRY_BYTES = 1_048_576;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

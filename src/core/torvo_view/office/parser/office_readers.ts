@@ -1,4 +1,7 @@
+import { SPREADSHEET_READERS } from '../sheet/spreadsheet_readers';
+import { readLegacyPresentation, readOdp, readPptx } from '../slides/read_presentation_formats';
 import { readDocx } from '../word/read_docx';
+import { readLegacyWord, readOdt, readPlainText, readRtf } from '../word/read_word_formats';
 import type { OfficeReaderTable } from './office_reader';
 
 /**
@@ -6,7 +9,13 @@ import type { OfficeReaderTable } from './office_reader';
  * document, as a file no reader recognises does.
  */
 export const OFFICE_READERS: OfficeReaderTable = {
-  word: { docx: readDocx },
-  spreadsheet: {},
-  presentation: {},
+  word: {
+    docx: readDocx,
+    odt: readOdt,
+    legacyWord: readLegacyWord,
+    rtf: readRtf,
+    plainText: readPlainText,
+  },
+  spreadsheet: SPREADSHEET_READERS,
+  presentation: { pptx: readPptx, odp: readOdp, legacyPresentation: readLegacyPresentation },
 };

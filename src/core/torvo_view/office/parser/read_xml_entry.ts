@@ -1,8 +1,6 @@
-import { decodeUtf8 } from './decode_utf8';
-import { findArchiveEntry } from './find_archive_entry';
 import type { OfficeArchive } from './office_archive';
-import { MAX_XML_PART_BYTES } from './office_parse_budgets';
 import { parseOfficeXml, type XmlElement } from './office_xml';
+import { readXmlEntryText } from './read_xml_entry_text';
 
 /**
  * The parsed root of an archive part, or null when the part is missing, larger than 16 MiB
@@ -10,9 +8,6 @@ import { parseOfficeXml, type XmlElement } from './office_xml';
  * the whole parse.
  */
 export function readXmlEntry(archive: OfficeArchive, path: string): XmlElement | null {
-  const entry = findArchiveEntry(archive, path);
-  if (entry === null || entry.declaredSize > MAX_XML_PART_BYTES) return null;
-  const bytes = archive.read(entry, MAX_XML_PART_BYTES);
-  if (bytes === null) return null;
-  return parseOfficeXml(decodeUtf8(bytes));
+  const text = readXmlEntryText(archive, path);
+  return text === null ? null : parseOfficeXml(text);
 }

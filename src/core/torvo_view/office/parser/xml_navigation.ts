@@ -1,4 +1,4 @@
-import type { XmlElement, XmlNode } from './office_xml';
+import type { XmlElement, XmlNode, XmlTag } from './office_xml';
 
 /**
  * Walking an XML tree by local name alone: prefixes and namespaces are ignored and names compare
@@ -6,7 +6,7 @@ import type { XmlElement, XmlNode } from './office_xml';
  */
 
 /** The value of the element's first attribute with that local name, in document order. */
-export function attrByLocalName(element: XmlElement, local: string): string | null {
+export function attrByLocalName(element: XmlTag, local: string): string | null {
   for (const attribute of element.attributes) if (attribute.local === local) return attribute.value;
   return null;
 }

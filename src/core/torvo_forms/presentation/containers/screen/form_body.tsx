@@ -1,31 +1,23 @@
 import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { TorvoSpinner } from '../../../../../shared/design_system/atoms/display/torvo_spinner';
 import { useHaptics } from '../../../../../shared/design_system/haptics_context';
-import type { OriginConversionSpec } from '../../../../declarative/domain/form_parts_spec';
-import { entityRouteProvider } from '../../../../declarative/presentation/entity_route_provider';
 import {
-  type Provider,
   type ProviderContainer,
   ProviderScope,
   useContainer,
   useNotifier,
   useWatch,
 } from '../../../../di/index';
-import type { ProviderReader } from '../../../../di/provider_reader';
 import { ErrorMapper } from '../../../../errors/error_mapper';
 import { errorReporterProvider } from '../../../../errors/error_providers';
 import type { LabelLookup } from '../../../../l10n/label_lookup';
 import { useLabel } from '../../../../l10n/use_label';
-import { clockProvider } from '../../../../providers/clock_provider';
-import { snackBarHostProvider } from '../../../../providers/snack_bar_host_provider';
 import type { RouteNavigator } from '../../../../router/route_navigator';
-import { isStagingEntityId } from '../../../../storage/tvx/is_staging_entity_id';
 import { RecordWriteUnavailable } from '../../../data/record_writer/record_write_unavailable';
 import { attachmentOwner } from '../../../domain/attachments/attachment_owner';
 import { declarativeFormSpecProvider } from '../../../form_override_providers';
 import {
   attachmentOwnerProvider,
-  formPostSaveTasksProvider,
   newPendingAttachmentQueue,
   newPendingSpecificationsQueue,
   newPendingWorkOrderProceduresQueue,
@@ -33,12 +25,12 @@ import {
   pendingSpecificationsQueueProvider,
   pendingWorkOrderProceduresQueueProvider,
 } from '../../../torvo_forms_providers';
+import { FormSaveController } from '../../controllers/form_save_controller';
 import type { RecordFormState } from '../../controllers/record_form_state';
 import type { RecordFormTarget } from '../../controllers/record_form_target';
 import { recordFormViewModelProvider } from '../../controllers/record_form_view_model';
 import { unavailableFieldsOf } from '../../controllers/unavailable_fields_of';
 import { TorvoDeclarativeForm } from '../form/torvo_declarative_form';
-import { convertOriginRecord, type OriginConversionOutcome } from './convert_origin_record';
 import {
   FailureNotice,
   OfflineLocalSaveNotice,
@@ -50,7 +42,6 @@ import { type FormDraftBinding, useFormDraft } from './use_form_draft';
 import { useFormOnline } from './use_form_online';
 
 const LOAD_OR_SAVE_FAILED = 'TorvoDeclarativeFormScreen.failure';
-const ORIGIN_SKIPPED = 'TorvoDeclarativeFormScreen.originSkipped';
 
 export type FormSaved = (navigator: RouteNavigator, savedId: string) => void;
 
@@ -146,23 +137,7 @@ interface ScopedFormProps extends FormBodyProps {
   readonly outer: ProviderContainer;
 }
 
-const SCOPED_PROVIDERS: readonly Provider<unknown>[] = [
-  attachmentOwnerProvider,
-  pendingAttachmentQueueProvider,
-  pendingSpecificationsQueueProvider,
-  pendingWorkOrderProceduresQueueProvider,
-];
-
-/** The form scope's own values as they are now, everything else from the page's container. */
-function heldScopeReader(scope: ProviderContainer, outer: ProviderContainer): ProviderReader {
-  const held = new Map<string, unknown>(
-    SCOPED_PROVIDERS.map((provider) => [provider.identity, scope.read(provider)]),
-  );
-  return <V,>(provider: Provider<V>): V =>
-    held.has(provider.identity) ? (held.get(provider.identity) as V) : outer.read(provider);
-}
-
-/** The form inside the screen's scope, and its save with the work after it. */
+/** The form inside the screen's scope; its save runs in `FormSaveController`. */
 function ScopedForm({
   target,
   state,
@@ -192,95 +167,24 @@ function ScopedForm({
   const latest = useRef({ online, onSaved, navigator });
   latest.current = { online, onSaved, navigator };
 
-  const submit = async (formValues: ReadonlyMap<string, unknown>): Promise<void> => {
-    const origin = target.id === null ? spec.originConversion : null;
-    const sourceId = origin === null ? null : sourceIdOf(target, state, origin);
-    const values =
-      origin === null || sourceId === null
-        ? formValues
-        : new Map([...formValues, [origin.sourceIdField, sourceId]]);
-    const after: {
-      failedUploads: number;
-      failedChildWrites: number;
-      origin: OriginConversionOutcome | null;
-    } = {
-      failedUploads: 0,
-      failedChildWrites: 0,
-      origin: null,
-    };
-    // Held now: the scope goes with the page, and a save the user walked away from still
-    // writes what was queued for it.
-    const read = heldScopeReader(scope, outer);
-    const postSave = async (savedId: string): Promise<void> => {
-      const tasks = read(formPostSaveTasksProvider);
-      const attachments = read(pendingAttachmentQueueProvider).drain();
-      const [specifications, procedures, uploads] = await Promise.all([
-        tasks.reconcileSpecifications(read, savedId),
-        tasks.reconcileProcedures(read, savedId),
-        attachments.length === 0
-          ? Promise.resolve(0)
-          : tasks.uploadQueuedAttachments(
-              read,
-              attachmentOwner(target.entity, savedId),
-              attachments,
-            ),
-      ]);
-      after.failedUploads = uploads;
-      after.failedChildWrites = specifications + procedures;
-      if (origin !== null && sourceId !== null) {
-        after.origin = await convertOriginRecord(
-          read,
-          origin,
-          sourceId,
-          savedId,
-          read(clockProvider).now(),
-        );
-      }
-    };
-    const savedId = await viewModel.submit(values, postSave);
-    if (savedId === null) return;
-    draft.saved();
-    const skipped = after.origin?.kind === 'skipped' ? after.origin.skip : null;
-    if (skipped !== null) outer.read(errorReporterProvider).report(skipped, ORIGIN_SKIPPED);
-    if (!mounted.current) return;
-    const { failedUploads, failedChildWrites } = after;
-    const savedLocally = !latest.current.online || isStagingEntityId(savedId);
-    if (savedLocally) haptics.lightImpact();
-    const snackBar = outer.read(snackBarHostProvider);
-    if (failedUploads > 0) {
-      snackBar.show(
-        failedUploads === 1
-          ? label('kernel_form_screen_upload_failed_one')
-          : label('kernel_form_screen_upload_failed_many', { count: String(failedUploads) }),
-        { isError: true },
-      );
-    } else if (failedChildWrites > 0) {
-      // Rows written beside the record (nameplate data, procedures) that did not go through.
-      snackBar.show(
-        failedChildWrites === 1
-          ? label('kernel_form_screen_child_writes_failed_one')
-          : label('kernel_form_screen_child_writes_failed_many', {
-              count: String(failedChildWrites),
-            }),
-        { isError: true },
-      );
-    } else if (savedLocally) {
-      snackBar.show(label('kernel_offline_form_saved_snackbar'));
-    }
-    if (skipped !== null) snackBar.show(label('kernel_form_screen_origin_skipped'));
-    if (
-      origin?.redirectToOriginOnCreate === true &&
-      sourceId !== null &&
-      after.origin?.kind === 'converted'
-    ) {
-      const route = outer.read(entityRouteProvider)(origin.targetEntity);
-      if (route !== null) {
-        route.goToDetail(latest.current.navigator, sourceId);
-        return;
-      }
-    }
-    latest.current.onSaved(latest.current.navigator, savedId);
-  };
+  const submit = (formValues: ReadonlyMap<string, unknown>): Promise<void> =>
+    new FormSaveController({
+      target,
+      spec,
+      state,
+      scope,
+      outer,
+      viewModel,
+      label,
+      screen: {
+        isShown: () => mounted.current,
+        isOnline: () => latest.current.online,
+        navigator: () => latest.current.navigator,
+        draftSaved: () => draft.saved(),
+        lightImpact: () => haptics.lightImpact(),
+        saved: (at, savedId) => latest.current.onSaved(at, savedId),
+      },
+    }).submit(formValues);
 
   const unavailableFields = useMemo(() => unavailableFieldsOf(spec, state), [spec, state]);
   const form = (
@@ -304,25 +208,6 @@ function ScopedForm({
       {form}
     </div>
   );
-}
-
-/**
- * The id of the record a create starts from, carried in its source field: from the route's
- * query, else from the start values; null when blank.
- */
-function sourceIdOf(
-  target: RecordFormTarget,
-  state: RecordFormState,
-  origin: OriginConversionSpec,
-): string | null {
-  const field = origin.sourceIdField;
-  const given = target.queryParameters.get(field) ?? textOf(state.initialValues.get(field));
-  const sourceId = given.trim();
-  return sourceId === '' ? null : sourceId;
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** True while the component is on the page; the save's follow-ups check it. */

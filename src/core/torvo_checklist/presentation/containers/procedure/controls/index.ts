@@ -1,0 +1,11 @@
+export { BooleanSegmentedControl } from './boolean_segmented_control';
+export { DateStepControl } from './date_step_control';
+export { DropdownStepControl } from './dropdown_step_control';
+export { InspectionCheckSegmentedControl } from './inspection_check_segmented_control';
+export { MultipleChoiceControl } from './multiple_choice_control';
+export { NumberStepControl } from './number_step_control';
+export { ReadOnlyChoicePillDisplay } from './read_only_choice_pill_display';
+export { TextStepControl } from './text_step_control';
+export { toggleMultipleChoice } from './toggle_multiple_choice';
+export { valueAttrForProcedureType } from './value_attr_for_procedure_type';
+export { YesNoNaSegmentedControl } from './yes_no_na_segmented_control';
