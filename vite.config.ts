@@ -26,6 +26,7 @@ const testOnlyEntries: Record<string, string> = {
   pickerHarness: 'test/pages/picker_harness/index.html',
   listScrollBench: 'test/pages/list_scroll_bench/index.html',
   calendarViewsBench: 'test/pages/calendar_views_bench/index.html',
+  qrDecodeBench: 'test/pages/qr_decode_bench/index.html',
 };
 
 /** Libraries of the entry that load as their own chunks, by the package folder they come from. */
@@ -73,7 +74,8 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         sourcemap: false,
-        globPatterns: ['**/*.{js,css,html,woff2,svg,webp,png,json}'],
+        // The scanner's code reader (.wasm) is precached with its chunk, so a scan works offline.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,webp,png,json,wasm}'],
         // Identity pages, the test-only pages and what only servers or crash reports read.
         globIgnores: ['oauth2/**', 'src/**', 'test/**', '**/*.map', '**/*.br', '**/*.gz'],
         // Only the bundler's hashed names never change content; the public files keep a revision.

@@ -7,6 +7,7 @@ import { NotificationPermissionCard } from './core/notifications/presentation/wi
 import { pushDispatcherScopeProvider } from './core/notifications/push_dispatcher_scope_provider';
 import { pluginLifecycleManagerProvider } from './core/plugin/application/plugin_lifecycle_manager_provider';
 import { pluginSessionBridgeProvider } from './core/plugin/application/plugin_session_bridge_provider';
+import { RootSheetHostBinding } from './core/providers/root_sheet_host_binding';
 import { snackBarChannelProvider } from './core/providers/snack_bar_host_provider';
 import { appRouterProvider } from './core/router/app_router_provider';
 import { AppRouterView } from './core/router/app_router_view';
@@ -47,6 +48,7 @@ export function TorvoApp(): ReactElement {
       <ConnectedDesignSystemScope>
         <SheetHost>
           <LogoutGuardBinding navigator={navigator} />
+          <RootSheetHostBinding />
           <main id={SCREEN_ROOT_ID} data-testid="torvo-root" aria-label="Torvo">
             <NotificationPermissionCard />
             <AppRouterView router={router} />

@@ -64,7 +64,8 @@ describe('security headers of the app and identity origin', () => {
     expect(policy).toBe(
       [
         "default-src 'self'",
-        "script-src 'self'",
+        // WebAssembly may be compiled (the code reader); text is never run as script.
+        "script-src 'self' 'wasm-unsafe-eval'",
         `connect-src 'self' ${origin} ${urls.engine} ${urls.storage} ${urls.objects} ${urls.terminology} ws://localhost:7106 https://crash.example`,
         "img-src 'self' data: blob: https:",
         "style-src 'self' 'unsafe-inline'",

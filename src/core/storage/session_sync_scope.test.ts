@@ -123,7 +123,11 @@ describe('session sync scope: who is signed in', () => {
     await settle();
     rig.session.onLogout = () => log.push(`logout(hooks ${hooks.length})`);
     const context = {
-      sheetHost: { openModalSheet: vi.fn(), openConfirmDialog: vi.fn() },
+      sheetHost: {
+        openModalSheet: vi.fn(),
+        openFullScreenPage: vi.fn(),
+        openConfirmDialog: vi.fn(),
+      },
       isMounted: () => true,
       navigator: null,
     };

@@ -1,3 +1,4 @@
+import { searchBarSpec } from '../../core/torvo_list/domain/list/search_bar_spec';
 import { listViewOverride } from '../../core/torvo_list/domain/overrides/list_view_override';
 import {
   tagFilterOptionOverride,
@@ -6,12 +7,16 @@ import {
 
 const LEVELS = { LOW: 'Baja', MEDIUM: 'Media', HIGH: 'Alta', CRITICAL: 'Crítica' };
 
-/** Assets in a list: named, under their tag, badged by status; tag filters by status and criticality. */
+/**
+ * Assets in a list: named, under their tag, badged by status; tag filters by status and
+ * criticality; the search field scans the code on an asset's label.
+ */
 export const assetListOverride = listViewOverride({
   entity: 'asset',
   title: 'name',
   subtitleTemplate: '{{tag}}',
   badge: 'status',
+  searchBar: searchBarSpec({ suffixAction: 'codeScanner' }),
   tagFilters: [
     tagFilterOverride({
       key: 'status',

@@ -20,6 +20,7 @@ import { LIST_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_list/present
 import { LIST_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/rows/list_gallery_sections';
 import { TREND_GALLERY_SECTIONS } from '../../../core/torvo_view/blocks/trend/trend_gallery_sections';
 import { PROFILE_GALLERY_SECTIONS } from '../../../features/profile/sheets/profile_gallery_sections';
+import { SCANNER_GALLERY_SECTIONS } from '../../../features/scanner/scanner_gallery_sections';
 import { TorvoEmptyState } from '../../widgets/torvo_empty_state';
 import { TorvoErrorView } from '../../widgets/torvo_error_view';
 import { IconButton } from '../atoms/actions/icon_button';
@@ -363,4 +364,5 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...PROFILE_GALLERY_SECTIONS,
   ...STEP_CONTROLS_GALLERY_SECTIONS,
   ...PROCEDURE_ANSWER_GALLERY_SECTIONS,
+  ...SCANNER_GALLERY_SECTIONS,
 ];

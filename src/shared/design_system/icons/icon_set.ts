@@ -191,6 +191,11 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'gesture',
   'undo',
   'gavel',
+  // The scanner page: torch, manual entry and the camera-error view.
+  'flash_on',
+  'flash_off',
+  'qr_code',
+  'no_photography',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

@@ -185,3 +185,49 @@ describe('openConfirmDialog', () => {
     await expect(plain).resolves.toBe(false);
   });
 });
+
+describe('SheetHost full-screen page', () => {
+  function openPage(): Promise<string | undefined> {
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = (host as SheetHostApi).openFullScreenPage<string>(
+        ({ close }) => (
+          <div>
+            <h1>Escáner</h1>
+            <button type="button" onClick={() => close('A-001')}>
+              Usar
+            </button>
+          </div>
+        ),
+        { label: 'Escáner' },
+      );
+    });
+    return result;
+  }
+
+  it('closes with its value, without a scrim, and gives the focus back to the opener', async () => {
+    const opener = renderHost();
+    const result = openPage();
+    const page = await screen.findByRole('dialog', { name: 'Escáner' });
+    expect(page.getAttribute('data-testid')).toBe('full-screen-page');
+    expect(screen.queryByTestId('modal-sheet-scrim')).toBeNull();
+    await waitFor(() => expect(page.contains(document.activeElement)).toBe(true));
+    fireEvent.click(within(page).getByRole('button', { name: 'Usar' }));
+    await expect(result).resolves.toBe('A-001');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it("resolves without a value on the browser's back and on Escape", async () => {
+    const opener = renderHost();
+    const backed = openPage();
+    await screen.findByRole('dialog');
+    act(() => window.history.back());
+    await expect(backed).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    const escaped = openPage();
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
+    await expect(escaped).resolves.toBeUndefined();
+  });
+});

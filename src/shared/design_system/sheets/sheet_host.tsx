@@ -40,6 +40,11 @@ export interface ModalSheetControls<T> {
 
 export type ModalSheetRender<T> = (controls: ModalSheetControls<T>) => ReactNode;
 
+export interface FullScreenPageOptions {
+  /** The page's accessible name, announced when it opens. */
+  readonly label: string;
+}
+
 export interface SheetHostApi {
   /**
    * Opens a modal bottom sheet and resolves with the value it is closed with, or with
@@ -48,6 +53,16 @@ export interface SheetHostApi {
   openModalSheet<T>(
     render: ModalSheetRender<T>,
     options: ModalSheetOptions,
+  ): Promise<T | undefined>;
+
+  /**
+   * Opens a page over the whole viewport, the shell and its navigation included, and resolves
+   * with the value it is closed with, or with `undefined` when it is left by Escape or the
+   * browser's back. No scrim, corners or width cap: the page draws all of itself.
+   */
+  openFullScreenPage<T>(
+    render: ModalSheetRender<T>,
+    options: FullScreenPageOptions,
   ): Promise<T | undefined>;
 
   /**
@@ -70,6 +85,8 @@ interface OpenSheet {
   readonly id: number;
   readonly render: ModalSheetRender<unknown>;
   readonly options: ModalSheetOptions;
+  /** A full-screen page rather than a bottom sheet. */
+  readonly page: boolean;
   readonly settle: (result: unknown) => void;
   /** What had the focus when the sheet was asked for; it gets it back on close. */
   readonly opener: HTMLElement | null;
@@ -106,24 +123,35 @@ export function SheetHost({ children }: { readonly children?: ReactNode }): Reac
   const [backStack] = useState(browserBackStack);
   useEffect(() => () => backStack?.dispose(), [backStack]);
 
-  const api = useMemo<SheetHostApi>(
-    () => ({
+  const api = useMemo<SheetHostApi>(() => {
+    function open<T>(
+      render: ModalSheetRender<T>,
+      options: ModalSheetOptions,
+      page: boolean,
+    ): Promise<T | undefined> {
+      return new Promise<T | undefined>((resolve) => {
+        const id = nextId.current;
+        nextId.current += 1;
+        const sheet: OpenSheet = {
+          id,
+          render: render as ModalSheetRender<unknown>,
+          options,
+          page,
+          settle: (result) => resolve(result as T | undefined),
+          opener:
+            typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+              ? document.activeElement
+              : null,
+        };
+        setSheets((opened) => [...opened, sheet]);
+      });
+    }
+    return {
       openModalSheet<T>(render: ModalSheetRender<T>, options: ModalSheetOptions) {
-        return new Promise<T | undefined>((resolve) => {
-          const id = nextId.current;
-          nextId.current += 1;
-          const sheet: OpenSheet = {
-            id,
-            render: render as ModalSheetRender<unknown>,
-            options,
-            settle: (result) => resolve(result as T | undefined),
-            opener:
-              typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
-                ? document.activeElement
-                : null,
-          };
-          setSheets((open) => [...open, sheet]);
-        });
+        return open<T>(render, options, false);
+      },
+      openFullScreenPage<T>(render: ModalSheetRender<T>, options: FullScreenPageOptions) {
+        return open<T>(render, { label: options.label }, true);
       },
       openConfirmDialog(title, content, cancelLabel, confirmLabel, options = {}) {
         return new Promise<boolean>((resolve) => {
@@ -144,9 +172,8 @@ export function SheetHost({ children }: { readonly children?: ReactNode }): Reac
           setDialogs((open) => [...open, dialog]);
         });
       },
-    }),
-    [],
-  );
+    };
+  }, []);
 
   const remove = (id: number) => setSheets((open) => open.filter((sheet) => sheet.id !== id));
 
@@ -265,16 +292,18 @@ function ModalSheet({
       }}
     >
       <Dialog.Portal container={layer}>
-        <Dialog.Overlay className={styles.scrim} data-testid="modal-sheet-scrim" />
+        {sheet.page ? null : (
+          <Dialog.Overlay className={styles.scrim} data-testid="modal-sheet-scrim" />
+        )}
         <Dialog.Content
           ref={contentRef}
-          className={styles.sheet}
+          className={sheet.page ? styles.page : styles.sheet}
           style={style}
           inert={covered}
           {...(visibleTitleId === null ? {} : { 'aria-labelledby': visibleTitleId })}
           data-background={options.background ?? 'surface'}
           data-full-height={options.fullHeight === true ? 'true' : 'false'}
-          data-testid="modal-sheet"
+          data-testid={sheet.page ? 'full-screen-page' : 'modal-sheet'}
           aria-describedby={undefined}
           {...(options.dismissOnOutsideTap === false
             ? { onInteractOutside: (event: Event) => event.preventDefault() }
