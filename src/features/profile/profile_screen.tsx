@@ -1,6 +1,7 @@
 import { type AnyRouter, useRouter } from '@tanstack/react-router';
 import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { displayName, displayRoles, type Session } from '../../core/auth/domain/session';
+import { biometricSettingsViewModelProvider } from '../../core/auth/presentation/biometric_settings_view_model';
 import {
   type ProfileViewState,
   profileViewModelProvider,
@@ -23,6 +24,14 @@ import { useSheetHost } from '../../shared/design_system/sheets/sheet_host';
 import textStyles from '../../shared/design_system/theme/text_styles.module.css';
 import { checkOtaUpdates } from './flows/check_ota_updates';
 import { openEditProfileFlow } from './flows/open_edit_profile_flow';
+import {
+  openChangePasswordSheet,
+  openDisableMfaSheet,
+  openRegenerateBackupCodesSheet,
+  openTrustedDevicesSheet,
+  type SecurityFlowContext,
+  startMfaEnrollmentFlow,
+} from './flows/profile_security_flows';
 import { runProfileSignOut } from './flows/profile_sign_out_flow';
 import { useCopyToClipboard } from './flows/use_copy_to_clipboard';
 import { useProfileBackNavigation } from './flows/use_profile_back_navigation';
@@ -39,6 +48,12 @@ import {
 } from './profile_identity_texts';
 import styles from './profile_screen.module.css';
 import {
+  biometricPostureLabelKey,
+  biometricPostureTone,
+  formatSessionValidity,
+  mfaSubtitleOf,
+} from './profile_security_texts';
+import {
   buildVersionDiagnosticsString,
   formatChannelValue,
   formatOtaPatchValue,
@@ -49,9 +64,12 @@ import {
 import { ProfileAppVersionSection } from './sections/profile_app_version_section';
 import { ProfileDetailsSection } from './sections/profile_details_section';
 import { ProfileIdentityHeaderCard } from './sections/profile_identity_header_card';
+import { ProfileSecurityPostureStrip } from './sections/profile_security_posture_strip';
+import { ProfileSecuritySection } from './sections/profile_security_section';
 import { ProfileSessionDangerSection } from './sections/profile_session_danger_section';
 
 export const OTA_CHECK_FAILED_CONTEXT = 'ProfileScreen.otaCheckFailed';
+export const SECURITY_FLOW_FAILED_CONTEXT = 'ProfileScreen.securityFlowFailed';
 
 /** The signed-in user's account page on "/profile". */
 export function ProfileScreen(): ReactElement {
@@ -137,6 +155,8 @@ function SignedInProfile({
   const snackBars = useWatch(snackBarHostProvider);
   const container = useContainer();
   const sheetHost = useSheetHost();
+  const biometric = useWatch(biometricSettingsViewModelProvider);
+  const biometricViewModel = useNotifier(biometricSettingsViewModelProvider);
   const copy = useCopyToClipboard();
   const mounted = useRef(true);
   const checking = useRef(false);
@@ -188,6 +208,22 @@ function SignedInProfile({
       });
   };
 
+  const flow: SecurityFlowContext = {
+    host: sheetHost,
+    t,
+    viewModel,
+    mapper,
+    isMounted: () => mounted.current,
+  };
+  const run = (start: (ctx: SecurityFlowContext) => Promise<void>) => () => {
+    start(flow).catch((error: unknown) =>
+      reporter.report(error, SECURITY_FLOW_FAILED_CONTEXT, stackOf(error)),
+    );
+  };
+  const mfaOn = p.mfaEnabled;
+  const onRegenerate = run(openRegenerateBackupCodesSheet);
+  const onSetupMfa = run(startMfaEnrollmentFlow);
+
   const onSignOut = () => {
     void runProfileSignOut({
       context: { sheetHost, isMounted: () => mounted.current, navigator },
@@ -223,6 +259,52 @@ function SignedInProfile({
           editLabel={t('kernel_profile_edit_action')}
           onEdit={openEdit}
           busy={busy}
+        />
+      }
+      postureStrip={
+        <ProfileSecurityPostureStrip
+          mfaLabel={t('kernel_profile_posture_mfa')}
+          mfaValue={t(mfaOn ? 'kernel_profile_posture_mfa_on' : 'kernel_profile_posture_mfa_off')}
+          mfaTone={mfaOn ? 'positive' : 'warning'}
+          biometricLabel={t('kernel_profile_posture_biometric')}
+          biometricValue={t(biometricPostureLabelKey(biometric.posture))}
+          biometricTone={biometricPostureTone(biometric.posture)}
+          sessionLabel={t('kernel_profile_posture_session')}
+          sessionValue={formatSessionValidity(session.expiresAt, t)}
+          onMfa={mfaOn ? onRegenerate : onSetupMfa}
+          onBiometric={() => {
+            if (biometric.canToggle) void biometricViewModel.toggle(!biometric.isOn);
+          }}
+          onSession={() => void viewModel.refreshProfile()}
+        />
+      }
+      security={
+        <ProfileSecuritySection
+          title={t('kernel_profile_security_title')}
+          subtitle={t('kernel_profile_security_subtitle')}
+          passwordTitle={t('kernel_profile_password_title')}
+          passwordSubtitle={t('kernel_profile_password_subtitle')}
+          mfaTitle={t('kernel_profile_mfa_title')}
+          mfaSubtitle={mfaSubtitleOf(state.backupCodes, session, t)}
+          mfaActiveLabel={t('kernel_profile_mfa_active')}
+          mfaInactiveLabel={t('kernel_profile_mfa_inactive')}
+          setupLabel={t('kernel_profile_mfa_setup_btn')}
+          regenerateLabel={t('kernel_profile_mfa_regenerate_btn')}
+          disableLabel={t('kernel_profile_mfa_disable_btn')}
+          devicesTitle={t('kernel_profile_devices_title')}
+          devicesSubtitle={t('kernel_profile_devices_subtitle')}
+          lockNowTitle={t('kernel_profile_lock_now_title')}
+          lockNowSubtitle={t('kernel_profile_lock_now_subtitle')}
+          mfaEnabled={mfaOn}
+          mfaBusy={state.mfaCommand.kind === 'CommandRunning'}
+          biometricLockOn={biometric.isOn}
+          {...(state.devicesLoaded ? { trustedDeviceCount: state.trustedDevices.length } : {})}
+          onChangePassword={run(openChangePasswordSheet)}
+          onSetupMfa={onSetupMfa}
+          onRegenerateCodes={onRegenerate}
+          onDisableMfa={run(openDisableMfaSheet)}
+          onTrustedDevices={run(openTrustedDevicesSheet)}
+          onLockNow={() => viewModel.lockSessionNow()}
         />
       }
       details={

@@ -16,6 +16,11 @@ const POSTURE_KEYS: Readonly<Record<BiometricLockPosture, string>> = {
   unsupported: 'kernel_profile_biometric_unsupported',
 };
 
+/** The label key of a posture, as the tile and the profile's posture strip write it. */
+export function biometricPostureLabelKey(posture: BiometricLockPosture): string {
+  return POSTURE_KEYS[posture];
+}
+
 /** The biometric lock switch with its posture and the last failure. */
 export function BiometricLockTile(): ReactElement {
   const state = useWatch(biometricSettingsViewModelProvider);

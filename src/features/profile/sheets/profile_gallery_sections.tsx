@@ -7,6 +7,7 @@ import { TorvoButton } from '../../../shared/design_system/atoms/actions/torvo_b
 import { GalleryRow, GallerySection } from '../../../shared/design_system/gallery/gallery_section';
 import { SheetHost, useSheetHost } from '../../../shared/design_system/sheets/sheet_host';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
+import { PROFILE_SECURITY_GALLERY_SECTIONS } from '../sections/profile_security_gallery_sections';
 import { ChangePasswordSheet } from './change_password_sheet';
 import { EditProfileSheet } from './edit_profile_sheet';
 import { LogoutConfirmSheet } from './logout_confirm_sheet';
@@ -320,4 +321,5 @@ export const PROFILE_GALLERY_SECTIONS: readonly ComponentType[] = [
   FormSheetsSection,
   MfaSheetsSection,
   AccountSheetsSection,
+  ...PROFILE_SECURITY_GALLERY_SECTIONS,
 ];
