@@ -38,10 +38,6 @@ import type { PhotoPicker } from './domain/attachments/photo_picker';
 import { PendingAttachmentQueue } from './presentation/containers/pending_attachment_queue';
 import { PendingSpecificationsQueue } from './presentation/containers/pending_specifications_queue';
 import { PendingWorkOrderProceduresQueue } from './presentation/containers/pending_work_order_procedures_queue';
-import {
-  type FormPostSaveTasks,
-  formPostSaveTasks,
-} from './presentation/controllers/form_post_save_tasks';
 
 /** Whether a record may be edited; the session wiring follows the entity's record view. */
 export const recordEditPolicyProvider = provider<RecordEditPolicy>(() => allowEveryEdit, {
@@ -181,8 +177,3 @@ export const photoPickerProvider = provider<PhotoPicker>(
     ),
   { name: 'photoPickerProvider' },
 );
-
-/** What a form screen runs after a save: the child-row writers and the queued upload. */
-export const formPostSaveTasksProvider = provider<FormPostSaveTasks>(() => formPostSaveTasks(), {
-  name: 'formPostSaveTasksProvider',
-});

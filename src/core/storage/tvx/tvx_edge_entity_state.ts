@@ -1,9 +1,9 @@
 import type { PlainMap } from '../../values/plain_value';
 import type { TvxCanonicalRecord } from './tvx_canonical_record';
 import type { TvxEdgeColumnOrder } from './tvx_edge_column_order';
-import { placeholdersIn } from './tvx_edge_reference_index';
 import type { TvxTrigramPostings } from './tvx_edge_trigram_postings';
 import type { TvxEntityTraits } from './tvx_entity_traits';
+import { placeholdersIn } from './tvx_record_placeholders';
 import { TvxSearchText } from './tvx_search_text';
 
 /*

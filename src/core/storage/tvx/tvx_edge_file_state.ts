@@ -2,8 +2,9 @@ import type { TvxCanonicalRecord } from './tvx_canonical_record';
 import { newEntityState, storedRecordOf, type TvxEdgeEntityState } from './tvx_edge_entity_state';
 import type { TvxDecodedEdgeFile } from './tvx_edge_file_codec';
 import { trackKeys } from './tvx_edge_provisional_keys';
-import { indexPlaceholders, NO_PLACEHOLDERS } from './tvx_edge_reference_index';
+import { indexPlaceholders } from './tvx_edge_reference_index';
 import { TvxQueryMembership } from './tvx_query_membership';
+import { NO_PLACEHOLDERS } from './tvx_record_placeholders';
 
 /*
  * The edge store's memory as the file holds it: the entity states and memberships built from a

@@ -5,7 +5,7 @@ import { useLabel } from '../../l10n/use_label';
 import { summaryOrDefault } from '../../layout/shells/shell_sync_summary';
 import { latestTvxSyncSummaryProvider } from '../../storage/sync_providers';
 import { resolveOfflineBannerMessage } from '../offline_center/offline_status_resolvers';
-import { needsBanner } from './offline_status_scope_banner';
+import { needsBanner } from './needs_banner';
 import styles from './offline_status_scope_banner.module.css';
 
 /**

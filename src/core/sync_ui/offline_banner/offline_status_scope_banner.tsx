@@ -17,6 +17,7 @@ import {
   resolveOfflineBannerMessage,
 } from '../offline_center/offline_status_resolvers';
 import { showOfflineCenterModal } from '../offline_center/show_offline_center_modal';
+import { needsBanner } from './needs_banner';
 import { OfflineAnnouncer } from './offline_announcer';
 import styles from './offline_status_scope_banner.module.css';
 
@@ -42,17 +43,6 @@ export function shouldRenderOutsideShell(router: AnyRouter): boolean {
   if (EXCLUDED_PATHS.has(router.state.location.pathname)) return false;
   if (!matches.some((match) => match.placement === 'shell')) return true;
   return last.placement === 'root';
-}
-
-/** Whether there is anything to say about the connection or the sync. */
-export function needsBanner(summary: TvxSyncSummary): boolean {
-  return !(
-    summary.isOnline &&
-    !summary.isManualOffline &&
-    !summary.isSyncing &&
-    summary.failedCount <= 0 &&
-    !summary.showJustSyncedBanner
-  );
 }
 
 /** The routed page below the slot that keeps showing the offline and sync state off the shell. */

@@ -1,4 +1,4 @@
-import type { BlockRendererFactory } from '../blocks/default_block_table';
+import type { BlockRendererFactory } from '../blocks/block_renderer_factory';
 import { ActionBarBlockRenderer } from './action_bar_block_renderer';
 import { ButtonBlockRenderer } from './button_block_renderer';
 import { NavButtonsBlockRenderer } from './nav_buttons_block_renderer';

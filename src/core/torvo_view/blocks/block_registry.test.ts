@@ -4,8 +4,8 @@ import { IconRegistry } from '../../declarative/domain/icon_registry';
 import { ProviderContainer } from '../../di/index';
 import { blockRegistryProvider } from '../block_registry_providers';
 import { BlockRegistry } from './block_registry';
+import type { BlockRendererFactory } from './block_renderer_factory';
 import {
-  type BlockRendererFactory,
   type BlockTypeEntry,
   blockRendererTable,
   DEFAULT_BLOCK_TYPES,

@@ -1,6 +1,7 @@
 import type { IconRegistry } from '../../declarative/domain/icon_registry';
 import { actionBlockRenderers } from '../actions/action_block_renderers';
 import type { AnyBlockRenderer } from './block_registry';
+import type { BlockRendererFactory } from './block_renderer_factory';
 import { historyBlockRenderers } from './history/history_block_renderers';
 import { laborBlockRenderers } from './labor/labor_block_renderers';
 import { layoutBlockRenderers } from './layout/layout_block_renderers';
@@ -49,9 +50,6 @@ import {
 import { relatedBlockRenderers } from './related/related_block_renderers';
 import { trendBlockRenderers } from './trend/trend_block_renderers';
 import { valueBlockRenderers } from './value/value_block_renderers';
-
-/** Builds a block type's renderer; renderers that draw icons keep the registry they are given. */
-export type BlockRendererFactory = (icons: IconRegistry) => AnyBlockRenderer;
 
 /** One block type of the default table. */
 export interface BlockTypeEntry {

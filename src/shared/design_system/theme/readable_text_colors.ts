@@ -8,27 +8,8 @@ import {
 import type { TorvoColors } from '../tokens/torvo_colors';
 import { TorvoFixedColors } from '../tokens/torvo_fixed_colors';
 import type { TorvoTokens } from '../tokens/torvo_tokens';
+import { READABLE_TEXT_NAMES, type ReadableTextName } from './readable_text_names';
 import type { TorvoTheme } from './torvo_theme';
-
-/**
- * Colours that screens draw text in besides the plain text colour. Each keeps its token value
- * where that reads; where it does not, text uses a darker (light scheme) or lighter (dark scheme)
- * step of the same hue, so a state colour still reads as that state. Published as
- * `--torvo-readable-<name>`.
- */
-export const READABLE_TEXT_NAMES = [
-  'textSecondary',
-  'primary',
-  'success',
-  'warning',
-  'danger',
-  'info',
-  'accent',
-  'onPrimary',
-  'onDanger',
-] as const;
-
-export type ReadableTextName = (typeof READABLE_TEXT_NAMES)[number];
 
 /** One text colour over one surface it is drawn on, with the ratio it must reach. */
 export interface TextContrastPair {

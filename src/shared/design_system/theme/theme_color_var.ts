@@ -1,5 +1,5 @@
 import type { TORVO_COLOR_NAMES } from '../tokens/torvo_colors';
-import type { ReadableTextName } from './readable_text_colors';
+import type { ReadableTextName } from './readable_text_names';
 import type { COLOR_SCHEME_ROLES } from './torvo_color_scheme';
 
 type TorvoColorName = (typeof TORVO_COLOR_NAMES)[number];

@@ -1,7 +1,7 @@
 import { cssColor, rgbTriplet } from '../tokens/argb';
 import { SPACING_PX, SPACING_TOKENS } from '../tokens/spacing_scale';
 import { TORVO_COLOR_NAMES } from '../tokens/torvo_colors';
-import { READABLE_TEXT_NAMES } from './readable_text_colors';
+import { READABLE_TEXT_NAMES } from './readable_text_names';
 import { kebab } from './theme_color_var';
 import { COLOR_SCHEME_ROLES } from './torvo_color_scheme';
 import { TEXT_STYLE_NAMES, TORVO_FONT_STACK } from './torvo_text_theme';

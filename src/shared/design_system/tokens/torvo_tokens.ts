@@ -1,4 +1,4 @@
-import type { ReadableTextName } from '../theme/readable_text_colors';
+import type { ReadableTextName } from '../theme/readable_text_names';
 import type { TorvoColorScheme } from '../theme/torvo_color_scheme';
 import type { TorvoTextTheme } from '../theme/torvo_text_theme';
 import type { Argb } from './argb';

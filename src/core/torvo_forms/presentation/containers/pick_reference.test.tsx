@@ -44,6 +44,7 @@ import {
   pickReference,
   referenceEntityTitleProvider,
 } from './pick_reference';
+import { TorvoDeclarativeFormScreen } from './screen/torvo_declarative_form_screen';
 
 let rig: DeclarativeListRig;
 let container: ProviderContainer;
@@ -87,7 +88,10 @@ function openPicker(
   );
   act(() => {
     if (host === null) throw new Error('no sheet host');
-    void pickReference(host, WO, title, options).then((id) => results.push(id));
+    void pickReference(host, WO, title, {
+      createForm: TorvoDeclarativeFormScreen,
+      ...options,
+    }).then((id) => results.push(id));
   });
   return { results, writer: scope.read(recordWriterProvider) as CreatingWriter };
 }

@@ -25,12 +25,14 @@ import {
   pendingSpecificationsQueueProvider,
   pendingWorkOrderProceduresQueueProvider,
 } from '../../torvo_forms_providers';
+import type { InlineCreateForm } from './inline_create_form';
 import styles from './pick_reference.module.css';
-import { TorvoDeclarativeFormScreen } from './screen/torvo_declarative_form_screen';
 
 export interface PickReferenceOptions {
   /** Offer "Nuevo" when the user may also create records of the entity. */
   readonly allowCreateInline?: boolean;
+  /** The form "Nuevo" opens; without one "Nuevo" is not offered. */
+  readonly createForm?: InlineCreateForm | null;
   /** Ids never listed (the record being edited). */
   readonly excludeIds?: ReadonlySet<string>;
   /** Attribute → value the list is narrowed by, and the nested form starts with. */
@@ -53,6 +55,7 @@ export async function pickReference(
   title: string,
   {
     allowCreateInline = false,
+    createForm = null,
     excludeIds = NO_IDS,
     referenceFilters = NO_FILTERS,
   }: PickReferenceOptions = {},
@@ -64,6 +67,7 @@ export async function pickReference(
         entity={entity}
         title={title}
         allowCreateInline={allowCreateInline}
+        createForm={createForm}
         excludeIds={excludeIds}
         referenceFilters={referenceFilters}
         onClose={(id) => close(id ?? undefined)}
@@ -166,6 +170,7 @@ interface ReferencePickerPageProps {
   readonly entity: string;
   readonly title: string;
   readonly allowCreateInline: boolean;
+  readonly createForm: InlineCreateForm | null;
   readonly excludeIds: ReadonlySet<string>;
   readonly referenceFilters: ReadonlyMap<string, string>;
   readonly onClose: (id: string | null) => void;
@@ -176,6 +181,7 @@ function ReferencePickerPage({
   entity,
   title,
   allowCreateInline,
+  createForm,
   excludeIds,
   referenceFilters,
   onClose,
@@ -197,10 +203,11 @@ function ReferencePickerPage({
     onClose(row.id);
   };
 
-  const createInline = async () => {
+  const createInline = async (form: InlineCreateForm) => {
     const created = await sheetHost.openModalSheet<string>(
       ({ close }) => (
         <InlineCreatePage
+          form={form}
           entity={entity}
           title={entityTitle}
           initialValues={referenceFilters}
@@ -217,7 +224,11 @@ function ReferencePickerPage({
       <ReferencePickerBar
         title={entityTitle}
         onBack={() => onClose(null)}
-        onCreate={allowCreateInline && createAllowed ? () => void createInline() : null}
+        onCreate={
+          allowCreateInline && createAllowed && createForm !== null
+            ? () => void createInline(createForm)
+            : null
+        }
       />
       <div className={styles.body}>
         <TorvoDeclarativeList
@@ -284,6 +295,7 @@ function InlineCreateAction({
 }
 
 interface InlineCreatePageProps {
+  readonly form: InlineCreateForm;
   readonly entity: string;
   readonly title: string;
   /** The field's filters as given, blank entries included. */
@@ -296,6 +308,7 @@ interface InlineCreatePageProps {
  * to the new record, never to the form underneath, and goes with the page.
  */
 function InlineCreatePage({
+  form: CreateForm,
   entity,
   title,
   initialValues,
@@ -310,7 +323,7 @@ function InlineCreatePage({
       ]}
     >
       <div className={styles.formPage} data-testid="reference-create">
-        <TorvoDeclarativeFormScreen
+        <CreateForm
           entity={entity}
           title={title}
           recordId={null}

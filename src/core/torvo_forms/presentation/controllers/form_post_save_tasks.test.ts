@@ -10,10 +10,10 @@ import { pendingAttachment } from '../../domain/attachments/pending_attachment';
 import { uploadFailed } from '../../domain/attachments/upload_progress';
 import {
   attachmentUploaderProvider,
-  formPostSaveTasksProvider,
   pendingSpecificationsQueueProvider,
   pendingWorkOrderProceduresQueueProvider,
 } from '../../torvo_forms_providers';
+import { formPostSaveTasksProvider } from './form_post_save_tasks_provider';
 
 function setUp() {
   const reported: string[] = [];

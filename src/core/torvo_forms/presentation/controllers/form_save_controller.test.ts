@@ -16,11 +16,11 @@ import { singleChunkStream } from '../../domain/attachments/attachment_bytes';
 import type { AttachmentOwner } from '../../domain/attachments/attachment_owner';
 import { pendingAttachment } from '../../domain/attachments/pending_attachment';
 import {
-  formPostSaveTasksProvider,
   newPendingAttachmentQueue,
   pendingAttachmentQueueProvider,
 } from '../../torvo_forms_providers';
 import type { FormPostSaveTasks } from './form_post_save_tasks';
+import { formPostSaveTasksProvider } from './form_post_save_tasks_provider';
 import { FormSaveController, type FormSaveScreen } from './form_save_controller';
 import { EMPTY_RECORD_FORM_STATE } from './record_form_state';
 import { recordFormTarget } from './record_form_target';

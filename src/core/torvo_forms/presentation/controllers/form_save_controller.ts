@@ -13,7 +13,6 @@ import { isStagingEntityId } from '../../../storage/tvx/is_staging_entity_id';
 import { attachmentOwner } from '../../domain/attachments/attachment_owner';
 import {
   attachmentOwnerProvider,
-  formPostSaveTasksProvider,
   pendingAttachmentQueueProvider,
   pendingSpecificationsQueueProvider,
   pendingWorkOrderProceduresQueueProvider,
@@ -22,6 +21,7 @@ import {
   convertOriginRecord,
   type OriginConversionOutcome,
 } from '../containers/screen/convert_origin_record';
+import { formPostSaveTasksProvider } from './form_post_save_tasks_provider';
 import type { RecordFormState } from './record_form_state';
 import type { RecordFormTarget } from './record_form_target';
 import type { RecordFormViewModel } from './record_form_view_model';

@@ -12,7 +12,7 @@ import {
 } from '../../domain/work_order_procedure_query';
 import { isAwaitingFirstAnswer, useListSnapshot } from './use_list_snapshot';
 import styles from './work_order_procedures.module.css';
-import { StepPreviewRow } from './work_order_procedures_field_renderer';
+import { StepPreviewRow } from './work_order_procedures_parts';
 
 export interface ProcedureStepsPreviewPanelProps {
   readonly templateId: string;

@@ -14,7 +14,7 @@ import {
 } from '../../domain/work_order_procedure_query';
 import { isAwaitingFirstAnswer, useListSnapshot } from './use_list_snapshot';
 import styles from './work_order_procedures.module.css';
-import { TemplateOptionTile } from './work_order_procedures_field_renderer';
+import { TemplateOptionTile } from './work_order_procedures_parts';
 
 /**
  * Opens the template picker as a modal sheet and resolves with the template tapped, or null

@@ -25,6 +25,8 @@ import type { PlainMap } from '../../../values/plain_value';
 import { attachmentOwner } from '../../domain/attachments/attachment_owner';
 import { ReferenceNameCache, referenceNameCacheProvider } from '../../reference_cache_providers';
 import { attachmentOwnerProvider } from '../../torvo_forms_providers';
+import type { InlineCreateForm } from '../containers/inline_create_form';
+import { TorvoDeclarativeFormScreen } from '../containers/screen/torvo_declarative_form_screen';
 import { displayValueFor } from './reference_field_renderer';
 
 let rig: DeclarativeListRig | null = null;
@@ -40,6 +42,7 @@ laysOutListRows();
 
 interface Mount extends ReferenceWorldOptions {
   readonly spec?: Partial<FieldSpec>;
+  readonly createForm?: InlineCreateForm;
   readonly value?: unknown;
   readonly readOnlyView?: boolean;
   readonly names?: ReferenceNameCache;
@@ -53,6 +56,7 @@ function mount(options: Mount = {}) {
     {
       value: options.value ?? null,
       readOnlyView: options.readOnlyView ?? false,
+      ...(options.createForm === undefined ? {} : { createForm: options.createForm }),
       overrides: referenceOverrides(rig, {
         ...options,
         overrides: [
@@ -186,11 +190,23 @@ describe('ReferenceFieldRenderer', () => {
     mount({
       spec: { referenceFilters: new Map([['status', ' ACTIVE ']]), allowCreateInline: true },
       resolution: resolutionOf([manifestWith('m', woEntity('wo_label', true))]),
+      createForm: TorvoDeclarativeFormScreen,
     });
     fireEvent.click(screen.getByRole('button', { name: /Orden/ }));
     await settle();
     const scope = rig?.refresher.last.key.selection.scope;
     expect([...(scope?.keys() ?? [])]).toEqual(['status']);
     expect(screen.getByRole('button', { name: 'Nuevo' }).getAttribute('title')).toBe('Crear Orden');
+  });
+
+  it('offers no "Nuevo" outside a form screen, which hands in no create form', async () => {
+    mount({
+      spec: { allowCreateInline: true },
+      resolution: resolutionOf([manifestWith('m', woEntity('wo_label', true))]),
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Orden/ }));
+    await settle();
+    expect(screen.getByTestId('reference-picker')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Nuevo' })).toBeNull();
   });
 });

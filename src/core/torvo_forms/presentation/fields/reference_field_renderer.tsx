@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useContext, useEffect, useRef } from 'react';
 import { TorvoReferenceField } from '../../../../shared/design_system/atoms/inputs/torvo_reference_field';
 import { useSheetHost } from '../../../../shared/design_system/sheets/sheet_host';
 import type { FieldSpec } from '../../../declarative/domain/field_spec';
@@ -7,6 +7,7 @@ import { recordRef } from '../../../torvo_list/domain/list/record_ref';
 import { textForm } from '../../../values/text_form';
 import { referenceDisplayNameProvider } from '../../reference_cache_providers';
 import { attachmentOwnerProvider } from '../../torvo_forms_providers';
+import { InlineCreateFormContext } from '../containers/inline_create_form';
 import { pickReference, referenceEntityTitleProvider } from '../containers/pick_reference';
 import { prefixIconFor, useFieldIconRegistry } from './field_icons';
 import {
@@ -69,6 +70,7 @@ interface ReferenceFieldProps {
 function ReferenceField({ spec, value, editing }: ReferenceFieldProps): ReactElement {
   const icons = useFieldIconRegistry();
   const sheetHost = useSheetHost();
+  const createForm = useContext(InlineCreateFormContext);
   const id = referenceIdOf(value);
   const name = useReferenceName(spec.entityRef, id);
   const title = useReferenceEntityTitle(spec);
@@ -87,6 +89,7 @@ function ReferenceField({ spec, value, editing }: ReferenceFieldProps): ReactEle
     const picked = await pickReference(sheetHost, spec.entityRef, title, {
       referenceFilters: spec.referenceFilters,
       allowCreateInline: spec.allowCreateInline,
+      createForm,
       excludeIds: excluded,
     });
     if (picked !== null && shown.current) editing.onChanged(picked);

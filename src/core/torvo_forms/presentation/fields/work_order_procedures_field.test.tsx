@@ -26,11 +26,7 @@ import {
   pendingWorkOrderProceduresQueueProvider,
 } from '../../torvo_forms_providers';
 import { PendingWorkOrderProceduresQueue } from '../containers/pending_work_order_procedures_queue';
-import {
-  procedureMetaLine,
-  StepPreviewRow,
-  stepVisualFor,
-} from './work_order_procedures_field_renderer';
+import { procedureMetaLine, StepPreviewRow, stepVisualFor } from './work_order_procedures_parts';
 
 afterEach(cleanup);
 

@@ -41,7 +41,7 @@ import {
   EmptyProceduresBanner,
   ProceduresErrorBanner,
   ProceduresHeader,
-} from './work_order_procedures_field_renderer';
+} from './work_order_procedures_parts';
 
 export interface WorkOrderProceduresFieldProps {
   readonly spec: FieldSpec;

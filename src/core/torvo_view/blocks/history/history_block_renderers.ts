@@ -1,4 +1,4 @@
-import type { BlockRendererFactory } from '../default_block_table';
+import type { BlockRendererFactory } from '../block_renderer_factory';
 import { EntityLogsBlockRenderer } from './entity_logs_block_renderer';
 import { StatusJourneyBlockRenderer } from './status_journey_block_renderer';
 

@@ -1,4 +1,4 @@
-import type { BlockRendererFactory } from '../default_block_table';
+import type { BlockRendererFactory } from '../block_renderer_factory';
 import { LaborTimerBlockRenderer } from './labor_timer_block_renderer';
 
 /** The renderer of the labor timer block type, by type key. */

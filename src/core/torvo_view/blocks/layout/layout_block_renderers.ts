@@ -1,4 +1,4 @@
-import type { BlockRendererFactory } from '../default_block_table';
+import type { BlockRendererFactory } from '../block_renderer_factory';
 import { ColumnBlockRenderer } from './column_block_renderer';
 import { DividerBlockRenderer } from './divider_block_renderer';
 import { GridBlockRenderer } from './grid_block_renderer';

@@ -1,4 +1,4 @@
-import type { BlockRendererFactory } from '../default_block_table';
+import type { BlockRendererFactory } from '../block_renderer_factory';
 import { DocumentsBlockRenderer } from './documents_block_renderer';
 import { ImageSliderBlockRenderer } from './image_slider_block_renderer';
 import { ImageViewerBlockRenderer } from './image_viewer_block_renderer';

@@ -1,4 +1,4 @@
-import type { BlockRendererFactory } from '../default_block_table';
+import type { BlockRendererFactory } from '../block_renderer_factory';
 import { ProcedureFlowBlockRenderer } from './procedure_flow_block_renderer';
 
 /** The procedure flow block by type key. */

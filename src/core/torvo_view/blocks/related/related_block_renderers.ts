@@ -1,4 +1,4 @@
-import type { BlockRendererFactory } from '../default_block_table';
+import type { BlockRendererFactory } from '../block_renderer_factory';
 import { ListEmbedBlockRenderer } from './list_embed_block_renderer';
 import { TableBlockRenderer } from './table_block_renderer';
 

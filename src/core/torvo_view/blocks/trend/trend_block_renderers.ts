@@ -1,4 +1,4 @@
-import type { BlockRendererFactory } from '../default_block_table';
+import type { BlockRendererFactory } from '../block_renderer_factory';
 import { MeasurementTrendBlockRenderer } from './measurement_trend_block_renderer';
 
 /** The measurement trend block by type key. */

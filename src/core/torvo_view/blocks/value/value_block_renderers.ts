@@ -1,4 +1,4 @@
-import type { BlockRendererFactory } from '../default_block_table';
+import type { BlockRendererFactory } from '../block_renderer_factory';
 import { DeadlineBannerBlockRenderer } from './deadline_banner_block_renderer';
 import { FieldBlockRenderer } from './field_block_renderer';
 import { FlatMapBlockRenderer } from './flat_map_block_renderer';

@@ -47,11 +47,11 @@ import { terminologyCatalogProvider } from '../../../terminology_providers';
 import {
   formCurrentUserProvider,
   formDraftStoreProvider,
-  formPostSaveTasksProvider,
   recordEditPolicyProvider,
   recordWriterProvider,
 } from '../../../torvo_forms_providers';
 import type { FormPostSaveTasks } from '../../controllers/form_post_save_tasks';
+import { formPostSaveTasksProvider } from '../../controllers/form_post_save_tasks_provider';
 import { TorvoDeclarativeFormScreen } from './torvo_declarative_form_screen';
 import { FORM_DRAFT_DEBOUNCE_MS } from './use_form_draft';
 

@@ -29,12 +29,12 @@ import { declarativeFormSpecProvider } from '../../../form_override_providers';
 import { referenceRecordLookupProvider } from '../../../reference_cache_providers';
 import { terminologyCatalogProvider } from '../../../terminology_providers';
 import {
-  formPostSaveTasksProvider,
   pendingAttachmentQueueProvider,
   recordEditPolicyProvider,
   recordWriterProvider,
 } from '../../../torvo_forms_providers';
 import type { FormPostSaveTasks } from '../../controllers/form_post_save_tasks';
+import { formPostSaveTasksProvider } from '../../controllers/form_post_save_tasks_provider';
 import type { PendingAttachmentQueue } from '../pending_attachment_queue';
 import { TorvoDeclarativeFormScreen } from './torvo_declarative_form_screen';
 

@@ -7,6 +7,7 @@ import type { RouteNavigator } from '../../../../router/route_navigator';
 import { routerNavigator } from '../../../../router/router_navigator';
 import { recordFormTarget } from '../../controllers/record_form_target';
 import { recordFormViewModelProvider } from '../../controllers/record_form_view_model';
+import { InlineCreateFormContext } from '../inline_create_form';
 import { FormBody, type FormSaved } from './form_body';
 import styles from './form_screen.module.css';
 
@@ -47,15 +48,17 @@ export function TorvoDeclarativeFormScreen({
   );
   const state = useWatch(recordFormViewModelProvider(target));
   return (
-    <div className={styles.screen} data-testid="form-screen">
-      <TorvoPageFrame
-        title={title}
-        {...(onBack === undefined
-          ? {}
-          : { back: { label: label('kernel_common_back'), onPress: () => onBack(navigator) } })}
-      >
-        <FormBody target={target} state={state} navigator={navigator} onSaved={onSaved} />
-      </TorvoPageFrame>
-    </div>
+    <InlineCreateFormContext.Provider value={TorvoDeclarativeFormScreen}>
+      <div className={styles.screen} data-testid="form-screen">
+        <TorvoPageFrame
+          title={title}
+          {...(onBack === undefined
+            ? {}
+            : { back: { label: label('kernel_common_back'), onPress: () => onBack(navigator) } })}
+        >
+          <FormBody target={target} state={state} navigator={navigator} onSaved={onSaved} />
+        </TorvoPageFrame>
+      </div>
+    </InlineCreateFormContext.Provider>
   );
 }
