@@ -20,7 +20,8 @@ const appOrigin = appOriginOf(portBlock(blockIndex));
 const failure = blockIndex === 0 ? null : blockFailure(blockIndex);
 if (failure !== null) throw new Error(failure);
 const blockStacks = Array.from({ length: workers - 1 }, (_, at) => at + 1).map((index) => ({
-  command: `npx tsx test/e2e/support/block_stack.ts ${index}`,
+  // The runner's pid lets a stack end itself if the runner dies without stopping it.
+  command: `npx tsx test/e2e/support/block_stack.ts ${index} ${process.pid}`,
   // A fresh stack each run: one left from an earlier run would serve an earlier build.
   wait: { stdout: /block \d+ (?:ready|did not start)/ },
   timeout: 180_000,

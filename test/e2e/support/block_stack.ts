@@ -68,3 +68,21 @@ const stop = () => {
 };
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
+
+// A runner killed outright never stops its web servers: the stack then stops itself, so its
+// ports are free for the next run.
+const runner = Number(process.argv[3]);
+if (Number.isInteger(runner) && runner > 0) {
+  setInterval(() => {
+    if (!isAlive(runner)) stop();
+  }, 2_000).unref();
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
