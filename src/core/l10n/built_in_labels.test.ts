@@ -805,6 +805,7 @@ const expectedKernelKeys = [
   'kernel_procedure_evidence_gallery',
   'kernel_procedure_evidence_remove_photo',
   'kernel_procedure_evidence_remove_file',
+  'kernel_procedure_change_not_saved',
 ];
 
 const { kernel, view } = builtInLabels;

@@ -326,4 +326,8 @@ export const kernelFieldWorkLabels = {
     es: 'Eliminar archivo',
     en: 'Remove file',
   },
+  kernel_procedure_change_not_saved: {
+    es: 'No se pudo guardar el cambio. Inténtalo de nuevo.',
+    en: 'The change could not be saved. Try again.',
+  },
 } as const satisfies LabelPairs;
