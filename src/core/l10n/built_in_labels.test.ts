@@ -806,6 +806,12 @@ const expectedKernelKeys = [
   'kernel_procedure_evidence_remove_photo',
   'kernel_procedure_evidence_remove_file',
   'kernel_procedure_change_not_saved',
+  'kernel_procedure_step_retry',
+  'kernel_procedure_step_clear',
+  'kernel_procedure_step_clear_question',
+  'kernel_procedure_step_clear_cancel',
+  'kernel_procedure_step_required',
+  'kernel_procedure_step_points',
 ];
 
 const { kernel, view } = builtInLabels;

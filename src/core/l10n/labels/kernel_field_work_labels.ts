@@ -330,4 +330,28 @@ export const kernelFieldWorkLabels = {
     es: 'No se pudo guardar el cambio. Inténtalo de nuevo.',
     en: 'The change could not be saved. Try again.',
   },
+  kernel_procedure_step_retry: {
+    es: 'Reintentar',
+    en: 'Retry',
+  },
+  kernel_procedure_step_clear: {
+    es: 'Quitar respuesta',
+    en: 'Remove answer',
+  },
+  kernel_procedure_step_clear_question: {
+    es: '¿Quitar la respuesta de este paso?',
+    en: 'Remove the answer of this step?',
+  },
+  kernel_procedure_step_clear_cancel: {
+    es: 'Cancelar',
+    en: 'Cancel',
+  },
+  kernel_procedure_step_required: {
+    es: 'OBLIGATORIO',
+    en: 'REQUIRED',
+  },
+  kernel_procedure_step_points: {
+    es: '{score} / {max} pts',
+    en: '{score} / {max} pts',
+  },
 } as const satisfies LabelPairs;

@@ -191,6 +191,8 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'gesture',
   'undo',
   'gavel',
+  // A heading of a procedure, in its step-type glyph.
+  'folder_open',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

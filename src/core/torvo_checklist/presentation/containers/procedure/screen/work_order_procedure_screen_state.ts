@@ -3,6 +3,7 @@ import type { Haptics } from '../../../../../../platform/haptics/index';
 import type { SnackBarHost } from '../../../../../../shared/design_system/snack_bar/snack_bar_host';
 import type { ErrorReporter } from '../../../../../errors/error_reporter';
 import type { LabelLookup } from '../../../../../l10n/label_lookup';
+import type { PhotoSource } from '../../../../../torvo_forms/domain/photo_source';
 import type { PlainValue } from '../../../../../values/plain_value';
 import { ProcedureSignatureItem } from '../../../../domain/procedure/procedure_signature_item';
 import type { ProcedureStepEvidenceFile } from '../../../../domain/procedure/procedure_step_evidence_file';
@@ -17,8 +18,6 @@ export const PROCEDURE_DEVICE_FINGERPRINT = 'torvo-web|android,ios|es-ES';
 
 /** An answer patch: answer column → new value, null clearing it. */
 export type ProcedureAnswerPatch = ReadonlyMap<string, PlainValue>;
-
-export type PhotoSource = 'camera' | 'gallery';
 
 /** The procedure and the writes the procedure route hands the screen. */
 export interface WorkOrderProcedureScreenInputs {
