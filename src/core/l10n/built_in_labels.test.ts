@@ -812,6 +812,21 @@ const expectedKernelKeys = [
   'kernel_procedure_step_clear_cancel',
   'kernel_procedure_step_required',
   'kernel_procedure_step_points',
+  'kernel_procedure_read_only_banner',
+  'kernel_procedure_wo_status_completed',
+  'kernel_procedure_wo_status_closed',
+  'kernel_procedure_wo_status_cancelled',
+  'kernel_procedure_wo_status_on_hold',
+  'kernel_procedure_wo_status_review',
+  'kernel_procedure_wo_status_draft',
+  'kernel_procedure_wo_status_open',
+  'kernel_procedure_wo_status_in_progress',
+  'kernel_procedure_no_steps',
+  'kernel_procedure_footer_steps',
+  'kernel_procedure_footer_score',
+  'kernel_procedure_footer_required_one',
+  'kernel_procedure_footer_required_many',
+  'kernel_procedure_footer_complete',
 ];
 
 const { kernel, view } = builtInLabels;
