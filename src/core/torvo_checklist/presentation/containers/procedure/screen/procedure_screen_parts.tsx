@@ -149,8 +149,10 @@ export function ProcedureHeadingSectionCard({
           data-testid="procedure-heading-count"
           data-tone={done ? 'success' : 'primary'}
           style={{
+            // On the heading's own tint a second tint would not read: the pill sits on the surface.
             color: cssColor(done ? readableText.success : readableText.primary),
-            backgroundColor: cssColor(withAlpha(pillColor, colors.tintAlpha)),
+            backgroundColor: cssColor(colorScheme.surface),
+            borderColor: cssColor(withAlpha(pillColor, colors.borderAlpha)),
           }}
         >
           {`${step.answeredChildCount} / ${step.answerableChildCount}`}

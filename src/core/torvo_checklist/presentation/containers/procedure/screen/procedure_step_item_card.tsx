@@ -254,13 +254,13 @@ export function StepScoreBadge({
   answered,
 }: StepScoreBadgeProps): ReactElement {
   const t = useLabel();
-  const { colors, readableText } = useTorvo();
+  const { colors, colorScheme, readableText } = useTorvo();
   return (
     <span
       className={`${textStyles.labelSmall} ${styles.pill}`}
       data-testid="step-score-badge"
       style={{
-        color: cssColor(answered ? readableText.success : readableText.textSecondary),
+        color: cssColor(answered ? readableText.success : colorScheme.onSurface),
         backgroundColor: cssColor(
           answered ? withAlpha(colors.success, colors.tintAlpha) : colors.surfaceSubtle,
         ),

@@ -82,6 +82,7 @@ export function WorkOrderProcedureScreen(props: WorkOrderProcedureScreenInputs):
             estimateSize={(index) => estimateOf(steps[index])}
             itemKey={(index) => steps[index]?.field.id ?? String(index)}
             testId="procedure-steps"
+            scrollRef={focusableScroller}
             renderItem={(index) => (
               <div className={styles.row}>
                 <StepEntry
@@ -106,6 +107,11 @@ export function WorkOrderProcedureScreen(props: WorkOrderProcedureScreenInputs):
       ) : null}
     </div>
   );
+}
+
+/** The list scrolls by keyboard too, also when no card holds a focusable control. */
+function focusableScroller(element: HTMLDivElement | null): void {
+  element?.setAttribute('tabindex', '0');
 }
 
 function estimateOf(step: NumberedProcedureStep | undefined): number {

@@ -287,7 +287,7 @@ export class WorkOrderProcedureScreenState {
   /** The remembered patch of the step removes its signature. */
   private removesSignature(stepId: string): boolean {
     const patch = this.optimisticPatches.get(stepId);
-    return patch !== undefined && patch.has(SIGNATURE_ID) && patch.get(SIGNATURE_ID) == null;
+    return patch?.has(SIGNATURE_ID) === true && patch.get(SIGNATURE_ID) == null;
   }
 
   /**
