@@ -326,4 +326,92 @@ export const kernelFieldWorkLabels = {
     es: 'Eliminar archivo',
     en: 'Remove file',
   },
+  kernel_procedure_change_not_saved: {
+    es: 'No se pudo guardar el cambio. Inténtalo de nuevo.',
+    en: 'The change could not be saved. Try again.',
+  },
+  kernel_procedure_step_retry: {
+    es: 'Reintentar',
+    en: 'Retry',
+  },
+  kernel_procedure_step_clear: {
+    es: 'Quitar respuesta',
+    en: 'Remove answer',
+  },
+  kernel_procedure_step_clear_question: {
+    es: '¿Quitar la respuesta de este paso?',
+    en: 'Remove the answer of this step?',
+  },
+  kernel_procedure_step_clear_cancel: {
+    es: 'Cancelar',
+    en: 'Cancel',
+  },
+  kernel_procedure_step_required: {
+    es: 'OBLIGATORIO',
+    en: 'REQUIRED',
+  },
+  kernel_procedure_step_points: {
+    es: '{score} / {max} pts',
+    en: '{score} / {max} pts',
+  },
+  kernel_procedure_read_only_banner: {
+    es: 'Modo de solo lectura — la orden no admite cambios en su estado actual ({status}).',
+    en: 'Read-only mode — the work order accepts no changes in its current status ({status}).',
+  },
+  kernel_procedure_wo_status_completed: {
+    es: 'Completada',
+    en: 'Completed',
+  },
+  kernel_procedure_wo_status_closed: {
+    es: 'Cerrada',
+    en: 'Closed',
+  },
+  kernel_procedure_wo_status_cancelled: {
+    es: 'Cancelada',
+    en: 'Cancelled',
+  },
+  kernel_procedure_wo_status_on_hold: {
+    es: 'En espera',
+    en: 'On hold',
+  },
+  kernel_procedure_wo_status_review: {
+    es: 'En revisión',
+    en: 'In review',
+  },
+  kernel_procedure_wo_status_draft: {
+    es: 'Borrador',
+    en: 'Draft',
+  },
+  kernel_procedure_wo_status_open: {
+    es: 'Abierta',
+    en: 'Open',
+  },
+  kernel_procedure_wo_status_in_progress: {
+    es: 'En progreso',
+    en: 'In progress',
+  },
+  kernel_procedure_no_steps: {
+    es: 'Este procedimiento aún no tiene pasos.',
+    en: 'This procedure has no steps yet.',
+  },
+  kernel_procedure_footer_steps: {
+    es: '{answered} / {total} pasos',
+    en: '{answered} / {total} steps',
+  },
+  kernel_procedure_footer_score: {
+    es: '{score} / {max} Puntuación',
+    en: '{score} / {max} Score',
+  },
+  kernel_procedure_footer_required_one: {
+    es: '1 paso obligatorio sin responder',
+    en: '1 required step unanswered',
+  },
+  kernel_procedure_footer_required_many: {
+    es: '{count} pasos obligatorios sin responder',
+    en: '{count} required steps unanswered',
+  },
+  kernel_procedure_footer_complete: {
+    es: 'Procedimiento completo',
+    en: 'Procedure complete',
+  },
 } as const satisfies LabelPairs;

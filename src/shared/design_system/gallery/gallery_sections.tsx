@@ -6,6 +6,7 @@ import { OFFLINE_CENTER_GALLERY_SECTIONS } from '../../../core/sync_ui/offline_c
 import { CALENDAR_GALLERY_SECTIONS } from '../../../core/torvo_calendar/presentation/widgets/calendar_gallery_sections';
 import { STEP_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_checklist/presentation/containers/procedure/controls/step_controls_gallery_sections';
 import { PROCEDURE_ANSWER_GALLERY_SECTIONS } from '../../../core/torvo_checklist/presentation/containers/procedure/procedure_answer_gallery_sections';
+import { PROCEDURE_SCREEN_GALLERY_SECTIONS } from '../../../core/torvo_checklist/presentation/containers/procedure/screen/procedure_screen_gallery_sections';
 import { ATTACHMENT_SECTION_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/attachments/attachment_section_gallery_sections';
 import { FORM_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/form/form_gallery_sections';
 import { TERMINOLOGY_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentation/containers/terminology_gallery_sections';
@@ -365,4 +366,5 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...STEP_CONTROLS_GALLERY_SECTIONS,
   ...PROCEDURE_ANSWER_GALLERY_SECTIONS,
   ...SCANNER_GALLERY_SECTIONS,
+  ...PROCEDURE_SCREEN_GALLERY_SECTIONS,
 ];

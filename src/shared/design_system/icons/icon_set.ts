@@ -196,6 +196,8 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'flash_off',
   'qr_code',
   'no_photography',
+  // A heading of a procedure, in its step-type glyph.
+  'folder_open',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */
