@@ -21,7 +21,7 @@ const PENDING_CHIP = ['kernel_proc_status_pending', 'secondary', 'circle_outline
 /** The procedure's shadow status as a pill: completed, in progress, skipped, else pending. */
 export function ProcedureHeaderStatusChip({ status }: { readonly status: string }): ReactElement {
   const t = useLabel();
-  const { colors, readableText } = useTorvo();
+  const { colors, readableText, colorScheme } = useTorvo();
   const [label, tone, glyph] = STATUS_CHIPS[status.trim().toUpperCase()] ?? PENDING_CHIP;
   const color =
     tone === 'success'
@@ -34,7 +34,8 @@ export function ProcedureHeaderStatusChip({ status }: { readonly status: string 
       ? readableText.success
       : tone === 'warning'
         ? readableText.warning
-        : readableText.textSecondary;
+        : // The secondary shade reads on the page, not on the chip's grey tint.
+          colorScheme.onSurface;
   return (
     <span
       className={`${textStyles.labelMedium} ${styles.statusChip}`}
