@@ -5,6 +5,7 @@ import type { LabelLookup } from '../../../core/l10n/label_lookup';
 import type { SheetHostApi } from '../../../shared/design_system/sheets/sheet_host';
 import { EditProfileSheet } from '../sheets/edit_profile_sheet';
 import { openProfileSheet } from '../sheets/open_profile_sheet';
+import { editProfileSheetTexts } from '../sheets/profile_sheet_texts';
 import { profileSheetAnswer } from './profile_sheet_answer';
 
 /**
@@ -19,29 +20,10 @@ export function openEditProfileFlow(
   mapper: ErrorMapper,
 ): Promise<boolean | undefined> {
   const p = session.profile;
-  const title = t('kernel_profile_edit_sheet_title');
-  return openProfileSheet<boolean>(host, title, (close) => (
+  const texts = editProfileSheetTexts(t);
+  return openProfileSheet<boolean>(host, texts.title, (close) => (
     <EditProfileSheet
-      title={title}
-      subtitle={t('kernel_profile_edit_sheet_subtitle')}
-      firstNameLabel={t('kernel_profile_field_first_name')}
-      lastNameLabel={t('kernel_profile_field_last_name')}
-      phoneLabel={t('kernel_profile_field_phone')}
-      jobTitleLabel={t('kernel_profile_field_job_title')}
-      badgeIdLabel={t('kernel_profile_field_badge_id')}
-      localeLabel={t('kernel_profile_field_locale')}
-      timezoneLabel={t('kernel_profile_field_timezone')}
-      firstNameHint={t('kernel_profile_hint_first_name')}
-      lastNameHint={t('kernel_profile_hint_last_name')}
-      phoneHint={t('kernel_profile_hint_phone')}
-      jobTitleHint={t('kernel_profile_hint_job_title')}
-      badgeIdHint={t('kernel_profile_hint_badge_id')}
-      spanishLabel={t('kernel_profile_locale_es')}
-      englishLabel={t('kernel_profile_locale_en')}
-      notConfiguredLabel={t('kernel_profile_not_configured')}
-      saveLabel={t('kernel_profile_save_btn')}
-      cancelLabel={t('kernel_profile_cancel_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
+      {...texts}
       initialValues={{
         firstName: p.firstName,
         lastName: p.lastName,

@@ -12,6 +12,13 @@ import { MfaBackupCodesSheet } from '../sheets/mfa_backup_codes_sheet';
 import { MfaCodePromptSheet } from '../sheets/mfa_code_prompt_sheet';
 import { MfaEnrollmentSheet } from '../sheets/mfa_enrollment_sheet';
 import { openProfileSheet } from '../sheets/open_profile_sheet';
+import {
+  changePasswordSheetTexts,
+  mfaBackupCodesSheetTexts,
+  mfaCodePromptSheetTexts,
+  mfaEnrollmentSheetTexts,
+  trustedDevicesSheetTexts,
+} from '../sheets/profile_sheet_texts';
 import { TrustedDevicesSheet } from '../sheets/trusted_devices_sheet';
 import type { SheetAnswer } from '../sheets/use_sheet_submit';
 import { profileSheetAnswer } from './profile_sheet_answer';
@@ -35,30 +42,10 @@ function answerOf(ctx: SecurityFlowContext, done: boolean, fallbackKey: string):
 
 export async function openChangePasswordSheet(ctx: SecurityFlowContext): Promise<void> {
   const { t, viewModel } = ctx;
-  const title = t('kernel_profile_password_sheet_title');
-  await openProfileSheet<boolean>(ctx.host, title, (close) => (
+  const texts = changePasswordSheetTexts(t);
+  await openProfileSheet<boolean>(ctx.host, texts.title, (close) => (
     <ChangePasswordSheet
-      title={title}
-      subtitle={t('kernel_profile_password_sheet_subtitle')}
-      currentLabel={t('kernel_profile_password_current')}
-      newLabel={t('kernel_profile_password_new')}
-      confirmLabel={t('kernel_profile_password_confirm')}
-      policyHint={t('kernel_profile_password_policy_hint')}
-      requiredMessage={t('kernel_profile_password_required')}
-      mismatchMessage={t('kernel_profile_password_mismatch')}
-      showTooltip={t('kernel_profile_password_show')}
-      hideTooltip={t('kernel_profile_password_hide')}
-      strengthLabels={{
-        empty: t('kernel_profile_password_strength_empty'),
-        weak: t('kernel_profile_password_strength_weak'),
-        medium: t('kernel_profile_password_strength_medium'),
-        strong: t('kernel_profile_password_strength_strong'),
-      }}
-      revokeDevicesLabel={t('kernel_profile_password_revoke_devices')}
-      revokeDevicesHint={t('kernel_profile_password_revoke_devices_hint')}
-      submitLabel={t('kernel_profile_password_submit_btn')}
-      cancelLabel={t('kernel_profile_cancel_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
+      {...texts}
       onSubmit={async ({ currentPassword, newPassword, revokeDevices }) =>
         answerOf(
           ctx,
@@ -86,15 +73,7 @@ function EnrollmentSheetCopying({
   return (
     <MfaEnrollmentSheet
       challenge={challenge}
-      title={t('kernel_profile_mfa_sheet_title')}
-      subtitle={t('kernel_profile_mfa_sheet_subtitle')}
-      secretLabel={t('kernel_profile_mfa_secret_label')}
-      copyTooltip={t('kernel_profile_mfa_copy_secret')}
-      codeLabel={t('kernel_profile_mfa_code_label')}
-      codeHint={t('kernel_profile_mfa_code_hint')}
-      verifyLabel={t('kernel_profile_mfa_verify_btn')}
-      cancelLabel={t('kernel_profile_cancel_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
+      {...mfaEnrollmentSheetTexts(t)}
       onCopySecret={() => copy(challenge.secret, t('kernel_profile_mfa_copied_secret'))}
       onSubmit={async (code) =>
         answerOf(ctx, (await viewModel.confirmMfaEnrollment(code)) !== null, GENERIC)
@@ -114,7 +93,7 @@ export async function startMfaEnrollmentFlow(ctx: SecurityFlowContext): Promise<
   if (challenge === null || !ctx.isMounted()) return;
   const result = await openProfileSheet<boolean>(
     ctx.host,
-    ctx.t('kernel_profile_mfa_sheet_title'),
+    mfaEnrollmentSheetTexts(ctx.t).title,
     (close) => <EnrollmentSheetCopying ctx={ctx} challenge={challenge} close={close} />,
   );
   if (result !== true) {
@@ -139,12 +118,7 @@ function BackupCodesSheetCopying({
   return (
     <MfaBackupCodesSheet
       codes={codes}
-      title={t('kernel_profile_mfa_backup_title')}
-      subtitle={t('kernel_profile_mfa_backup_subtitle')}
-      warningText={t('kernel_profile_mfa_backup_warning')}
-      copyAllLabel={t('kernel_profile_mfa_backup_copy_all')}
-      doneLabel={t('kernel_profile_mfa_backup_done')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
+      {...mfaBackupCodesSheetTexts(t)}
       onCopyAll={() => copy(codes.join('\n'), t('kernel_profile_mfa_copied_codes'))}
       onClose={close}
     />
@@ -157,11 +131,9 @@ export async function showBackupCodesModal(
   codes: readonly string[],
 ): Promise<void> {
   try {
-    await openProfileSheet<undefined>(
-      ctx.host,
-      ctx.t('kernel_profile_mfa_backup_title'),
-      (close) => <BackupCodesSheetCopying ctx={ctx} codes={codes} close={() => close()} />,
-    );
+    await openProfileSheet<undefined>(ctx.host, mfaBackupCodesSheetTexts(ctx.t).title, (close) => (
+      <BackupCodesSheetCopying ctx={ctx} codes={codes} close={() => close()} />
+    ));
   } finally {
     ctx.viewModel.clearBackupCodes();
   }
@@ -172,22 +144,9 @@ function codePromptSheet(
   destructive: boolean,
   onSubmit: (code: string) => Promise<SheetAnswer>,
 ): Promise<boolean | undefined> {
-  const { t } = ctx;
-  const key = destructive ? 'disable' : 'regenerate';
-  const title = t(`kernel_profile_mfa_${key}_title`);
-  return openProfileSheet<boolean>(ctx.host, title, (close) => (
-    <MfaCodePromptSheet
-      title={title}
-      subtitle={t(`kernel_profile_mfa_${key}_subtitle`)}
-      codeLabel={t('kernel_profile_mfa_code_label')}
-      codeHint={t('kernel_profile_mfa_code_hint')}
-      confirmLabel={t(`kernel_profile_mfa_${key}_confirm_btn`)}
-      cancelLabel={t('kernel_profile_cancel_btn')}
-      destructive={destructive}
-      closeTooltip={t('kernel_profile_close_tooltip')}
-      onSubmit={onSubmit}
-      onClose={close}
-    />
+  const texts = mfaCodePromptSheetTexts(ctx.t, destructive);
+  return openProfileSheet<boolean>(ctx.host, texts.title, (close) => (
+    <MfaCodePromptSheet {...texts} destructive={destructive} onSubmit={onSubmit} onClose={close} />
   ));
 }
 
@@ -221,20 +180,14 @@ export async function openTrustedDevicesSheet(ctx: SecurityFlowContext): Promise
   await viewModel.loadTrustedDevices();
   if (!ctx.isMounted()) return;
   const devices: readonly TrustedDevice[] = viewModel.state.trustedDevices;
-  const title = t('kernel_profile_devices_sheet_title');
+  const texts = trustedDevicesSheetTexts(t);
   // A revoke that did not run (another devices operation was under way) is no success: the
   // device stays trusted, so it must stay in the sheet's list too.
   const revokeAnswer = (done: boolean) => answerOf(ctx, done, GENERIC);
-  await openProfileSheet<undefined>(ctx.host, title, (close) => (
+  await openProfileSheet<undefined>(ctx.host, texts.title, (close) => (
     <TrustedDevicesSheet
       trustedDevices={devices}
-      title={title}
-      subtitle={t('kernel_profile_devices_sheet_subtitle')}
-      emptyText={t('kernel_profile_devices_empty')}
-      revokeOneTooltip={t('kernel_profile_devices_revoke_one')}
-      revokeAllLabel={t('kernel_profile_devices_revoke_all')}
-      closeLabel={t('kernel_profile_close_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
+      {...texts}
       onRevoke={async (id) => revokeAnswer(await viewModel.revokeTrustedDevice(id))}
       onRevokeAll={async () => revokeAnswer(await viewModel.revokeAllTrustedDevices())}
       onClose={() => close()}

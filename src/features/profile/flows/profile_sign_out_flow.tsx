@@ -11,6 +11,7 @@ import type {
 import { showLogoutSyncGuardModal } from '../../../core/sync_ui/logout_guard/show_logout_sync_guard_modal';
 import { LogoutConfirmSheet } from '../sheets/logout_confirm_sheet';
 import { openProfileSheet } from '../sheets/open_profile_sheet';
+import { logoutConfirmSheetTexts } from '../sheets/profile_sheet_texts';
 
 export const LOGOUT_FAILED_CONTEXT = 'ProfileScreen.logoutFailed';
 
@@ -39,14 +40,10 @@ export async function runProfileSignOut(deps: ProfileSignOutDeps): Promise<void>
       await showLogoutSyncGuardModal(context, logout, reader, count);
       return;
     }
-    const title = t('kernel_profile_logout_confirm_title');
-    await openProfileSheet<boolean>(context.sheetHost, title, (close) => (
+    const texts = logoutConfirmSheetTexts(t);
+    await openProfileSheet<boolean>(context.sheetHost, texts.title, (close) => (
       <LogoutConfirmSheet
-        title={title}
-        subtitle={t('kernel_profile_logout_confirm_subtitle')}
-        confirmLabel={t('kernel_profile_logout_confirm_btn')}
-        cancelLabel={t('kernel_profile_cancel_btn')}
-        closeTooltip={t('kernel_profile_close_tooltip')}
+        {...texts}
         onConfirm={() => {
           confirmProtectedLogout(context, logout, reader).catch(report);
         }}

@@ -6,7 +6,8 @@ import textStyles from '../../../shared/design_system/theme/text_styles.module.c
 import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
 import { cssColor } from '../../../shared/design_system/tokens/argb';
 import { type PasswordStrengthLevel, passwordStrength } from './password_strength';
-import { ModalErrorBanner, ModalFooterActions, ProfileModalFrame } from './profile_modal_frame';
+import { ModalFooterActions } from './profile_modal_frame';
+import { ProfileSheetBody } from './profile_sheet_body';
 import styles from './profile_sheets.module.css';
 import { type SheetAnswer, useSheetSubmit } from './use_sheet_submit';
 
@@ -174,63 +175,59 @@ export function ChangePasswordSheet(props: ChangePasswordSheetProps): ReactEleme
     );
 
   return (
-    <ProfileModalFrame
+    <ProfileSheetBody
       title={props.title}
       subtitle={props.subtitle}
       closeTooltip={props.closeTooltip}
       onClose={() => props.onClose()}
       testId="change-password-sheet"
+      error={submit.error}
     >
-      <div className={styles.stack}>
-        {submit.error === null ? null : <ModalErrorBanner message={submit.error} />}
-        <PasswordField
-          {...fieldProps('current')}
-          label={props.currentLabel}
-          icon="lock"
-          autoComplete="current-password"
+      <PasswordField
+        {...fieldProps('current')}
+        label={props.currentLabel}
+        icon="lock"
+        autoComplete="current-password"
+      />
+      <div className={styles.gapSm} />
+      <PasswordField
+        {...fieldProps('next')}
+        label={props.newLabel}
+        icon="key"
+        autoComplete="new-password"
+      />
+      <div className={styles.gapXs} />
+      <StrengthBar
+        password={values.next}
+        labels={props.strengthLabels}
+        policyHint={props.policyHint}
+      />
+      <div className={styles.gapSm} />
+      <PasswordField
+        {...fieldProps('confirmation')}
+        label={props.confirmLabel}
+        icon="verified"
+        autoComplete="new-password"
+      />
+      <div className={styles.gapSm} />
+      <div className={`${styles.box} ${styles.switchBox}`}>
+        <TorvoSwitch
+          value={revokeDevices}
+          label={props.revokeDevicesLabel}
+          readOnly={!editable}
+          onChange={setRevokeDevices}
         />
-        <div className={styles.gapSm} />
-        <PasswordField
-          {...fieldProps('next')}
-          label={props.newLabel}
-          icon="key"
-          autoComplete="new-password"
-        />
-        <div className={styles.gapXs} />
-        <StrengthBar
-          password={values.next}
-          labels={props.strengthLabels}
-          policyHint={props.policyHint}
-        />
-        <div className={styles.gapSm} />
-        <PasswordField
-          {...fieldProps('confirmation')}
-          label={props.confirmLabel}
-          icon="verified"
-          autoComplete="new-password"
-        />
-        <div className={styles.gapSm} />
-        <div className={`${styles.box} ${styles.switchBox}`}>
-          <TorvoSwitch
-            value={revokeDevices}
-            label={props.revokeDevicesLabel}
-            readOnly={!editable}
-            onChange={setRevokeDevices}
-          />
-          <p className={`${styles.secondary} ${textStyles.labelSmall}`}>
-            {props.revokeDevicesHint}
-          </p>
-        </div>
-        <ModalFooterActions
-          cancelLabel={props.cancelLabel}
-          primaryLabel={props.submitLabel}
-          busy={submit.busy}
-          destructive={false}
-          enabled
-          onCancel={() => props.onClose(false)}
-          onPrimary={send}
-        />
+        <p className={`${styles.secondary} ${textStyles.labelSmall}`}>{props.revokeDevicesHint}</p>
       </div>
-    </ProfileModalFrame>
+      <ModalFooterActions
+        cancelLabel={props.cancelLabel}
+        primaryLabel={props.submitLabel}
+        busy={submit.busy}
+        destructive={false}
+        enabled
+        onCancel={() => props.onClose(false)}
+        onPrimary={send}
+      />
+    </ProfileSheetBody>
   );
 }

@@ -2,12 +2,8 @@ import { type ReactElement, useState } from 'react';
 import type { ProfileUpdateInput } from '../../../core/auth/domain/profile_update_input';
 import { TorvoTextField } from '../../../shared/design_system/atoms/inputs/torvo_text_field';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
-import {
-  ModalDropdownField,
-  ModalErrorBanner,
-  ModalFooterActions,
-  ProfileModalFrame,
-} from './profile_modal_frame';
+import { ModalDropdownField, ModalFooterActions } from './profile_modal_frame';
+import { ProfileSheetBody } from './profile_sheet_body';
 import styles from './profile_sheets.module.css';
 import { type SheetAnswer, useSheetSubmit } from './use_sheet_submit';
 
@@ -135,62 +131,60 @@ export function EditProfileSheet(props: EditProfileSheetProps): ReactElement {
   );
 
   return (
-    <ProfileModalFrame
+    <ProfileSheetBody
       title={props.title}
       subtitle={props.subtitle}
       closeTooltip={props.closeTooltip}
       onClose={() => props.onClose()}
       testId="edit-profile-sheet"
+      error={submit.error}
     >
-      <div className={styles.stack}>
-        {submit.error === null ? null : <ModalErrorBanner message={submit.error} />}
-        <div className={`${styles.row} ${styles.halves}`}>
-          {field(firstName, setFirstName, props.firstNameLabel, props.firstNameHint)}
-          {field(lastName, setLastName, props.lastNameLabel, props.lastNameHint)}
-        </div>
-        <div className={styles.gapSm} />
-        <TorvoTextField
-          value={phone}
-          onChange={setPhone}
-          label={props.phoneLabel}
-          hint={props.phoneHint}
+      <div className={`${styles.row} ${styles.halves}`}>
+        {field(firstName, setFirstName, props.firstNameLabel, props.firstNameHint)}
+        {field(lastName, setLastName, props.lastNameLabel, props.lastNameHint)}
+      </div>
+      <div className={styles.gapSm} />
+      <TorvoTextField
+        value={phone}
+        onChange={setPhone}
+        label={props.phoneLabel}
+        hint={props.phoneHint}
+        enabled={editable}
+        keyboardType="phone"
+        autoComplete="tel"
+        prefix={<TorvoIcon name="call" size={20} />}
+      />
+      <div className={styles.gapSm} />
+      <div className={`${styles.row} ${styles.threeTwo}`}>
+        {field(jobTitle, setJobTitle, props.jobTitleLabel, props.jobTitleHint, 'work')}
+        {field(badgeId, setBadgeId, props.badgeIdLabel, props.badgeIdHint, 'badge')}
+      </div>
+      <div className={styles.gapSm} />
+      <div className={`${styles.row} ${styles.twoThree}`}>
+        <ModalDropdownField
+          label={props.localeLabel}
+          value={shownLocale}
+          entries={localeEntries}
           enabled={editable}
-          keyboardType="phone"
-          autoComplete="tel"
-          prefix={<TorvoIcon name="call" size={20} />}
+          onChange={(value) => setLocale(picked(value))}
         />
-        <div className={styles.gapSm} />
-        <div className={`${styles.row} ${styles.threeTwo}`}>
-          {field(jobTitle, setJobTitle, props.jobTitleLabel, props.jobTitleHint, 'work')}
-          {field(badgeId, setBadgeId, props.badgeIdLabel, props.badgeIdHint, 'badge')}
-        </div>
-        <div className={styles.gapSm} />
-        <div className={`${styles.row} ${styles.twoThree}`}>
-          <ModalDropdownField
-            label={props.localeLabel}
-            value={shownLocale}
-            entries={localeEntries}
-            enabled={editable}
-            onChange={(value) => setLocale(picked(value))}
-          />
-          <ModalDropdownField
-            label={props.timezoneLabel}
-            value={timezone ?? NOT_SET}
-            entries={zones}
-            enabled={editable}
-            onChange={(value) => setTimezone(picked(value))}
-          />
-        </div>
-        <ModalFooterActions
-          cancelLabel={props.cancelLabel}
-          primaryLabel={props.saveLabel}
-          busy={submit.busy}
-          destructive={false}
-          enabled
-          onCancel={() => props.onClose(false)}
-          onPrimary={save}
+        <ModalDropdownField
+          label={props.timezoneLabel}
+          value={timezone ?? NOT_SET}
+          entries={zones}
+          enabled={editable}
+          onChange={(value) => setTimezone(picked(value))}
         />
       </div>
-    </ProfileModalFrame>
+      <ModalFooterActions
+        cancelLabel={props.cancelLabel}
+        primaryLabel={props.saveLabel}
+        busy={submit.busy}
+        destructive={false}
+        enabled
+        onCancel={() => props.onClose(false)}
+        onPrimary={save}
+      />
+    </ProfileSheetBody>
   );
 }

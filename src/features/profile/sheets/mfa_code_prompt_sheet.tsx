@@ -1,8 +1,8 @@
 import { type ReactElement, useState } from 'react';
 import { TorvoTextField } from '../../../shared/design_system/atoms/inputs/torvo_text_field';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
-import { ModalErrorBanner, ModalFooterActions, ProfileModalFrame } from './profile_modal_frame';
-import styles from './profile_sheets.module.css';
+import { ModalFooterActions } from './profile_modal_frame';
+import { ProfileSheetBody } from './profile_sheet_body';
 import { type SheetAnswer, useSheetSubmit } from './use_sheet_submit';
 
 export interface MfaCodePromptSheetProps {
@@ -38,37 +38,35 @@ export function MfaCodePromptSheet(props: MfaCodePromptSheetProps): ReactElement
   };
 
   return (
-    <ProfileModalFrame
+    <ProfileSheetBody
       title={props.title}
       subtitle={props.subtitle}
       closeTooltip={props.closeTooltip}
       onClose={() => props.onClose()}
       testId="mfa-code-prompt-sheet"
+      error={submit.error}
     >
-      <div className={styles.stack}>
-        {submit.error === null ? null : <ModalErrorBanner message={submit.error} />}
-        <TorvoTextField
-          value={code}
-          onChange={(text) => {
-            setCode(text);
-            submit.clearError();
-          }}
-          label={props.codeLabel}
-          hint={props.codeHint}
-          enabled={!submit.busy}
-          autoComplete="one-time-code"
-          prefix={<TorvoIcon name="shield" size={20} />}
-        />
-        <ModalFooterActions
-          cancelLabel={props.cancelLabel}
-          primaryLabel={props.confirmLabel}
-          busy={submit.busy}
-          destructive={props.destructive}
-          enabled={ready}
-          onCancel={() => props.onClose(false)}
-          onPrimary={confirm}
-        />
-      </div>
-    </ProfileModalFrame>
+      <TorvoTextField
+        value={code}
+        onChange={(text) => {
+          setCode(text);
+          submit.clearError();
+        }}
+        label={props.codeLabel}
+        hint={props.codeHint}
+        enabled={!submit.busy}
+        autoComplete="one-time-code"
+        prefix={<TorvoIcon name="shield" size={20} />}
+      />
+      <ModalFooterActions
+        cancelLabel={props.cancelLabel}
+        primaryLabel={props.confirmLabel}
+        busy={submit.busy}
+        destructive={props.destructive}
+        enabled={ready}
+        onCancel={() => props.onClose(false)}
+        onPrimary={confirm}
+      />
+    </ProfileSheetBody>
   );
 }

@@ -6,7 +6,8 @@ import { TorvoTextField } from '../../../shared/design_system/atoms/inputs/torvo
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
-import { ModalErrorBanner, ModalFooterActions, ProfileModalFrame } from './profile_modal_frame';
+import { ModalFooterActions } from './profile_modal_frame';
+import { ProfileSheetBody } from './profile_sheet_body';
 import styles from './profile_sheets.module.css';
 import { type SheetAnswer, useSheetSubmit } from './use_sheet_submit';
 
@@ -51,68 +52,66 @@ export function MfaEnrollmentSheet(props: MfaEnrollmentSheetProps): ReactElement
   };
 
   return (
-    <ProfileModalFrame
+    <ProfileSheetBody
       title={props.title}
       subtitle={props.subtitle}
       closeTooltip={props.closeTooltip}
       onClose={() => props.onClose()}
       testId="mfa-enrollment-sheet"
+      error={submit.error}
     >
-      <div className={styles.stack}>
-        {submit.error === null ? null : <ModalErrorBanner message={submit.error} />}
-        {/* A URI too long for a symbol leaves only the key to copy. */}
-        {symbol.kind === 'QrSymbol' ? (
-          <div className={styles.qr}>
-            <TorvoQrCode
-              modules={symbol.modules}
-              moduleCount={symbol.size}
-              size={176}
-              quietZone={4}
-              caption={props.challenge.issuer}
-              borderColor={tokens.colors.hairline}
-            />
-          </div>
-        ) : null}
-        <p className={`${styles.fieldLabel} ${textStyles.labelMedium}`}>{props.secretLabel}</p>
-        <div className={`${styles.box} ${styles.secretRow}`}>
-          <p className={`${styles.secret} ${textStyles.titleSmall}`} data-testid="mfa-secret">
-            {props.challenge.secret}
-          </p>
-          <button
-            type="button"
-            className={styles.copyButton}
-            aria-label={props.copyTooltip}
-            title={props.copyTooltip}
-            onClick={props.onCopySecret}
-          >
-            <TorvoIcon name="content_copy" size={22} color={tokens.colorScheme.primary} />
-          </button>
+      {/* A URI too long for a symbol leaves only the key to copy. */}
+      {symbol.kind === 'QrSymbol' ? (
+        <div className={styles.qr}>
+          <TorvoQrCode
+            modules={symbol.modules}
+            moduleCount={symbol.size}
+            size={176}
+            quietZone={4}
+            caption={props.challenge.issuer}
+            borderColor={tokens.colors.hairline}
+          />
         </div>
-        <div className={styles.gapMd} />
-        <TorvoTextField
-          value={code}
-          onChange={(text) => {
-            setCode(text);
-            submit.clearError();
-          }}
-          label={props.codeLabel}
-          hint={props.codeHint}
-          enabled={!submit.busy}
-          keyboardType="number"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          prefix={<TorvoIcon name="pin" size={20} />}
-        />
-        <ModalFooterActions
-          cancelLabel={props.cancelLabel}
-          primaryLabel={props.verifyLabel}
-          busy={submit.busy}
-          destructive={false}
-          enabled={ready}
-          onCancel={() => props.onClose(false)}
-          onPrimary={verify}
-        />
+      ) : null}
+      <p className={`${styles.fieldLabel} ${textStyles.labelMedium}`}>{props.secretLabel}</p>
+      <div className={`${styles.box} ${styles.secretRow}`}>
+        <p className={`${styles.secret} ${textStyles.titleSmall}`} data-testid="mfa-secret">
+          {props.challenge.secret}
+        </p>
+        <button
+          type="button"
+          className={styles.copyButton}
+          aria-label={props.copyTooltip}
+          title={props.copyTooltip}
+          onClick={props.onCopySecret}
+        >
+          <TorvoIcon name="content_copy" size={22} color={tokens.colorScheme.primary} />
+        </button>
       </div>
-    </ProfileModalFrame>
+      <div className={styles.gapMd} />
+      <TorvoTextField
+        value={code}
+        onChange={(text) => {
+          setCode(text);
+          submit.clearError();
+        }}
+        label={props.codeLabel}
+        hint={props.codeHint}
+        enabled={!submit.busy}
+        keyboardType="number"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        prefix={<TorvoIcon name="pin" size={20} />}
+      />
+      <ModalFooterActions
+        cancelLabel={props.cancelLabel}
+        primaryLabel={props.verifyLabel}
+        busy={submit.busy}
+        destructive={false}
+        enabled={ready}
+        onCancel={() => props.onClose(false)}
+        onPrimary={verify}
+      />
+    </ProfileSheetBody>
   );
 }

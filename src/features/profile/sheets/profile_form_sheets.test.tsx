@@ -9,6 +9,7 @@ import { torvoTokensOf } from '../../../shared/design_system/theme/torvo_tokens_
 import { cssColor } from '../../../shared/design_system/tokens/argb';
 import { ChangePasswordSheet, type PasswordChange } from './change_password_sheet';
 import { type EditProfileInitialValues, EditProfileSheet } from './edit_profile_sheet';
+import { changePasswordSheetTexts, editProfileSheetTexts } from './profile_sheet_texts';
 import { SUBMIT_FAILED_CONTEXT } from './use_sheet_submit';
 
 /** A colour as the DOM reports an inline style set to it. */
@@ -37,26 +38,7 @@ function openEdit(initialValues: Partial<EditProfileInitialValues> = {}) {
   const closes: (boolean | undefined)[] = [];
   const opened = openSheet<boolean>((close) => (
     <EditProfileSheet
-      title={t('kernel_profile_edit_sheet_title')}
-      subtitle={t('kernel_profile_edit_sheet_subtitle')}
-      firstNameLabel={t('kernel_profile_field_first_name')}
-      lastNameLabel={t('kernel_profile_field_last_name')}
-      phoneLabel={t('kernel_profile_field_phone')}
-      jobTitleLabel={t('kernel_profile_field_job_title')}
-      badgeIdLabel={t('kernel_profile_field_badge_id')}
-      localeLabel={t('kernel_profile_field_locale')}
-      timezoneLabel={t('kernel_profile_field_timezone')}
-      firstNameHint={t('kernel_profile_hint_first_name')}
-      lastNameHint={t('kernel_profile_hint_last_name')}
-      phoneHint={t('kernel_profile_hint_phone')}
-      jobTitleHint={t('kernel_profile_hint_job_title')}
-      badgeIdHint={t('kernel_profile_hint_badge_id')}
-      spanishLabel={t('kernel_profile_locale_es')}
-      englishLabel={t('kernel_profile_locale_en')}
-      notConfiguredLabel={t('kernel_profile_not_configured')}
-      saveLabel={t('kernel_profile_save_btn')}
-      cancelLabel={t('kernel_profile_cancel_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
+      {...editProfileSheetTexts(t)}
       initialValues={{ ...SESSION, ...initialValues }}
       onSubmit={onSubmit.fn}
       onClose={(result) => {
@@ -71,31 +53,7 @@ function openEdit(initialValues: Partial<EditProfileInitialValues> = {}) {
 function openPassword() {
   const onSubmit = new ScriptedCallback<[PasswordChange]>();
   const opened = openSheet<boolean>((close) => (
-    <ChangePasswordSheet
-      title={t('kernel_profile_password_sheet_title')}
-      subtitle={t('kernel_profile_password_sheet_subtitle')}
-      currentLabel={t('kernel_profile_password_current')}
-      newLabel={t('kernel_profile_password_new')}
-      confirmLabel={t('kernel_profile_password_confirm')}
-      policyHint={t('kernel_profile_password_policy_hint')}
-      requiredMessage={t('kernel_profile_password_required')}
-      mismatchMessage={t('kernel_profile_password_mismatch')}
-      showTooltip={t('kernel_profile_password_show')}
-      hideTooltip={t('kernel_profile_password_hide')}
-      strengthLabels={{
-        empty: t('kernel_profile_password_strength_empty'),
-        weak: t('kernel_profile_password_strength_weak'),
-        medium: t('kernel_profile_password_strength_medium'),
-        strong: t('kernel_profile_password_strength_strong'),
-      }}
-      revokeDevicesLabel={t('kernel_profile_password_revoke_devices')}
-      revokeDevicesHint={t('kernel_profile_password_revoke_devices_hint')}
-      submitLabel={t('kernel_profile_password_submit_btn')}
-      cancelLabel={t('kernel_profile_cancel_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
-      onSubmit={onSubmit.fn}
-      onClose={close}
-    />
+    <ChangePasswordSheet {...changePasswordSheetTexts(t)} onSubmit={onSubmit.fn} onClose={close} />
   ));
   return { onSubmit, opened };
 }

@@ -15,6 +15,15 @@ import { MfaBackupCodesSheet } from './mfa_backup_codes_sheet';
 import { MfaCodePromptSheet } from './mfa_code_prompt_sheet';
 import { MfaEnrollmentSheet } from './mfa_enrollment_sheet';
 import { openProfileSheet } from './open_profile_sheet';
+import {
+  changePasswordSheetTexts,
+  editProfileSheetTexts,
+  logoutConfirmSheetTexts,
+  mfaBackupCodesSheetTexts,
+  mfaCodePromptSheetTexts,
+  mfaEnrollmentSheetTexts,
+  trustedDevicesSheetTexts,
+} from './profile_sheet_texts';
 import { TrustedDevicesSheet } from './trusted_devices_sheet';
 import type { SheetAnswer } from './use_sheet_submit';
 
@@ -49,26 +58,7 @@ function EditSheet({
 }) {
   return (
     <EditProfileSheet
-      title={t('kernel_profile_edit_sheet_title')}
-      subtitle={t('kernel_profile_edit_sheet_subtitle')}
-      firstNameLabel={t('kernel_profile_field_first_name')}
-      lastNameLabel={t('kernel_profile_field_last_name')}
-      phoneLabel={t('kernel_profile_field_phone')}
-      jobTitleLabel={t('kernel_profile_field_job_title')}
-      badgeIdLabel={t('kernel_profile_field_badge_id')}
-      localeLabel={t('kernel_profile_field_locale')}
-      timezoneLabel={t('kernel_profile_field_timezone')}
-      firstNameHint={t('kernel_profile_hint_first_name')}
-      lastNameHint={t('kernel_profile_hint_last_name')}
-      phoneHint={t('kernel_profile_hint_phone')}
-      jobTitleHint={t('kernel_profile_hint_job_title')}
-      badgeIdHint={t('kernel_profile_hint_badge_id')}
-      spanishLabel={t('kernel_profile_locale_es')}
-      englishLabel={t('kernel_profile_locale_en')}
-      notConfiguredLabel={t('kernel_profile_not_configured')}
-      saveLabel={t('kernel_profile_save_btn')}
-      cancelLabel={t('kernel_profile_cancel_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
+      {...editProfileSheetTexts(t)}
       initialValues={{
         firstName: 'Ana',
         lastName: 'López',
@@ -85,33 +75,7 @@ function EditSheet({
 }
 
 function PasswordSheet({ answer }: { readonly answer: Answer }) {
-  return (
-    <ChangePasswordSheet
-      title={t('kernel_profile_password_sheet_title')}
-      subtitle={t('kernel_profile_password_sheet_subtitle')}
-      currentLabel={t('kernel_profile_password_current')}
-      newLabel={t('kernel_profile_password_new')}
-      confirmLabel={t('kernel_profile_password_confirm')}
-      policyHint={t('kernel_profile_password_policy_hint')}
-      requiredMessage={t('kernel_profile_password_required')}
-      mismatchMessage={t('kernel_profile_password_mismatch')}
-      showTooltip={t('kernel_profile_password_show')}
-      hideTooltip={t('kernel_profile_password_hide')}
-      strengthLabels={{
-        empty: t('kernel_profile_password_strength_empty'),
-        weak: t('kernel_profile_password_strength_weak'),
-        medium: t('kernel_profile_password_strength_medium'),
-        strong: t('kernel_profile_password_strength_strong'),
-      }}
-      revokeDevicesLabel={t('kernel_profile_password_revoke_devices')}
-      revokeDevicesHint={t('kernel_profile_password_revoke_devices_hint')}
-      submitLabel={t('kernel_profile_password_submit_btn')}
-      cancelLabel={t('kernel_profile_cancel_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
-      onSubmit={answer}
-      onClose={noop}
-    />
-  );
+  return <ChangePasswordSheet {...changePasswordSheetTexts(t)} onSubmit={answer} onClose={noop} />;
 }
 
 function EnrollmentSheet({ answer }: { readonly answer: Answer }) {
@@ -123,15 +87,7 @@ function EnrollmentSheet({ answer }: { readonly answer: Answer }) {
           'otpauth://totp/Torvo%20Suite:ana.lopez?secret=JBSWY3DPEHPK3PXP&issuer=Torvo%20Suite',
         issuer: 'Torvo Suite',
       }}
-      title={t('kernel_profile_mfa_sheet_title')}
-      subtitle={t('kernel_profile_mfa_sheet_subtitle')}
-      secretLabel={t('kernel_profile_mfa_secret_label')}
-      copyTooltip={t('kernel_profile_mfa_copy_secret')}
-      codeLabel={t('kernel_profile_mfa_code_label')}
-      codeHint={t('kernel_profile_mfa_code_hint')}
-      verifyLabel={t('kernel_profile_mfa_verify_btn')}
-      cancelLabel={t('kernel_profile_cancel_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
+      {...mfaEnrollmentSheetTexts(t)}
       onCopySecret={noop}
       onSubmit={answer}
       onClose={noop}
@@ -140,17 +96,10 @@ function EnrollmentSheet({ answer }: { readonly answer: Answer }) {
 }
 
 function PromptSheet({ answer, disable }: { readonly answer: Answer; readonly disable: boolean }) {
-  const key = disable ? 'disable' : 'regenerate';
   return (
     <MfaCodePromptSheet
-      title={t(`kernel_profile_mfa_${key}_title`)}
-      subtitle={t(`kernel_profile_mfa_${key}_subtitle`)}
-      codeLabel={t('kernel_profile_mfa_code_label')}
-      codeHint={t('kernel_profile_mfa_code_hint')}
-      confirmLabel={t(`kernel_profile_mfa_${key}_confirm_btn`)}
-      cancelLabel={t('kernel_profile_cancel_btn')}
+      {...mfaCodePromptSheetTexts(t, disable)}
       destructive={disable}
-      closeTooltip={t('kernel_profile_close_tooltip')}
       onSubmit={answer}
       onClose={noop}
     />
@@ -181,13 +130,7 @@ function DevicesSheet({
   return (
     <TrustedDevicesSheet
       trustedDevices={devices}
-      title={t('kernel_profile_devices_sheet_title')}
-      subtitle={t('kernel_profile_devices_sheet_subtitle')}
-      emptyText={t('kernel_profile_devices_empty')}
-      revokeOneTooltip={t('kernel_profile_devices_revoke_one')}
-      revokeAllLabel={t('kernel_profile_devices_revoke_all')}
-      closeLabel={t('kernel_profile_close_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
+      {...trustedDevicesSheetTexts(t)}
       onRevoke={answer}
       onRevokeAll={answer}
       onClose={noop}
@@ -272,12 +215,7 @@ function MfaSheetsSection(): ReactElement {
               { length: 10 },
               (_, index) => `${4821 + index * 737}-${9130 - index * 211}`,
             )}
-            title={t('kernel_profile_mfa_backup_title')}
-            subtitle={t('kernel_profile_mfa_backup_subtitle')}
-            warningText={t('kernel_profile_mfa_backup_warning')}
-            copyAllLabel={t('kernel_profile_mfa_backup_copy_all')}
-            doneLabel={t('kernel_profile_mfa_backup_done')}
-            closeTooltip={t('kernel_profile_close_tooltip')}
+            {...mfaBackupCodesSheetTexts(t)}
             onCopyAll={noop}
             onClose={noop}
           />
@@ -301,15 +239,7 @@ function AccountSheetsSection(): ReactElement {
           <DevicesSheet answer={done} devices={[]} />
         </Sample>
         <Sample id="logout">
-          <LogoutConfirmSheet
-            title={t('kernel_profile_logout_confirm_title')}
-            subtitle={t('kernel_profile_logout_confirm_subtitle')}
-            confirmLabel={t('kernel_profile_logout_confirm_btn')}
-            cancelLabel={t('kernel_profile_cancel_btn')}
-            closeTooltip={t('kernel_profile_close_tooltip')}
-            onConfirm={noop}
-            onClose={noop}
-          />
+          <LogoutConfirmSheet {...logoutConfirmSheetTexts(t)} onConfirm={noop} onClose={noop} />
         </Sample>
       </Scope>
     </GallerySection>

@@ -12,6 +12,13 @@ import { LogoutConfirmSheet } from './logout_confirm_sheet';
 import { backupCodeNumber, MfaBackupCodesSheet } from './mfa_backup_codes_sheet';
 import { MfaCodePromptSheet } from './mfa_code_prompt_sheet';
 import { MfaEnrollmentSheet } from './mfa_enrollment_sheet';
+import {
+  logoutConfirmSheetTexts,
+  mfaBackupCodesSheetTexts,
+  mfaCodePromptSheetTexts,
+  mfaEnrollmentSheetTexts,
+  trustedDevicesSheetTexts,
+} from './profile_sheet_texts';
 import { TrustedDevicesSheet } from './trusted_devices_sheet';
 
 afterEach(cleanup);
@@ -39,15 +46,7 @@ function openEnrollment(challenge: MfaEnrollmentChallenge = CHALLENGE) {
   const opened = openSheet<boolean>((close) => (
     <MfaEnrollmentSheet
       challenge={challenge}
-      title={t('kernel_profile_mfa_sheet_title')}
-      subtitle={t('kernel_profile_mfa_sheet_subtitle')}
-      secretLabel={t('kernel_profile_mfa_secret_label')}
-      copyTooltip={t('kernel_profile_mfa_copy_secret')}
-      codeLabel={t('kernel_profile_mfa_code_label')}
-      codeHint={t('kernel_profile_mfa_code_hint')}
-      verifyLabel={t('kernel_profile_mfa_verify_btn')}
-      cancelLabel={t('kernel_profile_cancel_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
+      {...mfaEnrollmentSheetTexts(t)}
       onCopySecret={onCopySecret}
       onSubmit={onSubmit.fn}
       onClose={close}
@@ -60,14 +59,9 @@ function openPrompt(destructive: boolean) {
   const onSubmit = new ScriptedCallback<[string]>();
   const opened = openSheet<boolean>((close) => (
     <MfaCodePromptSheet
-      title={t('kernel_profile_mfa_disable_title')}
-      subtitle={t('kernel_profile_mfa_disable_subtitle')}
-      codeLabel={t('kernel_profile_mfa_code_label')}
-      codeHint={t('kernel_profile_mfa_code_hint')}
+      {...mfaCodePromptSheetTexts(t, true)}
       confirmLabel="Confirmar"
-      cancelLabel={t('kernel_profile_cancel_btn')}
       destructive={destructive}
-      closeTooltip={t('kernel_profile_close_tooltip')}
       onSubmit={onSubmit.fn}
       onClose={close}
     />
@@ -180,12 +174,7 @@ describe('the backup codes sheet', () => {
     const sheet = await openSheet<boolean>((close) => (
       <MfaBackupCodesSheet
         codes={codes}
-        title={t('kernel_profile_mfa_backup_title')}
-        subtitle={t('kernel_profile_mfa_backup_subtitle')}
-        warningText={t('kernel_profile_mfa_backup_warning')}
-        copyAllLabel={t('kernel_profile_mfa_backup_copy_all')}
-        doneLabel={t('kernel_profile_mfa_backup_done')}
-        closeTooltip={t('kernel_profile_close_tooltip')}
+        {...mfaBackupCodesSheetTexts(t)}
         onCopyAll={onCopyAll}
         onClose={() => close()}
       />
@@ -217,13 +206,7 @@ function openDevices(devices: readonly TrustedDevice[] = [PHONE, LAPTOP]) {
   const opened = openSheet<boolean>((close) => (
     <TrustedDevicesSheet
       trustedDevices={devices}
-      title={t('kernel_profile_devices_sheet_title')}
-      subtitle={t('kernel_profile_devices_sheet_subtitle')}
-      emptyText={t('kernel_profile_devices_empty')}
-      revokeOneTooltip={t('kernel_profile_devices_revoke_one')}
-      revokeAllLabel={t('kernel_profile_devices_revoke_all')}
-      closeLabel={t('kernel_profile_close_btn')}
-      closeTooltip={t('kernel_profile_close_tooltip')}
+      {...trustedDevicesSheetTexts(t)}
       onRevoke={onRevoke.fn}
       onRevokeAll={onRevokeAll.fn}
       onClose={() => close()}
@@ -304,15 +287,7 @@ describe('the trusted devices sheet', () => {
 describe('the sign-out sheet', () => {
   function openLogout(onConfirm: () => void) {
     return openSheet<boolean>((close) => (
-      <LogoutConfirmSheet
-        title={t('kernel_profile_logout_confirm_title')}
-        subtitle={t('kernel_profile_logout_confirm_subtitle')}
-        confirmLabel={t('kernel_profile_logout_confirm_btn')}
-        cancelLabel={t('kernel_profile_cancel_btn')}
-        closeTooltip={t('kernel_profile_close_tooltip')}
-        onConfirm={onConfirm}
-        onClose={close}
-      />
+      <LogoutConfirmSheet {...logoutConfirmSheetTexts(t)} onConfirm={onConfirm} onClose={close} />
     ));
   }
 

@@ -3,7 +3,7 @@ import type { TrustedDevice } from '../../../core/auth/domain/trusted_device';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../shared/design_system/theme/use_torvo';
-import { ModalErrorBanner, ProfileModalFrame } from './profile_modal_frame';
+import { ProfileSheetBody } from './profile_sheet_body';
 import styles from './profile_sheets.module.css';
 import { TrustedDeviceTile } from './trusted_device_tile';
 import { type SheetAnswer, useSheetSubmit } from './use_sheet_submit';
@@ -46,52 +46,50 @@ export function TrustedDevicesSheet(props: TrustedDevicesSheetProps): ReactEleme
     });
 
   return (
-    <ProfileModalFrame
+    <ProfileSheetBody
       title={props.title}
       subtitle={props.subtitle}
       closeTooltip={props.closeTooltip}
       onClose={props.onClose}
       testId="trusted-devices-sheet"
+      error={submit.error}
     >
-      <div className={styles.stack}>
-        {submit.error === null ? null : <ModalErrorBanner message={submit.error} />}
-        {devices.length > 0 ? (
-          <>
-            <ul className={styles.devices}>
-              {devices.map((device) => (
-                <TrustedDeviceTile
-                  key={device.id}
-                  device={device}
-                  revokeTooltip={props.revokeOneTooltip}
-                  enabled={editable}
-                  onRevoke={revokeOne}
-                />
-              ))}
-            </ul>
-            <button
-              type="button"
-              className={`${styles.wideButton} ${styles.revokeAll} ${textStyles.labelLarge}`}
-              aria-disabled={editable ? undefined : true}
-              onClick={editable ? revokeAll : undefined}
-            >
-              <TorvoIcon name="cleaning_services" size={20} color={tokens.colors.danger} />
-              {props.revokeAllLabel}
-            </button>
-          </>
-        ) : (
-          <div className={`${styles.box} ${styles.empty}`} data-testid="trusted-devices-empty">
-            <TorvoIcon name="devices" size={32} color={tokens.colors.textSecondary} />
-            <p className={`${styles.secondary} ${textStyles.bodyMedium}`}>{props.emptyText}</p>
-          </div>
-        )}
-        <button
-          type="button"
-          className={`${styles.wideButton} ${styles.filled} ${styles.closeWide} ${textStyles.labelLarge}`}
-          onClick={props.onClose}
-        >
-          {props.closeLabel}
-        </button>
-      </div>
-    </ProfileModalFrame>
+      {devices.length > 0 ? (
+        <>
+          <ul className={styles.devices}>
+            {devices.map((device) => (
+              <TrustedDeviceTile
+                key={device.id}
+                device={device}
+                revokeTooltip={props.revokeOneTooltip}
+                enabled={editable}
+                onRevoke={revokeOne}
+              />
+            ))}
+          </ul>
+          <button
+            type="button"
+            className={`${styles.wideButton} ${styles.revokeAll} ${textStyles.labelLarge}`}
+            aria-disabled={editable ? undefined : true}
+            onClick={editable ? revokeAll : undefined}
+          >
+            <TorvoIcon name="cleaning_services" size={20} color={tokens.colors.danger} />
+            {props.revokeAllLabel}
+          </button>
+        </>
+      ) : (
+        <div className={`${styles.box} ${styles.empty}`} data-testid="trusted-devices-empty">
+          <TorvoIcon name="devices" size={32} color={tokens.colors.textSecondary} />
+          <p className={`${styles.secondary} ${textStyles.bodyMedium}`}>{props.emptyText}</p>
+        </div>
+      )}
+      <button
+        type="button"
+        className={`${styles.wideButton} ${styles.filled} ${styles.closeWide} ${textStyles.labelLarge}`}
+        onClick={props.onClose}
+      >
+        {props.closeLabel}
+      </button>
+    </ProfileSheetBody>
   );
 }
