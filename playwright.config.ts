@@ -38,6 +38,8 @@ export default defineConfig({
   fullyParallel: false,
   workers,
   retries: 0,
+  // The gallery is one page of every section: walks over it take tens of seconds on a busy machine.
+  timeout: 60_000,
   reporter: [['list']],
   use: {
     baseURL: appOrigin,

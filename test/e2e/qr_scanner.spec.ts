@@ -127,6 +127,8 @@ test('without the camera the page says so, stays accessible, and a typed code st
 test('the gallery draws the scanner page in both schemes without a serious finding, and opens it full screen over everything', async ({
   page,
 }) => {
+  // The whole gallery is drawn twice, once in each scheme.
+  test.setTimeout(90_000);
   for (const theme of ['light', 'dark'] as const) {
     const errors = await openGallery(page, theme);
     const section = page.getByTestId('gallery-scanner');

@@ -10,6 +10,22 @@ export interface SeriousFinding {
 }
 
 /**
+ * Waits for the page's finite animations and transitions to end: colours read halfway through a
+ * change (a switch of colour scheme fades every button) are neither the old nor the new ones.
+ * Endless ones (spinners, a progress of unknown amount) are left running.
+ */
+async function settledTransitions(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
  * Serious or critical axe findings on the page as it stands; with `include`, only inside the
  * elements those selectors find.
  */
@@ -17,6 +33,7 @@ export async function seriousFindings(
   page: Page,
   include: readonly string[] = [],
 ): Promise<SeriousFinding[]> {
+  await settledTransitions(page);
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   for (const selector of include) builder = builder.include(selector);
   const { violations } = await builder.analyze();
