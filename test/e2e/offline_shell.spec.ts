@@ -76,7 +76,8 @@ test('the worker caches only the shell: no token, profile or identity response',
   await shellInstalled(page);
   await page.reload();
   await expect(page.getByTestId('kernel-shell')).toBeVisible();
-  expect(secrets.length).toBe(2);
+  // The token response's body is read in the listener, which may still be at it.
+  await expect.poll(() => secrets.length).toBe(2);
 
   const entries = await page.evaluate(async () => {
     const found: { url: string; text: string }[] = [];
