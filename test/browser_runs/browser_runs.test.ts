@@ -95,7 +95,7 @@ describe('side-by-side specs', () => {
     write('d.spec.ts', "const note = '// side-by-side: in a string';\n");
     write('e.spec.ts', '// side-by-side:\n');
     write('slice/f.spec.ts', '// side-by-side: the slice starts its own app\n');
-    write('g.ts', '// side-by-side: not a spec\n');
+    write('g.ts', '// side-by-side: not a test file\n');
     expect(sideBySideSpecs(dir)).toEqual([join(dir, 'a.spec.ts'), join(dir, 'nested/b.spec.ts')]);
   });
 });

@@ -57,7 +57,7 @@ describe('CalendarSpecComposer.compose', () => {
     });
     expect(spec?.equals(expected)).toBe(true);
     expect(spec?.deadlineRule).not.toBe(workOrderCalendarOverride.deadlineRule);
-    // The rule travels in the declaration's JSON, never in the spec's.
+    // The rule travels in the declaration's JSON, never in the composed view's.
     expect(workOrderCalendarOverride.toJson().has('deadlineRule')).toBe(true);
     expect(spec?.toJson().has('deadlineRule')).toBe(false);
   });

@@ -45,7 +45,7 @@ export class CalendarSpecComposer {
       colorMap: override.colorMap,
       icon: override.icon,
       granularities: override.granularities,
-      // Unset, these take the spec's defaults: month, locale, 3, the default scheduler, detail.
+      // Unset, these take the calendar view's defaults: month, locale, 3, the default scheduler, detail.
       defaultGranularity: override.defaultGranularity,
       firstDayOfWeek: override.firstDayOfWeek,
       maxPerCell: override.maxPerCell,

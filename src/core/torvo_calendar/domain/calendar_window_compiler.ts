@@ -16,7 +16,7 @@ import { zoneDayStart } from './zone_day_start';
 export class CalendarWindowCompiler {
   constructor(private readonly resolver: ZoneResolver) {}
 
-  /** The spec takes no part in the window. */
+  /** The calendar's view settings take no part in the window. */
   compile(_spec: CalendarViewSpec, viewport: CalendarViewport): CalendarWindow {
     const rule = CALENDAR_GRANULARITY_RULES[viewport.granularity];
     const first = viewport.firstDay;

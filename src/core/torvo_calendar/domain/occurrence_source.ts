@@ -9,7 +9,7 @@ export interface OccurrenceSource {
   /** Empty when the record has none. */
   readonly title: string;
   readonly tone: CalendarTone | null;
-  /** The spec's deadline rule finds the record overdue. */
+  /** The calendar's deadline rule finds the record overdue. */
   readonly overdue: boolean;
 }
 

@@ -105,7 +105,7 @@ describe('DeclarativeCalendarViewModel moves', () => {
       (vm: DeclarativeCalendarViewModel) => vm.shift(0),
     ],
     [
-      'a granularity the spec lacks',
+      'a granularity the calendar lacks',
       '2025-03-14',
       'month',
       (vm: DeclarativeCalendarViewModel) => vm.setGranularity('day'),

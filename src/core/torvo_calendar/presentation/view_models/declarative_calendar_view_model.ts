@@ -74,7 +74,7 @@ export class DeclarativeCalendarViewModel extends SyncedListViewModel<Declarativ
   /** `n` periods later (earlier when negative); the toolbar steps by 1 and −1. */
   shift = (n: number): Promise<void> => this.goTo(this.state.viewport.shifted(n));
 
-  /** The same day at another granularity; one the spec does not offer changes nothing. */
+  /** The same day at another granularity; one the calendar does not offer changes nothing. */
   setGranularity = (granularity: CalendarGranularity): Promise<void> => {
     if (!this.state.spec.offers(granularity)) return Promise.resolve();
     return this.goTo(this.state.viewport.withGranularity(granularity));

@@ -8,7 +8,7 @@ import type { CalendarViewport } from '../../domain/calendar_viewport';
 export type CalendarStatus = 'loading' | 'ready' | 'empty' | 'unavailable';
 
 /**
- * One calendar's state, published whole on every change. The spec never changes; a copy with
+ * One calendar's state, published whole on every change. The calendar's view settings never change; a copy with
  * changes is `copyWith` (a spread, so plain spreads in the shared cycle keep it intact).
  */
 export interface DeclarativeCalendarViewState {

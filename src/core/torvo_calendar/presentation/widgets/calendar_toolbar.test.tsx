@@ -97,7 +97,7 @@ describe('CalendarToolbar', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('offers the spec granularities in its order and reports every tap, the selected one too', () => {
+  it("offers the calendar's granularities in its order and reports every tap, the selected one too", () => {
     const { onGranularity } = mount(viewportOf('2025-03-14', 'week'), ['agenda', 'week', 'month'], {
       refreshing: true,
     });

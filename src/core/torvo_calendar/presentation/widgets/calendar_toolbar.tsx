@@ -9,7 +9,7 @@ import styles from './calendar_toolbar.module.css';
 
 export interface CalendarToolbarProps {
   readonly viewport: CalendarViewport;
-  /** The spec's granularities, in its order. */
+  /** The calendar's granularities, in its order. */
   readonly granularities: readonly CalendarGranularity[];
   /** The period shown holds today (for the month, anywhere in its 42-day grid). */
   readonly isCurrentPeriod: boolean;
@@ -57,7 +57,7 @@ export function titleOf(viewport: CalendarViewport, t: LabelLookup): string {
 
 /**
  * The strip above every entity calendar: the period's title, "Hoy" and the steps, the switch
- * between the granularities the spec offers (when more than one), and a 2 px slot that holds a
+ * between the granularities the calendar offers (when more than one), and a 2 px slot that holds a
  * moving line while a refresh runs, so the strip keeps its height when one starts.
  */
 export function CalendarToolbar({
@@ -183,7 +183,7 @@ const GRANULARITY_LABEL_KEYS: Readonly<Record<CalendarGranularity, string>> = {
   agenda: 'kernel_calendar_granularity_agenda',
 };
 
-/** One equal segment per offered granularity, in the spec's order; every tap is reported. */
+/** One equal segment per offered granularity, in the calendar's order; every tap is reported. */
 export function GranularitySwitcher({
   granularities,
   current,
