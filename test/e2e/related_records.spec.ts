@@ -70,6 +70,8 @@ test('a work order lists its labor logs and readings, searches them, and keeps t
 
   await context.setOffline(true);
   await openInApp(page, '/cmms/work_order');
+  // The list must replace the record before it opens again, or the record keeps its search.
+  await expect(screen).toHaveCount(0);
   await openInApp(page, `/cmms/work_order/${order.id}`);
   await tabs.filter({ hasText: 'Mediciones' }).click();
   await expect(cells).toHaveCount(Math.min(order.readings.length, 20));
