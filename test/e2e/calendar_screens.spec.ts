@@ -137,9 +137,6 @@ test('the module calendar shows the work-order calendar under its own title', as
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ver como lista' })).toHaveCount(0);
   await keepScreenshot(page, 'calendar-unified');
-  // The pointer is left where the sign-in button was; it is moved off the page so that axe reads
-  // the buttons at rest rather than under their hover layer.
-  await page.mouse.move(0, 0);
   await expectNoSeriousViolations(page, 'unified calendar');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expectNoSeriousViolations(page, 'unified calendar, dark');

@@ -15,14 +15,26 @@ export interface SeriousFinding {
  * Endless ones (spinners, a progress of unknown amount) are left running.
  */
 async function settledTransitions(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  await page.evaluate(async () => {
+    const pause = () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      );
+    // A change just made (a scheme switch) reaches the page's styles a few frames later, and
+    // only then starts its transitions: wait until a pause finds none running.
+    for (let round = 0; round < 20; round += 1) {
+      await pause();
+      const running = document
         .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+        .filter(
+          (animation) =>
+            animation.playState !== 'finished' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
 }
 
 /**
