@@ -1,6 +1,7 @@
 import type { DeadlineRuleSpec } from '../../declarative/domain/deadline_rule_spec';
 import { deadlineRuleSpecToJson } from '../../declarative/domain/deadline_rule_spec';
 import { CalendarSchedulerSpec } from '../../plugin/models/calendar_scheduler_spec';
+import type { CalendarViewOverrideInit } from '../../plugin/models/calendar_view_override';
 import type {
   CalendarGranularity,
   CalendarSelectAction,
@@ -11,31 +12,13 @@ import { dataText } from '../../plugin/models/data_text';
 import type { PlainMap, PlainValue } from '../../values/plain_value';
 import { valueEquals } from '../../values/value_equals';
 
-export interface CalendarViewSpecInit {
+/**
+ * What a calendar is built from: a module's declaration for one entity. Unset, the opening
+ * granularity is month, the first day of the week the locale's, the per-day limit 3, the
+ * scheduler the default settings and the tap action detail.
+ */
+export interface CalendarViewSpecInit extends CalendarViewOverrideInit {
   readonly entity: string;
-  readonly startKey: string;
-  readonly endKey?: string | null;
-  readonly allDayKey?: string | null;
-  readonly maxSpanDays?: number;
-  readonly title?: string | null;
-  readonly titleTemplate?: string | null;
-  readonly subtitle?: string | null;
-  readonly badge?: string | null;
-  readonly colorBy?: string | null;
-  readonly colorMap?: ReadonlyMap<string, CalendarTone>;
-  readonly icon?: string | null;
-  readonly granularities?: readonly CalendarGranularity[];
-  /** None gives month. */
-  readonly defaultGranularity?: CalendarGranularity | null;
-  /** None gives locale. */
-  readonly firstDayOfWeek?: FirstDayOfWeek | null;
-  /** None gives 3. */
-  readonly maxPerCell?: number | null;
-  /** None gives the default scheduler settings. */
-  readonly scheduler?: CalendarSchedulerSpec | null;
-  /** None gives detail. */
-  readonly onSelect?: CalendarSelectAction | null;
-  readonly deadlineRule?: DeadlineRuleSpec | null;
 }
 
 /**
