@@ -147,7 +147,9 @@ export default defineConfig({
     setupFiles: ['test/setup/icon_paths.ts'],
     environment: 'node',
     css: { modules: { classNameStrategy: 'non-scoped' } },
-    pool: 'threads',
+    // Child processes, not worker threads: Node aborts the whole run when a worker is torn down
+    // while one of its file lookups is still pending.
+    pool: 'forks',
     // The colour library imports its own modules without file extensions.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
