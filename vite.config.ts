@@ -26,6 +26,7 @@ const testOnlyEntries: Record<string, string> = {
   pickerHarness: 'test/pages/picker_harness/index.html',
   listScrollBench: 'test/pages/list_scroll_bench/index.html',
   calendarViewsBench: 'test/pages/calendar_views_bench/index.html',
+  procedureScreenBench: 'test/pages/procedure_screen_bench/index.html',
   qrDecodeBench: 'test/pages/qr_decode_bench/index.html',
 };
 
