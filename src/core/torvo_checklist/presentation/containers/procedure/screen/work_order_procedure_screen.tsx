@@ -1,5 +1,5 @@
 import { type AnyRouter, useBlocker, useRouter } from '@tanstack/react-router';
-import { type ReactElement, useMemo, useRef } from 'react';
+import { type ReactElement, type RefObject, useMemo, useRef } from 'react';
 import { IconButton } from '../../../../../../shared/design_system/atoms/actions/icon_button';
 import textStyles from '../../../../../../shared/design_system/theme/text_styles.module.css';
 import { useLabel } from '../../../../../l10n/use_label';
@@ -33,6 +33,7 @@ export function WorkOrderProcedureScreen(props: WorkOrderProcedureScreenInputs):
   const t = useLabel();
   const { state, snapshot } = useWorkOrderProcedureScreenState(props);
   const router = useRouter({ warn: false }) as AnyRouter | null | undefined;
+  const screenRef = useRef<HTMLDivElement>(null);
   const editable = state.isEditable();
   const steps = useMemo(() => buildNumberedProcedureSteps(snapshot.fields), [snapshot.fields]);
   const counts = useMemo(() => {
@@ -49,9 +50,9 @@ export function WorkOrderProcedureScreen(props: WorkOrderProcedureScreenInputs):
   }, [snapshot.fields]);
   const score = state.score();
   return (
-    <div className={styles.screen} data-testid="work-order-procedure-screen">
+    <div ref={screenRef} className={styles.screen} data-testid="work-order-procedure-screen">
       {router != null && props.onOpenWorkOrder !== undefined ? (
-        <BackOpensWorkOrder onOpenWorkOrder={props.onOpenWorkOrder} />
+        <BackOpensWorkOrder screen={screenRef} onOpenWorkOrder={props.onOpenWorkOrder} />
       ) : null}
       <header className={styles.appBar}>
         {props.onOpenWorkOrder === undefined ? null : (
@@ -157,13 +158,26 @@ function StepEntry({
   );
 }
 
-/** A browser back opens the work order instead of leaving to wherever history points. */
-function BackOpensWorkOrder({ onOpenWorkOrder }: { readonly onOpenWorkOrder: () => void }): null {
+/**
+ * A browser back opens the work order instead of leaving to wherever history points. A sheet
+ * over the screen stands on a history entry of its own that the router counts as the screen's,
+ * so the back that closes it is no step back and is let through. A confirmation has no entry and
+ * answers only to its buttons: while one lies over the screen, a back stays where it is rather
+ * than open the work order under a question still asked.
+ */
+function BackOpensWorkOrder({
+  screen,
+  onOpenWorkOrder,
+}: {
+  readonly screen: RefObject<HTMLDivElement | null>;
+  readonly onOpenWorkOrder: () => void;
+}): null {
   const latest = useRef(onOpenWorkOrder);
   latest.current = onOpenWorkOrder;
   useBlocker({
     shouldBlockFn: ({ action }) => {
       if (action !== 'BACK') return false;
+      if (screen.current?.closest('[inert]') != null) return true;
       latest.current();
       return true;
     },
