@@ -296,6 +296,39 @@ describe('assembleBundle: evidence files', () => {
   });
 });
 
+describe('assembleBundle: odd rows from the server', () => {
+  it('reads columns of another kind as absent and still assembles every step', () => {
+    const { rig, assemble } = assembly([
+      photoStep({ value_file_ids: 42, file: new Map([['id', 7]]) }),
+      signatureStep({ answered_by: 'u-tech', answered_at: 'later', label: null }),
+      row({ id: 12, field_type: 3, label: ['x'], field_order: 3 }),
+    ]);
+    rig.reader.put(
+      procedureStepFileQueryOf('ph1'),
+      [row({ owner_entity_id: 'ph1', mime_type: 5, created_at: null })],
+      FRESH,
+    );
+    rig.reader.put(
+      procedureSignaturesQueryOf(['s1']),
+      [
+        row({ id: 'odd', signed_entity_id: 's1', timestamp: new Map(), signer_user_id: 9 }),
+        row({ signed_entity_id: 's1', timestamp: 99 }),
+      ],
+      FRESH,
+    );
+    const { bundle } = assemble();
+    expect(bundle.fields.map((step) => step.get('id'))).toEqual(['s1', 'ph1', 12]);
+    // A map's numeric id is still an id; the row without id is listed once.
+    expect(bundle.filesByField.get('ph1')?.map((file) => file.get('id') ?? null)).toEqual([
+      null,
+      '7',
+    ]);
+    expect(bundle.signaturesByField.get('s1')?.get('id')).toBe('odd');
+    expect(bundle.userNames.has('9')).toBe(false);
+    expect(rig.reporter.reports).toEqual([]);
+  });
+});
+
 describe('assembleBundle: queries', () => {
   it('reads no file or signature query for steps made from the template, which keep the device\u2019s files and signature', () => {
     const photo = 'synth_step_p1_1_PHOTO';

@@ -224,7 +224,8 @@ export function assembleBundle(
       const files = filesByField.get(stepId) ?? [];
       const listed = new Set(files.map((file) => trimmedId(file.get('id'))));
       for (const file of sessionFiles) {
-        if (!listed.has(trimmedId(file.get('id')))) files.push(file);
+        const id = trimmedId(file.get('id'));
+        if (id === '' || !listed.has(id)) files.push(file);
       }
       filesByField.set(stepId, files);
     }
@@ -429,6 +430,7 @@ function createdAtOf(state: ProcedureBundleRunState, row: PlainMap): number {
   const value = row.get('created_at');
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'bigint') return Number(value);
   if (!state.badCreatedAtReported) {
     state.badCreatedAtReported = true;
     state.errorReporter.report(
