@@ -16,7 +16,6 @@ import {
 } from '../src/core/torvo_checklist/data/procedure_bundle/assemble_bundle';
 import { procedureSignaturesQueryOf } from '../src/core/torvo_checklist/data/procedure_bundle/procedure_signatures_query_of';
 import { ProcedureSessionCache } from '../src/core/torvo_checklist/procedure_session_cache';
-import type { RecordWriter } from '../src/core/torvo_forms/data/record_writer/record_writer';
 import { ReferenceNameCache } from '../src/core/torvo_forms/reference_cache_providers';
 import type { ListReader } from '../src/core/torvo_list/data/list/tvx_list_snapshot_store';
 import type { ListQueryKey } from '../src/core/torvo_list/domain/list/list_query_key';
@@ -117,12 +116,13 @@ const state: ProcedureBundleRunState = {
   reader,
   cache,
   downloadUrls: { resolve: () => Promise.resolve(url) },
-  // A fresh name cache each time would ask the store again; the user records are never fetched.
+  // The signers' records were never fetched: every assembly looks them up in the store.
   names: new ReferenceNameCache(),
   errorReporter: new NoopErrorReporter(),
   nowMs: () => NOW,
+  // The steps have rows: nothing is created on the server.
   recordWriter: () => {
-    throw new Error('nothing is created here') as never as RecordWriter;
+    throw new Error('no writes in this benchmark');
   },
 };
 
