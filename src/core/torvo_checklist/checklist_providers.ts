@@ -1,9 +1,12 @@
-import { asyncProvider, family, provider } from '../di/index';
+import { activeSessionStateProvider } from '../auth/application/active_session_state_provider';
+import { asyncProvider, family, provider, streamProvider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
 import { labelProvider } from '../l10n/l10n_providers';
 import { sessionUserIdProvider } from '../plugin/application/session_selectors';
 import { clockProvider } from '../providers/clock_provider';
 import { monotonicUlidGeneratorProvider, outboxProvider } from '../storage/storage_providers';
+import { attachmentDownloadUrlCacheProvider } from '../torvo_forms/attachment_preview_providers';
+import { referenceNameCacheProvider } from '../torvo_forms/reference_cache_providers';
 import {
   attachmentUploaderProvider,
   documentPickerProvider,
@@ -18,6 +21,8 @@ import {
 import { ChecklistRepository } from './data/checklist_repository';
 import { loadCheckListTree } from './data/load_check_list_tree';
 import { WorkOrderProcedureStepWriter } from './data/procedure/work_order_procedure_step_writer';
+import { watchWorkOrderProcedureBundle } from './data/procedure_bundle/watch_work_order_procedure_bundle';
+import type { WorkOrderProcedureBundle } from './data/procedure_bundle/work_order_procedure_bundle';
 import type { CheckList } from './domain/checklist/check_list';
 import type { ChecklistWritePort } from './domain/checklist/checklist_ports';
 import { procedureSessionCacheProvider } from './procedure_session_cache_provider';
@@ -38,6 +43,33 @@ export const checklistTreeProvider = family(
       { autoDispose: true },
     ),
   { name: 'checklistTreeProvider' },
+);
+
+/**
+ * What the procedure screen shows of one procedure, by procedure id (a server id or a
+ * "synth_proc_" one): the device's bundle at once, then, when something was stale, the refreshed
+ * one; null when the procedure is known nowhere. Runs again when the list reader, the refresher
+ * or the session changes; changes of the session cache do not re-emit (the screen keeps its own
+ * optimistic state).
+ */
+export const workOrderProcedureBundleProvider = family(
+  (procedureId: string) =>
+    streamProvider<WorkOrderProcedureBundle | null>(
+      (ref) =>
+        watchWorkOrderProcedureBundle(procedureId, {
+          reader: ref.watch(listReaderProvider),
+          refresher: ref.watch(listRefresherProvider),
+          session: ref.watch(activeSessionStateProvider),
+          errorReporter: ref.read(errorReporterProvider),
+          downloadUrls: ref.read(attachmentDownloadUrlCacheProvider),
+          names: ref.read(referenceNameCacheProvider),
+          cache: ref.read(procedureSessionCacheProvider),
+          clock: ref.read(clockProvider),
+          recordWriter: () => ref.read(recordWriterProvider),
+        }),
+      { name: 'workOrderProcedureBundleProvider', autoDispose: true },
+    ),
+  { name: 'workOrderProcedureBundleProvider' },
 );
 
 /**
