@@ -1,16 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { TECHNICIAN_BAR } from './support/shell';
 import { shellInstalled, signIn } from './support/sign_in';
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 /** The screen's heading has focus and names the document. */
 async function expectScreenFocus(page: Page, heading: string): Promise<void> {

@@ -2,10 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { watchConsoleErrors } from './support/console_errors';
 
 test('the built app renders its root view', async ({ page }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await page.goto('/');
   await expect(page.getByTestId('torvo-root')).toBeAttached();
   await page.screenshot({ path: testInfo.outputPath('root.png'), fullPage: true });

@@ -1,16 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -47,8 +41,7 @@ test.beforeEach(async () => {
 test('the work-order calendar opens on this month, switches views, steps through periods and opens a record', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'ana.lopez');
   await openInApp(page, '/cmms/work_order');
   await page.getByRole('button', { name: 'Ver como calendario' }).click();
@@ -125,8 +118,7 @@ test('the work-order calendar opens on this month, switches views, steps through
 });
 
 test('the module calendar shows the work-order calendar under its own title', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'ana.lopez');
   await openInApp(page, '/cmms');
   await expect(page.getByRole('heading', { level: 1, name: 'Calendario' })).toBeVisible();

@@ -1,7 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_IDS } from '../../devstack/engine/seed/demo_ids';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { watchConsoleErrors } from './support/console_errors';
 import { journalCalls, resetDevstack, serverRecord } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { shellInstalled, signIn } from './support/sign_in';
 
@@ -13,14 +15,6 @@ import { shellInstalled, signIn } from './support/sign_in';
 
 const ANCHOR = Date.UTC(2025, 5, 2);
 const ORDER = DEMO_IDS.secondOpenWorkOrder;
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -35,8 +29,7 @@ test('an offline edit of a work order seen only in the list leaves every other f
   page,
   context,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   const before = await serverRecord('work_order', ORDER);
   expect(before?.priority).not.toBeNull();
   const code = String(before?.work_order_number);

@@ -1,14 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { watchConsoleErrors } from './support/console_errors';
 import { CONTROL_URL, resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
-
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 /** The engine writes journalled so far, as their request texts. */
 async function engineWrites(): Promise<string[]> {
@@ -38,8 +33,7 @@ test("an asset saved offline with its power on the nameplate writes that one spe
   page,
   context,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'lucia.fernandez');
   await openInApp(page, '/cmms/asset/new');
   const form = page.getByTestId('form-screen');

@@ -1,20 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DEMO_IDS } from '../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
+import { watchConsoleErrors } from './support/console_errors';
 import { CONTROL_URL, resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { demoUser, shellInstalled, signIn } from './support/sign_in';
 
 /** The demo data of one fixed day, so the walks know which records exist. */
 const ANCHOR = Date.UTC(2025, 5, 2);
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -70,8 +64,7 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = watchConsoleErrors(page, { uncaughtOnly: true });
     const user = demoUser('ana.lopez');
     await signIn(page, user.username);
     await shellInstalled(page);
@@ -125,8 +118,7 @@ test.describe('offline', () => {
 test('a work order created from a request marks the request converted and opens it', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   const requestId = DEMO_IDS.firstRequest;
   await signIn(page, 'ana.lopez');
   await openInApp(page, `/requests/request/${requestId}`);

@@ -1,14 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { watchConsoleErrors } from './support/console_errors';
 import { CONTROL_URL, resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
-
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 /** The catalog searches the terminology stand-in answered, oldest first. */
 async function catalogSearches(): Promise<Record<string, string>[]> {
@@ -30,8 +25,7 @@ test("the asset's OmniClass field searches the catalog, keeps the pick and answe
   page,
   context,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'lucia.fernandez');
   await openInApp(page, '/cmms/asset/new');
   const field = page.getByTestId('terminology_field_omniclass_code');

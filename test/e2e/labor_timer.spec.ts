@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { CONTROL_URL, resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
@@ -35,13 +36,6 @@ async function engineCalls(): Promise<{ method: string; request: string }[]> {
 
 const writesLaborLog = (call: { method: string; request: string }) =>
   !call.method.endsWith('Query') && call.request.includes('labor_log');
-
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
 

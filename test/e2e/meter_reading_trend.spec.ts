@@ -1,7 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DEMO_IDS, DEMO_TENANT } from '../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
+import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
@@ -25,13 +27,6 @@ function pressureReading() {
   return String(newest.id);
 }
 
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async () => {
@@ -39,8 +34,7 @@ test.beforeEach(async () => {
 });
 
 test('a meter reading shows its trend against the asset’s earlier readings', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'ana.lopez');
   await openInApp(page, `/cmms/meter_reading/${encodeURIComponent(pressureReading())}`);
   const trend = page.getByTestId('measurement-trend');
@@ -54,8 +48,7 @@ test('a meter reading shows its trend against the asset’s earlier readings', a
 });
 
 test('a reading opened from its work order’s measurements shows its trend', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'ana.lopez');
   await openInApp(page, `/cmms/work_order/${DEMO_IDS.firstWorkOrder}`);
   const screen = page.getByTestId('record-screen');

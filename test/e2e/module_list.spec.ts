@@ -1,15 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
+import { watchConsoleErrors } from './support/console_errors';
 import { CONTROL_URL, journalCalls, resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -22,8 +16,7 @@ test.beforeEach(async () => {
 test('the work-order list shows the technician’s work orders; a row opens its record, back shows the list, a search narrows it and outlives a visit to a record', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'ana.lopez');
   await openInApp(page, '/cmms/work_order');
   await expect(page.getByRole('heading', { level: 1, name: 'Órdenes de trabajo' })).toBeVisible();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Request, test } from '@playwright/test';
+import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
 import { keepScreenshot } from './support/screenshots';
 import { expectTabs, TECHNICIAN_BAR } from './support/shell';
@@ -28,8 +29,7 @@ test('signed in, a reload with no network reaches the shell with its tabs', asyn
   page,
   context,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'ana.lopez');
   await shellInstalled(page);
 

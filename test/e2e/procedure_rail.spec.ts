@@ -1,19 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { demoId } from '../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
 const ANCHOR = Date.UTC(2025, 5, 2);
-
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 /** A demo work order without any procedure. */
 function bareWorkOrderId(): string {
@@ -49,8 +44,7 @@ test('a work order shows its procedures as a rail, online and offline', async ({
   page,
   context,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   const id = railWorkOrderId();
   await signIn(page, 'ana.lopez');
   await openInApp(page, `/cmms/work_order/${id}`);
@@ -89,8 +83,7 @@ test('a work order shows its procedures as a rail, online and offline', async ({
 test('a work order without procedures is given the integral test procedure on request', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'ana.lopez');
   await openInApp(page, `/cmms/work_order/${bareWorkOrderId()}`);
   const screen = page.getByTestId('record-screen');

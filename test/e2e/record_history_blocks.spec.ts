@@ -3,6 +3,7 @@ import { resumedWorkOrderOf } from '../../devstack/engine/history/demo_history';
 import { DEMO_TENANT } from '../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { shellInstalled, signIn } from './support/sign_in';
 
@@ -19,14 +20,6 @@ function heldWorkOrder() {
   )?.record;
   if (order === undefined) throw new Error('the demo data has no work order on hold');
   return { id: String(order.id), reason: String(order.status_reason) };
-}
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
 }
 
 async function openHistory(page: Page, id: string): Promise<void> {

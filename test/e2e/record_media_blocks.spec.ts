@@ -5,6 +5,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { DEMO_TENANT } from '../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { APP_URL, resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { shellInstalled, signIn } from './support/sign_in';
 
@@ -28,13 +29,6 @@ function demoRecords() {
     pdfName: String(pdf.file_name),
     assetId: String(asset.id),
   };
-}
-
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
 }
 
 /** What the test build's recording viewers were asked to open so far. */

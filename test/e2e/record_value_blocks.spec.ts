@@ -1,7 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DEMO_TENANT } from '../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed, type SeedRecord } from '../../devstack/engine/seed/demo_seed';
+import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
@@ -30,14 +32,6 @@ function overdueWorkOrder() {
   return { order, asset };
 }
 
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async () => {
@@ -45,8 +39,7 @@ test.beforeEach(async () => {
 });
 
 test('a work order shows its values, its overdue banner and opens its asset', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   const { order, asset } = overdueWorkOrder();
   await signIn(page, 'ana.lopez');
   await openInApp(page, `/cmms/work_order/${encodeURIComponent(String(order.id))}`);

@@ -1,20 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { demoUser, signIn } from './support/sign_in';
 
 /** The demo data of one fixed day, so the test knows which work orders exist. */
 const ANCHOR = Date.UTC(2025, 5, 2);
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -42,8 +36,7 @@ test('a work order opens into its header, sections and tabs, and keeps showing o
   page,
   context,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   const user = demoUser('ana.lopez');
   const order = workOrderOf(user.id);
   await page.clock.install();

@@ -1,20 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
 /** The demo data of one fixed day, so the test knows which assets exist. */
 const ANCHOR = Date.UTC(2025, 5, 2);
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 function assetNames(): string[] {
   return buildDemoSeed(ANCHOR)
@@ -34,8 +28,7 @@ test('offline, the asset of a new work order is picked from the assets kept on t
   page,
   context,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   const [pump, compressor] = assetNames();
   if (pump === undefined || compressor === undefined) throw new Error('no demo assets');
   await signIn(page, 'ana.lopez');
@@ -77,8 +70,7 @@ test('offline, the asset of a new work order is picked from the assets kept on t
 test('online, a new measurement category is created from the asset form and chosen', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   // A supervisor may create assets and categories.
   await signIn(page, 'lucia.fernandez');
   await openInApp(page, '/cmms/asset/new');

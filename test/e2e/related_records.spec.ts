@@ -1,17 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
+import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
 const ANCHOR = Date.UTC(2025, 5, 2);
-
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 /** The first demo work order, the labor logs and readings that point at it. */
 function firstWorkOrder() {
@@ -38,8 +33,7 @@ test('a work order lists its labor logs and readings, searches them, and keeps t
   page,
   context,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   const order = firstWorkOrder();
   expect(order.logs).toBeGreaterThan(0);
   expect(order.readings.length).toBeGreaterThanOrEqual(5);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_IDS } from '../../devstack/engine/seed/demo_ids';
 import { CONTROL_URL, resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
@@ -9,14 +10,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async () => {
   await resetDevstack();
 });
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 /** Keeps, from the page's first script on, every text the page ever drew that says "offline". */
 async function recordOfflineTexts(page: Page): Promise<() => Promise<string[]>> {

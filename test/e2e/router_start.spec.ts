@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { DEMO_USERS } from '../../devstack/identity/demo_users';
+import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
 
 const ana = DEMO_USERS.find((user) => user.username === 'ana.lopez');
@@ -61,8 +62,7 @@ test.beforeEach(async () => {
 test('a cold start shows the splash, then sign-in; signing in lands on "/" in the shell', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await watchForSplash(page);
   // Keeps the session in the bound vault, so the later page loads restore it.
   await addPlatformAuthenticator(page);
@@ -95,8 +95,7 @@ test('a cold start shows the splash, then sign-in; signing in lands on "/" in th
 });
 
 test('"/login/" signs in without a loop; signed in, "/Login" is not found', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await page.goto('/login/');
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   await signIn(page);

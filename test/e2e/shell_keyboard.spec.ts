@@ -1,4 +1,5 @@
 import { expect, type Locator, test } from '@playwright/test';
+import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
 import { TECHNICIAN_BAR } from './support/shell';
 import { signIn } from './support/sign_in';
@@ -20,8 +21,7 @@ async function tabThrough(targets: readonly Locator[]): Promise<void> {
 test('the shell walked with the keyboard: tabs in order, Enter opens, Escape returns to "Más"', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'ana.lopez');
   await expect(page.locator('h1:focus')).toHaveText('Inicio');
 

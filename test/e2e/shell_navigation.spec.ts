@@ -1,17 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
+import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
 import { openGallery, screenshotSections } from './support/gallery';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { expectTabs, TECHNICIAN_BAR } from './support/shell';
 import { shellInstalled, signIn } from './support/sign_in';
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const bar = (page: Page) => page.getByTestId('torvo-bottom-bar');
@@ -24,8 +18,7 @@ test.beforeEach(async () => {
 });
 
 test('the bar lists home, the active modules and "Más"; taps move and select', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'ana.lopez');
   const tabs = bar(page).getByRole('button');
   // Home, then the modules' entries by order (maintenance first), then the more slot.

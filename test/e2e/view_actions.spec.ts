@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { CONTROL_URL, resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
@@ -24,14 +25,6 @@ async function storedRecord(entity: string, id: string): Promise<Record<string, 
     `${CONTROL_URL}/records?entity=${entity}&id=${encodeURIComponent(id)}`,
   );
   return (await response.json()) as Record<string, unknown>;
-}
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
 }
 
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });

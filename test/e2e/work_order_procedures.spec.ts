@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { watchConsoleErrors } from './support/console_errors';
 import { CONTROL_URL, resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
@@ -14,13 +16,6 @@ async function recordsWhere(entity: string, field: string, value: string): Promi
   return ((await response.json()) as { records: Row[] }).records;
 }
 
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
-
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -32,8 +27,7 @@ test.beforeEach(async () => {
 test('two procedures added to a new work order, reordered and saved, keep their order and nested steps', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsoleErrors(page, { uncaughtOnly: true });
   await signIn(page, 'ana.lopez');
   await openInApp(page, '/cmms/work_order');
   await page.getByRole('button', { name: 'Nuevo' }).click();

@@ -2,7 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_IDS } from '../../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../../devstack/engine/seed/demo_seed';
 import type { RecordStorageDump } from '../../../src/core/startup/record_storage_dump';
+import { watchConsoleErrors } from '../support/console_errors';
 import { resetDevstack } from '../support/devstack';
+import { openInApp } from '../support/navigation';
 import {
   armFault,
   calls,
@@ -33,26 +35,6 @@ test.use({ serviceWorkers: 'allow' });
 
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 
-/** Moves inside the running app, as a link would, without loading the page again. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
-
-/** Console errors and uncaught errors, except failed requests while the browser is offline. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(message.text())) return;
-    errors.push(message.text());
-  });
-  return errors;
-}
-
 /** Every call to the storage service or the object store. */
 const storageCalls = (all: readonly JournalCall[]) =>
   all.filter((call) => call.service === 'storage' || call.service === 'object-store');
@@ -63,7 +45,7 @@ test('a work order with a photo and a document made offline arrives once the sig
 }) => {
   test.setTimeout(120_000);
   await resetDevstack(ANCHOR);
-  const errors = watchErrors(page);
+  const errors = watchConsoleErrors(page);
 
   // Sign in and prime: the lists and the form once online.
   await signIn(page, 'ana.lopez');

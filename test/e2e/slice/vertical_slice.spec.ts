@@ -3,6 +3,7 @@ import { DEMO_USERS } from '../../../devstack/identity/demo_users';
 import { IdentityUserAgent } from '../../fixtures/identity_user_agent';
 import { watchConsoleErrors } from '../support/console_errors';
 import { CONTROL_URL, resetDevstack } from '../support/devstack';
+import { openInApp } from '../support/navigation';
 import { keepScreenshot as row } from '../support/screenshots';
 import { expectTabs, TECHNICIAN_BAR } from '../support/shell';
 import { shellInstalled } from '../support/sign_in';
@@ -36,14 +37,6 @@ async function armIdentityFault(method: string, fault: object, times = 1): Promi
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** Moves inside the running app, as a link would, without loading the page again. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 async function openSignInPage(page: Page): Promise<Page> {
   const popupOpened = page.waitForEvent('popup');

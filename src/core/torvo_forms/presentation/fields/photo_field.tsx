@@ -1,22 +1,16 @@
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { TorvoMediaSourceBar } from '../../../../shared/design_system/atoms/inputs/torvo_media_source_bar';
 import type { TorvoMediaSourceOption } from '../../../../shared/design_system/atoms/inputs/torvo_media_source_option';
 import { useHaptics } from '../../../../shared/design_system/haptics_context';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
-import { useContainer } from '../../../di/index';
 import type { LabelLookup } from '../../../l10n/label_lookup';
 import { useLabel } from '../../../l10n/use_label';
-import { snackBarHostProvider } from '../../../providers/snack_bar_host_provider';
-import type { PendingAttachment } from '../../domain/attachments/pending_attachment';
 import type { PhotoSource } from '../../domain/photo_source';
-import { documentPickerProvider, photoPickerProvider } from '../../torvo_forms_providers';
-import { confirmConnectedBeforeCamera } from './attachment_upload_flow';
-import { pickForField, uploadFieldFile } from './field_upload';
 import { MediaErrorBanner } from './media_error_banner';
 import styles from './media_fields.module.css';
 import { SinglePhotoPreviewCard } from './single_photo_preview_card';
 import { UploadProgressSlot } from './upload_progress_slot';
-import { useShownRef } from './use_shown_ref';
+import { usePickThenUpload } from './use_pick_then_upload';
 
 /** Image files a photo field takes from the file picker. */
 export const PHOTO_FILE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'webp'];
@@ -86,66 +80,22 @@ export function PhotoField({
 }: PhotoFieldProps): ReactElement {
   const t = useLabel();
   const haptics = useHaptics();
-  const container = useContainer();
-  const read = container.read.bind(container);
-  const shown = useShownRef();
-  // One pick or upload at a time: a second tap while one runs is ignored.
-  const busy = useRef(false);
-  const [progress, setProgress] = useState<number | null>(null);
   const [previewBytes, setPreviewBytes] = useState<Uint8Array | null>(null);
-  const [uploadFailed, setUploadFailed] = useState(false);
   const editable = !readOnly;
-  const isShown = () => shown.current;
-  const onFailed = () => setUploadFailed(true);
-
-  const uploadPicked = async (attachment: PendingAttachment) => {
-    setProgress(0);
-    setPreviewBytes(attachment.previewBytes ?? null);
-    setUploadFailed(false);
-    const id = await uploadFieldFile(read, attachment, {
-      isShown,
-      onFailed,
-      onProgress: setProgress,
-      reportAs: REPORT_AS,
-    });
-    if (!shown.current) return;
-    setProgress(null);
-    setPreviewBytes(null);
-    if (id !== null) onChanged(id);
-  };
-
-  const run = (pick: () => Promise<PendingAttachment | null>) => {
-    if (busy.current || !editable) return;
-    busy.current = true;
-    void (async () => {
-      try {
-        const picked = await pickForField(read, pick, null, {
-          isShown,
-          onFailed,
-          reportAs: REPORT_AS,
-        });
-        if (picked === null || !shown.current) return;
-        await uploadPicked(picked);
-      } finally {
-        busy.current = false;
-      }
-    })();
-  };
-
-  const actions: PhotoActions = {
-    camera: () => {
-      if (busy.current) return;
-      if (!confirmConnectedBeforeCamera(read, read(snackBarHostProvider))) return;
-      run(() => read(photoPickerProvider).pickPhoto('camera'));
+  const upload = usePickThenUpload({
+    readOnly,
+    reportAs: REPORT_AS,
+    accept: PHOTO_FILE_EXTENSIONS,
+    onPicked: (attachment) => setPreviewBytes(attachment.previewBytes ?? null),
+    onUploaded: (id) => {
+      setPreviewBytes(null);
+      if (id !== null) onChanged(id);
     },
-    gallery: () => run(() => read(photoPickerProvider).pickPhoto('gallery')),
-    files: () =>
-      run(() => read(documentPickerProvider).pickDocument({ accept: PHOTO_FILE_EXTENSIONS })),
-  };
+  });
 
   const remove = () => {
     haptics.selectionClick();
-    setUploadFailed(false);
+    upload.clearFailed();
     onChanged(null);
   };
 
@@ -159,11 +109,11 @@ export function PhotoField({
         onRemove={editable ? remove : undefined}
       />
     );
-  } else if (progress === null) {
+  } else if (upload.progress === null) {
     body = editable ? (
       <TorvoMediaSourceBar
-        options={optionsForSource(source, t, actions)}
-        error={!uploadFailed && errorText !== null && errorText !== ''}
+        options={optionsForSource(source, t, upload)}
+        error={!upload.failed && errorText !== null && errorText !== ''}
       />
     ) : (
       <span className={`${textStyles.bodySmall} ${styles.muted}`}>
@@ -171,14 +121,14 @@ export function PhotoField({
       </span>
     );
   } else {
-    body = <UploadProgressSlot size={84} fraction={progress} previewBytes={previewBytes} />;
+    body = <UploadProgressSlot size={84} fraction={upload.progress} previewBytes={previewBytes} />;
   }
 
   return (
     <div className={styles.field} data-testid="photo-field">
       <span className={`${textStyles.bodyMedium} ${styles.label}`}>{label}</span>
       {body}
-      {uploadFailed ? (
+      {upload.failed ? (
         <MediaErrorBanner text={t('kernel_media_photo_failed')} />
       ) : errorText !== null && errorText !== '' ? (
         <span className={`${textStyles.bodySmall} ${styles.fieldError}`}>{errorText}</span>

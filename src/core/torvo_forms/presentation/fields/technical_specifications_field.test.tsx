@@ -214,6 +214,27 @@ describe('TechnicalSpecificationsField', () => {
     expect(queue.drain().removedIds).toEqual(['s2']);
   });
 
+  it('shows the rows the form sets from elsewhere and edits those; a cleared value keeps the last', () => {
+    const { reports, setValue, queue } = mount({ value: [row('KWT', 15, 's1')] });
+    setValue([row('VLT', 220, 's2'), row('AMP', 5, 's3')]);
+    expect(rowCards().map((card) => card.dataset.testid)).toEqual(['spec_row_s2', 'spec_row_s3']);
+    fireEvent.click(within(rowCards()[0] as HTMLElement).getByRole('button', { name: 'Delete' }));
+    expect(lastReport(reports)).toEqual([
+      { id: 's3', concept_code: 'AMP', concept_name: '', value: 5 },
+    ]);
+    expect(queue.items.map((item) => item.id)).toEqual(['s3']);
+    setValue(null);
+    expect(rowCards().map((card) => card.dataset.testid)).toEqual(['spec_row_s3']);
+  });
+
+  it('shows the server rows in the display view, which reports nothing', () => {
+    const { reports, serve } = mount({ ownerId: 'asset-1', readOnlyView: true });
+    serve([row('KWT', 15, 's1'), row('VLT', 220, 's2')]);
+    expect(rowCards().map((card) => card.dataset.testid)).toEqual(['spec_row_s1', 'spec_row_s2']);
+    expect(screen.getByTestId('specifications-count').textContent).toBe('2');
+    expect(reports).toEqual([]);
+  });
+
   it('does not hydrate a new record or a queue the user already changed', () => {
     const fresh = mount();
     expect(fresh.refreshed).toEqual([]);

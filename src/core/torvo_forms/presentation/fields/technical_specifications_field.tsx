@@ -1,7 +1,7 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
 import { useHaptics } from '../../../../shared/design_system/haptics_context';
-import type { FieldSpec } from '../../../declarative/domain/field_spec';
-import { useWatch } from '../../../di/index';
+import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
+import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import {
   type SpecificationPreset,
   TechnicalSpecificationItem,
@@ -9,48 +9,29 @@ import {
   unusedSpecificationPresets,
 } from '../../domain/technical_specification_query';
 import { pendingSpecificationsQueueProvider } from '../../torvo_forms_providers';
-import styles from './technical_specifications.module.css';
 import {
-  AddSpecificationButton,
-  EmptySpecificationsBanner,
-  PresetMagnitudesBar,
-  SpecificationRowCard,
-  SpecificationsErrorBanner,
-  SpecificationsHeader,
-} from './technical_specifications_parts';
-import { useChildRowsHydration } from './use_child_rows_hydration';
+  ChildRowsCard,
+  type ChildRowsFieldProps,
+  type ChildRowsKind,
+  type ChildRowsTexts,
+  useChildRows,
+} from './child_rows_field';
+import { PresetMagnitudesBar, SpecificationRowCard } from './technical_specifications_parts';
 
-export interface TechnicalSpecificationsFieldProps {
-  readonly spec: FieldSpec;
-  /** The control's raw value: a list of row maps or items. */
-  readonly value: unknown;
-  readonly onChanged: (value: unknown) => void;
-  readonly errorText: string | null;
-  readonly readOnly: boolean;
-}
+const SPECIFICATIONS: ChildRowsKind<TechnicalSpecificationItem> = {
+  listFromRaw: (raw) => TechnicalSpecificationItem.listFromRaw(raw),
+  toMap: (item) => TechnicalSpecificationItem.toMap(item),
+  fromServerRows: (rows) => TechnicalSpecificationItem.fromServerRows(rows),
+  queryOf: technicalSpecificationQueryOf,
+  queue: pendingSpecificationsQueueProvider,
+};
 
-/** Equal by what the rows show: id, code, name and value. */
-export function sameSpecificationItems(
-  a: readonly TechnicalSpecificationItem[],
-  b: readonly TechnicalSpecificationItem[],
-): boolean {
-  return (
-    a.length === b.length &&
-    a.every((item, index) => {
-      const other = b[index];
-      return (
-        other !== undefined &&
-        item.id === other.id &&
-        item.conceptCode === other.conceptCode &&
-        item.conceptName === other.conceptName &&
-        item.value === other.value
-      );
-    })
-  );
-}
-
-const mapsOf = (items: readonly TechnicalSpecificationItem[]) =>
-  items.map((item) => TechnicalSpecificationItem.toMap(item));
+const TEXTS: ChildRowsTexts = {
+  title: 'kernel_spec_title',
+  subtitle: 'kernel_spec_subtitle',
+  empty: 'kernel_spec_empty',
+  add: 'kernel_spec_add',
+};
 
 /**
  * The asset's nameplate. The rows live in the pending specifications queue while the form is
@@ -63,41 +44,10 @@ export function TechnicalSpecificationsField({
   onChanged,
   errorText,
   readOnly,
-}: TechnicalSpecificationsFieldProps): ReactElement {
+}: ChildRowsFieldProps): ReactElement {
   const haptics = useHaptics();
-  const queue = useWatch(pendingSpecificationsQueueProvider);
-  const [items, setItems] = useState<readonly TechnicalSpecificationItem[]>(() => {
-    const fromValue = TechnicalSpecificationItem.listFromRaw(value);
-    return fromValue.length > 0 ? fromValue : [...queue.items];
-  });
-  const latestOnChanged = useRef(onChanged);
-  latestOnChanged.current = onChanged;
-
-  useChildRowsHydration({
-    queryOf: technicalSpecificationQueryOf,
-    readRows: (rows) => TechnicalSpecificationItem.fromServerRows(rows),
-    queue,
-    onHydrated: (hydrated) => {
-      setItems(hydrated);
-      latestOnChanged.current(mapsOf(hydrated));
-    },
-  });
-
-  // A value the form sets from elsewhere replaces the rows when it shows something else.
-  const lastValue = useRef(value);
-  useEffect(() => {
-    if (value === lastValue.current) return;
-    lastValue.current = value;
-    if (value === null || value === undefined) return;
-    const next = TechnicalSpecificationItem.listFromRaw(value);
-    setItems((current) => (sameSpecificationItems(current, next) ? current : next));
-  }, [value]);
-
-  const commit = (next: readonly TechnicalSpecificationItem[]) => {
-    setItems(next);
-    queue.updateFromUser(next);
-    onChanged(mapsOf(next));
-  };
+  const { colorScheme } = useTorvo();
+  const { items, commit } = useChildRows(SPECIFICATIONS, value, onChanged);
 
   const addEmpty = () => {
     haptics.selectionClick();
@@ -122,32 +72,36 @@ export function TechnicalSpecificationsField({
   };
 
   const presets = readOnly ? [] : unusedSpecificationPresets(items);
-  const hasError = errorText !== null && errorText !== '';
   return (
-    <div className={styles.card} data-error={hasError} data-testid={`specifications_${spec.name}`}>
-      <SpecificationsHeader spec={spec} count={items.length} />
-      {presets.length > 0 ? <PresetMagnitudesBar presets={presets} onAdd={addPreset} /> : null}
-      {items.length === 0 ? (
-        <EmptySpecificationsBanner />
-      ) : (
-        items.map((item, index) => {
-          const key = `spec_row_${item.id ?? index}`;
-          return (
-            <SpecificationRowCard
-              key={key}
-              testId={key}
-              spec={spec}
-              number={index + 1}
-              item={item}
-              readOnly={readOnly}
-              onChanged={(changed) => updateAt(index, changed)}
-              onRemove={() => removeAt(index)}
-            />
-          );
-        })
-      )}
-      {readOnly ? null : <AddSpecificationButton onPressed={addEmpty} />}
-      {hasError ? <SpecificationsErrorBanner message={errorText} /> : null}
-    </div>
+    <ChildRowsCard
+      spec={spec}
+      testIdPrefix="specifications"
+      texts={TEXTS}
+      icon={<TorvoIcon name="precision_manufacturing" size={22} color={colorScheme.primary} />}
+      emptyIcon="info"
+      count={items.length}
+      readOnly={readOnly}
+      errorText={errorText}
+      onAdd={addEmpty}
+      beforeRows={
+        presets.length > 0 ? <PresetMagnitudesBar presets={presets} onAdd={addPreset} /> : null
+      }
+    >
+      {items.map((item, index) => {
+        const key = `spec_row_${item.id ?? index}`;
+        return (
+          <SpecificationRowCard
+            key={key}
+            testId={key}
+            spec={spec}
+            number={index + 1}
+            item={item}
+            readOnly={readOnly}
+            onChanged={(changed) => updateAt(index, changed)}
+            onRemove={() => removeAt(index)}
+          />
+        );
+      })}
+    </ChildRowsCard>
   );
 }

@@ -32,42 +32,6 @@ const UNIT_BINDING = terminologySpec({
   limit: 20,
 });
 
-export function SpecificationsHeader({
-  spec,
-  count,
-}: {
-  readonly spec: FieldSpec;
-  readonly count: number;
-}): ReactElement {
-  const t = useLabel();
-  const icons = useFieldIconRegistry();
-  const { colorScheme } = useTorvo();
-  return (
-    <div className={styles.header}>
-      <span className={styles.headerTile}>
-        {prefixIconFor(icons, spec, 22) ?? (
-          <TorvoIcon name="precision_manufacturing" size={22} color={colorScheme.primary} />
-        )}
-      </span>
-      <span className={styles.headerText}>
-        <span className={`${textStyles.titleSmall} ${styles.bold}`}>
-          {spec.label === '' ? t('kernel_spec_title') : spec.label}
-        </span>
-        <span className={`${textStyles.bodySmall} ${styles.muted}`}>
-          {t('kernel_spec_subtitle')}
-        </span>
-      </span>
-      <span
-        className={`${styles.count} ${textStyles.labelLarge}`}
-        data-filled={count > 0}
-        data-testid="specifications-count"
-      >
-        {count}
-      </span>
-    </div>
-  );
-}
-
 export function PresetMagnitudesBar({
   presets,
   onAdd,
@@ -99,45 +63,8 @@ export function PresetMagnitudesBar({
   );
 }
 
-export function EmptySpecificationsBanner(): ReactElement {
-  const t = useLabel();
-  return (
-    <div className={`${styles.banner} ${textStyles.bodySmall}`} data-testid="specifications-empty">
-      <TorvoIcon name="info" size={20} />
-      <span>{t('kernel_spec_empty')}</span>
-    </div>
-  );
-}
-
 export function UnitCodeSuffixBadge({ code }: { readonly code: string }): ReactElement {
   return <span className={`${styles.unitBadge} ${textStyles.labelSmall}`}>{code}</span>;
-}
-
-export function AddSpecificationButton({
-  onPressed,
-}: {
-  readonly onPressed: () => void;
-}): ReactElement {
-  const t = useLabel();
-  return (
-    <button
-      type="button"
-      className={`${styles.addButton} ${textStyles.labelLarge}`}
-      onClick={onPressed}
-    >
-      <TorvoIcon name="add" size={20} />
-      {t('kernel_spec_add')}
-    </button>
-  );
-}
-
-export function SpecificationsErrorBanner({ message }: { readonly message: string }): ReactElement {
-  return (
-    <div className={`${styles.errorBanner} ${textStyles.bodySmall}`} role="alert">
-      <TorvoIcon name="error" size={20} />
-      <span>{message}</span>
-    </div>
-  );
 }
 
 /** A typed value: "," reads as the decimal point; "" drops the value; no number, no change. */

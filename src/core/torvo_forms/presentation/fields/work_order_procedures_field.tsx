@@ -16,8 +16,8 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useHaptics } from '../../../../shared/design_system/haptics_context';
+import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import { useSheetHost } from '../../../../shared/design_system/sheets/sheet_host';
-import type { FieldSpec } from '../../../declarative/domain/field_spec';
 import { useWatch } from '../../../di/index';
 import { useLabel } from '../../../l10n/use_label';
 import { listRefresherProvider } from '../../../torvo_list/list_refresher_provider';
@@ -29,50 +29,36 @@ import {
   workOrderProcedureQueryOf,
 } from '../../domain/work_order_procedure_query';
 import { pendingWorkOrderProceduresQueueProvider } from '../../torvo_forms_providers';
+import {
+  ChildRowsCard,
+  type ChildRowsFieldProps,
+  type ChildRowsKind,
+  type ChildRowsTexts,
+  useChildRows,
+} from './child_rows_field';
 import { moveId } from './move_id';
 import { ProcedureStepsPreviewPanel } from './procedure_steps_preview_panel';
 import { pickProcedureTemplate } from './procedure_template_picker_sheet';
-import { useChildRowsHydration } from './use_child_rows_hydration';
 import styles from './work_order_procedures.module.css';
 import {
-  AddProcedureButton,
   AttachedProcedureCard,
   type AttachedProcedureCardProps,
-  EmptyProceduresBanner,
-  ProceduresErrorBanner,
-  ProceduresHeader,
 } from './work_order_procedures_parts';
 
-export interface WorkOrderProceduresFieldProps {
-  readonly spec: FieldSpec;
-  /** The control's raw value: a list of procedure maps or items. */
-  readonly value: unknown;
-  readonly onChanged: (value: unknown) => void;
-  readonly errorText: string | null;
-  readonly readOnly: boolean;
-}
+const PROCEDURES: ChildRowsKind<WorkOrderProcedureItem> = {
+  listFromRaw: (raw) => WorkOrderProcedureItem.listFromRaw(raw),
+  toMap: (item) => WorkOrderProcedureItem.toMap(item),
+  fromServerRows: (rows) => WorkOrderProcedureItem.fromServerRows(rows),
+  queryOf: workOrderProcedureQueryOf,
+  queue: pendingWorkOrderProceduresQueueProvider,
+};
 
-/** Equal by what identifies a procedure in the list: id, template and name. */
-export function sameProcedureItems(
-  a: readonly WorkOrderProcedureItem[],
-  b: readonly WorkOrderProcedureItem[],
-): boolean {
-  return (
-    a.length === b.length &&
-    a.every((item, index) => {
-      const other = b[index];
-      return (
-        other !== undefined &&
-        item.id === other.id &&
-        item.procedureTemplateId === other.procedureTemplateId &&
-        item.name === other.name
-      );
-    })
-  );
-}
-
-const mapsOf = (items: readonly WorkOrderProcedureItem[]) =>
-  items.map((item) => WorkOrderProcedureItem.toMap(item));
+const TEXTS: ChildRowsTexts = {
+  title: 'kernel_wo_proc_title',
+  subtitle: 'kernel_wo_proc_subtitle',
+  empty: 'kernel_wo_proc_empty',
+  add: 'kernel_wo_proc_add',
+};
 
 /** The list key of a card: its row id, else its template and place. */
 const cardKeyOf = (item: WorkOrderProcedureItem, index: number) =>
@@ -89,20 +75,14 @@ export function WorkOrderProceduresField({
   onChanged,
   errorText,
   readOnly,
-}: WorkOrderProceduresFieldProps): ReactElement {
+}: ChildRowsFieldProps): ReactElement {
   const t = useLabel();
   const haptics = useHaptics();
   const sheetHost = useSheetHost();
-  const queue = useWatch(pendingWorkOrderProceduresQueueProvider);
   const refresher = useWatch(listRefresherProvider);
-  const [items, setItems] = useState<readonly WorkOrderProcedureItem[]>(() => {
-    const fromValue = WorkOrderProcedureItem.listFromRaw(value);
-    return fromValue.length > 0 ? fromValue : [...queue.items];
-  });
+  const { items, commit } = useChildRows(PROCEDURES, value, onChanged);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const [stepCounts, setStepCounts] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const latestOnChanged = useRef(onChanged);
-  latestOnChanged.current = onChanged;
   // The list as it stands when a picker that was open meanwhile gives its answer.
   const latestItems = useRef(items);
   latestItems.current = items;
@@ -120,32 +100,6 @@ export function WorkOrderProceduresField({
     if (startReadOnly) return;
     refresher.refresh(publishedProcedureTemplatesQuery()).catch(() => {});
   }, [refresher, startReadOnly]);
-
-  useChildRowsHydration({
-    queryOf: workOrderProcedureQueryOf,
-    readRows: (rows) => WorkOrderProcedureItem.fromServerRows(rows),
-    queue,
-    onHydrated: (hydrated) => {
-      setItems(hydrated);
-      latestOnChanged.current(mapsOf(hydrated));
-    },
-  });
-
-  // A value the form sets from elsewhere replaces the list when it shows something else.
-  const lastValue = useRef(value);
-  useEffect(() => {
-    if (value === lastValue.current) return;
-    lastValue.current = value;
-    if (value === null || value === undefined) return;
-    const next = WorkOrderProcedureItem.listFromRaw(value);
-    setItems((current) => (sameProcedureItems(current, next) ? current : next));
-  }, [value]);
-
-  const commit = (next: readonly WorkOrderProcedureItem[]) => {
-    setItems(next);
-    queue.updateFromUser(next);
-    onChanged(mapsOf(next));
-  };
 
   const openPicker = async () => {
     haptics.selectionClick();
@@ -216,51 +170,54 @@ export function WorkOrderProceduresField({
     reorder(keys.indexOf(String(active.id)), keys.indexOf(String(over.id)));
   };
 
-  const hasError = errorText !== null && errorText !== '';
   return (
-    <div className={styles.card} data-error={hasError} data-testid={`procedures_${spec.name}`}>
-      <ProceduresHeader spec={spec} count={items.length} />
-      {items.length === 0 ? (
-        <EmptyProceduresBanner />
-      ) : (
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-          <SortableContext items={keys} strategy={verticalListSortingStrategy}>
-            <ol className={styles.list}>
-              {items.map((item, index) => {
-                const templateId = item.procedureTemplateId;
-                const key = keys[index] as string;
-                return (
-                  <SortableProcedure
-                    key={key}
-                    sortKey={key}
-                    index={index}
-                    total={items.length}
-                    item={item}
-                    readOnly={readOnly}
-                    expanded={templateId !== '' && expanded.has(templateId)}
-                    stepCount={stepCounts.get(templateId)}
-                    onTogglePreview={() => togglePreview(templateId)}
-                    onMoveUp={index >= 1 ? () => reorder(index, index - 1) : undefined}
-                    onMoveDown={
-                      index < items.length - 1 ? () => reorder(index, index + 1) : undefined
-                    }
-                    onRemove={() => removeAt(index)}
-                    preview={
-                      <ProcedureStepsPreviewPanel
-                        templateId={templateId}
-                        onStepCount={(count) => recordStepCount(templateId, count)}
-                      />
-                    }
-                  />
-                );
-              })}
-            </ol>
-          </SortableContext>
-        </DndContext>
-      )}
-      {readOnly ? null : <AddProcedureButton onPressed={() => void openPicker()} />}
-      {hasError ? <ProceduresErrorBanner message={errorText} /> : null}
-    </div>
+    <ChildRowsCard
+      spec={spec}
+      testIdPrefix="procedures"
+      texts={TEXTS}
+      icon={<TorvoIcon name="fact_check" size={22} />}
+      withSuffixIcon
+      emptyIcon="playlist_add_check"
+      count={items.length}
+      readOnly={readOnly}
+      errorText={errorText}
+      onAdd={() => void openPicker()}
+    >
+      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+        <SortableContext items={keys} strategy={verticalListSortingStrategy}>
+          <ol className={styles.list}>
+            {items.map((item, index) => {
+              const templateId = item.procedureTemplateId;
+              const key = keys[index] as string;
+              return (
+                <SortableProcedure
+                  key={key}
+                  sortKey={key}
+                  index={index}
+                  total={items.length}
+                  item={item}
+                  readOnly={readOnly}
+                  expanded={templateId !== '' && expanded.has(templateId)}
+                  stepCount={stepCounts.get(templateId)}
+                  onTogglePreview={() => togglePreview(templateId)}
+                  onMoveUp={index >= 1 ? () => reorder(index, index - 1) : undefined}
+                  onMoveDown={
+                    index < items.length - 1 ? () => reorder(index, index + 1) : undefined
+                  }
+                  onRemove={() => removeAt(index)}
+                  preview={
+                    <ProcedureStepsPreviewPanel
+                      templateId={templateId}
+                      onStepCount={(count) => recordStepCount(templateId, count)}
+                    />
+                  }
+                />
+              );
+            })}
+          </ol>
+        </SortableContext>
+      </DndContext>
+    </ChildRowsCard>
   );
 }
 

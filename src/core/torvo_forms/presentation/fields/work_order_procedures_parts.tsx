@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { DELETE_TOOLTIP } from '../../../../shared/design_system/atoms/inputs/delete_button';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
-import type { FieldSpec } from '../../../declarative/domain/field_spec';
 import type { LabelLookup } from '../../../l10n/label_lookup';
 import { useLabel } from '../../../l10n/use_label';
 import type {
@@ -10,7 +9,6 @@ import type {
   ProcedureTemplateStepPreview,
   WorkOrderProcedureItem,
 } from '../../domain/work_order_procedure_query';
-import { prefixIconFor, suffixIconFor, useFieldIconRegistry } from './field_icons';
 import styles from './work_order_procedures.module.css';
 
 export type StepTone = 'primary' | 'textSecondary' | 'success' | 'warning';
@@ -67,50 +65,6 @@ export function procedureMetaLine(
     parts.push(t('kernel_wo_proc_points', { points: Math.trunc(item.maxScore) }));
   }
   return parts.join(' · ');
-}
-
-export function ProceduresHeader({
-  spec,
-  count,
-}: {
-  readonly spec: FieldSpec;
-  readonly count: number;
-}): ReactElement {
-  const t = useLabel();
-  const icons = useFieldIconRegistry();
-  return (
-    <div className={styles.header}>
-      <span className={styles.tile}>
-        {prefixIconFor(icons, spec, 22) ?? <TorvoIcon name="fact_check" size={22} />}
-      </span>
-      <span className={styles.headerText}>
-        <span className={`${textStyles.titleSmall} ${styles.bold}`}>
-          {spec.label === '' ? t('kernel_wo_proc_title') : spec.label}
-        </span>
-        <span className={`${textStyles.bodySmall} ${styles.muted}`}>
-          {t('kernel_wo_proc_subtitle')}
-        </span>
-      </span>
-      {suffixIconFor(icons, spec, 22)}
-      <span
-        className={`${styles.count} ${textStyles.labelLarge}`}
-        data-filled={count > 0}
-        data-testid="procedures-count"
-      >
-        {count}
-      </span>
-    </div>
-  );
-}
-
-export function EmptyProceduresBanner(): ReactElement {
-  const t = useLabel();
-  return (
-    <div className={`${styles.banner} ${textStyles.bodySmall}`} data-testid="procedures-empty">
-      <TorvoIcon name="playlist_add_check" size={20} />
-      <span>{t('kernel_wo_proc_empty')}</span>
-    </div>
-  );
 }
 
 function CardButton({
@@ -310,33 +264,6 @@ export function StepPreviewRow({
           {t('kernel_wo_proc_points', { points: Math.trunc(step.score) })}
         </span>
       ) : null}
-    </div>
-  );
-}
-
-export function AddProcedureButton({
-  onPressed,
-}: {
-  readonly onPressed: () => void;
-}): ReactElement {
-  const t = useLabel();
-  return (
-    <button
-      type="button"
-      className={`${styles.addButton} ${textStyles.labelLarge}`}
-      onClick={onPressed}
-    >
-      <TorvoIcon name="add" size={20} />
-      {t('kernel_wo_proc_add')}
-    </button>
-  );
-}
-
-export function ProceduresErrorBanner({ message }: { readonly message: string }): ReactElement {
-  return (
-    <div className={`${styles.errorBanner} ${textStyles.bodySmall}`} role="alert">
-      <TorvoIcon name="error" size={20} />
-      <span>{message}</span>
     </div>
   );
 }

@@ -1,11 +1,10 @@
 import type { BlockRendererFactory } from '../block_renderer_factory';
-import { ColumnBlockRenderer } from './column_block_renderer';
 import { DividerBlockRenderer } from './divider_block_renderer';
 import { GridBlockRenderer } from './grid_block_renderer';
 import { IconBlockRenderer } from './icon_block_renderer';
-import { RowBlockRenderer } from './row_block_renderer';
 import { SectionBlockRenderer } from './section_block_renderer';
 import { SpacerBlockRenderer } from './spacer_block_renderer';
+import { StackBlockRenderer } from './stack_block_renderer';
 import { TabsBlockRenderer } from './tabs_block_renderer';
 import { TextBlockRenderer } from './text_block_renderer';
 import { TitleBlockRenderer } from './title_block_renderer';
@@ -13,8 +12,8 @@ import { TitleBlockRenderer } from './title_block_renderer';
 /** The renderers of the layout and text block types, by type key. */
 export const layoutBlockRenderers: readonly (readonly [string, BlockRendererFactory])[] = [
   ['section', (icons) => new SectionBlockRenderer(icons)],
-  ['row', () => new RowBlockRenderer()],
-  ['column', () => new ColumnBlockRenderer()],
+  ['row', () => new StackBlockRenderer('row')],
+  ['column', () => new StackBlockRenderer('column')],
   ['grid', () => new GridBlockRenderer()],
   ['divider', () => new DividerBlockRenderer()],
   ['spacer', () => new SpacerBlockRenderer()],

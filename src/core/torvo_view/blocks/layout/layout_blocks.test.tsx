@@ -194,6 +194,30 @@ describe('section', () => {
   });
 });
 
+describe('row and column', () => {
+  it.each<[string, string, string, string]>([
+    ['column', '{}', 'align-items', 'flex-start'],
+    ['column', '{"align": "center"}', 'align-items', 'center'],
+    ['column', '{"align": "end"}', 'align-items', 'flex-end'],
+    ['row', '{}', 'justify-content', 'flex-start'],
+    ['row', '{"align": "center"}', 'justify-content', 'center'],
+    ['row', '{"align": "end"}', 'justify-content', 'flex-end'],
+  ])('a %s with %s sets %s to %s and only that', (type, props, property, value) => {
+    renderBlocks([block('s', type, props, { children: labels(2) })]);
+    const stack = screen.getByText('child_1').closest('[style*="gap"]') as HTMLElement;
+    expect(within(stack).getByText('child_2')).toBeTruthy();
+    expect(stack.style.getPropertyValue(property)).toBe(value);
+    const other = property === 'align-items' ? 'justify-content' : 'align-items';
+    expect(stack.style.getPropertyValue(other)).toBe('');
+  });
+
+  it.each(['row', 'column'])('a %s without children draws nothing', (type) => {
+    renderBlocks([block('s', type, '{"gap": "lg"}'), block('after', 'label')]);
+    expect(screen.getByText('after')).toBeTruthy();
+    expect(document.querySelectorAll('[style*="gap"]')).toHaveLength(0);
+  });
+});
+
 describe('grid', () => {
   it.each<[number, string, number, boolean]>([
     [599, '{}', 2, true],

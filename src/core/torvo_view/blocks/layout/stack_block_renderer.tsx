@@ -7,14 +7,25 @@ import { BlockRenderer } from '../block_renderer';
 import { decodeStackProps, type StackProps } from '../props/layout_block_props';
 import styles from './layout_blocks.module.css';
 
-const LINE_ALIGN: Readonly<Record<BlockAlign, string>> = {
+/** The direction a stack lays its children out in. */
+export type StackAxis = 'column' | 'row';
+
+const FLEX_ALIGN: Readonly<Record<BlockAlign, string>> = {
   start: 'flex-start',
   center: 'center',
   end: 'flex-end',
 };
 
-/** "row": children flowing from the start edge, wrapping onto new lines, centred in each line. */
-export class RowBlockRenderer extends BlockRenderer<StackProps> {
+/**
+ * "column": children stacked, placed at the start, centre or end, as tall as they are.
+ * "row": children flowing from the start edge, wrapping onto new lines, centred in each line.
+ * The align prop places a column's children across it and a row's along it.
+ */
+export class StackBlockRenderer extends BlockRenderer<StackProps> {
+  constructor(private readonly axis: StackAxis) {
+    super();
+  }
+
   decode(props: BlockProps): BlockPropsResult<StackProps> {
     return decodeStackProps(props);
   }
@@ -22,10 +33,15 @@ export class RowBlockRenderer extends BlockRenderer<StackProps> {
   render(context: BlockBuildContext, props: StackProps): ReactNode {
     const children = context.children;
     if (children.length === 0) return null;
+    const align = FLEX_ALIGN[props.align];
     return (
       <div
-        className={styles.row}
-        style={{ gap: spacingOf(props.gap), justifyContent: LINE_ALIGN[props.align] }}
+        className={this.axis === 'column' ? styles.column : styles.row}
+        style={
+          this.axis === 'column'
+            ? { gap: spacingOf(props.gap), alignItems: align }
+            : { gap: spacingOf(props.gap), justifyContent: align }
+        }
       >
         {children}
       </div>
