@@ -57,7 +57,7 @@ function candidateEntities(groups: readonly HomePluginGroup[]): string[] {
 /**
  * A scanned or typed code to the route it opens, or null: the code's own entity when a schema's
  * pattern places it, else the first launcher entity with a "barcode" attribute, else the first
- * launcher entity. Only routes the app registers are answered.
+ * launcher entity. Only routes of two segments or more that the app registers are answered.
  */
 export function homeScanRouteResolver(
   context: Omit<HomeQrScanContext, 'openPage' | 'isMounted' | 'navigate' | 'label'>,
@@ -80,7 +80,12 @@ export function homeScanRouteResolver(
       entityForCode: (text) => inferEntityFromSchemas(text, schemas),
       ...(fallbackEntity === undefined ? {} : { fallbackEntity }),
     });
-    if (route === null || parseUriLenient(route) === null) return null;
+    if (route === null) return null;
+    const uri = parseUriLenient(route);
+    // A printed code names a record or a module's list, never a page of the app such as "/profile".
+    if (uri === null || uri.path.split('/').filter((segment) => segment !== '').length < 2) {
+      return null;
+    }
     return context.validator.isNavigable(route) ? route : null;
   };
 }
