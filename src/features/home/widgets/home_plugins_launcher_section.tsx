@@ -33,11 +33,12 @@ export function HomePluginsLauncherSection({
   navigate,
 }: HomePluginsLauncherSectionProps): ReactElement {
   const shown = groups.reduce((count, group) => count + group.destinations.length, 0);
+  const titleId = useId();
   return (
-    <section aria-labelledby="home-plugins-title" data-testid="home-plugins">
+    <section aria-labelledby={titleId} data-testid="home-plugins">
       <div className={styles.sectionHeader}>
         <div className={styles.sectionHeaderText}>
-          <h2 id="home-plugins-title" className={`${styles.title} ${textStyles.titleMedium}`}>
+          <h2 id={titleId} className={`${styles.title} ${textStyles.titleMedium}`}>
             {title}
           </h2>
           {subtitle === '' ? null : (

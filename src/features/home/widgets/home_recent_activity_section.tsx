@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useId } from 'react';
 import { IconButton } from '../../../shared/design_system/atoms/actions/icon_button';
 import { TorvoIcon } from '../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
@@ -36,6 +36,7 @@ export interface HomeRecentActivitySectionProps {
  */
 export function HomeRecentActivitySection(props: HomeRecentActivitySectionProps): ReactElement {
   const { entries, status, failed } = props;
+  const titleId = useId();
   let body: ReactElement;
   if (entries.length > 0) {
     body = (
@@ -64,13 +65,13 @@ export function HomeRecentActivitySection(props: HomeRecentActivitySectionProps)
   }
   return (
     <section
-      aria-labelledby="home-activity-title"
+      aria-labelledby={titleId}
       aria-busy={status === 'inFlight'}
       data-testid="home-activity"
     >
       <div className={styles.sectionHeader}>
         <div className={styles.sectionHeaderText}>
-          <h2 id="home-activity-title" className={`${styles.title} ${textStyles.titleMedium}`}>
+          <h2 id={titleId} className={`${styles.title} ${textStyles.titleMedium}`}>
             {props.title}
           </h2>
           <p className={`${styles.secondary} ${textStyles.bodySmall}`}>{props.subtitle}</p>
