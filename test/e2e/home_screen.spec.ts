@@ -1,7 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { DEMO_IDS } from '../../devstack/engine/seed/demo_ids';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { resetDevstack } from './support/devstack';
+import { openGallery } from './support/gallery';
 import { keepScreenshot } from './support/screenshots';
 import { demoUser, signIn } from './support/sign_in';
 
@@ -82,4 +84,32 @@ test('the scan banner opens what a code names and refuses a page that is no reco
   await expect
     .poll(() => new URL(page.url()).pathname)
     .toBe(`/cmms/asset/${encodeURIComponent(DEMO_IDS.firstAsset)}`);
+});
+
+test('the gallery draws the landing page sections in both schemes without a serious finding', async ({
+  page,
+}) => {
+  // The whole gallery is drawn twice, once in each scheme.
+  test.setTimeout(90_000);
+  for (const theme of ['light', 'dark'] as const) {
+    const errors = await openGallery(page, theme);
+    const section = page.getByTestId('gallery-home');
+    await section.scrollIntoViewIfNeeded();
+    await expect(section.getByTestId('home-activity-failed')).toHaveText(
+      'No se pudo cargar la actividad reciente.',
+    );
+    await expect(section.getByTestId('home-activity-row')).toHaveCount(6);
+    await section.screenshot({ path: test.info().outputPath(`gallery-home-${theme}.png`) });
+    // Only this section: the gallery's other sections are walked by their own tests.
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="gallery-home"]')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+      .analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(
+      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      `home gallery, ${theme}`,
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+  }
 });
