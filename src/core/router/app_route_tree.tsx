@@ -9,7 +9,6 @@ import {
   useLocation,
 } from '@tanstack/react-router';
 import { type ReactElement, useEffect } from 'react';
-import { HomeScreen } from '../../features/home/home_screen';
 import { TorvoUnifiedPageTransitionsBuilder } from '../../shared/design_system/transitions/torvo_unified_page_transitions_builder';
 import { AppLockScope } from '../auth/presentation/app_lock_scope';
 import { SignInGate } from '../auth/presentation/sign_in_gate';
@@ -39,7 +38,12 @@ import { RouteNotFoundScreen } from './presentation/screens/route_not_found_scre
 import type { RouteNode } from './route_node';
 import './route_static_data';
 
-// Pages that are not on the first screen load as chunks of their own (precached with the shell).
+// Each page loads as a chunk of its own (precached with the shell); the landing page's arrives
+// beside the route tree's on the first signed-in screen.
+const HomeScreen = lazyRouteComponent(
+  () => import('../../features/home/home_screen'),
+  'HomeScreen',
+);
 const ProfileScreen = lazyRouteComponent(
   () => import('../../features/profile/profile_screen'),
   'ProfileScreen',

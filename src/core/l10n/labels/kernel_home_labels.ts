@@ -64,6 +64,10 @@ export const kernelHomeLabels = {
     es: 'Aún no se registran operaciones recientes para tu usuario.',
     en: 'No recent operations recorded for your user yet.',
   },
+  kernel_home_activity_failed: {
+    es: 'No se pudo cargar la actividad reciente.',
+    en: 'Recent activity could not be loaded.',
+  },
   kernel_home_activity_loading: {
     es: 'Consultando actividad reciente…',
     en: 'Loading recent activity…',

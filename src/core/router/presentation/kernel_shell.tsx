@@ -41,6 +41,7 @@ import type { AppNavigator } from '../app_navigator';
 import { FailuresRoute, ProfileRoute, SettingsRoute } from '../kernel_routes';
 import { routerNavigator } from '../router_navigator';
 import styles from './kernel_shell.module.css';
+import { KernelShellPresence } from './kernel_shell_presence';
 
 export interface KernelShellProps {
   /** The page of the current shell route. */
@@ -209,7 +210,7 @@ export function KernelShell({ page, path, logout }: KernelShellProps): ReactElem
   return (
     <div className={styles.frame} data-testid="kernel-shell" data-path={location}>
       <TorvoAppShell
-        page={page}
+        page={<KernelShellPresence.Provider value={true}>{page}</KernelShellPresence.Provider>}
         items={BottomNavigationBinding.toShellItems(primary, label)}
         selectedIndex={BottomNavigationBinding.indexFor(primary, location)}
         onItemSelected={onItemSelected}

@@ -20,6 +20,7 @@ import { SIGNATURE_GALLERY_SECTIONS } from '../../../core/torvo_forms/presentati
 import { LIST_CONTROLS_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/controls/list_controls_gallery_sections';
 import { LIST_GALLERY_SECTIONS } from '../../../core/torvo_list/presentation/rows/list_gallery_sections';
 import { TREND_GALLERY_SECTIONS } from '../../../core/torvo_view/blocks/trend/trend_gallery_sections';
+import { HOME_GALLERY_SECTIONS } from '../../../features/home/home_gallery_sections';
 import { PROFILE_GALLERY_SECTIONS } from '../../../features/profile/sheets/profile_gallery_sections';
 import { SCANNER_GALLERY_SECTIONS } from '../../../features/scanner/scanner_gallery_sections';
 import { TorvoEmptyState } from '../../widgets/torvo_empty_state';
@@ -366,5 +367,6 @@ export const GALLERY_SECTIONS: readonly ComponentType[] = [
   ...STEP_CONTROLS_GALLERY_SECTIONS,
   ...PROCEDURE_ANSWER_GALLERY_SECTIONS,
   ...SCANNER_GALLERY_SECTIONS,
+  ...HOME_GALLERY_SECTIONS,
   ...PROCEDURE_SCREEN_GALLERY_SECTIONS,
 ];

@@ -40,6 +40,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'error',
   'euro',
   'extension',
+  'extension_off',
   'fact_check',
   'fingerprint',
   'flag',
