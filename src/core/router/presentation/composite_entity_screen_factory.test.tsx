@@ -5,9 +5,9 @@ import { ProviderContainer } from '../../di/index';
 import { navigationLabelsProvider, pluginLocalesProvider } from '../../l10n/l10n_providers';
 import { activePluginsProvider } from '../../plugin/application/active_plugins_provider';
 import { EntityRoute } from '../../plugin/registry/entity_route';
-import type { EntityScreenOverride } from '../../plugin/registry/entity_screen_override';
 import { DeclarativeListPage } from '../../torvo_list/presentation/screens/declarative_list_page';
 import { DeclarativeDetailScreen } from '../../torvo_view/presentation/containers/declarative_detail_screen';
+import type { EntityScreenOverride } from '../entity_screen_override';
 import {
   entityScreenFactoryProvider,
   pluginRouteGeneratorProvider,

@@ -1,7 +1,7 @@
-import type { RouteNode } from '../../router/route_node';
-import type { PluginManifest } from '../models/plugin_manifest';
-import { EntityRoute } from './entity_route';
+import type { PluginManifest } from '../plugin/models/plugin_manifest';
+import { EntityRoute } from '../plugin/registry/entity_route';
 import type { EntityScreenFactory } from './entity_screen_factory';
+import type { RouteNode } from './route_node';
 
 /** Turns a module manifest into its route trees. */
 export interface PluginRouteGenerator {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { cmmsManifest } from '../../../plugins/cmms/cmms_manifest';
-import { requestsManifest } from '../../../plugins/requests/requests_manifest';
-import { collectRoutePatterns } from '../../router/collect_route_patterns';
-import type { RouteNode } from '../../router/route_node';
-import { EntityRoute } from './entity_route';
+import { cmmsManifest } from '../../plugins/cmms/cmms_manifest';
+import { requestsManifest } from '../../plugins/requests/requests_manifest';
+import { EntityRoute } from '../plugin/registry/entity_route';
+import { resolveTorvoIcon } from '../plugin/registry/resolve_torvo_icon';
+import { collectRoutePatterns } from './collect_route_patterns';
 import type { EntityScreenFactory } from './entity_screen_factory';
 import { ScreenFactoryRouteGenerator } from './plugin_route_generator';
-import { resolveTorvoIcon } from './resolve_torvo_icon';
+import type { RouteNode } from './route_node';
 
 /** Names each screen it builds, so a test can see which one a route shows. */
 const namingFactory: EntityScreenFactory = {

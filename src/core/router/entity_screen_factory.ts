@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { PluginEntity } from '../models/plugin_entity';
-import type { PluginManifest } from '../models/plugin_manifest';
-import type { PluginScreen } from '../models/plugin_screen';
-import type { EntityRoute } from './entity_route';
+import type { PluginEntity } from '../plugin/models/plugin_entity';
+import type { PluginManifest } from '../plugin/models/plugin_manifest';
+import type { PluginScreen } from '../plugin/models/plugin_screen';
+import type { EntityRoute } from '../plugin/registry/entity_route';
 
 /** Builds the screens of module entities and module screens for the generated routes. */
 export interface EntityScreenFactory {

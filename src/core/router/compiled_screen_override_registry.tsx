@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { TorvoSpinner } from '../../../shared/design_system/atoms/display/torvo_spinner';
-import { ChecklistScreenOverride } from '../../router/dedicated_detail_screen_overrides';
+import { TorvoSpinner } from '../../shared/design_system/atoms/display/torvo_spinner';
+import { ChecklistScreenOverride } from './dedicated_detail_screen_overrides';
 import type { EntityScreenOverride } from './entity_screen_override';
 
 /** The key of a compiled screen override: module id and entity id. */
@@ -11,7 +11,7 @@ export function compiledScreenOverrideKey(moduleId: string, entityId: string): s
 /** The checklist capture loads with the first checklist opened, as a chunk of its own. */
 const LazyChecklistCaptureRoute = lazy(async () => {
   const module = await import(
-    '../../torvo_checklist/presentation/containers/checklist/checklist_capture_route'
+    '../torvo_checklist/presentation/containers/checklist/checklist_capture_route'
   );
   return { default: module.ChecklistCaptureRoute };
 });

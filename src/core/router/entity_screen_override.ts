@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { EntityRoute } from './entity_route';
+import type { EntityRoute } from '../plugin/registry/entity_route';
 
 /** A compiled replacement for the declarative detail screen of one entity. */
 export interface EntityScreenOverride {
