@@ -5,6 +5,7 @@ import { SpecTransformer } from '../../core/declarative/domain/spec_transformer'
 import { ProviderContainer, ProviderScope } from '../../core/di/index';
 import { mergePluginLocales } from '../../core/l10n/merge_plugin_locales';
 import { NavigationLabels } from '../../core/l10n/navigation_labels';
+import { formOverrideKey } from '../../core/torvo_forms/domain/overrides/form_override_key';
 import { FormSpecComposer } from '../../core/torvo_forms/domain/overrides/form_spec_composer';
 import { TorvoDeclarativeForm } from '../../core/torvo_forms/presentation/containers/form/torvo_declarative_form';
 import { referenceRecordLookupProvider } from '../../core/torvo_forms/reference_cache_providers';
@@ -22,8 +23,9 @@ function composedForm(entity: string): FormViewSpec {
     [],
   );
   const override =
-    [...cmmsManifest.entities, ...requestsManifest.entities].find((found) => found.id === entity)
-      ?.formOverride ?? null;
+    [...cmmsManifest.entities, ...requestsManifest.entities]
+      .find((found) => found.id === entity)
+      ?.override(formOverrideKey) ?? null;
   const composer = new FormSpecComposer(
     new SpecTransformer(),
     () => {},
