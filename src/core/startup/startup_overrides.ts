@@ -1,10 +1,10 @@
 import { scannerWiring } from '../../features/scanner/scanner_wiring';
 import type { Override } from '../di/index';
 import { notificationsWiring } from '../notifications/notifications_wiring';
-import { pluginsWiring } from '../plugin/application/plugins_wiring';
 import { sessionPurgeStepsProvider } from '../storage/session_purge_steps';
 import { protectedLogoutGuardOverride } from '../sync_ui/logout_guard/logout_guard_binding';
 import { offlinePreparationWiring } from '../sync_ui/offline_center/offline_preparation_wiring';
+import { pluginsWiring } from './plugins_wiring';
 import type { StartupParts } from './run_startup';
 import { sessionPurgeRegistrations } from './session_purge_registrations';
 

@@ -1,4 +1,5 @@
 import type { Clock } from '../../../../platform/clock/index';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import type { AttributeDisplay } from '../../../declarative/domain/attribute_display';
 import { CellTemplate } from '../../../declarative/domain/cell_template';
 import { evaluateDeadline } from '../../../declarative/domain/deadline_evaluation';
@@ -9,7 +10,6 @@ import {
 } from '../../../declarative/domain/format_value';
 import { deviceTimeZone } from '../../../declarative/domain/local_time_zone';
 import { plainValueText } from '../../../declarative/domain/plain_value_text';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import { toneFromValue } from '../../../declarative/domain/tone_from_value';
 import { kernelRelativeTime } from '../../../l10n/kernel_relative_time';
 import { builtInLabelLookup } from '../../../l10n/label_lookup';

@@ -1,27 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
-import { createSession, type SessionInit } from '../../auth/domain/session';
+import { activeSessionStateProvider } from '../auth/application/active_session_state_provider';
+import { createSession, type SessionInit } from '../auth/domain/session';
 import {
   type SessionStatus,
   sessionAuthenticated,
   sessionLocked,
   sessionUnauthenticated,
-} from '../../auth/domain/session_status';
-import { Notifier, notifierProvider, ProviderContainer } from '../../di/index';
-import { TerminologyConcept } from '../../network/terminology/terminology_concept';
-import { attachmentLocalPreviewCacheProvider } from '../../torvo_forms/attachment_preview_providers';
+} from '../auth/domain/session_status';
+import { Notifier, notifierProvider, ProviderContainer } from '../di/index';
+import { TerminologyConcept } from '../network/terminology/terminology_concept';
+import { attachmentLocalPreviewCacheProvider } from '../torvo_forms/attachment_preview_providers';
 import {
   terminologyCatalogProvider,
   terminologyConceptCacheProvider,
-} from '../../torvo_forms/terminology_providers';
+} from '../torvo_forms/terminology_providers';
 import {
   formCurrentUserProvider,
   recordEditPolicyProvider,
-} from '../../torvo_forms/torvo_forms_providers';
-import { BlockSpec } from '../../torvo_view/domain/block_spec';
-import { ViewSpec } from '../../torvo_view/domain/view_spec';
-import { declarativeViewSpecProvider } from '../../torvo_view/view_override_providers';
-import type { PlainValue } from '../../values/plain_value';
+} from '../torvo_forms/torvo_forms_providers';
+import { BlockSpec } from '../torvo_view/domain/block_spec';
+import { ViewSpec } from '../torvo_view/domain/view_spec';
+import { declarativeViewSpecProvider } from '../torvo_view/view_override_providers';
+import type { PlainValue } from '../values/plain_value';
 import { pluginsWiring } from './plugins_wiring';
 
 class FakeSession extends Notifier<SessionStatus> {

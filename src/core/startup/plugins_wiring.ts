@@ -1,24 +1,24 @@
-import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
-import { sessionModulesSinkProvider } from '../../auth/application/auth_providers';
-import { fullName } from '../../auth/domain/session';
-import { sessionOf } from '../../auth/domain/session_status';
-import type { Override } from '../../di/index';
-import { attachmentLocalPreviewCacheProvider } from '../../torvo_forms/attachment_preview_providers';
-import { formCurrentUser } from '../../torvo_forms/data/record_writer/form_current_user';
-import { TerminologyConceptCache } from '../../torvo_forms/data/terminology/terminology_concept_cache';
-import { AttachmentLocalPreviewCache } from '../../torvo_forms/domain/attachments/attachment_local_preview_cache';
+import { activeSessionStateProvider } from '../auth/application/active_session_state_provider';
+import { sessionModulesSinkProvider } from '../auth/application/auth_providers';
+import { fullName } from '../auth/domain/session';
+import { sessionOf } from '../auth/domain/session_status';
+import type { Override } from '../di/index';
+import { entitlementsRepositoryProvider } from '../plugin/application/entitlements_repository_provider';
+import { sessionUserIdProvider } from '../plugin/application/session_selectors';
+import { attachmentLocalPreviewCacheProvider } from '../torvo_forms/attachment_preview_providers';
+import { formCurrentUser } from '../torvo_forms/data/record_writer/form_current_user';
+import { TerminologyConceptCache } from '../torvo_forms/data/terminology/terminology_concept_cache';
+import { AttachmentLocalPreviewCache } from '../torvo_forms/domain/attachments/attachment_local_preview_cache';
 import {
   ReferenceNameCache,
   referenceNameCacheProvider,
-} from '../../torvo_forms/reference_cache_providers';
-import { terminologyConceptCacheProvider } from '../../torvo_forms/terminology_providers';
+} from '../torvo_forms/reference_cache_providers';
+import { terminologyConceptCacheProvider } from '../torvo_forms/terminology_providers';
 import {
   formCurrentUserProvider,
   recordEditPolicyProvider,
-} from '../../torvo_forms/torvo_forms_providers';
-import { declarativeViewSpecProvider } from '../../torvo_view/view_override_providers';
-import { entitlementsRepositoryProvider } from './entitlements_repository_provider';
-import { sessionUserIdProvider } from './session_selectors';
+} from '../torvo_forms/torvo_forms_providers';
+import { declarativeViewSpecProvider } from '../torvo_view/view_override_providers';
 
 /** The provider overrides the plugin layer installs at start. */
 export function pluginsWiring(): Override[] {
