@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { builtInLabelLookup, labelLookup } from '../../l10n/label_lookup';
+import { NavigationLabels } from '../../l10n/navigation_labels';
 import { kernelRelativeTime } from './kernel_relative_time';
-import { builtInLabelLookup, labelLookup } from './label_lookup';
-import { NavigationLabels } from './navigation_labels';
 
 const S = 1_000;
 const MIN = 60 * S;

@@ -1,5 +1,5 @@
-import { formatValue } from '../declarative/domain/format_value';
-import type { LabelLookup } from './label_lookup';
+import type { LabelLookup } from '../../l10n/label_lookup';
+import { formatValue } from './format_value';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
