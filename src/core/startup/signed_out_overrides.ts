@@ -4,6 +4,7 @@ import { envProvider } from '../config/env_provider';
 import type { Override } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
 import { otaServiceProvider } from '../ota/ota_providers';
+import { activePluginLocales } from '../plugin/application/active_plugin_locales';
 import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
 import {
   internetReachabilityProbeProvider,
@@ -27,7 +28,8 @@ function connectivityOverrides(probe: InternetReachabilityProbe): readonly Overr
 /**
  * The overrides the root container starts with, before the signed-in stage of the app is
  * loaded: the connection checks, the patch service, the crash reporter, the validated build
- * settings and the compiled modules (the labels of the sign-in screen already read them).
+ * settings, the compiled modules and their texts (the labels of the sign-in screen already
+ * read them).
  */
 export function signedOutOverrides(
   base: StartupBase,
@@ -40,6 +42,7 @@ export function signedOutOverrides(
     errorReporterProvider.overrideWithValue(base.reporter),
     envProvider.overrideWithValue(env),
     compiledPluginsProvider.overrideWithValue(compiledPlugins),
+    activePluginLocales,
   ];
 }
 

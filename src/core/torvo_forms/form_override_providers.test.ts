@@ -6,6 +6,7 @@ import { DiscoveryStore } from '../declarative/data/discovery_store';
 import { entitySchemaModel } from '../declarative/data/entity_schema_model';
 import { Notifier, notifierProvider, ProviderContainer } from '../di/index';
 import { appLanguageCodeProvider } from '../l10n/l10n_providers';
+import { activePluginLocales } from '../plugin/application/active_plugin_locales';
 import {
   observabilityProvider,
   type PluginObservability,
@@ -64,6 +65,7 @@ function setup(...entitiesByModule: PluginEntity[][]) {
   const container = new ProviderContainer({
     overrides: [
       discoveryStoreProvider.overrideWithValue(store),
+      activePluginLocales,
       observabilityProvider.overrideWithValue(observability),
       appLanguageCodeProvider.overrideWith((ref) => ref.watch(language)),
       pluginResolutionProvider.overrideWithValue({
