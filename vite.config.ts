@@ -19,7 +19,7 @@ import { vitestInPage } from './test/pages/storage_bootstrap/vitest_in_page_plug
 
 // Pages that exist only for browser tests; a build includes them only with TORVO_TEST_PAGES=1.
 const testOnlyEntries: Record<string, string> = {
-  gallery: 'src/shared/design_system/gallery/index.html',
+  gallery: 'src/gallery/index.html',
   storageHarness: 'test/pages/storage_harness/index.html',
   authHarness: 'test/pages/auth_harness/index.html',
   storageBootstrap: 'test/pages/storage_bootstrap/index.html',

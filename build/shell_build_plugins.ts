@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { BUILD_FILE } from '../src/shell_worker/shell_worker_protocol';
+import { BUILD_FILE } from '../src/platform/patch_updater/shell_worker_protocol';
 
 /**
  * The build's number: `TORVO_BUILD_NUMBER` when set (a positive integer), else the instant the

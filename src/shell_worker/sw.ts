@@ -30,7 +30,7 @@ import {
   BUILD_FILE,
   BUILD_NUMBER_MESSAGE,
   NOT_SHELL_NAVIGATION,
-} from './shell_worker_protocol';
+} from '../platform/patch_updater/shell_worker_protocol';
 
 interface PrecacheEntry {
   readonly url: string;

@@ -181,9 +181,7 @@ describe('the precache', () => {
     expect(precached.filter((file) => /^(oauth2|src|test)\/|\.(map|br|gz)$/.test(file))).toEqual(
       [],
     );
-    expect(existsSync(join(withTestPages, 'src/shared/design_system/gallery/index.html'))).toBe(
-      true,
-    );
+    expect(existsSync(join(withTestPages, 'src/gallery/index.html'))).toBe(true);
   });
 });
 

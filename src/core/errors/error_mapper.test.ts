@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { builtInLabelLookup } from '../l10n/label_lookup';
-import { RecordWriteUnavailable } from '../torvo_forms/data/record_writer/record_write_unavailable';
 import { ErrorMapper } from './error_mapper';
+import { RecordWriteUnavailable } from './record_write_unavailable';
 import {
   AUTH_FAILURE_REASONS,
   AuthFailure,

@@ -1,6 +1,6 @@
 import type { KernelLabelKey } from '../l10n/kernel_label_key';
 import { builtInLabelLookup, type LabelLookup } from '../l10n/label_lookup';
-import { RecordWriteUnavailable } from '../torvo_forms/data/record_writer/record_write_unavailable';
+import { RecordWriteUnavailable } from './record_write_unavailable';
 import {
   type AuthFailure,
   type AuthFailureReason,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cmmsManifest } from '../../plugins/cmms/cmms_manifest';
 import { ProviderContainer } from '../di/index';
+import { activePluginLocales } from '../plugin/application/active_plugin_locales';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import { pluginManifest } from '../plugin/models/plugin_manifest';
 import {
@@ -57,10 +58,10 @@ describe('labelProvider', () => {
   });
 });
 
-describe('pluginLocalesProvider', () => {
+describe('pluginLocalesProvider with the active modules installed', () => {
   it('serves the texts of the active modules in both languages', () => {
     const container = new ProviderContainer({
-      overrides: [activePluginsProvider.overrideWithValue([cmmsManifest])],
+      overrides: [activePluginsProvider.overrideWithValue([cmmsManifest]), activePluginLocales],
     });
     const labels = container.read(navigationLabelsProvider);
     expect(labels.label('cmms_name', 'es')).toBe('Mantenimiento');
@@ -75,7 +76,7 @@ describe('pluginLocalesProvider', () => {
     });
     const second = pluginManifest({ id: 'b', locales: bundle('es', { shared: 'dos' }) });
     const container = new ProviderContainer({
-      overrides: [activePluginsProvider.overrideWithValue([first, second])],
+      overrides: [activePluginsProvider.overrideWithValue([first, second]), activePluginLocales],
     });
     const es = container.read(pluginLocalesProvider).get('es');
     expect([es?.get('shared'), es?.get('only_a')]).toEqual(['dos', 'a']);

@@ -7,9 +7,9 @@ import {
 import { leafA, leafB, type TlsLeaf, testCaPem } from '../../../test/fixtures/tls/tls_fixtures';
 import { ManualClock } from '../../platform/clock/memory';
 import { SystemClock } from '../../platform/clock/system';
+import { HttpClientError } from '../../platform/http/http_client_error';
 import { NodeHttpAdapter } from '../../platform/http/node';
 import { HttpClient } from './http/http_client';
-import { HttpClientError } from './http/http_client_error';
 import {
   computeSpkiPin,
   configureSpkiPinningWithPins,

@@ -9,6 +9,7 @@ import { pluginManifest } from '../plugin/models/plugin_manifest';
 import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
 import type { ListQueryKey } from '../torvo_list/domain/list/list_query_key';
 import type { ListRefreshOutcome } from '../torvo_list/domain/list/list_refresher';
+import { listFirstPagePreparation } from '../torvo_list/list_first_page_preparation';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
 import { clockProvider } from './clock_provider';
 import {
@@ -43,6 +44,7 @@ async function rig(options: RigOptions = {}) {
       connectivityMonitorProvider.overrideWithValue(new OsConnectivityMonitor(source)),
       offlineBackgroundProbesEnabledProvider.overrideWithValue(false),
       activePluginsProvider.overrideWithValue(options.manifests ?? []),
+      listFirstPagePreparation,
       listRefresherProvider.overrideWithValue({
         refresh: async (key) => {
           refreshed.push(key);

@@ -2,11 +2,8 @@ import { Notifier, notifierProvider } from '../di/index';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import type { PluginManifest } from '../plugin/models/plugin_manifest';
 import { tryReadCoordinator } from '../storage/try_read_coordinator';
-import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
-import { listQueryKey } from '../torvo_list/domain/list/list_query_key';
-import { listSelection } from '../torvo_list/domain/list/list_selection';
-import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
 import { clockProvider } from './clock_provider';
+import { offlineEntityPreparerProvider } from './offline_entity_preparer';
 import {
   initialOfflineHydrationState,
   isHydrating,
@@ -103,14 +100,7 @@ export class OfflineDatasetHydrator extends Notifier<OfflineHydrationState> {
   /** Whether the entity's first page was written; a thrown error and a failed refresh are not. */
   private async prepareEntity(name: string): Promise<boolean> {
     try {
-      const spec = this.ref.read(declarativeListSpecProvider(name));
-      const key = listQueryKey(
-        spec.entity,
-        listSelection({ sort: spec.defaultSort }),
-        OFFLINE_HYDRATION_WINDOW,
-      );
-      const outcome = await this.ref.read(listRefresherProvider).refresh(key);
-      return outcome.kind === 'ListRefreshed';
+      return await this.ref.read(offlineEntityPreparerProvider)(name, OFFLINE_HYDRATION_WINDOW);
     } catch {
       return false;
     }

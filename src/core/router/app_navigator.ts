@@ -1,4 +1,4 @@
-import type { RouteNavigator } from './route_navigator';
+import type { RouteNavigator } from '../plugin/registry/route_navigator';
 
 /** Navigation inside the app: "go" replaces the current history entry, "push" adds one. */
 export interface AppNavigator extends RouteNavigator {

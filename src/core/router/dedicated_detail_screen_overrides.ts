@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { EntityRoute } from '../plugin/registry/entity_route';
-import type { EntityScreenOverride } from '../plugin/registry/entity_screen_override';
-import type { RouteNavigator } from './route_navigator';
+import type { RouteNavigator } from '../plugin/registry/route_navigator';
+import type { EntityScreenOverride } from './entity_screen_override';
 
 export interface WorkOrderProcedureScreenInput {
   readonly procedureId: string;

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Env } from '../config/env';
 import { envProvider } from '../config/env_provider';
 import { compiledEntityDetailPathProvider } from '../declarative/presentation/compiled_entity_detail_path_provider';
+import type { EntityDetailPathLookup } from '../declarative/presentation/entity_detail_path_lookup';
 import { entityDetailPathProvider } from '../declarative/presentation/entity_detail_path_provider';
 import { ProviderContainer } from '../di/index';
 import { externalRouteNormalizerProvider, qrAllowedHostsProvider } from './deep_link_providers';
-import type { EntityDetailPathLookup } from './entity_detail_path_lookup';
 
 /** A look-up over one module that knows the given entities (keys id and id + "s"). */
 function lookupOf(module: string, ...entities: string[]): EntityDetailPathLookup {

@@ -1,9 +1,9 @@
 import { envProvider } from '../config/env_provider';
 import { compiledEntityDetailPathProvider } from '../declarative/presentation/compiled_entity_detail_path_provider';
+import { combineEntityDetailPathLookups } from '../declarative/presentation/entity_detail_path_lookup';
 import { entityDetailPathProvider } from '../declarative/presentation/entity_detail_path_provider';
 import { provider } from '../di/index';
 import type { DeepLinkValidator } from './deep_link_validator';
-import { combineEntityDetailPathLookups } from './entity_detail_path_lookup';
 import { extractAllowedQrHosts } from './extract_allowed_qr_hosts';
 import {
   compiledPluginRoutePatternsProvider,

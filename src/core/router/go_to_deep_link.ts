@@ -1,5 +1,5 @@
+import type { RouteNavigator } from '../plugin/registry/route_navigator';
 import { isInternalRoute } from './is_internal_route';
-import type { RouteNavigator } from './route_navigator';
 
 /**
  * Opens a link from a notification or a scan when it is an app location; anything with a scheme

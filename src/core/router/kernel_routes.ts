@@ -1,5 +1,5 @@
+import type { RouteNavigator } from '../plugin/registry/route_navigator';
 import type { AppNavigator } from './app_navigator';
-import type { RouteNavigator } from './route_navigator';
 
 /** A kernel route: a fixed path without parameters, reached by replacing the location. */
 export class KernelRoute {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EntityDetailPathLookup } from './entity_detail_path_lookup';
+import type { EntityDetailPathLookup } from '../declarative/presentation/entity_detail_path_lookup';
 import { kernelRoutePatterns } from './kernel_route_patterns';
 import {
   type ExternalEntityPathContext,

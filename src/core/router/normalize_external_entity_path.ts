@@ -1,4 +1,4 @@
-import type { EntityDetailPathLookup } from './entity_detail_path_lookup';
+import type { EntityDetailPathLookup } from '../declarative/presentation/entity_detail_path_lookup';
 import { resolveQrToInternalRoute } from './resolve_qr_to_internal_route';
 
 export interface ExternalEntityPathContext {

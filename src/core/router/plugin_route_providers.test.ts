@@ -3,12 +3,12 @@ import { Notifier, notifierProvider, ProviderContainer } from '../di/index';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
 import { type PluginManifest, pluginManifest } from '../plugin/models/plugin_manifest';
-import type { PluginRouteGenerator } from '../plugin/registry/plugin_route_generator';
 import {
   bootstrapDeepLinkValidatorProvider,
   deepLinkValidatorProvider,
 } from './deep_link_providers';
 import { kernelRoutePatterns } from './kernel_route_patterns';
+import type { PluginRouteGenerator } from './plugin_route_generator';
 import {
   compiledPluginRoutePatternsProvider,
   pluginRouteGeneratorProvider,

@@ -2,14 +2,11 @@ import { provider } from '../di/index';
 import { navigationLabelsProvider } from '../l10n/l10n_providers';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
-import { compiledScreenOverrides } from '../plugin/registry/compiled_screen_override_registry';
-import type { EntityScreenFactory } from '../plugin/registry/entity_screen_factory';
-import {
-  type PluginRouteGenerator,
-  ScreenFactoryRouteGenerator,
-} from '../plugin/registry/plugin_route_generator';
 import { collectRoutePatterns } from './collect_route_patterns';
+import { compiledScreenOverrides } from './compiled_screen_override_registry';
+import type { EntityScreenFactory } from './entity_screen_factory';
 import { kernelRoutePatterns } from './kernel_route_patterns';
+import { type PluginRouteGenerator, ScreenFactoryRouteGenerator } from './plugin_route_generator';
 import { CompositeEntityScreenFactory } from './presentation/composite_entity_screen_factory';
 import { DeclarativeScreenFactory } from './presentation/declarative_screen_factory';
 import type { RouteNode } from './route_node';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { EntityDetailPathLookup } from './entity_detail_path_lookup';
+import type { EntityDetailPathLookup } from '../declarative/presentation/entity_detail_path_lookup';
 import { isInternalRoute } from './is_internal_route';
 import { kernelRoutePatterns } from './kernel_route_patterns';
 import {

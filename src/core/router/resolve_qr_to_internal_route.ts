@@ -1,5 +1,5 @@
+import type { EntityDetailPathLookup } from '../declarative/presentation/entity_detail_path_lookup';
 import { parseUriLenient } from '../values/parse_uri_lenient';
-import type { EntityDetailPathLookup } from './entity_detail_path_lookup';
 import { isInternalRoute } from './is_internal_route';
 import { reservedRoutePaths } from './reserved_route_paths';
 import {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { compiledPlugins } from '../../plugins/compiled_plugins';
 import { Env, EnvConfigError } from '../config/env';
 import { envProvider } from '../config/env_provider';
 import { type Override, ProviderContainer, provider } from '../di/index';
@@ -12,9 +13,12 @@ import { notificationsWiring } from '../notifications/notifications_wiring';
 import { pushGatewayProvider } from '../notifications/push_gateway_provider';
 import { otaServiceProvider } from '../ota/ota_providers';
 import type { OtaService } from '../ota/ota_service';
-import { pluginsWiring } from '../plugin/application/plugins_wiring';
+import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
 import { AlwaysReachableProbe } from '../providers/internet_reachability_probe';
+import { sessionPurgeStepsProvider } from '../storage/session_purge_steps';
+import { pluginsWiring } from './plugins_wiring';
 import { runStartup, type StartupSteps } from './run_startup';
+import { sessionPurgeRegistrations } from './session_purge_registrations';
 import { signedOutOverrides } from './signed_out_overrides';
 import { StartupFailureView } from './startup_failure_view';
 import { signedInOverrides } from './startup_overrides';
@@ -161,7 +165,7 @@ describe('runStartup', () => {
 });
 
 describe('the root container overrides', () => {
-  it('install storage, notifications, plugins, patch service, reporter and settings, none twice', () => {
+  it('install storage, notifications, plugins, purge steps, patch service, reporter and settings, none twice', () => {
     const reporter: ErrorReporter = { report: () => {} };
     const env = Env.fromSettings({});
     const container = new ProviderContainer({
@@ -180,6 +184,8 @@ describe('the root container overrides', () => {
     expect(container.read(errorReporterProvider)).toBe(reporter);
     expect(container.read(envProvider)).toBe(env);
     expect(container.read(pushGatewayProvider)).toBe(gateway);
+    expect(container.read(compiledPluginsProvider)).toBe(compiledPlugins);
+    expect(container.read(sessionPurgeStepsProvider)).toBe(sessionPurgeRegistrations);
   });
 });
 

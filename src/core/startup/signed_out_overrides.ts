@@ -1,8 +1,11 @@
+import { compiledPlugins } from '../../plugins/compiled_plugins';
 import type { Env } from '../config/env';
 import { envProvider } from '../config/env_provider';
 import type { Override } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
 import { otaServiceProvider } from '../ota/ota_providers';
+import { activePluginLocales } from '../plugin/application/active_plugin_locales';
+import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
 import {
   internetReachabilityProbeProvider,
   offlineBackgroundProbesEnabledProvider,
@@ -24,8 +27,9 @@ function connectivityOverrides(probe: InternetReachabilityProbe): readonly Overr
 
 /**
  * The overrides the root container starts with, before the signed-in stage of the app is
- * loaded: the connection checks, the patch service, the crash reporter and the validated build
- * settings.
+ * loaded: the connection checks, the patch service, the crash reporter, the validated build
+ * settings, the compiled modules and their texts (the labels of the sign-in screen already
+ * read them).
  */
 export function signedOutOverrides(
   base: StartupBase,
@@ -37,6 +41,8 @@ export function signedOutOverrides(
     otaServiceProvider.overrideWithValue(base.ota),
     errorReporterProvider.overrideWithValue(base.reporter),
     envProvider.overrideWithValue(env),
+    compiledPluginsProvider.overrideWithValue(compiledPlugins),
+    activePluginLocales,
   ];
 }
 

@@ -6,6 +6,7 @@ import type { ProviderReader } from '../di/provider_reader';
 import { errorReporterProvider } from '../errors/error_providers';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
+import { sessionPurgeRegistrations } from '../startup/session_purge_registrations';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
 import { formDraftStoreProvider } from '../torvo_forms/torvo_forms_providers';
 import { sessionViewCachesProvider } from '../torvo_view/clear_session_view_caches_by_reader';
@@ -14,6 +15,7 @@ import {
   purgeSessionRuntimeByReader,
   purgeSessionRuntimeKeepingUnsentWork,
 } from './purge_session_runtime_by_reader';
+import { sessionPurgeStepsProvider } from './session_purge_steps';
 import { sessionSnapshotCachesProvider } from './session_snapshot_caches';
 import {
   tvxEdgeBlockStoreProvider,
@@ -94,6 +96,7 @@ function recordingReader(failAt: (typeof STEPS)[number] | null = null) {
     [offlineModeControllerProvider.notifier, { resetForSession: sync('offline mode') }],
     [offlineDatasetHydratorProvider.notifier, { resetForSession: sync('hydrator') }],
     [tvxSessionPurgeHooksProvider, [later('hook 1'), later('hook 2')]],
+    [sessionPurgeStepsProvider, sessionPurgeRegistrations],
     [errorReporterProvider, reporter],
   ]);
   const reader = ((provider: Provider<unknown>) => {

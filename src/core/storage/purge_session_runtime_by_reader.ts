@@ -4,10 +4,7 @@ import type { ProviderReader } from '../di/provider_reader';
 import { errorReporterProvider } from '../errors/error_providers';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
-import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
-import { formDraftStoreProvider } from '../torvo_forms/torvo_forms_providers';
-import { clearSessionViewCachesByReader } from '../torvo_view/clear_session_view_caches_by_reader';
-import { laborTimerSessionCacheProvider } from '../torvo_view/labor_timer_session_cache';
+import { runSessionPurgeSteps, sessionPurgeStepsProvider } from './session_purge_steps';
 import { sessionSnapshotCachesProvider } from './session_snapshot_caches';
 import {
   tvxEdgeBlockStoreProvider,
@@ -25,8 +22,11 @@ const RESET_FAILED = 'SyncSessionScope.resetFailed';
  * The session purge. Steps run strictly in order, each finished (memory and file) before the
  * next; the record views' document deletion is only started. The outbox and the spool go first,
  * so the previous session's unsent work is gone before anything else happens; the owner record
- * of unsent work and the form drafts go with them. Errors of the store steps reach the caller; the offline-mode
- * and preparation resets are reported and swallowed. Hooks run only with a provider reference.
+ * of unsent work and the areas' unsent work (the form drafts) go with them. The areas' session
+ * caches (procedures, labor timers, record views) are cleared after the schema store. The areas
+ * register those steps (`sessionPurgeStepsProvider`); they run with or without hooks. Errors of
+ * the store steps reach the caller; the offline-mode and preparation resets are reported and
+ * swallowed. Hooks run only with a provider reference.
  */
 
 /** Wipes every session-scoped store and cache, unsent outbox jobs and spooled files included. */
@@ -58,12 +58,13 @@ async function runPurge(
   providerRef: Ref | undefined,
   keepUnsentWork: boolean,
 ): Promise<void> {
+  const steps = reader(sessionPurgeStepsProvider);
   if (!keepUnsentWork) {
     await reader(tvxOutboxWalProvider).clearAll();
     await reader(tvxMediaSpoolProvider).clearAll();
     await reader(tvxUnsentWorkOwnerProvider).clear();
     // Drafts are unsent work too: they outlive a session that ended unasked, like the outbox.
-    await reader(formDraftStoreProvider).clearAll();
+    await runSessionPurgeSteps(steps, 'unsentWork', reader);
   }
   const edgeStore = reader(tvxEdgeBlockStoreProvider);
   edgeStore.clearAll();
@@ -71,9 +72,7 @@ async function runPurge(
   for (const cache of reader(sessionSnapshotCachesProvider)) cache.purgeSession();
   await reader(tvxSchemaCacheStoreProvider).clear();
   await reader(discoveryStoreProvider).clear();
-  reader(procedureSessionCacheProvider).clear();
-  reader(laborTimerSessionCacheProvider).clear();
-  clearSessionViewCachesByReader(reader);
+  await runSessionPurgeSteps(steps, 'sessionCaches', reader);
   tryReadCoordinator(reader)?.resetSessionState();
   try {
     reader(offlineModeControllerProvider.notifier).resetForSession();

@@ -6,6 +6,7 @@ import { DiscoveryStore } from '../declarative/data/discovery_store';
 import { entitySchemaModel } from '../declarative/data/entity_schema_model';
 import { Notifier, notifierProvider, ProviderContainer } from '../di/index';
 import { appLanguageCodeProvider } from '../l10n/l10n_providers';
+import { activePluginLocales } from '../plugin/application/active_plugin_locales';
 import {
   observabilityProvider,
   type PluginObservability,
@@ -16,6 +17,7 @@ import { emptyPluginResolution } from '../plugin/domain/resolution/plugin_resolu
 import { PluginEntity } from '../plugin/models/plugin_entity';
 import { pluginManifest } from '../plugin/models/plugin_manifest';
 import { fieldOverride } from './domain/overrides/field_override';
+import { formOverrideKey } from './domain/overrides/form_override_key';
 import { formSectionOverride } from './domain/overrides/form_section_override';
 import { type FormViewOverride, formViewOverride } from './domain/overrides/form_view_override';
 import { declarativeFormSpecProvider, formViewOverrideProvider } from './form_override_providers';
@@ -45,7 +47,11 @@ const overrideOf = (submitLabelKey: string) =>
   });
 
 const entity = (formOverride: FormViewOverride | null, id = 'asset') =>
-  new PluginEntity({ id, labelKey: id, formOverride });
+  new PluginEntity({
+    id,
+    labelKey: id,
+    overrides: formOverride ? [formOverrideKey.entry(formOverride)] : [],
+  });
 
 const LOCALES = new Map([
   ['es', new Map([['asset_name', 'Nombre del activo']])],
@@ -59,6 +65,7 @@ function setup(...entitiesByModule: PluginEntity[][]) {
   const container = new ProviderContainer({
     overrides: [
       discoveryStoreProvider.overrideWithValue(store),
+      activePluginLocales,
       observabilityProvider.overrideWithValue(observability),
       appLanguageCodeProvider.overrideWith((ref) => ref.watch(language)),
       pluginResolutionProvider.overrideWithValue({
@@ -88,7 +95,7 @@ describe('formViewOverrideProvider', () => {
     const { container } = setup([entity(overrideOf('x'), 'site')]);
     expect(container.read(formViewOverrideProvider('asset'))).toBeNull();
     const override = overrideOf('y');
-    expect(entity(override).copyWith({ order: 3 }).formOverride).toBe(override);
+    expect(entity(override).copyWith({ order: 3 }).override(formOverrideKey)).toBe(override);
   });
 });
 

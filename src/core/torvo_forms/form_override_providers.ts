@@ -5,6 +5,7 @@ import { family, provider } from '../di/index';
 import { labelProvider } from '../l10n/l10n_providers';
 import { observabilityProvider } from '../plugin/application/plugin_observability';
 import { pluginResolutionProvider } from '../plugin/application/plugin_resolution_provider';
+import { formOverrideKey } from './domain/overrides/form_override_key';
 import { FormSpecComposer } from './domain/overrides/form_spec_composer';
 import type { FormViewOverride } from './domain/overrides/form_view_override';
 
@@ -19,7 +20,8 @@ export const formViewOverrideProvider = family(
       (ref) => {
         for (const manifest of ref.watch(pluginResolutionProvider).active) {
           const declared = manifest.entities.find((candidate) => candidate.id === entity);
-          if (declared?.formOverride) return declared.formOverride;
+          const override = declared?.override(formOverrideKey);
+          if (override) return override;
         }
         return null;
       },

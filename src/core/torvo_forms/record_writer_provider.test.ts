@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock/memory';
 import { ProviderContainer } from '../di/index';
+import { RecordWriteUnavailable } from '../errors/record_write_unavailable';
 import { appLanguageCodeProvider } from '../l10n/l10n_providers';
 import { clockProvider } from '../providers/clock_provider';
 import { EffectiveConnectivityMonitor } from '../providers/effective_connectivity_monitor';
@@ -14,7 +15,6 @@ import type { ListQueryKey } from '../torvo_list/domain/list/list_query_key';
 import { ListSnapshot, listSnapshot } from '../torvo_list/domain/list/list_snapshot';
 import { listSnapshotStoreProvider } from '../torvo_list/list_snapshot_store_provider';
 import type { PlainMap, PlainValue } from '../values/plain_value';
-import { RecordWriteUnavailable } from './data/record_writer/record_write_unavailable';
 import { recordEditPolicyProvider, recordWriterProvider } from './torvo_forms_providers';
 
 const T0 = 1_700_000_000_000;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CountingRefresher, FakeRecordReader } from '../../../test/fixtures/fake_record_reader';
 import { Notifier, notifierProvider, ProviderContainer } from '../di/index';
-import { pluginsWiring } from '../plugin/application/plugins_wiring';
 import { sessionUserIdProvider } from '../plugin/application/session_selectors';
+import { pluginsWiring } from '../startup/plugins_wiring';
 import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
 import { itemTemplateSpec } from '../torvo_list/domain/list/item_template_spec';
 import { listViewSpec } from '../torvo_list/domain/list/list_view_spec';

@@ -13,6 +13,7 @@ import { PluginEntity } from '../plugin/models/plugin_entity';
 import { pluginManifest } from '../plugin/models/plugin_manifest';
 import { clockProvider } from '../providers/clock_provider';
 import { declarativeListSpecProvider } from './declarative_list_spec_provider';
+import { listOverrideKey } from './domain/overrides/list_override_key';
 import { listViewOverride } from './domain/overrides/list_view_override';
 import { entitySourcesProvider } from './kernel_entity_providers';
 
@@ -31,7 +32,13 @@ function setup(listOverride = workOrderListOverride) {
       activePluginsProvider.overrideWithValue([
         pluginManifest({
           id: 'cmms',
-          entities: [new PluginEntity({ id: 'work_order', labelKey: 'wo', listOverride })],
+          entities: [
+            new PluginEntity({
+              id: 'work_order',
+              labelKey: 'wo',
+              overrides: [listOverrideKey.entry(listOverride)],
+            }),
+          ],
         }),
       ]),
     ],

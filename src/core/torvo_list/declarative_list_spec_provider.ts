@@ -6,6 +6,7 @@ import type { PluginManifest } from '../plugin/models/plugin_manifest';
 import { ListSpecComposer, type OverrideDiscardHook } from './domain/list/list_spec_composer';
 import type { ListViewSpec } from './domain/list/list_view_spec';
 import { EnginePresentation } from './domain/overrides/engine_presentation';
+import { listOverrideKey } from './domain/overrides/list_override_key';
 import type { ListViewOverride } from './domain/overrides/list_view_override';
 import { kernelListViewOverridesProvider } from './kernel_entity_providers';
 
@@ -67,7 +68,9 @@ function moduleListOverride(
   entity: string,
 ): ListViewOverride | null {
   for (const manifest of manifests) {
-    const declared = manifest.entities.find((candidate) => candidate.id === entity)?.listOverride;
+    const declared = manifest.entities
+      .find((candidate) => candidate.id === entity)
+      ?.override(listOverrideKey);
     if (declared) return declared;
   }
   return null;

@@ -17,6 +17,7 @@ import { pluginManifest } from '../plugin/models/plugin_manifest';
 import { attributeBinding } from './domain/binding';
 import { BlockSpec } from './domain/block_spec';
 import { ViewOverride } from './domain/view_override';
+import { viewOverrideKey } from './domain/view_override_key';
 import { declarativeViewSpecProvider, viewOverrideProvider } from './view_override_providers';
 
 class RecordingObservability implements PluginObservability {
@@ -36,7 +37,11 @@ const overrideOf = (specVersion: number, ...names: string[]) =>
   });
 
 const entity = (viewOverride: ViewOverride | null) =>
-  new PluginEntity({ id: 'asset', labelKey: 'asset', viewOverride });
+  new PluginEntity({
+    id: 'asset',
+    labelKey: 'asset',
+    overrides: viewOverride ? [viewOverrideKey.entry(viewOverride)] : [],
+  });
 
 function setup(...entitiesByModule: PluginEntity[][]) {
   const store = new DiscoveryStore({ clock: new ManualClock(0) });
@@ -59,7 +64,11 @@ describe('viewOverrideProvider', () => {
     const second = overrideOf(2);
     const { container } = setup(
       [
-        new PluginEntity({ id: 'site', labelKey: 'site', viewOverride: overrideOf(1) }),
+        new PluginEntity({
+          id: 'site',
+          labelKey: 'site',
+          overrides: [viewOverrideKey.entry(overrideOf(1))],
+        }),
         entity(null),
       ],
       [entity(second)],
@@ -71,7 +80,7 @@ describe('viewOverrideProvider', () => {
 
   it('keeps the override through copyWith', () => {
     const override = overrideOf(1);
-    expect(entity(override).copyWith({ order: 4 }).viewOverride).toBe(override);
+    expect(entity(override).copyWith({ order: 4 }).override(viewOverrideKey)).toBe(override);
   });
 });
 

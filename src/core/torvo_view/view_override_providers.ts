@@ -3,6 +3,7 @@ import { family, provider } from '../di/index';
 import { observabilityProvider } from '../plugin/application/plugin_observability';
 import { pluginResolutionProvider } from '../plugin/application/plugin_resolution_provider';
 import type { ViewOverride } from './domain/view_override';
+import { viewOverrideKey } from './domain/view_override_key';
 import type { ViewSpec } from './domain/view_spec';
 import { ViewSpecComposer } from './domain/view_spec_composer';
 
@@ -32,7 +33,8 @@ export const viewOverrideProvider = family(
       (ref) => {
         for (const manifest of ref.watch(pluginResolutionProvider).active) {
           const declared = manifest.entities.find((candidate) => candidate.id === entity);
-          if (declared?.viewOverride) return declared.viewOverride;
+          const override = declared?.override(viewOverrideKey);
+          if (override) return override;
         }
         return null;
       },

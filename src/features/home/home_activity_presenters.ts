@@ -1,8 +1,8 @@
+import { kernelRelativeTime } from '../../core/declarative/domain/kernel_relative_time';
+import type { EntityDetailPathLookup } from '../../core/declarative/presentation/entity_detail_path_lookup';
 import type { EntityRouteLookup } from '../../core/declarative/presentation/entity_route_lookup';
 import { humanizeIdentifier } from '../../core/l10n/humanize_identifier';
-import { kernelRelativeTime } from '../../core/l10n/kernel_relative_time';
 import type { LabelLookup } from '../../core/l10n/label_lookup';
-import type { EntityDetailPathLookup } from '../../core/router/entity_detail_path_lookup';
 import type { HomePluginGroup } from './home_plugin_launcher_item';
 import type { AuditActionKind, UserActivityEntry } from './user_activity_entry';
 

@@ -1,7 +1,7 @@
 import type { EntitySchemaModel } from '../../core/declarative/data/entity_schema_model';
+import type { EntityDetailPathLookup } from '../../core/declarative/presentation/entity_detail_path_lookup';
 import type { LabelLookup } from '../../core/l10n/label_lookup';
 import type { DeepLinkValidator } from '../../core/router/deep_link_validator';
-import type { EntityDetailPathLookup } from '../../core/router/entity_detail_path_lookup';
 import { resolveQrToInternalRoute } from '../../core/router/resolve_qr_to_internal_route';
 import { parseUriLenient } from '../../core/values/parse_uri_lenient';
 import type { QrScannerTexts } from '../scanner/qr_scanner_sheet';

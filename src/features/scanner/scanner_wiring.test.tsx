@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '../../core/di/index';
+import { compiledPluginsProvider } from '../../core/plugin/application/compiled_plugins_provider';
 import { appLifecycleProvider } from '../../core/providers/app_lifecycle_provider';
 import { hapticsProvider } from '../../core/providers/haptics_provider';
 import { RootSheetHostBinding } from '../../core/providers/root_sheet_host_binding';
@@ -10,6 +11,7 @@ import { listCodeScannerProvider } from '../../core/torvo_list/list_code_scanner
 import { MemoryAppLifecycle } from '../../platform/app_lifecycle/memory';
 import { ScriptedCameraScannerFacility } from '../../platform/camera_scanner/memory';
 import { MemoryHaptics } from '../../platform/haptics/memory';
+import { compiledPlugins } from '../../plugins/compiled_plugins';
 import { SheetHost } from '../../shared/design_system/sheets/sheet_host';
 import { TorvoThemeProvider } from '../../shared/design_system/theme/torvo_theme_provider';
 import { cameraScannerFacilityProvider } from './camera_scanner_facility_provider';
@@ -23,6 +25,7 @@ function mount(allowedHosts: readonly string[] = []) {
   const facility = new ScriptedCameraScannerFacility();
   const container = new ProviderContainer({
     overrides: [
+      compiledPluginsProvider.overrideWithValue(compiledPlugins),
       ...scannerWiring(),
       cameraScannerFacilityProvider.overrideWithValue(facility),
       hapticsProvider.overrideWithValue(new MemoryHaptics()),

@@ -1,5 +1,5 @@
-import type { HttpBody, SendProgress } from '../../core/network/http/http_body';
-import type { HttpResponse } from '../../core/network/http/http_response';
+import type { HttpBody, SendProgress } from './http_body';
+import type { HttpResponse } from './http_response';
 
 /**
  * The device's HTTP stack, as the app's `HttpClient` drives it. An adapter rejects with an

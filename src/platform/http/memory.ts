@@ -1,5 +1,5 @@
-import { HttpClientError } from '../../core/network/http/http_client_error';
-import type { HttpResponse } from '../../core/network/http/http_response';
+import { HttpClientError } from './http_client_error';
+import type { HttpResponse } from './http_response';
 import type { HttpAdapter, HttpAdapterRequest, PeerCertificateCheck } from './index';
 
 /** How a scripted adapter answers one request: a response, or a rejection it raises. */

@@ -1,15 +1,11 @@
 import { Readable } from 'node:stream';
 import tls from 'node:tls';
 import { Agent, type Dispatcher, request } from 'undici';
-import type { HttpBody, SendProgress } from '../../core/network/http/http_body';
-import {
-  describeRequest,
-  HttpClientError,
-  type HttpClientErrorKind,
-} from '../../core/network/http/http_client_error';
-import type { HttpResponse } from '../../core/network/http/http_response';
 import type { Clock } from '../clock/index';
 import { SystemClock } from '../clock/system';
+import type { HttpBody, SendProgress } from './http_body';
+import { describeRequest, HttpClientError, type HttpClientErrorKind } from './http_client_error';
+import type { HttpResponse } from './http_response';
 import type {
   HttpAdapter,
   HttpAdapterOptions,

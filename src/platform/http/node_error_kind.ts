@@ -1,4 +1,4 @@
-import type { HttpClientErrorKind } from '../../core/network/http/http_client_error';
+import type { HttpClientErrorKind } from './http_client_error';
 import { PeerCertificateRejectedError } from './index';
 
 // Certificate refusals of Node's own TLS verification (no peer check installed).

@@ -1,12 +1,8 @@
-import { concatBytes, type HttpBody } from '../../core/network/http/http_body';
-import {
-  describeRequest,
-  HttpClientError,
-  type HttpClientErrorKind,
-} from '../../core/network/http/http_client_error';
-import type { HttpResponse } from '../../core/network/http/http_response';
 import type { Clock, TimerHandle } from '../clock/index';
 import { SystemClock } from '../clock/system';
+import { concatBytes, type HttpBody } from './http_body';
+import { describeRequest, HttpClientError, type HttpClientErrorKind } from './http_client_error';
+import type { HttpResponse } from './http_response';
 import type { HttpAdapter, HttpAdapterOptions, HttpAdapterRequest, HttpTimeouts } from './index';
 import { lowerCaseHeaders } from './lower_case_headers';
 

@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  APPLY_WAITING_MESSAGE,
-  BUILD_NUMBER_MESSAGE,
-} from '../../shell_worker/shell_worker_protocol';
+import { APPLY_WAITING_MESSAGE, BUILD_NUMBER_MESSAGE } from './shell_worker_protocol';
 import {
   ServiceWorkerPatchUpdater,
   type ShellWorker,

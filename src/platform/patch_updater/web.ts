@@ -1,10 +1,10 @@
+import type { InstalledPatch, PatchTrackStatus, PatchUpdater } from './index';
 import {
   APPLY_WAITING_MESSAGE,
   BUILD_NUMBER_MESSAGE,
   buildNumberOf,
   SHELL_WORKER_URL,
-} from '../../shell_worker/shell_worker_protocol';
-import type { InstalledPatch, PatchTrackStatus, PatchUpdater } from './index';
+} from './shell_worker_protocol';
 
 /** The members of a service worker the updater uses; the browser's `ServiceWorker` has them. */
 export interface ShellWorker {

@@ -7,6 +7,7 @@ import { listFilterPredicateText } from '../../core/torvo_list/domain/list/list_
 import { ListRowMapper } from '../../core/torvo_list/domain/list/list_row_mapper';
 import { ListSpecComposer } from '../../core/torvo_list/domain/list/list_spec_composer';
 import { compileQuickFilterPredicates } from '../../core/torvo_list/domain/list/quick_filter_predicates';
+import { listOverrideKey } from '../../core/torvo_list/domain/overrides/list_override_key';
 import type { ListViewOverride } from '../../core/torvo_list/domain/overrides/list_view_override';
 import type { OverrideDiscard } from '../../core/torvo_list/domain/overrides/override_discard';
 import { ManualClock } from '../../platform/clock/memory';
@@ -73,7 +74,9 @@ describe('cmms list overrides', () => {
   });
 
   it('are carried by the manifest and label every pill and tag filter in both languages', () => {
-    const byId = new Map(cmmsManifest.entities.map((entity) => [entity.id, entity.listOverride]));
+    const byId = new Map(
+      cmmsManifest.entities.map((entity) => [entity.id, entity.override(listOverrideKey)]),
+    );
     expect(byId.get('work_order')).toBe(workOrderListOverride);
     expect(byId.get('asset')).toBe(assetListOverride);
     const labels = NavigationLabels.merge(cmmsManifest.locales, []);

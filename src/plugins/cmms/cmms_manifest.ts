@@ -2,6 +2,9 @@ import { localeBundlesFromTables } from '../../core/plugin/models/locale_bundles
 import { PluginEntity } from '../../core/plugin/models/plugin_entity';
 import { type PluginManifest, pluginManifest } from '../../core/plugin/models/plugin_manifest';
 import { pluginScreen } from '../../core/plugin/models/plugin_screen';
+import { formOverrideKey } from '../../core/torvo_forms/domain/overrides/form_override_key';
+import { listOverrideKey } from '../../core/torvo_list/domain/overrides/list_override_key';
+import { viewOverrideKey } from '../../core/torvo_view/domain/view_override_key';
 import { assetListOverride } from './asset_list_override';
 import { cmmsLabels } from './cmms_labels';
 import { assetFormOverride } from './forms/asset_form_override';
@@ -32,25 +35,31 @@ export const cmmsManifest: PluginManifest = pluginManifest({
   entities: Object.freeze([
     entity('work_order', 'work_order', 10, true, ['create', 'edit', 'calendar']).copyWith({
       calendarOverride: workOrderCalendarOverride,
-      listOverride: workOrderListOverride,
-      formOverride: workOrderFormOverride,
-      viewOverride: workOrderViewOverride,
+      overrides: [
+        listOverrideKey.entry(workOrderListOverride),
+        formOverrideKey.entry(workOrderFormOverride),
+        viewOverrideKey.entry(workOrderViewOverride),
+      ],
     }),
     entity('asset', 'asset', 20, true, ['create', 'edit']).copyWith({
-      listOverride: assetListOverride,
-      formOverride: assetFormOverride,
-      viewOverride: assetViewOverride,
+      overrides: [
+        listOverrideKey.entry(assetListOverride),
+        formOverrideKey.entry(assetFormOverride),
+        viewOverrideKey.entry(assetViewOverride),
+      ],
     }),
     entity('location', 'location', 30, false, ['create', 'edit']).copyWith({
-      formOverride: locationFormOverride,
+      overrides: [formOverrideKey.entry(locationFormOverride)],
     }),
     // Forms create categories inline, so the module carries the entity with both capabilities.
     entity('measurement_category', 'measurement', 40, false, ['create', 'edit']).copyWith({
-      formOverride: measurementCategoryFormOverride,
+      overrides: [formOverrideKey.entry(measurementCategoryFormOverride)],
     }),
     entity('meter_reading', 'measurement', 50, false, ['create', 'edit']).copyWith({
-      formOverride: meterReadingFormOverride,
-      viewOverride: meterReadingViewOverride,
+      overrides: [
+        formOverrideKey.entry(meterReadingFormOverride),
+        viewOverrideKey.entry(meterReadingViewOverride),
+      ],
     }),
     entity('work_order_procedure', 'check', 60, false, []),
     entity('check_list', 'check', 70, false, []),

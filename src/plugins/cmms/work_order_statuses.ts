@@ -1,4 +1,4 @@
-import type { SemanticTone } from '../../core/declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../shared/design_system/tokens/semantic_tone';
 
 /** The label key of each work-order status, as the list badge and the record view read it. */
 export const WORK_ORDER_STATUS_LABELS: Readonly<Record<string, string>> = {

@@ -1,6 +1,7 @@
 import { localeBundlesFromTables } from '../../core/plugin/models/locale_bundles_from_tables';
 import { PluginEntity } from '../../core/plugin/models/plugin_entity';
 import { type PluginManifest, pluginManifest } from '../../core/plugin/models/plugin_manifest';
+import { formOverrideKey } from '../../core/torvo_forms/domain/overrides/form_override_key';
 import { requestFormOverride } from './forms/request_form_override';
 import { requestsLabels } from './requests_labels';
 
@@ -18,7 +19,7 @@ export const requestsManifest: PluginManifest = pluginManifest({
       order: 30,
       launcher: true,
       capabilities: ['create', 'edit'],
-      formOverride: requestFormOverride,
+      overrides: [formOverrideKey.entry(requestFormOverride)],
     }),
   ]),
   locales: localeBundlesFromTables(requestsLabels),

@@ -2,7 +2,7 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
 import { type SeriousFinding, seriousFindings } from './accessibility';
 
 // The gallery is a test-only page: present only in a build made with TORVO_TEST_PAGES=1.
-export const GALLERY = '/src/shared/design_system/gallery/index.html';
+export const GALLERY = '/src/gallery/index.html';
 
 /** Opens the gallery in one theme and width; the returned list collects page and console errors. */
 export async function openGallery(

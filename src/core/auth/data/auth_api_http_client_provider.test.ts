@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IdentityServer } from '../../../../test/fixtures/auth/identity_server';
+import { HttpClientError } from '../../../platform/http/http_client_error';
 import { Env } from '../../config/env';
 import { envProvider } from '../../config/env_provider';
 import { ProviderContainer } from '../../di/index';
-import { HttpClientError } from '../../network/http/http_client_error';
 import { sessionPolicyProvider } from '../application/session_policy_provider';
 import { DEFAULT_SESSION_POLICY, type SessionPolicy } from '../domain/session_policy';
 import { authApiHttpClientProvider } from './auth_api_http_client_provider';

@@ -1,9 +1,9 @@
 import * as oauth from 'oauth4webapi';
 import * as z from 'zod/mini';
 import type { Clock } from '../../../platform/clock/index';
+import { HttpClientError } from '../../../platform/http/http_client_error';
 import { AuthFailure, DomainFailure, NetworkFailure } from '../../errors/torvo_failure';
 import type { HttpClient } from '../../network/http/http_client';
-import { HttpClientError } from '../../network/http/http_client_error';
 import { httpFailureOf, INVALID_RESPONSE } from '../../network/http/http_failure_of';
 import { JSON_REQUEST_HEADERS, readJsonBody, schemaInputOf } from '../../network/http/http_json';
 import type { HttpRequest } from '../../network/http/http_request';

@@ -3,10 +3,10 @@ import { family, provider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
 import { clockProvider } from '../../providers/clock_provider';
 import { torvoClientProvider } from '../../torvo_client/torvo_client_providers';
-import { kernelEntitiesProvider } from '../../torvo_list/kernel_entity_providers';
 import { DiscoveryRemoteSource } from './discovery_remote_source';
 import { DiscoveryStore } from './discovery_store';
 import { type EntitySchemaModel, minimalEntitySchema } from './entity_schema_model';
+import { notificationSchema } from './notification_schema';
 
 /**
  * The app's schema store. This default keeps schemas in memory only; the storage bootstrap
@@ -28,12 +28,12 @@ export const discoveryRemoteSourceProvider = provider<DiscoveryRemoteSource>(
   { name: 'discoveryRemoteSourceProvider' },
 );
 
-/** Schemas the app ships for entities the engine may not describe (the kernel entities). */
+/**
+ * Schemas the app ships for entities the engine may not describe: the kernel entities' (the
+ * notification inbox, whose list is `notificationKernelEntity` of the lists).
+ */
 export const builtInSchemasProvider = provider<ReadonlyMap<string, EntitySchemaModel>>(
-  (ref) =>
-    new Map(
-      ref.watch(kernelEntitiesProvider).map((kernel) => [kernel.schema.entity, kernel.schema]),
-    ),
+  () => new Map([[notificationSchema.entity, notificationSchema]]),
   { name: 'builtInSchemasProvider' },
 );
 

@@ -1,6 +1,9 @@
+import {
+  SEMANTIC_TONES,
+  type SemanticTone,
+} from '../../../shared/design_system/tokens/semantic_tone';
 import { isPlainMap, type PlainMap, type PlainValue } from '../../values/plain_value';
 import { CONTENT_ALIGNS, type ContentAlign } from './content_align';
-import { SEMANTIC_TONES, type SemanticTone } from './semantic_tone';
 import { isValueFormat, type ValueFormat } from './value_format';
 
 /** How lists and views show one attribute, carried by attribute name. */

@@ -1,6 +1,6 @@
+import type { SemanticTone } from '../../../shared/design_system/tokens/semantic_tone';
 import type { ExpressionNode } from '../dsl/expression_node';
 import { type FieldValidationSpec, fieldValidationSpec } from './field_validation_spec';
-import type { SemanticTone } from './semantic_tone';
 import type { TerminologySpec } from './terminology_spec';
 
 /**

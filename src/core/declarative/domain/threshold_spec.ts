@@ -1,4 +1,4 @@
-import type { SemanticTone } from './semantic_tone';
+import type { SemanticTone } from '../../../shared/design_system/tokens/semantic_tone';
 
 /** A tone (and optionally a label) that applies to numbers from `from` upwards. */
 export interface ThresholdSpec {

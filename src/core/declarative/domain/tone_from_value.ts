@@ -1,4 +1,4 @@
-import type { SemanticTone } from './semantic_tone';
+import type { SemanticTone } from '../../../shared/design_system/tokens/semantic_tone';
 
 const TONES_BY_HASH: readonly SemanticTone[] = ['info', 'accent', 'positive', 'neutral'];
 const MODULUS = 2 ** 29;

@@ -1,6 +1,6 @@
 import { provider } from '../../di/index';
 import { compiledPluginsProvider } from '../../plugin/application/compiled_plugins_provider';
-import type { EntityDetailPathLookup } from '../../router/entity_detail_path_lookup';
+import type { EntityDetailPathLookup } from './entity_detail_path_lookup';
 import { buildEntityRouteLookup, detailPathThrough } from './entity_route_lookup';
 
 /** Detail paths over every compiled module, active for the user or not. */

@@ -1,5 +1,5 @@
 import { provider } from '../../di/index';
-import type { EntityDetailPathLookup } from '../../router/entity_detail_path_lookup';
+import type { EntityDetailPathLookup } from './entity_detail_path_lookup';
 import { detailPathThrough } from './entity_route_lookup';
 import { entityRouteProvider } from './entity_route_provider';
 

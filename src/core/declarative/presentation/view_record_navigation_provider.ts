@@ -1,5 +1,5 @@
 import { provider } from '../../di/index';
-import type { RouteNavigator } from '../../router/route_navigator';
+import type { RouteNavigator } from '../../plugin/registry/route_navigator';
 
 /** Opens a record of an entity from a record view. */
 export type ViewRecordNavigation = (

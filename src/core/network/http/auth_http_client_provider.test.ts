@@ -4,6 +4,7 @@ import {
   type RecordingServer,
   startRecordingServer,
 } from '../../../../test/fixtures/http/recording_server';
+import { HttpClientError } from '../../../platform/http/http_client_error';
 import { ActiveSessionNotifier } from '../../auth/application/active_session_notifier';
 import {
   activeSessionServices,
@@ -25,7 +26,6 @@ import { storageClientProvider } from '../storage/storage_providers';
 import { TerminologyOffline } from '../terminology/terminology_failure';
 import { terminologyClientProvider } from '../terminology/terminology_providers';
 import { authHttpClientProvider } from './auth_http_client_provider';
-import { HttpClientError } from './http_client_error';
 import { readBodyBytes } from './http_json';
 
 /**

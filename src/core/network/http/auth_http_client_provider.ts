@@ -1,3 +1,5 @@
+import { isReplayableBody } from '../../../platform/http/http_body';
+import { describeRequest, HttpClientError } from '../../../platform/http/http_client_error';
 import {
   activeSessionStateProvider,
   refreshCoordinatorProvider,
@@ -8,9 +10,7 @@ import type { Env } from '../../config/env';
 import { envProvider } from '../../config/env_provider';
 import { provider, type Ref } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
-import { isReplayableBody } from './http_body';
 import type { HttpClient } from './http_client';
-import { describeRequest, HttpClientError } from './http_client_error';
 import { type HttpInterceptor, passOn, resolveWith } from './http_interceptor';
 import { headerOf, withExtra, withHeader } from './http_request';
 import { buildServiceHttpClient } from './service_http_client';

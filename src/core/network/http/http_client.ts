@@ -1,15 +1,18 @@
+import { concatBytes, isReplayableBody } from '../../../platform/http/http_body';
+import { describeRequest, HttpClientError } from '../../../platform/http/http_client_error';
+import {
+  ERROR_BODY_MAX_BYTES,
+  type HttpErrorResponse,
+} from '../../../platform/http/http_error_response';
+import type { HttpResponse } from '../../../platform/http/http_response';
 import type {
   HttpAdapter,
   HttpAdapterFactory,
   PeerCertificateCheck,
 } from '../../../platform/http/index';
 import { defaultHttpAdapter } from './default_http_adapter';
-import { concatBytes, isReplayableBody } from './http_body';
-import { describeRequest, HttpClientError } from './http_client_error';
-import { ERROR_BODY_MAX_BYTES, type HttpErrorResponse } from './http_error_response';
 import type { HttpInterceptor } from './http_interceptor';
 import type { HttpRequest } from './http_request';
-import type { HttpResponse } from './http_response';
 
 export interface HttpClientOptions {
   /** Resolves request paths; absent for clients that only call absolute URLs. */

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import {
+  HttpClientError,
+  type HttpClientErrorKind,
+} from '../../../platform/http/http_client_error';
 import { identityFailureExtras } from '../../auth/data/identity_failure_extras';
 import { AuthFailure, DomainFailure, NetworkFailure } from '../../errors/torvo_failure';
 import {
@@ -10,7 +14,6 @@ import {
   TerminologyUnauthenticated,
 } from '../terminology/terminology_failure';
 import { terminologyFailureExtras } from '../terminology/terminology_failure_extras';
-import { HttpClientError, type HttpClientErrorKind } from './http_client_error';
 import { type HttpFailureExtras, httpFailureOf } from './http_failure_of';
 
 /** The storage client takes the shared rules as they are. */

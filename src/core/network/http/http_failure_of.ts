@@ -1,6 +1,9 @@
+import {
+  HttpClientError,
+  type HttpClientErrorKind,
+} from '../../../platform/http/http_client_error';
 import { AuthFailure, DomainFailure, NetworkFailure } from '../../errors/torvo_failure';
 import type { PlainValue } from '../../values/plain_value';
-import { HttpClientError, type HttpClientErrorKind } from './http_client_error';
 import { jsonOfBytes } from './http_json';
 
 /** "INVALID_RESPONSE": an answer of one of our services that is not what it promises. */

@@ -1,6 +1,6 @@
-import type { HttpClientError } from './http_client_error';
+import type { HttpClientError } from '../../../platform/http/http_client_error';
+import type { HttpResponse } from '../../../platform/http/http_response';
 import type { HttpRequest } from './http_request';
-import type { HttpResponse } from './http_response';
 
 /** What an error hook decides: answer the request after all, or hand an error to the next hook. */
 export type HttpErrorOutcome =

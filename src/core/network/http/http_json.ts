@@ -1,9 +1,9 @@
+import { concatBytes } from '../../../platform/http/http_body';
+import { HttpClientError } from '../../../platform/http/http_client_error';
+import type { HttpResponse } from '../../../platform/http/http_response';
 import { jsonToPlain } from '../../values/json_to_plain';
 import { plainToJson } from '../../values/plain_to_json';
 import type { PlainValue, PlainValueInput } from '../../values/plain_value';
-import { concatBytes } from './http_body';
-import { HttpClientError } from './http_client_error';
-import type { HttpResponse } from './http_response';
 
 /** Headers of a request whose body is JSON. */
 export const JSON_REQUEST_HEADERS: ReadonlyMap<string, string> = new Map([

@@ -1,4 +1,4 @@
-import type { HttpBody, SendProgress } from './http_body';
+import type { HttpBody, SendProgress } from '../../../platform/http/http_body';
 
 /**
  * One request as the app's code describes it. `path` is resolved against the client's base URL

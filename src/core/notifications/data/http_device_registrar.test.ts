@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import {
+  HttpClientError,
+  type HttpClientErrorKind,
+} from '../../../platform/http/http_client_error';
+import type { HttpResponse } from '../../../platform/http/http_response';
 import { AuthFailure, DomainFailure, NetworkFailure } from '../../errors/torvo_failure';
 import type { HttpClient } from '../../network/http/http_client';
-import { HttpClientError, type HttpClientErrorKind } from '../../network/http/http_client_error';
 import type { HttpRequest } from '../../network/http/http_request';
-import type { HttpResponse } from '../../network/http/http_response';
 import { DeviceRegistrationRequest } from '../domain/device_registration_request';
 import { HttpDeviceRegistrar } from './http_device_registrar';
 

@@ -1,6 +1,6 @@
+import { HttpClientError } from '../../../platform/http/http_client_error';
 import { AuthFailure, DomainFailure } from '../../errors/torvo_failure';
 import type { HttpClient } from '../../network/http/http_client';
-import { HttpClientError } from '../../network/http/http_client_error';
 import { httpFailureOf } from '../../network/http/http_failure_of';
 import { JSON_REQUEST_HEADERS, jsonBytes } from '../../network/http/http_json';
 import type { DeviceRegistrar } from '../domain/device_registrar';

@@ -1,10 +1,12 @@
-import { cmmsManifest } from '../../../plugins/cmms/cmms_manifest';
-import { requestsManifest } from '../../../plugins/requests/requests_manifest';
 import { provider } from '../../di/index';
 import type { PluginManifest } from '../models/plugin_manifest';
 
-/** Every module compiled into the app, active for the user or not: maintenance, then requests. */
+/**
+ * Every module compiled into the app, active for the user or not. Start-up hands the list in
+ * (`src/plugins/compiled_plugins.ts`) when it creates the root container; without it the app
+ * knows no module.
+ */
 export const compiledPluginsProvider = provider<readonly PluginManifest[]>(
-  () => Object.freeze([cmmsManifest, requestsManifest]),
+  () => Object.freeze([]),
   { name: 'compiledPluginsProvider' },
 );

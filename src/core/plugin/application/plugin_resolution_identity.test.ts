@@ -3,11 +3,11 @@ import { DEMO_IDS } from '../../../../devstack/engine/seed/demo_ids';
 import { type RunningDevstack, startDevstack } from '../../../../devstack/start_devstack';
 import { sessionHarness, storeTokens } from '../../../../test/fixtures/auth/session_container';
 import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
+import { pluginsWiring } from '../../startup/plugins_wiring';
 import { ENTITLEMENTS_CACHE_KEY } from '../data/entitlements_cache';
 import { entitlementsRepositoryProvider } from './entitlements_repository_provider';
 import { pluginResolutionProvider } from './plugin_resolution_provider';
 import { pluginSessionBridgeProvider } from './plugin_session_bridge_provider';
-import { pluginsWiring } from './plugins_wiring';
 
 let stack: RunningDevstack;
 let base: string;

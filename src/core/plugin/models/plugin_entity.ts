@@ -1,8 +1,6 @@
-import type { FormViewOverride } from '../../torvo_forms/domain/overrides/form_view_override';
-import type { ListViewOverride } from '../../torvo_list/domain/overrides/list_view_override';
-import type { ViewOverride } from '../../torvo_view/domain/view_override';
 import type { CalendarViewOverride } from './calendar_view_override';
 import type { EntityCapability } from './entity_capability';
+import type { EntityOverrideEntry, EntityOverrideKey } from './entity_override_key';
 
 export interface PluginEntityInit {
   readonly id: string;
@@ -12,16 +10,15 @@ export interface PluginEntityInit {
   readonly launcher?: boolean;
   readonly capabilities?: Iterable<EntityCapability>;
   readonly calendarOverride?: CalendarViewOverride | null;
-  readonly viewOverride?: ViewOverride | null;
-  readonly listOverride?: ListViewOverride | null;
-  readonly formOverride?: FormViewOverride | null;
+  /** The areas' overrides (list, form, record view), each under its area's key. */
+  readonly overrides?: Iterable<EntityOverrideEntry> | ReadonlyMap<string, unknown>;
 }
 
 /**
  * One entity of a module: its id (the entity name, such as "work_order"), label key, icon name
  * (may be empty), sort order, whether the navigation and the home launcher offer it, what it
- * allows, its calendar declaration, its list override, its form override and the record view
- * that replaces the schema's.
+ * allows, its calendar declaration, and the overrides of the areas that draw it (its list, its
+ * form, the record view that replaces the schema's), each read by its area through its key.
  */
 export class PluginEntity {
   readonly id: string;
@@ -31,9 +28,7 @@ export class PluginEntity {
   readonly launcher: boolean;
   readonly capabilities: ReadonlySet<EntityCapability>;
   readonly calendarOverride: CalendarViewOverride | null;
-  readonly viewOverride: ViewOverride | null;
-  readonly listOverride: ListViewOverride | null;
-  readonly formOverride: FormViewOverride | null;
+  readonly overrides: ReadonlyMap<string, unknown>;
 
   constructor(init: PluginEntityInit) {
     this.id = init.id;
@@ -43,10 +38,13 @@ export class PluginEntity {
     this.launcher = init.launcher ?? false;
     this.capabilities = new Set(init.capabilities ?? []);
     this.calendarOverride = init.calendarOverride ?? null;
-    this.viewOverride = init.viewOverride ?? null;
-    this.listOverride = init.listOverride ?? null;
-    this.formOverride = init.formOverride ?? null;
+    this.overrides = overridesFrom(init.overrides);
     Object.freeze(this);
+  }
+
+  /** The override an area keeps under `key`, or null. */
+  override<T>(key: EntityOverrideKey<T>): T | null {
+    return key.read(this.overrides);
   }
 
   get canCreate(): boolean {
@@ -76,9 +74,17 @@ export class PluginEntity {
       launcher: this.launcher,
       capabilities: this.capabilities,
       calendarOverride: this.calendarOverride,
-      viewOverride: this.viewOverride,
-      listOverride: this.listOverride,
-      formOverride: this.formOverride,
+      overrides: this.overrides,
     };
   }
+}
+
+function overridesFrom(
+  init: Iterable<EntityOverrideEntry> | ReadonlyMap<string, unknown> | undefined,
+): ReadonlyMap<string, unknown> {
+  if (init === undefined) return new Map();
+  if (init instanceof Map) return new Map(init);
+  const overrides = new Map<string, unknown>();
+  for (const { key, value } of init as Iterable<EntityOverrideEntry>) overrides.set(key, value);
+  return overrides;
 }

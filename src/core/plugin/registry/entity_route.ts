@@ -1,4 +1,4 @@
-import type { RouteNavigator } from '../../router/route_navigator';
+import type { RouteNavigator } from './route_navigator';
 
 /**
  * The paths of one entity of one module, and navigation to them. Every `goTo…` replaces the

@@ -3,6 +3,7 @@ import { appBootstrapProvider } from '../../bootstrap/app_bootstrap_notifier';
 import { AppVersion } from '../../config/app_version';
 import { envProvider } from '../../config/env_provider';
 import { compiledEntityDetailPathProvider } from '../../declarative/presentation/compiled_entity_detail_path_provider';
+import { combineEntityDetailPathLookups } from '../../declarative/presentation/entity_detail_path_lookup';
 import { entityDetailPathProvider } from '../../declarative/presentation/entity_detail_path_provider';
 import { provider } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
@@ -11,7 +12,6 @@ import {
   bootstrapDeepLinkValidatorProvider,
   deepLinkValidatorProvider,
 } from '../deep_link_providers';
-import { combineEntityDetailPathLookups } from '../entity_detail_path_lookup';
 import { normalizeExternalEntityPath } from '../normalize_external_entity_path';
 import { pendingDeepLinkProvider } from '../pending_deep_link_notifier';
 import {

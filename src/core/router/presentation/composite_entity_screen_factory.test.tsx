@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { cmmsManifest } from '../../../plugins/cmms/cmms_manifest';
 import { ProviderContainer } from '../../di/index';
 import { navigationLabelsProvider, pluginLocalesProvider } from '../../l10n/l10n_providers';
+import { activePluginLocales } from '../../plugin/application/active_plugin_locales';
 import { activePluginsProvider } from '../../plugin/application/active_plugins_provider';
 import { EntityRoute } from '../../plugin/registry/entity_route';
-import type { EntityScreenOverride } from '../../plugin/registry/entity_screen_override';
 import { DeclarativeListPage } from '../../torvo_list/presentation/screens/declarative_list_page';
 import { DeclarativeDetailScreen } from '../../torvo_view/presentation/containers/declarative_detail_screen';
+import type { EntityScreenOverride } from '../entity_screen_override';
 import {
   entityScreenFactoryProvider,
   pluginRouteGeneratorProvider,
@@ -17,7 +18,7 @@ import { DeclarativeScreenFactory } from './declarative_screen_factory';
 
 function factory(overrides: ReadonlyMap<string, EntityScreenOverride> = new Map()) {
   const labels = new ProviderContainer({
-    overrides: [activePluginsProvider.overrideWithValue([cmmsManifest])],
+    overrides: [activePluginsProvider.overrideWithValue([cmmsManifest]), activePluginLocales],
   }).read(navigationLabelsProvider);
   return new CompositeEntityScreenFactory(
     new DeclarativeScreenFactory((key, language) => labels.label(key, language)),

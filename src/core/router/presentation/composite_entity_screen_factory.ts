@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import type { PluginEntity } from '../../plugin/models/plugin_entity';
 import type { PluginManifest } from '../../plugin/models/plugin_manifest';
 import type { PluginScreen } from '../../plugin/models/plugin_screen';
-import { compiledScreenOverrideKey } from '../../plugin/registry/compiled_screen_override_registry';
 import type { EntityRoute } from '../../plugin/registry/entity_route';
-import type { EntityScreenFactory } from '../../plugin/registry/entity_screen_factory';
-import type { EntityScreenOverride } from '../../plugin/registry/entity_screen_override';
+import { compiledScreenOverrideKey } from '../compiled_screen_override_registry';
+import type { EntityScreenFactory } from '../entity_screen_factory';
+import type { EntityScreenOverride } from '../entity_screen_override';
 
 /**
  * The declarative screens, with the compiled modules' dedicated record screens first: an entity

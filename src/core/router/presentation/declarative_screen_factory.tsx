@@ -3,7 +3,6 @@ import type { PluginEntity } from '../../plugin/models/plugin_entity';
 import type { PluginManifest } from '../../plugin/models/plugin_manifest';
 import type { PluginScreen } from '../../plugin/models/plugin_screen';
 import type { EntityRoute } from '../../plugin/registry/entity_route';
-import type { EntityScreenFactory } from '../../plugin/registry/entity_screen_factory';
 import {
   DeclarativeCalendarPage,
   UnifiedCalendarPage,
@@ -11,6 +10,7 @@ import {
 import { DeclarativeFormPage } from '../../torvo_forms/presentation/containers/screen/declarative_form_page';
 import { DeclarativeListPage } from '../../torvo_list/presentation/screens/declarative_list_page';
 import { DeclarativeDetailScreen } from '../../torvo_view/presentation/containers/declarative_detail_screen';
+import type { EntityScreenFactory } from '../entity_screen_factory';
 import { PlainEntityScreenFactory } from './plain_entity_screen_factory';
 
 /** A text by key in a language. */

@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PluginEntity } from '../../plugin/models/plugin_entity';
 import { EntityRoute } from '../../plugin/registry/entity_route';
-import type { EntityScreenOverride } from '../../plugin/registry/entity_screen_override';
-import type { RouteNavigator } from '../route_navigator';
+import type { RouteNavigator } from '../../plugin/registry/route_navigator';
+import type { EntityScreenOverride } from '../entity_screen_override';
 import { CompositeEntityScreenFactory } from './composite_entity_screen_factory';
 import { DeclarativeScreenFactory } from './declarative_screen_factory';
 

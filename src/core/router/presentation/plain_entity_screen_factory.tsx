@@ -3,7 +3,7 @@ import type { PluginEntity } from '../../plugin/models/plugin_entity';
 import type { PluginManifest } from '../../plugin/models/plugin_manifest';
 import type { PluginScreen } from '../../plugin/models/plugin_screen';
 import type { EntityRoute } from '../../plugin/registry/entity_route';
-import type { EntityScreenFactory } from '../../plugin/registry/entity_screen_factory';
+import type { EntityScreenFactory } from '../entity_screen_factory';
 import { InterimPage } from './interim_page';
 
 /**

@@ -1,7 +1,7 @@
 import type { TorvoConflictFieldDiff } from '../../../shared/design_system/molecules/conflict/torvo_conflict_field_diff';
 import type { EntitySchemaModel } from '../../declarative/data/entity_schema_model';
+import { kernelRelativeTime } from '../../declarative/domain/kernel_relative_time';
 import { humanizeIdentifier } from '../../l10n/humanize_identifier';
-import { kernelRelativeTime } from '../../l10n/kernel_relative_time';
 import type { LabelLookup } from '../../l10n/label_lookup';
 import { SyncQueueJob } from '../../storage/sync_queue_job';
 import { isStagingEntityId } from '../../storage/tvx/is_staging_entity_id';

@@ -3,7 +3,7 @@ import { useSheetHost } from '../../../shared/design_system/sheets/sheet_host';
 import { activeSessionStateProvider } from '../../auth/application/active_session_state_provider';
 import { protectedLogoutProvider } from '../../auth/application/protected_logout_provider';
 import { type Override, provider, useWatch } from '../../di/index';
-import type { RouteNavigator } from '../../router/route_navigator';
+import type { RouteNavigator } from '../../plugin/registry/route_navigator';
 import { confirmProtectedLogout } from './confirm_protected_logout';
 import type { LogoutGuardContext } from './logout_guard_context';
 

@@ -1,5 +1,5 @@
 import type { SheetHostApi } from '../../../shared/design_system/sheets/sheet_host';
-import type { RouteNavigator } from '../../router/route_navigator';
+import type { RouteNavigator } from '../../plugin/registry/route_navigator';
 
 /** Where a sign-out was asked from: the sheet host to ask through, and the opener's state. */
 export interface LogoutGuardContext {

@@ -1,6 +1,6 @@
 import type { TorvoOfflineCenterPanelProps } from '../../../shared/design_system/sync/offline_center/torvo_offline_center_panel_props';
 import type { TorvoSyncQueueGroup } from '../../../shared/design_system/sync/torvo_sync_queue';
-import { kernelRelativeTime } from '../../l10n/kernel_relative_time';
+import { kernelRelativeTime } from '../../declarative/domain/kernel_relative_time';
 import type { LabelLookup } from '../../l10n/label_lookup';
 import { isEffectivelyOnline, type OfflineModeState } from '../../providers/offline_mode_state';
 import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';

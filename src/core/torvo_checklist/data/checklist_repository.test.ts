@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../platform/clock/memory';
+import { RecordWriteUnavailable } from '../../errors/record_write_unavailable';
 import type { SyncQueueJob } from '../../storage/sync_queue_job';
 import { MonotonicUlidGenerator } from '../../storage/tvx/monotonic_ulid_generator';
 import { TvxOutboxStateError } from '../../storage/tvx/tvx_outbox_coalescing';
 import { TvxOutboxWal } from '../../storage/tvx/tvx_outbox_wal';
-import { RecordWriteUnavailable } from '../../torvo_forms/data/record_writer/record_write_unavailable';
 import type { RecordWriter } from '../../torvo_forms/data/record_writer/record_writer';
 import type { PlainMap, PlainValue } from '../../values/plain_value';
 import { ChecklistFieldType } from '../domain/checklist/checklist_field_type';

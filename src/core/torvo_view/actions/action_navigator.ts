@@ -1,4 +1,4 @@
-import type { RouteNavigator } from '../../router/route_navigator';
+import type { RouteNavigator } from '../../plugin/registry/route_navigator';
 
 /** Where an action moves the app: to a location, or back from the current page. */
 export interface ActionNavigator extends RouteNavigator {

@@ -1,5 +1,5 @@
 import type { ViewRecordNavigation } from '../../declarative/presentation/view_record_navigation_provider';
-import type { RouteNavigator } from '../../router/route_navigator';
+import type { RouteNavigator } from '../../plugin/registry/route_navigator';
 import type { PlainMap } from '../../values/plain_value';
 
 /** Opens the create form of an entity with prefilled query values. */

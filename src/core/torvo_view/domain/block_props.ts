@@ -1,5 +1,8 @@
+import {
+  SEMANTIC_TONES,
+  type SemanticTone,
+} from '../../../shared/design_system/tokens/semantic_tone';
 import { numberOf } from '../../declarative/domain/number_of';
-import { SEMANTIC_TONES, type SemanticTone } from '../../declarative/domain/semantic_tone';
 import { isPlainMap, type PlainMap, type PlainValue } from '../../values/plain_value';
 import { textForm } from '../../values/text_form';
 

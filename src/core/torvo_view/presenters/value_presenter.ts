@@ -1,4 +1,4 @@
-import type { SemanticTone } from '../../declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../../shared/design_system/tokens/semantic_tone';
 import type { PlainValue } from '../../values/plain_value';
 import type { ViewData } from '../domain/view_data';
 

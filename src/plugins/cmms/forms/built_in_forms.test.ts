@@ -10,6 +10,7 @@ import {
   type FormOverrideDiscard,
   formOverrideDiscardText,
 } from '../../../core/torvo_forms/domain/overrides/form_override_discard';
+import { formOverrideKey } from '../../../core/torvo_forms/domain/overrides/form_override_key';
 import { FormSpecComposer } from '../../../core/torvo_forms/domain/overrides/form_spec_composer';
 import type { FormViewOverride } from '../../../core/torvo_forms/domain/overrides/form_view_override';
 import { requestsLabels } from '../../requests/requests_labels';
@@ -23,9 +24,10 @@ const labels = NavigationLabels.merge(
 );
 
 const builtIns = new Map<string, FormViewOverride>(
-  [...cmmsManifest.entities, ...requestsManifest.entities].flatMap((entity) =>
-    entity.formOverride ? [[entity.id, entity.formOverride] as const] : [],
-  ),
+  [...cmmsManifest.entities, ...requestsManifest.entities].flatMap((entity) => {
+    const override = entity.override(formOverrideKey);
+    return override ? [[entity.id, override] as const] : [];
+  }),
 );
 
 function composed(entity: string): { spec: FormViewSpec; discards: string[] } {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { demoEntitySchema } from '../../../../test/fixtures/forms/demo_entity_schema';
 import type { ViewCompositionDiscard } from '../../../core/torvo_view/domain/view_composition_discard';
 import type { ViewOverride } from '../../../core/torvo_view/domain/view_override';
+import { viewOverrideKey } from '../../../core/torvo_view/domain/view_override_key';
 import { ViewSpecComposer } from '../../../core/torvo_view/domain/view_spec_composer';
 import { cmmsLabels } from '../cmms_labels';
 import { cmmsManifest } from '../cmms_manifest';
@@ -51,7 +52,9 @@ describe('cmms record views', () => {
   });
 
   it('are the views the manifest carries for its work orders and assets', () => {
-    const byId = new Map(cmmsManifest.entities.map((entity) => [entity.id, entity.viewOverride]));
+    const byId = new Map(
+      cmmsManifest.entities.map((entity) => [entity.id, entity.override(viewOverrideKey)]),
+    );
     expect(byId.get('work_order')).toBe(workOrderViewOverride);
     expect(byId.get('asset')).toBe(assetViewOverride);
     expect(byId.get('meter_reading')).toBe(meterReadingViewOverride);

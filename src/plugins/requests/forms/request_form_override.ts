@@ -1,4 +1,3 @@
-import type { SemanticTone } from '../../../core/declarative/domain/semantic_tone';
 import { attachmentSectionOverride } from '../../../core/torvo_forms/domain/overrides/attachment_section_override';
 import { fieldOverride } from '../../../core/torvo_forms/domain/overrides/field_override';
 import { formSectionOverride } from '../../../core/torvo_forms/domain/overrides/form_section_override';
@@ -7,6 +6,7 @@ import {
   type FormViewOverride,
   formViewOverride,
 } from '../../../core/torvo_forms/domain/overrides/form_view_override';
+import type { SemanticTone } from '../../../shared/design_system/tokens/semantic_tone';
 
 const PRIORITIES: readonly (readonly [string, string, SemanticTone])[] = [
   ['LOW', 'mdi:chevron-down', 'neutral'],

@@ -1,5 +1,5 @@
-import type { SemanticTone } from '../../../core/declarative/domain/semantic_tone';
 import type { Argb } from './argb';
+import type { SemanticTone } from './semantic_tone';
 import type { TorvoTokens } from './torvo_tokens';
 
 /**

@@ -1,4 +1,4 @@
-import type { HttpClientErrorKind } from '../../http/http_client_error';
+import type { HttpClientErrorKind } from '../../../../platform/http/http_client_error';
 
 /** A "grpc-status" value as a code: a decimal integer, else 2 (UNKNOWN). */
 export function parseGrpcStatus(value: string): number {

@@ -1,9 +1,9 @@
 import { Observable, type Subscriber } from 'rxjs';
 import type { Clock } from '../../../../platform/clock/index';
 import { SystemClock } from '../../../../platform/clock/system';
+import { HttpClientError } from '../../../../platform/http/http_client_error';
+import type { HttpResponse } from '../../../../platform/http/http_response';
 import type { HttpClient } from '../../http/http_client';
-import { HttpClientError } from '../../http/http_client_error';
-import type { HttpResponse } from '../../http/http_response';
 import { GrpcStatusError } from '../grpc_status_error';
 import type { GrpcMetadata, TorvoTransport } from '../torvo_transport';
 import { GrpcWebCodec } from './grpc_web_codec';

@@ -6,10 +6,12 @@ import {
   RouterHarness,
   technician,
 } from '../../../../../test/fixtures/router/app_router_harness';
+import { compiledPlugins } from '../../../../plugins/compiled_plugins';
 import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
 import { sessionAuthenticated } from '../../../auth/domain/session_status';
 import { type Override, ProviderContainer, ProviderScope } from '../../../di/index';
 import { appLanguageCodeProvider } from '../../../l10n/l10n_providers';
+import { compiledPluginsProvider } from '../../../plugin/application/compiled_plugins_provider';
 import type { EntitlementsRepository } from '../../../plugin/application/entitlements_repository';
 import { entitlementsRepositoryProvider } from '../../../plugin/application/entitlements_repository_provider';
 import { pluginResolutionProvider } from '../../../plugin/application/plugin_resolution_provider';
@@ -32,7 +34,9 @@ afterEach(() => {
 });
 
 function show(view: React.ReactElement, overrides: Override[] = []) {
-  const container = new ProviderContainer({ overrides });
+  const container = new ProviderContainer({
+    overrides: [compiledPluginsProvider.overrideWithValue(compiledPlugins), ...overrides],
+  });
   render(
     <ProviderScope container={container}>
       <TorvoThemeProvider>{view}</TorvoThemeProvider>

@@ -1,4 +1,4 @@
-import { RecordWriteUnavailable } from '../../../torvo_forms/data/record_writer/record_write_unavailable';
+import { RecordWriteUnavailable } from '../../../errors/record_write_unavailable';
 
 /**
  * A signature refused before anything is stored: nobody is signed in to be its signer. Carries

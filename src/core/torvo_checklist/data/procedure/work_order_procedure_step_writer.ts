@@ -1,13 +1,13 @@
 import type { Observable } from 'rxjs';
 import type { Clock } from '../../../../platform/clock/index';
 import type { ErrorReporter } from '../../../errors/error_reporter';
+import { RecordWriteUnavailable } from '../../../errors/record_write_unavailable';
 import type { LabelLookup } from '../../../l10n/label_lookup';
 import type { OutboxRepository } from '../../../storage/outbox_repository';
 import type { SyncAction } from '../../../storage/sync_action';
 import { SyncQueueJob } from '../../../storage/sync_queue_job';
 import { MonotonicUlidGenerator } from '../../../storage/tvx/monotonic_ulid_generator';
 import { RecordSavedNotConfirmed } from '../../../torvo_forms/data/record_writer/record_saved_not_confirmed';
-import { RecordWriteUnavailable } from '../../../torvo_forms/data/record_writer/record_write_unavailable';
 import type { RecordWriter } from '../../../torvo_forms/data/record_writer/record_writer';
 import { singleChunkStream } from '../../../torvo_forms/domain/attachments/attachment_bytes';
 import { attachmentOwner } from '../../../torvo_forms/domain/attachments/attachment_owner';

@@ -1,8 +1,8 @@
+import { RecordWriteUnavailable } from '../../../errors/record_write_unavailable';
 import type { KernelLabelKey } from '../../../l10n/kernel_label_key';
 import type { PlainMap } from '../../../values/plain_value';
 import { textForm } from '../../../values/text_form';
 import type { RecordEditPolicy } from './record_edit_policy';
-import { RecordWriteUnavailable } from './record_write_unavailable';
 import type { BeforeRecordUpdate } from './transaction_record_writer';
 
 const CLOSING_STATUSES = new Set(['closed', 'completed', 'cancelled', 'canceled']);

@@ -1,4 +1,4 @@
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import type { TerminologySpec } from '../../../declarative/domain/terminology_spec';
 import type { ExpressionNode } from '../../../declarative/dsl/expression_node';
 import { frozenList, mapCopy } from '../../../torvo_list/domain/list/frozen';

@@ -1,5 +1,5 @@
 import { type ComponentType, createContext } from 'react';
-import type { RouteNavigator } from '../../../router/route_navigator';
+import type { RouteNavigator } from '../../../plugin/registry/route_navigator';
 
 /** What the reference picker hands the form it opens to create a record in place. */
 export interface InlineCreateFormProps {

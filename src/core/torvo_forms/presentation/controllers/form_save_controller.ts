@@ -6,9 +6,9 @@ import type { Provider } from '../../../di/provider';
 import type { ProviderReader } from '../../../di/provider_reader';
 import { errorReporterProvider } from '../../../errors/error_providers';
 import type { LabelLookup } from '../../../l10n/label_lookup';
+import type { RouteNavigator } from '../../../plugin/registry/route_navigator';
 import { clockProvider } from '../../../providers/clock_provider';
 import { snackBarHostProvider } from '../../../providers/snack_bar_host_provider';
-import type { RouteNavigator } from '../../../router/route_navigator';
 import { isStagingEntityId } from '../../../storage/tvx/is_staging_entity_id';
 import { attachmentOwner } from '../../domain/attachments/attachment_owner';
 import {

@@ -5,6 +5,7 @@ import { fieldSpec } from '../../../declarative/domain/field_spec';
 import { type FormViewSpec, formViewSpec } from '../../../declarative/domain/form_view_spec';
 import { asyncData, asyncError, type Override, ProviderContainer } from '../../../di/index';
 import { errorReporterProvider } from '../../../errors/error_providers';
+import { RecordWriteUnavailable } from '../../../errors/record_write_unavailable';
 import { clockProvider } from '../../../providers/clock_provider';
 import type { EffectiveConnectivityMonitor } from '../../../providers/effective_connectivity_monitor';
 import { effectiveConnectivityMonitorProvider } from '../../../providers/offline_mode_providers';
@@ -20,7 +21,6 @@ import type { PlainMap } from '../../../values/plain_value';
 import { stableKey } from '../../../values/stable_key';
 import { formCurrentUser } from '../../data/record_writer/form_current_user';
 import { RecordSavedNotConfirmed } from '../../data/record_writer/record_saved_not_confirmed';
-import { RecordWriteUnavailable } from '../../data/record_writer/record_write_unavailable';
 import type { RecordWriter } from '../../data/record_writer/record_writer';
 import { declarativeFormSpecProvider } from '../../form_override_providers';
 import {

@@ -2,6 +2,7 @@ import { deviceTimeZone } from '../../../declarative/domain/local_time_zone';
 import { family, Notifier, notifierProvider } from '../../../di/index';
 import { ErrorMapper } from '../../../errors/error_mapper';
 import { errorReporterProvider } from '../../../errors/error_providers';
+import { RecordWriteUnavailable } from '../../../errors/record_write_unavailable';
 import { labelProvider } from '../../../l10n/l10n_providers';
 import { clockProvider } from '../../../providers/clock_provider';
 import { effectiveConnectivityMonitorProvider } from '../../../providers/offline_mode_providers';
@@ -12,7 +13,6 @@ import { RecordState } from '../../../torvo_list/domain/list/record_state';
 import { listSnapshotStoreProvider } from '../../../torvo_list/list_snapshot_store_provider';
 import type { PlainMap } from '../../../values/plain_value';
 import { RecordSavedNotConfirmed } from '../../data/record_writer/record_saved_not_confirmed';
-import { RecordWriteUnavailable } from '../../data/record_writer/record_write_unavailable';
 import { declarativeFormSpecProvider } from '../../form_override_providers';
 import { referenceNameCacheProvider } from '../../reference_cache_providers';
 import {

@@ -3,7 +3,7 @@ import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import { readableOnTint } from '../../../../shared/design_system/theme/readable_text_colors';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import { choiceToneColor } from './choice_tone_color';
 import styles from './fields.module.css';
 

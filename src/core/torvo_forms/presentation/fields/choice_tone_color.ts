@@ -1,6 +1,6 @@
 import type { Argb } from '../../../../shared/design_system/tokens/argb';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import type { TorvoTokens } from '../../../../shared/design_system/tokens/torvo_tokens';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 
 /**
  * The colour of a choice chip or pill of a tone. Its own table, apart from `toneColorOf`:

@@ -39,6 +39,7 @@ import { listSelection } from '../../domain/list/list_selection';
 import { ListSpecComposer } from '../../domain/list/list_spec_composer';
 import type { ListViewSpec } from '../../domain/list/list_view_spec';
 import { EnginePresentation } from '../../domain/overrides/engine_presentation';
+import { listFirstPagePreparation } from '../../list_first_page_preparation';
 import { listReaderProvider } from '../../list_snapshot_store_provider';
 import { ListSyncService } from './list_sync_service';
 import { TvxListSnapshotStore } from './tvx_list_snapshot_store';
@@ -186,6 +187,7 @@ describe('offline preparation through the app refresher', () => {
         connectivityMonitorProvider.overrideWithValue(new OsConnectivityMonitor(connectivity)),
         offlineBackgroundProbesEnabledProvider.overrideWithValue(false),
         activePluginsProvider.overrideWithValue([cmmsManifest]),
+        listFirstPagePreparation,
         queryDispatcherProvider.overrideWithValue(new TorvoQueryDispatcher(clients.engine)),
       ],
     });

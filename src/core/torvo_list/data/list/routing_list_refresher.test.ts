@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../../../../platform/clock/memory';
+import { notificationSchema } from '../../../declarative/data/notification_schema';
 import { RenderFailure } from '../../../errors/torvo_failure';
 import type { PlainMap } from '../../../values/plain_value';
 import { type ListQueryKey, listQueryKey } from '../../domain/list/list_query_key';
@@ -13,7 +14,7 @@ import { listSelection } from '../../domain/list/list_selection';
 import type { ListSnapshot } from '../../domain/list/list_snapshot';
 import { ListSpecComposer } from '../../domain/list/list_spec_composer';
 import { LocalListRefresher, type LocalRowSource } from './local_list_refresher';
-import { notificationListOverride, notificationSchema } from './notification_kernel_entity';
+import { notificationListOverride } from './notification_kernel_entity';
 import { refreshAll } from './refresh_all';
 import { RoutingListRefresher } from './routing_list_refresher';
 

@@ -1,5 +1,5 @@
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import type { ContentAlign } from '../../../declarative/domain/content_align';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import type { RecordSyncStatus } from '../../../storage/tvx/record_sync_status';
 import type { AvatarShape, AvatarSource } from '../overrides/override_enums';
 import { frozenList, type Init, requireInteger } from './frozen';

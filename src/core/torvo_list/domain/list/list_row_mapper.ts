@@ -1,4 +1,5 @@
 import type { Clock } from '../../../../platform/clock/index';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import type { AttributeDisplay } from '../../../declarative/domain/attribute_display';
 import { CellTemplate } from '../../../declarative/domain/cell_template';
 import { evaluateDeadline } from '../../../declarative/domain/deadline_evaluation';
@@ -7,11 +8,10 @@ import {
   formatValue,
   type RelativeTimeLabeler,
 } from '../../../declarative/domain/format_value';
+import { kernelRelativeTime } from '../../../declarative/domain/kernel_relative_time';
 import { deviceTimeZone } from '../../../declarative/domain/local_time_zone';
 import { plainValueText } from '../../../declarative/domain/plain_value_text';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import { toneFromValue } from '../../../declarative/domain/tone_from_value';
-import { kernelRelativeTime } from '../../../l10n/kernel_relative_time';
 import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import type { LabelFunction } from '../../../l10n/navigation_labels';
 import type { RecordSyncStatus } from '../../../storage/tvx/record_sync_status';

@@ -1,4 +1,4 @@
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import type { PlainValue } from '../../../values/plain_value';
 import { frozenList, type Init, requireInteger } from './frozen';
 import { LIST_SORT_FIELDS, type ListSort } from './list_sort';

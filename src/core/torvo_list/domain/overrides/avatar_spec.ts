@@ -1,4 +1,4 @@
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import { type Init, mapCopy } from '../list/frozen';
 import { enumField, mapOf, plainField, specFields } from '../list/spec_fields';
 import type { AvatarShape, AvatarSource, TintMode } from './override_enums';

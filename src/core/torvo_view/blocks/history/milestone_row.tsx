@@ -4,11 +4,11 @@ import textStyles from '../../../../shared/design_system/theme/text_styles.modul
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { type Argb, cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
 import { rowToneColorOf } from '../../../../shared/design_system/tokens/row_tone_color';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import type { TorvoTokens } from '../../../../shared/design_system/tokens/torvo_tokens';
 import { formatValue } from '../../../declarative/domain/format_value';
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { plainValueText } from '../../../declarative/domain/plain_value_text';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import { recordRef } from '../../../torvo_list/domain/list/record_ref';
 import { isPlainMap, type PlainMap } from '../../../values/plain_value';

@@ -4,8 +4,8 @@ import { readableOnTint } from '../../../../shared/design_system/theme/readable_
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { cssColor, withAlpha } from '../../../../shared/design_system/tokens/argb';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import { toneColorOf } from '../../../../shared/design_system/tokens/tone_color_of';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import { useLabel } from '../../../l10n/use_label';
 import { translateOr } from '../../domain/translate_or';
 import styles from './procedure_flow.module.css';

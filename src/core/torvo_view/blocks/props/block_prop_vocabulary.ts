@@ -7,7 +7,10 @@ import {
   TORVO_TABLE_ALIGNS,
   type TorvoTableAlign,
 } from '../../../../shared/design_system/molecules/table/torvo_table_column';
-import { SEMANTIC_TONES, type SemanticTone } from '../../../declarative/domain/semantic_tone';
+import {
+  SEMANTIC_TONES,
+  type SemanticTone,
+} from '../../../../shared/design_system/tokens/semantic_tone';
 import { VALUE_FORMATS, type ValueFormat } from '../../../declarative/domain/value_format';
 import { TINT_MODES, type TintMode } from '../../../torvo_list/domain/overrides/override_enums';
 import {

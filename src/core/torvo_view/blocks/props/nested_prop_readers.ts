@@ -1,6 +1,6 @@
 import type { TorvoTableAlign } from '../../../../shared/design_system/molecules/table/torvo_table_column';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import { numberOf } from '../../../declarative/domain/number_of';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import { type ThresholdSpec, thresholdSpec } from '../../../declarative/domain/threshold_spec';
 import type { ValueFormat } from '../../../declarative/domain/value_format';
 import { isPlainMap, type PlainMap, type PlainValue } from '../../../values/plain_value';

@@ -1,4 +1,4 @@
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import type { PlainMap } from '../../../values/plain_value';
 import { ActionSpec } from '../../domain/action_spec';
 import {

@@ -1,5 +1,5 @@
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import { RelatedHistorySourceSpec } from '../../../declarative/domain/related_history_source_spec';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import { happyPathMap, type TableColumnProps, tableColumns } from './nested_prop_readers';
 import {
   type FieldReader,

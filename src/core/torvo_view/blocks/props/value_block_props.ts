@@ -1,8 +1,8 @@
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import {
   type DeadlineRuleSpec,
   deadlineRuleSpec,
 } from '../../../declarative/domain/deadline_rule_spec';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import type { ThresholdSpec } from '../../../declarative/domain/threshold_spec';
 import type { ValueFormat } from '../../../declarative/domain/value_format';
 import type { TintMode } from '../../../torvo_list/domain/overrides/override_enums';

@@ -9,8 +9,8 @@ import { viewRecordNavigationProvider } from '../../../declarative/presentation/
 import { useWatch } from '../../../di/index';
 import type { LabelLookup } from '../../../l10n/label_lookup';
 import { useLabel } from '../../../l10n/use_label';
+import type { RouteNavigator } from '../../../plugin/registry/route_navigator';
 import { clockProvider } from '../../../providers/clock_provider';
-import type { RouteNavigator } from '../../../router/route_navigator';
 import { routerNavigator } from '../../../router/router_navigator';
 import { declarativeListSpecProvider } from '../../../torvo_list/declarative_list_spec_provider';
 import { ListRowMapper } from '../../../torvo_list/domain/list/list_row_mapper';

@@ -1,5 +1,5 @@
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import type { TorvoBadgeStatus } from '../../../../shared/design_system/tokens/torvo_badge_status';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 
 /** The badge a tone is drawn as; a neutral value looks like an inactive one. */
 export function badgeStatusOfTone(tone: SemanticTone): TorvoBadgeStatus {

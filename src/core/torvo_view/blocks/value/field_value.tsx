@@ -7,7 +7,7 @@ import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import { entityDetailPathProvider } from '../../../declarative/presentation/entity_detail_path_provider';
 import { viewRecordNavigationProvider } from '../../../declarative/presentation/view_record_navigation_provider';
 import { useWatch } from '../../../di/index';
-import type { RouteNavigator } from '../../../router/route_navigator';
+import type { RouteNavigator } from '../../../plugin/registry/route_navigator';
 import { routerNavigator } from '../../../router/router_navigator';
 import { type RecordRef, recordRef } from '../../../torvo_list/domain/list/record_ref';
 import { isPlainMap, type PlainValue } from '../../../values/plain_value';

@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { TorvoKpiCard } from '../../../../shared/design_system/molecules/cards/torvo_kpi_card';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import { toneColorOf } from '../../../../shared/design_system/tokens/tone_color_of';
 import { formatValue } from '../../../declarative/domain/format_value';
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { numberOf } from '../../../declarative/domain/number_of';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
 import type { BlockBuildContext } from '../block_build_context';

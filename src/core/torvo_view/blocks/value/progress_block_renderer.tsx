@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { TorvoProgressLine } from '../../../../shared/design_system/atoms/display/torvo_progress_line';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import { toneColorOf } from '../../../../shared/design_system/tokens/tone_color_of';
 import { formatValueWithUnit } from '../../../declarative/domain/format_value';
 import { numberOf } from '../../../declarative/domain/number_of';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
 import type { BlockBuildContext } from '../block_build_context';
 import { BlockRenderer } from '../block_renderer';

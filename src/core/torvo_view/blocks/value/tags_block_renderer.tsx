@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { TorvoBadge } from '../../../../shared/design_system/atoms/display/torvo_badge';
+import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { plainValueText } from '../../../declarative/domain/plain_value_text';
-import type { SemanticTone } from '../../../declarative/domain/semantic_tone';
 import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import { toneFromValue } from '../../../declarative/domain/tone_from_value';
 import type { PlainValue } from '../../../values/plain_value';

@@ -1,7 +1,7 @@
 import { lazy, type ReactElement, Suspense } from 'react';
 import { TorvoSpinner } from '../../../../shared/design_system/atoms/display/torvo_spinner';
 import { RecordNavigationScope } from '../../../declarative/presentation/record_navigation_scope';
-import type { RouteNavigator } from '../../../router/route_navigator';
+import type { RouteNavigator } from '../../../plugin/registry/route_navigator';
 import { ViewActionsScope } from '../../actions/view_actions_scope';
 
 /** The record screen and the block renderers load with the first record opened, not at start. */

@@ -1,4 +1,4 @@
-import { kernelRelativeTime } from '../../../l10n/kernel_relative_time';
+import { kernelRelativeTime } from '../../../declarative/domain/kernel_relative_time';
 import type { LabelLookup } from '../../../l10n/label_lookup';
 import type { ListStaleness } from '../../../torvo_list/domain/list/list_snapshot';
 

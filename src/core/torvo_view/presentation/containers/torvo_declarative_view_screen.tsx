@@ -7,7 +7,7 @@ import { useWatch } from '../../../di/index';
 import { ErrorMapper } from '../../../errors/error_mapper';
 import { errorReporterProvider } from '../../../errors/error_providers';
 import { useLabel } from '../../../l10n/use_label';
-import type { RouteNavigator } from '../../../router/route_navigator';
+import type { RouteNavigator } from '../../../plugin/registry/route_navigator';
 import { routerNavigator } from '../../../router/router_navigator';
 import { declarativeRecordProvider } from '../../../torvo_list/declarative_record_provider';
 import { recordRef } from '../../../torvo_list/domain/list/record_ref';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { RecordWriteUnavailable } from '../../../../errors/record_write_unavailable';
 import { builtInLabelLookup } from '../../../../l10n/label_lookup';
-import { RecordWriteUnavailable } from '../../../../torvo_forms/data/record_writer/record_write_unavailable';
 import type { ChecklistWriteFailure } from '../../controllers/checklist_controller';
 import { checklistErrorText } from './checklist_error_text';
 import { checklistWriteFailureText } from './checklist_write_failure_text';

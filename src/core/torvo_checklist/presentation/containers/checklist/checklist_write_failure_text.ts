@@ -1,7 +1,7 @@
 import { ErrorMapper } from '../../../../errors/error_mapper';
+import { RecordWriteUnavailable } from '../../../../errors/record_write_unavailable';
 import { TorvoFailure } from '../../../../errors/torvo_failure';
 import type { LabelLookup } from '../../../../l10n/label_lookup';
-import { RecordWriteUnavailable } from '../../../../torvo_forms/data/record_writer/record_write_unavailable';
 import type { ChecklistWriteFailure } from '../../controllers/checklist_controller';
 
 /**

@@ -10,10 +10,10 @@ import {
 } from '../../../../di/index';
 import { ErrorMapper } from '../../../../errors/error_mapper';
 import { errorReporterProvider } from '../../../../errors/error_providers';
+import { RecordWriteUnavailable } from '../../../../errors/record_write_unavailable';
 import type { LabelLookup } from '../../../../l10n/label_lookup';
 import { useLabel } from '../../../../l10n/use_label';
-import type { RouteNavigator } from '../../../../router/route_navigator';
-import { RecordWriteUnavailable } from '../../../data/record_writer/record_write_unavailable';
+import type { RouteNavigator } from '../../../../plugin/registry/route_navigator';
 import { attachmentOwner } from '../../../domain/attachments/attachment_owner';
 import { declarativeFormSpecProvider } from '../../../form_override_providers';
 import {

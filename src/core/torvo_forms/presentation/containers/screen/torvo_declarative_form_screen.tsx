@@ -3,7 +3,7 @@ import { type ReactElement, useMemo } from 'react';
 import { TorvoPageFrame } from '../../../../../shared/design_system/layout/torvo_page_frame';
 import { useWatch } from '../../../../di/index';
 import { useLabel } from '../../../../l10n/use_label';
-import type { RouteNavigator } from '../../../../router/route_navigator';
+import type { RouteNavigator } from '../../../../plugin/registry/route_navigator';
 import { routerNavigator } from '../../../../router/router_navigator';
 import { recordFormTarget } from '../../controllers/record_form_target';
 import { recordFormViewModelProvider } from '../../controllers/record_form_view_model';

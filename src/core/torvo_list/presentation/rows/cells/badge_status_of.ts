@@ -1,6 +1,6 @@
 import { resolveBadgeStatus } from '../../../../../shared/design_system/tokens/resolve_badge_status';
+import type { SemanticTone } from '../../../../../shared/design_system/tokens/semantic_tone';
 import type { TorvoBadgeStatus } from '../../../../../shared/design_system/tokens/torvo_badge_status';
-import type { SemanticTone } from '../../../../declarative/domain/semantic_tone';
 import type { ListBadge } from '../../../domain/list/list_row';
 
 const TONED: Readonly<Record<SemanticTone, TorvoBadgeStatus>> = {

@@ -1,6 +1,6 @@
 import { type Argb, alphaBlend, withAlpha } from '../../../../../shared/design_system/tokens/argb';
+import type { SemanticTone } from '../../../../../shared/design_system/tokens/semantic_tone';
 import type { TorvoTokens } from '../../../../../shared/design_system/tokens/torvo_tokens';
-import type { SemanticTone } from '../../../../declarative/domain/semantic_tone';
 
 /** The fill of a cell by its deadline tone: a faint danger or warning wash over the surface. */
 export function rowSurfaceColorOf(deadlineTone: SemanticTone | null, tokens: TorvoTokens): Argb {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useTorvo } from '../../../../../shared/design_system/theme/use_torvo';
 import { cssColor } from '../../../../../shared/design_system/tokens/argb';
 import { rowToneColorOf } from '../../../../../shared/design_system/tokens/row_tone_color';
-import type { SemanticTone } from '../../../../declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../../../../shared/design_system/tokens/semantic_tone';
 import styles from './row_parts.module.css';
 
 /** The 4-pixel strip at a cell's start edge, in the row's accent tone. */

@@ -3,7 +3,7 @@ import { TorvoIcon } from '../../../../../../shared/design_system/icons/torvo_ic
 import textStyles from '../../../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../../../shared/design_system/theme/use_torvo';
 import { cssColor, withAlpha } from '../../../../../../shared/design_system/tokens/argb';
-import type { SemanticTone } from '../../../../../declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../../../../../shared/design_system/tokens/semantic_tone';
 import styles from './step_controls.module.css';
 import { toneLook } from './tone_look';
 

@@ -1,4 +1,4 @@
-import type { SemanticTone } from '../../../../../declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../../../../../shared/design_system/tokens/semantic_tone';
 import type { LabelLookup } from '../../../../../l10n/label_lookup';
 import { parseMultipleChoiceValues } from '../../../../domain/procedure/parse_multiple_choice_values';
 import { procedureChoiceLabel } from './procedure_choice_label';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { TorvoIcon } from '../../../../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../../../shared/design_system/theme/use_torvo';
-import type { SemanticTone } from '../../../../../declarative/domain/semantic_tone';
+import type { SemanticTone } from '../../../../../../shared/design_system/tokens/semantic_tone';
 import styles from './step_controls.module.css';
 import { answerLookStyle, toneLook } from './tone_look';
 import { useLookTransition } from './use_look_transition';

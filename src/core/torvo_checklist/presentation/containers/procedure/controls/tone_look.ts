@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { readableOnTint } from '../../../../../../shared/design_system/theme/readable_text_colors';
 import { type Argb, cssColor, withAlpha } from '../../../../../../shared/design_system/tokens/argb';
+import type { SemanticTone } from '../../../../../../shared/design_system/tokens/semantic_tone';
 import type { TorvoTokens } from '../../../../../../shared/design_system/tokens/torvo_tokens';
-import type { SemanticTone } from '../../../../../declarative/domain/semantic_tone';
 import { choiceToneColor } from '../../../../../torvo_forms/presentation/fields/choice_tone_color';
 
 export interface ToneLook {

@@ -1,7 +1,0 @@
-import type { ReactNode } from 'react';
-import type { EntityRoute } from './entity_route';
-
-/** A compiled replacement for the declarative detail screen of one entity. */
-export interface EntityScreenOverride {
-  detail(route: EntityRoute, recordId: string): ReactNode;
-}
