@@ -14,17 +14,27 @@ afterEach(() => {
   stop = null;
 });
 
-/** A history under the guard, moved as the app's navigator moves it. */
-function app(startAt: string) {
+/** Lets the guard's answers to the last change run. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A history under the guard, moved as the app's navigator moves it; each move settles. */
+async function app(startAt: string) {
   const history = createMemoryHistory({ initialEntries: [startAt] });
-  const go = (location: string) =>
+  const go = async (location: string) => {
     history.replace(location, keepBackToParent(history.location.state, {}));
+    await settled();
+  };
+  const back = async () => {
+    history.back();
+    await settled();
+  };
   stop = new BackToParentGuard(
     history,
     (pathname) => PARENTS.get(pathname) ?? null,
     (location) => history.replace(location),
   ).start();
-  return { history, go };
+  await settled();
+  return { history, go, back };
 }
 
 function where(history: RouterHistory) {
@@ -32,56 +42,58 @@ function where(history: RouterHistory) {
 }
 
 describe('BackToParentGuard', () => {
-  it('back from a record reached by replacing the list returns to the list, then leaves', () => {
-    const { history, go } = app('/wo');
+  it('back from a record reached by replacing the list returns to the list, then leaves', async () => {
+    const { history, go, back } = await app('/wo');
     expect(where(history)).toEqual({ path: '/wo', canGoBack: false });
-    go('/wo/1');
+    await go('/wo/1');
     expect(where(history)).toEqual({ path: '/wo/1', canGoBack: true });
-    history.back();
+    await back();
     expect(where(history)).toEqual({ path: '/wo', canGoBack: false });
   });
 
-  it('back walks up from the form to the record and then to the list', () => {
-    const { history, go } = app('/wo');
-    go('/wo/1');
-    go('/wo/1/edit');
+  it('back walks up from the form to the record and then to the list', async () => {
+    const { history, go, back } = await app('/wo');
+    await go('/wo/1');
+    await go('/wo/1/edit');
     expect(isBackToParentEntry(history.location.state)).toBe(true);
     expect(history.length).toBe(2);
-    history.back();
+    await back();
     expect(where(history)).toEqual({ path: '/wo/1', canGoBack: true });
-    history.back();
+    await back();
     expect(where(history)).toEqual({ path: '/wo', canGoBack: false });
     expect(history.length).toBe(2);
   });
 
-  it('a replace that drops the mark (a redirect) gets it back', () => {
-    const { history, go } = app('/wo');
-    go('/wo/1');
+  it('a replace that drops the mark (a redirect) gets it back', async () => {
+    const { history, go, back } = await app('/wo');
+    await go('/wo/1');
     history.replace('/wo/1/edit');
+    await settled();
     expect(isBackToParentEntry(history.location.state)).toBe(true);
-    history.back();
+    await back();
     expect(history.location.pathname).toBe('/wo/1');
   });
 
-  it('a page pushed over another returns to it', () => {
-    const { history } = app('/settings');
+  it('a page pushed over another returns to it', async () => {
+    const { history, back } = await app('/settings');
     history.push('/profile');
-    history.back();
+    await settled();
+    await back();
     expect(where(history)).toEqual({ path: '/settings', canGoBack: false });
   });
 
-  it('the profile opened by replacing returns to the landing page', () => {
-    const { history, go } = app('/settings');
-    go('/profile');
-    history.back();
+  it('the profile opened by replacing returns to the landing page', async () => {
+    const { history, go, back } = await app('/settings');
+    await go('/profile');
+    await back();
     expect(where(history)).toEqual({ path: '/', canGoBack: false });
   });
 
-  it('a page without a parent reached from a record leaves the app, showing itself below', () => {
-    const { history, go } = app('/wo');
-    go('/wo/1');
-    go('/calendar');
-    history.back();
+  it('a page without a parent reached from a record leaves the app, showing itself below', async () => {
+    const { history, go, back } = await app('/wo');
+    await go('/wo/1');
+    await go('/calendar');
+    await back();
     expect(where(history)).toEqual({ path: '/calendar', canGoBack: false });
     expect(history.length).toBe(2);
   });

@@ -52,11 +52,24 @@ export class BackToParentGuard {
 
   start(): () => void {
     this.previous = this.history.location;
+    let stopped = false;
+    // The router hears of a change after this guard: what the guard does in turn waits until
+    // every listener has seen the change, so none of them is handed a location already left.
+    const later = (step: () => void) =>
+      queueMicrotask(() => {
+        if (!stopped) step();
+      });
     const stop = this.history.subscribe(({ location, action }) => {
-      this.onChange(location, action.type);
+      later(() => this.onChange(location, action.type));
     });
-    this.arrive(this.history.location);
-    return stop;
+    later(() => {
+      this.previous = this.history.location;
+      this.arrive(this.history.location);
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   private onChange(location: Entry, type: string): void {
