@@ -31,7 +31,10 @@ async function app(startAt: string) {
   stop = new BackToParentGuard(
     history,
     (pathname) => PARENTS.get(pathname) ?? null,
-    (location) => history.replace(location),
+    // As the router does, a navigation to where the history stands changes nothing.
+    (location) => {
+      if (location !== history.location.href) history.replace(location);
+    },
   ).start();
   await settled();
   return { history, go, back };

@@ -81,6 +81,12 @@ export class BackToParentGuard {
       indexOf(location) < indexOf(previous);
     if (steppedOff && (type === 'BACK' || type === 'GO')) {
       const parent = this.parentOf(previous.pathname);
+      // The entry below may already show the parent (the copy under a form opened from its
+      // record): the router does not navigate to where it stands, so the entry is taken as is.
+      if (parent !== null && parent === location.pathname) {
+        this.arrive(location);
+        return;
+      }
       if (parent !== null) {
         this.replaceWith(parent);
         return;
