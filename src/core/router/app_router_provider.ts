@@ -2,14 +2,22 @@ import { type AnyRouter, createRouter } from '@tanstack/react-router';
 import { provider } from '../di/index';
 import { clockProvider } from '../providers/clock_provider';
 import { appRouteTree } from './app_route_tree';
+import { BackToParentGuard } from './back_to_parent_guard';
 import { routeGuardProvider } from './guards/guard_providers';
 import type { GuardedLocation } from './guards/route_guard';
+import { HomeRoute, ProfileRoute } from './kernel_routes';
 import { runNavigationsInViewTransitions } from './page_view_transitions';
 import { pluginRoutesProvider } from './plugin_route_providers';
 import { PageLoadFailure } from './presentation/screens/page_load_failure';
+import { parentPathOf, type RouteParent, routeParents } from './route_parents';
 import { routerHistoryProvider } from './router_history_provider';
 import { routerLocationHolderProvider } from './router_location_holder';
 import { RouterRefreshNotifier } from './router_refresh_notifier';
+
+/** The kernel pages that back leaves for a page of their own. */
+const KERNEL_PARENTS: readonly RouteParent[] = [
+  { pattern: ProfileRoute.path, parent: HomeRoute.path },
+];
 
 /**
  * The app's router, built again when the active plugin routes change. A rebuilt router resumes
@@ -46,12 +54,21 @@ export const appRouterProvider = provider<AnyRouter>(
       defaultErrorComponent: PageLoadFailure,
     });
     runNavigationsInViewTransitions(router);
+    const parents = [...KERNEL_PARENTS, ...routeParents(pluginRoutes)];
+    const stopBack = new BackToParentGuard(
+      history,
+      (pathname) => parentPathOf(pathname, parents),
+      (location) => {
+        if (!disposed) void router.navigate({ href: location, replace: true });
+      },
+    ).start();
     const stopRefresh = refresh.addListener(() => {
       void router.invalidate();
     });
     ref.onDispose(() => {
       disposed = true;
       stopRefresh();
+      stopBack();
       if (router.state.matches.length > 0) {
         const { pathname, searchStr } = router.state.location;
         holder.location = guard.redirectInFlight ?? `${pathname}${searchStr}`;

@@ -1,11 +1,19 @@
 import type { AnyRouter } from '@tanstack/react-router';
 import type { AppNavigator } from './app_navigator';
+import { keepBackToParent } from './back_to_parent_guard';
 
-/** Navigation over the router: "go" replaces the current entry, "push" adds one. */
+/**
+ * Navigation over the router: "go" replaces the current entry (keeping where its back leads),
+ * "push" adds one.
+ */
 export function routerNavigator(router: AnyRouter): AppNavigator {
   return {
     go: (location) => {
-      void router.navigate({ href: location, replace: true });
+      void router.navigate({
+        href: location,
+        replace: true,
+        state: (previous) => keepBackToParent(previous, {}),
+      });
     },
     push: (location) => {
       void router.navigate({ href: location });

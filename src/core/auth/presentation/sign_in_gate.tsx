@@ -21,6 +21,7 @@ export function SignInGate(): ReactElement {
   return (
     <div className={styles.screen}>
       <div className={styles.column}>
+        <h1 className={styles.heading}>{label('kernel_auth_sign_in_btn')}</h1>
         <div className={styles.logo}>
           <TorvoBrandLogo size={96} />
         </div>

@@ -114,6 +114,26 @@ describe('ListRowMapper.map', () => {
     expect(mapper.map(spec(), record({ id: 1, status: '' })).badge).toBeNull();
   });
 
+  it("names a status without a display label by the choice's label in its filter", () => {
+    const withChoices = spec({
+      filters: [
+        filterSpec({
+          name: 'status',
+          label: 'Estado',
+          type: 'string',
+          widgetType: 'dropdown',
+          enumValues: ['OPERATIONAL', 'DOWN'],
+          enumLabels: new Map([['OPERATIONAL', 'Operativo']]),
+        }),
+      ],
+    });
+    const badge = (status: string) => mapper.map(withChoices, record({ id: 1, status })).badge;
+    expect(badge('OPERATIONAL')?.text).toBe('Operativo');
+    // A display label still wins; a choice without a label shows its value.
+    expect(badge('OPEN')?.text).toBe('Abierta');
+    expect(badge('DOWN')?.text).toBe('DOWN');
+  });
+
   const avatar = (fields: Partial<AvatarSpec> & Pick<AvatarSpec, 'source'>) =>
     spec({ avatar: avatarSpec({ attribute: 'who', fallbackIcon: 'account', ...fields }) });
   it.each([

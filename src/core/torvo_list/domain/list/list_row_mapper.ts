@@ -48,6 +48,7 @@ export interface ListRowMapperOptions {
  * - title: the title template rendered and tidied, else the title attribute formatted, else
  *   the new-record label for a local draft and "—" otherwise; subtitle likewise, empty → none;
  * - badge, when the status value is not empty: its display's label key through the labels,
+ *   else the choice's label in the status filter,
  *   else the value formatted; tone and icon from the display;
  * - one cell per metadata key, even empty, labelled by the attribute's filter or sort label;
  * - overdue (by the deadline rule at the clock's now): danger accent and deadline tone; else
@@ -145,7 +146,14 @@ export class ListRowMapper {
     if (value === '') return null;
     const display = spec.display.get(key);
     const labelKey = display?.labels.get(value);
-    const text = labelKey === undefined ? formatted(spec, raw, key, format) : this.labels(labelKey);
+    // Without a display label, the choice's own label from the schema (its filter) names it.
+    const choice = spec.filters.find((filter) => filter.name === key)?.enumLabels.get(value) ?? '';
+    const text =
+      labelKey !== undefined
+        ? this.labels(labelKey)
+        : choice !== ''
+          ? choice
+          : formatted(spec, raw, key, format);
     return listBadge(text, display?.tones.get(value) ?? null, display?.icons.get(value) ?? null);
   }
 

@@ -10,7 +10,10 @@ import { renderBlock } from '../../../../../test/fixtures/value_block_rig';
 import { buildTheme } from '../../../../shared/design_system/theme/build_theme';
 import { torvoTokensOf } from '../../../../shared/design_system/theme/torvo_tokens_of';
 import { cssColor } from '../../../../shared/design_system/tokens/argb';
+import { attributeSchemaModel } from '../../../declarative/data/attribute_schema_model';
+import { declarativeSchemaProvider } from '../../../declarative/data/discovery_providers';
 import { entityHistorySourceProvider } from '../../../declarative/data/entity_history_providers';
+import { entitySchemaModel } from '../../../declarative/data/entity_schema_model';
 import type { HistoryDatom } from '../../../declarative/domain/history_datom';
 import { IconRegistry } from '../../../declarative/domain/icon_registry';
 import type { Override } from '../../../di/index';
@@ -59,6 +62,13 @@ function rig(history: readonly HistoryDatom[] | Error) {
       },
     }),
     errorReporterProvider.overrideWithValue(reporter),
+    // The schema names "notes"; "due_date" is named nowhere.
+    declarativeSchemaProvider('work_order').overrideWithValue(
+      entitySchemaModel({
+        entity: 'work_order',
+        attributes: [attributeSchemaModel({ name: 'notes', label: 'lbl.notes' })],
+      }),
+    ),
     listReaderProvider.overrideWithValue(reader),
     listRefresherProvider.overrideWithValue(new CountingRefresher()),
     ...['user', 'asset'].map((entity) =>
@@ -73,6 +83,7 @@ function rig(history: readonly HistoryDatom[] | Error) {
 const texts = new Map([
   ['lbl.status', 'Estado'],
   ['lbl.asset', 'Activo'],
+  ['lbl.notes', 'Notas'],
   ['st.open', 'Abierta'],
   ['st.in_progress', 'En curso'],
 ]);
@@ -96,6 +107,7 @@ describe('the entity logs block', () => {
     const { reader, overrides } = rig([
       fact(1, 'status', 'OPEN'),
       fact(1, 'notes', ''),
+      fact(1, 'due_date', ''),
       fact(2, 'status', 'OPEN', { retract: true }),
       fact(2, 'status', 'IN_PROGRESS'),
       fact(2, 'asset_id', 'a1'),
@@ -109,7 +121,7 @@ describe('the entity logs block', () => {
     expect(cards).toEqual([
       'Archivo adjunto · informe.pdfSistema · 03/03/2024',
       'Registro actualizadoSistema · 02/03/2024Estado:Abierta → En cursoActivo:Bomba P-101',
-      'Registro creadoSistema · 01/03/2024Estado:Abiertanotes:—',
+      'Registro creadoSistema · 01/03/2024Estado:AbiertaNotas:—Due date:—',
     ]);
   });
 

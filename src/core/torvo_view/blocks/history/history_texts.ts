@@ -1,3 +1,5 @@
+import type { EntitySchemaModel } from '../../../declarative/data/entity_schema_model';
+import { humanizeIdentifier } from '../../../l10n/humanize_identifier';
 import { translateOr } from '../../domain/translate_or';
 
 /**
@@ -20,4 +22,20 @@ export function optionalText(
   if (key === null || key === '') return null;
   const text = translate(key);
   return text === '' ? null : text;
+}
+
+/**
+ * The name of a changed attribute: the block's own label key, else the attribute's label in the
+ * entity's schema, else the attribute name as a reader would write it ("due_date" → "Due date").
+ */
+export function historyAttributeLabel(
+  translate: (key: string) => string,
+  attribute: string,
+  labelKey: string,
+  schema: EntitySchemaModel | undefined,
+): string {
+  if (labelKey !== '') return translate(labelKey);
+  const schemaLabel =
+    schema?.attributes.find((candidate) => candidate.name === attribute)?.label.trim() ?? '';
+  return schemaLabel === '' ? humanizeIdentifier(attribute) : translate(schemaLabel);
 }

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
+import { declarativeSchemaProvider } from '../../../declarative/data/discovery_providers';
 import { formatValue } from '../../../declarative/domain/format_value';
 import { useWatch } from '../../../di/index';
 import { referenceDisplayNameProvider } from '../../../torvo_forms/reference_cache_providers';
@@ -15,7 +16,7 @@ import {
 } from '../../history/group_history_transactions';
 import type { EntityLogsProps } from '../props/related_block_props';
 import styles from './history_blocks.module.css';
-import { historyText } from './history_texts';
+import { historyAttributeLabel, historyText } from './history_texts';
 import { useUserName } from './use_user_name';
 
 const CREATED = 'Registro creado';
@@ -100,8 +101,13 @@ interface DiffRowProps {
 
 /** "Label: old → new", or "Label: new" for a value set for the first time. */
 function AttributeDiffRow({ diff, props, data }: DiffRowProps): ReactElement {
-  const labelKey = props.labels.get(diff.attribute) ?? '';
-  const label = labelKey !== '' ? data.translate(labelKey) : diff.attribute;
+  const schema = useWatch(declarativeSchemaProvider(data.entity));
+  const label = historyAttributeLabel(
+    data.translate,
+    diff.attribute,
+    props.labels.get(diff.attribute) ?? '',
+    schema,
+  );
   const entity = props.referenceAttributes.get(diff.attribute) ?? '';
   const hasOld = diff.oldValue !== null && valueText(diff.oldValue) !== '';
   return (

@@ -353,6 +353,30 @@ describe('tabs', () => {
     },
   );
 
+  it('is one stop of the Tab key whose arrows, Home and End open and focus the tab reached', () => {
+    renderBlocks([tabs('{}', three)]);
+    const pills = () => screen.getAllByRole('tab');
+    expect(pills().map((pill) => pill.tabIndex)).toEqual([0, -1, -1]);
+    act(() => (pills()[0] as HTMLElement).focus());
+    for (const [key, shown, name] of [
+      ['ArrowRight', 'B', 'Resumen'],
+      ['End', 'C', 'tab_c'],
+      ['ArrowRight', 'A', 'Detalles'],
+      ['ArrowLeft', 'C', 'tab_c'],
+      ['Home', 'A', 'Detalles'],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement as HTMLElement, { key });
+      expect(paragraphs(screen.getByRole('tabpanel'))).toEqual([shown]);
+      expect(selected()).toBe(name);
+      expect(document.activeElement?.textContent).toBe(name);
+      expect(
+        pills()
+          .filter((pill) => pill.tabIndex === 0)
+          .map((pill) => pill.textContent),
+      ).toEqual([name]);
+    }
+  });
+
   it('counts only the visible tabs', () => {
     renderBlocks([
       tabs('{"initialTab": 1}', [

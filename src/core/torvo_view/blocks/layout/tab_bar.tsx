@@ -1,10 +1,18 @@
-import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { useReducedMotion } from '../../../../shared/design_system/hooks/use_reduced_motion';
 import type { IconGlyph } from '../../../declarative/domain/icon_registry';
 import { useWatch } from '../../../di/index';
 import { hapticsProvider } from '../../../providers/haptics_provider';
 import { tabScrollStoreProvider } from '../../layout_block_providers';
 import { centredScrollLeft, easeOutCubic } from './centred_scroll_left';
+import { tabKeyTarget } from './tab_key_target';
 import { TabPillItem } from './tab_pill_item';
 import { tabScrollKey } from './tab_scroll_store';
 import styles from './tabs.module.css';
@@ -103,12 +111,23 @@ export function TabBar({
     onSelected(index);
   };
 
+  // The tabs are one stop of the Tab key; the arrows, Home and End move between them and open
+  // the tab they reach.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const target = tabKeyTarget(event.key, activeIndex, labels.length);
+    if (target === null) return;
+    event.preventDefault();
+    pills.current[target]?.focus();
+    if (target !== activeIndex) onTap(target);
+  };
+
   return (
     <div className={styles.bar}>
       <div
         ref={scroller}
         className={styles.scroller}
         role="tablist"
+        onKeyDown={onKeyDown}
         onScroll={(event) => store.write(storageKey, event.currentTarget.scrollLeft)}
       >
         {labels.map((label, index) => (

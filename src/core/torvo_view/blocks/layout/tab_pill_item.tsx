@@ -27,6 +27,7 @@ export function TabPillItem({
       type="button"
       role="tab"
       aria-selected={active}
+      tabIndex={active ? 0 : -1}
       className={`${textStyles.labelLarge} ${styles.pill} ${active ? styles.pillActive : ''}`}
       onClick={onTap}
     >

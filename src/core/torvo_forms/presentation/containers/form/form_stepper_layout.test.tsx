@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderForm } from '../../../../../../test/fixtures/forms/declarative_form_rig';
 import { type FieldSpec, fieldSpec } from '../../../../declarative/domain/field_spec';
@@ -68,6 +68,23 @@ describe('wizard navigation', () => {
     expect(completedBars()).toEqual([0]);
     press('Atrás');
     expect(counter()).toBe('Paso 1 de 3');
+  });
+
+  it('puts focus on the first field in error when Next is refused, and announces a step change', async () => {
+    renderForm(wizard());
+    const announcer = screen.getByTestId('stepper_announcer');
+    expect(announcer.getAttribute('role')).toBe('status');
+    expect(announcer.textContent).toBe('');
+    press('Siguiente');
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Título' })),
+    );
+    expect(announcer.textContent).toBe('');
+    type('Título', 'Fuga');
+    press('Siguiente');
+    expect(announcer.textContent).toBe('Paso 2 de 3: Paso where');
+    press('Atrás');
+    expect(announcer.textContent).toBe('Paso 1 de 3: Paso what');
   });
 
   it('when editing opens every step and marks the valid ones other than the current', () => {

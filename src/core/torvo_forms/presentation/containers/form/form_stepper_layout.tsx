@@ -1,8 +1,9 @@
-import { type ReactElement, useMemo, useReducer, useRef } from 'react';
+import { type ReactElement, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { dropFocus } from '../../../../../shared/design_system/focus/drop_focus';
 import { useHaptics } from '../../../../../shared/design_system/haptics_context';
 import { useReducedMotion } from '../../../../../shared/design_system/hooks/use_reduced_motion';
 import type { FormViewSpec } from '../../../../declarative/domain/form_view_spec';
+import { useLabel } from '../../../../l10n/use_label';
 import { StepController, stepListOf } from '../../controllers/step_controller';
 import styles from './form.module.css';
 import { useFormScope } from './form_scope';
@@ -51,21 +52,52 @@ export function FormStepperLayout({
   useGroupValue(controller.group);
   useGroupTouchedCount(controller.group);
   const contentRef = useRef<HTMLDivElement | null>(null);
+  const t = useLabel();
+  // Empty until the user moves, so opening the form announces nothing.
+  const [announcement, setAnnouncement] = useState('');
+  const focusFirstError = useRef(false);
+
+  // A Next refused for the step's errors puts focus on the first field in error, once the
+  // fields show their errors.
+  useEffect(() => {
+    if (!focusFirstError.current) return;
+    focusFirstError.current = false;
+    const focus = () =>
+      contentRef.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus() !==
+      undefined;
+    if (focus()) return;
+    const frame = requestAnimationFrame(() => void focus());
+    return () => cancelAnimationFrame(frame);
+  });
 
   const afterMove = (before: number) => {
     redraw();
-    if (steps.currentIndex !== before) contentRef.current?.scrollTo?.({ top: 0 });
+    if (steps.currentIndex !== before) {
+      contentRef.current?.scrollTo?.({ top: 0 });
+      const step = steps.steps[steps.currentIndex];
+      const position = t('kernel_form_step_of', {
+        current: steps.currentIndex + 1,
+        count: steps.steps.length,
+      });
+      setAnnouncement(
+        step === undefined || step.title === '' ? position : `${position}: ${step.title}`,
+      );
+    }
   };
   const handleNext = () => {
     haptics.selectionClick();
     if (steps.isLastStep) {
       if (steps.canGoNext) onSubmit();
-      else steps.next();
+      else {
+        steps.next();
+        focusFirstError.current = true;
+      }
       redraw();
       return;
     }
     const before = steps.currentIndex;
     steps.next();
+    if (steps.currentIndex === before) focusFirstError.current = true;
     afterMove(before);
   };
   const handleBack = () => {
@@ -84,6 +116,9 @@ export function FormStepperLayout({
   const step = steps.steps[steps.currentIndex];
   return (
     <div className={styles.stepper} data-testid="form_stepper">
+      <p className={styles.visuallyHidden} role="status" data-testid="stepper_announcer">
+        {announcement}
+      </p>
       <div className={styles.stepperHeader}>
         <StepperProgressHeader steps={steps} onJump={handleJump} />
       </div>
