@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { plainJson } from '../../../../../test/fixtures/view_fixtures';
 import { ManualClock } from '../../../../platform/clock/memory';
 import { MemoryHaptics } from '../../../../platform/haptics/memory';
+import { cmmsLabels } from '../../../../plugins/cmms/cmms_labels';
 import { MemorySnackBarHost } from '../../../../shared/design_system/snack_bar/memory_snack_bar_host';
 import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
 import { ProviderScope } from '../../../di/index';
@@ -71,7 +72,7 @@ function renderTimer(
     'work_order',
     plainJson(options.record ?? '{"status": "OPEN"}'),
     options.recordId ?? 'WO-1',
-    (key) => key,
+    (key) => cmmsLabels.es[key] ?? key,
   );
   const spec = new BlockSpec({
     id: 'header_labor_timer',

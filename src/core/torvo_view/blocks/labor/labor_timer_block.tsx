@@ -17,6 +17,7 @@ import {
   listReaderProvider,
   listSnapshotStoreProvider,
 } from '../../../torvo_list/list_snapshot_store_provider';
+import { translateOr } from '../../domain/translate_or';
 import type { ViewData } from '../../domain/view_data';
 import type { LaborTimerError } from '../../labor/labor_location_port';
 import { formatElapsed } from '../../labor/labor_rules';
@@ -57,11 +58,8 @@ interface GateRequest {
 const NO_STATE = { subscribe: () => () => {}, state: null };
 
 /** The view's text of a key, or the fallback when it has none (empty, or the key itself). */
-function translateOr(data: ViewData): (key: string, fallback: string) => string {
-  return (key, fallback) => {
-    const text = data.translate(key);
-    return text === '' || text === key ? fallback : text;
-  };
+function textsOf(data: ViewData): (key: string, fallback: string) => string {
+  return (key, fallback) => translateOr(data.translate, key, fallback);
 }
 
 /**
@@ -87,7 +85,7 @@ export function LaborTimerBlock({
   const clock = useWatch(clockProvider);
   const haptics = useWatch(hapticsProvider);
   const snackBar = useWatch(snackBarHostProvider);
-  const tr = useMemo(() => translateOr(data), [data]);
+  const tr = useMemo(() => textsOf(data), [data]);
   const latestTr = useRef(tr);
   latestTr.current = tr;
   const [gate, setGate] = useState<GateRequest | null>(null);
@@ -202,7 +200,7 @@ export function LaborTimerBlock({
           variant={gate.variant}
           distanceM={gate.distanceM}
           radiusM={controller.radiusM}
-          tr={tr}
+          t={data.translate}
           layer={layer}
           onClose={closeGate}
         />

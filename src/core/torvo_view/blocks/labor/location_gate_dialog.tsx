@@ -7,7 +7,8 @@ import { formatDistanceM } from '../../labor/labor_rules';
 import type { LocationGateVariant } from '../../labor/labor_timer_controller';
 import styles from './labor_timer.module.css';
 
-type Translate = (key: string, fallback: string) => string;
+/** The view's lookup of a label key; the texts live in the maintenance module's label tables. */
+type Translate = (key: string) => string;
 
 const LOOK: Readonly<
   Record<
@@ -38,31 +39,22 @@ export function rangeProgress(distanceM: number | null, radiusM: number): number
   return Math.min(1, Math.max(0.08, radiusM / distanceM));
 }
 
-function texts(variant: LocationGateVariant, tr: Translate, radius: string) {
+function texts(variant: LocationGateVariant, t: Translate, radius: string) {
   switch (variant) {
     case 'intro':
       return {
-        title: tr('cmms_location_gate_intro_title', 'Esta orden requiere verificar tu ubicación'),
-        body: tr(
-          'cmms_location_gate_intro_body',
-          'Para registrar tiempo en esta orden necesitamos confirmar que estás en el sitio de trabajo. Tu dispositivo te pedirá permiso a continuación.',
-        ),
+        title: t('cmms_location_gate_intro_title'),
+        body: t('cmms_location_gate_intro_body'),
       };
     case 'denied':
       return {
-        title: tr('cmms_location_gate_denied_title', 'Permiso de ubicación bloqueado'),
-        body: tr(
-          'cmms_location_gate_denied_body',
-          'No pudimos obtener tu ubicación porque el permiso está bloqueado o el GPS del dispositivo no respondió.',
-        ),
+        title: t('cmms_location_gate_denied_title'),
+        body: t('cmms_location_gate_denied_body'),
       };
     case 'outOfRange':
       return {
-        title: tr('cmms_location_gate_out_of_range_title', 'Estás fuera del rango de la orden'),
-        body: tr(
-          'cmms_location_gate_out_of_range_body',
-          'Debes estar a menos de {radius} de la ubicación registrada para iniciar el temporizador.',
-        ).replaceAll('{radius}', radius),
+        title: t('cmms_location_gate_out_of_range_title'),
+        body: t('cmms_location_gate_out_of_range_body').replaceAll('{radius}', radius),
       };
     default:
       return variant satisfies never;
@@ -77,21 +69,21 @@ export function LocationGateDialog({
   variant,
   distanceM,
   radiusM,
-  tr,
+  t,
   layer,
   onClose,
 }: {
   readonly variant: LocationGateVariant;
   readonly distanceM: number | null;
   readonly radiusM: number;
-  readonly tr: Translate;
+  readonly t: Translate;
   /** Where the dialog is drawn: inside the themed tree, so it reads the theme's tokens. */
   readonly layer: HTMLElement | null;
   readonly onClose: (result: boolean) => void;
 }): ReactElement {
   const look = LOOK[variant];
   const radius = formatDistanceM(radiusM);
-  const { title, body } = texts(variant, tr, radius);
+  const { title, body } = texts(variant, t, radius);
   return (
     <Dialog.Root
       open
@@ -121,10 +113,7 @@ export function LocationGateDialog({
                 {distanceM === null ? '—' : formatDistanceM(distanceM)}
               </span>
               <span className={`${textStyles.bodySmall} ${styles.centered}`}>
-                {tr(
-                  'cmms_location_gate_distance_caption',
-                  'Distancia actual · máximo permitido {radius}',
-                ).replaceAll('{radius}', radius)}
+                {t('cmms_location_gate_distance_caption').replaceAll('{radius}', radius)}
               </span>
               <div className={styles.track}>
                 <div
@@ -137,16 +126,13 @@ export function LocationGateDialog({
           ) : null}
           {variant === 'denied' ? (
             <p className={`${textStyles.bodySmall} ${styles.hintBox}`}>
-              {tr(
-                'cmms_location_gate_denied_hint',
-                'Cómo activarlo: abre la configuración de permisos de ubicación de tu dispositivo, habilita el acceso para Torvo y vuelve a intentarlo.',
-              )}
+              {t('cmms_location_gate_denied_hint')}
             </p>
           ) : null}
           <div className={styles.actions}>
             {variant === 'denied' ? (
               <TorvoButton
-                label={tr('cmms_location_gate_understood', 'Entendido')}
+                label={t('cmms_location_gate_understood')}
                 variant="primary"
                 onPress={() => onClose(false)}
               />
@@ -154,9 +140,7 @@ export function LocationGateDialog({
               <>
                 <TorvoButton
                   label={
-                    variant === 'intro'
-                      ? tr('cmms_common_cancel', 'Cancelar')
-                      : tr('cmms_location_gate_dismiss', 'Cerrar')
+                    variant === 'intro' ? t('cmms_common_cancel') : t('cmms_location_gate_dismiss')
                   }
                   variant="outline"
                   onPress={() => onClose(false)}
@@ -164,8 +148,8 @@ export function LocationGateDialog({
                 <TorvoButton
                   label={
                     variant === 'intro'
-                      ? tr('cmms_location_gate_continue', 'Continuar')
-                      : tr('cmms_location_gate_retry', 'Reintentar')
+                      ? t('cmms_location_gate_continue')
+                      : t('cmms_location_gate_retry')
                   }
                   variant="primary"
                   onPress={() => onClose(true)}
