@@ -67,7 +67,7 @@ export function EmbeddedList({ binding, recordId, props, data }: EmbeddedListPro
   const sort = relatedSortOf(props, entitySpec);
   const records = useRelatedRecords(binding, props.limit, recordId, sort);
   const spec = useMemo(() => scopedSpecOf(entitySpec, binding), [entitySpec, binding]);
-  const mapper = useMemo(() => new ListRowMapper(data.translate, clock), [data.translate, clock]);
+  const mapper = useMemo(() => new ListRowMapper(label, clock), [label, clock]);
 
   const [searchText, setSearchText] = useState('');
   const [searchResetCount, setSearchResetCount] = useState(0);
