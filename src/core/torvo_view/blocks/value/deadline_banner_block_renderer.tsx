@@ -4,6 +4,7 @@ import textStyles from '../../../../shared/design_system/theme/text_styles.modul
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { evaluateDeadline } from '../../../declarative/domain/deadline_evaluation';
 import { formatCompactDeadlineDuration } from '../../../declarative/domain/format_compact_deadline_duration';
+import { formatLocalDate } from '../../../declarative/domain/format_local_date';
 import { deviceTimeZone, localFieldsAt } from '../../../declarative/domain/local_time_zone';
 import { useWatch } from '../../../di/index';
 import { clockProvider } from '../../../providers/clock_provider';
@@ -84,10 +85,5 @@ export function DeadlineBanner({
 
 /** "dd/MM/yyyy · HH:mm" of an instant in `zone`. */
 function localDateTimeText(epochMs: number, zone: string): string {
-  const { year, month, day, hour, minute } = localFieldsAt(epochMs, zone);
-  return `${pad2(day)}/${pad2(month)}/${year} · ${pad2(hour)}:${pad2(minute)}`;
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
+  return formatLocalDate(localFieldsAt(epochMs, zone), { order: 'dayFirst', time: 'dot' });
 }
