@@ -6,6 +6,7 @@ import { plainJson } from '../../../../../test/fixtures/view_fixtures';
 import { ManualClock } from '../../../../platform/clock/memory';
 import { MemoryHaptics } from '../../../../platform/haptics/memory';
 import { cmmsLabels } from '../../../../plugins/cmms/cmms_labels';
+import { SheetHost } from '../../../../shared/design_system/sheets/sheet_host';
 import { MemorySnackBarHost } from '../../../../shared/design_system/snack_bar/memory_snack_bar_host';
 import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
 import { ProviderScope } from '../../../di/index';
@@ -104,7 +105,9 @@ function renderTimer(
         snackBarHostProvider.overrideWithValue(snackBar),
       ]}
     >
-      <TorvoThemeProvider scheme="light">{node}</TorvoThemeProvider>
+      <TorvoThemeProvider scheme="light">
+        <SheetHost>{node}</SheetHost>
+      </TorvoThemeProvider>
     </ProviderScope>,
   );
   return { clock, creates, snackBar, node };

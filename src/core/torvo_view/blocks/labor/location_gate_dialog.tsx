@@ -1,7 +1,7 @@
-import { Dialog } from 'radix-ui';
 import type { ReactElement } from 'react';
 import { TorvoButton } from '../../../../shared/design_system/atoms/actions/torvo_button';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
+import type { SheetHostApi } from '../../../../shared/design_system/sheets/sheet_host';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { formatDistanceM } from '../../labor/labor_rules';
 import type { LocationGateVariant } from '../../labor/labor_timer_controller';
@@ -61,104 +61,116 @@ function texts(variant: LocationGateVariant, t: Translate, radius: string) {
   }
 }
 
-/**
- * The location check's dialog: why the position is asked, that it could not be read, or how far
- * away the user is. `onClose` gets true only from continue or retry; any other way out is false.
- */
-export function LocationGateDialog({
-  variant,
-  distanceM,
-  radiusM,
-  t,
-  layer,
-  onClose,
-}: {
+interface LocationGateProps {
   readonly variant: LocationGateVariant;
   readonly distanceM: number | null;
   readonly radiusM: number;
   readonly t: Translate;
-  /** Where the dialog is drawn: inside the themed tree, so it reads the theme's tokens. */
-  readonly layer: HTMLElement | null;
-  readonly onClose: (result: boolean) => void;
-}): ReactElement {
+}
+
+/** An open location dialog: what it was closed with, and a way to close it from outside. */
+export interface OpenLocationGate {
+  /** True only from continue or retry; any other way out is false. */
+  readonly result: Promise<boolean>;
+  /** Closes the dialog as a way out (false), e.g. when the block leaves the screen. */
+  readonly dismiss: () => void;
+}
+
+/**
+ * Opens the location check's dialog through the sheet host: why the position is asked, that it
+ * could not be read, or how far away the user is.
+ */
+export function openLocationGate(host: SheetHostApi, props: LocationGateProps): OpenLocationGate {
+  let close: ((result: boolean) => void) | null = null;
+  let dismissed = false;
+  const { title } = texts(props.variant, props.t, formatDistanceM(props.radiusM));
+  const result = host
+    .openModalDialog<boolean>(
+      (controls) => {
+        close = (answer) => controls.close(answer);
+        // Dismissed before the host first drew it: close once this render is done.
+        if (dismissed) queueMicrotask(() => controls.close(false));
+        return <LocationGateContent {...props} onClose={(answer) => controls.close(answer)} />;
+      },
+      { label: title },
+    )
+    .then((answer) => answer === true);
+  return {
+    result,
+    dismiss: () => {
+      dismissed = true;
+      close?.(false);
+    },
+  };
+}
+
+function LocationGateContent({
+  variant,
+  distanceM,
+  radiusM,
+  t,
+  onClose,
+}: LocationGateProps & { readonly onClose: (result: boolean) => void }): ReactElement {
   const look = LOOK[variant];
   const radius = formatDistanceM(radiusM);
   const { title, body } = texts(variant, t, radius);
   return (
-    <Dialog.Root
-      open
-      onOpenChange={(open) => {
-        if (!open) onClose(false);
-      }}
-    >
-      <Dialog.Portal container={layer}>
-        <Dialog.Overlay className={styles.scrim} />
-        <Dialog.Content
-          className={styles.dialog}
-          data-testid="location_gate_dialog"
-          data-variant={variant}
-        >
-          <div className={styles.badge} style={{ backgroundColor: look.tint, color: look.accent }}>
-            <TorvoIcon name={look.icon} size={28} />
+    <div className={styles.gate} data-testid="location_gate_dialog" data-variant={variant}>
+      <div className={styles.badge} style={{ backgroundColor: look.tint, color: look.accent }}>
+        <TorvoIcon name={look.icon} size={28} />
+      </div>
+      <h2 className={`${textStyles.titleMedium} ${styles.centered} ${styles.title}`}>{title}</h2>
+      <p className={`${textStyles.bodyMedium} ${styles.body}`}>{body}</p>
+      {variant === 'outOfRange' ? (
+        <div className={styles.distanceCard} data-testid="location_gate_distance">
+          <span className={`${textStyles.titleLarge} ${styles.distance}`}>
+            {distanceM === null ? '—' : formatDistanceM(distanceM)}
+          </span>
+          <span className={`${textStyles.bodySmall} ${styles.centered}`}>
+            {t('cmms_location_gate_distance_caption').replaceAll('{radius}', radius)}
+          </span>
+          <div className={styles.track}>
+            <div
+              className={styles.progress}
+              data-testid="location_gate_progress"
+              style={{ width: `${rangeProgress(distanceM, radiusM) * 100}%` }}
+            />
           </div>
-          <Dialog.Title className={`${textStyles.titleMedium} ${styles.centered} ${styles.title}`}>
-            {title}
-          </Dialog.Title>
-          <Dialog.Description className={`${textStyles.bodyMedium} ${styles.body}`}>
-            {body}
-          </Dialog.Description>
-          {variant === 'outOfRange' ? (
-            <div className={styles.distanceCard} data-testid="location_gate_distance">
-              <span className={`${textStyles.titleLarge} ${styles.distance}`}>
-                {distanceM === null ? '—' : formatDistanceM(distanceM)}
-              </span>
-              <span className={`${textStyles.bodySmall} ${styles.centered}`}>
-                {t('cmms_location_gate_distance_caption').replaceAll('{radius}', radius)}
-              </span>
-              <div className={styles.track}>
-                <div
-                  className={styles.progress}
-                  data-testid="location_gate_progress"
-                  style={{ width: `${rangeProgress(distanceM, radiusM) * 100}%` }}
-                />
-              </div>
-            </div>
-          ) : null}
-          {variant === 'denied' ? (
-            <p className={`${textStyles.bodySmall} ${styles.hintBox}`}>
-              {t('cmms_location_gate_denied_hint')}
-            </p>
-          ) : null}
-          <div className={styles.actions}>
-            {variant === 'denied' ? (
-              <TorvoButton
-                label={t('cmms_location_gate_understood')}
-                variant="primary"
-                onPress={() => onClose(false)}
-              />
-            ) : (
-              <>
-                <TorvoButton
-                  label={
-                    variant === 'intro' ? t('cmms_common_cancel') : t('cmms_location_gate_dismiss')
-                  }
-                  variant="outline"
-                  onPress={() => onClose(false)}
-                />
-                <TorvoButton
-                  label={
-                    variant === 'intro'
-                      ? t('cmms_location_gate_continue')
-                      : t('cmms_location_gate_retry')
-                  }
-                  variant="primary"
-                  onPress={() => onClose(true)}
-                />
-              </>
-            )}
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+        </div>
+      ) : null}
+      {variant === 'denied' ? (
+        <p className={`${textStyles.bodySmall} ${styles.hintBox}`}>
+          {t('cmms_location_gate_denied_hint')}
+        </p>
+      ) : null}
+      <div className={styles.actions}>
+        {variant === 'denied' ? (
+          <TorvoButton
+            label={t('cmms_location_gate_understood')}
+            variant="primary"
+            onPress={() => onClose(false)}
+          />
+        ) : (
+          <>
+            <TorvoButton
+              label={
+                variant === 'intro' ? t('cmms_common_cancel') : t('cmms_location_gate_dismiss')
+              }
+              variant="outline"
+              onPress={() => onClose(false)}
+            />
+            <TorvoButton
+              label={
+                variant === 'intro'
+                  ? t('cmms_location_gate_continue')
+                  : t('cmms_location_gate_retry')
+              }
+              variant="primary"
+              onPress={() => onClose(true)}
+            />
+          </>
+        )}
+      </div>
+    </div>
   );
 }
