@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
 import { TorvoRecordSyncBadge } from '../../../../../shared/design_system/sync/torvo_record_sync_badge';
-import { useWatch } from '../../../../di/index';
 import type { KernelLabelKey } from '../../../../l10n/kernel_label_key';
-import { navigationLabelsProvider } from '../../../../l10n/l10n_providers';
-import { labelLookup } from '../../../../l10n/label_lookup';
+import { builtInLabelLookup } from '../../../../l10n/label_lookup';
 import type { RecordSyncStatus } from '../../../../storage/tvx/record_sync_status';
 
 const LABEL_KEYS: Readonly<Record<Exclude<RecordSyncStatus, 'synced'>, KernelLabelKey>> = {
@@ -13,8 +11,10 @@ const LABEL_KEYS: Readonly<Record<Exclude<RecordSyncStatus, 'synced'>, KernelLab
 };
 
 /**
- * Where a row's local change stands, labelled in `languageCode` (Spanish where a table lacks the
- * key), whatever the app language. A synced row draws nothing.
+ * Where a row's local change stands, labelled from the built-in kernel table in
+ * `languageCode` (Spanish where that table lacks the key). A synced row draws nothing. Rows are
+ * drawn without a provider container too (the galleries), and no plugin bundle can change a
+ * kernel key's text, so the badge reads the built-in table directly.
  */
 export function TorvoRowSyncBadge({
   status,
@@ -23,8 +23,7 @@ export function TorvoRowSyncBadge({
   readonly status: RecordSyncStatus;
   readonly languageCode: string;
 }): ReactElement | null {
-  const labels = useWatch(navigationLabelsProvider);
   if (status === 'synced') return null;
-  const label = labelLookup(labels, languageCode)(LABEL_KEYS[status]);
+  const label = builtInLabelLookup(languageCode)(LABEL_KEYS[status]);
   return <TorvoRecordSyncBadge variant={status} label={label} />;
 }
