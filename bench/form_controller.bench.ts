@@ -14,6 +14,7 @@ import { type FieldSpec, fieldSpec } from '../src/core/declarative/domain/field_
 import { fieldValidationSpec } from '../src/core/declarative/domain/field_validation_spec';
 import { formViewSpec } from '../src/core/declarative/domain/form_view_spec';
 import { binary, literal, variable } from '../src/core/declarative/dsl/expression_node';
+import { builtInLabelLookup } from '../src/core/l10n/label_lookup';
 import { FormController } from '../src/core/torvo_forms/presentation/controllers/form_controller';
 import { benchGroup } from './harness';
 
@@ -59,6 +60,7 @@ const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 const wideFields = fieldsOf(200, 60);
 const wideValues = valuesOf(wideFields);
 const wide = new FormController({
+  label: builtInLabelLookup(),
   spec: formViewSpec({ entity: 'work_order', fields: wideFields }),
   initialValues: wideValues,
   zone: 'UTC',
@@ -100,6 +102,7 @@ console.log(
 // 2. A keystroke in a flat 120-field form.
 const flatFields = fieldsOf(120, 40);
 const flat = new FormController({
+  label: builtInLabelLookup(),
   spec: formViewSpec({ entity: 'work_order', fields: flatFields }),
   initialValues: valuesOf(flatFields),
   zone: 'UTC',
@@ -128,6 +131,7 @@ const build = benchGroup(`build the controller of 120 fields`, [
     name: 'new FormController',
     run: () =>
       new FormController({
+        label: builtInLabelLookup(),
         spec: formViewSpec({ entity: 'work_order', fields: flatFields }),
         initialValues: buildValues,
         zone: 'UTC',

@@ -147,7 +147,17 @@ test('Tab and Enter reach and press the pills and the chips', async ({ page }) =
 test('a picked day reaches the filter as that day', async ({ page }) => {
   const errors = await openGallery(page, 'light', 390);
   const editor = page.getByTestId('gallery-editor-due_at');
-  await editor.getByLabel('Desde').fill('2024-03-15');
+  await editor.getByRole('button', { name: 'Desde' }).click();
+  // The browser's own picker is drawn outside the page; choosing in it sets the input it was
+  // opened on and fires "change", which is what the script does here.
+  const picker = page.locator('body > input[type="date"]');
+  await expect(picker).toHaveCount(1);
+  expect(await picker.getAttribute('min')).toBe('2000-01-01');
+  await picker.evaluate((input: HTMLInputElement) => {
+    input.value = '2024-03-15';
+    input.dispatchEvent(new Event('change'));
+  });
+  await expect(picker).toHaveCount(0);
   await expect(editor.getByTestId('tag_filter_date_from_text')).toHaveText('2024-03-15');
   await expect(editor.getByTestId('editor-emitted')).toContainText(
     '"from":"2024-03-15T00:00:00.000Z"',

@@ -8,6 +8,7 @@ import { sessionAuthenticated, sessionUnauthenticated } from '../auth/domain/ses
 import { ProviderScope } from '../di/index';
 import { ErrorMapper } from '../errors/error_mapper';
 import { AuthFailure } from '../errors/torvo_failure';
+import { builtInLabelLookup } from '../l10n/label_lookup';
 import { entitlementsRepositoryProvider } from '../plugin/application/entitlements_repository_provider';
 import { SPLASH_PROGRESS_DELAY_MS, SplashScreen } from './splash_screen';
 import { splashViewModelProvider } from './splash_view_model';
@@ -46,7 +47,7 @@ describe('SplashScreen', () => {
   it('shows the mapped failure with a retry that resolves the modules again', async () => {
     harness = await failedStart();
     renderSplash(harness, true);
-    expect(screen.getByText(ErrorMapper.instance.map(failure))).toBeTruthy();
+    expect(screen.getByText(ErrorMapper.instance.map(failure, builtInLabelLookup()))).toBeTruthy();
     let fetches = 0;
     harness.entitlements = async () => {
       fetches += 1;

@@ -4,7 +4,7 @@ import { useReducedMotion } from '../../shared/design_system/hooks/use_reduced_m
 import { TorvoErrorView } from '../../shared/widgets/torvo_error_view';
 import { SignInProgressIndicator } from '../auth/presentation/sign_in_progress_indicator';
 import { useNotifier, useWatch } from '../di/index';
-import { ErrorMapper } from '../errors/error_mapper';
+import { errorMapperProvider } from '../errors/error_providers';
 import { useLabel } from '../l10n/use_label';
 import styles from './splash_screen.module.css';
 import { splashViewModelProvider } from './splash_view_model';
@@ -32,6 +32,7 @@ export function SplashScreen(): ReactElement {
   const visible = shown || reducedMotion;
   const waitedLong = useElapsed(status.kind === 'BootstrapPending', SPLASH_PROGRESS_DELAY_MS);
   const label = useLabel();
+  const errorMapper = useWatch(errorMapperProvider);
   return (
     <div className={styles.screen} data-testid="splash-screen" data-status={status.kind}>
       <div
@@ -50,7 +51,7 @@ export function SplashScreen(): ReactElement {
           <>
             <div className={styles.gap} />
             <TorvoErrorView
-              message={ErrorMapper.instance.map(status.failure, label)}
+              message={errorMapper.map(status.failure, label)}
               onRetry={() => void viewModel.retry()}
             />
           </>

@@ -20,7 +20,9 @@ const UNEXPECTED = 'Error inesperado. Intenta de nuevo.';
 
 describe('ErrorMapper.map', () => {
   it('gives each of the 22 auth reasons a sentence of its own', () => {
-    const texts = AUTH_FAILURE_REASONS.map((reason) => mapper.map(new AuthFailure(reason)));
+    const texts = AUTH_FAILURE_REASONS.map((reason) =>
+      mapper.map(new AuthFailure(reason), builtInLabelLookup()),
+    );
     expect(AUTH_FAILURE_REASONS).toHaveLength(22);
     expect(new Set(texts).size).toBe(AUTH_FAILURE_REASONS.length);
     for (const [index, text] of texts.entries()) {
@@ -41,7 +43,7 @@ describe('ErrorMapper.map', () => {
       'El código de 6 dígitos no es válido o expiró. Revisa tu aplicación autenticadora.',
     ],
   ])('AuthFailure %s reads "%s"', (reason, text) => {
-    expect(mapper.map(new AuthFailure(reason))).toBe(text);
+    expect(mapper.map(new AuthFailure(reason), builtInLabelLookup())).toBe(text);
   });
 
   it.each<[string, unknown, string]>([
@@ -80,7 +82,7 @@ describe('ErrorMapper.map', () => {
       UNEXPECTED,
     ],
   ])('%s', (_case, error, expected) => {
-    expect(mapper.map(error)).toBe(expected);
+    expect(mapper.map(error, builtInLabelLookup())).toBe(expected);
   });
 
   it('answers in the language of the lookup it is given', () => {
@@ -97,7 +99,9 @@ describe('ErrorMapper.map', () => {
 
   it('shows a refused write with its own sentence, in whatever language it was made', () => {
     const refusal = new RecordWriteUnavailable('This record is read-only and cannot be modified.');
-    expect(mapper.map(refusal)).toBe('This record is read-only and cannot be modified.');
+    expect(mapper.map(refusal, builtInLabelLookup())).toBe(
+      'This record is read-only and cannot be modified.',
+    );
     expect(String(refusal)).toBe(
       'RecordWriteUnavailable: This record is read-only and cannot be modified.',
     );
@@ -112,7 +116,7 @@ describe('ErrorMapper.map', () => {
         },
       },
     );
-    expect(mapper.map(hostile)).toBe(UNEXPECTED);
+    expect(mapper.map(hostile, builtInLabelLookup())).toBe(UNEXPECTED);
   });
 });
 

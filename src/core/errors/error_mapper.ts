@@ -1,5 +1,5 @@
 import type { KernelLabelKey } from '../l10n/kernel_label_key';
-import { builtInLabelLookup, type LabelLookup } from '../l10n/label_lookup';
+import type { LabelLookup } from '../l10n/label_lookup';
 import { RecordWriteUnavailable } from './record_write_unavailable';
 import {
   type AuthFailure,
@@ -41,13 +41,13 @@ const AUTH_TEXT_KEYS: Readonly<Record<AuthFailureReason, KernelLabelKey>> = Obje
 type KnownFailure = EngineFailure | RenderFailure | AuthFailure | DomainFailure | NetworkFailure;
 
 /**
- * Turns anything thrown into the one fixed sentence a screen shows, in the language of `label`
- * (Spanish when none is given). Never throws.
+ * Turns anything thrown into the one fixed sentence a screen shows, in the language of `label`.
+ * Never throws. Screens and view models read it through `errorMapperProvider`.
  */
 export class ErrorMapper {
   static readonly instance: ErrorMapper = Object.freeze(new ErrorMapper());
 
-  map(error: unknown, label: LabelLookup = builtInLabelLookup()): string {
+  map(error: unknown, label: LabelLookup): string {
     try {
       // The writer's refusals already carry the sentence for the user, in the app language.
       if (error instanceof RecordWriteUnavailable) return error.message;

@@ -2,7 +2,7 @@ import { EMPTY, type Observable, of } from 'rxjs';
 import type { LogoutDeviceIdReader } from '../auth/domain/session_ports';
 import { provider, streamProvider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
-import { appLanguageCodeProvider, labelProvider } from '../l10n/l10n_providers';
+import { labelProvider } from '../l10n/l10n_providers';
 import { authHttpClientProvider } from '../network/http/auth_http_client_provider';
 import { clockProvider } from '../providers/clock_provider';
 import { tvxStorageDirectoryProvider } from '../storage/storage_providers';
@@ -109,9 +109,7 @@ export const notificationListRefresherProvider = provider<ListRefresher>(
       source: new NotificationRowSource(ref.watch(notificationInboxProvider)),
       writer: ref.watch(listSnapshotStoreProvider),
       specOf: (entity) => ref.read(declarativeListSpecProvider(entity)),
-      mapper: new ListRowMapper((key) => ref.read(labelProvider)(key), clock, {
-        languageCode: ref.watch(appLanguageCodeProvider),
-      }),
+      mapper: new ListRowMapper((key, params) => ref.read(labelProvider)(key, params), clock),
       clock,
       errorReporter: ref.watch(errorReporterProvider),
     });

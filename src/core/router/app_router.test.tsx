@@ -16,6 +16,7 @@ import {
 import { appBootstrapProvider } from '../bootstrap/app_bootstrap_notifier';
 import { ErrorMapper } from '../errors/error_mapper';
 import { NetworkFailure } from '../errors/torvo_failure';
+import { builtInLabelLookup } from '../l10n/label_lookup';
 import { entitlementsRepositoryProvider } from '../plugin/application/entitlements_repository_provider';
 import { goToDeepLink } from './go_to_deep_link';
 import { navigationGuardChainProvider } from './guards/guard_providers';
@@ -274,7 +275,9 @@ describe('undetermined entitlements', () => {
     };
     await app.start();
     expect(app.location).toBe('/splash');
-    expect(screen.getByText(ErrorMapper.instance.map(NetworkFailure.noConnection))).toBeTruthy();
+    expect(
+      screen.getByText(ErrorMapper.instance.map(NetworkFailure.noConnection, builtInLabelLookup())),
+    ).toBeTruthy();
     // The latest link opened while held is the one kept.
     await app.go('/settings');
     expect(app.location).toBe('/splash');

@@ -4,6 +4,7 @@ import { TorvoThemeProvider } from '../../shared/design_system/theme/torvo_theme
 import { TorvoErrorView } from '../../shared/widgets/torvo_error_view';
 import { EnvConfigError } from '../config/env';
 import { ErrorMapper } from '../errors/error_mapper';
+import { builtInLabelLookup } from '../l10n/label_lookup';
 
 const LOGO_HEIGHT = 96;
 
@@ -13,7 +14,7 @@ const LOGO_HEIGHT = 96;
  */
 export function startupFailureMessage(error: unknown): string {
   if (error instanceof EnvConfigError) return error.problems.join('\n');
-  return ErrorMapper.instance.map(error);
+  return ErrorMapper.instance.map(error, builtInLabelLookup());
 }
 
 export interface StartupFailureViewProps {

@@ -126,6 +126,7 @@ describe('session sync scope: who is signed in', () => {
       sheetHost: {
         openModalSheet: vi.fn(),
         openFullScreenPage: vi.fn(),
+        openModalDialog: vi.fn(),
         openConfirmDialog: vi.fn(),
       },
       isMounted: () => true,

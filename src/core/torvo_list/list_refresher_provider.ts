@@ -1,7 +1,7 @@
 import { declarativeSchemaProvider } from '../declarative/data/discovery_providers';
 import { provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
-import { appLanguageCodeProvider, labelProvider } from '../l10n/l10n_providers';
+import { labelProvider } from '../l10n/l10n_providers';
 import { clockProvider } from '../providers/clock_provider';
 import { queryDispatcherProvider } from '../torvo_client/torvo_client_providers';
 import { ListSyncService } from './data/list/list_sync_service';
@@ -26,9 +26,7 @@ export const engineListRefresherProvider = provider<ListSyncService>(
       dispatcher: ref.watch(queryDispatcherProvider),
       writer: ref.watch(listSnapshotStoreProvider),
       specOf: (entity) => ref.read(declarativeListSpecProvider(entity)),
-      mapper: new ListRowMapper((key) => ref.read(labelProvider)(key), clock, {
-        languageCode: ref.watch(appLanguageCodeProvider),
-      }),
+      mapper: new ListRowMapper((key, params) => ref.read(labelProvider)(key, params), clock),
       composePresentation: (entity, spec, presentation) =>
         EnginePresentation.isEmpty(presentation)
           ? spec

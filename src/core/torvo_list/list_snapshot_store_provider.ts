@@ -1,7 +1,7 @@
 import { declarativeSchemaProvider } from '../declarative/data/discovery_providers';
 import { provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
-import { appLanguageCodeProvider, labelProvider } from '../l10n/l10n_providers';
+import { labelProvider } from '../l10n/l10n_providers';
 import { clockProvider } from '../providers/clock_provider';
 import { sessionSnapshotCachesProvider } from '../storage/session_snapshot_caches';
 import {
@@ -30,9 +30,7 @@ export const tvxListSnapshotStoreProvider = provider<TvxListSnapshotStore>(
       outbox: ref.watch(tvxOutboxWalProvider),
       specOf: (entity) => ref.read(declarativeListSpecProvider(entity)),
       schemaOf: (entity) => ref.read(declarativeSchemaProvider(entity)),
-      mapper: new ListRowMapper((key) => ref.read(labelProvider)(key), clock, {
-        languageCode: ref.watch(appLanguageCodeProvider),
-      }),
+      mapper: new ListRowMapper((key, params) => ref.read(labelProvider)(key, params), clock),
       clock,
       errorReporter: ref.watch(errorReporterProvider),
     });

@@ -1,5 +1,6 @@
 import type { Session } from '../../core/auth/domain/session';
 import { deviceTimeZone, localFieldsAt } from '../../core/declarative/domain/local_time_zone';
+import { formatLocalDate } from '../../core/values/format_local_date';
 import type { TorvoBadgeStatus } from '../../shared/design_system/tokens/torvo_badge_status';
 
 /**
@@ -69,14 +70,9 @@ export function formatLocaleAndTimezone(
   return `${language.toUpperCase()} · ${zone}`;
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
 /** "yyyy-MM-dd HH:mm" of an instant on the wall clock of `zone` (the device's by default). */
 export function formatIsoDate(epochMs: number, zone: string = deviceTimeZone()): string {
-  const t = localFieldsAt(epochMs, zone);
-  return `${pad(t.year, 4)}-${pad(t.month, 2)}-${pad(t.day, 2)} ${pad(t.hour, 2)}:${pad(t.minute, 2)}`;
+  return formatLocalDate(localFieldsAt(epochMs, zone), { order: 'isoDay', time: 'blank' });
 }
 
 /** A row's value: the trimmed text, else the placeholder, and whether it is the placeholder. */

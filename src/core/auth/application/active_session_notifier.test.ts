@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   IdentityServer,
+  type RecordedRequest,
+  type ScriptedAnswer,
   tokenAnswer,
   tokenFor,
 } from '../../../../test/fixtures/auth/identity_server';
@@ -37,6 +39,31 @@ async function signedIn(h: SessionHarness) {
   await notifier.restorePromise;
   kinds.length = 0;
   return { notifier, kinds };
+}
+
+/**
+ * A server answer held until `release`, and `reached`, which settles once the request is at the
+ * server: a test waits for that instead of for time to pass.
+ */
+function heldAnswer() {
+  let release: () => void = () => {};
+  let arrive: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const reached = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  return {
+    reached,
+    release: () => release(),
+    answer:
+      (answer: ScriptedAnswer) =>
+      (_request: RecordedRequest): ScriptedAnswer => {
+        arrive();
+        return { ...answer, after: gate };
+      },
+  };
 }
 
 describe('ActiveSessionNotifier', () => {
@@ -205,19 +232,16 @@ describe('ActiveSessionNotifier', () => {
   it('logout waits for the pending restore before signing out', async () => {
     const h = sessionHarness(baseUrl);
     storeTokens(h.vault, { accessToken: tokenFor('u1', 600), refreshToken: 'r' });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.on('/auth/me', { status: 200, body: { id: 'u1' }, after: gate });
+    const held = heldAnswer();
+    server.on('/auth/me', held.answer({ status: 200, body: { id: 'u1' } }));
     const kinds: string[] = [];
     h.container.listen(activeSessionStateProvider, (_p, next) => kinds.push(next.kind), {
       fireImmediately: true,
     });
     const loggingOut = h.container.read(activeSessionStateProvider.notifier).logout();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await held.reached;
     expect(kinds).toEqual(['SessionAuthenticating']);
-    release();
+    held.release();
     await loggingOut;
     expect(kinds).toEqual([
       'SessionAuthenticating',
@@ -237,59 +261,36 @@ describe('ActiveSessionNotifier', () => {
     expect(h.vault.values.size).toBe(0);
   });
 
-  it('drops the result of a restore overtaken by a sign-in of another user', async () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['drops its result for a sign-in of another user', { status: 200, body: { id: 'u1' } }],
+    ['leaves the new tokens alone when its profile read is refused', { status: 423 }],
+  ])('a restore overtaken by a sign-in %s', async (_name, firstAnswer) => {
     const h = sessionHarness(baseUrl);
     const first = tokenFor('u1', 600);
     const second = tokenFor('u2', 600);
     storeTokens(h.vault, { accessToken: first, refreshToken: 'r' });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = heldAnswer();
+    const heldFirst = held.answer(firstAnswer);
     server.on('/auth/me', (request) =>
       request.authorization === `Bearer ${first}`
-        ? { status: 200, body: { id: 'u1' }, after: gate }
+        ? heldFirst(request)
         : { status: 200, body: { id: 'u2' } },
     );
     const notifier = h.container.read(activeSessionStateProvider.notifier);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await held.reached;
     h.signIns.push({ accessToken: second, refreshToken: 'r2' });
     await notifier.signIn();
-    release();
+    held.release();
     await notifier.restorePromise;
     expect(h.container.read(activeSessionStateProvider)).toMatchObject({
       kind: 'SessionAuthenticated',
       session: { profile: { userId: 'u2' } },
     });
-    expect(h.vault.values.get('access_token')).toBe(second);
-    expect(JSON.parse(h.secure.values.get(SESSION_PROFILE_KEY) ?? '{}').userId).toBe('u2');
-  });
-
-  it('a restore overtaken by a sign-in leaves the new tokens alone when its profile read is refused', async () => {
-    const h = sessionHarness(baseUrl);
-    const first = tokenFor('u1', 600);
-    const second = tokenFor('u2', 600);
-    storeTokens(h.vault, { accessToken: first, refreshToken: 'r' });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.on('/auth/me', (request) =>
-      request.authorization === `Bearer ${first}`
-        ? { status: 423, after: gate }
-        : { status: 200, body: { id: 'u2' } },
-    );
-    const notifier = h.container.read(activeSessionStateProvider.notifier);
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    h.signIns.push({ accessToken: second, refreshToken: 'r2' });
-    await notifier.signIn();
-    release();
-    await notifier.restorePromise;
-    expect(h.container.read(activeSessionStateProvider).kind).toBe('SessionAuthenticated');
     expect(Object.fromEntries(h.vault.values)).toEqual({
       access_token: second,
       refresh_token: 'r2',
     });
+    expect(JSON.parse(h.secure.values.get(SESSION_PROFILE_KEY) ?? '{}').userId).toBe('u2');
   });
 });
 

@@ -123,13 +123,18 @@ describe('token refresh', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    server.on('/oauth2/token/refresh', {
-      ...tokenAnswer('resurrected', 'r2'),
-      after: gate,
+    let arrive: () => void = () => {};
+    const reached = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    server.on('/oauth2/token/refresh', () => {
+      arrive();
+      return { ...tokenAnswer('resurrected', 'r2'), after: gate };
     });
     server.on('/oauth2/revoke', { status: 200 });
     const refreshing = h.container.read(refreshCoordinatorProvider).refresh();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The session ends while the refresh is at the server.
+    await reached;
     await notifier.onSessionLost();
     release();
     const outcome = await refreshing;

@@ -8,7 +8,10 @@ import {
   REFRESH_TOKEN_KEY,
 } from './biometric_vault';
 
-/** The device prompt's title; the prompt opens before any app language is known. */
+/**
+ * The device prompt's title, from the built-in texts: the merged lookup is built from the plugin
+ * resolution, which needs the session these tokens open, and the prompt can come before it.
+ */
 export const VAULT_PROMPT_TITLE = builtInLabelLookup()('kernel_auth_vault_prompt_title');
 
 type Cached = { readonly tokens: StoredTokens | undefined };

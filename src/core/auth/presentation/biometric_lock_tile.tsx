@@ -3,7 +3,7 @@ import { TorvoSwitch } from '../../../shared/design_system/atoms/inputs/torvo_sw
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
 import { textColorVar } from '../../../shared/design_system/theme/theme_color_var';
 import { useNotifier, useWatch } from '../../di/index';
-import { ErrorMapper } from '../../errors/error_mapper';
+import { errorMapperProvider } from '../../errors/error_providers';
 import { useLabel } from '../../l10n/use_label';
 import type { BiometricLockPosture } from '../domain/biometric_lock_posture';
 import { biometricSettingsViewModelProvider } from './biometric_settings_view_model';
@@ -26,6 +26,7 @@ export function BiometricLockTile(): ReactElement {
   const state = useWatch(biometricSettingsViewModelProvider);
   const viewModel = useNotifier(biometricSettingsViewModelProvider);
   const label = useLabel();
+  const errorMapper = useWatch(errorMapperProvider);
   return (
     <div>
       <TorvoSwitch
@@ -39,7 +40,7 @@ export function BiometricLockTile(): ReactElement {
       </p>
       {state.failure === null ? null : (
         <p role="alert" className={textStyles.bodySmall} style={{ color: textColorVar('danger') }}>
-          {ErrorMapper.instance.map(state.failure, label)}
+          {errorMapper.map(state.failure, label)}
         </p>
       )}
     </div>

@@ -1,8 +1,7 @@
 import { type Command, CommandIdle } from '../../commands/command';
 import { CommandRunner } from '../../commands/command_runner';
 import { Notifier, notifierProvider } from '../../di/index';
-import { ErrorMapper } from '../../errors/error_mapper';
-import { errorReporterProvider } from '../../errors/error_providers';
+import { errorMapperProvider, errorReporterProvider } from '../../errors/error_providers';
 import { labelProvider } from '../../l10n/l10n_providers';
 import {
   activeSessionStateProvider,
@@ -257,7 +256,9 @@ export class ProfileViewModel extends Notifier<ProfileViewState> {
     if (command.kind === 'CommandFailure') {
       this.patch({
         failure: command.error,
-        errorMessage: ErrorMapper.instance.map(command.error, this.ref.read(labelProvider)),
+        errorMessage: this.ref
+          .read(errorMapperProvider)
+          .map(command.error, this.ref.read(labelProvider)),
         feedbackKey: null,
       });
       return null;

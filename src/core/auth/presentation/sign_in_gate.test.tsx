@@ -14,6 +14,7 @@ import { type AuthBrowser, AuthBrowserCancelled } from '../../../platform/auth_b
 import { ProviderScope } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { AuthFailure } from '../../errors/torvo_failure';
+import { builtInLabelLookup } from '../../l10n/label_lookup';
 import {
   activeSessionStateProvider,
   identityApiProvider,
@@ -124,14 +125,17 @@ describe('SignInGate', () => {
 
     expect(h.container.read(activeSessionStateProvider).kind).toBe('SessionUnauthenticated');
     expect(screen.getByRole('alert').textContent).toBe(
-      ErrorMapper.instance.map(new AuthFailure('userCancelled')),
+      ErrorMapper.instance.map(new AuthFailure('userCancelled'), builtInLabelLookup()),
     );
     expect(button.getAttribute('aria-busy')).toBeNull();
   });
 
   it.each([
     { deviceSecure: true, notice: null },
-    { deviceSecure: false, notice: ErrorMapper.instance.map(new AuthFailure('vaultUnprotected')) },
+    {
+      deviceSecure: false,
+      notice: ErrorMapper.instance.map(new AuthFailure('vaultUnprotected'), builtInLabelLookup()),
+    },
   ])(
     'a vault with deviceSecure $deviceSecure shows the notice $notice before any tap',
     async ({ deviceSecure, notice }) => {

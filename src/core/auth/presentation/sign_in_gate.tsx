@@ -4,7 +4,7 @@ import { TorvoBrandLogo } from '../../../shared/design_system/atoms/display/torv
 import textStyles from '../../../shared/design_system/theme/text_styles.module.css';
 import { textColorVar } from '../../../shared/design_system/theme/theme_color_var';
 import { useNotifier, useWatch } from '../../di/index';
-import { ErrorMapper } from '../../errors/error_mapper';
+import { errorMapperProvider } from '../../errors/error_providers';
 import { AuthFailure } from '../../errors/torvo_failure';
 import { useLabel } from '../../l10n/use_label';
 import { AuthFailureAlert } from './auth_failure_alert';
@@ -17,6 +17,7 @@ export function SignInGate(): ReactElement {
   const state = useWatch(signInGateViewModelProvider);
   const viewModel = useNotifier(signInGateViewModelProvider);
   const label = useLabel();
+  const errorMapper = useWatch(errorMapperProvider);
   const running = state.signInCommand.kind === 'CommandRunning';
   return (
     <div className={styles.screen}>
@@ -32,7 +33,7 @@ export function SignInGate(): ReactElement {
             role="status"
             style={{ color: textColorVar('warning') }}
           >
-            {ErrorMapper.instance.map(new AuthFailure('vaultUnprotected'), label)}
+            {errorMapper.map(new AuthFailure('vaultUnprotected'), label)}
           </p>
         ) : null}
         <div className={styles.actions}>

@@ -10,6 +10,7 @@ import {
 import { ProviderScope } from '../../di/index';
 import { ErrorMapper } from '../../errors/error_mapper';
 import { AuthFailure } from '../../errors/torvo_failure';
+import { builtInLabelLookup } from '../../l10n/label_lookup';
 import { activeSessionStateProvider } from '../application/active_session_state_provider';
 import { sessionProfileCacheProvider } from '../application/auth_providers';
 import { protectedLogoutProvider } from '../application/protected_logout_provider';
@@ -116,7 +117,7 @@ describe('UnlockScreen', () => {
     });
     expect(h.container.read(activeSessionStateProvider).kind).toBe('SessionLocked');
     expect(screen.getByRole('alert').textContent).toBe(
-      ErrorMapper.instance.map(new AuthFailure('userCancelled')),
+      ErrorMapper.instance.map(new AuthFailure('userCancelled'), builtInLabelLookup()),
     );
 
     h.vault.answerPrompts('grant');

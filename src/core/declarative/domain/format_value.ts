@@ -1,3 +1,4 @@
+import { formatLocalDate } from '../../values/format_local_date';
 import { roundHalfAwayFromZero } from '../../values/round_half_away_from_zero';
 import { deviceTimeZone, localFieldsAt } from './local_time_zone';
 import { numberOf } from './number_of';
@@ -85,17 +86,11 @@ export function formatValueWithUnit(
 export function formatDateTimeValue(value: unknown, zone: string = deviceTimeZone()): string {
   const at = readDateMs(value, zone);
   if (at === null) return plainValueText(value);
-  const { hour, minute } = localFieldsAt(at, zone);
-  return `${dateText(at, zone)} ${pad2(hour)}:${pad2(minute)}`;
+  return formatLocalDate(localFieldsAt(at, zone), { order: 'dayFirst', time: 'blank' });
 }
 
 function dateText(epochMs: number, zone: string = deviceTimeZone()): string {
-  const { year, month, day } = localFieldsAt(epochMs, zone);
-  return `${pad2(day)}/${pad2(month)}/${year}`;
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
+  return formatLocalDate(localFieldsAt(epochMs, zone), { order: 'dayFirst' });
 }
 
 /** Fixed-point text with `digits` decimals, halves rounded away from zero. */

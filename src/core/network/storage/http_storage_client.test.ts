@@ -1,5 +1,5 @@
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   json,
   type RecordingServer,
@@ -19,6 +19,7 @@ beforeEach(async () => {
   objects = await startRecordingServer();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await api.close();
   await objects.close();
 });
@@ -232,8 +233,11 @@ describe('putBytes', () => {
   });
 
   it('replays to a late subscriber and ends a refused PUT with the mapped failure, no 1.0', async () => {
+    vi.useFakeTimers();
     const stream = scripted([[100, 400]], 403).putBytes(aTicket(), once(new Uint8Array(400)), 400);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The PUT runs to its end before anyone subscribes.
+    await vi.advanceTimersByTimeAsync(10);
+    vi.useRealTimers();
     const seen: number[] = [];
     const error = await new Promise((resolve) =>
       stream.subscribe({ next: (f) => seen.push(f), error: resolve }),

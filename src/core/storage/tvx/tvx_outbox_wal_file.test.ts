@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jobOf, outboxLookup } from '../../../../test/fixtures/outbox_jobs';
 import { MemoryByteFiles } from '../../../platform/byte_files/memory';
 import type { ErrorReporter } from '../../errors/error_reporter';
@@ -44,6 +44,10 @@ function frameStarts(bytes: Uint8Array): number[] {
 }
 
 const ids = (wal: TvxOutboxWal) => wal.allJobsSync().map((job) => job.clientJobId);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('outbox_wal.tvx layout', () => {
   it('writes an empty log as 64 bytes: magic, zero count, zeros', async () => {
@@ -397,8 +401,11 @@ describe('outbox_wal.tvx recovery', () => {
 
     await wal.enqueue(jobOf({ id: 'after', entityId: 'R9' }));
     expect(ids(await reopen(files))).toEqual(['j1', 'j2', 'after']);
+    vi.useFakeTimers();
     wal.clearAll();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The delete runs behind the call; nothing here waits on the clock.
+    await vi.advanceTimersByTimeAsync(5);
+    vi.useRealTimers();
     expect(await files.list()).toEqual([]);
   });
 

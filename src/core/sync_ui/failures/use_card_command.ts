@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type Command, CommandIdle } from '../../commands/command';
 import { CommandRunner } from '../../commands/command_runner';
-import { ErrorMapper } from '../../errors/error_mapper';
+import { useWatch } from '../../di/index';
+import { errorMapperProvider } from '../../errors/error_providers';
 import { useLabel } from '../../l10n/use_label';
 import type { FailuresActionName, FailuresActions } from './failures_actions';
 
@@ -15,6 +16,7 @@ export interface CardCommand {
 /** One single-flight command per card; failures are reported and shown under the buttons. */
 export function useCardCommand(actions: FailuresActions): CardCommand {
   const label = useLabel();
+  const errorMapper = useWatch(errorMapperProvider);
   const [command, setCommand] = useState<Command<void>>(CommandIdle);
   const current = useRef<Command<void>>(CommandIdle);
   const mounted = useRef(true);
@@ -42,7 +44,6 @@ export function useCardCommand(actions: FailuresActions): CardCommand {
         if (result.kind === 'CommandFailure') actions.report(result.error, action);
       });
     },
-    errorMessage:
-      command.kind === 'CommandFailure' ? ErrorMapper.instance.map(command.error, label) : null,
+    errorMessage: command.kind === 'CommandFailure' ? errorMapper.map(command.error, label) : null,
   };
 }

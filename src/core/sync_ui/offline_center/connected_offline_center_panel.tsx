@@ -1,7 +1,7 @@
 import { type ReactElement, useMemo } from 'react';
 import { TorvoOfflineCenterPanel } from '../../../shared/design_system/sync/offline_center/torvo_offline_center_panel';
 import { useContainer, useWatch } from '../../di/index';
-import { formatHumanStorageSize } from './format_human_storage_size';
+import { formatByteSize, STORAGE_SIZE } from '../../values/format_byte_size';
 import { OfflineCenterActions } from './offline_center_actions';
 import { offlineCenterPanelDataProvider } from './offline_center_providers';
 
@@ -36,4 +36,5 @@ export function ConnectedOfflineCenterPanel({
   );
 }
 
-ConnectedOfflineCenterPanel.formatHumanStorageSize = formatHumanStorageSize;
+ConnectedOfflineCenterPanel.formatHumanStorageSize = (bytes: number): string =>
+  formatByteSize(bytes, STORAGE_SIZE);

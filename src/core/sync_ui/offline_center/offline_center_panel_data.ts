@@ -5,7 +5,7 @@ import type { LabelLookup } from '../../l10n/label_lookup';
 import { isEffectivelyOnline, type OfflineModeState } from '../../providers/offline_mode_state';
 import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
 import type { TvxLocalStorageSummary } from '../../storage/tvx_local_storage_summary';
-import { formatHumanStorageSize } from './format_human_storage_size';
+import { formatByteSize, STORAGE_SIZE } from '../../values/format_byte_size';
 import type { OfflinePreparationState } from './offline_preparation_port';
 import { offlineReasonOf } from './offline_reason';
 
@@ -100,7 +100,7 @@ export function offlineCenterPanelData(sources: OfflineCenterSources): OfflineCe
     recordsLabel: label('kernel_offline_storage_records_label'),
     recordsValue: String(storage.canonicalRecordCount),
     sizeLabel: label('kernel_offline_storage_size_label'),
-    sizeValue: formatHumanStorageSize(storage.bytesOnDisk),
+    sizeValue: formatByteSize(storage.bytesOnDisk, STORAGE_SIZE),
     prepareLabel: label('kernel_offline_storage_prepare_btn'),
     preparing,
     preparationProgress: preparation.progressFraction,

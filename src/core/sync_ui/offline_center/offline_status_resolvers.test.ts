@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { offlineIndicatorLook } from '../../../shared/widgets/sync/offline_indicator_look';
 import { builtInLabelLookup } from '../../l10n/label_lookup';
 import { IDLE_TVX_SYNC_SUMMARY, type TvxSyncSummary } from '../../storage/tvx/tvx_sync_summary';
-import { formatHumanStorageSize } from './format_human_storage_size';
 import {
   offlineIndicatorStateOf,
   resolveOfflineBannerActionLabel,
@@ -116,21 +115,5 @@ describe('offlineIndicatorStateOf', () => {
   ] as const)('%s', (_case, change, icon) => {
     const state = offlineIndicatorStateOf({ ...idle, pendingCount: 3, ...change });
     expect(offlineIndicatorLook(state)?.icon ?? null).toBe(icon);
-  });
-});
-
-describe('formatHumanStorageSize', () => {
-  it.each([
-    [0, '0 KB'],
-    [-5, '0 KB'],
-    [Number.NaN, '0 KB'],
-    [500, '1 KB'],
-    [1_536, '2 KB'],
-    [2_560, '3 KB'],
-    [1_047_552, '1023 KB'],
-    [1_048_576, '1.0 MB'],
-    [1_572_864, '1.5 MB'],
-  ])('%d bytes → %j', (bytes, text) => {
-    expect(formatHumanStorageSize(bytes)).toBe(text);
   });
 });

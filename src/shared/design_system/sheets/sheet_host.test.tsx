@@ -142,6 +142,40 @@ describe('SheetHost', () => {
   });
 });
 
+describe('openModalDialog', () => {
+  it('draws a centred dialog named by its heading; its close answers, Escape answers nothing', async () => {
+    renderHost();
+    const ask = () => {
+      let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+      act(() => {
+        result = (host as SheetHostApi).openModalDialog<boolean>(
+          ({ close }) => (
+            <>
+              <h2>Fuera de rango</h2>
+              <button type="button" onClick={() => close(true)}>
+                Reintentar
+              </button>
+            </>
+          ),
+          { label: 'Ubicación' },
+        );
+      });
+      return result;
+    };
+    const answered = ask();
+    const dialog = await screen.findByRole('dialog', { name: 'Fuera de rango' });
+    expect(dialog.dataset.testid).toBe('modal-dialog');
+    expect(screen.getByTestId('modal-sheet-scrim')).not.toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Reintentar' }));
+    await expect(answered).resolves.toBe(true);
+
+    const dismissed = ask();
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
+    await expect(dismissed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
 describe('openConfirmDialog', () => {
   function ask(danger = false, content = '¿Anular la orden OT-7?') {
     let result: Promise<boolean> = Promise.resolve(false);

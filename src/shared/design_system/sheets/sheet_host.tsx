@@ -45,6 +45,11 @@ export interface FullScreenPageOptions {
   readonly label: string;
 }
 
+export interface ModalDialogOptions {
+  /** The dialog's accessible name, announced when it opens; a heading it draws names it instead. */
+  readonly label: string;
+}
+
 export interface SheetHostApi {
   /**
    * Opens a modal bottom sheet and resolves with the value it is closed with, or with
@@ -66,6 +71,16 @@ export interface SheetHostApi {
   ): Promise<T | undefined>;
 
   /**
+   * Opens a centred dialog over a scrim, drawing what `render` gives on the surface, and
+   * resolves with the value it is closed with, or with `undefined` when it is dismissed
+   * (Escape, a tap on the scrim, the browser's back).
+   */
+  openModalDialog<T>(
+    render: ModalSheetRender<T>,
+    options: ModalDialogOptions,
+  ): Promise<T | undefined>;
+
+  /**
    * Asks a yes-or-no question in a dialog. Resolves true only when the confirm button is
    * pressed; Cancel, Escape and a tap outside resolve false.
    */
@@ -81,12 +96,14 @@ export interface SheetHostApi {
 /** Material's default top corner radius of a bottom sheet. */
 const DEFAULT_TOP_RADIUS = 28;
 
+type SheetKind = 'sheet' | 'page' | 'dialog';
+
 interface OpenSheet {
   readonly id: number;
   readonly render: ModalSheetRender<unknown>;
   readonly options: ModalSheetOptions;
-  /** A full-screen page rather than a bottom sheet. */
-  readonly page: boolean;
+  /** A bottom sheet, a page over the whole viewport, or a centred dialog. */
+  readonly kind: SheetKind;
   readonly settle: (result: unknown) => void;
   /** What had the focus when the sheet was asked for; it gets it back on close. */
   readonly opener: HTMLElement | null;
@@ -127,7 +144,7 @@ export function SheetHost({ children }: { readonly children?: ReactNode }): Reac
     function open<T>(
       render: ModalSheetRender<T>,
       options: ModalSheetOptions,
-      page: boolean,
+      kind: SheetKind,
     ): Promise<T | undefined> {
       return new Promise<T | undefined>((resolve) => {
         const id = nextId.current;
@@ -136,7 +153,7 @@ export function SheetHost({ children }: { readonly children?: ReactNode }): Reac
           id,
           render: render as ModalSheetRender<unknown>,
           options,
-          page,
+          kind,
           settle: (result) => resolve(result as T | undefined),
           opener:
             typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
@@ -148,10 +165,13 @@ export function SheetHost({ children }: { readonly children?: ReactNode }): Reac
     }
     return {
       openModalSheet<T>(render: ModalSheetRender<T>, options: ModalSheetOptions) {
-        return open<T>(render, options, false);
+        return open<T>(render, options, 'sheet');
       },
       openFullScreenPage<T>(render: ModalSheetRender<T>, options: FullScreenPageOptions) {
-        return open<T>(render, { label: options.label }, true);
+        return open<T>(render, { label: options.label }, 'page');
+      },
+      openModalDialog<T>(render: ModalSheetRender<T>, options: ModalDialogOptions) {
+        return open<T>(render, { label: options.label }, 'dialog');
       },
       openConfirmDialog(title, content, cancelLabel, confirmLabel, options = {}) {
         return new Promise<boolean>((resolve) => {
@@ -211,6 +231,18 @@ export function SheetHost({ children }: { readonly children?: ReactNode }): Reac
     </SheetHostContext.Provider>
   );
 }
+
+const CONTENT_CLASS: Readonly<Record<SheetKind, string | undefined>> = {
+  sheet: styles.sheet,
+  page: styles.page,
+  dialog: styles.dialog,
+};
+
+const CONTENT_TEST_ID: Readonly<Record<SheetKind, string>> = {
+  sheet: 'modal-sheet',
+  page: 'full-screen-page',
+  dialog: 'modal-dialog',
+};
 
 /** The first heading the sheet draws, which names it instead of the hidden label. */
 function visibleTitleOf(content: HTMLElement | null): HTMLElement | null {
@@ -292,18 +324,18 @@ function ModalSheet({
       }}
     >
       <Dialog.Portal container={layer}>
-        {sheet.page ? null : (
+        {sheet.kind === 'page' ? null : (
           <Dialog.Overlay className={styles.scrim} data-testid="modal-sheet-scrim" />
         )}
         <Dialog.Content
           ref={contentRef}
-          className={sheet.page ? styles.page : styles.sheet}
+          className={CONTENT_CLASS[sheet.kind]}
           style={style}
           inert={covered}
           {...(visibleTitleId === null ? {} : { 'aria-labelledby': visibleTitleId })}
           data-background={options.background ?? 'surface'}
           data-full-height={options.fullHeight === true ? 'true' : 'false'}
-          data-testid={sheet.page ? 'full-screen-page' : 'modal-sheet'}
+          data-testid={CONTENT_TEST_ID[sheet.kind]}
           aria-describedby={undefined}
           {...(options.dismissOnOutsideTap === false
             ? { onInteractOutside: (event: Event) => event.preventDefault() }

@@ -1,8 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type FormEvent,
   type ReactElement,
-  type RefObject,
   useEffect,
   useRef,
   useState,
@@ -21,6 +19,8 @@ import { useLabel } from '../../../l10n/use_label';
 import { TerminologyConcept } from '../../../network/terminology/terminology_concept';
 import type { TerminologyFailure } from '../../../network/terminology/terminology_failure';
 import { clockProvider } from '../../../providers/clock_provider';
+import type { ListScrollMetrics } from '../../../torvo_list/presentation/rows/renderers/list_scroll_metrics';
+import { VirtualRows } from '../../../torvo_list/presentation/rows/renderers/virtual_rows';
 import { terminologyCatalogProvider } from '../../terminology_providers';
 import {
   IDLE_TERMINOLOGY_SEARCH_STATE,
@@ -94,12 +94,6 @@ function useSearchState(controller: TerminologySearchController | null): Termino
   );
 }
 
-/** A focused text field: dragging the list puts the keyboard away. */
-function blurFocusedField(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-}
-
 /** The concept search: a title, a search field, and what the catalog answers. */
 export function TerminologyPickerScreen({
   spec,
@@ -113,7 +107,6 @@ export function TerminologyPickerScreen({
   const state = useSearchState(controller);
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => input.current?.focus(), []);
 
@@ -131,11 +124,9 @@ export function TerminologyPickerScreen({
     onClose(new TerminologyConcept({ code, displayName: code, vocabularyId: spec.vocabularyId }));
   };
 
-  const onScroll = () => {
-    const node = scroller.current;
-    if (node === null || controller === null) return;
-    const maxExtent = node.scrollHeight - node.clientHeight;
-    if (maxExtent - node.scrollTop < LOAD_MORE_EDGE_PX) void controller.loadMore();
+  const onScrollMetrics = ({ offset, viewport, extent }: ListScrollMetrics) => {
+    if (controller === null) return;
+    if (extent - viewport - offset < LOAD_MORE_EDGE_PX) void controller.loadMore();
   };
 
   return (
@@ -182,8 +173,7 @@ export function TerminologyPickerScreen({
           <PickerBody
             state={state}
             controller={controller}
-            scrollRef={scroller}
-            onScroll={onScroll}
+            onScrollMetrics={onScrollMetrics}
             currentCode={currentCode}
             choose={(concept) => onClose(concept)}
             label={t}
@@ -225,16 +215,14 @@ function isRetryable(failure: TerminologyFailure | null): boolean {
 function PickerBody({
   state,
   controller,
-  scrollRef,
-  onScroll,
+  onScrollMetrics,
   currentCode,
   choose,
   label,
 }: {
   readonly state: TerminologySearchState;
   readonly controller: TerminologySearchController;
-  readonly scrollRef: RefObject<HTMLDivElement | null>;
-  readonly onScroll: () => void;
+  readonly onScrollMetrics: (metrics: ListScrollMetrics) => void;
   readonly currentCode: string | null;
   readonly choose: (concept: TerminologyConcept) => void;
   readonly label: LabelLookup;
@@ -252,8 +240,7 @@ function PickerBody({
       return (
         <ResultList
           state={state}
-          scrollRef={scrollRef}
-          onScroll={onScroll}
+          onScrollMetrics={onScrollMetrics}
           currentCode={currentCode}
           choose={choose}
         />
@@ -284,65 +271,42 @@ function PickerBody({
 
 function ResultList({
   state,
-  scrollRef,
-  onScroll,
+  onScrollMetrics,
   currentCode,
   choose,
 }: {
   readonly state: TerminologySearchState;
-  readonly scrollRef: RefObject<HTMLDivElement | null>;
-  readonly onScroll: () => void;
+  readonly onScrollMetrics: (metrics: ListScrollMetrics) => void;
   readonly currentCode: string | null;
   readonly choose: (concept: TerminologyConcept) => void;
 }): ReactElement {
   const { results } = state;
   const count = results.length + (state.loadingMore ? 1 : 0);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE_PX,
-    getItemKey: (index) => results[index]?.code ?? '__more__',
-    overscan: 6,
-    initialRect: { width: 390, height: 844 },
-  });
   return (
-    <div
-      ref={scrollRef}
-      className={styles.scroller}
+    <VirtualRows
+      count={count}
+      estimateSize={() => ROW_ESTIMATE_PX}
+      measured
+      itemKey={(index) => results[index]?.code ?? '__more__'}
+      renderItem={(index) => {
+        const concept = results[index];
+        return concept === undefined ? (
+          <div className={styles.spinnerRow} data-testid="terminology-loading-more">
+            <TorvoSpinner size={24} />
+          </div>
+        ) : (
+          <TerminologyResultTile
+            concept={concept}
+            selected={currentCode !== null && concept.code === currentCode}
+            onTap={() => choose(concept)}
+          />
+        );
+      }}
+      onScrollMetrics={onScrollMetrics}
+      testId="terminology-results"
       role="listbox"
-      data-testid="terminology-results"
-      onScroll={onScroll}
-      onTouchMove={blurFocusedField}
-      onWheel={blurFocusedField}
-    >
-      <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const concept = results[item.index];
-          return (
-            <div
-              key={item.key}
-              className={styles.item}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {concept === undefined ? (
-                <div className={styles.spinnerRow} data-testid="terminology-loading-more">
-                  <TorvoSpinner size={24} />
-                </div>
-              ) : (
-                <TerminologyResultTile
-                  concept={concept}
-                  selected={currentCode !== null && concept.code === currentCode}
-                  onTap={() => choose(concept)}
-                />
-              )}
-            </div>
-          );
-        })}
-      </div>
-      <div className={styles.bottomSpace} />
-    </div>
+      endSpace="deviceInset"
+    />
   );
 }
 

@@ -24,6 +24,7 @@ function controllerOf(
   options: Partial<FormControllerOptions> = {},
 ): FormController {
   return new FormController({
+    label: builtInLabelLookup(),
     spec: formViewSpec({ entity: 'work_order', fields }),
     zone: 'America/Bogota',
     now: () => NOW_MS,
@@ -107,13 +108,17 @@ describe('FormController fields listed twice', () => {
   });
 
   it('gets one control per name in first position, with the later validators', () => {
-    const controller = new FormController({ spec, initialValues: new Map([['code', 'abc']]) });
+    const controller = new FormController({
+      label: builtInLabelLookup(),
+      spec,
+      initialValues: new Map([['code', 'abc']]),
+    });
     expect([...controller.values.keys()]).toEqual(['code', 'flag', 'serial']);
     expect([...controller.controlOf(code).errors.keys()]).toEqual(['number_invalid']);
   });
 
   it('checks every entry: a blank visible required entry fails though its copy is hidden', () => {
-    const controller = new FormController({ spec });
+    const controller = new FormController({ label: builtInLabelLookup(), spec });
     expect(controller.isFieldValid(codeInSection)).toBe(true);
     expect(controller.isFieldValid(code)).toBe(false);
     expect(controller.isValid).toBe(false);
@@ -224,6 +229,7 @@ describe('FormController validity and error texts', () => {
     const notes = fieldSpec({ name: 'notes' });
     const section = { id: 'general', title: 'General', fields: [title, notes] };
     const controller = new FormController({
+      label: builtInLabelLookup(),
       spec: formViewSpec({ entity: 'request', fields: [title, notes], sections: [section] }),
     });
     expect([controller.isValid, controller.sectionHasError(section)]).toEqual([false, false]);
@@ -461,6 +467,7 @@ describe('FormController validation patterns from the schema', () => {
       validation: fieldValidationSpec({ regex: 'a'.repeat(1001) }),
     });
     const controller = new FormController({
+      label: builtInLabelLookup(),
       spec: formViewSpec({
         entity: 'asset',
         fields: [inline, open, long],

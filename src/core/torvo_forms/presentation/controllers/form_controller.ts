@@ -6,7 +6,7 @@ import { deviceTimeZone } from '../../../declarative/domain/local_time_zone';
 import type { TerminologySpec } from '../../../declarative/domain/terminology_spec';
 import { type ExpressionNode, evaluate } from '../../../declarative/dsl/expression_node';
 import { type ErrorReporter, NoopErrorReporter, stackOf } from '../../../errors/error_reporter';
-import { builtInLabelLookup, type LabelLookup } from '../../../l10n/label_lookup';
+import type { LabelLookup } from '../../../l10n/label_lookup';
 import type { TerminologyCatalog } from '../../domain/terminology/terminology_catalog';
 import { buildFormGroup } from './build_form_group';
 import { coerceSubmittableValue } from './coerce_submittable_value';
@@ -28,8 +28,8 @@ export interface FormControllerOptions {
   readonly zone?: string;
   /** The current instant, epoch milliseconds; the system time by default. */
   readonly now?: () => number;
-  /** Error texts; the built-in Spanish ones by default. */
-  readonly label?: LabelLookup;
+  /** Error texts: the app's label lookup, plugin bundles included. */
+  readonly label: LabelLookup;
   readonly errorReporter?: ErrorReporter;
   /** Names and symbols of terminology companions; without it only unit suggestions run. */
   readonly terminologyCatalog?: TerminologyCatalog | null;
@@ -69,7 +69,7 @@ export class FormController {
   constructor(options: FormControllerOptions) {
     this.spec = options.spec;
     this.zone = options.zone ?? deviceTimeZone();
-    this.label = options.label ?? builtInLabelLookup();
+    this.label = options.label;
     this.unavailable = options.unavailableFields ?? NO_FIELDS;
     const reporter = options.errorReporter ?? new NoopErrorReporter();
     const entity = options.spec.entity;

@@ -15,6 +15,7 @@ import { cmmsManifest } from '../../../../plugins/cmms/cmms_manifest';
 import { discoveryStoreProvider } from '../../../declarative/data/discovery_providers';
 import { ProviderContainer } from '../../../di/index';
 import { NetworkFailure } from '../../../errors/torvo_failure';
+import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import type {
   BulkRequest,
   DiscoveryRequest,
@@ -225,6 +226,7 @@ describe('an edit through the form changes only what the user changed', () => {
         const held = viewModel.state.heldFields;
         const spec = container.read(declarativeFormSpecProvider('work_order'));
         const form = new FormController({
+          label: builtInLabelLookup(),
           spec,
           initialValues: viewModel.state.initialValues,
           unavailableFields: unavailableFieldsOf(spec, viewModel.state),

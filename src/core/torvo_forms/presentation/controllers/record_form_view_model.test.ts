@@ -6,6 +6,7 @@ import { type FormViewSpec, formViewSpec } from '../../../declarative/domain/for
 import { asyncData, asyncError, type Override, ProviderContainer } from '../../../di/index';
 import { errorReporterProvider } from '../../../errors/error_providers';
 import { RecordWriteUnavailable } from '../../../errors/record_write_unavailable';
+import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import { clockProvider } from '../../../providers/clock_provider';
 import type { EffectiveConnectivityMonitor } from '../../../providers/effective_connectivity_monitor';
 import { effectiveConnectivityMonitorProvider } from '../../../providers/offline_mode_providers';
@@ -282,6 +283,7 @@ describe('an edit never writes a column the device does not hold', () => {
   /** What the form screen hands over: the controller's values after typing a new title. */
   const typedTitle = (state: RecordFormState) => {
     const controller = new FormController({
+      label: builtInLabelLookup(),
       spec,
       initialValues: state.initialValues,
       unavailableFields: unavailableFieldsOf(spec, state),

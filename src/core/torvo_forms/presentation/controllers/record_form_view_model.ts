@@ -1,7 +1,6 @@
 import { deviceTimeZone } from '../../../declarative/domain/local_time_zone';
 import { family, Notifier, notifierProvider } from '../../../di/index';
-import { ErrorMapper } from '../../../errors/error_mapper';
-import { errorReporterProvider } from '../../../errors/error_providers';
+import { errorMapperProvider, errorReporterProvider } from '../../../errors/error_providers';
 import { RecordWriteUnavailable } from '../../../errors/record_write_unavailable';
 import { labelProvider } from '../../../l10n/l10n_providers';
 import { clockProvider } from '../../../providers/clock_provider';
@@ -182,14 +181,14 @@ export class RecordFormViewModel extends Notifier<RecordFormState> {
       await postSave(savedId);
     } catch (error) {
       this.ref.read(errorReporterProvider).report(error, POST_SAVE_FAILED);
-      this.ref
-        .read(snackBarHostProvider)
-        .show(
-          label('kernel_form_post_save_failed', { reason: ErrorMapper.instance.map(error, label) }),
-          {
-            isError: true,
-          },
-        );
+      this.ref.read(snackBarHostProvider).show(
+        label('kernel_form_post_save_failed', {
+          reason: this.ref.read(errorMapperProvider).map(error, label),
+        }),
+        {
+          isError: true,
+        },
+      );
     }
     this.state = copyRecordFormState(this.state, { isSubmitting: false });
     return savedId;

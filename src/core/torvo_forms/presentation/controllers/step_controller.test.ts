@@ -3,6 +3,7 @@ import { fieldSpec } from '../../../declarative/domain/field_spec';
 import { fieldValidationSpec } from '../../../declarative/domain/field_validation_spec';
 import { attachmentSectionSpec, formStepSpec } from '../../../declarative/domain/form_parts_spec';
 import { type FormViewSpec, formViewSpec } from '../../../declarative/domain/form_view_spec';
+import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import { FormController } from './form_controller';
 import { ATTACHMENTS_STEP_ID, StepController, stepListOf } from './step_controller';
 
@@ -34,6 +35,7 @@ function wizard(extra: Partial<FormViewSpec> = {}): FormViewSpec {
 
 function stepper(spec: FormViewSpec, values: Record<string, unknown> = {}, editing = false) {
   const controller = new FormController({
+    label: builtInLabelLookup(),
     spec,
     initialValues: new Map(Object.entries(values)),
     zone: 'UTC',

@@ -3,6 +3,7 @@ import { ManualClock } from '../../../../platform/clock/memory';
 import { attributeDisplay } from '../../../declarative/domain/attribute_display';
 import { deadlineRuleSpec } from '../../../declarative/domain/deadline_rule_spec';
 import { builtInLabels } from '../../../l10n/built_in_labels';
+import { labelLookup } from '../../../l10n/label_lookup';
 import { NavigationLabels } from '../../../l10n/navigation_labels';
 import type { PlainMap, PlainValue } from '../../../values/plain_value';
 import { type AvatarSpec, avatarSpec } from '../overrides/avatar_spec';
@@ -13,9 +14,9 @@ import { type ListViewSpec, listViewSpec } from './list_view_spec';
 import { sortFieldSpec } from './sort_field_spec';
 
 const NOW = Date.UTC(2025, 2, 10, 12);
-const labels = NavigationLabels.merge(new Map(), [builtInLabels.kernel]).label;
+const labels = labelLookup(NavigationLabels.merge(new Map(), [builtInLabels.kernel]), 'es');
 const mapper = new ListRowMapper(
-  (key) => (key === 'status_open' ? 'Abierta' : labels(key)),
+  (key, params) => (key === 'status_open' ? 'Abierta' : labels(key, params)),
   new ManualClock(NOW),
   { zone: 'UTC' },
 );

@@ -12,8 +12,7 @@ import { kernelRelativeTime } from '../../../declarative/domain/kernel_relative_
 import { deviceTimeZone } from '../../../declarative/domain/local_time_zone';
 import { plainValueText } from '../../../declarative/domain/plain_value_text';
 import { toneFromValue } from '../../../declarative/domain/tone_from_value';
-import { builtInLabelLookup } from '../../../l10n/label_lookup';
-import type { LabelFunction } from '../../../l10n/navigation_labels';
+import type { LabelLookup } from '../../../l10n/label_lookup';
 import type { RecordSyncStatus } from '../../../storage/tvx/record_sync_status';
 import type { PlainMap } from '../../../values/plain_value';
 import { textForm } from '../../../values/text_form';
@@ -36,8 +35,6 @@ export const NEW_RECORD_LABEL_KEY = 'kernel_sync_new_record_code';
 export const NO_TITLE = '—';
 
 export interface ListRowMapperOptions {
-  /** The language of relative times; "es" by default. */
-  readonly languageCode?: string;
   /** What "local" means for dates; the device's zone by default. */
   readonly zone?: string;
 }
@@ -62,16 +59,13 @@ export class ListRowMapper {
   private readonly plans = new WeakMap<ListViewSpec, RowPlan>();
 
   constructor(
-    private readonly labels: LabelFunction,
+    private readonly labels: LabelLookup,
     private readonly clock: Clock,
     options: ListRowMapperOptions = {},
   ) {
-    const languageCode = options.languageCode ?? 'es';
     const zone = options.zone ?? deviceTimeZone();
     this.zone = zone;
-    const relativeTimeLabels = builtInLabelLookup(languageCode);
-    this.labeler = (elapsedMs, momentAt) =>
-      kernelRelativeTime(elapsedMs, momentAt, relativeTimeLabels, zone);
+    this.labeler = (elapsedMs, momentAt) => kernelRelativeTime(elapsedMs, momentAt, labels, zone);
   }
 
   map(

@@ -1,4 +1,4 @@
-import { ErrorMapper } from '../../../errors/error_mapper';
+import type { ErrorMapper } from '../../../errors/error_mapper';
 import { AuthFailure, NetworkFailure, type TorvoFailure } from '../../../errors/torvo_failure';
 import type { LabelLookup } from '../../../l10n/label_lookup';
 
@@ -18,7 +18,7 @@ export function unavailableView(
   failure: TorvoFailure | null,
   offline: boolean,
   label: LabelLookup,
-  errorMapper: ErrorMapper = ErrorMapper.instance,
+  errorMapper: ErrorMapper,
 ): UnavailableView {
   const isAuth = failure instanceof AuthFailure;
   if (offline && !isAuth) {

@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { plainJson } from '../../../../../test/fixtures/view_fixtures';
 import { ManualClock } from '../../../../platform/clock/memory';
 import { MemoryHaptics } from '../../../../platform/haptics/memory';
+import { cmmsLabels } from '../../../../plugins/cmms/cmms_labels';
+import { SheetHost } from '../../../../shared/design_system/sheets/sheet_host';
 import { MemorySnackBarHost } from '../../../../shared/design_system/snack_bar/memory_snack_bar_host';
 import { TorvoThemeProvider } from '../../../../shared/design_system/theme/torvo_theme_provider';
 import { ProviderScope } from '../../../di/index';
@@ -71,7 +73,7 @@ function renderTimer(
     'work_order',
     plainJson(options.record ?? '{"status": "OPEN"}'),
     options.recordId ?? 'WO-1',
-    (key) => key,
+    (key) => cmmsLabels.es[key] ?? key,
   );
   const spec = new BlockSpec({
     id: 'header_labor_timer',
@@ -103,7 +105,9 @@ function renderTimer(
         snackBarHostProvider.overrideWithValue(snackBar),
       ]}
     >
-      <TorvoThemeProvider scheme="light">{node}</TorvoThemeProvider>
+      <TorvoThemeProvider scheme="light">
+        <SheetHost>{node}</SheetHost>
+      </TorvoThemeProvider>
     </ProviderScope>,
   );
   return { clock, creates, snackBar, node };

@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useSheetHost } from '../../../../shared/design_system/sheets/sheet_host';
 import { useWatch } from '../../../di/index';
 import { authenticatedUserIdProvider } from '../../../plugin/application/session_selectors';
 import { clockProvider } from '../../../providers/clock_provider';
@@ -17,14 +18,11 @@ import {
   listReaderProvider,
   listSnapshotStoreProvider,
 } from '../../../torvo_list/list_snapshot_store_provider';
+import { translateOr } from '../../domain/translate_or';
 import type { ViewData } from '../../domain/view_data';
 import type { LaborTimerError } from '../../labor/labor_location_port';
 import { formatElapsed } from '../../labor/labor_rules';
-import {
-  LaborTimerController,
-  type LaborTimerState,
-  type LocationGateVariant,
-} from '../../labor/labor_timer_controller';
+import { LaborTimerController, type LaborTimerState } from '../../labor/labor_timer_controller';
 import { laborTimerSessionCacheProvider } from '../../labor_timer_session_cache';
 import { laborLocationPortProvider } from '../../torvo_view_providers';
 import type { LaborTimerProps } from '../props/action_block_props';
@@ -35,7 +33,7 @@ import {
   LaborTimerRunningBar,
   LaborTimerRunningElsewhereButton,
 } from './labor_timer_controls';
-import { LocationGateDialog } from './location_gate_dialog';
+import { type OpenLocationGate, openLocationGate } from './location_gate_dialog';
 
 const SNACK_BAR_MS = 3_000;
 
@@ -48,20 +46,11 @@ const ERROR_TEXTS: Readonly<Record<LaborTimerError, readonly [string, string]>> 
   writeFailed: ['cmms_labor_timer_err_write_failed', 'No se pudo guardar el registro de tiempo'],
 };
 
-interface GateRequest {
-  readonly variant: LocationGateVariant;
-  readonly distanceM: number | null;
-  readonly resolve: (result: boolean) => void;
-}
-
 const NO_STATE = { subscribe: () => () => {}, state: null };
 
 /** The view's text of a key, or the fallback when it has none (empty, or the key itself). */
-function translateOr(data: ViewData): (key: string, fallback: string) => string {
-  return (key, fallback) => {
-    const text = data.translate(key);
-    return text === '' || text === key ? fallback : text;
-  };
+function textsOf(data: ViewData): (key: string, fallback: string) => string {
+  return (key, fallback) => translateOr(data.translate, key, fallback);
 }
 
 /**
@@ -87,14 +76,17 @@ export function LaborTimerBlock({
   const clock = useWatch(clockProvider);
   const haptics = useWatch(hapticsProvider);
   const snackBar = useWatch(snackBarHostProvider);
-  const tr = useMemo(() => translateOr(data), [data]);
+  const tr = useMemo(() => textsOf(data), [data]);
   const latestTr = useRef(tr);
   latestTr.current = tr;
-  const [gate, setGate] = useState<GateRequest | null>(null);
-  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const sheetHost = useSheetHost();
+  const latestTranslate = useRef(data.translate);
+  latestTranslate.current = data.translate;
   const [controller, setController] = useState<LaborTimerController | null>(null);
 
   useEffect(() => {
+    // The dialogs this controller opened; they close with it.
+    const gates = new Set<OpenLocationGate>();
     const created = new LaborTimerController({
       workOrderId,
       userId,
@@ -108,8 +100,16 @@ export function LaborTimerBlock({
       clock,
       haptics,
       ui: {
-        gate: (variant, distanceM) =>
-          new Promise<boolean>((resolve) => setGate({ variant, distanceM, resolve })),
+        gate: (variant, distanceM) => {
+          const open = openLocationGate(sheetHost, {
+            variant,
+            distanceM,
+            radiusM: created.radiusM,
+            t: latestTranslate.current,
+          });
+          gates.add(open);
+          return open.result.finally(() => gates.delete(open));
+        },
         snack: (message, isError) => snackBar.show(message, { isError, durationMs: SNACK_BAR_MS }),
       },
       tr: (key, fallback) => latestTr.current(key, fallback),
@@ -117,10 +117,7 @@ export function LaborTimerBlock({
     setController(created);
     return () => {
       created.dispose();
-      setGate((open) => {
-        open?.resolve(false);
-        return null;
-      });
+      for (const open of gates) open.dismiss();
     };
   }, [
     workOrderId,
@@ -135,6 +132,7 @@ export function LaborTimerBlock({
     clock,
     haptics,
     snackBar,
+    sheetHost,
   ]);
 
   controller?.setRecord(data.record);
@@ -145,10 +143,6 @@ export function LaborTimerBlock({
   );
   if (controller === null || state === null) return null;
 
-  const closeGate = (result: boolean) => {
-    gate?.resolve(result);
-    setGate(null);
-  };
   const enabled = controller.canAct && !state.busy && !state.locating;
   const blockedHint = controller.blockedByStatus
     ? tr(
@@ -196,17 +190,6 @@ export function LaborTimerBlock({
     <div className={styles.block} data-testid="labor_timer">
       {control}
       {state.error === null ? null : <LaborTimerErrorHint text={tr(...ERROR_TEXTS[state.error])} />}
-      <div ref={setLayer} />
-      {gate === null ? null : (
-        <LocationGateDialog
-          variant={gate.variant}
-          distanceM={gate.distanceM}
-          radiusM={controller.radiusM}
-          tr={tr}
-          layer={layer}
-          onClose={closeGate}
-        />
-      )}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { useWatch } from '../../../di/index';
 import { hapticsProvider } from '../../../providers/haptics_provider';
 import type { TextEmphasis } from '../../domain/block_prop_enums';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
+import { translateOr } from '../../domain/translate_or';
 import type { BlockBuildContext } from '../block_build_context';
 import { BlockRenderer } from '../block_renderer';
 import { decodeTextProps, type TextProps } from '../props/layout_block_props';
@@ -21,12 +22,6 @@ const SEE_MORE_KEY = 'cmms_common_see_more';
 const SEE_LESS_KEY = 'cmms_common_see_less';
 const SEE_MORE_FALLBACK = 'Ver más';
 const SEE_LESS_FALLBACK = 'Ver menos';
-
-/** A translation, or the Spanish text when the key has none (empty, or the key itself back). */
-function labelOr(translate: (key: string) => string, key: string, fallback: string): string {
-  const text = translate(key);
-  return text === '' || text === key ? fallback : text;
-}
 
 /**
  * "text": the binding's formatted text, nothing when empty; cut at `maxLines`, or, when
@@ -84,8 +79,8 @@ function ExpandableTextBlock({
       align={props.align}
       maxLines={props.maxLines}
       expanded={controller.isExpanded(spec.id, false)}
-      seeMoreLabel={labelOr(data.translate, SEE_MORE_KEY, SEE_MORE_FALLBACK)}
-      seeLessLabel={labelOr(data.translate, SEE_LESS_KEY, SEE_LESS_FALLBACK)}
+      seeMoreLabel={translateOr(data.translate, SEE_MORE_KEY, SEE_MORE_FALLBACK)}
+      seeLessLabel={translateOr(data.translate, SEE_LESS_KEY, SEE_LESS_FALLBACK)}
       onToggle={() => {
         haptics.selectionClick();
         controller.toggleExpanded(spec.id, false);

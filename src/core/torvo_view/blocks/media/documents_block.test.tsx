@@ -17,7 +17,6 @@ import {
   mediaViewersProvider,
 } from '../../torvo_view_providers';
 import { DocumentsBlockRenderer } from './documents_block_renderer';
-import { readableSize } from './readable_size';
 
 afterEach(cleanup);
 
@@ -73,15 +72,6 @@ function show(items: readonly MediaItem[], props = '{}', store = new ManualStore
 const pdf = mediaItem('d1', 'Informe.pdf', 'application/pdf', 2048);
 const photo = mediaItem('p1', 'foto.jpg', 'image/jpeg');
 const sheet = mediaItem('x1', 'Costos.xlsx', '', 1536);
-
-describe('readableSize', () => {
-  it.each([
-    [512, '512 B'],
-    [1536, '2 kB'],
-    [1_048_575, '1024 kB'],
-    [1_572_864, '1.5 MB'],
-  ])('%d → %s', (bytes, text) => expect(readableSize(bytes)).toBe(text));
-});
 
 describe('the documents block', () => {
   it('lists only the kinds asked for, and the empty text when none is left', async () => {

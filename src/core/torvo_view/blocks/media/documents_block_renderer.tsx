@@ -7,6 +7,7 @@ import { cssColor } from '../../../../shared/design_system/tokens/argb';
 import { toneColorOf } from '../../../../shared/design_system/tokens/tone_color_of';
 import { useWatch } from '../../../di/index';
 import { useLabel } from '../../../l10n/use_label';
+import { DOCUMENT_SIZE, formatByteSize } from '../../../values/format_byte_size';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
 import type { ViewData } from '../../domain/view_data';
 import { documentKindOf } from '../../media/document_kind_of';
@@ -27,7 +28,6 @@ import { type DocumentsProps, decodeDocumentsProps } from '../props/media_block_
 import styles from './media_blocks.module.css';
 import { useMediaSet } from './media_loader';
 import { documentFileIdsOf } from './media_request';
-import { readableSize } from './readable_size';
 
 /** "documents": the record's files as rows that download once and then open offline. */
 export class DocumentsBlockRenderer extends BlockRenderer<DocumentsProps> {
@@ -158,7 +158,9 @@ function DocumentRow({
   const kind = kindOf(item);
   const title = item.name === '' ? label('kernel_document_untitled') : item.name;
   const size =
-    item.sizeBytes !== null && item.sizeBytes > 0 ? ` · ${readableSize(item.sizeBytes)}` : '';
+    item.sizeBytes !== null && item.sizeBytes > 0
+      ? ` · ${formatByteSize(item.sizeBytes, DOCUMENT_SIZE)}`
+      : '';
   const subtitle = state.failed
     ? label('kernel_document_download_failed')
     : `${label(KIND_LABELS[kind])}${size}`;

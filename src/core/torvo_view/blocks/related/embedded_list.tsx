@@ -31,6 +31,7 @@ import { TorvoListCell } from '../../../torvo_list/presentation/rows/cells/torvo
 import { DeclarativeListViewState } from '../../../torvo_list/presentation/view_models/declarative_list_view_state';
 import { viewListNavigationProvider } from '../../actions/view_action_providers';
 import type { RelatedBinding } from '../../domain/binding';
+import { translateOr } from '../../domain/translate_or';
 import type { ViewData } from '../../domain/view_data';
 import { relatedQueryOf } from '../../related/related_query_of';
 import { SeeAll, showsSeeAll } from '../callouts/see_all';
@@ -66,7 +67,7 @@ export function EmbeddedList({ binding, recordId, props, data }: EmbeddedListPro
   const sort = relatedSortOf(props, entitySpec);
   const records = useRelatedRecords(binding, props.limit, recordId, sort);
   const spec = useMemo(() => scopedSpecOf(entitySpec, binding), [entitySpec, binding]);
-  const mapper = useMemo(() => new ListRowMapper(data.translate, clock), [data.translate, clock]);
+  const mapper = useMemo(() => new ListRowMapper(label, clock), [label, clock]);
 
   const [searchText, setSearchText] = useState('');
   const [searchResetCount, setSearchResetCount] = useState(0);
@@ -220,11 +221,9 @@ export function EmbeddedList({ binding, recordId, props, data }: EmbeddedListPro
 
 /** A label, or `fallbackKey`'s when `key` is none, empty or not found. */
 function labelOrKey(label: LabelLookup, key: string | null, fallbackKey: string): string {
-  if (key !== null && key !== '') {
-    const text = label(key);
-    if (text !== key) return text;
-  }
-  return label(fallbackKey);
+  return key === null || key === ''
+    ? label(fallbackKey)
+    : translateOr(label, key, label(fallbackKey));
 }
 
 function searchTexts(

@@ -2,6 +2,7 @@ import { formatDateTimeValue, formatValueWithUnit } from '../../../declarative/d
 import { plainValueText } from '../../../declarative/domain/plain_value_text';
 import { isPlainMap, type PlainMap, type PlainValue } from '../../../values/plain_value';
 import { textForm } from '../../../values/text_form';
+import { translateOr } from '../../domain/translate_or';
 import type { TableColumnProps } from '../props/nested_prop_readers';
 
 const YES_KEY = 'view.value.yes';
@@ -54,8 +55,8 @@ export function cellTextOf(
   const value = row.get(column.attribute);
   if (value === undefined || value === null) return text('');
   if (column.entityRef === '') {
-    if (value === true || value === 'true') return text(labelOr(translate, YES_KEY, 'Sí'));
-    if (value === false || value === 'false') return text(labelOr(translate, NO_KEY, 'No'));
+    if (value === true || value === 'true') return text(translateOr(translate, YES_KEY, 'Sí'));
+    if (value === false || value === 'false') return text(translateOr(translate, NO_KEY, 'No'));
     if (column.withTime) return text(formatDateTimeValue(value));
     return text(formatValueWithUnit(value, column.format, column.unit));
   }
@@ -70,9 +71,4 @@ export function cellTextOf(
 /** The text a tone is looked up by: whole numbers without decimals, none as "". */
 export function toneKeyOf(value: PlainValue | undefined): string {
   return value === undefined || value === null ? '' : textForm(value);
-}
-
-function labelOr(translate: (key: string) => string, key: string, fallback: string): string {
-  const label = translate(key);
-  return label === key || label === '' ? fallback : label;
 }

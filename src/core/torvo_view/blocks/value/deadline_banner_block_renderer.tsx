@@ -7,6 +7,7 @@ import { formatCompactDeadlineDuration } from '../../../declarative/domain/forma
 import { deviceTimeZone, localFieldsAt } from '../../../declarative/domain/local_time_zone';
 import { useWatch } from '../../../di/index';
 import { clockProvider } from '../../../providers/clock_provider';
+import { formatLocalDate } from '../../../values/format_local_date';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
 import { translateOr } from '../../domain/translate_or';
 import type { ViewData } from '../../domain/view_data';
@@ -84,10 +85,5 @@ export function DeadlineBanner({
 
 /** "dd/MM/yyyy · HH:mm" of an instant in `zone`. */
 function localDateTimeText(epochMs: number, zone: string): string {
-  const { year, month, day, hour, minute } = localFieldsAt(epochMs, zone);
-  return `${pad2(day)}/${pad2(month)}/${year} · ${pad2(hour)}:${pad2(minute)}`;
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
+  return formatLocalDate(localFieldsAt(epochMs, zone), { order: 'dayFirst', time: 'dot' });
 }

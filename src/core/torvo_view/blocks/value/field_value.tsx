@@ -2,6 +2,7 @@ import { useRouter } from '@tanstack/react-router';
 import type { ReactElement, ReactNode } from 'react';
 import { TorvoBadge } from '../../../../shared/design_system/atoms/display/torvo_badge';
 import { TorvoFieldValue } from '../../../../shared/design_system/atoms/display/torvo_field_value';
+import { badgeStatusOfTone } from '../../../../shared/design_system/tokens/badge_status_of_tone';
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { symbolOfGlyph } from '../../../declarative/domain/symbol_of_glyph';
 import { entityDetailPathProvider } from '../../../declarative/presentation/entity_detail_path_provider';
@@ -20,7 +21,6 @@ import {
   type ValueProps,
 } from '../../presenters/value_presenter';
 import { presenterRegistryProvider } from '../../torvo_view_providers';
-import { badgeStatusOfTone } from './badge_status_of_tone';
 import styles from './field_value.module.css';
 import { type ReferenceNames, referenceNameKey, WithReferenceNames } from './reference_names';
 import { Thumbnails } from './thumbnails';

@@ -2,10 +2,10 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderBlock } from '../../../../../test/fixtures/value_block_rig';
+import { badgeStatusOfTone } from '../../../../shared/design_system/tokens/badge_status_of_tone';
 import { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { toneFromValue } from '../../../declarative/domain/tone_from_value';
 import type { Binding } from '../../domain/binding';
-import { badgeStatusOfTone } from './badge_status_of_tone';
 import { KpiBlockRenderer } from './kpi_block_renderer';
 import { ProgressBlockRenderer } from './progress_block_renderer';
 import { TagsBlockRenderer } from './tags_block_renderer';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { TorvoBadge } from '../../../../shared/design_system/atoms/display/torvo_badge';
+import { badgeStatusOfTone } from '../../../../shared/design_system/tokens/badge_status_of_tone';
 import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
 import type { IconRegistry } from '../../../declarative/domain/icon_registry';
 import { plainValueText } from '../../../declarative/domain/plain_value_text';
@@ -10,7 +11,6 @@ import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
 import type { BlockBuildContext } from '../block_build_context';
 import { BlockRenderer } from '../block_renderer';
 import { decodeTagsProps, type TagsProps } from '../props/value_block_props';
-import { badgeStatusOfTone } from './badge_status_of_tone';
 import styles from './tags_block.module.css';
 
 /** The "tags" block: a value, or each value of a list, as a coloured badge. */

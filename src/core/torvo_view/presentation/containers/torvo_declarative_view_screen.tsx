@@ -4,8 +4,7 @@ import { TorvoSpinner } from '../../../../shared/design_system/atoms/display/tor
 import { TorvoPageFrame } from '../../../../shared/design_system/layout/torvo_page_frame';
 import { TorvoEmptyState } from '../../../../shared/widgets/torvo_empty_state';
 import { useWatch } from '../../../di/index';
-import { ErrorMapper } from '../../../errors/error_mapper';
-import { errorReporterProvider } from '../../../errors/error_providers';
+import { errorMapperProvider, errorReporterProvider } from '../../../errors/error_providers';
 import { useLabel } from '../../../l10n/use_label';
 import type { RouteNavigator } from '../../../plugin/registry/route_navigator';
 import { routerNavigator } from '../../../router/router_navigator';
@@ -48,6 +47,7 @@ export function TorvoDeclarativeViewScreen({
   onBack,
 }: TorvoDeclarativeViewScreenProps): ReactElement {
   const label = useLabel();
+  const errorMapper = useWatch(errorMapperProvider);
   const router = useRouter({ warn: false }) as AnyRouter | undefined;
   const navigator = router === undefined ? NO_NAVIGATOR : routerNavigator(router);
   const reporter = useWatch(errorReporterProvider);
@@ -78,7 +78,7 @@ export function TorvoDeclarativeViewScreen({
       content = (
         <TorvoEmptyState
           title={label('kernel_view_open_failed')}
-          subtitle={ErrorMapper.instance.map(value.error, label)}
+          subtitle={errorMapper.map(value.error, label)}
           icon="error"
         />
       );

@@ -1,5 +1,6 @@
 import { type ReactElement, useId } from 'react';
 import type { Temporal } from 'temporal-polyfill';
+import { formatLocalDate } from '../../../../core/values/format_local_date';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
 import { colorVar, schemeVar } from '../../theme/theme_color_var';
@@ -10,7 +11,9 @@ import styles from './field_box.module.css';
 import { FieldLabelLine } from './field_label_line';
 import { FieldMessageLine } from './field_message_line';
 import { hasText, whenEditable } from './field_rules';
-import { DATE_PLACEHOLDER, DATE_TIME_PLACEHOLDER, formatFieldDate } from './format_field_date';
+
+const DATE_PLACEHOLDER = 'dd/mm/aaaa';
+const DATE_TIME_PLACEHOLDER = 'dd/mm/aaaa hh:mm';
 
 export interface TorvoDatePickerProps {
   /** A wall-clock date and time; callers holding instants convert them in their chosen zone. */
@@ -36,7 +39,7 @@ export function TorvoDatePicker({
   const ids = useId();
   const text =
     value !== undefined
-      ? formatFieldDate(value, withTime)
+      ? formatLocalDate(value, { order: 'dayFirst', time: withTime ? 'blank' : 'none' })
       : withTime
         ? DATE_TIME_PLACEHOLDER
         : DATE_PLACEHOLDER;

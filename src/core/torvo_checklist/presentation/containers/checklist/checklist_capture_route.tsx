@@ -1,8 +1,7 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { TorvoSpinner } from '../../../../../shared/design_system/atoms/display/torvo_spinner';
 import { useContainer, useWatch } from '../../../../di/index';
-import { ErrorMapper } from '../../../../errors/error_mapper';
-import { errorReporterProvider } from '../../../../errors/error_providers';
+import { errorMapperProvider, errorReporterProvider } from '../../../../errors/error_providers';
 import { labelProvider } from '../../../../l10n/l10n_providers';
 import { useLabel } from '../../../../l10n/use_label';
 import { snackBarHostProvider } from '../../../../providers/snack_bar_host_provider';
@@ -20,6 +19,7 @@ export function ChecklistCaptureRoute({
   readonly checklistId: string;
 }): ReactElement {
   const label = useLabel();
+  const errorMapper = useWatch(errorMapperProvider);
   const tree = useWatch(checklistTreeProvider(checklistId));
   switch (tree.kind) {
     case 'AsyncLoading':
@@ -31,7 +31,7 @@ export function ChecklistCaptureRoute({
     case 'AsyncError':
       return (
         <FieldWorkPlaceholderPage>
-          {`${label('kernel_checklist_open_failed')}\n${ErrorMapper.instance.map(tree.error, label)}`}
+          {`${label('kernel_checklist_open_failed')}\n${errorMapper.map(tree.error, label)}`}
         </FieldWorkPlaceholderPage>
       );
     case 'AsyncData':
@@ -56,9 +56,12 @@ function ChecklistCapture({ checkList }: { readonly checkList: CheckList }): Rea
     return new ChecklistController(checkList, read(checklistWritePortProvider), {
       errorReporter: read(errorReporterProvider),
       onWriteFailed: (failure) =>
-        read(snackBarHostProvider).show(checklistWriteFailureText(failure, read(labelProvider)), {
-          isError: true,
-        }),
+        read(snackBarHostProvider).show(
+          checklistWriteFailureText(failure, read(errorMapperProvider), read(labelProvider)),
+          {
+            isError: true,
+          },
+        ),
     });
   });
   useEffect(() => () => controller.dispose(), [controller]);

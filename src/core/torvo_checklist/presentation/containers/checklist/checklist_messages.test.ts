@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ErrorMapper } from '../../../../errors/error_mapper';
 import { RecordWriteUnavailable } from '../../../../errors/record_write_unavailable';
 import { builtInLabelLookup } from '../../../../l10n/label_lookup';
 import type { ChecklistWriteFailure } from '../../controllers/checklist_controller';
@@ -42,6 +43,6 @@ describe('checklist messages', () => {
       'No se pudo completar la lista de chequeo. Inténtalo de nuevo.',
     ],
   ])('a failed write: %s', (_name, failure, shown) => {
-    expect(checklistWriteFailureText(failure, es)).toBe(shown);
+    expect(checklistWriteFailureText(failure, ErrorMapper.instance, es)).toBe(shown);
   });
 });

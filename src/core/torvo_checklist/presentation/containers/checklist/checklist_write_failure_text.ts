@@ -1,4 +1,4 @@
-import { ErrorMapper } from '../../../../errors/error_mapper';
+import type { ErrorMapper } from '../../../../errors/error_mapper';
 import { RecordWriteUnavailable } from '../../../../errors/record_write_unavailable';
 import { TorvoFailure } from '../../../../errors/torvo_failure';
 import type { LabelLookup } from '../../../../l10n/label_lookup';
@@ -10,11 +10,12 @@ import type { ChecklistWriteFailure } from '../../controllers/checklist_controll
  */
 export function checklistWriteFailureText(
   failure: ChecklistWriteFailure,
+  errorMapper: ErrorMapper,
   label: LabelLookup,
 ): string {
   const { error } = failure;
   if (error instanceof RecordWriteUnavailable || error instanceof TorvoFailure) {
-    return ErrorMapper.instance.map(error, label);
+    return errorMapper.map(error, label);
   }
   return label(
     failure.kind === 'save' ? 'kernel_checklist_save_failed' : 'kernel_checklist_complete_failed',

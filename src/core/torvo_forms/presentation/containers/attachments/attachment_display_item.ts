@@ -1,10 +1,10 @@
+import { ATTACHMENT_SIZE, formatByteSize } from '../../../../values/format_byte_size';
 import type { PlainMap, PlainValue } from '../../../../values/plain_value';
 import { textForm } from '../../../../values/text_form';
 import { attachmentRowId } from '../../../domain/attachments/attachment_row_id';
 import { humanizeAttachmentFilename } from '../../../domain/attachments/humanize_attachment_filename';
 import { isImageAttachment } from '../../../domain/attachments/is_image_attachment';
 import type { PendingAttachment } from '../../../domain/attachments/pending_attachment';
-import { formatAttachmentBytes } from './attachment_section_rules';
 
 /** One attachment as the card draws it. */
 export interface AttachmentDisplayItem {
@@ -73,7 +73,7 @@ export function storedAttachmentItems(
       key: `att-${id}-${position}`,
       fileName,
       displayName: humanizeAttachmentFilename(fileName, isImage, countImage(isImage)),
-      sizeLabel: typeof size === 'number' ? formatAttachmentBytes(size) : '',
+      sizeLabel: typeof size === 'number' ? formatByteSize(size, ATTACHMENT_SIZE) : '',
       isImage,
       isPending: false,
       fileId: id,
@@ -95,7 +95,7 @@ export function queuedAttachmentItems(
       key: `queued-${file.fileName}-${position}`,
       fileName: file.fileName,
       displayName: humanizeAttachmentFilename(file.fileName, isImage, countImage(isImage)),
-      sizeLabel: formatAttachmentBytes(file.sizeBytes),
+      sizeLabel: formatByteSize(file.sizeBytes, ATTACHMENT_SIZE),
       isImage,
       isPending: true,
       onDelete: () => onRemoveAt(position),

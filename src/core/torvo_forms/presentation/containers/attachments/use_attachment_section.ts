@@ -2,8 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore 
 import { useHaptics } from '../../../../../shared/design_system/haptics_context';
 import { useContainer, useWatch } from '../../../../di/index';
 import type { ProviderReader } from '../../../../di/provider_reader';
-import { ErrorMapper } from '../../../../errors/error_mapper';
-import { errorReporterProvider } from '../../../../errors/error_providers';
+import { errorMapperProvider, errorReporterProvider } from '../../../../errors/error_providers';
 import { stackOf } from '../../../../errors/error_reporter';
 import { useLabel } from '../../../../l10n/use_label';
 import { clockProvider } from '../../../../providers/clock_provider';
@@ -152,7 +151,7 @@ export function useAttachmentSection(
 
   const reportPickFailure = (error: unknown) => {
     read(errorReporterProvider).report(error, PICK_FAILED, stackOf(error));
-    read(snackBarHostProvider).show(ErrorMapper.instance.map(error, t), { isError: true });
+    read(snackBarHostProvider).show(read(errorMapperProvider).map(error, t), { isError: true });
   };
 
   /** One file at a time, each read only once the one before has been sent on. */

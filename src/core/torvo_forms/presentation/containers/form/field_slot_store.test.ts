@@ -3,6 +3,7 @@ import { type FieldSpec, fieldSpec } from '../../../../declarative/domain/field_
 import { fieldValidationSpec } from '../../../../declarative/domain/field_validation_spec';
 import { formViewSpec } from '../../../../declarative/domain/form_view_spec';
 import { binary, literal, variable } from '../../../../declarative/dsl/expression_node';
+import { builtInLabelLookup } from '../../../../l10n/label_lookup';
 import { FormController } from '../../controllers/form_controller';
 import { FieldRegistry } from '../../fields/field_registry';
 import { FieldSlotStore } from './field_slot_store';
@@ -28,6 +29,7 @@ const FIELDS = [kind, serial, notes, reason, title];
 
 function storeOf(): { store: FieldSlotStore; controller: FormController } {
   const controller = new FormController({
+    label: builtInLabelLookup(),
     spec: formViewSpec({ entity: 'work_order', fields: FIELDS }),
     zone: 'UTC',
   });

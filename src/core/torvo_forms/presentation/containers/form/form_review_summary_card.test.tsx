@@ -13,6 +13,7 @@ import {
 import { type FormViewSpec, formViewSpec } from '../../../../declarative/domain/form_view_spec';
 import { binary, literal, variable } from '../../../../declarative/dsl/expression_node';
 import { type Override, ProviderContainer, ProviderScope } from '../../../../di/index';
+import { builtInLabelLookup } from '../../../../l10n/label_lookup';
 import { singleChunkStream } from '../../../domain/attachments/attachment_bytes';
 import { attachmentOwner } from '../../../domain/attachments/attachment_owner';
 import { pendingAttachment } from '../../../domain/attachments/pending_attachment';
@@ -74,6 +75,7 @@ function renderCard(
     overrides: [referenceNameCacheProvider.overrideWithValue(cache), ...overrides],
   });
   const controller = new FormController({
+    label: builtInLabelLookup(),
     spec,
     initialValues: new Map(Object.entries(values)),
     zone: 'UTC',

@@ -8,8 +8,8 @@ import {
   useNotifier,
   useWatch,
 } from '../../../../di/index';
-import { ErrorMapper } from '../../../../errors/error_mapper';
-import { errorReporterProvider } from '../../../../errors/error_providers';
+import type { ErrorMapper } from '../../../../errors/error_mapper';
+import { errorMapperProvider, errorReporterProvider } from '../../../../errors/error_providers';
 import { RecordWriteUnavailable } from '../../../../errors/record_write_unavailable';
 import type { LabelLookup } from '../../../../l10n/label_lookup';
 import { useLabel } from '../../../../l10n/use_label';
@@ -60,6 +60,7 @@ export interface FormBodyProps {
  */
 export function FormBody({ target, state, navigator, onSaved }: FormBodyProps): ReactElement {
   const label = useLabel();
+  const errorMapper = useWatch(errorMapperProvider);
   const online = useFormOnline();
   const reporter = useWatch(errorReporterProvider);
   const outer = useContainer();
@@ -89,7 +90,7 @@ export function FormBody({ target, state, navigator, onSaved }: FormBodyProps): 
     <div className={styles.body}>
       {online ? null : <OfflineLocalSaveNotice text={label('kernel_offline_form_banner')} />}
       {failure === null || failure === undefined ? null : (
-        <FailureNotice text={failureText(failure, label)} />
+        <FailureNotice text={failureText(failure, errorMapper, label)} />
       )}
       {draft.restored ? (
         <RestoredDraftNotice
@@ -125,9 +126,9 @@ export function FormBody({ target, state, navigator, onSaved }: FormBodyProps): 
  * A client refusal reads as its own sentence; anything else as the mapped text, since a raw
  * error text can carry addresses or internals (those go to the reporter).
  */
-function failureText(failure: unknown, label: LabelLookup): string {
+function failureText(failure: unknown, errorMapper: ErrorMapper, label: LabelLookup): string {
   if (failure instanceof RecordWriteUnavailable) return String(failure);
-  return ErrorMapper.instance.map(failure, label);
+  return errorMapper.map(failure, label);
 }
 
 interface ScopedFormProps extends FormBodyProps {

@@ -6,6 +6,7 @@ import {
   terminologySpec,
 } from '../../../../declarative/domain/terminology_spec';
 import type { ErrorReporter } from '../../../../errors/error_reporter';
+import { builtInLabelLookup } from '../../../../l10n/label_lookup';
 import { TerminologyConcept } from '../../../../network/terminology/terminology_concept';
 import { TerminologyOffline } from '../../../../network/terminology/terminology_failure';
 import { EMPTY_TERMINOLOGY_PAGE } from '../../../../network/terminology/terminology_page';
@@ -95,6 +96,7 @@ function measurementForm(
     fieldSpec({ name: 'unit_system' }),
   ];
   const controller = new FormController({
+    label: builtInLabelLookup(),
     spec: formViewSpec({ entity: 'measurement_category', fields }),
     terminologyCatalog: options.catalog === undefined ? new FakeCatalog(CATALOG) : options.catalog,
     initialValues: new Map(options.initial ?? []),
@@ -188,6 +190,7 @@ describe('terminology companions', () => {
     const reporter: ErrorReporter = { report: (_, context) => reports.push(context) };
     const catalog = new FakeCatalog(CATALOG);
     const controller = new FormController({
+      label: builtInLabelLookup(),
       spec: formViewSpec({
         entity: 'measurement_category',
         fields: [
@@ -222,6 +225,7 @@ describe('reference inheritance', () => {
 
   function inheritingForm(fields: readonly FieldSpec[], referenceLookup: ReferenceLookup = lookup) {
     const controller = new FormController({
+      label: builtInLabelLookup(),
       spec: formViewSpec({ entity: 'work_order', fields }),
       referenceLookup,
     });
@@ -270,6 +274,7 @@ describe('reference inheritance', () => {
 
   it('gives a field listed twice the priority of its earlier place', async () => {
     const controller = new FormController({
+      label: builtInLabelLookup(),
       spec: formViewSpec({
         entity: 'work_order',
         fields: [asset, meter, location],
@@ -300,6 +305,7 @@ describe('verification location', () => {
   const source = fieldSpec({ name: '__verification_source', type: 'verification_location_source' });
   function locationForm(initial: [string, unknown][] = []) {
     const controller = new FormController({
+      label: builtInLabelLookup(),
       spec: formViewSpec({
         entity: 'work_order',
         fields: [

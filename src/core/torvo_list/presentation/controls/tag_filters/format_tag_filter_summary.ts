@@ -1,4 +1,5 @@
 import type { LabelFunction } from '../../../../l10n/navigation_labels';
+import { formatLocalDate } from '../../../../values/format_local_date';
 import { textForm } from '../../../../values/text_form';
 import type { ListRow } from '../../../domain/list/list_row';
 import type { TagFilterNumberOp } from '../../../domain/list/list_spec_enums';
@@ -22,10 +23,8 @@ export const NUMBER_OP_SIGNS: Readonly<Record<TagFilterNumberOp, string>> = {
  * the day the technician picked, whatever the device zone.
  */
 export function formatPickedDay(day: Date): string {
-  const year = String(day.getUTCFullYear()).padStart(4, '0');
-  const month = String(day.getUTCMonth() + 1).padStart(2, '0');
-  const date = String(day.getUTCDate()).padStart(2, '0');
-  return `${year}-${month}-${date}`;
+  const parts = { year: day.getUTCFullYear(), month: day.getUTCMonth() + 1, day: day.getUTCDate() };
+  return formatLocalDate(parts, { order: 'isoDay' });
 }
 
 /**

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { Temporal } from 'temporal-polyfill';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ASSET_ROWS,
@@ -7,7 +8,9 @@ import {
   tagFilterOf,
 } from '../../../../../../test/fixtures/lists/list_controls_fixtures';
 import { renderListControl } from '../../../../../../test/fixtures/lists/list_controls_scope';
+import { MemoryDateTimePicker } from '../../../../../platform/date_time_picker/memory';
 import type { Override } from '../../../../di/index';
+import { dateTimePickerProvider } from '../../../../providers/date_time_picker_provider';
 import {
   booleanTagSelection,
   dateRangeTagSelection,
@@ -78,29 +81,55 @@ describe('number editor', () => {
 });
 
 describe('date editor', () => {
-  const dateInput = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+  /** The date editor over a picker that answers `answers` in turn (a day, or null: a cancel). */
+  function dateEditor(selection: TagFilterSelection | null, answers: (string | null)[]) {
+    const picker = new MemoryDateTimePicker(
+      answers.map((answer) => (answer === null ? null : Temporal.PlainDate.from(answer))),
+    );
+    const e = editor('due_at', selection, [dateTimePickerProvider.overrideWithValue(picker)]);
+    const pick = async (bound: 'Desde' | 'Hasta') => {
+      fireEvent.click(screen.getByRole('button', { name: bound }));
+      await act(async () => {});
+    };
+    return { ...e, picker, pick };
+  }
 
-  it('emits a picked "Desde" as that day at UTC midnight, the other bound open', () => {
-    const e = editor('due_at');
-    expect(dateInput('Desde').value).toBe('');
-    fireEvent.change(dateInput('Desde'), { target: { value: '2024-03-15' } });
+  it('emits a picked "Desde" as that day at UTC midnight, the other bound open', async () => {
+    const e = dateEditor(null, ['2024-03-15']);
+    await e.pick('Desde');
     expect(e.last()).toEqual(dateRangeTagSelection(day('2024-03-15'), null));
+    expect(e.picker.requests).toEqual([
+      {
+        kind: 'date',
+        initial: Temporal.Now.plainDateISO().toString(),
+        first: '2000-01-01',
+        last: '2100-01-01',
+      },
+    ]);
   });
 
-  it('shows a bound as its day and keeps the other bound when one is picked', () => {
-    const e = editor('due_at', dateRangeTagSelection(day('2024-03-15'), null));
+  it('shows a bound as its day, opens the picker on it and keeps the other bound', async () => {
+    const e = dateEditor(dateRangeTagSelection(day('2024-03-15'), null), [
+      '2024-03-20',
+      '2024-03-01',
+    ]);
     expect(screen.getByTestId('tag_filter_date_from_text').textContent).toBe('2024-03-15');
     expect(screen.getByTestId('tag_filter_date_to_text').textContent).toBe('Seleccionar fecha');
-    expect(dateInput('Desde').value).toBe('2024-03-15');
+    await e.pick('Desde');
+    expect(e.picker.requests[0]?.initial).toBe('2024-03-15');
     // A "Hasta" before the "Desde" goes out as it stands.
-    fireEvent.change(dateInput('Hasta'), { target: { value: '2024-03-01' } });
+    await e.pick('Hasta');
     expect(e.last()).toEqual(dateRangeTagSelection(day('2024-03-15'), day('2024-03-01')));
   });
 
-  it('emits nothing when the picker gives no day', () => {
-    const e = editor('due_at', dateRangeTagSelection(day('2024-03-15'), null));
-    fireEvent.change(dateInput('Desde'), { target: { value: '' } });
-    expect(e.onChanged).not.toHaveBeenCalled();
+  it('emits nothing when the picker is cancelled or cannot open', async () => {
+    const cancelled = dateEditor(dateRangeTagSelection(day('2024-03-15'), null), [null]);
+    await cancelled.pick('Desde');
+    expect(cancelled.onChanged).not.toHaveBeenCalled();
+    cleanup();
+    const unavailable = dateEditor(null, []);
+    await unavailable.pick('Desde');
+    expect(unavailable.onChanged).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -116,7 +145,7 @@ describe('date editor', () => {
     const tile = screen.getByTestId(
       bound === 'Desde' ? 'tag_filter_date_from' : 'tag_filter_date_to',
     );
-    fireEvent.click(tile.querySelector('button') as HTMLButtonElement);
+    fireEvent.click(within(tile).getByRole('button', { name: 'Limpiar' }));
     expect(e.onChanged.mock.calls).toEqual([[expected]]);
   });
 });

@@ -1,12 +1,15 @@
 import { type ReactElement, useState } from 'react';
+import { Temporal } from 'temporal-polyfill';
 import { TorvoChoiceChip } from '../../../../../shared/design_system/atoms/actions/torvo_choice_chip';
 import { TorvoIcon } from '../../../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../../shared/design_system/theme/use_torvo';
 import { cssColor, withAlpha } from '../../../../../shared/design_system/tokens/argb';
 import { useWatch } from '../../../../di/index';
+import { errorReporterProvider } from '../../../../errors/error_providers';
 import { appLanguageCodeProvider, navigationLabelsProvider } from '../../../../l10n/l10n_providers';
 import { useLabel } from '../../../../l10n/use_label';
+import { dateTimePickerProvider } from '../../../../providers/date_time_picker_provider';
 import { parseNumberStrict } from '../../../../values/parse_number_strict';
 import { textForm } from '../../../../values/text_form';
 import {
@@ -159,17 +162,12 @@ function NumberTagFilterEditor({ selection, onChanged }: SelectionEditorProps): 
   );
 }
 
-const FIRST_PICKABLE_DAY = '2000-01-01';
-const LAST_PICKABLE_DAY = '2100-01-01';
-const PICKED_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const FIRST_PICKABLE_DAY = Temporal.PlainDate.from('2000-01-01');
+const LAST_PICKABLE_DAY = Temporal.PlainDate.from('2100-01-01');
 
-/** A picked "YYYY-MM-DD" as that calendar day at midnight UTC; null for anything else. */
-function pickedDayOf(text: string): Date | null {
-  const match = PICKED_DAY.exec(text);
-  if (match === null) return null;
-  const [, year, month, day] = match.map(Number) as [number, number, number, number];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return Number.isNaN(date.getTime()) ? null : date;
+/** A picked day as that calendar day at midnight UTC. */
+function utcMidnightOf(day: Temporal.PlainDate): Date {
+  return new Date(Date.UTC(day.year, day.month - 1, day.day));
 }
 
 function DateTagFilterEditor({ selection, onChanged }: SelectionEditorProps): ReactElement {
@@ -205,9 +203,11 @@ function DateTagFilterEditor({ selection, onChanged }: SelectionEditorProps): Re
   );
 }
 
-/** The input's own value for a bound: its UTC day, or empty so the picker opens on today. */
-function inputDayOf(bound: Date | null): string {
-  return bound === null || Number.isNaN(bound.getTime()) ? '' : formatPickedDay(bound);
+/** The day the picker opens on: the bound's UTC day, or today. */
+function initialDayOf(bound: Date | null): Temporal.PlainDate {
+  return bound === null || Number.isNaN(bound.getTime())
+    ? Temporal.Now.plainDateISO()
+    : Temporal.PlainDate.from(formatPickedDay(bound));
 }
 
 function DateBoundTile({
@@ -228,7 +228,18 @@ function DateBoundTile({
   readonly testId: string;
 }): ReactElement {
   const { colors, colorScheme, readableText } = useTorvo();
+  const picker = useWatch(dateTimePickerProvider);
+  const reporter = useWatch(errorReporterProvider);
   const isSet = value !== null;
+  // Opened inside the tap, so the browser lets its picker show; a cancel picks nothing.
+  const pick = () => {
+    picker.pickDate(initialDayOf(value), FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY).then(
+      (day) => {
+        if (day !== null) onPicked(utcMidnightOf(day));
+      },
+      (error: unknown) => reporter.report(error, 'DateTimePicker.unavailable'),
+    );
+  };
   return (
     <div className={styles.boundTile} data-testid={testId}>
       <TorvoIcon
@@ -248,29 +259,12 @@ function DateBoundTile({
       >
         {isSet ? formatPickedDay(value) : unsetText}
       </span>
-      <input
-        className={styles.dateInput}
-        type="date"
-        min={FIRST_PICKABLE_DAY}
-        max={LAST_PICKABLE_DAY}
-        value={inputDayOf(value)}
+      <button
+        type="button"
+        className={styles.pickArea}
         aria-label={label}
-        onClick={(event) => {
-          const input = event.currentTarget;
-          if (typeof input.showPicker === 'function') {
-            try {
-              input.showPicker();
-            } catch {
-              // Without a user gesture or in a frame that forbids it, the browser's own opening
-              // of the picker on the tap stands.
-            }
-          }
-        }}
-        onChange={(event) => {
-          // Emptying the native input is no pick; clearing goes through the clear button.
-          const day = pickedDayOf(event.target.value);
-          if (day !== null) onPicked(day);
-        }}
+        onClick={pick}
+        data-testid={`${testId}_pick`}
       />
       {isSet ? (
         <button

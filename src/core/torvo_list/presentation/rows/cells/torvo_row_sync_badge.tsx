@@ -12,7 +12,9 @@ const LABEL_KEYS: Readonly<Record<Exclude<RecordSyncStatus, 'synced'>, KernelLab
 
 /**
  * Where a row's local change stands, labelled from the built-in kernel table in
- * `languageCode` (Spanish where that table lacks the key). A synced row draws nothing.
+ * `languageCode` (Spanish where that table lacks the key). A synced row draws nothing. Rows are
+ * drawn without a provider container too (the galleries), and no plugin bundle can change a
+ * kernel key's text, so the badge reads the built-in table directly.
  */
 export function TorvoRowSyncBadge({
   status,

@@ -33,6 +33,13 @@ export interface VirtualRowsProps {
   readonly onScrollMetrics?: (metrics: ListScrollMetrics) => void;
   readonly scrollRef?: Ref<HTMLDivElement>;
   readonly testId: string;
+  /** The scroll element's role, for a list of choices ("listbox"). */
+  readonly role?: 'listbox';
+  /**
+   * The space below the last item: clear of the floating controls of a list screen (default),
+   * or of the device's bottom inset only, on a page without them.
+   */
+  readonly endSpace?: 'floatingControls' | 'deviceInset';
 }
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
@@ -121,6 +128,8 @@ export function VirtualRows({
   onScrollMetrics,
   scrollRef,
   testId,
+  role,
+  endSpace = 'floatingControls',
 }: VirtualRowsProps): ReactElement {
   const element = useRef<HTMLDivElement | null>(null);
   const instance = useRef<{ readonly isScrolling: boolean } | null>(null);
@@ -226,6 +235,7 @@ export function VirtualRows({
     <div
       ref={setElement}
       className={styles.scroller}
+      role={role}
       data-testid={testId}
       onScroll={onScroll}
       onPointerDown={onTouch}
@@ -252,7 +262,7 @@ export function VirtualRows({
           </div>
         ))}
       </div>
-      <div className={styles.bottomInset} />
+      <div className={endSpace === 'deviceInset' ? styles.deviceInset : styles.bottomInset} />
     </div>
   );
 }

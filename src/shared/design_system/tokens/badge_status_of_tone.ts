@@ -1,7 +1,7 @@
-import type { SemanticTone } from '../../../../shared/design_system/tokens/semantic_tone';
-import type { TorvoBadgeStatus } from '../../../../shared/design_system/tokens/torvo_badge_status';
+import type { SemanticTone } from './semantic_tone';
+import type { TorvoBadgeStatus } from './torvo_badge_status';
 
-/** The badge a tone is drawn as; a neutral value looks like an inactive one. */
+/** The badge a tone is drawn as (list rows, tags, field values); a neutral value looks inactive. */
 export function badgeStatusOfTone(tone: SemanticTone): TorvoBadgeStatus {
   switch (tone) {
     case 'neutral':
