@@ -5,12 +5,14 @@ import { envProvider } from '../config/env_provider';
 import { entityPublicDetailPathProvider } from '../declarative/presentation/entity_public_detail_path_provider';
 import { provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
+import { labelProvider } from '../l10n/l10n_providers';
 import { deviceLocationPortProvider } from '../location/device_location_providers';
 import {
   storageClientProvider,
   storageSignedUrlHttpClientProvider,
 } from '../network/storage/storage_providers';
 import { clockProvider } from '../providers/clock_provider';
+import { rootSheetHostProvider } from '../providers/root_sheet_host_provider';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
 import { listReaderProvider } from '../torvo_list/list_snapshot_store_provider';
@@ -21,7 +23,7 @@ import { CachedDocumentStore } from './media/cached_document_store';
 import type { DocumentStore } from './media/document_store';
 import { KernelQrPayloadResolver } from './media/kernel_qr_payload_resolver';
 import type { MediaResolver } from './media/media_resolver';
-import { type MediaViewers, UnavailableMediaViewers } from './media/media_viewers';
+import type { MediaViewers } from './media/media_viewers';
 import type { QrPayloadResolver } from './media/qr_payload_resolver';
 import { SignedMediaResolver } from './media/signed_media_resolver';
 import { IsolateOfficeDocumentParser } from './office/parser/isolate_office_document_parser';
@@ -29,6 +31,8 @@ import type { OfficeDocumentParser } from './office/parser/office_document_parse
 import { PresenterRegistry } from './presenters/presenter_registry';
 import { EngineRelatedSource } from './related/engine_related_source';
 import type { RelatedSessionOverlay } from './related/related_session_overlay';
+import { pdfRendererProvider } from './viewers/pdf_renderer_provider';
+import { SheetMediaViewers } from './viewers/sheet_media_viewers';
 
 /** The value presenters of the field blocks, by field type. */
 export const presenterRegistryProvider = provider<PresenterRegistry>(
@@ -101,9 +105,15 @@ export const qrPayloadResolverProvider = provider<QrPayloadResolver>(
   { name: 'qrPayloadResolverProvider' },
 );
 
-/** The full-screen viewers media and documents blocks open. */
+/** The full-screen viewers media and documents blocks open, as pages on the root sheet host. */
 export const mediaViewersProvider = provider<MediaViewers>(
-  (ref) => new UnavailableMediaViewers(ref.watch(errorReporterProvider)),
+  (ref) =>
+    new SheetMediaViewers({
+      host: ref.watch(rootSheetHostProvider),
+      reporter: ref.watch(errorReporterProvider),
+      labels: () => ref.read(labelProvider),
+      pdfRenderer: () => ref.read(pdfRendererProvider),
+    }),
   { name: 'mediaViewersProvider' },
 );
 

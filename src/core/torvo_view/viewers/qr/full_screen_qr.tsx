@@ -1,0 +1,48 @@
+import type { ReactElement } from 'react';
+import { TorvoQrCode } from '../../../../shared/design_system/atoms/display/torvo_qr_code';
+import { useElementSize } from '../../../../shared/design_system/hooks/use_element_size';
+import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
+import { useLabel } from '../../../l10n/use_label';
+import type { QrViewerRequest } from '../../media/media_viewers';
+import styles from './full_screen_qr.module.css';
+import { fullScreenQrSide } from './full_screen_qr_side';
+
+/**
+ * A record's QR code on a white page, as large as the page's shorter side allows, for another
+ * device to scan. The whole page is one tap target that closes it; Escape and back do too.
+ */
+export function FullScreenQr({
+  request,
+  onClose,
+}: {
+  readonly request: QrViewerRequest;
+  readonly onClose: () => void;
+}): ReactElement {
+  const t = useLabel();
+  const [ref, size] = useElementSize<HTMLButtonElement>();
+  const side = fullScreenQrSide(size.width, size.height);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={styles.page}
+      onClick={onClose}
+      aria-label={`${t('kernel_viewer_qr_label')}. ${t('kernel_viewer_qr_close_hint')}`}
+      data-testid="full-screen-qr"
+      data-side={side}
+    >
+      {side > 0 ? (
+        <TorvoQrCode
+          modules={request.modules}
+          moduleCount={request.size}
+          size={side}
+          quietZone={request.quietZone}
+          {...(request.caption === null ? {} : { caption: request.caption })}
+          {...(request.logo === null
+            ? {}
+            : { logo: <TorvoIcon name={request.logo} size={side * 0.2 * 0.7} /> })}
+        />
+      ) : null}
+    </button>
+  );
+}
