@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactElement, useMemo, useRef, useState } from 'react';
 import { IconButton } from '../../../../shared/design_system/atoms/actions/icon_button';
 import { useReducedMotion } from '../../../../shared/design_system/hooks/use_reduced_motion';
@@ -28,6 +28,13 @@ import { WordOutlineSheet } from './word_outline_sheet';
 import styles from './word_viewer.module.css';
 
 const JUMP_MS = 250;
+
+/** The window's size: the list's first guess of its viewport, before it is laid out. */
+function windowRect(): Rect {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
 
 export interface TorvoWordViewerProps {
   readonly document: LocalDocument;
@@ -128,11 +135,13 @@ function WordDocumentBody({
     count: rows,
     getScrollElement: () => element,
     estimateSize: () => ESTIMATED_BLOCK_HEIGHT,
+    // A row is never 0 high once laid out (its padding alone is not); until then, the estimate.
+    measureElement: (row) => row.getBoundingClientRect().height || ESTIMATED_BLOCK_HEIGHT,
     overscan: 4,
-    initialRect:
-      typeof window === 'undefined'
-        ? { width: 0, height: 0 }
-        : { width: window.innerWidth, height: window.innerHeight },
+    initialRect: windowRect(),
+    // A list not laid out yet reads as 0 high and would draw no rows until it is.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : windowRect())),
   });
 
   if (visible.length === 0) {
