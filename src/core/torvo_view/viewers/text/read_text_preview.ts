@@ -1,5 +1,7 @@
 import type { CacheFileSystem } from '../../../../platform/cache_files/index';
-import { decodeUtf8 } from '../../office/parser/decode_utf8';
+
+// Lenient: malformed sequences become U+FFFD. The parser's own decoder stays in its worker chunk.
+const utf8 = new TextDecoder('utf-8');
 
 /** The most of a file the text viewer reads: 512 KiB. */
 export const TEXT_PREVIEW_LIMIT = 524_288;
@@ -27,7 +29,7 @@ export async function readTextPreview(
       ? await files.readRange(path, 0, TEXT_PREVIEW_LIMIT)
       : await files.read(path);
     if (bytes === null) return null;
-    return { text: decodeUtf8(bytes), truncated };
+    return { text: utf8.decode(bytes), truncated };
   } catch {
     return null;
   }

@@ -1,5 +1,4 @@
 import { type WordDocumentData, wordBlockPlainText } from '../../office/model/word_document_data';
-import { matchesViewerQuery } from '../frame/viewer_query';
 
 /**
  * A document's blocks as the search tests them: each block's plain text lower-cased once, so a
@@ -19,8 +18,9 @@ export class WordBlockFilter {
     if (query === '') return this.all;
     const shown: number[] = [];
     const texts = this.lowerTexts;
+    // The plain substring test of `matchesViewerQuery`, inlined: this runs on every keystroke.
     for (let index = 0; index < texts.length; index += 1) {
-      if (matchesViewerQuery(texts[index] as string, query)) shown.push(index);
+      if ((texts[index] as string).includes(query)) shown.push(index);
     }
     return shown;
   }
