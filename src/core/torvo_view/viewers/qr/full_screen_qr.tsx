@@ -1,7 +1,9 @@
+import { VisuallyHidden } from 'radix-ui';
 import type { ReactElement } from 'react';
 import { TorvoQrCode } from '../../../../shared/design_system/atoms/display/torvo_qr_code';
 import { useElementSize } from '../../../../shared/design_system/hooks/use_element_size';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
+import { TorvoFixedColors } from '../../../../shared/design_system/tokens/torvo_fixed_colors';
 import { useLabel } from '../../../l10n/use_label';
 import type { QrViewerRequest } from '../../media/media_viewers';
 import styles from './full_screen_qr.module.css';
@@ -27,17 +29,22 @@ export function FullScreenQr({
       type="button"
       className={styles.page}
       onClick={onClose}
-      aria-label={`${t('kernel_viewer_qr_label')}. ${t('kernel_viewer_qr_close_hint')}`}
       data-testid="full-screen-qr"
       data-side={side}
     >
+      <VisuallyHidden.Root>
+        {`${t('kernel_viewer_qr_label')}. ${t('kernel_viewer_qr_close_hint')}.`}
+      </VisuallyHidden.Root>
       {side > 0 ? (
         <TorvoQrCode
           modules={request.modules}
           moduleCount={request.size}
           size={side}
           quietZone={request.quietZone}
-          {...(request.caption === null ? {} : { caption: request.caption })}
+          // The page is white in either scheme: the caption is drawn in the modules' ink.
+          {...(request.caption === null
+            ? {}
+            : { caption: request.caption, captionColor: TorvoFixedColors.qrModule })}
           {...(request.logo === null
             ? {}
             : { logo: <TorvoIcon name={request.logo} size={side * 0.2 * 0.7} /> })}
