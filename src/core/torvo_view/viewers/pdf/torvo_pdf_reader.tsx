@@ -5,6 +5,8 @@ import { useElementSize } from '../../../../shared/design_system/hooks/use_eleme
 import { ZoomPanView } from '../../../../shared/design_system/molecules/zoom_pan/zoom_pan_view';
 import { FullScreenTopBar } from '../../../../shared/design_system/sheets/full_screen_top_bar';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
+import { cssColor } from '../../../../shared/design_system/tokens/argb';
+import { TorvoFixedColors } from '../../../../shared/design_system/tokens/torvo_fixed_colors';
 import { TorvoEmptyState } from '../../../../shared/widgets/torvo_empty_state';
 import { useWatch } from '../../../di/index';
 import { useLabel } from '../../../l10n/use_label';
@@ -161,7 +163,12 @@ function PdfPages({
                 // biome-ignore lint/suspicious/noArrayIndexKey: a document's pages never move.
                 key={index}
                 className={styles.sheet}
-                style={{ top: box.top, width: box.width, height: box.height }}
+                style={{
+                  top: box.top,
+                  width: box.width,
+                  height: box.height,
+                  backgroundColor: cssColor(TorvoFixedColors.documentPage),
+                }}
                 data-testid="pdf-page"
                 data-page={index + 1}
               >

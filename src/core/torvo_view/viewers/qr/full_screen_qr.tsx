@@ -1,8 +1,9 @@
 import { VisuallyHidden } from 'radix-ui';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { TorvoQrCode } from '../../../../shared/design_system/atoms/display/torvo_qr_code';
 import { useElementSize } from '../../../../shared/design_system/hooks/use_element_size';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
+import { cssColor } from '../../../../shared/design_system/tokens/argb';
 import { TorvoFixedColors } from '../../../../shared/design_system/tokens/torvo_fixed_colors';
 import { useLabel } from '../../../l10n/use_label';
 import type { QrViewerRequest } from '../../media/media_viewers';
@@ -29,6 +30,12 @@ export function FullScreenQr({
       type="button"
       className={styles.page}
       onClick={onClose}
+      style={
+        {
+          backgroundColor: cssColor(TorvoFixedColors.documentPage),
+          '--qr-page-ink': cssColor(TorvoFixedColors.documentPageInk),
+        } as CSSProperties
+      }
       data-testid="full-screen-qr"
       data-side={side}
     >
