@@ -24,6 +24,7 @@ const testOnlyEntries: Record<string, string> = {
   authHarness: 'test/pages/auth_harness/index.html',
   storageBootstrap: 'test/pages/storage_bootstrap/index.html',
   pickerHarness: 'test/pages/picker_harness/index.html',
+  viewerHarness: 'test/pages/viewer_harness/index.html',
   listScrollBench: 'test/pages/list_scroll_bench/index.html',
   calendarViewsBench: 'test/pages/calendar_views_bench/index.html',
   procedureScreenBench: 'test/pages/procedure_screen_bench/index.html',

@@ -3,7 +3,12 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { exceededBudgets, firstLoadFiles, precachedFiles } from '../../build/first_load_size';
+import {
+  exceededBudgets,
+  firstLoadFiles,
+  precachedFiles,
+  signedInFiles,
+} from '../../build/first_load_size';
 import { iconPathsModule } from '../../build/icon_paths_plugin';
 import { measureBuiltApp } from '../../build/measure_built_app';
 import { filesUnder, integrityOf } from '../../build/shell_build_plugins';
@@ -143,6 +148,32 @@ describe('the product build', () => {
         .filter((file) => !isWorker(file))
         .filter((file) => sourcesOf(file).some((s) => parser.test(s))),
     ).toEqual([]);
+  });
+
+  it('loads each document viewer as a precached chunk of its own, in neither first load', () => {
+    const sourcesOf = (file: string) =>
+      existsSync(join(product, `${file}.map`))
+        ? (JSON.parse(read(product, `${file}.map`)) as { sources: string[] }).sources
+        : [];
+    const bundled = scripts(product).filter((file) => /^assets\/.*\.js$/.test(file));
+    const firstLoads = new Set([...firstLoadFiles(product), ...signedInFiles(product)]);
+    const precached = new Set(precachedFiles(product));
+    const chunksOf = (viewer: string) =>
+      bundled.filter((file) => sourcesOf(file).some((source) => source.endsWith(viewer)));
+    const viewers = [
+      'viewers/word/torvo_word_viewer.tsx',
+      'viewers/text/torvo_text_viewer.tsx',
+      'viewers/pdf/torvo_pdf_reader.tsx',
+      'viewers/qr/full_screen_qr.tsx',
+    ];
+    for (const viewer of viewers) {
+      const chunks = chunksOf(viewer);
+      expect(chunks, viewer).toHaveLength(1);
+      const [chunk] = chunks as [string];
+      expect(firstLoads.has(chunk), viewer).toBe(false);
+      expect(precached.has(chunk), viewer).toBe(true);
+    }
+    expect(new Set(viewers.map((viewer) => chunksOf(viewer)[0])).size).toBe(viewers.length);
   });
 
   it('links no source map from what the pages load, and keeps the maps beside the build', () => {

@@ -8,12 +8,9 @@ import { storageClientProvider } from '../network/storage/storage_providers';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
 import { listReaderProvider } from '../torvo_list/list_snapshot_store_provider';
 import { clearSessionViewCachesByReader } from './clear_session_view_caches_by_reader';
+import { cacheFilesProvider } from './media/document_file_providers';
 import type { DocumentStore } from './media/document_store';
-import {
-  cacheFilesProvider,
-  documentStoreProvider,
-  mediaResolverProvider,
-} from './torvo_view_providers';
+import { documentStoreProvider, mediaResolverProvider } from './torvo_view_providers';
 
 function recordingStore(log: string[]): DocumentStore {
   return {

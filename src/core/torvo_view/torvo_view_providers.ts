@@ -1,16 +1,15 @@
-import { defaultBackgroundWorker } from '../../platform/background_worker/default_background_worker';
-import { defaultCacheFiles } from '../../platform/cache_files/default_cache_files';
-import { type CacheFileSystem, OPFS_CACHE_FOLDER } from '../../platform/cache_files/index';
 import { envProvider } from '../config/env_provider';
 import { entityPublicDetailPathProvider } from '../declarative/presentation/entity_public_detail_path_provider';
 import { provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
+import { labelProvider } from '../l10n/l10n_providers';
 import { deviceLocationPortProvider } from '../location/device_location_providers';
 import {
   storageClientProvider,
   storageSignedUrlHttpClientProvider,
 } from '../network/storage/storage_providers';
 import { clockProvider } from '../providers/clock_provider';
+import { rootSheetHostProvider } from '../providers/root_sheet_host_provider';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
 import { listReaderProvider } from '../torvo_list/list_snapshot_store_provider';
@@ -18,17 +17,18 @@ import type { RelatedRecordsSource } from './domain/view_ports';
 import { DefaultLaborLocationPort, type LaborLocationPort } from './labor/labor_location_port';
 import { laborTimerSessionCacheProvider } from './labor_timer_session_cache';
 import { CachedDocumentStore } from './media/cached_document_store';
+import { cacheFilesProvider } from './media/document_file_providers';
 import type { DocumentStore } from './media/document_store';
 import { KernelQrPayloadResolver } from './media/kernel_qr_payload_resolver';
 import type { MediaResolver } from './media/media_resolver';
-import { type MediaViewers, UnavailableMediaViewers } from './media/media_viewers';
+import type { MediaViewers } from './media/media_viewers';
 import type { QrPayloadResolver } from './media/qr_payload_resolver';
 import { SignedMediaResolver } from './media/signed_media_resolver';
-import { IsolateOfficeDocumentParser } from './office/parser/isolate_office_document_parser';
-import type { OfficeDocumentParser } from './office/parser/office_document_parser';
 import { PresenterRegistry } from './presenters/presenter_registry';
 import { EngineRelatedSource } from './related/engine_related_source';
 import type { RelatedSessionOverlay } from './related/related_session_overlay';
+import { pdfRendererProvider } from './viewers/pdf_renderer_provider';
+import { SheetMediaViewers } from './viewers/sheet_media_viewers';
 
 /** The value presenters of the field blocks, by field type. */
 export const presenterRegistryProvider = provider<PresenterRegistry>(
@@ -49,11 +49,6 @@ export const mediaResolverProvider = provider<MediaResolver>(
   },
   { name: 'mediaResolverProvider' },
 );
-
-/** The app's cache folder: files the network can give again (downloaded documents). */
-export const cacheFilesProvider = provider<CacheFileSystem>(() => defaultCacheFiles(), {
-  name: 'cacheFilesProvider',
-});
 
 /** Documents downloaded into the cache folder "documents"; cleared when the store is replaced. */
 export const documentStoreProvider = provider<DocumentStore>(
@@ -77,20 +72,6 @@ export const documentStoreProvider = provider<DocumentStore>(
   { name: 'documentStoreProvider' },
 );
 
-/**
- * The office parser the document viewers read once: every parse on a worker of its own, reading
- * the document from the browser's cache folder. One instance, never disposed.
- */
-export const officeDocumentParserProvider = provider<OfficeDocumentParser>(
-  (ref) =>
-    new IsolateOfficeDocumentParser({
-      workers: defaultBackgroundWorker(),
-      cacheRoot: OPFS_CACHE_FOLDER,
-      reporter: ref.read(errorReporterProvider),
-    }),
-  { name: 'officeDocumentParserProvider' },
-);
-
 /** Payloads of QR blocks: the web app's base URL and the records' public paths. */
 export const qrPayloadResolverProvider = provider<QrPayloadResolver>(
   (ref) =>
@@ -101,9 +82,15 @@ export const qrPayloadResolverProvider = provider<QrPayloadResolver>(
   { name: 'qrPayloadResolverProvider' },
 );
 
-/** The full-screen viewers media and documents blocks open. */
+/** The full-screen viewers media and documents blocks open, as pages on the root sheet host. */
 export const mediaViewersProvider = provider<MediaViewers>(
-  (ref) => new UnavailableMediaViewers(ref.watch(errorReporterProvider)),
+  (ref) =>
+    new SheetMediaViewers({
+      host: ref.watch(rootSheetHostProvider),
+      reporter: ref.watch(errorReporterProvider),
+      labels: () => ref.read(labelProvider),
+      pdfRenderer: () => ref.read(pdfRendererProvider),
+    }),
   { name: 'mediaViewersProvider' },
 );
 

@@ -25,6 +25,7 @@ import { kernelTerminologyPickerLabels } from './kernel_terminology_picker_label
 import { kernelValueBlockLabels } from './kernel_value_block_labels';
 import { kernelVerificationLabels } from './kernel_verification_labels';
 import { kernelViewActionLabels } from './kernel_view_action_labels';
+import { kernelViewerLabels } from './kernel_viewer_labels';
 
 /** Every kernel text, in table order: the groups as the screens use them, then the additions, then the texts of the list controls. */
 export const kernelLabelPairs = {
@@ -55,4 +56,5 @@ export const kernelLabelPairs = {
   ...kernelProcedureLabels,
   ...kernelCalendarLabels,
   ...kernelFieldWorkLabels,
+  ...kernelViewerLabels,
 };

@@ -199,6 +199,8 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'no_photography',
   // A heading of a procedure, in its step-type glyph.
   'folder_open',
+  // The word viewer's outline button and sheet.
+  'toc',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

@@ -16,6 +16,10 @@ export const TorvoFixedColors = {
   /** A signed step's ink and paper: the pad, the stored image and its preview, in every scheme. */
   signatureInk: 0xff000000,
   signaturePaper: 0xffffffff,
+  /** A document's page (a PDF sheet, the full-screen QR page): white as printed, in every scheme. */
+  documentPage: 0xffffffff,
+  /** What marks the focus on that page: dark in every scheme. */
+  documentPageInk: 0xff0f172a,
   /** The pad's guide and placeholder on that paper: AA over white in both schemes. */
   signatureGuide: 0xff64748b,
 } as const satisfies Record<string, Argb>;

@@ -3,6 +3,7 @@ import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } 
 import type { Haptics } from '../../../../platform/haptics/index';
 import type { ImageLoader } from '../../../../platform/image_loader/index';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
+import { ZoomPanView } from '../../../../shared/design_system/molecules/zoom_pan/zoom_pan_view';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { useWatch } from '../../../di/index';
@@ -11,7 +12,6 @@ import { hapticsProvider } from '../../../providers/haptics_provider';
 import { imageLoaderProvider } from '../../../providers/image_loader_provider';
 import { AttachmentPlaceholder } from './attachment_placeholder';
 import styles from './attachment_preview.module.css';
-import { AttachmentZoomPane } from './attachment_zoom_pane';
 import { blobOfBytes } from './blob_of_bytes';
 
 export interface AttachmentLightboxRequest {
@@ -220,7 +220,7 @@ export function AttachmentLightboxDialog({
             </div>
           ) : (
             <div className={styles.lightboxImageArea}>
-              <AttachmentZoomPane>
+              <ZoomPanView className={styles.zoomArea} testId="attachment-zoom">
                 {image.phase === 'ready' ? (
                   <img
                     className={styles.lightboxImage}
@@ -231,7 +231,7 @@ export function AttachmentLightboxDialog({
                     data-testid="attachment-lightbox-image"
                   />
                 ) : null}
-              </AttachmentZoomPane>
+              </ZoomPanView>
             </div>
           )}
         </Dialog.Content>

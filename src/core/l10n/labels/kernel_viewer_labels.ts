@@ -1,0 +1,66 @@
+import type { LabelPairs } from './label_pair';
+
+/** The full-screen viewers: their bars, searches, failures, notes and the document outline. */
+export const kernelViewerLabels = {
+  kernel_viewer_close: { es: 'Cerrar', en: 'Close' },
+  kernel_viewer_default_title: { es: 'Documento', en: 'Document' },
+  kernel_viewer_loading: { es: 'Abriendo el documento', en: 'Opening the document' },
+  kernel_viewer_search_open: { es: 'Buscar texto', en: 'Search text' },
+  kernel_viewer_search_close: { es: 'Cerrar búsqueda', en: 'Close search' },
+  kernel_viewer_word_search_hint: {
+    es: 'Buscar en el documento…',
+    en: 'Search the document…',
+  },
+  kernel_viewer_word_outline: { es: 'Índice de secciones', en: 'Section index' },
+  kernel_viewer_word_outline_title: { es: 'Índice del documento', en: 'Document index' },
+  kernel_viewer_word_failed_title: {
+    es: 'No se pudo abrir el documento',
+    en: 'The document could not be opened',
+  },
+  kernel_viewer_word_failed_body: {
+    es: 'El fichero llegó, pero no contiene texto o estructura Word que se pueda mostrar.',
+    en: 'The file arrived, but it holds no text or Word structure that can be shown.',
+  },
+  kernel_viewer_no_match_title: { es: 'Sin coincidencias', en: 'No matches' },
+  kernel_viewer_word_no_match_body: {
+    es: 'Ningún apartado del documento coincide con la búsqueda.',
+    en: 'No part of the document matches the search.',
+  },
+  kernel_viewer_word_match_one: { es: '{n} bloque encontrado', en: '{n} block found' },
+  kernel_viewer_word_match_many: { es: '{n} bloques encontrados', en: '{n} blocks found' },
+  kernel_viewer_word_truncated: {
+    es: 'Se muestran los primeros {shown} de {total} bloques del documento para proteger la memoria del dispositivo.',
+    en: 'Showing the first {shown} of {total} blocks of the document to protect the device memory.',
+  },
+  kernel_viewer_image_failed: {
+    es: 'No se pudo cargar la imagen del documento',
+    en: 'The document image could not be loaded',
+  },
+  kernel_viewer_pdf_failed_title: {
+    es: 'No se pudo abrir el documento',
+    en: 'The document could not be opened',
+  },
+  kernel_viewer_pdf_failed_body: {
+    es: 'El fichero llegó, pero este dispositivo no puede mostrarlo.',
+    en: 'The file arrived, but this device cannot show it.',
+  },
+  kernel_viewer_pdf_page_count: { es: '{page} / {count}', en: '{page} / {count}' },
+  kernel_viewer_pdf_page: { es: 'Página {n}', en: 'Page {n}' },
+  kernel_viewer_text_failed_title: {
+    es: 'No se pudo leer el fichero',
+    en: 'The file could not be read',
+  },
+  kernel_viewer_text_failed_body: {
+    es: 'Llegó completo, pero no es texto que se pueda mostrar.',
+    en: 'It arrived whole, but it is not text that can be shown.',
+  },
+  kernel_viewer_text_truncated: {
+    es: 'Se muestran los primeros 512 kB del fichero.',
+    en: 'Showing the first 512 kB of the file.',
+  },
+  kernel_viewer_qr_label: { es: 'Código QR', en: 'QR code' },
+  kernel_viewer_qr_close_hint: {
+    es: 'Toca en cualquier parte para cerrar',
+    en: 'Tap anywhere to close',
+  },
+} satisfies LabelPairs;

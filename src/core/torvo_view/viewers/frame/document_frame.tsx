@@ -1,0 +1,64 @@
+import type { ReactElement, ReactNode } from 'react';
+import { TorvoSpinner } from '../../../../shared/design_system/atoms/display/torvo_spinner';
+import { FullScreenTopBar } from '../../../../shared/design_system/sheets/full_screen_top_bar';
+import { TorvoEmptyState } from '../../../../shared/widgets/torvo_empty_state';
+import { useLabel } from '../../../l10n/use_label';
+import styles from './document_frame.module.css';
+import type { DocumentParseState } from './use_document_parse';
+
+export interface DocumentFailure {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+}
+
+export interface DocumentFrameProps<T> {
+  readonly title: string;
+  readonly state: DocumentParseState<T>;
+  readonly failure: DocumentFailure;
+  /** Shown in the title's place (the search field while searching). */
+  readonly titleSlot?: ReactNode;
+  /** The bar's actions, drawn only once there is content. */
+  readonly actions?: (model: T) => ReactNode;
+  readonly onClose: () => void;
+  readonly children: (model: T) => ReactNode;
+}
+
+/**
+ * The page every document viewer shares: its bar with "Cerrar", a spinner while the document is
+ * read, the viewer's failure state when there is nothing to show, else the content with the
+ * viewer's actions.
+ */
+export function DocumentFrame<T>({
+  title,
+  state,
+  failure,
+  titleSlot,
+  actions,
+  onClose,
+  children,
+}: DocumentFrameProps<T>): ReactElement {
+  const t = useLabel();
+  const ready = state.kind === 'DocumentReady' ? state : null;
+  return (
+    <div className={styles.page}>
+      <FullScreenTopBar
+        title={ready !== null && titleSlot !== undefined ? titleSlot : title}
+        {...(ready !== null && actions !== undefined ? { actions: actions(ready.model) } : {})}
+        closeLabel={t('kernel_viewer_close')}
+        onClose={onClose}
+      />
+      <div className={styles.body}>
+        {state.kind === 'DocumentParsing' ? (
+          <div className={styles.centre}>
+            <TorvoSpinner label={t('kernel_viewer_loading')} />
+          </div>
+        ) : state.kind === 'DocumentFailed' ? (
+          <TorvoEmptyState title={failure.title} subtitle={failure.subtitle} icon={failure.icon} />
+        ) : (
+          children(state.model)
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+// side-by-side: a test page over the app's own viewers and cache folder; it calls no stand-in
+import { expect, type Page, test } from '@playwright/test';
+import { seriousFindings } from './support/accessibility';
+
+const HARNESS = '/test/pages/viewer_harness/index.html';
+
+/** Opens the harness in one scheme; the returned lists collect page errors and policy reports. */
+async function openHarness(page: Page, theme: 'light' | 'dark') {
+  const errors: string[] = [];
+  const violations: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    else if (message.type() === 'error') errors.push(message.text());
+  });
+  const response = await page.goto(`${HARNESS}?theme=${theme}`);
+  expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+  await expect(page.getByTestId('harness-status')).toHaveText('lista', { timeout: 15_000 });
+  return { errors, violations };
+}
+
+const viewerPage = (page: Page) => page.getByTestId('full-screen-page');
+
+async function closeViewer(page: Page, what: string) {
+  await viewerPage(page).getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(page.getByTestId('harness-status')).toHaveText(`cerrado ${what}`);
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a report, a log, a manual and a QR code open full screen from the cache, ${theme}`, async ({
+    page,
+  }, testInfo) => {
+    const { errors, violations } = await openHarness(page, theme);
+
+    // The report is parsed on the worker from the cached DOCX.
+    await page.getByRole('button', { name: 'Abrir informe' }).click();
+    const word = viewerPage(page);
+    await expect(word.getByRole('heading', { name: 'Informe de inspección' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(word.getByRole('cell', { name: '6,1' })).toBeVisible();
+    expect(await seriousFindings(page), `word ${theme}`).toEqual([]);
+    await word.getByRole('button', { name: 'Índice de secciones' }).click();
+    const outline = page.getByTestId('word-outline');
+    await expect(outline.getByRole('heading', { name: 'Índice del documento' })).toBeVisible();
+    expect(await seriousFindings(page), `outline ${theme}`).toEqual([]);
+    await outline.getByRole('button', { name: 'Acciones' }).click();
+    await expect(outline).toHaveCount(0);
+    await word.getByRole('button', { name: 'Buscar texto' }).click();
+    await word.getByRole('searchbox').fill('CAMIÓN');
+    await expect(word.getByTestId('word-count-strip')).toHaveText('40 bloques encontrados');
+    await word.getByRole('searchbox').fill('camion');
+    await expect(word.getByText('Sin coincidencias')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`word-search-${theme}.png`) });
+    await closeViewer(page, 'word');
+
+    await page.getByRole('button', { name: 'Abrir registro' }).click();
+    await expect(viewerPage(page).getByText(/ciclo 199/)).toBeAttached();
+    expect(await seriousFindings(page), `text ${theme}`).toEqual([]);
+    await closeViewer(page, 'text');
+
+    await page.getByRole('button', { name: 'Abrir manual' }).click();
+    const counter = viewerPage(page).getByTestId('pdf-page-counter');
+    await expect(counter).toHaveText('1 / 3');
+    expect(await seriousFindings(page), `pdf ${theme}`).toEqual([]);
+    const pages = viewerPage(page).getByTestId('pdf-pages');
+    await pages.evaluate((element) => {
+      const second = element.querySelector<HTMLElement>('[data-page="2"]');
+      element.scrollTop = (second?.offsetTop ?? 0) - element.clientHeight / 2 + 20;
+    });
+    await expect(counter).toHaveText('2 / 3');
+    await page.screenshot({ path: testInfo.outputPath(`pdf-${theme}.png`) });
+    await closeViewer(page, 'pdf');
+
+    await page.getByRole('button', { name: 'Abrir QR' }).click();
+    const qr = page.getByTestId('full-screen-qr');
+    await expect(qr.getByTestId('torvo-qr-code')).toBeVisible();
+    expect(await qr.getAttribute('data-side')).toBe(String(390 - 64));
+    expect(await seriousFindings(page), `qr ${theme}`).toEqual([]);
+    await qr.click();
+    await expect(page.getByTestId('harness-status')).toHaveText('cerrado qr');
+    await page.getByRole('button', { name: 'Abrir QR' }).click();
+    await expect(page.getByTestId('full-screen-qr')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('harness-status')).toHaveText('cerrado qr');
+
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,0 +1,172 @@
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ProviderScope, useWatch } from '../../../src/core/di/index';
+import { RootSheetHostBinding } from '../../../src/core/providers/root_sheet_host_binding';
+import { cacheFilesProvider } from '../../../src/core/torvo_view/media/document_file_providers';
+import { encodeQrSymbol } from '../../../src/core/torvo_view/media/encode_qr_symbol';
+import { localDocument } from '../../../src/core/torvo_view/media/local_document';
+import { mediaViewersProvider } from '../../../src/core/torvo_view/torvo_view_providers';
+import { pdfRendererProvider } from '../../../src/core/torvo_view/viewers/pdf_renderer_provider';
+import { MemoryPdfRenderer } from '../../../src/platform/pdf_renderer/memory';
+import { SheetHost } from '../../../src/shared/design_system/sheets/sheet_host';
+import { TorvoThemeProvider } from '../../../src/shared/design_system/theme/torvo_theme_provider';
+import { docxPackage, paragraph, run, table } from '../../fixtures/office/docx_builder';
+
+/**
+ * The app's own viewers over its real cache folder, office parser worker and image decoder,
+ * opened as a record's documents block opens them. The build has no PDF library, so the reader
+ * draws a scripted three-page document.
+ */
+
+const scheme =
+  new URLSearchParams(window.location.search).get('theme') === 'dark' ? 'dark' : 'light';
+
+function reportDocx(): Uint8Array {
+  const body = [
+    paragraph('Informe de inspección', { style: 'Heading1' }),
+    paragraph([
+      run('La bomba '),
+      run('P-101', { bold: true }),
+      run(' presenta '),
+      run('fuga leve', { italic: true }),
+      run('.'),
+    ]),
+    paragraph('Mediciones', { style: 'Heading2' }),
+    table([
+      { cells: ['Punto', 'Presión (bar)', 'Temperatura (°C)'], header: true },
+      { cells: ['Entrada', '2,4', '41'] },
+      { cells: ['Salida', '6,1'] },
+    ]),
+    paragraph('Acciones', { style: 'Heading2' }),
+    ...Array.from({ length: 40 }, (_, i) =>
+      paragraph(`Paso ${i + 1}: revisar el camión de servicio y el sello.`),
+    ),
+  ].join('');
+  return docxPackage({
+    body,
+    styles: [
+      { id: 'Heading1', name: 'heading 1', outlineLevel: 0 },
+      { id: 'Heading2', name: 'heading 2', outlineLevel: 1 },
+    ],
+  });
+}
+
+function logText(): Uint8Array {
+  const lines = Array.from(
+    { length: 200 },
+    (_, i) =>
+      `2026-05-0${(i % 9) + 1} 08:${String(i % 60).padStart(2, '0')} OK bomba P-101 ciclo ${i}`,
+  );
+  return new TextEncoder().encode(lines.join('\n'));
+}
+
+function Harness() {
+  const files = useWatch(cacheFilesProvider);
+  const viewers = useWatch(mediaViewersProvider);
+  const [ready, setReady] = useState(false);
+  const [status, setStatus] = useState('cargando');
+
+  // The documents land in the cache folder as the documents block's downloads would.
+  useEffect(() => {
+    void (async () => {
+      await files.mkdirp('documents');
+      await files.writeBytes('documents/doc-report.pdf', reportDocx());
+      await files.writeBytes('documents/doc-log.pdf', logText());
+      await files.writeBytes(
+        'documents/doc-manual.pdf',
+        new TextEncoder().encode('%PDF-1.4\n%%EOF'),
+      );
+      setReady(true);
+      setStatus('lista');
+    })();
+  }, [files]);
+
+  const symbol = encodeQrSymbol('https://app.example/assets/A-1');
+  const opened = (what: string) => (done: Promise<void>) => {
+    setStatus(`abierto ${what}`);
+    void done.then(() => setStatus(`cerrado ${what}`));
+  };
+  return (
+    <main>
+      <h1>Visores</h1>
+      <p data-testid="harness-status">{status}</p>
+      <button
+        type="button"
+        disabled={!ready}
+        onClick={() =>
+          opened('word')(
+            viewers.openWordViewer(
+              localDocument('doc-report', 'documents/doc-report.pdf'),
+              'informe.docx',
+            ),
+          )
+        }
+      >
+        Abrir informe
+      </button>
+      <button
+        type="button"
+        disabled={!ready}
+        onClick={() =>
+          opened('text')(
+            viewers.openTextViewer(
+              localDocument('doc-log', 'documents/doc-log.pdf'),
+              'registro.log',
+            ),
+          )
+        }
+      >
+        Abrir registro
+      </button>
+      <button
+        type="button"
+        disabled={!ready}
+        onClick={() =>
+          opened('pdf')(
+            viewers.openPdfReader(
+              localDocument('doc-manual', 'documents/doc-manual.pdf'),
+              'manual.pdf',
+            ),
+          )
+        }
+      >
+        Abrir manual
+      </button>
+      <button
+        type="button"
+        disabled={!ready || symbol.kind !== 'QrSymbol'}
+        onClick={() => {
+          if (symbol.kind !== 'QrSymbol') return;
+          opened('qr')(
+            viewers.openQrViewer({
+              caption: 'A-1',
+              logo: null,
+              modules: symbol.modules,
+              quietZone: 4,
+              size: symbol.size,
+            }),
+          );
+        }}
+      >
+        Abrir QR
+      </button>
+    </main>
+  );
+}
+
+const root = document.getElementById('viewer-harness');
+if (root === null) throw new Error('the harness page has no root');
+createRoot(root).render(
+  <StrictMode>
+    <ProviderScope
+      overrides={[pdfRendererProvider.overrideWithValue(MemoryPdfRenderer.ofPages(3))]}
+    >
+      <TorvoThemeProvider scheme={scheme}>
+        <SheetHost>
+          <RootSheetHostBinding />
+          <Harness />
+        </SheetHost>
+      </TorvoThemeProvider>
+    </ProviderScope>
+  </StrictMode>,
+);
