@@ -6,6 +6,7 @@ import type { TvxDirectoryEntry } from './tvx_directory_entry';
 import { TVX_TRAILER_SIZE, TvxFooterTrailer } from './tvx_footer_trailer';
 import { TVX_HEADER_SIZE, TvxHeader } from './tvx_header';
 import { TvxIntRange } from './tvx_int_range';
+import { copySteps, crc32cSteps, runSteps, type TvxSteps } from './tvx_slices';
 import type { TvxZoneDescriptor } from './tvx_zone_descriptor';
 import { TvxZoneId } from './tvx_zone_id';
 
@@ -70,6 +71,11 @@ export class TvxContainer {
 
   /** The whole file image, allocated once. */
   encode(): Uint8Array {
+    return runSteps(this.encodeSteps());
+  }
+
+  /** `encode`, pausing between pieces of its checksums and copies (see `TvxSlicedRun`). */
+  *encodeSteps(): TvxSteps<Uint8Array> {
     const zones = [...this.zones.entries()].sort(
       ([a], [b]) => TvxZoneId.code(a) - TvxZoneId.code(b),
     );
@@ -81,7 +87,7 @@ export class TvxContainer {
         zone,
         offset: BigInt(offset),
         length: BigInt(payload.length),
-        crc: Crc32c.compute(payload),
+        crc: yield* crc32cSteps(payload, 0, payload.length),
       });
       offset += padded(BLOCK_HEAD_SIZE + payload.length);
     }
@@ -99,7 +105,7 @@ export class TvxContainer {
       TvxAscii.write(file, blockAt, TvxZoneId.magic(descriptor.zone));
       view.setUint32(blockAt + 8, payload.length, true);
       view.setUint32(blockAt + 12, descriptor.crc, true);
-      file.set(payload, blockAt + BLOCK_HEAD_SIZE);
+      yield* copySteps(file, payload, blockAt + BLOCK_HEAD_SIZE);
     }
 
     let rowAt = directoryOffset;
@@ -113,7 +119,10 @@ export class TvxContainer {
       view.setBigInt64(rowAt + 16, descriptor.length, true);
       rowAt += ROW_SIZE;
     }
-    for (const entry of this.directory) {
+    const directory = this.directory;
+    for (let index = 0; index < directory.length; index++) {
+      if ((index & 0x3fff) === 0x3fff) yield;
+      const entry = directory[index] as TvxDirectoryEntry;
       view.setBigInt64(rowAt, entry.keyHash, true);
       view.setUint16(rowAt + 8, TvxZoneId.code(entry.zone), true);
       view.setUint16(rowAt + 10, entry.reserved, true);
@@ -126,7 +135,7 @@ export class TvxContainer {
       directoryOffset: BigInt(directoryOffset),
       directoryLength: BigInt(directoryLength),
       headerCrc: Crc32c.compute(file, 0, TVX_HEADER_SIZE),
-      directoryCrc: Crc32c.compute(file, directoryOffset, directoryLength),
+      directoryCrc: yield* crc32cSteps(file, directoryOffset, directoryLength),
       trailerWord1: this.trailerWord1,
       trailerWord2: this.trailerWord2,
     }).encodeInto(file, fileSize - TVX_TRAILER_SIZE);

@@ -13,7 +13,11 @@ import {
   storedRecordOf,
   type TvxEdgeEntityState,
 } from './tvx_edge_entity_state';
-import { decodeEdgeFile, encodeEdgeFile, type TvxDecodedEdgeFile } from './tvx_edge_file_codec';
+import {
+  decodeEdgeFile,
+  encodeEdgeFileSteps,
+  type TvxDecodedEdgeFile,
+} from './tvx_edge_file_codec';
 import { recordsOf, statesFromFile } from './tvx_edge_file_state';
 import { type TvxEdgeDerivedIndexes, TvxEdgeIndexes } from './tvx_edge_indexes';
 import { provisionalInScope, trackKeys } from './tvx_edge_provisional_keys';
@@ -38,6 +42,7 @@ import { TvxQueryMembership } from './tvx_query_membership';
 import { TvxQuerySignatureFacts as Facts } from './tvx_query_signature_facts';
 import { TvxSchemaTraitAnalyzer } from './tvx_schema_trait_analyzer';
 import { TvxSearchText } from './tvx_search_text';
+import { runSteps, type TvxSteps } from './tvx_slices';
 import type { TvxChangeOrigin, TvxStoreChangeEvent } from './tvx_store_change_event';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
 import { isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
@@ -50,6 +55,8 @@ import { isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
  * - A record with an empty primary key is never stored; nothing is evicted.
  * - Every write validates its input (times, encodable fields) before memory changes, so a bad row
  *   can never make the file unwritable. Then it changes memory, queues the file write and emits.
+ * - A file write encodes in slices; whatever changes memory (writes, and index builds) first runs
+ *   the rest of an encode under way (`beforeChange`), so the file holds one moment's state.
  * - Change events reach listeners on a microtask after the writing call returned, in write order,
  *   also when the file write fails (that failure is reported, memory keeps the change).
  * - After every write the derived indexes equal a rebuild from scratch (`TvxEdgeIndexes` keeps
@@ -67,6 +74,8 @@ export interface TvxEdgeBlockStoreOptions {
   readonly errorReporter?: ErrorReporter;
   /** The zone of ISO times without one; the device's zone by default. */
   readonly timeZone?: string;
+  /** How long a slice of a file write runs before it gives the page its turn. */
+  readonly sliceBudgetMs?: number;
 }
 
 interface BackingFile {
@@ -104,9 +113,10 @@ export class TvxEdgeBlockStore {
         : new TvxEdgeWriteChain(
             backing.files,
             backing.path,
-            () => this.encodeToBytes(),
+            () => this.encodeSteps(),
             this.reporter,
             PERSIST_FAILED,
+            options.sliceBudgetMs,
           );
   }
 
@@ -286,6 +296,8 @@ export class TvxEdgeBlockStore {
 
   /** Every derived index as it stands (trees and series computed now when stale). */
   derivedIndexes(): TvxEdgeDerivedIndexes {
+    // Trees and series computed now replace the ones an encode under way reads.
+    this.beforeChange();
     this.readyAll();
     return this.indexes.derivedIndexes(this.entities);
   }
@@ -315,6 +327,7 @@ export class TvxEdgeBlockStore {
     if (pk === '') return;
     const ms = epochMsOf('fetchedAt', fetchedAt);
     checkEncodable([fields]);
+    this.beforeChange();
     this.ensureTraits(entityType, schema, [fields]);
     const state = this.stateOf(entityType);
     const next = laidOver(state.records.get(pk)?.record.fields, fields);
@@ -327,6 +340,7 @@ export class TvxEdgeBlockStore {
   removeRecord(entityType: string, pk: string): void {
     const state = this.entities.get(entityType);
     if (state === undefined || !state.records.has(pk)) return;
+    this.beforeChange();
     this.drop(state, pk);
     dropKeys(this.memberships, entityType, new Set([pk]));
     this.settle(entityType);
@@ -344,6 +358,7 @@ export class TvxEdgeBlockStore {
     if (replacedIds.length === 0 && rows.length === 0) return;
     const ms = epochMsOf('syncedAt', syncedAt);
     checkEncodable(rows);
+    this.beforeChange();
     if (!this.traits.has(entityType)) {
       this.traits.set(entityType, TvxSchemaTraitAnalyzer.fallbackForRows(rows));
     }
@@ -377,6 +392,7 @@ export class TvxEdgeBlockStore {
     if (newId === oldId || newId === '' || oldId === '') return;
     const ms = epochMsOf('syncedAt', syncedAt);
     checkEncodable([fields]);
+    this.beforeChange();
     const changed = new Set([entityType]);
     const pkField = this.traitsFor(entityType).primaryKey;
     const state = this.stateOf(entityType);
@@ -396,6 +412,7 @@ export class TvxEdgeBlockStore {
   rewriteReferenceAcrossStore(newId: string, oldId: string, time: number): void {
     if (newId === '' || oldId === '' || newId === oldId) return;
     const ms = epochMsOf('time', time);
+    this.beforeChange();
     const changed = new Set<string>();
     for (const [entityType, state] of this.entities) {
       const old = state.records.get(oldId);
@@ -430,6 +447,7 @@ export class TvxEdgeBlockStore {
   ): void {
     const ms = epochMsOf('fetchedAt', fetchedAt);
     checkEncodable(rows);
+    this.beforeChange();
     this.ensureTraits(entityType, schema, rows);
     const pkField = this.traitsFor(entityType).primaryKey;
     const state = this.stateOf(entityType);
@@ -470,6 +488,7 @@ export class TvxEdgeBlockStore {
     if (stored !== undefined && state?.needsRebuild !== true && valueEquals(stored, traits)) {
       return stored;
     }
+    this.beforeChange();
     this.traits.set(entityType, traits);
     if (state?.needsRebuild !== true) {
       this.indexes.rebuildEntity(entityType, state, traits);
@@ -488,6 +507,7 @@ export class TvxEdgeBlockStore {
 
   /** Empties everything but the traits, deletes the file and announces the types that were cached. */
   clearAll(): void {
+    this.beforeChange();
     const types = [...this.entities.keys()];
     this.entities = new Map();
     this.revision += 1;
@@ -530,18 +550,15 @@ export class TvxEdgeBlockStore {
   }
 
   encodeToBytes(): Uint8Array {
-    this.readyAll();
-    return encodeEdgeFile({
-      records: recordsOf(this.entities),
-      memberships: this.memberships,
-      ...this.indexes.zones(this.entities),
-      lastSyncedAt: this.lastSyncedAtMs,
-    });
+    this.beforeChange();
+    return runSteps(this.encodeSteps());
   }
 
   /** Replaces everything but the traits with the file's content; a bad file changes nothing. */
   loadFromBytes(bytes: Uint8Array): void {
-    this.adopt(decodeEdgeFile(bytes));
+    const decoded = decodeEdgeFile(bytes);
+    this.beforeChange();
+    this.adopt(decoded);
   }
 
   /** Ends the change stream after delivering what is queued; does not write the file. */
@@ -550,6 +567,22 @@ export class TvxEdgeBlockStore {
   }
 
   // ---- Internals --------------------------------------------------------------------------
+
+  /** The file as memory stands when the first step runs; memory must not change until the last. */
+  private *encodeSteps(): TvxSteps<Uint8Array> {
+    this.readyAll();
+    return yield* encodeEdgeFileSteps({
+      records: recordsOf(this.entities),
+      memberships: this.memberships,
+      ...this.indexes.zones(this.entities),
+      lastSyncedAt: this.lastSyncedAtMs,
+    });
+  }
+
+  /** Memory is about to change: an encode under way ends first, on the state it started on. */
+  private beforeChange(): void {
+    this.writes?.finishEncoding();
+  }
 
   private adopt(decoded: TvxDecodedEdgeFile): void {
     const { entities, memberships } = statesFromFile(decoded);
@@ -631,7 +664,10 @@ export class TvxEdgeBlockStore {
    */
   private readyState(entityType: string): TvxEdgeEntityState | undefined {
     const state = this.entities.get(entityType);
-    if (state?.needsRebuild === true && this.traits.has(entityType)) this.settle(entityType);
+    if (state?.needsRebuild === true && this.traits.has(entityType)) {
+      this.beforeChange();
+      this.settle(entityType);
+    }
     return state;
   }
 

@@ -10,6 +10,7 @@ import { TvxFormatError } from './tvx_format_error';
 import { TvxHeader } from './tvx_header';
 import { TvxIntRange } from './tvx_int_range';
 import { TvxQueryMembership } from './tvx_query_membership';
+import { runSteps, type TvxSteps } from './tvx_slices';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
 import { isPlaceholderId } from './tvx_whole_value_rewrite';
 import type { TvxZoneId } from './tvx_zone_id';
@@ -24,7 +25,9 @@ import type { TvxZoneId } from './tvx_zone_id';
  */
 
 /** A posting's primary keys, in the order the file lists them. */
-export type TvxCountedKeys = ReadonlySet<string> | readonly string[];
+export type TvxCountedKeys =
+  | ReadonlySet<string>
+  | { readonly length: number; [Symbol.iterator](): Iterator<string> };
 
 export interface TvxEdgeFileState {
   /** Entity type → records; an entity with no records is written too. */
@@ -96,11 +99,32 @@ function readUint16(reader: TvxByteReader): number {
   return low | (reader.readUint8() << 8);
 }
 
+/** One pause; gives the work count back to 0. */
+function* pause(): TvxSteps<number> {
+  yield;
+  return 0;
+}
+
 function entry(zone: TvxZoneId, key: string, offset: number, end: number): TvxDirectoryEntry {
   return { keyHash: Fnv1a64.hashString(key), zone, offset, length: end - offset, reserved: 0 };
 }
 
+/**
+ * Work between two pauses of `encodeEdgeFileSteps`, counted in records (a key listed by a
+ * membership, an edge or a posting counts a sixteenth): a fraction of a millisecond.
+ */
+const WORK_PER_STEP = 512;
+
 export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
+  return runSteps(encodeEdgeFileSteps(state));
+}
+
+/**
+ * `encodeEdgeFile`, pausing every few hundred items. The state must not change until it ends:
+ * the owner runs what is left at once before it changes anything the state reads.
+ */
+export function* encodeEdgeFileSteps(state: TvxEdgeFileState): TvxSteps<Uint8Array> {
+  let work = 0;
   const directory: TvxDirectoryEntry[] = [];
   let recordCount = 0;
   let minFetched = 0;
@@ -116,6 +140,7 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
     entities.writeString(entityType);
     entities.writeUint32(records.length);
     for (const record of records) {
+      if (++work >= WORK_PER_STEP) work = yield* pause();
       const at = entities.length;
       entities.writeString(record.pk);
       entities.writeInt64(record.fetchedAtMs);
@@ -138,6 +163,8 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
   queries.writeUint32(queryKeys.length);
   for (const queryKey of queryKeys) {
     const membership = state.memberships.get(queryKey) as TvxQueryMembership;
+    work += 1 + (membership.pks.length >> 4);
+    if (work >= WORK_PER_STEP) work = yield* pause();
     const at = queries.length;
     queries.writeString(queryKey);
     queries.writeString(membership.entityType);
@@ -162,6 +189,7 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
     trees.writeString(entityType);
     trees.writeUint32(nodes.size);
     for (const node of nodes.values()) {
+      if (++work >= WORK_PER_STEP) work = yield* pause();
       const at = trees.length;
       trees.writeString(node.id);
       trees.writeString(node.parentId ?? '');
@@ -177,6 +205,8 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
   edges.writeUint32(edgeKeys.length);
   for (const edgeKey of edgeKeys) {
     const pks = state.edges.get(edgeKey) as ReadonlySet<string>;
+    work += 1 + (pks.size >> 4);
+    if (work >= WORK_PER_STEP) work = yield* pause();
     const at = edges.length;
     edges.writeString(edgeKey);
     edges.writeUint32(pks.size);
@@ -188,6 +218,7 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
   const seriesKeys = sortedKeys(state.series);
   series.writeUint32(seriesKeys.length);
   for (const seriesKey of seriesKeys) {
+    if (++work >= WORK_PER_STEP) work = yield* pause();
     const points = state.series.get(seriesKey) as readonly TvxTemporalPoint[];
     series.writeString(seriesKey);
     series.writeUint32(points.length);
@@ -205,14 +236,17 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
     trigrams.writeString(entityType);
     trigrams.writeUint32(index.size);
     for (const [trigram, pks] of index) {
+      const count = 'size' in pks ? pks.size : pks.length;
+      work += 1 + (count >> 4);
+      if (work >= WORK_PER_STEP) work = yield* pause();
       trigrams.writeString(trigram);
-      trigrams.writeUint32('size' in pks ? pks.size : pks.length);
+      trigrams.writeUint32(count);
       for (const pk of pks) trigrams.writeString(pk);
     }
   }
 
   const lastSynced = BigInt(state.lastSyncedAt);
-  return new TvxContainer({
+  const container = new TvxContainer({
     header: new TvxHeader({
       version: 1,
       reserved: 0,
@@ -233,7 +267,9 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
     directory,
     trailerWord1: 0n,
     trailerWord2: lastSynced,
-  }).encode();
+  });
+  yield;
+  return yield* container.encodeSteps();
 }
 
 /**

@@ -390,9 +390,17 @@ function ftsTextsOf(fields: PlainMap, traits: TvxEntityTraits): string[] {
   return texts;
 }
 
-/** A posting's primary keys in member order. */
-function postingKeys(pkOf: readonly string[], list: TvxOrdinalList): string[] {
-  const pks = new Array<string>(list.length);
-  for (let i = 0; i < list.length; i++) pks[i] = pkOf[list.values[i] as number] as string;
-  return pks;
+/**
+ * A posting's primary keys in member order, listed when first iterated: a file write lists them
+ * a posting at a time, between its pauses (nothing changes until the write ends).
+ */
+function postingKeys(pkOf: readonly string[], list: TvxOrdinalList): TvxCountedKeys {
+  return {
+    length: list.length,
+    [Symbol.iterator]() {
+      const pks = new Array<string>(list.length);
+      for (let i = 0; i < list.length; i++) pks[i] = pkOf[list.values[i] as number] as string;
+      return pks.values();
+    },
+  };
 }
