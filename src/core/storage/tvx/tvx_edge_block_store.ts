@@ -42,7 +42,7 @@ import { TvxQueryMembership } from './tvx_query_membership';
 import { TvxQuerySignatureFacts as Facts } from './tvx_query_signature_facts';
 import { TvxSchemaTraitAnalyzer } from './tvx_schema_trait_analyzer';
 import { TvxSearchText } from './tvx_search_text';
-import { runSteps, type TvxSteps } from './tvx_slices';
+import { nextTask, runSteps, SLICE_BUDGET_MS, type TvxSteps } from './tvx_slices';
 import type { TvxChangeOrigin, TvxStoreChangeEvent } from './tvx_store_change_event';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
 import { isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
@@ -68,14 +68,20 @@ import { isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
 
 const PERSIST_FAILED = 'TvxEdgeBlockStore.persistFailed';
 const OPEN_FAILED = 'TvxEdgeBlockStore.openFailed';
+const INDEX_BUILD_FAILED = 'TvxEdgeBlockStore.indexBuildFailed';
 const noop = () => {};
 
 export interface TvxEdgeBlockStoreOptions {
   readonly errorReporter?: ErrorReporter;
   /** The zone of ISO times without one; the device's zone by default. */
   readonly timeZone?: string;
-  /** How long a slice of a file write runs before it gives the page its turn. */
+  /** How long a slice of a file write or index build runs before it gives the page its turn. */
   readonly sliceBudgetMs?: number;
+  /**
+   * Whether the indexes of records read from the file are built in the background once their
+   * traits are registered (the default), rather than at their first use.
+   */
+  readonly backgroundIndexBuild?: boolean;
 }
 
 interface BackingFile {
@@ -94,15 +100,21 @@ export class TvxEdgeBlockStore {
   private readonly indexes: TvxEdgeIndexes;
   private readonly search: TvxEdgeSearch;
   private readonly writes: TvxEdgeWriteChain | undefined;
+  private readonly sliceBudgetMs: number;
+  private readonly backgroundIndexBuild: boolean;
+  /** The background build of the indexes read from the file, while it runs. */
+  private indexBuild: Promise<void> | undefined;
 
   /** Change announcements, delivered after the writing call returned. */
   readonly changes: Observable<TvxStoreChangeEvent> = this.stream.events;
 
   private constructor(backing: BackingFile | undefined, options: TvxEdgeBlockStoreOptions) {
     this.reporter = options.errorReporter ?? new NoopErrorReporter();
+    this.sliceBudgetMs = options.sliceBudgetMs ?? SLICE_BUDGET_MS;
+    this.backgroundIndexBuild = options.backgroundIndexBuild ?? true;
     this.indexes = new TvxEdgeIndexes(options.timeZone);
     this.search = new TvxEdgeSearch({
-      entityState: (entityType) => this.readyState(entityType),
+      entityState: (entityType) => this.searchState(entityType),
       traitsFor: (entityType) => this.traitsFor(entityType),
       storedTraits: (entityType) => this.traits.get(entityType),
       fileTrigramIndexOf: (entityType) => this.indexes.fileTrigramIndexOf(entityType),
@@ -116,7 +128,7 @@ export class TvxEdgeBlockStore {
             () => this.encodeSteps(),
             this.reporter,
             PERSIST_FAILED,
-            options.sliceBudgetMs,
+            this.sliceBudgetMs,
           );
   }
 
@@ -497,6 +509,7 @@ export class TvxEdgeBlockStore {
         ([type, other]) => other.needsRebuild && this.traits.has(type),
       );
       this.indexes.forgetFileIndexesOf(entityType, allPending);
+      this.scheduleIndexBuild();
     }
     return traits;
   }
@@ -561,6 +574,14 @@ export class TvxEdgeBlockStore {
     this.adopt(decoded);
   }
 
+  /**
+   * Settles once the background build of the indexes read from the file has ended (at once when
+   * none runs); until then a search of an entity not yet built answers by scanning its records.
+   */
+  whenIndexesBuilt(): Promise<void> {
+    return this.indexBuild ?? Promise.resolve();
+  }
+
   /** Ends the change stream after delivering what is queued; does not write the file. */
   dispose(): Promise<void> {
     return this.stream.close();
@@ -577,6 +598,64 @@ export class TvxEdgeBlockStore {
       ...this.indexes.zones(this.entities),
       lastSyncedAt: this.lastSyncedAtMs,
     });
+  }
+
+  /** An entity read from the file whose traits are registered: its indexes wait for a build. */
+  private pendingBuild(entityType: string): boolean {
+    return this.entities.get(entityType)?.needsRebuild === true && this.traits.has(entityType);
+  }
+
+  /**
+   * The state a search reads: while the background build has not reached an entity, its records
+   * as they are (the search then scans them, with the results the indexes would give).
+   */
+  private searchState(entityType: string): TvxEdgeEntityState | undefined {
+    if (this.indexBuild !== undefined && this.pendingBuild(entityType)) {
+      return this.entities.get(entityType);
+    }
+    return this.readyState(entityType);
+  }
+
+  /** Starts the background build of the indexes read from the file, unless it runs already. */
+  private scheduleIndexBuild(): void {
+    if (!this.backgroundIndexBuild || this.writes === undefined || this.indexBuild !== undefined) {
+      return;
+    }
+    this.indexBuild = this.buildIndexesInSlices().then(
+      () => {
+        this.indexBuild = undefined;
+      },
+      (error: unknown) => {
+        this.indexBuild = undefined;
+        this.reporter.report(error, INDEX_BUILD_FAILED);
+      },
+    );
+  }
+
+  /**
+   * Builds each pending entity a slice at a time. A write to the entity builds it at once (it
+   * needs its indexes), so the work of an entity whose state, records or traits moved is dropped.
+   */
+  private async buildIndexesInSlices(): Promise<void> {
+    for (;;) {
+      await nextTask();
+      const entityType = [...this.entities.keys()].find((type) => this.pendingBuild(type));
+      if (entityType === undefined) return;
+      const state = this.entities.get(entityType) as TvxEdgeEntityState;
+      const traits = this.traits.get(entityType) as TvxEntityTraits;
+      const steps = this.indexes.rebuildEntitySteps(entityType, state, traits, () =>
+        this.beforeChange(),
+      );
+      let done = false;
+      while (!done) {
+        if (this.entities.get(entityType) !== state || !state.needsRebuild) break;
+        if (this.traits.get(entityType) !== traits) break;
+        const until = performance.now() + this.sliceBudgetMs;
+        do done = steps.next().done === true;
+        while (!done && performance.now() < until);
+        if (!done) await nextTask();
+      }
+    }
   }
 
   /** Memory is about to change: an encode under way ends first, on the state it started on. */

@@ -31,6 +31,7 @@ import {
 import type { TvxEntityTraits } from './tvx_entity_traits';
 import type { TvxEulerNode } from './tvx_euler_node';
 import { TvxSearchText } from './tvx_search_text';
+import { runSteps, type TvxSteps } from './tvx_slices';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
 
 /*
@@ -198,6 +199,41 @@ export class TvxEdgeIndexes {
     state: TvxEdgeEntityState | undefined,
     traits: TvxEntityTraits,
   ): void {
+    runSteps(this.rebuildEntitySteps(entityType, state, traits));
+  }
+
+  /**
+   * `rebuildEntity`, pausing every few hundred records while it reads them; nothing changes until
+   * its last step, which calls `beforeApply` and puts the indexes in place at once. The owner
+   * must not let the entity's records or traits change between its steps (or drop the work when
+   * they do).
+   */
+  *rebuildEntitySteps(
+    entityType: string,
+    state: TvxEdgeEntityState | undefined,
+    traits: TvxEntityTraits,
+    beforeApply?: () => void,
+  ): TvxSteps<void> {
+    const records: TvxStoredRecord[] = state === undefined ? [] : [...state.records.values()];
+    const edgeKeys: (readonly string[])[] = new Array(records.length);
+    // Records are numbered afresh in record order, so every posting is built by appending.
+    const builder = traits.ftsAttrs.size > 0 ? new TvxPostingsBuilder() : undefined;
+    for (let i = 0; i < records.length; i++) {
+      if ((i & 0xff) === 0xff) yield;
+      const { fields } = (records[i] as TvxStoredRecord).record;
+      edgeKeys[i] = edgeKeysOf(entityType, fields, traits);
+      if (builder === undefined) continue;
+      const recordLists: TvxOrdinalList[][] = [];
+      for (const attribute of traits.ftsAttrs) {
+        const value = fields.get(attribute);
+        if (value === null || value === undefined) continue;
+        // Titles and descriptions repeat a lot: each distinct text finds its lists once.
+        const raw = typeof value === 'string' ? value : undefined;
+        recordLists.push(builder.listsOf(raw, () => TvxSearchText.ofValue(value)));
+      }
+      builder.add(recordLists);
+    }
+    beforeApply?.();
     for (const key of [...this.edges.keys()]) {
       if (edgeSourceOf(key) === entityType) this.edges.delete(key);
     }
@@ -210,25 +246,12 @@ export class TvxEdgeIndexes {
     // Numbering afresh keeps the relative order of the records, so a column order that is up to
     // date stays sorted.
     for (const order of state.columnOrders.values()) order.read();
-    // Records are numbered afresh in record order, so every posting is built by appending.
-    const builder = traits.ftsAttrs.size > 0 ? new TvxPostingsBuilder() : undefined;
-    const byOrdinal: TvxStoredRecord[] = [];
-    for (const stored of state.records.values()) {
-      const { pk, fields } = stored.record;
-      stored.ordinal = byOrdinal.length;
-      byOrdinal.push(stored);
-      stored.edgeKeys = edgeKeysOf(entityType, fields, traits);
-      for (const key of stored.edgeKeys) addMember(this.edges, key, pk);
-      if (builder === undefined) continue;
-      const recordLists: TvxOrdinalList[][] = [];
-      for (const attribute of traits.ftsAttrs) {
-        const value = fields.get(attribute);
-        if (value === null || value === undefined) continue;
-        // Titles and descriptions repeat a lot: each distinct text finds its lists once.
-        const raw = typeof value === 'string' ? value : undefined;
-        recordLists.push(builder.listsOf(raw, () => TvxSearchText.ofValue(value)));
-      }
-      builder.add(recordLists);
+    const byOrdinal: TvxStoredRecord[] = records;
+    for (let i = 0; i < records.length; i++) {
+      const stored = records[i] as TvxStoredRecord;
+      stored.ordinal = i;
+      stored.edgeKeys = edgeKeys[i] as readonly string[];
+      for (const key of stored.edgeKeys) addMember(this.edges, key, stored.record.pk);
     }
     state.byOrdinal = byOrdinal;
     state.postings = builder?.finish();
