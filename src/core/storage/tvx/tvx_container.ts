@@ -144,10 +144,12 @@ export class TvxContainer {
 
   /** Verifies a whole file image; every payload returned is a copy. */
   static decode(bytes: Uint8Array): TvxContainer {
-    return guarded(() => {
-      const { directoryRows, ...fields } = decodeVerified(bytes);
+    try {
+      const { directoryRows, ...fields } = runSteps(decodeVerified(bytes));
       return new TvxContainer({ ...fields, directory: directoryRows() });
-    });
+    } catch (error) {
+      throw asCorrupt(error);
+    }
   }
 
   /**
@@ -156,10 +158,17 @@ export class TvxContainer {
    * of `bytes` rather than a copy, for a caller that owns the image and will not change it.
    */
   static decodeZones(bytes: Uint8Array, viewed?: TvxZoneId): TvxContainerZones {
-    return guarded(() => {
-      const { directoryRows, ...fields } = decodeVerified(bytes, viewed);
+    return runSteps(TvxContainer.decodeZonesSteps(bytes, viewed));
+  }
+
+  /** `decodeZones`, pausing between pieces of its checksums (see `TvxSlicedRun`). */
+  static *decodeZonesSteps(bytes: Uint8Array, viewed?: TvxZoneId): TvxSteps<TvxContainerZones> {
+    try {
+      const { directoryRows, ...fields } = yield* decodeVerified(bytes, viewed);
       return fields;
-    });
+    } catch (error) {
+      throw asCorrupt(error);
+    }
   }
 
   /**
@@ -179,24 +188,20 @@ export interface TvxContainerZones {
   readonly trailerWord2: bigint;
 }
 
-/** Runs a decode; any fault but a corrupt file becomes one too. */
-function guarded<T>(decode: () => T): T {
-  try {
-    return decode();
-  } catch (error) {
-    if (error instanceof TvxCorruptException) throw error;
-    const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    throw new TvxCorruptException(`Error inesperado al leer el contenedor TVX (${detail}).`, {
-      cause: error,
-    });
-  }
+/** A fault of a decode: any but a corrupt file becomes one too. */
+function asCorrupt(error: unknown): TvxCorruptException {
+  if (error instanceof TvxCorruptException) return error;
+  const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return new TvxCorruptException(`Error inesperado al leer el contenedor TVX (${detail}).`, {
+    cause: error,
+  });
 }
 
 /** The verified parts of a file; the directory entries are built only when asked for. */
-function decodeVerified(
+function* decodeVerified(
   bytes: Uint8Array,
   viewed?: TvxZoneId,
-): TvxContainerZones & { directoryRows(): TvxDirectoryEntry[] } {
+): TvxSteps<TvxContainerZones & { directoryRows(): TvxDirectoryEntry[] }> {
   const size = bytes.length;
   if (size < 128 || size % ALIGNMENT !== 0) {
     throw new TvxCorruptException(
@@ -226,7 +231,7 @@ function decodeVerified(
   const directoryOffset = Number(rawDirectoryOffset);
   const directoryLength = Number(rawDirectoryLength);
 
-  const directoryCrc = Crc32c.compute(bytes, directoryOffset, directoryLength);
+  const directoryCrc = yield* crc32cSteps(bytes, directoryOffset, directoryLength);
   if (directoryCrc !== trailer.directoryCrc) {
     throw new TvxCorruptException(
       `CRC32C de directorio inválido: esperado 0x${hex(trailer.directoryCrc)}, calculado 0x${hex(directoryCrc)}.`,
@@ -271,7 +276,7 @@ function decodeVerified(
       throw new TvxCorruptException(`Metadatos de zona inconsistentes en ${zone}.`);
     }
     const payloadAt = blockAt + BLOCK_HEAD_SIZE;
-    if (Crc32c.compute(bytes, payloadAt, length) !== crc) {
+    if ((yield* crc32cSteps(bytes, payloadAt, length)) !== crc) {
       throw new TvxCorruptException(`CRC32C corrupto en zona ${zone}.`);
     }
     const end = payloadAt + length;
@@ -280,6 +285,7 @@ function decodeVerified(
 
   const entriesAt = rowAt;
   for (let row = 0; row < entryCount; row++, rowAt += ROW_SIZE) {
+    if ((row & 0xffff) === 0xffff) yield;
     const code = view.getUint16(rowAt + 8, true);
     if (TvxZoneId.fromCode(code) === undefined) {
       throw new TvxCorruptException(`Entrada apunta a zona inválida: ${code}.`);

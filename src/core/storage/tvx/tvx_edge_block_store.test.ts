@@ -347,6 +347,30 @@ describe('events and batches', () => {
     expect(Buffer.compare(written[1] as Uint8Array, twin.encodeToBytes())).toBe(0);
   });
 
+  it('reopens in slices, letting other tasks run, to the store the file held', async () => {
+    const { MemoryByteFiles } = await import('../../../platform/byte_files/memory');
+    const files = new MemoryByteFiles();
+    const writer = await TvxEdgeBlockStore.openFile(files, 'edge.tvx');
+    writer.registerSchema(taskSchema);
+    writer.putQuerySnapshot(
+      'task',
+      T0,
+      true,
+      ALL,
+      Array.from({ length: 2000 }, (_, i) => row({ id: `T${i}`, title: `bomba ${i}` })),
+    );
+    await writer.whenFlushed();
+    let turns = 0;
+    const ticking = setInterval(() => {
+      turns += 1;
+    }, 0);
+    const reopened = await TvxEdgeBlockStore.openFile(files, 'edge.tvx', { sliceBudgetMs: 0 });
+    clearInterval(ticking);
+    expect(turns).toBeGreaterThan(0);
+    expect(Buffer.compare(reopened.encodeToBytes(), writer.encodeToBytes())).toBe(0);
+    expect(reopened.getQueryMembership(ALL)?.pks).toHaveLength(2000);
+  });
+
   it('reports a failed write once, keeps memory and still emits; the next write carries it', async () => {
     const { MemoryByteFiles } = await import('../../../platform/byte_files/memory');
     const files = new MemoryByteFiles();

@@ -15,10 +15,11 @@ import {
 } from './tvx_edge_entity_state';
 import {
   decodeEdgeFile,
+  decodeEdgeFileSteps,
   encodeEdgeFileSteps,
   type TvxDecodedEdgeFile,
 } from './tvx_edge_file_codec';
-import { recordsOf, statesFromFile } from './tvx_edge_file_state';
+import { recordsOf, statesFromFile, type TvxFileStates } from './tvx_edge_file_state';
 import { type TvxEdgeDerivedIndexes, TvxEdgeIndexes } from './tvx_edge_indexes';
 import { provisionalInScope, trackKeys } from './tvx_edge_provisional_keys';
 import { indexPlaceholders, unindexPlaceholders } from './tvx_edge_reference_index';
@@ -42,7 +43,7 @@ import { TvxQueryMembership } from './tvx_query_membership';
 import { TvxQuerySignatureFacts as Facts } from './tvx_query_signature_facts';
 import { TvxSchemaTraitAnalyzer } from './tvx_schema_trait_analyzer';
 import { TvxSearchText } from './tvx_search_text';
-import { nextTask, runSteps, SLICE_BUDGET_MS, type TvxSteps } from './tvx_slices';
+import { nextTask, runSteps, SLICE_BUDGET_MS, TvxSlicedRun, type TvxSteps } from './tvx_slices';
 import type { TvxChangeOrigin, TvxStoreChangeEvent } from './tvx_store_change_event';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
 import { isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
@@ -140,7 +141,8 @@ export class TvxEdgeBlockStore {
   /**
    * A store over the file at `path`. A missing or empty file gives an empty store and no file
    * until the first write. A file that cannot be decoded is reported, deleted and replaced by an
-   * empty store; errors of the file port itself propagate.
+   * empty store; errors of the file port itself propagate. The file is checked and decoded, and
+   * its state built, a slice at a time.
    */
   static async openFile(
     files: ByteFiles,
@@ -155,13 +157,15 @@ export class TvxEdgeBlockStore {
     let decoded: TvxDecodedEdgeFile;
     try {
       // The bytes were read for this store alone.
-      decoded = decodeEdgeFile(bytes, true);
+      decoded = await new TvxSlicedRun(decodeEdgeFileSteps(bytes, true), store.sliceBudgetMs)
+        .result;
     } catch (error) {
       store.reporter.report(error, OPEN_FAILED);
       await files.delete(path).catch(noop);
       return store;
     }
-    store.adopt(decoded);
+    const states = await new TvxSlicedRun(statesFromFile(decoded), store.sliceBudgetMs).result;
+    store.adopt(decoded, states);
     return store;
   }
 
@@ -570,8 +574,9 @@ export class TvxEdgeBlockStore {
   /** Replaces everything but the traits with the file's content; a bad file changes nothing. */
   loadFromBytes(bytes: Uint8Array): void {
     const decoded = decodeEdgeFile(bytes);
+    const states = runSteps(statesFromFile(decoded));
     this.beforeChange();
-    this.adopt(decoded);
+    this.adopt(decoded, states);
   }
 
   /**
@@ -663,8 +668,7 @@ export class TvxEdgeBlockStore {
     this.writes?.finishEncoding();
   }
 
-  private adopt(decoded: TvxDecodedEdgeFile): void {
-    const { entities, memberships } = statesFromFile(decoded);
+  private adopt(decoded: TvxDecodedEdgeFile, { entities, memberships }: TvxFileStates): void {
     this.entities = entities;
     this.revision += 1;
     this.memberships = memberships;

@@ -68,9 +68,10 @@ export class TvxFileZone<T> {
 export class TvxFileTrigrams extends TvxFileZone<Map<string, Map<string, Set<string>>>> {
   readonly entityTypes: ReadonlySet<string>;
 
-  constructor(payload: Uint8Array | undefined) {
+  /** `entityTypes` as the check of the zone gave them (see `checkTrigramZone`). */
+  constructor(payload: Uint8Array | undefined, entityTypes: ReadonlySet<string>) {
     super(payload, readTrigrams);
-    this.entityTypes = payload === undefined ? new Set() : checkTrigramZone(payload);
+    this.entityTypes = entityTypes;
   }
 }
 
@@ -279,10 +280,21 @@ export function* encodeEdgeFileSteps(state: TvxEdgeFileState): TvxSteps<Uint8Arr
  * unless `owned`, nothing of `bytes` is kept.
  */
 export function decodeEdgeFile(bytes: Uint8Array, owned = false): TvxDecodedEdgeFile {
+  return runSteps(decodeEdgeFileSteps(bytes, owned));
+}
+
+/** `decodeEdgeFile`, pausing every few hundred records and between pieces of its checksums. */
+export function* decodeEdgeFileSteps(
+  bytes: Uint8Array,
+  owned = false,
+): TvxSteps<TvxDecodedEdgeFile> {
   // The directory is written for keyed access; this reader never consults it. The trigram zone,
   // the largest, is usually dropped unread once the schemas register: a caller that owns the
   // bytes saves copying it.
-  const container = TvxContainer.decodeZones(bytes, owned ? 'zone5bTrigramSearch' : undefined);
+  const container = yield* TvxContainer.decodeZonesSteps(
+    bytes,
+    owned ? 'zone5bTrigramSearch' : undefined,
+  );
   const payloadOf = (id: TvxZoneId): Uint8Array | undefined => {
     const payload = container.zones.get(id);
     return payload === undefined || payload.length === 0 ? undefined : payload;
@@ -291,25 +303,34 @@ export function decodeEdgeFile(bytes: Uint8Array, owned = false): TvxDecodedEdge
     const payload = payloadOf(id);
     return payload === undefined ? undefined : new TvxByteReader(payload);
   };
-  const checked = <T>(
+  function* checked<T>(
     id: TvxZoneId,
-    check: (walk: ZoneWalk) => void,
+    check: (walk: ZoneWalk) => TvxSteps<void>,
     read: (reader: TvxByteReader | undefined) => T,
-  ): TvxFileZone<T> => {
+  ): TvxSteps<TvxFileZone<T>> {
     const payload = payloadOf(id);
-    if (payload !== undefined) check(new ZoneWalk(payload, id));
+    if (payload !== undefined) yield* check(new ZoneWalk(payload, id));
     return new TvxFileZone(payload, read);
-  };
+  }
   const lastSyncedAt = TvxIntRange.clampToSafe(container.trailerWord2);
-  const { records, placeholderCandidates } = readRecords(payloadOf('zone1aCanonicalEntities'));
+  const { records, placeholderCandidates } = yield* readRecords(
+    payloadOf('zone1aCanonicalEntities'),
+  );
+  const memberships = yield* readMemberships(zone('zone1bQueryMemberships'));
+  const trees = yield* checked('zone2aEulerTrees', checkTreeZone, readTrees);
+  const edges = yield* checked('zone2bReverseEdges', checkEdgeZone, readEdges);
+  const series = yield* checked('zone3TimeSeries', checkSeriesZone, readSeries);
+  const trigramPayload = payloadOf('zone5bTrigramSearch');
+  const trigramTypes =
+    trigramPayload === undefined ? new Set<string>() : yield* checkTrigramZone(trigramPayload);
   return {
     records,
     placeholderCandidates,
-    memberships: readMemberships(zone('zone1bQueryMemberships')),
-    trees: checked('zone2aEulerTrees', checkTreeZone, readTrees),
-    edges: checked('zone2bReverseEdges', checkEdgeZone, readEdges),
-    series: checked('zone3TimeSeries', checkSeriesZone, readSeries),
-    trigrams: new TvxFileTrigrams(payloadOf('zone5bTrigramSearch')),
+    memberships,
+    trees,
+    edges,
+    series,
+    trigrams: new TvxFileTrigrams(trigramPayload, trigramTypes),
     lastSyncedAt,
   };
 }
@@ -321,7 +342,10 @@ const PLACEHOLDER_FIRST_BYTE = 0x73;
  * Reads every record's key and times and checks its fields as strictly as `readMap` would, without
  * building them; notes the records holding a text that reads as a placeholder.
  */
-function readRecords(payload: Uint8Array | undefined) {
+function* readRecords(payload: Uint8Array | undefined): TvxSteps<{
+  readonly records: Map<string, Map<string, TvxCanonicalRecord>>;
+  readonly placeholderCandidates: Set<TvxCanonicalRecord>;
+}> {
   const records = new Map<string, Map<string, TvxCanonicalRecord>>();
   const placeholderCandidates = new Set<TvxCanonicalRecord>();
   if (payload === undefined) return { records, placeholderCandidates };
@@ -339,6 +363,7 @@ function readRecords(payload: Uint8Array | undefined) {
     const byPk = new Map<string, TvxCanonicalRecord>();
     records.set(entityType, byPk);
     for (let n = reader.readUint32(); n > 0; n--) {
+      if ((n & 0xff) === 0) yield;
       const pk = reader.readString();
       if (pk === '') throw new TvxFormatError(`Registro sin clave primaria en ${entityType}.`);
       const fetchedAtMs = reader.readInt64Number();
@@ -362,10 +387,13 @@ function readRecords(payload: Uint8Array | undefined) {
   return { records, placeholderCandidates };
 }
 
-function readMemberships(reader: TvxByteReader | undefined) {
+function* readMemberships(
+  reader: TvxByteReader | undefined,
+): TvxSteps<Map<string, TvxQueryMembership>> {
   const memberships = new Map<string, TvxQueryMembership>();
   if (reader === undefined) return memberships;
   for (let m = reader.readUint32(); m > 0; m--) {
+    if ((m & 0xff) === 0) yield;
     const queryKey = reader.readString();
     const entityType = reader.readString();
     const hasMore = reader.readUint8() !== 0;
@@ -531,10 +559,11 @@ class ZoneWalk {
   }
 }
 
-function checkTreeZone(walk: ZoneWalk): void {
+function* checkTreeZone(walk: ZoneWalk): TvxSteps<void> {
   for (let e = walk.word(); e > 0; e--) {
     walk.text();
     for (let n = walk.word(); n > 0; n--) {
+      if ((n & 0x3ff) === 0) yield;
       walk.text();
       walk.text();
       walk.skip(10);
@@ -542,15 +571,17 @@ function checkTreeZone(walk: ZoneWalk): void {
   }
 }
 
-function checkEdgeZone(walk: ZoneWalk): void {
+function* checkEdgeZone(walk: ZoneWalk): TvxSteps<void> {
   for (let k = walk.word(); k > 0; k--) {
+    if ((k & 0x3ff) === 0) yield;
     walk.text();
     for (let n = walk.word(); n > 0; n--) walk.text();
   }
 }
 
-function checkSeriesZone(walk: ZoneWalk): void {
+function* checkSeriesZone(walk: ZoneWalk): TvxSteps<void> {
   for (let k = walk.word(); k > 0; k--) {
+    if ((k & 0x3ff) === 0) yield;
     walk.text();
     for (let n = walk.word(); n > 0; n--) {
       walk.safeInt64();
@@ -564,16 +595,19 @@ function checkSeriesZone(walk: ZoneWalk): void {
  * most of a large file: each posting's keys are first walked by their lengths alone, and only a
  * run of keys holding a byte above 0x7f (a length word may too) is walked again, text by text.
  */
-function checkTrigramZone(payload: Uint8Array): Set<string> {
+function* checkTrigramZone(payload: Uint8Array): TvxSteps<Set<string>> {
   const walk = new ZoneWalk(payload, 'zone5bTrigramSearch');
   const size = payload.length;
   const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
   const entityTypes = new Set<string>();
+  let work = 0;
   for (let e = walk.word(); e > 0; e--) {
     entityTypes.add(walk.textString());
     for (let t = walk.word(); t > 0; t--) {
       walk.text();
       const keys = walk.word();
+      work += 1 + (keys >> 4);
+      if (work >= WORK_PER_STEP) work = yield* pause();
       const first = walk.at;
       let at = first;
       let n = 0;
