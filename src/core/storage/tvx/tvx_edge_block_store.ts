@@ -597,10 +597,12 @@ export class TvxEdgeBlockStore {
   /** The file as memory stands when the first step runs; memory must not change until the last. */
   private *encodeSteps(): TvxSteps<Uint8Array> {
     this.readyAll();
+    const records = recordsOf(this.entities);
+    const zones = yield* this.indexes.zonesSteps(this.entities);
     return yield* encodeEdgeFileSteps({
-      records: recordsOf(this.entities),
+      records,
       memberships: this.memberships,
-      ...this.indexes.zones(this.entities),
+      ...zones,
       lastSyncedAt: this.lastSyncedAtMs,
     });
   }

@@ -3,9 +3,9 @@ import type { TvxCanonicalRecord } from './tvx_canonical_record';
 import {
   edgeKeysOf,
   edgeSourceOf,
-  eulerTreeOf,
+  eulerTreeSteps,
   seriesEntityOf,
-  timeSeriesOf,
+  timeSeriesSteps,
 } from './tvx_edge_derived_indexes';
 import {
   dropSearchCaches,
@@ -233,6 +233,7 @@ export class TvxEdgeIndexes {
       }
       builder.add(recordLists);
     }
+    const postings = builder === undefined ? undefined : yield* builder.finishSteps();
     beforeApply?.();
     for (const key of [...this.edges.keys()]) {
       if (edgeSourceOf(key) === entityType) this.edges.delete(key);
@@ -254,7 +255,7 @@ export class TvxEdgeIndexes {
       for (const key of stored.edgeKeys) addMember(this.edges, key, stored.record.pk);
     }
     state.byOrdinal = byOrdinal;
-    state.postings = builder?.finish();
+    state.postings = postings;
     state.shortPostings = undefined;
     dropSearchCaches(state);
     state.treeAndSeriesStale = true;
@@ -272,11 +273,14 @@ export class TvxEdgeIndexes {
     return { trees: this.trees, edges: this.edges, series: this.series, trigrams };
   }
 
-  /** What the file's derived zones hold now (trees and series computed now when stale). */
-  zones(
+  /**
+   * What the file's derived zones hold now (trees and series computed now when stale), pausing
+   * while stale ones are computed; nothing else may change the indexes until the file is written.
+   */
+  *zonesSteps(
     entities: TvxEntityStates,
-  ): Pick<TvxEdgeFileState, 'trees' | 'edges' | 'series' | 'trigrams'> {
-    this.refreshTreesAndSeries(entities);
+  ): TvxSteps<Pick<TvxEdgeFileState, 'trees' | 'edges' | 'series' | 'trigrams'>> {
+    yield* this.refreshTreesAndSeriesSteps(entities);
     return {
       trees: this.trees,
       edges: this.edges,
@@ -286,6 +290,10 @@ export class TvxEdgeIndexes {
   }
 
   private refreshTreesAndSeries(entities: TvxEntityStates): void {
+    runSteps(this.refreshTreesAndSeriesSteps(entities));
+  }
+
+  private *refreshTreesAndSeriesSteps(entities: TvxEntityStates): TvxSteps<void> {
     for (const [entityType, state] of entities) {
       if (!state.treeAndSeriesStale || state.needsRebuild || state.builtWith === undefined) {
         continue;
@@ -297,12 +305,11 @@ export class TvxEdgeIndexes {
       if (state.records.size === 0) continue;
       const views: TvxCanonicalRecord[] = [];
       for (const stored of state.records.values()) views.push(stored.record);
-      for (const [key, points] of timeSeriesOf(entityType, views, traits, this.timeZone)) {
-        this.series.set(key, points);
-      }
+      const series = yield* timeSeriesSteps(entityType, views, traits, this.timeZone);
+      for (const [key, points] of series) this.series.set(key, points);
       if (traits.treeParentAttr !== undefined) {
         const byPk = new Map(views.map((record) => [record.pk, record]));
-        this.trees.set(entityType, eulerTreeOf(byPk, traits.treeParentAttr));
+        this.trees.set(entityType, yield* eulerTreeSteps(byPk, traits.treeParentAttr));
       }
     }
   }
