@@ -216,12 +216,16 @@ export class TvxEdgeIndexes {
   ): TvxSteps<void> {
     const records: TvxStoredRecord[] = state === undefined ? [] : [...state.records.values()];
     const edgeKeys: (readonly string[])[] = new Array(records.length);
+    // Every edge key names its source entity, so the entity's sets are its own: built aside here.
+    const members = new Map<string, Set<string>>();
     // Records are numbered afresh in record order, so every posting is built by appending.
     const builder = traits.ftsAttrs.size > 0 ? new TvxPostingsBuilder() : undefined;
     for (let i = 0; i < records.length; i++) {
       if ((i & 0xff) === 0xff) yield;
-      const { fields } = (records[i] as TvxStoredRecord).record;
-      edgeKeys[i] = edgeKeysOf(entityType, fields, traits);
+      const { pk, fields } = (records[i] as TvxStoredRecord).record;
+      const keys = edgeKeysOf(entityType, fields, traits);
+      edgeKeys[i] = keys;
+      for (const key of keys) addMember(members, key, pk);
       if (builder === undefined) continue;
       const recordLists: TvxOrdinalList[][] = [];
       for (const attribute of traits.ftsAttrs) {
@@ -252,8 +256,8 @@ export class TvxEdgeIndexes {
       const stored = records[i] as TvxStoredRecord;
       stored.ordinal = i;
       stored.edgeKeys = edgeKeys[i] as readonly string[];
-      for (const key of stored.edgeKeys) addMember(this.edges, key, stored.record.pk);
     }
+    for (const [key, pks] of members) this.edges.set(key, pks);
     state.byOrdinal = byOrdinal;
     state.postings = postings;
     state.shortPostings = undefined;
