@@ -29,6 +29,7 @@ const testOnlyEntries: Record<string, string> = {
   calendarViewsBench: 'test/pages/calendar_views_bench/index.html',
   procedureScreenBench: 'test/pages/procedure_screen_bench/index.html',
   qrDecodeBench: 'test/pages/qr_decode_bench/index.html',
+  edgeStoreBench: 'test/pages/edge_store_bench/index.html',
 };
 
 /** Libraries of the entry that load as their own chunks, by the package folder they come from. */

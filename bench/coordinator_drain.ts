@@ -37,19 +37,25 @@ function countingFiles(files: ByteFiles, writes: Map<string, number>): ByteFiles
   });
 }
 
-/** Drains `jobs` once; `schemas` are the cached schemas, registered as start-up does. */
+/**
+ * Drains `jobs` once; `schemas` are the cached schemas, registered as start-up does. The edge
+ * store opens `edgePath` when given (a file already holding records), else a new file.
+ */
 export async function coordinatorDrain(
   client: TorvoClient,
   jobs: readonly SyncQueueJob[],
   files: ByteFiles,
   schemas: ReadonlyMap<string, EntitySchemaModel> = new Map(),
+  edgePath: string = `edge_${ids.nextUlid()}.tvx`,
 ): Promise<DrainRun> {
   const fileWrites = new Map<string, number>();
   const counted = countingFiles(files, fileWrites);
   const schemaLookup = (entity: string) => schemas.get(entity);
   const outbox = await TvxOutboxWal.openFile(counted, `outbox_${ids.nextUlid()}.tvx`, schemaLookup);
-  const edgeStore = await TvxEdgeBlockStore.openFile(counted, `edge_${ids.nextUlid()}.tvx`);
+  const edgeStore = await TvxEdgeBlockStore.openFile(counted, edgePath);
   for (const schema of schemas.values()) edgeStore.registerSchema(schema);
+  // As on a device, where start-up is over before a drain: the indexes of a stored file are built.
+  await edgeStore.whenIndexesBuilt();
   const spool = TvxMediaSpool.inMemory(ids, { clock });
   await outbox.runBatch(() => Promise.all(jobs.map((job) => outbox.enqueue(job))));
   fileWrites.clear();

@@ -1,23 +1,11 @@
 import { Crc32c } from './crc32c';
+import { nextTask } from './tvx_slices';
 
 /**
  * Under a tenth of a millisecond of checksumming between two turns of the event loop: a write
  * issues its next piece only on such a turn, so larger slices hold the write back.
  */
 const SLICE_BYTES = 64 * 1024;
-
-/** Resolves in a later task, after the I/O callbacks already due have run. */
-function nextTask(): Promise<void> {
-  if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * CRC-32C of the bytes, a slice at a time with a turn of the event loop between slices, so a

@@ -6,6 +6,7 @@ import type { TvxDirectoryEntry } from './tvx_directory_entry';
 import { TVX_TRAILER_SIZE, TvxFooterTrailer } from './tvx_footer_trailer';
 import { TVX_HEADER_SIZE, TvxHeader } from './tvx_header';
 import { TvxIntRange } from './tvx_int_range';
+import { copySteps, crc32cSteps, runSteps, type TvxSteps } from './tvx_slices';
 import type { TvxZoneDescriptor } from './tvx_zone_descriptor';
 import { TvxZoneId } from './tvx_zone_id';
 
@@ -70,6 +71,11 @@ export class TvxContainer {
 
   /** The whole file image, allocated once. */
   encode(): Uint8Array {
+    return runSteps(this.encodeSteps());
+  }
+
+  /** `encode`, pausing between pieces of its checksums and copies (see `TvxSlicedRun`). */
+  *encodeSteps(): TvxSteps<Uint8Array> {
     const zones = [...this.zones.entries()].sort(
       ([a], [b]) => TvxZoneId.code(a) - TvxZoneId.code(b),
     );
@@ -81,7 +87,7 @@ export class TvxContainer {
         zone,
         offset: BigInt(offset),
         length: BigInt(payload.length),
-        crc: Crc32c.compute(payload),
+        crc: yield* crc32cSteps(payload, 0, payload.length),
       });
       offset += padded(BLOCK_HEAD_SIZE + payload.length);
     }
@@ -99,7 +105,7 @@ export class TvxContainer {
       TvxAscii.write(file, blockAt, TvxZoneId.magic(descriptor.zone));
       view.setUint32(blockAt + 8, payload.length, true);
       view.setUint32(blockAt + 12, descriptor.crc, true);
-      file.set(payload, blockAt + BLOCK_HEAD_SIZE);
+      yield* copySteps(file, payload, blockAt + BLOCK_HEAD_SIZE);
     }
 
     let rowAt = directoryOffset;
@@ -113,7 +119,10 @@ export class TvxContainer {
       view.setBigInt64(rowAt + 16, descriptor.length, true);
       rowAt += ROW_SIZE;
     }
-    for (const entry of this.directory) {
+    const directory = this.directory;
+    for (let index = 0; index < directory.length; index++) {
+      if ((index & 0x3fff) === 0x3fff) yield;
+      const entry = directory[index] as TvxDirectoryEntry;
       view.setBigInt64(rowAt, entry.keyHash, true);
       view.setUint16(rowAt + 8, TvxZoneId.code(entry.zone), true);
       view.setUint16(rowAt + 10, entry.reserved, true);
@@ -126,7 +135,7 @@ export class TvxContainer {
       directoryOffset: BigInt(directoryOffset),
       directoryLength: BigInt(directoryLength),
       headerCrc: Crc32c.compute(file, 0, TVX_HEADER_SIZE),
-      directoryCrc: Crc32c.compute(file, directoryOffset, directoryLength),
+      directoryCrc: yield* crc32cSteps(file, directoryOffset, directoryLength),
       trailerWord1: this.trailerWord1,
       trailerWord2: this.trailerWord2,
     }).encodeInto(file, fileSize - TVX_TRAILER_SIZE);
@@ -135,10 +144,12 @@ export class TvxContainer {
 
   /** Verifies a whole file image; every payload returned is a copy. */
   static decode(bytes: Uint8Array): TvxContainer {
-    return guarded(() => {
-      const { directoryRows, ...fields } = decodeVerified(bytes);
+    try {
+      const { directoryRows, ...fields } = runSteps(decodeVerified(bytes));
       return new TvxContainer({ ...fields, directory: directoryRows() });
-    });
+    } catch (error) {
+      throw asCorrupt(error);
+    }
   }
 
   /**
@@ -147,10 +158,17 @@ export class TvxContainer {
    * of `bytes` rather than a copy, for a caller that owns the image and will not change it.
    */
   static decodeZones(bytes: Uint8Array, viewed?: TvxZoneId): TvxContainerZones {
-    return guarded(() => {
-      const { directoryRows, ...fields } = decodeVerified(bytes, viewed);
+    return runSteps(TvxContainer.decodeZonesSteps(bytes, viewed));
+  }
+
+  /** `decodeZones`, pausing between pieces of its checksums (see `TvxSlicedRun`). */
+  static *decodeZonesSteps(bytes: Uint8Array, viewed?: TvxZoneId): TvxSteps<TvxContainerZones> {
+    try {
+      const { directoryRows, ...fields } = yield* decodeVerified(bytes, viewed);
       return fields;
-    });
+    } catch (error) {
+      throw asCorrupt(error);
+    }
   }
 
   /**
@@ -170,24 +188,20 @@ export interface TvxContainerZones {
   readonly trailerWord2: bigint;
 }
 
-/** Runs a decode; any fault but a corrupt file becomes one too. */
-function guarded<T>(decode: () => T): T {
-  try {
-    return decode();
-  } catch (error) {
-    if (error instanceof TvxCorruptException) throw error;
-    const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    throw new TvxCorruptException(`Error inesperado al leer el contenedor TVX (${detail}).`, {
-      cause: error,
-    });
-  }
+/** A fault of a decode: any but a corrupt file becomes one too. */
+function asCorrupt(error: unknown): TvxCorruptException {
+  if (error instanceof TvxCorruptException) return error;
+  const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return new TvxCorruptException(`Error inesperado al leer el contenedor TVX (${detail}).`, {
+    cause: error,
+  });
 }
 
 /** The verified parts of a file; the directory entries are built only when asked for. */
-function decodeVerified(
+function* decodeVerified(
   bytes: Uint8Array,
   viewed?: TvxZoneId,
-): TvxContainerZones & { directoryRows(): TvxDirectoryEntry[] } {
+): TvxSteps<TvxContainerZones & { directoryRows(): TvxDirectoryEntry[] }> {
   const size = bytes.length;
   if (size < 128 || size % ALIGNMENT !== 0) {
     throw new TvxCorruptException(
@@ -217,7 +231,7 @@ function decodeVerified(
   const directoryOffset = Number(rawDirectoryOffset);
   const directoryLength = Number(rawDirectoryLength);
 
-  const directoryCrc = Crc32c.compute(bytes, directoryOffset, directoryLength);
+  const directoryCrc = yield* crc32cSteps(bytes, directoryOffset, directoryLength);
   if (directoryCrc !== trailer.directoryCrc) {
     throw new TvxCorruptException(
       `CRC32C de directorio inválido: esperado 0x${hex(trailer.directoryCrc)}, calculado 0x${hex(directoryCrc)}.`,
@@ -262,7 +276,7 @@ function decodeVerified(
       throw new TvxCorruptException(`Metadatos de zona inconsistentes en ${zone}.`);
     }
     const payloadAt = blockAt + BLOCK_HEAD_SIZE;
-    if (Crc32c.compute(bytes, payloadAt, length) !== crc) {
+    if ((yield* crc32cSteps(bytes, payloadAt, length)) !== crc) {
       throw new TvxCorruptException(`CRC32C corrupto en zona ${zone}.`);
     }
     const end = payloadAt + length;
@@ -271,6 +285,7 @@ function decodeVerified(
 
   const entriesAt = rowAt;
   for (let row = 0; row < entryCount; row++, rowAt += ROW_SIZE) {
+    if ((row & 0xffff) === 0xffff) yield;
     const code = view.getUint16(rowAt + 8, true);
     if (TvxZoneId.fromCode(code) === undefined) {
       throw new TvxCorruptException(`Entrada apunta a zona inválida: ${code}.`);

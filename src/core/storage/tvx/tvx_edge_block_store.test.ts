@@ -296,6 +296,81 @@ describe('events and batches', () => {
     expect(reopened.totalCanonicalRecordCount).toBe(3);
   });
 
+  it('writes in slices the state of its start, answering reads meanwhile; a change waits for the next write', async () => {
+    const { MemoryByteFiles } = await import('../../../platform/byte_files/memory');
+    const files = new MemoryByteFiles();
+    const written: Uint8Array[] = [];
+    const writeAtomic = files.writeAtomic.bind(files);
+    vi.spyOn(files, 'writeAtomic').mockImplementation((path, bytes) => {
+      written.push(bytes.slice());
+      return writeAtomic(path, bytes);
+    });
+    const store = await TvxEdgeBlockStore.openFile(files, 'edge.tvx', { sliceBudgetMs: 0 });
+    const twin = TvxEdgeBlockStore.inMemory();
+    for (const each of [store, twin]) {
+      each.registerSchema(taskSchema);
+      each.putQuerySnapshot(
+        'task',
+        T0,
+        false,
+        ALL,
+        Array.from({ length: 3000 }, (_, i) =>
+          row({ id: `T${i}`, work_order_id: `W${i % 7}`, title: `bomba ${i}` }),
+        ),
+      );
+    }
+    await settle();
+    await settle();
+    // The encode is under way: nothing written yet, and reads answer from memory.
+    expect(written).toHaveLength(0);
+    expect(store.getRecord('task', 'T2999')).not.toBeNull();
+    expect(store.searchLocalPks('task', 'bomba 2998')).toEqual(new Set(['T2998']));
+    store.upsertRecord(
+      'task',
+      T0,
+      row({ id: 'N', work_order_id: 'W1', title: 'bomba nueva' }),
+      'N',
+      taskSchema,
+    );
+    await store.whenFlushed();
+    await settle();
+    await store.whenFlushed();
+    expect(written).toHaveLength(2);
+    expect(Buffer.compare(written[0] as Uint8Array, twin.encodeToBytes())).toBe(0);
+    twin.upsertRecord(
+      'task',
+      T0,
+      row({ id: 'N', work_order_id: 'W1', title: 'bomba nueva' }),
+      'N',
+      taskSchema,
+    );
+    expect(Buffer.compare(written[1] as Uint8Array, twin.encodeToBytes())).toBe(0);
+  });
+
+  it('reopens in slices, letting other tasks run, to the store the file held', async () => {
+    const { MemoryByteFiles } = await import('../../../platform/byte_files/memory');
+    const files = new MemoryByteFiles();
+    const writer = await TvxEdgeBlockStore.openFile(files, 'edge.tvx');
+    writer.registerSchema(taskSchema);
+    writer.putQuerySnapshot(
+      'task',
+      T0,
+      true,
+      ALL,
+      Array.from({ length: 2000 }, (_, i) => row({ id: `T${i}`, title: `bomba ${i}` })),
+    );
+    await writer.whenFlushed();
+    let turns = 0;
+    const ticking = setInterval(() => {
+      turns += 1;
+    }, 0);
+    const reopened = await TvxEdgeBlockStore.openFile(files, 'edge.tvx', { sliceBudgetMs: 0 });
+    clearInterval(ticking);
+    expect(turns).toBeGreaterThan(0);
+    expect(Buffer.compare(reopened.encodeToBytes(), writer.encodeToBytes())).toBe(0);
+    expect(reopened.getQueryMembership(ALL)?.pks).toHaveLength(2000);
+  });
+
   it('reports a failed write once, keeps memory and still emits; the next write carries it', async () => {
     const { MemoryByteFiles } = await import('../../../platform/byte_files/memory');
     const files = new MemoryByteFiles();

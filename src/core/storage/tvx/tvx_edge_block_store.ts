@@ -13,8 +13,13 @@ import {
   storedRecordOf,
   type TvxEdgeEntityState,
 } from './tvx_edge_entity_state';
-import { decodeEdgeFile, encodeEdgeFile, type TvxDecodedEdgeFile } from './tvx_edge_file_codec';
-import { recordsOf, statesFromFile } from './tvx_edge_file_state';
+import {
+  decodeEdgeFile,
+  decodeEdgeFileSteps,
+  encodeEdgeFileSteps,
+  type TvxDecodedEdgeFile,
+} from './tvx_edge_file_codec';
+import { recordsOf, statesFromFile, type TvxFileStates } from './tvx_edge_file_state';
 import { type TvxEdgeDerivedIndexes, TvxEdgeIndexes } from './tvx_edge_indexes';
 import { provisionalInScope, trackKeys } from './tvx_edge_provisional_keys';
 import { indexPlaceholders, unindexPlaceholders } from './tvx_edge_reference_index';
@@ -38,6 +43,7 @@ import { TvxQueryMembership } from './tvx_query_membership';
 import { TvxQuerySignatureFacts as Facts } from './tvx_query_signature_facts';
 import { TvxSchemaTraitAnalyzer } from './tvx_schema_trait_analyzer';
 import { TvxSearchText } from './tvx_search_text';
+import { nextTask, runSteps, SLICE_BUDGET_MS, TvxSlicedRun, type TvxSteps } from './tvx_slices';
 import type { TvxChangeOrigin, TvxStoreChangeEvent } from './tvx_store_change_event';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
 import { isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
@@ -50,6 +56,8 @@ import { isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
  * - A record with an empty primary key is never stored; nothing is evicted.
  * - Every write validates its input (times, encodable fields) before memory changes, so a bad row
  *   can never make the file unwritable. Then it changes memory, queues the file write and emits.
+ * - A file write encodes in slices; whatever changes memory (writes, and index builds) first runs
+ *   the rest of an encode under way (`beforeChange`), so the file holds one moment's state.
  * - Change events reach listeners on a microtask after the writing call returned, in write order,
  *   also when the file write fails (that failure is reported, memory keeps the change).
  * - After every write the derived indexes equal a rebuild from scratch (`TvxEdgeIndexes` keeps
@@ -61,12 +69,20 @@ import { isPlaceholderId, rewriteWholeValues } from './tvx_whole_value_rewrite';
 
 const PERSIST_FAILED = 'TvxEdgeBlockStore.persistFailed';
 const OPEN_FAILED = 'TvxEdgeBlockStore.openFailed';
+const INDEX_BUILD_FAILED = 'TvxEdgeBlockStore.indexBuildFailed';
 const noop = () => {};
 
 export interface TvxEdgeBlockStoreOptions {
   readonly errorReporter?: ErrorReporter;
   /** The zone of ISO times without one; the device's zone by default. */
   readonly timeZone?: string;
+  /** How long a slice of a file write or index build runs before it gives the page its turn. */
+  readonly sliceBudgetMs?: number;
+  /**
+   * Whether the indexes of records read from the file are built in the background once their
+   * traits are registered (the default), rather than at their first use.
+   */
+  readonly backgroundIndexBuild?: boolean;
 }
 
 interface BackingFile {
@@ -85,15 +101,21 @@ export class TvxEdgeBlockStore {
   private readonly indexes: TvxEdgeIndexes;
   private readonly search: TvxEdgeSearch;
   private readonly writes: TvxEdgeWriteChain | undefined;
+  private readonly sliceBudgetMs: number;
+  private readonly backgroundIndexBuild: boolean;
+  /** The background build of the indexes read from the file, while it runs. */
+  private indexBuild: Promise<void> | undefined;
 
   /** Change announcements, delivered after the writing call returned. */
   readonly changes: Observable<TvxStoreChangeEvent> = this.stream.events;
 
   private constructor(backing: BackingFile | undefined, options: TvxEdgeBlockStoreOptions) {
     this.reporter = options.errorReporter ?? new NoopErrorReporter();
+    this.sliceBudgetMs = options.sliceBudgetMs ?? SLICE_BUDGET_MS;
+    this.backgroundIndexBuild = options.backgroundIndexBuild ?? true;
     this.indexes = new TvxEdgeIndexes(options.timeZone);
     this.search = new TvxEdgeSearch({
-      entityState: (entityType) => this.readyState(entityType),
+      entityState: (entityType) => this.searchState(entityType),
       traitsFor: (entityType) => this.traitsFor(entityType),
       storedTraits: (entityType) => this.traits.get(entityType),
       fileTrigramIndexOf: (entityType) => this.indexes.fileTrigramIndexOf(entityType),
@@ -104,9 +126,10 @@ export class TvxEdgeBlockStore {
         : new TvxEdgeWriteChain(
             backing.files,
             backing.path,
-            () => this.encodeToBytes(),
+            () => this.encodeSteps(),
             this.reporter,
             PERSIST_FAILED,
+            this.sliceBudgetMs,
           );
   }
 
@@ -118,7 +141,8 @@ export class TvxEdgeBlockStore {
   /**
    * A store over the file at `path`. A missing or empty file gives an empty store and no file
    * until the first write. A file that cannot be decoded is reported, deleted and replaced by an
-   * empty store; errors of the file port itself propagate.
+   * empty store; errors of the file port itself propagate. The file is checked and decoded, and
+   * its state built, a slice at a time.
    */
   static async openFile(
     files: ByteFiles,
@@ -133,13 +157,15 @@ export class TvxEdgeBlockStore {
     let decoded: TvxDecodedEdgeFile;
     try {
       // The bytes were read for this store alone.
-      decoded = decodeEdgeFile(bytes, true);
+      decoded = await new TvxSlicedRun(decodeEdgeFileSteps(bytes, true), store.sliceBudgetMs)
+        .result;
     } catch (error) {
       store.reporter.report(error, OPEN_FAILED);
       await files.delete(path).catch(noop);
       return store;
     }
-    store.adopt(decoded);
+    const states = await new TvxSlicedRun(statesFromFile(decoded), store.sliceBudgetMs).result;
+    store.adopt(decoded, states);
     return store;
   }
 
@@ -286,6 +312,8 @@ export class TvxEdgeBlockStore {
 
   /** Every derived index as it stands (trees and series computed now when stale). */
   derivedIndexes(): TvxEdgeDerivedIndexes {
+    // Trees and series computed now replace the ones an encode under way reads.
+    this.beforeChange();
     this.readyAll();
     return this.indexes.derivedIndexes(this.entities);
   }
@@ -315,6 +343,7 @@ export class TvxEdgeBlockStore {
     if (pk === '') return;
     const ms = epochMsOf('fetchedAt', fetchedAt);
     checkEncodable([fields]);
+    this.beforeChange();
     this.ensureTraits(entityType, schema, [fields]);
     const state = this.stateOf(entityType);
     const next = laidOver(state.records.get(pk)?.record.fields, fields);
@@ -327,6 +356,7 @@ export class TvxEdgeBlockStore {
   removeRecord(entityType: string, pk: string): void {
     const state = this.entities.get(entityType);
     if (state === undefined || !state.records.has(pk)) return;
+    this.beforeChange();
     this.drop(state, pk);
     dropKeys(this.memberships, entityType, new Set([pk]));
     this.settle(entityType);
@@ -344,6 +374,7 @@ export class TvxEdgeBlockStore {
     if (replacedIds.length === 0 && rows.length === 0) return;
     const ms = epochMsOf('syncedAt', syncedAt);
     checkEncodable(rows);
+    this.beforeChange();
     if (!this.traits.has(entityType)) {
       this.traits.set(entityType, TvxSchemaTraitAnalyzer.fallbackForRows(rows));
     }
@@ -377,6 +408,7 @@ export class TvxEdgeBlockStore {
     if (newId === oldId || newId === '' || oldId === '') return;
     const ms = epochMsOf('syncedAt', syncedAt);
     checkEncodable([fields]);
+    this.beforeChange();
     const changed = new Set([entityType]);
     const pkField = this.traitsFor(entityType).primaryKey;
     const state = this.stateOf(entityType);
@@ -396,6 +428,7 @@ export class TvxEdgeBlockStore {
   rewriteReferenceAcrossStore(newId: string, oldId: string, time: number): void {
     if (newId === '' || oldId === '' || newId === oldId) return;
     const ms = epochMsOf('time', time);
+    this.beforeChange();
     const changed = new Set<string>();
     for (const [entityType, state] of this.entities) {
       const old = state.records.get(oldId);
@@ -430,6 +463,7 @@ export class TvxEdgeBlockStore {
   ): void {
     const ms = epochMsOf('fetchedAt', fetchedAt);
     checkEncodable(rows);
+    this.beforeChange();
     this.ensureTraits(entityType, schema, rows);
     const pkField = this.traitsFor(entityType).primaryKey;
     const state = this.stateOf(entityType);
@@ -470,6 +504,7 @@ export class TvxEdgeBlockStore {
     if (stored !== undefined && state?.needsRebuild !== true && valueEquals(stored, traits)) {
       return stored;
     }
+    this.beforeChange();
     this.traits.set(entityType, traits);
     if (state?.needsRebuild !== true) {
       this.indexes.rebuildEntity(entityType, state, traits);
@@ -478,6 +513,7 @@ export class TvxEdgeBlockStore {
         ([type, other]) => other.needsRebuild && this.traits.has(type),
       );
       this.indexes.forgetFileIndexesOf(entityType, allPending);
+      this.scheduleIndexBuild();
     }
     return traits;
   }
@@ -488,6 +524,7 @@ export class TvxEdgeBlockStore {
 
   /** Empties everything but the traits, deletes the file and announces the types that were cached. */
   clearAll(): void {
+    this.beforeChange();
     const types = [...this.entities.keys()];
     this.entities = new Map();
     this.revision += 1;
@@ -530,18 +567,24 @@ export class TvxEdgeBlockStore {
   }
 
   encodeToBytes(): Uint8Array {
-    this.readyAll();
-    return encodeEdgeFile({
-      records: recordsOf(this.entities),
-      memberships: this.memberships,
-      ...this.indexes.zones(this.entities),
-      lastSyncedAt: this.lastSyncedAtMs,
-    });
+    this.beforeChange();
+    return runSteps(this.encodeSteps());
   }
 
   /** Replaces everything but the traits with the file's content; a bad file changes nothing. */
   loadFromBytes(bytes: Uint8Array): void {
-    this.adopt(decodeEdgeFile(bytes));
+    const decoded = decodeEdgeFile(bytes);
+    const states = runSteps(statesFromFile(decoded));
+    this.beforeChange();
+    this.adopt(decoded, states);
+  }
+
+  /**
+   * Settles once the background build of the indexes read from the file has ended (at once when
+   * none runs); until then a search of an entity not yet built answers by scanning its records.
+   */
+  whenIndexesBuilt(): Promise<void> {
+    return this.indexBuild ?? Promise.resolve();
   }
 
   /** Ends the change stream after delivering what is queued; does not write the file. */
@@ -551,8 +594,83 @@ export class TvxEdgeBlockStore {
 
   // ---- Internals --------------------------------------------------------------------------
 
-  private adopt(decoded: TvxDecodedEdgeFile): void {
-    const { entities, memberships } = statesFromFile(decoded);
+  /** The file as memory stands when the first step runs; memory must not change until the last. */
+  private *encodeSteps(): TvxSteps<Uint8Array> {
+    this.readyAll();
+    const records = recordsOf(this.entities);
+    const zones = yield* this.indexes.zonesSteps(this.entities);
+    return yield* encodeEdgeFileSteps({
+      records,
+      memberships: this.memberships,
+      ...zones,
+      lastSyncedAt: this.lastSyncedAtMs,
+    });
+  }
+
+  /** An entity read from the file whose traits are registered: its indexes wait for a build. */
+  private pendingBuild(entityType: string): boolean {
+    return this.entities.get(entityType)?.needsRebuild === true && this.traits.has(entityType);
+  }
+
+  /**
+   * The state a search reads: while the background build has not reached an entity, its records
+   * as they are (the search then scans them, with the results the indexes would give).
+   */
+  private searchState(entityType: string): TvxEdgeEntityState | undefined {
+    if (this.indexBuild !== undefined && this.pendingBuild(entityType)) {
+      return this.entities.get(entityType);
+    }
+    return this.readyState(entityType);
+  }
+
+  /** Starts the background build of the indexes read from the file, unless it runs already. */
+  private scheduleIndexBuild(): void {
+    if (!this.backgroundIndexBuild || this.writes === undefined || this.indexBuild !== undefined) {
+      return;
+    }
+    this.indexBuild = this.buildIndexesInSlices().then(
+      () => {
+        this.indexBuild = undefined;
+      },
+      (error: unknown) => {
+        this.indexBuild = undefined;
+        this.reporter.report(error, INDEX_BUILD_FAILED);
+      },
+    );
+  }
+
+  /**
+   * Builds each pending entity a slice at a time. A write to the entity builds it at once (it
+   * needs its indexes), so the work of an entity whose state, records or traits moved is dropped.
+   */
+  private async buildIndexesInSlices(): Promise<void> {
+    for (;;) {
+      await nextTask();
+      const entityType = [...this.entities.keys()].find((type) => this.pendingBuild(type));
+      if (entityType === undefined) return;
+      const state = this.entities.get(entityType) as TvxEdgeEntityState;
+      const traits = this.traits.get(entityType) as TvxEntityTraits;
+      const steps = this.indexes.rebuildEntitySteps(entityType, state, traits, () =>
+        this.beforeChange(),
+      );
+      let done = false;
+      while (!done) {
+        if (this.entities.get(entityType) !== state || !state.needsRebuild) break;
+        if (this.traits.get(entityType) !== traits) break;
+        const until = performance.now() + this.sliceBudgetMs;
+        do done = steps.next().done === true;
+        while (!done && performance.now() < until);
+        if (!done) await nextTask();
+      }
+    }
+  }
+
+  /** Memory is about to change: an encode under way ends first, on the state it started on. */
+  private beforeChange(): void {
+    this.writes?.finishEncoding();
+  }
+
+  private adopt(decoded: TvxDecodedEdgeFile, { entities, memberships }: TvxFileStates): void {
     this.entities = entities;
     this.revision += 1;
     this.memberships = memberships;
@@ -631,7 +749,10 @@ export class TvxEdgeBlockStore {
    */
   private readyState(entityType: string): TvxEdgeEntityState | undefined {
     const state = this.entities.get(entityType);
-    if (state?.needsRebuild === true && this.traits.has(entityType)) this.settle(entityType);
+    if (state?.needsRebuild === true && this.traits.has(entityType)) {
+      this.beforeChange();
+      this.settle(entityType);
+    }
     return state;
   }
 

@@ -2,6 +2,7 @@ import type { PlainMap } from '../../values/plain_value';
 import { textForm } from '../../values/text_form';
 import type { TvxEntityTraits } from './tvx_entity_traits';
 import type { TvxEulerNode } from './tvx_euler_node';
+import { runSteps, type TvxSteps } from './tvx_slices';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
 import { TvxValueReaders } from './tvx_value_readers';
 
@@ -67,9 +68,21 @@ export function timeSeriesOf(
   traits: TvxEntityTraits,
   zone?: string,
 ): Map<string, TvxTemporalPoint[]> {
+  return runSteps(timeSeriesSteps(entityType, records, traits, zone));
+}
+
+/** `timeSeriesOf`, pausing every few hundred records. */
+export function* timeSeriesSteps(
+  entityType: string,
+  records: Iterable<EntityRecordView>,
+  traits: TvxEntityTraits,
+  zone?: string,
+): TvxSteps<Map<string, TvxTemporalPoint[]>> {
   const series = new Map<string, TvxTemporalPoint[]>();
   if (traits.temporalAttrs.size === 0) return series;
+  let count = 0;
   for (const { pk, fields } of records) {
+    if ((++count & 0xff) === 0) yield;
     for (const attribute of traits.temporalAttrs) {
       const epochMs = TvxValueReaders.epochMs(fields.get(attribute), zone);
       if (epochMs === null) continue;
@@ -94,10 +107,20 @@ export function eulerTreeOf(
   records: ReadonlyMap<string, EntityRecordView>,
   treeParentAttr: string,
 ): Map<string, TvxEulerNode> {
+  return runSteps(eulerTreeSteps(records, treeParentAttr));
+}
+
+/** `eulerTreeOf`, pausing every few hundred records. */
+export function* eulerTreeSteps(
+  records: ReadonlyMap<string, EntityRecordView>,
+  treeParentAttr: string,
+): TvxSteps<Map<string, TvxEulerNode>> {
   const sorted = [...records.keys()].sort();
   const children = new Map<string, string[]>();
   const roots: string[] = [];
+  let work = 0;
   for (const pk of sorted) {
+    if ((++work & 0xff) === 0) yield;
     const fields = (records.get(pk) as EntityRecordView).fields;
     const parent = TvxValueReaders.firstReferenceId(fields.get(treeParentAttr));
     if (parent !== null && parent !== pk && records.has(parent)) {
@@ -112,7 +135,7 @@ export function eulerTreeOf(
   const visited = new Set<string>();
   let counter = 0;
   // An explicit stack: deep trees must not exhaust the call stack.
-  const visit = (rootId: string) => {
+  function* visit(rootId: string): TvxSteps<void> {
     if (visited.has(rootId)) return;
     interface Frame {
       readonly id: string;
@@ -125,6 +148,7 @@ export function eulerTreeOf(
     counter += 1;
     const stack: Frame[] = [{ id: rootId, parentId: undefined, depth: 0, enter: counter, next: 0 }];
     while (stack.length > 0) {
+      if ((++work & 0x3ff) === 0) yield;
       const frame = stack[stack.length - 1] as Frame;
       const kids = children.get(frame.id) ?? [];
       if (frame.next < kids.length) {
@@ -155,8 +179,8 @@ export function eulerTreeOf(
             };
       tree.set(frame.id, Object.freeze(node));
     }
-  };
-  for (const root of roots) visit(root);
-  for (const pk of sorted) visit(pk);
+  }
+  for (const root of roots) yield* visit(root);
+  for (const pk of sorted) yield* visit(pk);
   return tree;
 }

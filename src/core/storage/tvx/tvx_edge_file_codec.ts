@@ -10,6 +10,7 @@ import { TvxFormatError } from './tvx_format_error';
 import { TvxHeader } from './tvx_header';
 import { TvxIntRange } from './tvx_int_range';
 import { TvxQueryMembership } from './tvx_query_membership';
+import { runSteps, type TvxSteps } from './tvx_slices';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
 import { isPlaceholderId } from './tvx_whole_value_rewrite';
 import type { TvxZoneId } from './tvx_zone_id';
@@ -24,7 +25,9 @@ import type { TvxZoneId } from './tvx_zone_id';
  */
 
 /** A posting's primary keys, in the order the file lists them. */
-export type TvxCountedKeys = ReadonlySet<string> | readonly string[];
+export type TvxCountedKeys =
+  | ReadonlySet<string>
+  | { readonly length: number; [Symbol.iterator](): Iterator<string> };
 
 export interface TvxEdgeFileState {
   /** Entity type → records; an entity with no records is written too. */
@@ -65,9 +68,10 @@ export class TvxFileZone<T> {
 export class TvxFileTrigrams extends TvxFileZone<Map<string, Map<string, Set<string>>>> {
   readonly entityTypes: ReadonlySet<string>;
 
-  constructor(payload: Uint8Array | undefined) {
+  /** `entityTypes` as the check of the zone gave them (see `checkTrigramZone`). */
+  constructor(payload: Uint8Array | undefined, entityTypes: ReadonlySet<string>) {
     super(payload, readTrigrams);
-    this.entityTypes = payload === undefined ? new Set() : checkTrigramZone(payload);
+    this.entityTypes = entityTypes;
   }
 }
 
@@ -96,11 +100,32 @@ function readUint16(reader: TvxByteReader): number {
   return low | (reader.readUint8() << 8);
 }
 
+/** One pause; gives the work count back to 0. */
+function* pause(): TvxSteps<number> {
+  yield;
+  return 0;
+}
+
 function entry(zone: TvxZoneId, key: string, offset: number, end: number): TvxDirectoryEntry {
   return { keyHash: Fnv1a64.hashString(key), zone, offset, length: end - offset, reserved: 0 };
 }
 
+/**
+ * Work between two pauses of `encodeEdgeFileSteps`, counted in records (a key listed by a
+ * membership, an edge or a posting counts a sixteenth): a fraction of a millisecond.
+ */
+const WORK_PER_STEP = 512;
+
 export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
+  return runSteps(encodeEdgeFileSteps(state));
+}
+
+/**
+ * `encodeEdgeFile`, pausing every few hundred items. The state must not change until it ends:
+ * the owner runs what is left at once before it changes anything the state reads.
+ */
+export function* encodeEdgeFileSteps(state: TvxEdgeFileState): TvxSteps<Uint8Array> {
+  let work = 0;
   const directory: TvxDirectoryEntry[] = [];
   let recordCount = 0;
   let minFetched = 0;
@@ -116,6 +141,7 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
     entities.writeString(entityType);
     entities.writeUint32(records.length);
     for (const record of records) {
+      if (++work >= WORK_PER_STEP) work = yield* pause();
       const at = entities.length;
       entities.writeString(record.pk);
       entities.writeInt64(record.fetchedAtMs);
@@ -138,6 +164,8 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
   queries.writeUint32(queryKeys.length);
   for (const queryKey of queryKeys) {
     const membership = state.memberships.get(queryKey) as TvxQueryMembership;
+    work += 1 + (membership.pks.length >> 4);
+    if (work >= WORK_PER_STEP) work = yield* pause();
     const at = queries.length;
     queries.writeString(queryKey);
     queries.writeString(membership.entityType);
@@ -162,6 +190,7 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
     trees.writeString(entityType);
     trees.writeUint32(nodes.size);
     for (const node of nodes.values()) {
+      if (++work >= WORK_PER_STEP) work = yield* pause();
       const at = trees.length;
       trees.writeString(node.id);
       trees.writeString(node.parentId ?? '');
@@ -177,6 +206,8 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
   edges.writeUint32(edgeKeys.length);
   for (const edgeKey of edgeKeys) {
     const pks = state.edges.get(edgeKey) as ReadonlySet<string>;
+    work += 1 + (pks.size >> 4);
+    if (work >= WORK_PER_STEP) work = yield* pause();
     const at = edges.length;
     edges.writeString(edgeKey);
     edges.writeUint32(pks.size);
@@ -188,6 +219,7 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
   const seriesKeys = sortedKeys(state.series);
   series.writeUint32(seriesKeys.length);
   for (const seriesKey of seriesKeys) {
+    if (++work >= WORK_PER_STEP) work = yield* pause();
     const points = state.series.get(seriesKey) as readonly TvxTemporalPoint[];
     series.writeString(seriesKey);
     series.writeUint32(points.length);
@@ -205,14 +237,17 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
     trigrams.writeString(entityType);
     trigrams.writeUint32(index.size);
     for (const [trigram, pks] of index) {
+      const count = 'size' in pks ? pks.size : pks.length;
+      work += 1 + (count >> 4);
+      if (work >= WORK_PER_STEP) work = yield* pause();
       trigrams.writeString(trigram);
-      trigrams.writeUint32('size' in pks ? pks.size : pks.length);
+      trigrams.writeUint32(count);
       for (const pk of pks) trigrams.writeString(pk);
     }
   }
 
   const lastSynced = BigInt(state.lastSyncedAt);
-  return new TvxContainer({
+  const container = new TvxContainer({
     header: new TvxHeader({
       version: 1,
       reserved: 0,
@@ -233,7 +268,9 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
     directory,
     trailerWord1: 0n,
     trailerWord2: lastSynced,
-  }).encode();
+  });
+  yield;
+  return yield* container.encodeSteps();
 }
 
 /**
@@ -243,10 +280,21 @@ export function encodeEdgeFile(state: TvxEdgeFileState): Uint8Array {
  * unless `owned`, nothing of `bytes` is kept.
  */
 export function decodeEdgeFile(bytes: Uint8Array, owned = false): TvxDecodedEdgeFile {
+  return runSteps(decodeEdgeFileSteps(bytes, owned));
+}
+
+/** `decodeEdgeFile`, pausing every few hundred records and between pieces of its checksums. */
+export function* decodeEdgeFileSteps(
+  bytes: Uint8Array,
+  owned = false,
+): TvxSteps<TvxDecodedEdgeFile> {
   // The directory is written for keyed access; this reader never consults it. The trigram zone,
   // the largest, is usually dropped unread once the schemas register: a caller that owns the
   // bytes saves copying it.
-  const container = TvxContainer.decodeZones(bytes, owned ? 'zone5bTrigramSearch' : undefined);
+  const container = yield* TvxContainer.decodeZonesSteps(
+    bytes,
+    owned ? 'zone5bTrigramSearch' : undefined,
+  );
   const payloadOf = (id: TvxZoneId): Uint8Array | undefined => {
     const payload = container.zones.get(id);
     return payload === undefined || payload.length === 0 ? undefined : payload;
@@ -255,25 +303,34 @@ export function decodeEdgeFile(bytes: Uint8Array, owned = false): TvxDecodedEdge
     const payload = payloadOf(id);
     return payload === undefined ? undefined : new TvxByteReader(payload);
   };
-  const checked = <T>(
+  function* checked<T>(
     id: TvxZoneId,
-    check: (walk: ZoneWalk) => void,
+    check: (walk: ZoneWalk) => TvxSteps<void>,
     read: (reader: TvxByteReader | undefined) => T,
-  ): TvxFileZone<T> => {
+  ): TvxSteps<TvxFileZone<T>> {
     const payload = payloadOf(id);
-    if (payload !== undefined) check(new ZoneWalk(payload, id));
+    if (payload !== undefined) yield* check(new ZoneWalk(payload, id));
     return new TvxFileZone(payload, read);
-  };
+  }
   const lastSyncedAt = TvxIntRange.clampToSafe(container.trailerWord2);
-  const { records, placeholderCandidates } = readRecords(payloadOf('zone1aCanonicalEntities'));
+  const { records, placeholderCandidates } = yield* readRecords(
+    payloadOf('zone1aCanonicalEntities'),
+  );
+  const memberships = yield* readMemberships(zone('zone1bQueryMemberships'));
+  const trees = yield* checked('zone2aEulerTrees', checkTreeZone, readTrees);
+  const edges = yield* checked('zone2bReverseEdges', checkEdgeZone, readEdges);
+  const series = yield* checked('zone3TimeSeries', checkSeriesZone, readSeries);
+  const trigramPayload = payloadOf('zone5bTrigramSearch');
+  const trigramTypes =
+    trigramPayload === undefined ? new Set<string>() : yield* checkTrigramZone(trigramPayload);
   return {
     records,
     placeholderCandidates,
-    memberships: readMemberships(zone('zone1bQueryMemberships')),
-    trees: checked('zone2aEulerTrees', checkTreeZone, readTrees),
-    edges: checked('zone2bReverseEdges', checkEdgeZone, readEdges),
-    series: checked('zone3TimeSeries', checkSeriesZone, readSeries),
-    trigrams: new TvxFileTrigrams(payloadOf('zone5bTrigramSearch')),
+    memberships,
+    trees,
+    edges,
+    series,
+    trigrams: new TvxFileTrigrams(trigramPayload, trigramTypes),
     lastSyncedAt,
   };
 }
@@ -285,7 +342,10 @@ const PLACEHOLDER_FIRST_BYTE = 0x73;
  * Reads every record's key and times and checks its fields as strictly as `readMap` would, without
  * building them; notes the records holding a text that reads as a placeholder.
  */
-function readRecords(payload: Uint8Array | undefined) {
+function* readRecords(payload: Uint8Array | undefined): TvxSteps<{
+  readonly records: Map<string, Map<string, TvxCanonicalRecord>>;
+  readonly placeholderCandidates: Set<TvxCanonicalRecord>;
+}> {
   const records = new Map<string, Map<string, TvxCanonicalRecord>>();
   const placeholderCandidates = new Set<TvxCanonicalRecord>();
   if (payload === undefined) return { records, placeholderCandidates };
@@ -303,6 +363,7 @@ function readRecords(payload: Uint8Array | undefined) {
     const byPk = new Map<string, TvxCanonicalRecord>();
     records.set(entityType, byPk);
     for (let n = reader.readUint32(); n > 0; n--) {
+      if ((n & 0xff) === 0) yield;
       const pk = reader.readString();
       if (pk === '') throw new TvxFormatError(`Registro sin clave primaria en ${entityType}.`);
       const fetchedAtMs = reader.readInt64Number();
@@ -326,10 +387,13 @@ function readRecords(payload: Uint8Array | undefined) {
   return { records, placeholderCandidates };
 }
 
-function readMemberships(reader: TvxByteReader | undefined) {
+function* readMemberships(
+  reader: TvxByteReader | undefined,
+): TvxSteps<Map<string, TvxQueryMembership>> {
   const memberships = new Map<string, TvxQueryMembership>();
   if (reader === undefined) return memberships;
   for (let m = reader.readUint32(); m > 0; m--) {
+    if ((m & 0xff) === 0) yield;
     const queryKey = reader.readString();
     const entityType = reader.readString();
     const hasMore = reader.readUint8() !== 0;
@@ -495,10 +559,11 @@ class ZoneWalk {
   }
 }
 
-function checkTreeZone(walk: ZoneWalk): void {
+function* checkTreeZone(walk: ZoneWalk): TvxSteps<void> {
   for (let e = walk.word(); e > 0; e--) {
     walk.text();
     for (let n = walk.word(); n > 0; n--) {
+      if ((n & 0x3ff) === 0) yield;
       walk.text();
       walk.text();
       walk.skip(10);
@@ -506,15 +571,17 @@ function checkTreeZone(walk: ZoneWalk): void {
   }
 }
 
-function checkEdgeZone(walk: ZoneWalk): void {
+function* checkEdgeZone(walk: ZoneWalk): TvxSteps<void> {
   for (let k = walk.word(); k > 0; k--) {
+    if ((k & 0x3ff) === 0) yield;
     walk.text();
     for (let n = walk.word(); n > 0; n--) walk.text();
   }
 }
 
-function checkSeriesZone(walk: ZoneWalk): void {
+function* checkSeriesZone(walk: ZoneWalk): TvxSteps<void> {
   for (let k = walk.word(); k > 0; k--) {
+    if ((k & 0x3ff) === 0) yield;
     walk.text();
     for (let n = walk.word(); n > 0; n--) {
       walk.safeInt64();
@@ -528,16 +595,19 @@ function checkSeriesZone(walk: ZoneWalk): void {
  * most of a large file: each posting's keys are first walked by their lengths alone, and only a
  * run of keys holding a byte above 0x7f (a length word may too) is walked again, text by text.
  */
-function checkTrigramZone(payload: Uint8Array): Set<string> {
+function* checkTrigramZone(payload: Uint8Array): TvxSteps<Set<string>> {
   const walk = new ZoneWalk(payload, 'zone5bTrigramSearch');
   const size = payload.length;
   const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
   const entityTypes = new Set<string>();
+  let work = 0;
   for (let e = walk.word(); e > 0; e--) {
     entityTypes.add(walk.textString());
     for (let t = walk.word(); t > 0; t--) {
       walk.text();
       const keys = walk.word();
+      work += 1 + (keys >> 4);
+      if (work >= WORK_PER_STEP) work = yield* pause();
       const first = walk.at;
       let at = first;
       let n = 0;

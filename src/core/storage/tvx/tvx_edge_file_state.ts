@@ -5,22 +5,31 @@ import { trackKeys } from './tvx_edge_provisional_keys';
 import { indexPlaceholders } from './tvx_edge_reference_index';
 import { TvxQueryMembership } from './tvx_query_membership';
 import { NO_PLACEHOLDERS } from './tvx_record_placeholders';
+import type { TvxSteps } from './tvx_slices';
 
 /*
  * The edge store's memory as the file holds it: the entity states and memberships built from a
  * decoded file, and the records of each entity to encode one.
  */
 
-/** The entity states and memberships of a decoded file; indexes come from the file separately. */
-export function statesFromFile(decoded: TvxDecodedEdgeFile): {
+/** What a store takes of a decoded file besides its derived zones. */
+export interface TvxFileStates {
   readonly entities: Map<string, TvxEdgeEntityState>;
   readonly memberships: Map<string, TvxQueryMembership>;
-} {
+}
+
+/**
+ * The entity states and memberships of a decoded file, pausing every few hundred records;
+ * indexes come from the file separately. Nothing is shared with a store until the last step.
+ */
+export function* statesFromFile(decoded: TvxDecodedEdgeFile): TvxSteps<TvxFileStates> {
+  let count = 0;
   const entities = new Map<string, TvxEdgeEntityState>();
   for (const [entityType, records] of decoded.records) {
     const state = newEntityState();
     state.latestStale = true;
     for (const [pk, record] of records) {
+      if ((++count & 0x1ff) === 0) yield;
       const placeholders = decoded.placeholderCandidates.has(record) ? undefined : NO_PLACEHOLDERS;
       const stored = storedRecordOf(record, state.byOrdinal.length, placeholders);
       state.records.set(pk, stored);
@@ -33,6 +42,7 @@ export function statesFromFile(decoded: TvxDecodedEdgeFile): {
   // A key listed by a membership is held once, as its record's own text.
   const memberships = new Map<string, TvxQueryMembership>();
   for (const [queryKey, membership] of decoded.memberships) {
+    if ((++count & 0x1ff) === 0) yield;
     const records = entities.get(membership.entityType)?.records;
     memberships.set(
       queryKey,

@@ -3,9 +3,9 @@ import type { TvxCanonicalRecord } from './tvx_canonical_record';
 import {
   edgeKeysOf,
   edgeSourceOf,
-  eulerTreeOf,
+  eulerTreeSteps,
   seriesEntityOf,
-  timeSeriesOf,
+  timeSeriesSteps,
 } from './tvx_edge_derived_indexes';
 import {
   dropSearchCaches,
@@ -31,6 +31,7 @@ import {
 import type { TvxEntityTraits } from './tvx_entity_traits';
 import type { TvxEulerNode } from './tvx_euler_node';
 import { TvxSearchText } from './tvx_search_text';
+import { runSteps, type TvxSteps } from './tvx_slices';
 import type { TvxTemporalPoint } from './tvx_temporal_point';
 
 /*
@@ -198,6 +199,46 @@ export class TvxEdgeIndexes {
     state: TvxEdgeEntityState | undefined,
     traits: TvxEntityTraits,
   ): void {
+    runSteps(this.rebuildEntitySteps(entityType, state, traits));
+  }
+
+  /**
+   * `rebuildEntity`, pausing every few hundred records while it reads them; nothing changes until
+   * its last step, which calls `beforeApply` and puts the indexes in place at once. The owner
+   * must not let the entity's records or traits change between its steps (or drop the work when
+   * they do).
+   */
+  *rebuildEntitySteps(
+    entityType: string,
+    state: TvxEdgeEntityState | undefined,
+    traits: TvxEntityTraits,
+    beforeApply?: () => void,
+  ): TvxSteps<void> {
+    const records: TvxStoredRecord[] = state === undefined ? [] : [...state.records.values()];
+    const edgeKeys: (readonly string[])[] = new Array(records.length);
+    // Every edge key names its source entity, so the entity's sets are its own: built aside here.
+    const members = new Map<string, Set<string>>();
+    // Records are numbered afresh in record order, so every posting is built by appending.
+    const builder = traits.ftsAttrs.size > 0 ? new TvxPostingsBuilder() : undefined;
+    for (let i = 0; i < records.length; i++) {
+      if ((i & 0xff) === 0xff) yield;
+      const { pk, fields } = (records[i] as TvxStoredRecord).record;
+      const keys = edgeKeysOf(entityType, fields, traits);
+      edgeKeys[i] = keys;
+      for (const key of keys) addMember(members, key, pk);
+      if (builder === undefined) continue;
+      const recordLists: TvxOrdinalList[][] = [];
+      for (const attribute of traits.ftsAttrs) {
+        const value = fields.get(attribute);
+        if (value === null || value === undefined) continue;
+        // Titles and descriptions repeat a lot: each distinct text finds its lists once.
+        const raw = typeof value === 'string' ? value : undefined;
+        recordLists.push(builder.listsOf(raw, () => TvxSearchText.ofValue(value)));
+      }
+      builder.add(recordLists);
+    }
+    const postings = builder === undefined ? undefined : yield* builder.finishSteps();
+    beforeApply?.();
     for (const key of [...this.edges.keys()]) {
       if (edgeSourceOf(key) === entityType) this.edges.delete(key);
     }
@@ -210,28 +251,15 @@ export class TvxEdgeIndexes {
     // Numbering afresh keeps the relative order of the records, so a column order that is up to
     // date stays sorted.
     for (const order of state.columnOrders.values()) order.read();
-    // Records are numbered afresh in record order, so every posting is built by appending.
-    const builder = traits.ftsAttrs.size > 0 ? new TvxPostingsBuilder() : undefined;
-    const byOrdinal: TvxStoredRecord[] = [];
-    for (const stored of state.records.values()) {
-      const { pk, fields } = stored.record;
-      stored.ordinal = byOrdinal.length;
-      byOrdinal.push(stored);
-      stored.edgeKeys = edgeKeysOf(entityType, fields, traits);
-      for (const key of stored.edgeKeys) addMember(this.edges, key, pk);
-      if (builder === undefined) continue;
-      const recordLists: TvxOrdinalList[][] = [];
-      for (const attribute of traits.ftsAttrs) {
-        const value = fields.get(attribute);
-        if (value === null || value === undefined) continue;
-        // Titles and descriptions repeat a lot: each distinct text finds its lists once.
-        const raw = typeof value === 'string' ? value : undefined;
-        recordLists.push(builder.listsOf(raw, () => TvxSearchText.ofValue(value)));
-      }
-      builder.add(recordLists);
+    const byOrdinal: TvxStoredRecord[] = records;
+    for (let i = 0; i < records.length; i++) {
+      const stored = records[i] as TvxStoredRecord;
+      stored.ordinal = i;
+      stored.edgeKeys = edgeKeys[i] as readonly string[];
     }
+    for (const [key, pks] of members) this.edges.set(key, pks);
     state.byOrdinal = byOrdinal;
-    state.postings = builder?.finish();
+    state.postings = postings;
     state.shortPostings = undefined;
     dropSearchCaches(state);
     state.treeAndSeriesStale = true;
@@ -249,11 +277,14 @@ export class TvxEdgeIndexes {
     return { trees: this.trees, edges: this.edges, series: this.series, trigrams };
   }
 
-  /** What the file's derived zones hold now (trees and series computed now when stale). */
-  zones(
+  /**
+   * What the file's derived zones hold now (trees and series computed now when stale), pausing
+   * while stale ones are computed; nothing else may change the indexes until the file is written.
+   */
+  *zonesSteps(
     entities: TvxEntityStates,
-  ): Pick<TvxEdgeFileState, 'trees' | 'edges' | 'series' | 'trigrams'> {
-    this.refreshTreesAndSeries(entities);
+  ): TvxSteps<Pick<TvxEdgeFileState, 'trees' | 'edges' | 'series' | 'trigrams'>> {
+    yield* this.refreshTreesAndSeriesSteps(entities);
     return {
       trees: this.trees,
       edges: this.edges,
@@ -263,6 +294,10 @@ export class TvxEdgeIndexes {
   }
 
   private refreshTreesAndSeries(entities: TvxEntityStates): void {
+    runSteps(this.refreshTreesAndSeriesSteps(entities));
+  }
+
+  private *refreshTreesAndSeriesSteps(entities: TvxEntityStates): TvxSteps<void> {
     for (const [entityType, state] of entities) {
       if (!state.treeAndSeriesStale || state.needsRebuild || state.builtWith === undefined) {
         continue;
@@ -274,12 +309,11 @@ export class TvxEdgeIndexes {
       if (state.records.size === 0) continue;
       const views: TvxCanonicalRecord[] = [];
       for (const stored of state.records.values()) views.push(stored.record);
-      for (const [key, points] of timeSeriesOf(entityType, views, traits, this.timeZone)) {
-        this.series.set(key, points);
-      }
+      const series = yield* timeSeriesSteps(entityType, views, traits, this.timeZone);
+      for (const [key, points] of series) this.series.set(key, points);
       if (traits.treeParentAttr !== undefined) {
         const byPk = new Map(views.map((record) => [record.pk, record]));
-        this.trees.set(entityType, eulerTreeOf(byPk, traits.treeParentAttr));
+        this.trees.set(entityType, yield* eulerTreeSteps(byPk, traits.treeParentAttr));
       }
     }
   }
@@ -390,9 +424,17 @@ function ftsTextsOf(fields: PlainMap, traits: TvxEntityTraits): string[] {
   return texts;
 }
 
-/** A posting's primary keys in member order. */
-function postingKeys(pkOf: readonly string[], list: TvxOrdinalList): string[] {
-  const pks = new Array<string>(list.length);
-  for (let i = 0; i < list.length; i++) pks[i] = pkOf[list.values[i] as number] as string;
-  return pks;
+/**
+ * A posting's primary keys in member order, listed when first iterated: a file write lists them
+ * a posting at a time, between its pauses (nothing changes until the write ends).
+ */
+function postingKeys(pkOf: readonly string[], list: TvxOrdinalList): TvxCountedKeys {
+  return {
+    length: list.length,
+    [Symbol.iterator]() {
+      const pks = new Array<string>(list.length);
+      for (let i = 0; i < list.length; i++) pks[i] = pkOf[list.values[i] as number] as string;
+      return pks.values();
+    },
+  };
 }

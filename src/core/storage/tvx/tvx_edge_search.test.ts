@@ -210,3 +210,64 @@ describe('search against a scan of every record', () => {
     for (const call of scan.mock.contexts) expect(String(call)).not.toContain('bomba');
   });
 });
+
+describe('search after a reopen, while the indexes are built in the background', () => {
+  const TEXTS = ['b', 'ba', 'bom', 'bomba 12', 't-1', 'vacío', 'zzz'];
+
+  async function reopened() {
+    const { MemoryByteFiles } = await import('../../../platform/byte_files/memory');
+    const files = new MemoryByteFiles();
+    const writer = await TvxEdgeBlockStore.openFile(files, 'edge.tvx');
+    writer.registerSchema(taskSchema);
+    writer.putQuerySnapshot(
+      'task',
+      T0,
+      false,
+      ALL,
+      Array.from({ length: 1500 }, (_, i) =>
+        row({ id: `T-${i}`, work_order_id: `W${i % 5}`, title: `Bomba ${i} de vacío` }),
+      ),
+    );
+    await writer.whenFlushed();
+    const store = await TvxEdgeBlockStore.openFile(files, 'edge.tvx', { sliceBudgetMs: 0 });
+    store.registerSchema(taskSchema);
+    return store;
+  }
+
+  const answers = (store: TvxEdgeBlockStore) =>
+    TEXTS.map((text) => {
+      const hits = store.searchLocalRecords('task', text);
+      return [text, hits.keyMatches, hits.records.map((record) => record.pk)];
+    });
+
+  it('answers by scanning with what the built indexes answer, and leaves the build to run', async () => {
+    const store = await reopened();
+    let built = false;
+    void store.whenIndexesBuilt().then(() => {
+      built = true;
+    });
+    const before = answers(store);
+    expect(store.searchLocalPks('task', 'bomba 149')).toEqual(
+      new Set(['T-149', ...Array.from({ length: 10 }, (_, i) => `T-${1490 + i}`)]),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(built).toBe(false);
+    await store.whenIndexesBuilt();
+    expect(answers(store)).toEqual(before);
+    expect(store.getRelatedRecords('work_order_id', 'task', 'work_order', 'W3')).toHaveLength(300);
+  });
+
+  it('a write during the build builds the entity at once and the result holds the write', async () => {
+    const store = await reopened();
+    await new Promise((resolve) => setImmediate(resolve));
+    store.upsertRecord(
+      'task',
+      T0,
+      row({ id: 'N', work_order_id: 'W3', title: 'bomba nueva' }),
+      'N',
+    );
+    await store.whenIndexesBuilt();
+    expect(store.searchLocalPks('task', 'a nuev')).toEqual(new Set(['N']));
+    expect(store.getRelatedRecords('work_order_id', 'task', 'work_order', 'W3')).toHaveLength(301);
+  });
+});

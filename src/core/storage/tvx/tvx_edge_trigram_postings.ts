@@ -6,6 +6,8 @@
  * posting lists its records in record order. Keys keep the order in which they first appeared.
  */
 
+import { runSteps, type TvxSteps } from './tvx_slices';
+
 const TWO_POW_16 = 65536;
 const TWO_POW_32 = 4294967296;
 
@@ -200,6 +202,11 @@ export class TvxPostingsBuilder {
   }
 
   finish(): TvxTrigramPostings {
+    return runSteps(this.finishSteps());
+  }
+
+  /** `finish`, pausing every few hundred records; the postings are the builder's own until then. */
+  *finishSteps(): TvxSteps<TvxTrigramPostings> {
     let total = 0;
     for (const list of this.postings.lists.values()) total += list.length;
     const buffer = new Int32Array(total);
@@ -211,6 +218,7 @@ export class TvxPostingsBuilder {
       list.mark = -1;
     }
     for (let ordinal = 0; ordinal < this.perRecord.length; ordinal++) {
+      if ((ordinal & 0x1ff) === 0x1ff) yield;
       for (const lists of this.perRecord[ordinal] as TvxOrdinalList[][]) {
         for (const list of lists) {
           if (list.length > 0 && list.values[list.length - 1] === ordinal) continue;

@@ -1,5 +1,6 @@
 import type { ByteFiles } from '../../../platform/byte_files/index';
 import type { ErrorReporter } from '../../errors/error_reporter';
+import { SLICE_BUDGET_MS, TvxSlicedRun, type TvxSteps } from './tvx_slices';
 
 const noop = () => {};
 
@@ -10,7 +11,9 @@ interface Ticket {
 
 /**
  * The file writes of one store: one write in flight and at most one queued. The queued write
- * encodes when it starts, so it carries every change made until then. A failed write is
+ * encodes when it starts, so it carries every change made until then. It encodes in slices that
+ * give the page its turn; the store calls `finishEncoding` before it changes anything, so the
+ * file holds the state of the moment the write started. A failed write is
  * reported under `context`; memory keeps the change and the next write carries it. Inside a
  * batch a write asked for waits for the end of the outermost batch.
  */
@@ -20,14 +23,21 @@ export class TvxEdgeWriteChain {
   private flushPending = false;
   private queued: Ticket | undefined;
   private latest: Promise<void> = Promise.resolve();
+  private encoding: TvxSlicedRun<Uint8Array> | undefined;
 
   constructor(
     private readonly files: ByteFiles,
     private readonly path: string,
-    private readonly encode: () => Uint8Array,
+    private readonly encode: () => TvxSteps<Uint8Array>,
     private readonly reporter: ErrorReporter,
     private readonly context: string,
+    private readonly sliceBudgetMs: number = SLICE_BUDGET_MS,
   ) {}
+
+  /** Runs what is left of an encode under way at once, before the state it reads changes. */
+  finishEncoding(): void {
+    this.encoding?.finishNow();
+  }
 
   /** Writes now outside a batch; inside one, at the end of the outermost batch. */
   flush(): void {
@@ -58,7 +68,15 @@ export class TvxEdgeWriteChain {
     ticket.promise = this.chain.then(async () => {
       if (this.queued === ticket) this.queued = undefined;
       if (ticket.cancelled) return;
-      await this.files.writeAtomic(this.path, this.encode());
+      const encoding = new TvxSlicedRun(this.encode(), this.sliceBudgetMs);
+      this.encoding = encoding;
+      let bytes: Uint8Array;
+      try {
+        bytes = await encoding.result;
+      } finally {
+        if (this.encoding === encoding) this.encoding = undefined;
+      }
+      await this.files.writeAtomic(this.path, bytes);
     });
     this.queued = ticket;
     this.latest = ticket.promise;

@@ -14,6 +14,7 @@ import {
   setPayloadSource,
 } from './tvx_lazy_payload_json';
 import { canonicalPayloadJson, decodePayloadMap } from './tvx_outbox_payload';
+import { copySteps, runSteps, type TvxSteps } from './tvx_slices';
 import { isPlaceholderId } from './tvx_whole_value_rewrite';
 
 /*
@@ -27,6 +28,8 @@ export const WAL_HEADER_SIZE = 12;
 const FRAME_MARKER = '1FWT';
 const FRAME_HEAD_SIZE = 12;
 const ALIGNMENT = 64;
+/** Frames looked at between two pauses of a file image's copy. */
+const FRAMES_PER_STEP = 4096;
 
 /**
  * A job's frame as the log holds it: where its bytes lie, and the encoded payload map inside
@@ -245,7 +248,7 @@ export interface FrameSpan {
 
 /** The file image: header, the frames as given, zero padding. */
 export function encodeWalFile(frames: readonly Uint8Array[]): Uint8Array {
-  return writeWalImage(spansOf(frames), spanItself, undefined);
+  return runSteps(writeWalImageSteps(spansOf(frames), undefined));
 }
 
 /**
@@ -258,20 +261,26 @@ export class WalImageBuffer {
   private buffer: Uint8Array | undefined;
 
   encode(frames: readonly Uint8Array[]): Uint8Array {
-    return this.encodeSpans(spansOf(frames), spanItself);
+    return runSteps(this.encodeSteps(spansOf(frames)));
   }
 
   /** The image of the frames of `items`, in their order, read where they lie. */
   encodeSpans<T>(items: readonly T[], spanOf: (item: T) => FrameSpan): Uint8Array {
-    const image = writeWalImage(items, spanOf, this.buffer);
+    return runSteps(this.encodeSteps(items.map(spanOf)));
+  }
+
+  /**
+   * The image of the frames, pausing between pieces of its copy. Frames are never written
+   * again once handed out, so the spans may be read across the pauses.
+   */
+  *encodeSteps(spans: readonly FrameSpan[]): TvxSteps<Uint8Array> {
+    const image = yield* writeWalImageSteps(spans, this.buffer);
     // A log that shrank far below the buffer gives the memory back at its next write.
     const whole = new Uint8Array(image.buffer);
     this.buffer = image.length * 4 < whole.length ? undefined : whole;
     return image;
   }
 }
-
-const spanItself = (span: FrameSpan) => span;
 
 /** Frames given as views, as places in one view per buffer, so views side by side form runs. */
 function spansOf(frames: readonly Uint8Array[]): FrameSpan[] {
@@ -286,16 +295,12 @@ function spansOf(frames: readonly Uint8Array[]): FrameSpan[] {
   });
 }
 
-function writeWalImage<T>(
-  items: readonly T[],
-  spanOf: (item: T) => FrameSpan,
+function* writeWalImageSteps(
+  spans: readonly FrameSpan[],
   reuse: Uint8Array | undefined,
-): Uint8Array {
+): TvxSteps<Uint8Array> {
   let size = WAL_HEADER_SIZE;
-  for (const item of items) {
-    const span = spanOf(item);
-    size += span.end - span.start;
-  }
+  for (const span of spans) size += span.end - span.start;
   const padded = Math.ceil(size / ALIGNMENT) * ALIGNMENT;
   let file: Uint8Array;
   if (reuse !== undefined && reuse.length >= padded) {
@@ -306,28 +311,32 @@ function writeWalImage<T>(
     file = new Uint8Array(Math.ceil((padded * 1.25) / ALIGNMENT) * ALIGNMENT).subarray(0, padded);
   }
   TvxAscii.write(file, 0, WAL_MAGIC);
-  new DataView(file.buffer, file.byteOffset).setUint32(8, items.length, true);
+  new DataView(file.buffer, file.byteOffset).setUint32(8, spans.length, true);
   // Frames encoded one after another lie side by side in one buffer (an arena, or the file they
-  // were read from): each such run is copied at once.
+  // were read from): each such run is copied at once, a piece at a time.
   let at = WAL_HEADER_SIZE;
   let run: Uint8Array | undefined;
   let runStart = 0;
   let runEnd = 0;
-  for (const item of items) {
-    const span = spanOf(item);
+  let sinceCopy = 0;
+  for (const span of spans) {
+    if (++sinceCopy >= FRAMES_PER_STEP) {
+      sinceCopy = 0;
+      yield;
+    }
     if (span.source === run && span.start === runEnd) {
       runEnd = span.end;
       continue;
     }
     if (run !== undefined) {
-      file.set(run.subarray(runStart, runEnd), at);
+      yield* copySteps(file, run.subarray(runStart, runEnd), at);
       at += runEnd - runStart;
     }
     run = span.source;
     runStart = span.start;
     runEnd = span.end;
   }
-  if (run !== undefined) file.set(run.subarray(runStart, runEnd), at);
+  if (run !== undefined) yield* copySteps(file, run.subarray(runStart, runEnd), at);
   return file;
 }
 

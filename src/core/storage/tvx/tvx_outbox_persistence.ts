@@ -2,6 +2,7 @@ import type { ByteFiles } from '../../../platform/byte_files/index';
 import type { ErrorReporter } from '../../errors/error_reporter';
 import { frameOf, type OutboxEntry, type UndoStep } from './tvx_outbox_entry';
 import { WalImageBuffer } from './tvx_outbox_frame_codec';
+import { TvxSlicedRun } from './tvx_slices';
 
 export interface BackingFile {
   readonly files: ByteFiles;
@@ -127,11 +128,16 @@ export class OutboxPersistence {
     this.undoing = [];
   }
 
+  /**
+   * Takes the frames as they stand now and copies them into the image in slices that give the
+   * page its turn: a frame is never written again, so changes made meanwhile reach the next write.
+   */
   private async writeFile(backing: BackingFile): Promise<void> {
     this.scheduledWrite = undefined;
-    const image = this.image.encodeSpans(this.entries(), frameOf);
+    const spans = this.entries().map(frameOf);
     this.dirty = false;
     try {
+      const image = await new TvxSlicedRun(this.image.encodeSteps(spans)).result;
       await backing.files.writeAtomic(backing.path, image);
     } catch (error) {
       this.dirty = true;
