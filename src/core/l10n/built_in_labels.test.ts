@@ -827,6 +827,16 @@ const expectedKernelKeys = [
   'kernel_procedure_footer_required_one',
   'kernel_procedure_footer_required_many',
   'kernel_procedure_footer_complete',
+  'kernel_procedure_route_loading',
+  'kernel_procedure_route_open_failed',
+  'kernel_procedure_route_missing',
+  'kernel_task_loading',
+  'kernel_task_open_failed',
+  'kernel_task_missing',
+  'kernel_task_progress',
+  'kernel_task_progress_label',
+  'kernel_task_items',
+  'kernel_task_complete',
 ];
 
 const { kernel, view } = builtInLabels;
