@@ -1,6 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { TorvoSpinner } from '../../shared/design_system/atoms/display/torvo_spinner';
-import { ChecklistScreenOverride } from './dedicated_detail_screen_overrides';
+import {
+  ChecklistScreenOverride,
+  WorkOrderProcedureScreenOverride,
+  WorkOrderTaskScreenOverride,
+} from './dedicated_detail_screen_overrides';
 import type { EntityScreenOverride } from './entity_screen_override';
 
 /** The key of a compiled screen override: module id and entity id. */
@@ -8,7 +12,8 @@ export function compiledScreenOverrideKey(moduleId: string, entityId: string): s
   return `${moduleId}/${entityId}`;
 }
 
-/** The checklist capture loads with the first checklist opened, as a chunk of its own. */
+// Each field-work screen loads with the first record of its kind opened, as a chunk of its own.
+
 const LazyChecklistCaptureRoute = lazy(async () => {
   const module = await import(
     '../torvo_checklist/presentation/containers/checklist/checklist_capture_route'
@@ -16,17 +21,53 @@ const LazyChecklistCaptureRoute = lazy(async () => {
   return { default: module.ChecklistCaptureRoute };
 });
 
+const LazyWorkOrderProcedureRoute = lazy(async () => {
+  const module = await import(
+    '../torvo_checklist/presentation/containers/procedure/route/work_order_procedure_route'
+  );
+  return { default: module.WorkOrderProcedureRoute };
+});
+
+const LazyWorkOrderTaskRoute = lazy(async () => {
+  const module = await import(
+    '../torvo_checklist/presentation/containers/task/work_order_task_route'
+  );
+  return { default: module.WorkOrderTaskRoute };
+});
+
 /**
  * Dedicated detail screens that replace the declarative detail of an entity, keyed by
- * `compiledScreenOverrideKey`. The procedure and task screens join as they are built; those
- * entities open the declarative detail meanwhile.
+ * `compiledScreenOverrideKey`.
  */
-export const compiledScreenOverrides: ReadonlyMap<string, EntityScreenOverride> = new Map([
+export const compiledScreenOverrides: ReadonlyMap<string, EntityScreenOverride> = new Map<
+  string,
+  EntityScreenOverride
+>([
+  [
+    compiledScreenOverrideKey('cmms', 'work_order_procedure'),
+    new WorkOrderProcedureScreenOverride(({ procedureId, openWorkOrder }) => (
+      <Suspense fallback={<TorvoSpinner />}>
+        <LazyWorkOrderProcedureRoute
+          key={procedureId}
+          procedureId={procedureId}
+          openWorkOrder={openWorkOrder}
+        />
+      </Suspense>
+    )),
+  ],
   [
     compiledScreenOverrideKey('cmms', 'check_list'),
     new ChecklistScreenOverride(({ checklistId }) => (
       <Suspense fallback={<TorvoSpinner />}>
         <LazyChecklistCaptureRoute key={checklistId} checklistId={checklistId} />
+      </Suspense>
+    )),
+  ],
+  [
+    compiledScreenOverrideKey('cmms', 'work_order_task'),
+    new WorkOrderTaskScreenOverride(({ taskId }) => (
+      <Suspense fallback={<TorvoSpinner />}>
+        <LazyWorkOrderTaskRoute key={taskId} taskId={taskId} />
       </Suspense>
     )),
   ],

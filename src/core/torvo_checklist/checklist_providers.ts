@@ -20,9 +20,11 @@ import {
 } from '../torvo_list/list_snapshot_store_provider';
 import { ChecklistRepository } from './data/checklist_repository';
 import { loadCheckListTree } from './data/load_check_list_tree';
+import { loadWorkOrderTaskTree, type WorkOrderTaskTree } from './data/load_work_order_task_tree';
 import { WorkOrderProcedureStepWriter } from './data/procedure/work_order_procedure_step_writer';
 import { watchWorkOrderProcedureBundle } from './data/procedure_bundle/watch_work_order_procedure_bundle';
 import type { WorkOrderProcedureBundle } from './data/procedure_bundle/work_order_procedure_bundle';
+import { WorkOrderTaskItemWriter } from './data/work_order_task_item_writer';
 import type { CheckList } from './domain/checklist/check_list';
 import type { ChecklistWritePort } from './domain/checklist/checklist_ports';
 import { procedureSessionCacheProvider } from './procedure_session_cache_provider';
@@ -108,4 +110,33 @@ export const checklistWritePortProvider = provider<ChecklistWritePort>(
     });
   },
   { name: 'checklistWritePortProvider' },
+);
+
+/**
+ * A work-order task with its items by task id, from the offline store after a refresh; null when
+ * the device knows no such task. Loads again when the list reader or refresher changes.
+ */
+export const workOrderTaskTreeProvider = family(
+  (taskId: string) =>
+    asyncProvider<WorkOrderTaskTree | null>(
+      (ref) =>
+        loadWorkOrderTaskTree(taskId, {
+          reader: ref.watch(listReaderProvider),
+          refresher: ref.watch(listRefresherProvider),
+          errorReporter: ref.read(errorReporterProvider),
+        }),
+      { autoDispose: true },
+    ),
+  { name: 'workOrderTaskTreeProvider' },
+);
+
+/** How a task item is ticked off; rebuilt when the outbox or the record writer changes. */
+export const workOrderTaskItemWriterProvider = provider<WorkOrderTaskItemWriter>(
+  (ref) =>
+    new WorkOrderTaskItemWriter({
+      outbox: ref.watch(outboxProvider),
+      recordWriter: ref.watch(recordWriterProvider),
+      clock: ref.read(clockProvider),
+    }),
+  { name: 'workOrderTaskItemWriterProvider' },
 );

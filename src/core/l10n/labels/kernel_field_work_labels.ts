@@ -414,4 +414,29 @@ export const kernelFieldWorkLabels = {
     es: 'Procedimiento completo',
     en: 'Procedure complete',
   },
+  kernel_procedure_route_loading: {
+    es: 'Cargando el procedimiento…',
+    en: 'Loading the procedure…',
+  },
+  kernel_procedure_route_open_failed: {
+    es: 'No se pudo abrir el procedimiento.',
+    en: 'The procedure could not be opened.',
+  },
+  kernel_procedure_route_missing: {
+    es: 'Este procedimiento no existe.',
+    en: 'This procedure does not exist.',
+  },
+  kernel_task_loading: { es: 'Cargando la tarea…', en: 'Loading the task…' },
+  kernel_task_open_failed: {
+    es: 'No se pudo abrir la tarea.',
+    en: 'The task could not be opened.',
+  },
+  kernel_task_missing: { es: 'Esta tarea no existe.', en: 'This task does not exist.' },
+  kernel_task_progress: { es: '{done} / {total}', en: '{done} / {total}' },
+  kernel_task_progress_label: {
+    es: '{done} de {total} completados',
+    en: '{done} of {total} done',
+  },
+  kernel_task_items: { es: 'Elementos de la tarea', en: 'Task items' },
+  kernel_task_complete: { es: 'Completar Tarea', en: 'Complete task' },
 } as const satisfies LabelPairs;

@@ -141,7 +141,9 @@ export function ProcedureHeadingSectionCard({
       <div className={styles.headingText}>
         <h2 className={`${textStyles.titleSmall} ${styles.headingLabel}`}>{field.label}</h2>
         {field.description === '' ? null : (
-          <span className={`${textStyles.bodySmall} ${styles.muted}`}>{field.description}</span>
+          <span className={`${textStyles.bodySmall} ${styles.headingDescription}`}>
+            {field.description}
+          </span>
         )}
       </div>
       {step.answerableChildCount > 0 ? (
