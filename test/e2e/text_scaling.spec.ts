@@ -44,7 +44,8 @@ const SECTIONS = [
 ].map((id) => `gallery-${id}`);
 
 // The bar's tiles and the sheet's cards sit side by side: text that spills out of its box, even
-// without clipping, runs over the next entry, so there any overflow counts.
+// without clipping, runs over the next entry, so there any overflow counts. A bar label that is
+// cut must end in an ellipsis inside a tile named with the whole label.
 const SPILL_CHECKED = ['shell-bottom-bar', 'shell-more-sheet'].map((id) => `gallery-${id}`);
 
 /** Every element holding text of its own whose text no longer fits its box, by section. */
@@ -68,7 +69,13 @@ function clippedTexts(page: Page): Promise<string[]> {
             element.scrollWidth > element.clientWidth + 1;
           const cutDown =
             style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + 1;
-          if (cutAcross || cutDown) {
+          // A bar label too wide for its tile may end in an ellipsis, while the tile's name
+          // still holds the whole label for assistive technology.
+          const text = (element.textContent ?? '').trim();
+          const namedInFull =
+            style.textOverflow === 'ellipsis' &&
+            (element.closest('button')?.getAttribute('aria-label') ?? '') === text;
+          if ((cutAcross || cutDown) && !namedInFull) {
             found.push(`${id}: "${(element.textContent ?? '').trim().slice(0, 40)}"`);
           }
         }
