@@ -1,31 +1,6 @@
-/** How a named icon is drawn from the symbol font: the font's glyph name and its style. */
-export type IconStyle = 'rounded' | 'outlined';
+import { type IconGlyph, type IconStyle, RENAMED_SET_NAMES as RENAMED } from './icon_names';
 
-export interface IconGlyph {
-  readonly glyph: string;
-  readonly style: IconStyle;
-}
-
-/**
- * Names from the older icon set that the symbol font spells differently, or whose look it gives
- * only in the outlined style.
- */
-const RENAMED: Readonly<Record<string, IconGlyph>> = {
-  warning_amber: { glyph: 'warning', style: 'rounded' },
-  keyboard_control: { glyph: 'more_horiz', style: 'rounded' },
-  error_outline: { glyph: 'error', style: 'outlined' },
-  info_outline: { glyph: 'info', style: 'outlined' },
-  star_outline: { glyph: 'star', style: 'outlined' },
-  star_border: { glyph: 'star', style: 'outlined' },
-  notifications_none: { glyph: 'notifications', style: 'outlined' },
-  bell: { glyph: 'notifications', style: 'rounded' },
-  help_outline: { glyph: 'help', style: 'outlined' },
-  check_circle_outline: { glyph: 'check_circle', style: 'outlined' },
-  highlight_off: { glyph: 'cancel', style: 'outlined' },
-  sync_problem: { glyph: 'sync_problem', style: 'rounded' },
-  remove_circle: { glyph: 'do_not_disturb_on', style: 'rounded' },
-  clear: { glyph: 'close', style: 'rounded' },
-};
+export type { IconGlyph, IconStyle };
 
 const STYLE_SUFFIXES: readonly (readonly [string, IconStyle])[] = [
   ['_outlined', 'outlined'],

@@ -100,7 +100,7 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'warning',
   'wifi',
   'wifi_off',
-  // The icon registry's glyphs (`symbol_of_glyph.ts`).
+  // The icon registry's glyphs (`icon_names.ts`).
   'account_circle',
   'account_tree',
   'arrow_circle_up',
@@ -204,4 +204,4 @@ export const DRAWN_GLYPHS: readonly string[] = [
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */
-export const FALLBACK_GLYPH = 'circle';
+export { FALLBACK_GLYPH } from './icon_names';

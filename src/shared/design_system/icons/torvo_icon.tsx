@@ -2,13 +2,13 @@ import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 import { memoByText } from '../../../core/values/memo_by_text';
 import { type Argb, cssColor } from '../tokens/argb';
 import { type IconGlyph, type IconStyle, iconGlyphOf } from './icon_glyph';
+import { FALLBACK_SET_NAME } from './icon_names';
 import {
   type IconPaths,
   installedIconPaths,
   loadIconPaths,
   subscribeIconPaths,
 } from './icon_paths_source';
-import { FALLBACK_GLYPH } from './icon_set';
 import styles from './torvo_icon.module.css';
 
 export interface TorvoIconProps {
@@ -46,8 +46,8 @@ function resolveDrawnGlyph(name: string, style?: IconStyle): DrawnGlyph {
   const glyph = iconGlyphOf(name, style);
   const path = iconPaths[`${glyph.style}:${glyph.glyph}`];
   if (path !== undefined) return { ...glyph, path };
-  const fallback = { glyph: FALLBACK_GLYPH, style: 'outlined' } as const;
-  return { ...fallback, path: iconPaths[`outlined:${FALLBACK_GLYPH}`] ?? '' };
+  const fallback = iconGlyphOf(FALLBACK_SET_NAME);
+  return { ...fallback, path: iconPaths[`${fallback.style}:${fallback.glyph}`] ?? '' };
 }
 
 /** One glyph of the symbol set, drawn from its path data in the text colour. */
