@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   exceededBudgets,
@@ -10,7 +11,7 @@ import {
   signedInFiles,
 } from '../../build/first_load_size';
 import { iconPathsModule } from '../../build/icon_paths_plugin';
-import { measureBuiltApp } from '../../build/measure_built_app';
+import { measureBuiltApp, PDF_WORKER_CHUNK } from '../../build/measure_built_app';
 import { filesUnder, integrityOf } from '../../build/shell_build_plugins';
 import { DRAWN_GLYPHS } from '../../src/shared/design_system/icons/icon_set';
 
@@ -174,6 +175,36 @@ describe('the product build', () => {
       expect(precached.has(chunk), viewer).toBe(true);
     }
     expect(new Set(viewers.map((viewer) => chunksOf(viewer)[0])).size).toBe(viewers.length);
+  });
+
+  it('ships the PDF library and its parser worker as precached lazy chunks, the worker outside the chunk figure', () => {
+    const sourcesOf = (file: string) =>
+      existsSync(join(product, `${file}.map`))
+        ? (JSON.parse(read(product, `${file}.map`)) as { sources: string[] }).sources
+        : [];
+    const bundled = scripts(product).filter((file) => /^assets\/.*\.js$/.test(file));
+    const carrying = (source: string) =>
+      bundled.filter((file) => sourcesOf(file).some((s) => s.endsWith(source)));
+    const workers = carrying('node_modules/pdfjs-dist/build/pdf.worker.mjs');
+    const libraries = carrying('node_modules/pdfjs-dist/build/pdf.mjs');
+    expect(workers).toHaveLength(1);
+    expect(libraries).toHaveLength(1);
+    const [worker] = workers as [string];
+    const [library] = libraries as [string];
+    expect(worker).toMatch(PDF_WORKER_CHUNK);
+    // Neither is fetched before a PDF is opened, and both are there offline.
+    const firstLoads = new Set([...firstLoadFiles(product), ...signedInFiles(product)]);
+    const precached = new Set(precachedFiles(product));
+    for (const chunk of [worker, library]) {
+      expect(firstLoads.has(chunk), chunk).toBe(false);
+      expect(precached.has(chunk), chunk).toBe(true);
+    }
+    // The worker is larger than any page chunk may be, and is the one file the figure skips.
+    const sizes = measureBuiltApp(product, iconPathsModule(DRAWN_GLYPHS));
+    expect(sizes.largestChunk.file).not.toBe(worker);
+    expect(gzipSync(readFileSync(join(product, worker))).length).toBeGreaterThan(
+      sizes.largestChunk.gzip,
+    );
   });
 
   it('links no source map from what the pages load, and keeps the maps beside the build', () => {

@@ -26,6 +26,18 @@ async function closeViewer(page: Page, what: string) {
   await expect(page.getByTestId('harness-status')).toHaveText(`cerrado ${what}`);
 }
 
+/** How many pixels of a canvas are dark enough to be ink. */
+function darkPixels(canvas: HTMLCanvasElement): number {
+  const context = canvas.getContext('2d');
+  if (context === null || canvas.width === 0 || canvas.height === 0) return 0;
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  let dark = 0;
+  for (let index = 0; index < data.length; index += 4) {
+    if ((data[index] ?? 255) < 128 && (data[index + 3] ?? 0) > 128) dark += 1;
+  }
+  return dark;
+}
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 for (const theme of ['light', 'dark'] as const) {
@@ -63,7 +75,12 @@ for (const theme of ['light', 'dark'] as const) {
 
     await page.getByRole('button', { name: 'Abrir manual' }).click();
     const counter = viewerPage(page).getByTestId('pdf-page-counter');
-    await expect(counter).toHaveText('1 / 3');
+    await expect(counter).toHaveText('1 / 3', { timeout: 15_000 });
+    // The first page is drawn by the PDF library: its text leaves dark pixels on the white sheet.
+    const firstPage = viewerPage(page).locator('[data-page="1"] canvas');
+    await expect
+      .poll(() => firstPage.evaluate(darkPixels), { timeout: 15_000 })
+      .toBeGreaterThan(200);
     expect(await seriousFindings(page), `pdf ${theme}`).toEqual([]);
     const pages = viewerPage(page).getByTestId('pdf-pages');
     await pages.evaluate((element) => {
@@ -72,6 +89,14 @@ for (const theme of ['light', 'dark'] as const) {
     });
     await expect(counter).toHaveText('2 / 3');
     await page.screenshot({ path: testInfo.outputPath(`pdf-${theme}.png`) });
+    await closeViewer(page, 'pdf');
+
+    await page.getByRole('button', { name: 'Abrir PDF dañado' }).click();
+    await expect(viewerPage(page).getByText('No se pudo abrir el documento')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(viewerPage(page).getByTestId('pdf-page-counter')).toHaveCount(0);
+    expect(await seriousFindings(page), `pdf failed ${theme}`).toEqual([]);
     await closeViewer(page, 'pdf');
 
     await page.getByRole('button', { name: 'Abrir QR' }).click();

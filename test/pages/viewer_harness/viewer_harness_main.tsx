@@ -6,16 +6,14 @@ import { cacheFilesProvider } from '../../../src/core/torvo_view/media/document_
 import { encodeQrSymbol } from '../../../src/core/torvo_view/media/encode_qr_symbol';
 import { localDocument } from '../../../src/core/torvo_view/media/local_document';
 import { mediaViewersProvider } from '../../../src/core/torvo_view/torvo_view_providers';
-import { pdfRendererProvider } from '../../../src/core/torvo_view/viewers/pdf_renderer_provider';
-import { MemoryPdfRenderer } from '../../../src/platform/pdf_renderer/memory';
 import { SheetHost } from '../../../src/shared/design_system/sheets/sheet_host';
 import { TorvoThemeProvider } from '../../../src/shared/design_system/theme/torvo_theme_provider';
+import { corruptPdf, textPdf } from '../../fixtures/media/pdf_builder';
 import { docxPackage, paragraph, run, table } from '../../fixtures/office/docx_builder';
 
 /**
- * The app's own viewers over its real cache folder, office parser worker and image decoder,
- * opened as a record's documents block opens them. The build has no PDF library, so the reader
- * draws a scripted three-page document.
+ * The app's own viewers over its real cache folder, office parser worker, image decoder and PDF
+ * renderer, opened as a record's documents block opens them.
  */
 
 const scheme =
@@ -74,8 +72,13 @@ function Harness() {
       await files.writeBytes('documents/doc-log.pdf', logText());
       await files.writeBytes(
         'documents/doc-manual.pdf',
-        new TextEncoder().encode('%PDF-1.4\n%%EOF'),
+        textPdf(
+          [1, 2, 3].map((page) => ({
+            lines: [`Manual de la bomba P-101, hoja ${page}`, 'Revisar el sello cada 500 horas.'],
+          })),
+        ),
       );
+      await files.writeBytes('documents/doc-broken.pdf', corruptPdf());
       setReady(true);
       setStatus('lista');
     })();
@@ -134,6 +137,20 @@ function Harness() {
       </button>
       <button
         type="button"
+        disabled={!ready}
+        onClick={() =>
+          opened('pdf')(
+            viewers.openPdfReader(
+              localDocument('doc-broken', 'documents/doc-broken.pdf'),
+              'dañado.pdf',
+            ),
+          )
+        }
+      >
+        Abrir PDF dañado
+      </button>
+      <button
+        type="button"
         disabled={!ready || symbol.kind !== 'QrSymbol'}
         onClick={() => {
           if (symbol.kind !== 'QrSymbol') return;
@@ -158,9 +175,7 @@ const root = document.getElementById('viewer-harness');
 if (root === null) throw new Error('the harness page has no root');
 createRoot(root).render(
   <StrictMode>
-    <ProviderScope
-      overrides={[pdfRendererProvider.overrideWithValue(MemoryPdfRenderer.ofPages(3))]}
-    >
+    <ProviderScope>
       <TorvoThemeProvider scheme={scheme}>
         <SheetHost>
           <RootSheetHostBinding />
