@@ -1,13 +1,7 @@
-import {
-  type ReactElement,
-  type ReactNode,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactElement, type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import type { TorvoBitmap } from '../../../../platform/image_decoder/index';
 import { TorvoSpinner } from '../../../../shared/design_system/atoms/display/torvo_spinner';
+import { useBitmapCanvas } from '../../../../shared/design_system/hooks/use_bitmap_canvas';
 import { useWatch } from '../../../di/index';
 import { useLabel } from '../../../l10n/use_label';
 import { imageLoaderProvider } from '../../../providers/image_loader_provider';
@@ -377,18 +371,7 @@ function Frame({
 
 /** The bitmap at its own pixel size, scaled by CSS to cover the square. */
 function BitmapCanvas({ bitmap }: { readonly bitmap: TorvoBitmap }): ReactElement {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const target = canvas.current;
-    if (target === null || bitmap.image === null) return;
-    let context: CanvasRenderingContext2D | null = null;
-    try {
-      context = target.getContext('2d');
-    } catch {
-      return;
-    }
-    context?.drawImage(bitmap.image, 0, 0, bitmap.width, bitmap.height);
-  }, [bitmap]);
+  const canvas = useBitmapCanvas(bitmap);
   return (
     <canvas
       ref={canvas}

@@ -1,13 +1,7 @@
-import {
-  type ReactElement,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { TorvoBitmap } from '../../../../platform/image_decoder/index';
 import { useAvailableWidth } from '../../../../shared/design_system/hooks/use_available_width';
+import { useBitmapCanvas } from '../../../../shared/design_system/hooks/use_bitmap_canvas';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { textColorVar } from '../../../../shared/design_system/theme/theme_color_var';
@@ -125,18 +119,7 @@ function BitmapCanvas({
   readonly bitmap: TorvoBitmap;
   readonly alt: string;
 }): ReactElement {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const target = canvas.current;
-    if (target === null || bitmap.image === null) return;
-    let context: CanvasRenderingContext2D | null = null;
-    try {
-      context = target.getContext('2d');
-    } catch {
-      return;
-    }
-    context?.drawImage(bitmap.image, 0, 0, bitmap.width, bitmap.height);
-  }, [bitmap]);
+  const canvas = useBitmapCanvas(bitmap);
   return (
     <canvas
       ref={canvas}
