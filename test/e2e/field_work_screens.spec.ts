@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { demoId } from '../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { shellInstalled, signIn } from './support/sign_in';
 
@@ -11,14 +12,6 @@ const ANCHOR = Date.UTC(2025, 5, 2);
 
 /** "Inspección de caldera", in progress on an open work order. */
 const PROCEDURE_ID = demoId('81', 1);
-
-/** Moves inside the running app, as a link inside it would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((href) => {
-    window.history.pushState(null, '', href);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, location);
-}
 
 /** The id and number of the work order a demo procedure belongs to. */
 function workOrderOf(procedureId: string): { readonly id: string; readonly number: string } {
