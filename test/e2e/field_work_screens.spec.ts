@@ -40,7 +40,7 @@ test.beforeEach(async () => {
   await resetDevstack(ANCHOR);
 });
 
-test('a procedure opens from its work order, keeps an answer given offline and leads back to its work order', async ({
+test("a procedure opens from its work order, keeps an answer given offline and leads back to its work order, by its back and the browser's", async ({
   page,
   context,
 }) => {
@@ -85,7 +85,12 @@ test('a procedure opens from its work order, keeps an answer given offline and l
   ).toBeVisible({ timeout: 15_000 });
   await keepScreenshot(page, 'field-work-procedure-answered-offline');
 
-  // The screen's back leads to the procedure's work order.
+  // The browser's back, and the screen's own, lead to the procedure's work order.
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/cmms/work_order/${workOrderId}$`));
+  await expect(page.getByTestId('record-screen')).toBeVisible();
+  await openInApp(page, `/cmms/work_order_procedure/${PROCEDURE_ID}`);
+  await expect(procedure.getByRole('heading', { name: 'Inspección de caldera' })).toBeVisible();
   await procedure.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(new RegExp(`/cmms/work_order/${workOrderId}$`));
   await expect(page.getByTestId('record-screen')).toBeVisible();

@@ -178,10 +178,30 @@ function BackOpensWorkOrder({
     shouldBlockFn: ({ action }) => {
       if (action !== 'BACK') return false;
       if (screen.current?.closest('[inert]') != null) return true;
-      latest.current();
+      afterEntryRestored(() => latest.current());
       return true;
     },
     enableBeforeUnload: false,
   });
   return null;
+}
+
+/**
+ * A blocked back is undone by a step forward that the history makes once the blocker has
+ * answered. Opening the work order before that step would draw it in the entry below, and the
+ * step forward would bring the screen back: the work order opens once the screen's entry stands
+ * again (or shortly after, should the browser not report the step).
+ */
+function afterEntryRestored(open: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', onRestored);
+    clearTimeout(fallback);
+    open();
+  };
+  const onRestored = () => setTimeout(run, 0);
+  window.addEventListener('popstate', onRestored, { once: true });
+  const fallback = setTimeout(run, 500);
 }
