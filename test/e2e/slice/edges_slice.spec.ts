@@ -95,6 +95,21 @@ test('a technician in Bogotá lands home, sees due work on local days and is tol
     await expect(todayCell).toHaveCount(1);
     await expect(todayCell).toHaveAttribute('data-day', today.toString());
     await row(page, 'month');
+  });
+
+  await test.step('agenda', async () => {
+    await page
+      .getByTestId('calendar-granularities')
+      .getByRole('button', { name: 'Agenda' })
+      .click();
+    const days = page.getByTestId('agenda-day');
+    await expect(days.first()).toBeVisible();
+    for (const count of await page.getByTestId('agenda-day-count').allTextContents()) {
+      expect(count).toMatch(/^(1 evento|([2-9]|\d{2,}) eventos)$/);
+    }
+    // Each seeded due at 18:00 UTC reads 13:00 in Bogotá.
+    await expect(page.getByTestId('calendar-agenda').getByText('13:00').first()).toBeVisible();
+    await row(page, 'agenda');
     await page.goto('/');
     await expect(page.getByTestId('notifications-bell')).toBeVisible();
   });
