@@ -3,6 +3,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { blockFailure } from './test/e2e/support/block_outcome';
 import { browserWorkers } from './test/e2e/support/browser_workers';
 import { chromiumPath } from './test/e2e/support/chromium_path';
+import { FAKE_CAMERA_ARGS } from './test/e2e/support/fake_camera';
 import { appOriginOf, portBlock, workerBlockIndex } from './test/e2e/support/port_blocks';
 import { sideBySideSpecs } from './test/e2e/support/side_by_side';
 
@@ -32,6 +33,15 @@ const blockStacks = Array.from({ length: workers - 1 }, (_, at) => at + 1).map((
 const testDir = fileURLToPath(new URL('test/e2e', import.meta.url));
 const sideBySide = sideBySideSpecs(testDir);
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export default defineConfig({
   testDir,
   outputDir: 'test-results',
@@ -50,20 +60,23 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     ...devices['Pixel 7'],
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: BROWSER_ARGS },
   },
   projects: sliceRun
-    ? [{ name: 'vertical-slice', testMatch: 'slice/**/*.spec.ts' }]
+    ? [
+        {
+          name: 'vertical-slice',
+          testMatch: 'slice/**/*.spec.ts',
+          // One camera for every slice file, so they keep sharing a worker and its stack; the
+          // scan step writes the video it shows before it opens the scanner.
+          use: {
+            launchOptions: {
+              executablePath: chromiumPath(),
+              args: [...BROWSER_ARGS, ...FAKE_CAMERA_ARGS],
+            },
+          },
+        },
+      ]
     : [
         { name: 'side-by-side', testMatch: sideBySide, fullyParallel: true },
         { name: 'in-order', testIgnore: ['slice/**', ...sideBySide] },

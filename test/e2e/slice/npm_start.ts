@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createConnection } from 'node:net';
 
 /** The ports `npm start` serves; the slice runs only when none of them is taken. */
-export const STACK_PORTS = [7100, 7101, 7103, 7104, 7105, 7190] as const;
+export const STACK_PORTS = [7100, 7101, 7103, 7104, 7105, 7106, 7190] as const;
 
 export interface RunningApp {
   /** The address `npm start` printed to open. */

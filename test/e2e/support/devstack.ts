@@ -43,6 +43,8 @@ export interface JournalCall {
   readonly service: string;
   readonly method: string;
   readonly clientJobId: string | null;
+  /** The signed-in user the stand-in served, where it knows one. */
+  readonly userId?: string | null;
   /** The request as protobuf JSON. */
   readonly request: unknown;
 }
@@ -82,4 +84,27 @@ export async function deliverNotification(
     body: JSON.stringify({ userId, event, data }),
   })) as { delivered: number };
   return answer.delivered;
+}
+
+/** Sends a notification event to the user, as the server's push would. */
+export async function pushNotification(
+  userId: string,
+  data: Record<string, unknown>,
+): Promise<number> {
+  return deliverNotification(userId, data);
+}
+
+/** Cuts every notification socket, as a server restart would; how many were open. */
+export async function dropNotificationSockets(): Promise<number> {
+  const answer = (await control('/notifications/drop', { method: 'POST', body: '{}' })) as {
+    dropped: number;
+  };
+  return answer.dropped;
+}
+
+/** The notification socket's journal entries of one user ("connect", "fetch_inbox", …). */
+export async function notificationFrames(userId: string): Promise<JournalCall[]> {
+  return (await journalCalls()).filter(
+    (call) => call.service === 'notifications' && call.userId === userId,
+  );
 }
