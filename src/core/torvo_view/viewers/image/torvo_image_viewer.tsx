@@ -7,7 +7,7 @@ import { useWatch } from '../../../di/index';
 import { useLabel } from '../../../l10n/use_label';
 import { attachmentLocalPreviewCacheProvider } from '../../../torvo_forms/attachment_preview_providers';
 import type { MediaItem } from '../../media/media_item';
-import { mediaResolverProvider } from '../../torvo_view_providers';
+import { mediaResolverProvider } from '../../media/media_resolver_provider';
 import { clampImageIndex, imageSourceOf } from './image_viewer_rules';
 import styles from './torvo_image_viewer.module.css';
 
@@ -92,7 +92,13 @@ function ZoomableImageFrame({
   const label = t('kernel_viewer_image_full_screen');
   return (
     <div className={styles.frame} data-testid="image-frame">
-      <ZoomPanView className={styles.zoom} minScale={1} maxScale={4} testId="image-zoom">
+      <ZoomPanView
+        className={styles.zoom}
+        minScale={1}
+        maxScale={4}
+        insideScroller
+        testId="image-zoom"
+      >
         <img
           className={styles.image}
           src={url}
