@@ -166,6 +166,7 @@ describe('the product build', () => {
       'viewers/text/torvo_text_viewer.tsx',
       'viewers/pdf/torvo_pdf_reader.tsx',
       'viewers/qr/full_screen_qr.tsx',
+      'viewers/image/full_screen_image_viewer.tsx',
     ];
     for (const viewer of viewers) {
       const chunks = chunksOf(viewer);

@@ -111,6 +111,37 @@ for (const theme of ['light', 'dark'] as const) {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('harness-status')).toHaveText('cerrado qr');
 
+    // Photos page sideways, from memory; the one left only in the spool is a broken tile.
+    await page.getByRole('button', { name: 'Abrir fotos' }).click();
+    const photos = viewerPage(page);
+    await expect(photos.getByRole('heading', { name: 'Foto 1' })).toBeVisible();
+    const firstPhoto = photos.locator('[data-page="0"]');
+    await expect(firstPhoto.locator('img')).toHaveJSProperty('complete', true);
+    expect(
+      await firstPhoto.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(320);
+    expect(await seriousFindings(page), `images ${theme}`).toEqual([]);
+    const area = firstPhoto.getByTestId('image-zoom-area');
+    const box = await area.boundingBox();
+    if (box === null) throw new Error('the photo is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // A trackpad pinch reaches the page as a control-wheel.
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, -300);
+    await page.keyboard.up('Control');
+    await expect(firstPhoto.getByTestId('image-zoom-content')).toHaveAttribute(
+      'data-scale',
+      '4.000',
+    );
+    const pager = photos.getByTestId('image-pager');
+    await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth }));
+    await expect(photos.getByRole('heading', { name: 'bomba.jpg' })).toBeVisible();
+    await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }));
+    await expect(photos.getByRole('heading', { name: '3 / 3' })).toBeVisible();
+    await expect(photos.locator('[data-page="2"]').getByTestId('image-broken')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`images-${theme}.png`) });
+    await closeViewer(page, 'fotos');
+
     expect(violations).toEqual([]);
     expect(errors).toEqual([]);
   });

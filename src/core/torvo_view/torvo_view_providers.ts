@@ -20,10 +20,8 @@ import { CachedDocumentStore } from './media/cached_document_store';
 import { cacheFilesProvider } from './media/document_file_providers';
 import type { DocumentStore } from './media/document_store';
 import { KernelQrPayloadResolver } from './media/kernel_qr_payload_resolver';
-import type { MediaResolver } from './media/media_resolver';
 import type { MediaViewers } from './media/media_viewers';
 import type { QrPayloadResolver } from './media/qr_payload_resolver';
-import { SignedMediaResolver } from './media/signed_media_resolver';
 import { PresenterRegistry } from './presenters/presenter_registry';
 import { EngineRelatedSource } from './related/engine_related_source';
 import type { RelatedSessionOverlay } from './related/related_session_overlay';
@@ -36,19 +34,8 @@ export const presenterRegistryProvider = provider<PresenterRegistry>(
   { name: 'presenterRegistryProvider' },
 );
 
-/** The files of media bindings and their signed URLs, kept in memory for the session. */
-export const mediaResolverProvider = provider<MediaResolver>(
-  (ref) => {
-    const clock = ref.watch(clockProvider);
-    return new SignedMediaResolver({
-      storage: ref.watch(storageClientProvider),
-      reader: ref.watch(listReaderProvider),
-      refresher: ref.watch(listRefresherProvider),
-      clock,
-    });
-  },
-  { name: 'mediaResolverProvider' },
-);
+// The media resolver sits in a file of its own so the lazily loaded viewers can read it.
+export { mediaResolverProvider } from './media/media_resolver_provider';
 
 /** Documents downloaded into the cache folder "documents"; cleared when the store is replaced. */
 export const documentStoreProvider = provider<DocumentStore>(

@@ -2,9 +2,11 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProviderScope, useWatch } from '../../../src/core/di/index';
 import { RootSheetHostBinding } from '../../../src/core/providers/root_sheet_host_binding';
+import { attachmentLocalPreviewCacheProvider } from '../../../src/core/torvo_forms/attachment_preview_providers';
 import { cacheFilesProvider } from '../../../src/core/torvo_view/media/document_file_providers';
 import { encodeQrSymbol } from '../../../src/core/torvo_view/media/encode_qr_symbol';
 import { localDocument } from '../../../src/core/torvo_view/media/local_document';
+import { mediaItem } from '../../../src/core/torvo_view/media/media_item';
 import { mediaViewersProvider } from '../../../src/core/torvo_view/torvo_view_providers';
 import { SheetHost } from '../../../src/shared/design_system/sheets/sheet_host';
 import { TorvoThemeProvider } from '../../../src/shared/design_system/theme/torvo_theme_provider';
@@ -58,8 +60,32 @@ function logText(): Uint8Array {
   return new TextEncoder().encode(lines.join('\n'));
 }
 
+/** A photo as the camera would hand it over: a PNG drawn on a canvas. */
+async function photoBytes(): Promise<Uint8Array> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 320;
+  canvas.height = 240;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2D canvas');
+  context.fillStyle = '#2a6f97';
+  context.fillRect(0, 0, 320, 240);
+  context.fillStyle = '#f4d35e';
+  context.fillRect(80, 60, 160, 120);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (blob === null) throw new Error('the canvas gave no PNG');
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** A record's photos: two still held in memory after their upload, one only in the spool. */
+const PHOTOS = [
+  mediaItem('spool:photo-1', '1718123456789.jpg', 'image/png'),
+  mediaItem('f-photo-2', 'bomba.jpg', 'image/png'),
+  mediaItem('spool:photo-3', '', 'image/png'),
+];
+
 function Harness() {
   const files = useWatch(cacheFilesProvider);
+  const previews = useWatch(attachmentLocalPreviewCacheProvider);
   const viewers = useWatch(mediaViewersProvider);
   const [ready, setReady] = useState(false);
   const [status, setStatus] = useState('cargando');
@@ -79,10 +105,13 @@ function Harness() {
         ),
       );
       await files.writeBytes('documents/doc-broken.pdf', corruptPdf());
+      const photo = await photoBytes();
+      previews.put('spool:photo-1', photo);
+      previews.put('f-photo-2', photo);
       setReady(true);
       setStatus('lista');
     })();
-  }, [files]);
+  }, [files, previews]);
 
   const symbol = encodeQrSymbol('https://app.example/assets/A-1');
   const opened = (what: string) => (done: Promise<void>) => {
@@ -166,6 +195,13 @@ function Harness() {
         }}
       >
         Abrir QR
+      </button>
+      <button
+        type="button"
+        disabled={!ready}
+        onClick={() => opened('fotos')(viewers.openImageViewer(0, PHOTOS))}
+      >
+        Abrir fotos
       </button>
     </main>
   );

@@ -63,4 +63,8 @@ export const kernelViewerLabels = {
     es: 'Toca en cualquier parte para cerrar',
     en: 'Tap anywhere to close',
   },
+  kernel_viewer_image_full_screen: { es: 'Pantalla completa', en: 'Full screen' },
+  kernel_viewer_image_loading: { es: 'Cargando la imagen', en: 'Loading the image' },
+  kernel_viewer_image_broken: { es: 'Imagen no disponible', en: 'Image not available' },
+  kernel_viewer_image_title: { es: 'Imágenes', en: 'Images' },
 } satisfies LabelPairs;

@@ -143,7 +143,6 @@ describe('QR page', () => {
 
 describe('openers', () => {
   it.each([
-    ['openImageViewer', (v: MediaViewers) => v.openImageViewer(0, [])],
     [
       'openSpreadsheetViewer',
       (v: MediaViewers) => v.openSpreadsheetViewer(localDocument('a', 'b'), 'x'),

@@ -5,6 +5,7 @@ import type { ErrorReporter } from '../../errors/error_reporter';
 import type { LabelLookup } from '../../l10n/label_lookup';
 import type { RootSheetHostSlot } from '../../providers/root_sheet_host_provider';
 import type { LocalDocument } from '../media/local_document';
+import type { MediaItem } from '../media/media_item';
 import type { MediaViewers, QrViewerRequest } from '../media/media_viewers';
 
 export interface SheetMediaViewersDeps {
@@ -19,14 +20,17 @@ type PageRender = (close: () => void) => ReactElement;
 /**
  * The full-screen viewers, each a page over the whole app on the root sheet host. A viewer's code
  * loads with its first open (a chunk of its own); the promise settles when the page closes.
- * Spreadsheets, presentations and images have no viewer yet and report that they are not
- * available.
+ * Spreadsheets and presentations have no viewer yet and report that they are not available.
  */
 export class SheetMediaViewers implements MediaViewers {
   constructor(private readonly deps: SheetMediaViewersDeps) {}
 
-  openImageViewer(): Promise<void> {
-    return this.unavailable('openImageViewer');
+  async openImageViewer(initialIndex: number, items: readonly MediaItem[]): Promise<void> {
+    if (items.length === 0) return;
+    const { FullScreenImageViewer } = await import('./image/full_screen_image_viewer');
+    await this.page(this.deps.labels()('kernel_viewer_image_title'), (close) => (
+      <FullScreenImageViewer items={items} initialIndex={initialIndex} onClose={close} />
+    ));
   }
 
   openSpreadsheetViewer(): Promise<void> {

@@ -201,6 +201,8 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'folder_open',
   // The word viewer's outline button and sheet.
   'toc',
+  // The image viewer's full-screen button.
+  'fullscreen',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

@@ -1,11 +1,9 @@
 import type { ReactElement } from 'react';
-import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
-import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { useWatch } from '../../../di/index';
-import { attachmentLocalPreviewCacheProvider } from '../../../torvo_forms/attachment_preview_providers';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
 import type { MediaItem } from '../../media/media_item';
 import { mediaViewersProvider } from '../../torvo_view_providers';
+import { TorvoImageViewer } from '../../viewers/image/torvo_image_viewer';
 import type { BlockBuildContext } from '../block_build_context';
 import { imageHeightOf } from '../block_pixels';
 import { BlockRenderer } from '../block_renderer';
@@ -14,8 +12,6 @@ import { imagesOf } from './images_of';
 import styles from './media_blocks.module.css';
 import { MediaLoader } from './media_loader';
 import { mediaOf } from './media_request';
-import { ObjectUrlImage } from './object_url_image';
-import { SignedUris } from './signed_uris';
 
 /** "image_viewer": one of the record's photos in the view; a tap opens the full-screen viewer. */
 export class ImageViewerBlockRenderer extends BlockRenderer<ImageViewerProps> {
@@ -40,19 +36,9 @@ export class ImageViewerBlockRenderer extends BlockRenderer<ImageViewerProps> {
   }
 }
 
-/** The tile of an image still waiting for its upload, which has no URL yet. */
-function NotUploadedTile(): ReactElement {
-  const { colors } = useTorvo();
-  return (
-    <span data-testid="image-not-uploaded">
-      <TorvoIcon name="broken_image" style="rounded" size={48} color={colors.textSecondary} />
-    </span>
-  );
-}
-
 /**
- * The image at `position`, from the local preview or its signed URL, inside a fixed box; a
- * broken-image tile while it waits in the upload spool.
+ * The image at `position` inside a fixed box, zoomable, with a button that opens every image of
+ * the list full screen from there.
  */
 function InViewImage({
   images,
@@ -64,31 +50,18 @@ function InViewImage({
   readonly height: number;
 }): ReactElement {
   const viewers = useWatch(mediaViewersProvider);
-  const previews = useWatch(attachmentLocalPreviewCacheProvider);
-  const shown = images[position] as MediaItem;
-  const waitingUpload =
-    shown.id.startsWith('spool:') && (previews.peek(shown.id.trim())?.length ?? 0) === 0;
-  const open = () => void viewers.openImageViewer(position, images);
   return (
-    <button
-      type="button"
-      className={`${styles.tapTarget} ${styles.viewerBox}`}
+    <div
+      className={styles.viewerBox}
       style={{ height }}
       data-testid="image-viewer"
       data-position={position}
-      onClick={open}
     >
-      {waitingUpload ? (
-        <NotUploadedTile />
-      ) : (
-        <SignedUris items={[shown]}>
-          {(_items, sources) => {
-            const source = sources[0];
-            if (source === undefined) return null;
-            return <ObjectUrlImage source={source} />;
-          }}
-        </SignedUris>
-      )}
-    </button>
+      <TorvoImageViewer
+        items={images}
+        index={position}
+        onFullScreen={() => void viewers.openImageViewer(position, images)}
+      />
+    </div>
   );
 }

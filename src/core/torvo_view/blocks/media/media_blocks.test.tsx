@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { type Observable, of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { blockContext, renderBlock } from '../../../../../test/fixtures/value_block_rig';
@@ -211,7 +211,7 @@ describe('the image viewer', () => {
     expect(viewer.getAttribute('data-position')).toBe('2');
     await act(async () => {});
     expect(viewer.querySelector('img')?.getAttribute('src')).toContain('/c?');
-    fireEvent.click(viewer);
+    fireEvent.click(within(viewer).getByRole('button', { name: 'Pantalla completa' }));
     expect(viewers.opened).toEqual(['image 2 a,b,c']);
   });
 
@@ -225,14 +225,14 @@ describe('the image viewer', () => {
         overrides: overrides(resolver, new RecordingMediaViewers(), previews),
       });
     show('spool:1');
-    expect(await screen.findByTestId('image-not-uploaded')).toBeTruthy();
+    expect(await screen.findByTestId('image-broken')).toBeTruthy();
     cleanup();
     previews.put('spool:2', new Uint8Array([1, 2, 3]));
     show('spool:2');
     const viewer = await screen.findByTestId('image-viewer');
     await act(async () => {});
     expect(viewer.querySelector('img')).not.toBeNull();
-    expect(screen.queryByTestId('image-not-uploaded')).toBeNull();
+    expect(screen.queryByTestId('image-broken')).toBeNull();
     expect(resolver.asked).toEqual([]);
   });
 });

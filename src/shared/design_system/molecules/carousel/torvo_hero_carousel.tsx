@@ -6,6 +6,7 @@ import textStyles from '../../theme/text_styles.module.css';
 import { useTorvo } from '../../theme/use_torvo';
 import { CarouselPageImage } from './carousel_page_image';
 import styles from './torvo_hero_carousel.module.css';
+import { useSettledPage } from './use_settled_page';
 
 export interface TorvoHeroCarouselProps {
   /** One page per image, in order. */
@@ -15,9 +16,6 @@ export interface TorvoHeroCarouselProps {
   /** Told the new page index after each page change. */
   readonly onPageChanged: (page: number) => void;
 }
-
-/** Without a `scrollend` event, scrolling counts as settled after this quiet time. */
-const SETTLE_QUIET_MS = 120;
 
 function keyOf(source: TorvoImageSource, index: number): string {
   return source.kind === 'url' ? `${index}:${source.url}` : `${index}:blob`;
@@ -64,36 +62,16 @@ export function TorvoHeroCarousel({
     unreported.current = last;
   }, [count]);
 
-  const hasPages = count > 0;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the pager appears with the first image
-  useEffect(() => {
-    const pager = pagerRef.current;
-    if (pager === null) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      clearTimeout(timer);
-      timer = undefined;
-      const width = pager.clientWidth;
-      if (width <= 0) return;
-      const pages = pager.childElementCount;
-      const page = Math.min(Math.max(0, Math.round(pager.scrollLeft / width)), pages - 1);
-      if (page < 0 || page === currentRef.current) return;
+  useSettledPage(
+    pagerRef,
+    count > 0,
+    () => currentRef.current,
+    (page) => {
       currentRef.current = page;
       unreported.current = page;
       setCurrent(page);
-    };
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, SETTLE_QUIET_MS);
-    };
-    pager.addEventListener('scroll', onScroll, { passive: true });
-    pager.addEventListener('scrollend', settle);
-    return () => {
-      clearTimeout(timer);
-      pager.removeEventListener('scroll', onScroll);
-      pager.removeEventListener('scrollend', settle);
-    };
-  }, [hasPages]);
+    },
+  );
 
   if (count === 0) {
     return (
