@@ -10,7 +10,8 @@ import { listReaderProvider } from '../torvo_list/list_snapshot_store_provider';
 import { clearSessionViewCachesByReader } from './clear_session_view_caches_by_reader';
 import { cacheFilesProvider } from './media/document_file_providers';
 import type { DocumentStore } from './media/document_store';
-import { documentStoreProvider, mediaResolverProvider } from './torvo_view_providers';
+import { mediaResolverProvider } from './media/media_resolver_provider';
+import { documentStoreProvider } from './torvo_view_providers';
 
 function recordingStore(log: string[]): DocumentStore {
   return {

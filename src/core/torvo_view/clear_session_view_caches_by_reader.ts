@@ -4,8 +4,9 @@ import {
   attachmentDownloadUrlCacheProvider,
   attachmentThumbnailCacheProvider,
 } from '../torvo_forms/attachment_preview_providers';
+import { mediaResolverProvider } from './media/media_resolver_provider';
 import { SignedMediaResolver } from './media/signed_media_resolver';
-import { documentStoreProvider, mediaResolverProvider } from './torvo_view_providers';
+import { documentStoreProvider } from './torvo_view_providers';
 
 /**
  * A cache the record views keep for the session (signed media URLs, downloaded documents).

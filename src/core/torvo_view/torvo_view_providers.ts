@@ -35,7 +35,6 @@ export const presenterRegistryProvider = provider<PresenterRegistry>(
 );
 
 // The media resolver sits in a file of its own so the lazily loaded viewers can read it.
-export { mediaResolverProvider } from './media/media_resolver_provider';
 
 /** Documents downloaded into the cache folder "documents"; cleared when the store is replaced. */
 export const documentStoreProvider = provider<DocumentStore>(

@@ -9,13 +9,10 @@ import { downloadProgress } from '../../media/download_progress';
 import type { DownloadSignal } from '../../media/download_signal';
 import { type LocalDocument, localDocument } from '../../media/local_document';
 import { type MediaItem, mediaItem } from '../../media/media_item';
+import { mediaResolverProvider } from '../../media/media_resolver_provider';
 import { mediaSet } from '../../media/media_set';
 import { RecordingMediaViewers } from '../../media/recording_media_viewers';
-import {
-  documentStoreProvider,
-  mediaResolverProvider,
-  mediaViewersProvider,
-} from '../../torvo_view_providers';
+import { documentStoreProvider, mediaViewersProvider } from '../../torvo_view_providers';
 import { DocumentsBlockRenderer } from './documents_block_renderer';
 
 afterEach(cleanup);

@@ -15,12 +15,9 @@ import { DownloadProgress } from '../../media/download_progress';
 import { DownloadSignal } from '../../media/download_signal';
 import type { LocalDocument } from '../../media/local_document';
 import type { MediaItem } from '../../media/media_item';
+import { mediaResolverProvider } from '../../media/media_resolver_provider';
 import type { MediaViewers } from '../../media/media_viewers';
-import {
-  documentStoreProvider,
-  mediaResolverProvider,
-  mediaViewersProvider,
-} from '../../torvo_view_providers';
+import { documentStoreProvider, mediaViewersProvider } from '../../torvo_view_providers';
 import type { BlockBuildContext } from '../block_build_context';
 import { BlockRenderer } from '../block_renderer';
 import type { DocumentKind } from '../props/document_kind';

@@ -14,9 +14,10 @@ import { AttachmentLocalPreviewCache } from '../../../torvo_forms/domain/attachm
 import { mediaBinding } from '../../domain/binding';
 import { mediaItem } from '../../media/media_item';
 import type { MediaResolver } from '../../media/media_resolver';
+import { mediaResolverProvider } from '../../media/media_resolver_provider';
 import { type MediaSet, mediaSet } from '../../media/media_set';
 import { RecordingMediaViewers } from '../../media/recording_media_viewers';
-import { mediaResolverProvider, mediaViewersProvider } from '../../torvo_view_providers';
+import { mediaViewersProvider } from '../../torvo_view_providers';
 import { ImageSliderBlockRenderer } from './image_slider_block_renderer';
 import { ImageViewerBlockRenderer } from './image_viewer_block_renderer';
 import { documentFileIdsOf, mediaOf } from './media_request';

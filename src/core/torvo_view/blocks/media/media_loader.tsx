@@ -3,8 +3,8 @@ import { TorvoSpinner } from '../../../../shared/design_system/atoms/display/tor
 import { useWatch } from '../../../di/index';
 import type { MediaItem } from '../../media/media_item';
 import type { MediaResolver } from '../../media/media_resolver';
+import { mediaResolverProvider } from '../../media/media_resolver_provider';
 import { MediaSet } from '../../media/media_set';
-import { mediaResolverProvider } from '../../torvo_view_providers';
 import styles from './media_blocks.module.css';
 import { type MediaRequest, mediaRequestKey } from './media_request';
 

@@ -7,7 +7,7 @@ import { attachmentLocalPreviewCacheProvider } from '../../../torvo_forms/attach
 import type { AttachmentLocalPreviewCache } from '../../../torvo_forms/domain/attachments/attachment_local_preview_cache';
 import type { MediaItem } from '../../media/media_item';
 import type { MediaResolver } from '../../media/media_resolver';
-import { mediaResolverProvider } from '../../torvo_view_providers';
+import { mediaResolverProvider } from '../../media/media_resolver_provider';
 import { MediaSpinnerBox } from './media_loader';
 
 interface Resolved {

@@ -20,7 +20,7 @@ import { listRefresherProvider } from '../../../torvo_list/list_refresher_provid
 import { listReaderProvider } from '../../../torvo_list/list_snapshot_store_provider';
 import type { Binding } from '../../domain/binding';
 import type { MediaResolver } from '../../media/media_resolver';
-import { mediaResolverProvider } from '../../torvo_view_providers';
+import { mediaResolverProvider } from '../../media/media_resolver_provider';
 import { FieldBlockRenderer } from './field_block_renderer';
 
 afterEach(cleanup);

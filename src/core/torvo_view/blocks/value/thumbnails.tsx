@@ -2,7 +2,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
 import { useWatch } from '../../../di/index';
-import { mediaResolverProvider } from '../../torvo_view_providers';
+import { mediaResolverProvider } from '../../media/media_resolver_provider';
 import styles from './thumbnails.module.css';
 
 /** A strip of 64 px image tiles, one per file id, scrolling sideways. */
