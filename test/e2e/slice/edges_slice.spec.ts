@@ -215,7 +215,8 @@ test('a technician in Bogotá lands home, sees due work on local days and is tol
     await page.getByTestId('torvo-bottom-bar').getByRole('button').last().click();
     await page.getByTestId('torvo-more-sheet').getByTestId('more-sheet-logout').click();
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-    expect(await page.evaluate(inboxFileNames)).toEqual([]);
+    // The purge that deletes the inbox file finishes after the sign-in screen is drawn.
+    await expect.poll(() => page.evaluate(inboxFileNames)).toEqual([]);
     await signIn(page, 'carlos.mendez');
     await expect(page.getByTestId('unread-badge')).toHaveCount(0);
     await page.getByTestId('notifications-bell').getByRole('button').click();
