@@ -147,10 +147,6 @@ describe('openers', () => {
       'openSpreadsheetViewer',
       (v: MediaViewers) => v.openSpreadsheetViewer(localDocument('a', 'b'), 'x'),
     ],
-    [
-      'openPresentationViewer',
-      (v: MediaViewers) => v.openPresentationViewer(localDocument('a', 'b'), 'x'),
-    ],
     ['openPdfReader', (v: MediaViewers) => v.openPdfReader(localDocument('a', 'b'), 'x')],
   ])('%s opens nothing yet and reports that it is not available', async (name, open) => {
     const rig = renderViewerRig({ pdf: null });

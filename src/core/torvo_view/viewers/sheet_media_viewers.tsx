@@ -20,7 +20,7 @@ type PageRender = (close: () => void) => ReactElement;
 /**
  * The full-screen viewers, each a page over the whole app on the root sheet host. A viewer's code
  * loads with its first open (a chunk of its own); the promise settles when the page closes.
- * Spreadsheets and presentations have no viewer yet and report that they are not available.
+ * Spreadsheets have no viewer yet and report that they are not available.
  */
 export class SheetMediaViewers implements MediaViewers {
   constructor(private readonly deps: SheetMediaViewersDeps) {}
@@ -37,8 +37,11 @@ export class SheetMediaViewers implements MediaViewers {
     return this.unavailable('openSpreadsheetViewer');
   }
 
-  openPresentationViewer(): Promise<void> {
-    return this.unavailable('openPresentationViewer');
+  async openPresentationViewer(document: LocalDocument, title: string): Promise<void> {
+    const { TorvoPresentationViewer } = await import('./presentation/torvo_presentation_viewer');
+    await this.page(title, (close) => (
+      <TorvoPresentationViewer document={document} title={this.titleOf(title)} onClose={close} />
+    ));
   }
 
   async openWordViewer(document: LocalDocument, title: string): Promise<void> {

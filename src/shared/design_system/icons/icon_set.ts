@@ -203,6 +203,9 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'toc',
   // The image viewer's full-screen button.
   'fullscreen',
+  // The presentation viewer's list-mode toggle and speaker notes.
+  'view_list',
+  'speaker_notes',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

@@ -57,13 +57,26 @@ export function ViewerSearchField({
   );
 }
 
-/** The bar's search toggle: a search glyph while closed, a close glyph while open. */
-export function ViewerSearchToggle({ search }: { readonly search: ViewerSearch }): ReactElement {
+/**
+ * The bar's search toggle: a search glyph while closed, a close glyph while open. `openLabel`
+ * names the closed toggle when a viewer searches something more specific than "text".
+ */
+export function ViewerSearchToggle({
+  search,
+  openLabel,
+}: {
+  readonly search: ViewerSearch;
+  readonly openLabel?: string;
+}): ReactElement {
   const t = useLabel();
   return (
     <IconButton
       icon={search.open ? 'close' : 'search'}
-      label={t(search.open ? 'kernel_viewer_search_close' : 'kernel_viewer_search_open')}
+      label={
+        search.open
+          ? t('kernel_viewer_search_close')
+          : (openLabel ?? t('kernel_viewer_search_open'))
+      }
       onPress={search.toggle}
     />
   );
