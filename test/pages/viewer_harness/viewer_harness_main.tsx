@@ -12,6 +12,13 @@ import { SheetHost } from '../../../src/shared/design_system/sheets/sheet_host';
 import { TorvoThemeProvider } from '../../../src/shared/design_system/theme/torvo_theme_provider';
 import { corruptPdf, textPdf } from '../../fixtures/media/pdf_builder';
 import { docxPackage, paragraph, run, table } from '../../fixtures/office/docx_builder';
+import {
+  picture,
+  pptxPackage,
+  tableFrame,
+  textParagraph,
+  textShape,
+} from '../../fixtures/office/pptx_builder';
 
 /**
  * The app's own viewers over its real cache folder, office parser worker, image decoder and PDF
@@ -60,6 +67,41 @@ function logText(): Uint8Array {
   return new TextEncoder().encode(lines.join('\n'));
 }
 
+/** A maintenance review deck: a cover, bullets with notes, a table and a picture. */
+function reviewPptx(photo: Uint8Array): Uint8Array {
+  return pptxPackage({
+    slides: [
+      {
+        shapes:
+          textShape('Revisión de la bomba P-101', 'ctrTitle') +
+          textShape('Parada de marzo', 'subTitle'),
+      },
+      {
+        shapes:
+          textShape('Riesgos', 'title') +
+          textShape(
+            [
+              textParagraph('Bloquear la válvula de entrada'),
+              textParagraph('Comprobar el sello', { lvl: 1 }),
+            ],
+            '',
+          ),
+        notes: textShape('Recordar el permiso de trabajo'),
+      },
+      {
+        shapes:
+          textShape('Mediciones', 'title') +
+          tableFrame([['Punto', 'Presión (bar)'], ['Entrada', '2,4'], ['Salida']]),
+      },
+      {
+        shapes: textShape('Esquema', 'title') + picture('rIdImg', 'Esquema de la bomba'),
+        relationships: { rIdImg: '../media/image1.png' },
+      },
+    ],
+    media: { 'ppt/media/image1.png': photo },
+  });
+}
+
 /** A photo as the camera would hand it over: a PNG drawn on a canvas. */
 async function photoBytes(): Promise<Uint8Array> {
   const canvas = document.createElement('canvas');
@@ -106,6 +148,7 @@ function Harness() {
       );
       await files.writeBytes('documents/doc-broken.pdf', corruptPdf());
       const photo = await photoBytes();
+      await files.writeBytes('documents/doc-review.pdf', reviewPptx(photo));
       previews.put('spool:photo-1', photo);
       previews.put('f-photo-2', photo);
       setReady(true);
@@ -202,6 +245,20 @@ function Harness() {
         onClick={() => opened('fotos')(viewers.openImageViewer(0, PHOTOS))}
       >
         Abrir fotos
+      </button>
+      <button
+        type="button"
+        disabled={!ready}
+        onClick={() =>
+          opened('presentación')(
+            viewers.openPresentationViewer(
+              localDocument('doc-review', 'documents/doc-review.pdf'),
+              'revisión.pptx',
+            ),
+          )
+        }
+      >
+        Abrir presentación
       </button>
     </main>
   );

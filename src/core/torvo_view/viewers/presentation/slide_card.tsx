@@ -96,7 +96,13 @@ export const SlideCard = memo(function SlideCard({
   );
   if (!zoomable) return card;
   return (
-    <ZoomPanView minScale={1} maxScale={3} insideScroller testId="slide-zoom">
+    <ZoomPanView
+      minScale={1}
+      maxScale={3}
+      insideScroller
+      className={styles.slideZoom}
+      testId="slide-zoom"
+    >
       {card}
     </ZoomPanView>
   );

@@ -7,6 +7,8 @@ export interface SlidePagerMotion {
   move(pager: HTMLElement, page: number, instant: boolean): void;
   /** True while a move is under way: the pages it scrolls past are not settled on. */
   moving(): boolean;
+  /** Stops a move where it is (a finger or the wheel took over the pager). */
+  cancel(pager: HTMLElement): void;
 }
 
 function jump(pager: HTMLElement, left: number): void {
@@ -23,6 +25,12 @@ export function useSlidePagerMotion(): SlidePagerMotion {
   const running = useRef(false);
   return {
     moving: () => running.current,
+    cancel(pager) {
+      if (!running.current) return;
+      generation.current += 1;
+      running.current = false;
+      pager.style.scrollSnapType = '';
+    },
     move(pager, page, instant) {
       generation.current += 1;
       const own = generation.current;

@@ -167,6 +167,7 @@ export function TorvoPresentationViewer({
             current={current}
             pagerRef={pagerRef}
             isMoving={motion.moving}
+            onTakeOver={(pager) => motion.cancel(pager)}
             onSwiped={(page) => {
               haptics.selectionClick();
               indexRef.current = page;
@@ -186,6 +187,7 @@ function SlideModeBody({
   current,
   pagerRef,
   isMoving,
+  onTakeOver,
   onSwiped,
   onSelect,
   onNotes,
@@ -194,6 +196,8 @@ function SlideModeBody({
   readonly current: number;
   readonly pagerRef: RefObject<HTMLElement | null>;
   readonly isMoving: () => boolean;
+  /** The user touched or scrolled the pager: a move under way stops. */
+  readonly onTakeOver: (pager: HTMLElement) => void;
   readonly onSwiped: (page: number) => void;
   readonly onSelect: (index: number) => void;
   readonly onNotes: (slide: PresentationSlide) => void;
@@ -238,6 +242,8 @@ function SlideModeBody({
         data-testid="slide-pager"
         data-index={current}
         onKeyDown={onKeyDown}
+        onPointerDown={(event) => onTakeOver(event.currentTarget)}
+        onWheel={(event) => onTakeOver(event.currentTarget)}
       >
         {slides.map((entry, page) => (
           <div key={entry.number} className={styles.pagerPage} data-page={page}>
