@@ -144,10 +144,6 @@ describe('QR page', () => {
 describe('openers', () => {
   it.each([
     [
-      'openSpreadsheetViewer',
-      (v: MediaViewers) => v.openSpreadsheetViewer(localDocument('a', 'b'), 'x'),
-    ],
-    [
       'openPresentationViewer',
       (v: MediaViewers) => v.openPresentationViewer(localDocument('a', 'b'), 'x'),
     ],
