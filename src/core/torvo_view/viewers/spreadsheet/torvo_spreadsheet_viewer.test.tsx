@@ -226,17 +226,16 @@ describe('spreadsheet viewer', () => {
     expect(page().queryByTestId('sheet-notice')).toBeNull();
   });
 
-  it('lays a narrow sheet out at the page width, with no sideways scroll, and a wide one at its own', async () => {
-    // The rig's page is 360 wide: 52 + 3 × 80 = 292 fills it; 52 + 6 × 80 = 532 scrolls.
-    await openSheet(spreadsheetDocumentData([PUMPS]));
-    const narrow = await page().findByTestId('sheet-grid');
-    expect(page().getByTestId('sheet-content').style.width).toBe('360px');
-    expect(narrow.getAttribute('data-sideways')).toBe('false');
-    cleanup();
-    await openSheet(spreadsheetDocumentData([sheetOf('Ancha', [['1', '2', '3', '4', '5', '6']])]));
-    const wide = await page().findByTestId('sheet-grid');
-    expect(page().getByTestId('sheet-content').style.width).toBe('532px');
-    expect(wide.getAttribute('data-sideways')).toBe('true');
+  it.each([
+    // The rig's page is 360 wide: 52 + 3 × 80 = 292 fits, 52 + 6 × 80 = 532 does not.
+    ['a narrow sheet fits the page and does not scroll sideways', 3, '292px', 'false'],
+    ['a wide sheet scrolls sideways', 6, '532px', 'true'],
+  ])('%s', async (_, columns, width, sideways) => {
+    const row = Array.from({ length: columns }, (_, c) => String(c));
+    await openSheet(spreadsheetDocumentData([sheetOf('Hoja', [row])]));
+    const grid = await page().findByTestId('sheet-grid');
+    expect(page().getByTestId('sheet-content').style.width).toBe(width);
+    expect(grid.getAttribute('data-sideways')).toBe(sideways);
   });
 
   it('draws only the rows and columns in view of a 5,000 × 100 sheet', async () => {

@@ -50,7 +50,7 @@ export function VirtualizedSheetGrid({
   const t = useLabel();
   const filter = useMemo(() => new SheetRowFilter(sheet), [sheet]);
   const visible = useMemo(() => filter.visible(query), [filter, query]);
-  const [sizeRef, size] = useElementSize<HTMLElement>();
+  const [sizeRef, size] = useElementSize<HTMLDivElement>();
   const [element, setElement] = useState<HTMLElement | null>(null);
   // Until the grid is laid out its rectangle reads 0 × 0; the measured size stands in.
   const fallback = useRef<Rect>(size);
@@ -80,62 +80,69 @@ export function VirtualizedSheetGrid({
     observeElementRect: observe,
   });
 
+  // The measured box stays in the page while the filter matches nothing, so that its size is
+  // still followed when rows come back.
   if (visible.length === 0) {
     return (
-      <TorvoEmptyState
-        title={t('kernel_viewer_sheet_no_match_title')}
-        subtitle={t('kernel_viewer_sheet_no_match_body')}
-        icon="search_off"
-      />
+      <div ref={sizeRef} className={styles.gridBox}>
+        <TorvoEmptyState
+          title={t('kernel_viewer_sheet_no_match_title')}
+          subtitle={t('kernel_viewer_sheet_no_match_body')}
+          icon="search_off"
+        />
+      </div>
     );
   }
 
   const contentWidth = sheetContentWidth(sheet);
-  const available = size.width;
-  const width = Math.max(available, contentWidth);
+  // At least the page wide (the content's min-width: the header and row backgrounds reach the
+  // right edge while the columns keep their widths); wider only when the columns are.
+  const sideways = contentWidth > size.width;
   const virtualColumns = columns.getVirtualItems();
   return (
-    <section
-      ref={(node) => {
-        scroller.current = node;
-        sizeRef.current = node;
-        setElement(node);
-      }}
-      className={styles.grid}
-      data-sideways={contentWidth > available}
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: the sheet scrolls by keyboard too.
-      tabIndex={0}
-      aria-label={t('kernel_viewer_sheet_grid', { name: sheet.name })}
-      data-testid="sheet-grid"
-      onPointerDown={() => {
-        const active = globalThis.document?.activeElement;
-        if (active instanceof HTMLInputElement) active.blur();
-      }}
-    >
-      <div className={styles.content} style={{ width }} data-testid="sheet-content">
-        <SpreadsheetHeaderRow sheet={sheet} columns={virtualColumns} width={width} />
-        <div className={styles.rows} style={{ height: rows.getTotalSize() }}>
-          {rows.getVirtualItems().map((item) => {
-            const row = sheet.rows[visible[item.index] as number] as SpreadsheetRow;
-            const selectedColumn =
-              selected !== null && selected.rowNumber === row.rowNumber ? selected.columnIndex : -1;
-            return (
-              <SpreadsheetDataRow
-                key={visible[item.index]}
-                sheet={sheet}
-                row={row}
-                even={item.index % 2 === 0}
-                top={item.start - HEADER_HEIGHT}
-                width={width}
-                columns={virtualColumns}
-                selectedColumn={selectedColumn}
-                onSelectCell={onSelectCell}
-              />
-            );
-          })}
+    <div ref={sizeRef} className={styles.gridBox}>
+      <section
+        ref={(node) => {
+          scroller.current = node;
+          setElement(node);
+        }}
+        className={styles.grid}
+        data-sideways={sideways}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the sheet scrolls by keyboard too.
+        tabIndex={0}
+        aria-label={t('kernel_viewer_sheet_grid', { name: sheet.name })}
+        data-testid="sheet-grid"
+        onPointerDown={() => {
+          const active = globalThis.document?.activeElement;
+          if (active instanceof HTMLInputElement) active.blur();
+        }}
+      >
+        <div className={styles.content} style={{ width: contentWidth }} data-testid="sheet-content">
+          <SpreadsheetHeaderRow sheet={sheet} columns={virtualColumns} />
+          <div className={styles.rows} style={{ height: rows.getTotalSize() }}>
+            {rows.getVirtualItems().map((item) => {
+              const row = sheet.rows[visible[item.index] as number] as SpreadsheetRow;
+              const selectedColumn =
+                selected !== null && selected.rowNumber === row.rowNumber
+                  ? selected.columnIndex
+                  : -1;
+              return (
+                <SpreadsheetDataRow
+                  key={visible[item.index]}
+                  sheet={sheet}
+                  row={row}
+                  even={item.index % 2 === 0}
+                  top={item.start - HEADER_HEIGHT}
+                  columns={virtualColumns}
+                  selectedColumn={selectedColumn}
+                  onSelectCell={onSelectCell}
+                />
+              );
+            })}
+          </div>
         </div>
-      </div>
-    </section>
+      </section>
+    </div>
   );
 }
 
@@ -149,14 +156,12 @@ function windowRect(): Rect {
 function SpreadsheetHeaderRow({
   sheet,
   columns,
-  width,
 }: {
   readonly sheet: SpreadsheetSheet;
   readonly columns: readonly VirtualItem[];
-  readonly width: number;
 }): ReactElement {
   return (
-    <div className={`${textStyles.labelMedium} ${styles.header}`} style={{ width }}>
+    <div className={`${textStyles.labelMedium} ${styles.header}`}>
       <div className={styles.rowNumber}>#</div>
       {columns.map((column) => (
         <div
@@ -176,7 +181,6 @@ interface DataRowProps {
   readonly row: SpreadsheetRow;
   readonly even: boolean;
   readonly top: number;
-  readonly width: number;
   readonly columns: readonly VirtualItem[];
   /** The selected column of this row, or -1. */
   readonly selectedColumn: number;
@@ -188,7 +192,6 @@ const SpreadsheetDataRow = memo(function SpreadsheetDataRow({
   row,
   even,
   top,
-  width,
   columns,
   selectedColumn,
   onSelectCell,
@@ -198,7 +201,7 @@ const SpreadsheetDataRow = memo(function SpreadsheetDataRow({
       className={styles.dataRow}
       data-even={even}
       data-testid="sheet-row"
-      style={{ transform: `translateY(${top}px)`, width }}
+      style={{ transform: `translateY(${top}px)` }}
     >
       <div className={`${textStyles.labelMedium} ${styles.rowNumber}`}>{row.rowNumber}</div>
       {columns.map((column) => {
