@@ -249,7 +249,7 @@ function SheetTabsBar({
       <div className={styles.tabs} role="tablist" aria-label={t('kernel_viewer_sheet_tabs')}>
         {sheets.map((sheet, index) => (
           <SheetTabPill
-            // Sheet names repeat in delimited and legacy workbooks; the position is the identity.
+            // Two sheets may carry the same name; the position is the identity.
             // biome-ignore lint/suspicious/noArrayIndexKey: the sheets never reorder.
             key={index}
             name={sheet.name}
