@@ -225,3 +225,69 @@ for (const theme of ['light', 'dark'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a workbook opens as a grid with its inspector, filter and sheet tabs, ${theme}`, async ({
+    page,
+  }, testInfo) => {
+    const { errors, violations } = await openHarness(page, theme);
+
+    // The XLSX is parsed on the worker from the cache folder.
+    await page.getByRole('button', { name: 'Abrir hoja de cálculo' }).click();
+    const sheet = viewerPage(page);
+    const grid = sheet.getByTestId('sheet-grid');
+    await expect(grid).toBeVisible({ timeout: 15_000 });
+    await expect(sheet.getByTestId('sheet-row-count')).toHaveText('62 filas');
+    await expect(sheet.getByTestId('sheet-inspector-reference')).toHaveText('fx');
+    expect(await seriousFindings(page), `sheet ${theme}`).toEqual([]);
+
+    await grid.locator('[data-reference="B2"]').click();
+    await expect(sheet.getByTestId('sheet-inspector-reference')).toHaveText('B2');
+    await expect(sheet.getByTestId('sheet-inspector-value')).toHaveText('Averiada');
+    // Only the rows in view are in the page; the last one comes in when scrolled to.
+    await expect(grid.locator('[data-reference="C62"]')).toHaveCount(0);
+    await grid.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await grid.locator('[data-reference="C62"]').click();
+    await expect(sheet.getByTestId('sheet-inspector-formula')).toHaveText('=SUM(C2:C61)');
+    expect(await seriousFindings(page), `inspector ${theme}`).toEqual([]);
+
+    await sheet.getByRole('button', { name: 'Filtrar filas' }).click();
+    await sheet.getByRole('searchbox').fill('AVERIADA');
+    await expect(grid.getByTestId('sheet-row')).toHaveCount(20);
+    await expect(sheet.getByTestId('sheet-row-count')).toHaveText('62 filas');
+    await page.screenshot({ path: testInfo.outputPath(`sheet-filter-${theme}.png`) });
+
+    // The second sheet: the query stays, the selection goes.
+    await sheet.getByRole('tab', { name: /Válvulas/ }).click();
+    await expect(sheet.getByTestId('sheet-row-count')).toHaveText('3 filas');
+    await expect(sheet.getByText('Sin filas coincidentes')).toBeVisible();
+    await expect(sheet.getByTestId('sheet-inspector-reference')).toHaveText('fx');
+    await sheet.getByRole('button', { name: 'Cerrar filtro' }).click();
+    // Two columns are narrower than the page: the rows reach its right edge and nothing scrolls
+    // sideways, also after the filter had emptied the grid.
+    const fit = await grid.evaluate((element) => ({
+      client: element.clientWidth,
+      scroll: element.scrollWidth,
+      content:
+        element.querySelector('[data-testid="sheet-content"]')?.getBoundingClientRect().width ?? 0,
+      row: element.querySelector('[data-testid="sheet-row"]')?.getBoundingClientRect().width ?? 0,
+    }));
+    expect(fit.scroll).toBeLessThanOrEqual(fit.client);
+    expect(Math.round(fit.content)).toBe(fit.client);
+    expect(Math.round(fit.row)).toBe(fit.client);
+    await grid.locator('[data-reference="A2"]').click();
+    await expect(sheet.getByTestId('sheet-inspector-value')).toHaveText('V-201');
+    await expect(sheet.getByRole('tab', { name: /Válvulas/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(await seriousFindings(page), `second sheet ${theme}`).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`sheet-tabs-${theme}.png`) });
+    await closeViewer(page, 'hoja');
+
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}

@@ -19,6 +19,7 @@ import {
   textParagraph,
   textShape,
 } from '../../fixtures/office/pptx_builder';
+import { xlsxWorkbook } from '../../fixtures/office/sheet_fixtures';
 
 /**
  * The app's own viewers over its real cache folder, office parser worker, image decoder and PDF
@@ -55,6 +56,50 @@ function reportDocx(): Uint8Array {
       { id: 'Heading1', name: 'heading 1', outlineLevel: 0 },
       { id: 'Heading2', name: 'heading 2', outlineLevel: 1 },
     ],
+  });
+}
+
+/** A workbook of two sheets: pumps with a bold header, numbers and a formula, then valves. */
+function equipmentXlsx(): Uint8Array {
+  const pumps = Array.from({ length: 60 }, (_, i) => ({
+    cells: [
+      `P-${101 + i}`,
+      i % 3 === 0 ? 'Averiada' : 'Operativa',
+      { t: 'n', v: String(1200 + i * 7) },
+      `Planta ${(i % 4) + 1}`,
+      `Revisar el sello y el rodamiento de la bomba P-${101 + i}`,
+      `Turno ${(i % 3) + 1}`,
+    ],
+  }));
+  return xlsxWorkbook({
+    sheets: [
+      {
+        name: 'Bombas',
+        rows: [
+          {
+            cells: ['Equipo', 'Estado', 'Horas', 'Ubicación', 'Observaciones', 'Turno'].map(
+              (v) => ({ t: 'str', v, s: 1 }),
+            ),
+          },
+          ...pumps,
+          { cells: ['Total', '', { t: 'n', f: 'SUM(C2:C61)', v: '84390' }] },
+        ],
+      },
+      {
+        name: 'Válvulas',
+        rows: [
+          {
+            cells: [
+              { t: 'str', v: 'Válvula', s: 1 },
+              { t: 'str', v: 'Presión (bar)', s: 1 },
+            ],
+          },
+          { cells: ['V-201', { t: 'n', v: '6.1' }] },
+          { cells: ['V-305', { t: 'n', v: '2.4' }] },
+        ],
+      },
+    ],
+    styles: { fonts: ['', '<b/>'], cellXfs: [{}, { fontId: 1 }] },
   });
 }
 
@@ -147,6 +192,7 @@ function Harness() {
         ),
       );
       await files.writeBytes('documents/doc-broken.pdf', corruptPdf());
+      await files.writeBytes('documents/doc-equipment.xlsx', equipmentXlsx());
       const photo = await photoBytes();
       await files.writeBytes('documents/doc-review.pdf', reviewPptx(photo));
       previews.put('spool:photo-1', photo);
@@ -259,6 +305,20 @@ function Harness() {
         }
       >
         Abrir presentación
+      </button>
+      <button
+        type="button"
+        disabled={!ready}
+        onClick={() =>
+          opened('hoja')(
+            viewers.openSpreadsheetViewer(
+              localDocument('doc-equipment', 'documents/doc-equipment.xlsx'),
+              'equipos.xlsx',
+            ),
+          )
+        }
+      >
+        Abrir hoja de cálculo
       </button>
     </main>
   );

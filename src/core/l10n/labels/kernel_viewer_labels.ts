@@ -105,4 +105,39 @@ export const kernelViewerLabels = {
     es: 'Notas · Diapositiva {number}',
     en: 'Notes · Slide {number}',
   },
+  kernel_viewer_sheet_filter_hint: {
+    es: 'Filtrar filas en esta hoja…',
+    en: 'Filter the rows of this sheet…',
+  },
+  kernel_viewer_sheet_filter_open: { es: 'Filtrar filas', en: 'Filter rows' },
+  kernel_viewer_sheet_filter_close: { es: 'Cerrar filtro', en: 'Close filter' },
+  kernel_viewer_sheet_row_count: { es: '{n} filas', en: '{n} rows' },
+  kernel_viewer_sheet_failed_title: {
+    es: 'No se pudo abrir la hoja de cálculo',
+    en: 'The spreadsheet could not be opened',
+  },
+  kernel_viewer_sheet_failed_body: {
+    es: 'El fichero llegó, pero no contiene tablas legibles.',
+    en: 'The file arrived, but it holds no readable tables.',
+  },
+  kernel_viewer_sheet_empty_title: { es: 'Hoja vacía', en: 'Empty sheet' },
+  kernel_viewer_sheet_empty_body: {
+    es: 'Esta pestaña del libro no contiene celdas con datos.',
+    en: 'This tab of the workbook holds no cells with data.',
+  },
+  kernel_viewer_sheet_no_match_title: { es: 'Sin filas coincidentes', en: 'No matching rows' },
+  kernel_viewer_sheet_no_match_body: {
+    es: 'Ninguna fila de esta hoja contiene el texto buscado.',
+    en: 'No row of this sheet contains the text searched for.',
+  },
+  kernel_viewer_sheet_inspector_hint: {
+    es: 'Toca cualquier celda para inspeccionar su valor completo',
+    en: 'Tap any cell to inspect its full value',
+  },
+  kernel_viewer_sheet_truncated: {
+    es: 'Mostrando {shown} de {total} filas ({columns} columnas) para mantener fluidez en el dispositivo.',
+    en: 'Showing {shown} of {total} rows ({columns} columns) to keep the device responsive.',
+  },
+  kernel_viewer_sheet_tabs: { es: 'Hojas del libro', en: 'Workbook sheets' },
+  kernel_viewer_sheet_grid: { es: 'Celdas de la hoja {name}', en: 'Cells of the sheet {name}' },
 } satisfies LabelPairs;

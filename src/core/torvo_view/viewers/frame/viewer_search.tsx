@@ -58,25 +58,23 @@ export function ViewerSearchField({
 }
 
 /**
- * The bar's search toggle: a search glyph while closed, a close glyph while open. `openLabel`
- * names the closed toggle when a viewer searches something more specific than "text".
+ * The bar's search toggle: a search glyph while closed, a close glyph while open. Its names are
+ * the search's own unless the viewer gives others (the row filter, the slide search).
  */
 export function ViewerSearchToggle({
   search,
-  openLabel,
+  names,
 }: {
   readonly search: ViewerSearch;
-  readonly openLabel?: string;
+  readonly names?: { readonly open?: string; readonly close?: string };
 }): ReactElement {
   const t = useLabel();
+  const open = names?.open ?? t('kernel_viewer_search_open');
+  const close = names?.close ?? t('kernel_viewer_search_close');
   return (
     <IconButton
       icon={search.open ? 'close' : 'search'}
-      label={
-        search.open
-          ? t('kernel_viewer_search_close')
-          : (openLabel ?? t('kernel_viewer_search_open'))
-      }
+      label={search.open ? close : open}
       onPress={search.toggle}
     />
   );

@@ -139,7 +139,7 @@ export function TorvoPresentationViewer({
           </output>
           <ViewerSearchToggle
             search={presentationSearch}
-            openLabel={t('kernel_viewer_slides_search_open')}
+            names={{ open: t('kernel_viewer_slides_search_open') }}
           />
           <IconButton
             icon={listMode ? 'slideshow' : 'view_list'}
