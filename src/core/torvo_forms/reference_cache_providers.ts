@@ -104,6 +104,24 @@ export const referenceDisplayNameProvider = family(
   { name: 'referenceDisplayNameProvider' },
 );
 
+/**
+ * The name of a record as it stands now, read the way its references name it; "" while it is
+ * loading and for a record without one. Unlike the reference names it is not cached, so an
+ * edited title shows at once.
+ */
+export const recordDisplayNameProvider = family(
+  (ref: RecordRef) =>
+    provider<string>(
+      (r) => {
+        const state = r.watch(declarativeRecordProvider(recordRef(ref.entity, ref.id)));
+        if (state.kind !== 'AsyncData' || state.value.record === null) return '';
+        return displayNameOf(state.value.record, listTitleKeyOf(r, ref.entity));
+      },
+      { autoDispose: true },
+    ),
+  { name: 'recordDisplayNameProvider' },
+);
+
 /** The column the entity's list names rows by; "" when its list cannot be composed. */
 function listTitleKeyOf(r: Ref, entity: string): string {
   try {
