@@ -95,7 +95,9 @@ export const referenceDisplayNameProvider = family(
           cache.put(entity, id, name);
           return name;
         }
-        if (!hasFetched) return null;
+        // A row known only by a list's columns may lack the name the record's own query brings:
+        // it is missing only once that query has settled.
+        if (!hasFetched || state.value.isRefreshing) return null;
         cache.markMissing(entity, id);
         return '';
       },
