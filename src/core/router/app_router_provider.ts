@@ -1,6 +1,7 @@
 import { type AnyRouter, createRouter } from '@tanstack/react-router';
 import { provider } from '../di/index';
 import { clockProvider } from '../providers/clock_provider';
+import { tvxEdgeBlockStoreProvider } from '../storage/storage_providers';
 import { appRouteTree } from './app_route_tree';
 import { BackToParentGuard } from './back_to_parent_guard';
 import { routeGuardProvider } from './guards/guard_providers';
@@ -12,7 +13,9 @@ import { PageLoadFailure } from './presentation/screens/page_load_failure';
 import { parentPathOf, type RouteParent, routeParents } from './route_parents';
 import { routerHistoryProvider } from './router_history_provider';
 import { routerLocationHolderProvider } from './router_location_holder';
+import { routerNavigator } from './router_navigator';
 import { RouterRefreshNotifier } from './router_refresh_notifier';
+import { followStagingAddresses } from './staging_address_follower';
 
 /** The kernel pages that back leaves for a page of their own. */
 const KERNEL_PARENTS: readonly RouteParent[] = [
@@ -62,6 +65,13 @@ export const appRouterProvider = provider<AnyRouter>(
         if (!disposed) void router.navigate({ href: location, replace: true });
       },
     ).start();
+    const stopFollow = followStagingAddresses(
+      ref.read(tvxEdgeBlockStoreProvider).changes,
+      () => history.location,
+      (location) => {
+        if (!disposed) routerNavigator(router).go(location);
+      },
+    );
     const stopRefresh = refresh.addListener(() => {
       void router.invalidate();
     });
@@ -69,6 +79,7 @@ export const appRouterProvider = provider<AnyRouter>(
       disposed = true;
       stopRefresh();
       stopBack();
+      stopFollow();
       if (router.state.matches.length > 0) {
         const { pathname, searchStr } = router.state.location;
         holder.location = guard.redirectInFlight ?? `${pathname}${searchStr}`;

@@ -5,6 +5,7 @@ import { sessionUserIdProvider } from '../plugin/application/session_selectors';
 import { pluginsWiring } from '../startup/plugins_wiring';
 import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
 import { itemTemplateSpec } from '../torvo_list/domain/list/item_template_spec';
+import { listRefreshed } from '../torvo_list/domain/list/list_refresher';
 import { listViewSpec } from '../torvo_list/domain/list/list_view_spec';
 import { recordRef } from '../torvo_list/domain/list/record_ref';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
@@ -35,6 +36,9 @@ function rig(titleKey = 'ulid') {
   };
   return { reader, refresher, container, watch, cache: container.read(referenceNameCacheProvider) };
 }
+
+/** Lets the record's refresh settle. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('referenceDisplayNameProvider', () => {
   it.each<[string, string, string]>([
@@ -84,14 +88,39 @@ describe('referenceDisplayNameProvider', () => {
     expect(refresher.refreshed).toEqual(['a1']);
   });
 
-  it('marks a fetched record without a name missing and then stops following it', () => {
+  it('marks a fetched record without a name missing and then stops following it', async () => {
     const { reader, watch, cache } = rig();
     const read = watch('a1');
+    await settled();
     reader.emit('a1', '{"id": "a1", "status": "OK"}', 1_000);
     expect(read()).toBe('');
     expect(cache.isKnownMissing('asset', 'a1')).toBe(true);
     reader.emit('a1', '{"id": "a1", "name": "Late"}', 2_000);
     expect(read()).toBe('');
+  });
+
+  it('waits for the record of its own query before calling a row from a list nameless', async () => {
+    const { reader, refresher, watch, cache } = rig();
+    let answer: () => void = () => {};
+    refresher.refresh = (key) => {
+      refresher.refreshed.push(key.recordId ?? '');
+      return new Promise((resolve) => {
+        answer = () => resolve(listRefreshed(1));
+      });
+    };
+    const read = watch('a1');
+    // What a list of the entity cached: its own columns, no name among them.
+    reader.emit('a1', '{"id": "a1", "status": "ACTIVE"}', 1_000);
+    expect(read()).toBeNull();
+    expect(cache.isKnownMissing('asset', 'a1')).toBe(false);
+    reader.emit(
+      'a1',
+      '{"id": "a1", "status": "ACTIVE", "first_name": "Ana", "last_name": "López"}',
+      2_000,
+    );
+    answer();
+    await settled();
+    expect(read()).toBe('Ana López');
   });
 
   it('names a record that arrives after a loading state', () => {

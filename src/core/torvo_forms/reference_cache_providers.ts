@@ -95,13 +95,33 @@ export const referenceDisplayNameProvider = family(
           cache.put(entity, id, name);
           return name;
         }
-        if (!hasFetched) return null;
+        // A row known only by a list's columns may lack the name the record's own query brings:
+        // it is missing only once that query has settled.
+        if (!hasFetched || state.value.isRefreshing) return null;
         cache.markMissing(entity, id);
         return '';
       },
       { autoDispose: true },
     ),
   { name: 'referenceDisplayNameProvider' },
+);
+
+/**
+ * The name of a record as it stands now, read the way its references name it; "" while it is
+ * loading and for a record without one. Unlike the reference names it is not cached, so an
+ * edited title shows at once.
+ */
+export const recordDisplayNameProvider = family(
+  (ref: RecordRef) =>
+    provider<string>(
+      (r) => {
+        const state = r.watch(declarativeRecordProvider(recordRef(ref.entity, ref.id)));
+        if (state.kind !== 'AsyncData' || state.value.record === null) return '';
+        return displayNameOf(state.value.record, listTitleKeyOf(r, ref.entity));
+      },
+      { autoDispose: true },
+    ),
+  { name: 'recordDisplayNameProvider' },
 );
 
 /** The column the entity's list names rows by; "" when its list cannot be composed. */

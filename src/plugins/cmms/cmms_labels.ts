@@ -321,6 +321,10 @@ const pairs = {
   cmms_location_gate_dismiss: { es: 'Cerrar', en: 'Close' },
   cmms_location_gate_retry: { es: 'Reintentar', en: 'Retry' },
   cmms_wo_proc_status_completed: { es: 'Completado', en: 'Completed' },
+  cmms_wo_proc_status_completed_open: {
+    es: 'Completado · faltan pasos',
+    en: 'Completed · steps missing',
+  },
   cmms_wo_proc_status_in_progress: { es: 'En progreso', en: 'In progress' },
   cmms_wo_proc_status_skipped: { es: 'Omitido', en: 'Skipped' },
   cmms_wo_proc_status_pending: { es: 'Pendiente', en: 'Pending' },

@@ -13,6 +13,7 @@ import type { OverrideDiscard } from '../../core/torvo_list/domain/overrides/ove
 import { ManualClock } from '../../platform/clock/memory';
 import { assetListOverride } from './asset_list_override';
 import { cmmsManifest } from './cmms_manifest';
+import { meterReadingListOverride } from './meter_reading_list_override';
 import { workOrderListOverride } from './work_order_list_override';
 
 /** The demo engine's schema of an entity, by attribute name as discovery serves it. */
@@ -32,6 +33,7 @@ describe('cmms list overrides', () => {
   it.each([
     ['work_order', workOrderListOverride],
     ['asset', assetListOverride],
+    ['meter_reading', meterReadingListOverride],
   ] as [string, ListViewOverride][])(
     'compose over the demo %s schema without a discard',
     (entity, override) => {
@@ -71,6 +73,29 @@ describe('cmms list overrides', () => {
     const mapper = new ListRowMapper((key) => labels.label(key, 'es'), new ManualClock(0));
     const row = mapper.map(spec, new Map(Object.entries({ id: 'wo-1', title: 'Bomba', status })));
     expect([row.badge?.text, row.badge?.tone]).toEqual([text, tone]);
+  });
+
+  it('name a reading by its magnitude and value, where the schema alone names it by its id', () => {
+    const labels = NavigationLabels.merge(cmmsManifest.locales, []);
+    const mapper = new ListRowMapper((key) => labels.label(key, 'es'), new ManualClock(0));
+    const reading = new Map<string, string | number>(
+      Object.entries({
+        id: '01JK1Z9Z001AZSWRMEC917ME2H',
+        metric_code: 'BEARING_TEMPERATURE',
+        metric_name: 'Temperatura de cojinete',
+        unit_symbol: '°C',
+        reading_value: 61.2,
+      }),
+    );
+    const bare = mapper.map(ListSpecComposer.compose(demoSchema('meter_reading'), null), reading);
+    expect(bare.title).toBe('01JK1Z9Z001AZSWRMEC917ME2H');
+    const spec = ListSpecComposer.compose(demoSchema('meter_reading'), meterReadingListOverride);
+    const row = mapper.map(spec, reading);
+    expect([row.title, row.subtitle]).toEqual(['Temperatura de cojinete', '61.2 °C']);
+    const byId = new Map(
+      cmmsManifest.entities.map((entity) => [entity.id, entity.override(listOverrideKey)]),
+    );
+    expect(byId.get('meter_reading')).toBe(meterReadingListOverride);
   });
 
   it('are carried by the manifest and label every pill and tag filter in both languages', () => {

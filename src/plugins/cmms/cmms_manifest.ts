@@ -12,6 +12,7 @@ import { locationFormOverride } from './forms/location_form_override';
 import { measurementCategoryFormOverride } from './forms/measurement_category_form_override';
 import { meterReadingFormOverride } from './forms/meter_reading_form_override';
 import { workOrderFormOverride } from './forms/work_order_form_override';
+import { meterReadingListOverride } from './meter_reading_list_override';
 import { assetViewOverride } from './views/asset_view_override';
 import { meterReadingViewOverride } from './views/meter_reading_view_override';
 import { workOrderViewOverride } from './views/work_order_view_override';
@@ -57,6 +58,7 @@ export const cmmsManifest: PluginManifest = pluginManifest({
     }),
     entity('meter_reading', 'measurement', 50, false, ['create', 'edit']).copyWith({
       overrides: [
+        listOverrideKey.entry(meterReadingListOverride),
         formOverrideKey.entry(meterReadingFormOverride),
         viewOverrideKey.entry(meterReadingViewOverride),
       ],

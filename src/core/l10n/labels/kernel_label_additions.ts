@@ -244,6 +244,10 @@ export const kernelLabelAdditions = {
   kernel_proc_fails: { es: 'falla(s)', en: 'fail(s)' },
   kernel_proc_points: { es: 'pts', en: 'pts' },
   kernel_proc_status_completed: { es: 'Completado', en: 'Completed' },
+  kernel_proc_status_completed_open: {
+    es: 'Completado · faltan pasos',
+    en: 'Completed · steps missing',
+  },
   kernel_proc_status_in_progress: { es: 'En progreso', en: 'In progress' },
   kernel_proc_status_skipped: { es: 'Omitido', en: 'Skipped' },
   kernel_proc_status_pending: { es: 'Pendiente', en: 'Pending' },

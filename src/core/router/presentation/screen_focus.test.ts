@@ -41,6 +41,15 @@ describe('screenFocusTarget', () => {
     expect(target?.element.tabIndex).toBe(expected.tabIndex);
   });
 
+  it('takes the name a screen gives what it shows over its heading', () => {
+    const root = rootWith(
+      '<div data-document-title=" Bomba 01 "><h1>Órdenes de trabajo</h1></div>',
+    );
+    const target = screenFocusTarget(root, false, '');
+    expect(target?.name).toBe('Bomba 01');
+    expect(target?.element.tagName).toBe('H1');
+  });
+
   it('waits while the screen being left still shows its heading, not while a reused one is renamed', () => {
     const root = rootWith('<h1>Inicio</h1>');
     const previous = screenFocusTarget(root, false, '');

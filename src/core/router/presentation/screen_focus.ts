@@ -9,6 +9,26 @@ import type { LabelLookup } from '../../l10n/label_lookup';
 /** The root element the screens render into. */
 export const SCREEN_ROOT_ID = 'torvo-screen-root';
 
+/**
+ * Set on a screen's element by a screen that names what it shows (a record) apart from its
+ * heading (the entity's label): the document title takes this name instead.
+ */
+export const DOCUMENT_TITLE_ATTRIBUTE = 'data-document-title';
+
+/** "<name> · Torvo Suite". */
+export function documentTitle(label: LabelLookup, name: string): string {
+  return label('kernel_document_title', { screen: name });
+}
+
+function namedByScreen(root: ParentNode): string {
+  return (
+    root
+      .querySelector(`[${DOCUMENT_TITLE_ATTRIBUTE}]`)
+      ?.getAttribute(DOCUMENT_TITLE_ATTRIBUTE)
+      ?.trim() ?? ''
+  );
+}
+
 const FIRST_FIELD = 'input:not([type="hidden"]):not([disabled]), select, textarea, button';
 
 export interface ScreenFocusTarget {
@@ -29,7 +49,7 @@ export function screenFocusTarget(
   previous: ScreenFocusTarget | null = null,
 ): ScreenFocusTarget | null {
   const heading = root.querySelector<HTMLElement>('h1');
-  const name = heading?.textContent?.trim() || fallbackName;
+  const name = namedByScreen(root) || heading?.textContent?.trim() || fallbackName;
   if (previous !== null && heading === previous.element && name === previous.name) return null;
   if (preferField) {
     const field = root.querySelector<HTMLElement>(FIRST_FIELD);
@@ -89,7 +109,7 @@ export function titleAndFocusScreen(
     () => screenFocusTarget(root, signIn, fallback, previous),
     (target) => {
       onApplied(target);
-      document.title = label('kernel_document_title', { screen: target.name });
+      document.title = documentTitle(label, target.name);
       target.element.focus({ preventScroll: true });
     },
   );

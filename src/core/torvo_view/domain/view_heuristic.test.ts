@@ -59,7 +59,10 @@ describe('ViewHeuristic.compose', () => {
       '{"fieldType":"number","labelKey":"wo.priority","prefixIcon":"flag"}',
     );
     expect(propsOf('field_cost')).toBe('{"fieldType":"currency","labelKey":"cost","unit":"EUR"}');
-    expect(propsOf('field_asset_id')).toBe('{"fieldType":"reference","labelKey":"asset_id"}');
+    // A reference carries its entity, or its name could never be looked up.
+    expect(propsOf('field_asset_id')).toBe(
+      '{"fieldType":"reference","labelKey":"asset_id","entityRef":"asset"}',
+    );
     for (const id of ['field_extra', 'field_specs']) {
       expect(byId.get(id)?.type).toBe('flat_map');
       expect(propsOf(id)).toBe('{"layout":"grid","columns":2,"showEmpty":false}');

@@ -117,5 +117,7 @@ function fieldBlock(attribute: AttributeSchemaModel): BlockSpec {
   if (attribute.unit !== '') props.set('unit', attribute.unit);
   if (attribute.icon !== '') props.set('prefixIcon', attribute.icon);
   if (attribute.enumLabels.size > 0) props.set('enumLabels', new Map(attribute.enumLabels));
+  // Without the referenced entity a reference could never be named and would wait forever.
+  if (attribute.entityRef !== '') props.set('entityRef', attribute.entityRef);
   return new BlockSpec({ id, type: 'field', bind, props });
 }

@@ -1,4 +1,5 @@
 import { BooleanValuePresenter } from './boolean_value_presenter';
+import { CodeValuePresenter } from './code_value_presenter';
 import { DateValuePresenter } from './date_value_presenter';
 import { EnumValuePresenter } from './enum_value_presenter';
 import { MediaValuePresenter } from './media_value_presenter';
@@ -10,7 +11,7 @@ import type { ValuePresenter } from './value_presenter';
 const TEXT = new TextValuePresenter();
 const MEDIA = new MediaValuePresenter();
 
-/** Field type name (lower case) → presenter: 17 names. */
+/** Field type name (lower case) → presenter: 18 names. */
 const DEFAULT_PRESENTERS: readonly (readonly [string, ValuePresenter])[] = [
   ['string', TEXT],
   ['text', TEXT],
@@ -23,6 +24,7 @@ const DEFAULT_PRESENTERS: readonly (readonly [string, ValuePresenter])[] = [
   ['date', new DateValuePresenter(false)],
   ['datetime', new DateValuePresenter(true)],
   ['enum', new EnumValuePresenter()],
+  ['code', new CodeValuePresenter()],
   ['boolean', new BooleanValuePresenter()],
   ['reference', new ReferenceValuePresenter()],
   ['file_upload', MEDIA],

@@ -207,6 +207,26 @@ describe('enum and boolean presenters', () => {
   });
 });
 
+describe('code presenter', () => {
+  it.each<[string, PlainValue, string]>([
+    [
+      'a list of crew codes, written out',
+      ['cuadrilla-mecanica', 'turno_noche'],
+      'Cuadrilla mecanica, Turno noche',
+    ],
+    ['a code its props label', ['OPEN', null, ' '], 'Abierta'],
+    ['a single code', 'electricos', 'Electricos'],
+    ['an empty list', [], ''],
+  ])('%s', (_name, value, expected) => {
+    const shown = present({
+      fieldType: 'code',
+      value,
+      props: { enumLabels: new Map([['OPEN', 'wo.status.open']]) },
+    });
+    expect(shown.text).toBe(expected);
+  });
+});
+
 describe('reference presenter', () => {
   const names: ReferenceLabel = (entity, id) =>
     entity === 'asset' && id === 'as-1' ? 'Bomba 1' : null;

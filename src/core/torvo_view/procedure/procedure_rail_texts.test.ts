@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { plainJson } from '../../../../test/fixtures/view_fixtures';
 import type { PlainValue } from '../../values/plain_value';
 import {
+  COMPLETED_WITH_OPEN_STEPS,
   effectiveProcedureStatus,
   formatProcedureNumber,
   procedureCompletion,
+  procedurePillStatus,
   procedureScoreTone,
   procedureUserDisplay,
   shownProcedureScore,
@@ -57,6 +59,16 @@ describe('what a rail row shows', () => {
     ['pending with nothing answered', 'PENDING', { total: 4 }, 'PENDING'],
   ])('a procedure %s reads as its status', (_case, status, stats, expected) => {
     expect(effectiveProcedureStatus(status, steps(stats))).toBe(expected);
+  });
+
+  it.each<[string, Partial<ProcedureStepsStats>, string]>([
+    ['COMPLETED', { total: 5, answered: 2 }, COMPLETED_WITH_OPEN_STEPS],
+    ['COMPLETED', { total: 5, answered: 5 }, 'COMPLETED'],
+    ['COMPLETED', {}, 'COMPLETED'],
+    ['SKIPPED', { total: 5, answered: 5 }, 'COMPLETED'],
+    ['PENDING', { total: 5, answered: 2 }, 'IN_PROGRESS'],
+  ])('the pill of a %s procedure with %o names %s', (status, stats, expected) => {
+    expect(procedurePillStatus(status, steps(stats))).toBe(expected);
   });
 
   it.each<[string, Partial<ProcedureStepsStats>, { score: number; maxScore: number }]>([

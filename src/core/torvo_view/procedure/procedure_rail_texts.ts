@@ -24,6 +24,22 @@ export function effectiveProcedureStatus(status: string, stats: ProcedureStepsSt
   return status;
 }
 
+/** What the pill says of a procedure recorded as completed while some of its steps are open. */
+export const COMPLETED_WITH_OPEN_STEPS = 'COMPLETED_WITH_OPEN_STEPS';
+
+/**
+ * The status the pill names: the effective status, except that a procedure recorded as
+ * "COMPLETED" with unanswered steps says so, so the pill never reads plain "completed" beside
+ * a step counter that is not full.
+ */
+export function procedurePillStatus(status: string, stats: ProcedureStepsStats): string {
+  const effective = effectiveProcedureStatus(status, stats);
+  if (effective === 'COMPLETED' && stats.total > 0 && stats.answered < stats.total) {
+    return COMPLETED_WITH_OPEN_STEPS;
+  }
+  return effective;
+}
+
 /** The steps' score when their weights sum above 0, else the procedure row's own. */
 export function shownProcedureScore(
   model: ProcedureRowModel,

@@ -127,7 +127,7 @@ export const workOrderViewOverride = new ViewOverride({
                 prefixIcon: 'mdi:account',
                 entityRef: 'user',
               }),
-              field('assigned_group_ids', 'string', 'cmms_wo_groups', {
+              field('assigned_group_ids', 'code', 'cmms_wo_groups', {
                 prefixIcon: 'mdi:account-group',
               }),
             ]),

@@ -152,6 +152,41 @@ describe('the procedure flow block', () => {
     expect(summary.getAttribute('data-all-done')).toBe('false');
   });
 
+  it('never calls a procedure plainly completed beside a step counter that is not full', () => {
+    const { mount, source } = rig();
+    mount();
+    act(() => {
+      source.put(
+        PROCEDURES,
+        'wo-1',
+        rows(
+          '{"id": "p1", "name": "Abierto", "procedure_order": 1, "status": "COMPLETED"}',
+          '{"id": "p2", "name": "Lleno", "procedure_order": 2, "status": "COMPLETED"}',
+        ),
+      );
+      source.put(
+        STEPS,
+        'p1',
+        rows(
+          step('s1', '"field_type": "TEXT", "value_text": "ok"'),
+          step('s2', '"field_type": "TEXT", "value_text": "ok"'),
+          step('s3', '"field_type": "TEXT"'),
+          step('s4', '"field_type": "NUMBER"'),
+          step('s5', '"field_type": "PHOTO"'),
+        ),
+      );
+      source.put(STEPS, 'p2', rows(step('s6', '"field_type": "TEXT", "value_text": "ok"')));
+    });
+    const open = rowNamed('Abierto');
+    expect(within(open).getByTestId('procedure-steps').textContent).toBe('2 / 5 pasos (40%)');
+    expect(open.textContent).toContain('Completado · faltan pasos');
+    // The rail keeps the recorded status; only the pill's words say what it reports.
+    expect(open.getAttribute('data-status')).toBe('COMPLETED');
+    const full = rowNamed('Lleno');
+    expect(full.textContent).toContain('Completado');
+    expect(full.textContent).not.toContain('faltan pasos');
+  });
+
   it('refreshes the unknown steps in one batch per set of ids, never a device-only procedure', () => {
     const { mount, source, cache } = rig();
     cache.registerAssignedProcedure(

@@ -11,6 +11,7 @@ import {
   effectiveProcedureStatus,
   procedureCompletedAtText,
   procedureCompletion,
+  procedurePillStatus,
   procedureUserDisplay,
   shownProcedureScore,
 } from '../../procedure/procedure_rail_texts';
@@ -73,7 +74,10 @@ export function ProcedureRailRowContent({
           >
             {name}
           </span>
-          <ProcedureStatusPill status={status} translate={data.translate} />
+          <ProcedureStatusPill
+            status={procedurePillStatus(model.status, stats)}
+            translate={data.translate}
+          />
           {tappable ? (
             <span className={styles.chevron}>
               <TorvoIcon name="chevron_right" size={20} />

@@ -8,6 +8,7 @@ import type { SemanticTone } from '../../../../shared/design_system/tokens/seman
 import { toneColorOf } from '../../../../shared/design_system/tokens/tone_color_of';
 import { useLabel } from '../../../l10n/use_label';
 import { translateOr } from '../../domain/translate_or';
+import { COMPLETED_WITH_OPEN_STEPS } from '../../procedure/procedure_rail_texts';
 import styles from './procedure_flow.module.css';
 
 interface StatusLook {
@@ -25,6 +26,15 @@ const STATUS_LOOKS: ReadonlyMap<string, StatusLook> = new Map([
       icon: 'check_circle_outline',
       key: 'cmms_wo_proc_status_completed',
       fallbackKey: 'kernel_proc_status_completed',
+    },
+  ],
+  [
+    COMPLETED_WITH_OPEN_STEPS,
+    {
+      tone: 'warning',
+      icon: 'check_circle_outline',
+      key: 'cmms_wo_proc_status_completed_open',
+      fallbackKey: 'kernel_proc_status_completed_open',
     },
   ],
   [

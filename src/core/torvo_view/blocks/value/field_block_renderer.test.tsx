@@ -215,7 +215,7 @@ describe('a reference field', () => {
     expect(screen.getByRole('button').textContent).toContain('Bomba');
   });
 
-  it('shows the id of a fetched record that has no name', () => {
+  it('shows the id of a fetched record that has no name, once its own query has answered', async () => {
     const { reader, overrides } = referenceRig();
     reader.emit('a1', '{"status": "OK"}', 1_000);
     renderBlock(renderer, 'field', '{"fieldType": "reference", "entityRef": "asset"}', {
@@ -223,6 +223,6 @@ describe('a reference field', () => {
       bind: attribute('asset_id'),
       overrides,
     });
-    expect(screen.getByRole('button').textContent).toContain('a1');
+    expect((await screen.findByRole('button')).textContent).toContain('a1');
   });
 });

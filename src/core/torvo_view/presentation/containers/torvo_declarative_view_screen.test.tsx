@@ -17,12 +17,15 @@ import { builtInLabelLookup } from '../../../l10n/label_lookup';
 import { clockProvider } from '../../../providers/clock_provider';
 import type { EffectiveConnectivityMonitor } from '../../../providers/effective_connectivity_monitor';
 import { effectiveConnectivityMonitorProvider } from '../../../providers/offline_mode_providers';
+import { declarativeListSpecProvider } from '../../../torvo_list/declarative_list_spec_provider';
 import { declarativeRecordProvider } from '../../../torvo_list/declarative_record_provider';
+import { itemTemplateSpec } from '../../../torvo_list/domain/list/item_template_spec';
 import type { ListQueryKey } from '../../../torvo_list/domain/list/list_query_key';
 import {
   LIST_REFRESHED_ONE,
   type ListRefresher,
 } from '../../../torvo_list/domain/list/list_refresher';
+import { listViewSpec } from '../../../torvo_list/domain/list/list_view_spec';
 import { recordRef } from '../../../torvo_list/domain/list/record_ref';
 import type { RecordState } from '../../../torvo_list/domain/list/record_state';
 import { listRefresherProvider } from '../../../torvo_list/list_refresher_provider';
@@ -86,6 +89,12 @@ function renderScreen(
           ref.watch(records),
         ),
         declarativeViewSpecProvider('work_order').overrideWithValue(spec),
+        declarativeListSpecProvider('work_order').overrideWithValue(
+          listViewSpec({
+            entity: 'work_order',
+            itemTemplate: itemTemplateSpec({ titleKey: 'title' }),
+          }),
+        ),
         blockRegistryProvider.overrideWithValue(
           new BlockRegistry([['label', new LabelBlockRenderer()]]),
         ),
@@ -111,6 +120,18 @@ function renderScreen(
 }
 
 describe('the record screen', () => {
+  it('keeps the entity in its app bar and names the record in the document title', () => {
+    document.title = 'Órdenes de trabajo · Torvo Suite';
+    const { push } = renderScreen();
+    push({});
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Órdenes de trabajo');
+    expect(document.title).toBe('Bomba · Torvo Suite');
+    expect(screen.getByTestId('record-screen').getAttribute('data-document-title')).toBe('Bomba');
+    // An edited title shows at once, not a name remembered from before.
+    push({ record: plainJson('{"id": "wo-1", "title": "Bomba 2", "status": "OPEN"}') });
+    expect(document.title).toBe('Bomba 2 · Torvo Suite');
+  });
+
   it('turns while the record stream has not answered, and while nothing is known', () => {
     const { push } = renderScreen();
     expect(screen.getByRole('progressbar')).toBeTruthy();

@@ -7,7 +7,9 @@ import { useWatch } from '../../../di/index';
 import { errorMapperProvider, errorReporterProvider } from '../../../errors/error_providers';
 import { useLabel } from '../../../l10n/use_label';
 import type { RouteNavigator } from '../../../plugin/registry/route_navigator';
+import { DOCUMENT_TITLE_ATTRIBUTE, documentTitle } from '../../../router/presentation/screen_focus';
 import { routerNavigator } from '../../../router/router_navigator';
+import { recordDisplayNameProvider } from '../../../torvo_forms/reference_cache_providers';
 import { declarativeRecordProvider } from '../../../torvo_list/declarative_record_provider';
 import { recordRef } from '../../../torvo_list/domain/list/record_ref';
 import { declarativeViewSpecProvider } from '../../view_override_providers';
@@ -53,6 +55,11 @@ export function TorvoDeclarativeViewScreen({
   const reporter = useWatch(errorReporterProvider);
   const spec = useWatch(declarativeViewSpecProvider(entity));
   const value = useWatch(declarativeRecordProvider(recordRef(entity, recordId)));
+  // The app bar names the entity; the document title names the record once it is known.
+  const recordName = useWatch(recordDisplayNameProvider(recordRef(entity, recordId)));
+  useEffect(() => {
+    if (recordName !== '') document.title = documentTitle(label, recordName);
+  }, [recordName, label]);
 
   const failure = value.kind === 'AsyncError' ? value.error : null;
   const reported = useRef<unknown>(null);
@@ -91,7 +98,11 @@ export function TorvoDeclarativeViewScreen({
   }
 
   return (
-    <div className={styles.screen} data-testid="record-screen">
+    <div
+      className={styles.screen}
+      data-testid="record-screen"
+      {...(recordName === '' ? {} : { [DOCUMENT_TITLE_ATTRIBUTE]: recordName })}
+    >
       <TorvoPageFrame
         title={title}
         {...(onBack === undefined
