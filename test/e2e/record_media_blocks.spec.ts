@@ -76,7 +76,7 @@ test("a work order's photos show from signed URLs, and its documents download on
   await signIn(page, 'ana.lopez');
   await openInApp(page, `/cmms/work_order/${encodeURIComponent(workOrderId)}`);
 
-  const gallery = page.getByRole('button', { name: /^Galería de evidencias \(\d+\)$/ });
+  const gallery = page.getByRole('button', { name: /^Galería de evidencias \((\d+)\) 1 \/ \1$/ });
   await gallery.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await expect(gallery.locator('img').first()).toBeVisible({ timeout: 15_000 });
 

@@ -1,8 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/accessibility';
+import { DEMO_IDS } from '../../devstack/engine/seed/demo_ids';
+import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
+import { expectNoSeriousViolations, seriousFindings } from './support/accessibility';
 import { resetDevstack } from './support/devstack';
+import { openInApp } from './support/navigation';
+import { dumpOf, mediaFixture } from './support/offline_slice_support';
 import { keepScreenshot } from './support/screenshots';
-import { signIn } from './support/sign_in';
+import { shellInstalled, signIn } from './support/sign_in';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const RECORD_PATH = /^\/cmms\/work_order\/[^/]+$/;
@@ -213,3 +217,289 @@ test('the asset and request lists name each status instead of showing its code',
   expect(requests).not.toMatch(/NEW|IN_REVIEW|CONVERTED|REJECTED/);
   await keepScreenshot(page, 'walk-request-list');
 });
+
+const PHOTO = mediaFixture('camera_photo_exif.jpg', 'image/jpeg');
+const ASSET_NAME = String(
+  buildDemoSeed(Date.now()).find(
+    (seed) => seed.entity === 'asset' && seed.record.id === DEMO_IDS.firstAsset,
+  )?.record.name ?? '',
+);
+
+/** axe over the page in both colour schemes; findings are collected under the page's name. */
+async function axeBothSchemes(page: Page, screen: string, found: Record<string, unknown>) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    const findings = await seriousFindings(page);
+    if (findings.length > 0) found[`${screen}, ${scheme}`] = findings;
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The image viewer opened: the test build records the open, a build without it draws the page. */
+async function expectImageViewerOpened(page: Page, photos: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const recorded = await page.evaluate(() => window.torvoOpenedViewers?.().opened ?? null);
+      if (recorded !== null) return recorded.some((line) => line.startsWith('image 0 '));
+      return page.getByTestId('full-screen-page').isVisible();
+    })
+    .toBe(true);
+  const opened = await page.evaluate(() => window.torvoOpenedViewers?.().opened ?? null);
+  if (opened !== null) {
+    const line = opened.find((entry) => entry.startsWith('image 0 ')) ?? '';
+    expect(line.split(' ')[2]?.split(',')).toHaveLength(photos);
+  } else {
+    await page.keyboard.press('Escape');
+  }
+}
+
+/** Taps the record's photo slider; its name ends with the counter it shows. */
+async function tapSlider(page: Page, photos: number): Promise<void> {
+  const slider = page
+    .getByTestId('record-screen')
+    .getByRole('button', { name: `Galería de evidencias (${photos}) 1 / ${photos}` });
+  await slider.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await expect(slider.locator('img').first()).toBeVisible({ timeout: 15_000 });
+  await slider.tap();
+  await expectImageViewerOpened(page, photos);
+}
+
+async function openRecord(page: Page, path: string): Promise<void> {
+  await openInApp(page, path);
+  await expect(page.getByTestId('record-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+}
+
+async function openList(page: Page, path: string): Promise<void> {
+  await openInApp(page, path);
+  await expect(page.getByTestId('list-layout').getByTestId('list-cell').first()).toBeVisible();
+}
+
+test('every page of the walk, lists, records, the form and its open listbox, passes axe in both schemes, and a photo tap opens the viewer', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const found: Record<string, unknown> = {};
+  await signIn(page, 'ana.lopez');
+  await openList(page, '/cmms/work_order');
+  await axeBothSchemes(page, 'work orders', found);
+
+  await openRecord(page, `/cmms/work_order/${DEMO_IDS.firstWorkOrder}`);
+  await tapSlider(page, 1);
+  await axeBothSchemes(page, 'work order', found);
+
+  await openInApp(page, `/cmms/work_order/${DEMO_IDS.firstWorkOrder}/edit`);
+  const form = page.getByTestId('form-screen');
+  await expect(form.getByRole('textbox', { name: 'Título' })).toBeVisible();
+  await axeBothSchemes(page, 'work order form', found);
+  await form.getByRole('combobox', { name: 'Prioridad' }).click();
+  await expect(page.getByRole('option', { name: 'Alta' })).toBeVisible();
+  await axeBothSchemes(page, 'priority listbox', found);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('option')).toHaveCount(0);
+  // Back on its trigger, nothing on the form is left inert.
+  await expect(form.getByRole('combobox', { name: 'Prioridad' })).toBeFocused();
+  expect(await page.locator('[inert]').count()).toBe(0);
+
+  for (const [name, list, record] of [
+    ['assets', '/cmms/asset', `/cmms/asset/${DEMO_IDS.firstAsset}`],
+    ['requests', '/requests/request', `/requests/request/${DEMO_IDS.firstRequest}`],
+  ] as const) {
+    await openList(page, list);
+    await axeBothSchemes(page, name, found);
+    await openRecord(page, record);
+    await axeBothSchemes(page, `${name}: record`, found);
+  }
+  // The request record has no control in its body: its scroll is reached by keyboard itself.
+  const scroll = page.getByRole('region', { name: 'Contenido del registro' });
+  await scroll.focus();
+  await page.keyboard.press('PageDown');
+  await keepScreenshot(page, 'walk-request-record');
+  expect(found).toEqual({});
+});
+
+test('the active priority chip shows whole after it is set', async ({ page }) => {
+  await signIn(page, 'ana.lopez');
+  await openList(page, '/cmms/work_order');
+  const chip = page.getByTestId('tag_filter_chip_priority');
+  await chip.getByRole('button').first().click();
+  const sheet = page.getByRole('dialog', { name: 'Prioridad' });
+  await sheet.getByRole('button', { name: 'Alta' }).click();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(chip).toContainText('Prioridad: Alta');
+  const line = await boxOf(chip.locator('xpath=..'));
+  // Clear of the fade over the line's last tenth, and of both edges.
+  await expect
+    .poll(async () => {
+      const box = await boxOf(chip);
+      return box.x >= line.x && box.x + box.width <= line.x + line.width * 0.9 + 0.5;
+    })
+    .toBe(true);
+  await keepScreenshot(page, 'walk-priority-chip');
+});
+
+test.describe('offline', () => {
+  // The reload-free offline walk still needs the installed shell for the lazy screens.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a work order made offline with a photo opens it in the viewer, drains, and the strip keeps its text whole at 200 % text', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(150_000);
+    const found: Record<string, unknown> = {};
+    await signIn(page, 'ana.lopez');
+    await shellInstalled(page);
+    await openList(page, '/cmms/work_order');
+    await openInApp(page, '/cmms/work_order/new');
+    const form = page.getByTestId('form-screen');
+    await expect(form.getByRole('textbox', { name: 'Título' })).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(form.getByText(/Estás sin internet/)).toBeVisible();
+    const title = `Revisar sello de la bomba ${Date.now()}`;
+    await form.getByRole('textbox', { name: 'Título' }).fill(title);
+    await form.getByRole('combobox', { name: 'Prioridad' }).click();
+    await page.getByRole('option', { name: 'Alta' }).click();
+    await form.getByRole('button', { name: 'Siguiente' }).click();
+    await form.getByRole('button', { name: /Activo/ }).click();
+    await page.getByRole('button', { name: new RegExp(ASSET_NAME) }).click();
+    await expect(form).toContainText(ASSET_NAME);
+    const gallery = form.getByTestId('photo-gallery-field');
+    await walkTo(form, gallery);
+    const camera = page.waitForEvent('filechooser');
+    await gallery.getByRole('button', { name: 'Cámara' }).click();
+    await (await camera).setFiles(PHOTO);
+    await expect(gallery.getByTestId('attachment-thumbnail')).toBeVisible();
+    await axeBothSchemes(page, 'offline form', found);
+    const submit = form.getByRole('button', { name: 'Crear en el equipo' });
+    await walkTo(form, submit);
+    await submit.click();
+    await expect.poll(() => decodeURIComponent(pathOf(page))).toMatch(/^\/cmms\/work_order\/stg:/);
+    const stagingId = decodeURIComponent(pathOf(page)).split('/').pop() ?? '';
+    await expect(page.getByTestId('record-screen')).toContainText(title);
+    await tapSlider(page, 1);
+    await axeBothSchemes(page, 'record saved on the device', found);
+
+    // A second form while the first waits: the strip names what is pending.
+    await openInApp(page, '/cmms/work_order/new');
+    await expect(form.getByRole('textbox', { name: 'Título' })).toBeVisible();
+    const strip = page.getByTestId('offline-indicator').first();
+    await expect(strip).toBeVisible();
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '200%';
+    });
+    const message = strip.locator('span').nth(1);
+    await expect
+      .poll(async () => {
+        const [outer, inner] = [await boxOf(strip), await boxOf(message)];
+        return inner.y >= outer.y - 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+      })
+      .toBe(true);
+    expect(await wordsBrokenInside(message)).toEqual([]);
+    expect((await boxOf(strip)).height).toBeLessThan(265);
+    // Nothing overlaps what follows the strip.
+    const next = strip.locator('xpath=following-sibling::*[1]');
+    if ((await next.count()) > 0) {
+      const stripBox = await boxOf(strip);
+      expect((await boxOf(next)).y).toBeGreaterThanOrEqual(stripBox.y + stripBox.height - 0.5);
+    }
+    // The form's own notice of what saving offline does is read whole too.
+    const notice = form.getByRole('status').filter({ hasText: 'Estás sin internet' }).locator('p');
+    await expect(notice).toBeVisible();
+    expect(
+      await notice.evaluate((element) => element.scrollHeight <= element.clientHeight + 1),
+    ).toBe(true);
+    expect(await wordsBrokenInside(notice)).toEqual([]);
+    await keepScreenshot(page, 'walk-200-text-offline-strip');
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '';
+    });
+
+    await context.setOffline(false);
+    await expect
+      .poll(
+        async () => {
+          const left = await dumpOf(page, 'work_order', stagingId);
+          return left.spool.length + left.outbox.length;
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(0);
+    expect(found).toEqual({});
+  });
+});
+
+test('at 200 % text and 200 % zoom no heading or bar overlaps the asset and request pages or the form', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'ana.lopez');
+  const pages = [
+    ['/cmms/asset', 'list'],
+    [`/cmms/asset/${DEMO_IDS.firstAsset}`, 'record'],
+    ['/requests/request', 'list'],
+    [`/requests/request/${DEMO_IDS.firstRequest}`, 'record'],
+    [`/cmms/work_order/${DEMO_IDS.firstWorkOrder}/edit`, 'form'],
+  ] as const;
+  for (const layout of ['text', 'zoom'] as const) {
+    if (layout === 'text') {
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    } else {
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = '';
+      });
+      await page.setViewportSize({ width: 195, height: 422 });
+    }
+    for (const [path, kind] of pages) {
+      await openInApp(page, path);
+      if (kind === 'list') {
+        await expect(
+          page.getByTestId('list-layout').getByTestId('list-cell').first(),
+        ).toBeVisible();
+      } else if (kind === 'record') {
+        await expect(page.getByTestId('record-screen')).toBeVisible();
+      } else {
+        await expect(page.getByTestId('form-screen').getByRole('textbox').first()).toBeVisible();
+      }
+      const heading = page.getByRole('heading', { level: 1 }).first();
+      await expect(heading).toBeVisible();
+      const appBar = heading.locator('xpath=..');
+      const title = await boxOf(heading);
+      const barBox = await boxOf(appBar);
+      const where = `${path} at 200 % ${layout}`;
+      expect(title.y + title.height, where).toBeLessThanOrEqual(barBox.y + barBox.height + 0.5);
+      const below = appBar.locator('xpath=following-sibling::*[1]');
+      if ((await below.count()) > 0) {
+        expect((await boxOf(below)).y, where).toBeGreaterThanOrEqual(
+          barBox.y + barBox.height - 0.5,
+        );
+      }
+      // The bottom bar, where shown, starts below everything above it.
+      const bar = page.getByTestId('torvo-bottom-bar');
+      if (await bar.isVisible()) {
+        const nav = await boxOf(bar);
+        const column = await boxOf(page.getByTestId('torvo-app-shell').locator('> div').first());
+        expect(column.y + column.height, where).toBeLessThanOrEqual(nav.y + 0.5);
+      }
+    }
+    await keepScreenshot(page, `walk-200-${layout}-form`);
+  }
+});
+
+/** Steps through a wizard until `target` shows. */
+async function walkTo(form: Locator, target: Locator): Promise<void> {
+  // A step's fields may load their code on first show: give each step a moment to draw.
+  const shown = () =>
+    target.waitFor({ state: 'visible', timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+  for (let step = 0; step < 10 && !(await shown()); step += 1) {
+    await form.getByRole('button', { name: 'Siguiente' }).click({ timeout: 5_000 });
+  }
+  await expect(target).toBeVisible();
+}

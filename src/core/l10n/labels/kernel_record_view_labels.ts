@@ -28,4 +28,5 @@ export const kernelRecordViewLabels = {
     es: 'No se pudo consultar.',
     en: 'The records could not be fetched.',
   },
+  kernel_view_scroll_label: { es: 'Contenido del registro', en: 'Record content' },
 } satisfies LabelPairs;

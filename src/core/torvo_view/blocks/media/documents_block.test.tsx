@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { of } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderBlock } from '../../../../../test/fixtures/value_block_rig';
+import { MemoryCacheFiles } from '../../../../platform/cache_files/memory';
 import { mediaBinding } from '../../domain/binding';
+import { cacheFilesProvider } from '../../media/document_file_providers';
 import type { DocumentStore } from '../../media/document_store';
 import { downloadProgress } from '../../media/download_progress';
 import type { DownloadSignal } from '../../media/download_signal';
@@ -52,7 +54,12 @@ class ManualStore implements DocumentStore {
   async clear(): Promise<void> {}
 }
 
-function show(items: readonly MediaItem[], props = '{}', store = new ManualStore()) {
+function show(
+  items: readonly MediaItem[],
+  props = '{}',
+  store = new ManualStore(),
+  files = new MemoryCacheFiles(),
+) {
   const viewers = new RecordingMediaViewers();
   const resolver = { watch: () => of(mediaSet(items, false, true)), viewableUri: async () => '' };
   const view = renderBlock(new DocumentsBlockRenderer(), 'documents', props, {
@@ -61,6 +68,7 @@ function show(items: readonly MediaItem[], props = '{}', store = new ManualStore
       mediaResolverProvider.overrideWithValue(resolver),
       documentStoreProvider.overrideWithValue(store),
       mediaViewersProvider.overrideWithValue(viewers),
+      cacheFilesProvider.overrideWithValue(files),
     ],
   });
   return { view, viewers, store };
@@ -137,6 +145,29 @@ describe('the documents block', () => {
     await act(async () => {});
     expect(viewers.opened).toEqual(['image 1 p1,p2']);
     expect(store.downloads).toEqual([]);
+  });
+
+  it.each([
+    ['saves the device copy under its name', true, 'plano.dwg', 'plano.dwg'],
+    ['tells of a copy it cannot read', false, null, 'No se pudo descargar'],
+  ])('a file no viewer shows: the tap %s and opens nothing', async (_, held, saved, subtitle) => {
+    const drawing = mediaItem('f1', 'plano.dwg', 'application/acad', 512);
+    const files = new MemoryCacheFiles();
+    await files.mkdirp('documents');
+    if (held) await files.writeBytes('documents/f1.pdf', new Uint8Array([1, 2, 3]));
+    const names: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      names.push(this.download);
+    });
+    const { viewers } = show([drawing], '{}', new ManualStore(new Set(['f1'])), files);
+    fireEvent.click(await screen.findByRole('button', { name: /plano\.dwg/ }));
+    await act(async () => {});
+    expect(names).toEqual(saved === null ? [] : [saved]);
+    expect(viewers.opened).toEqual([]);
+    if (!held) expect(screen.getByTestId('document-subtitle').textContent).toBe(subtitle);
+    click.mockRestore();
   });
 
   it('cancels a running download when the view goes away', async () => {

@@ -10,6 +10,7 @@ import { useLabel } from '../../../l10n/use_label';
 import { DOCUMENT_SIZE, formatByteSize } from '../../../values/format_byte_size';
 import type { BlockProps, BlockPropsResult } from '../../domain/block_props';
 import type { ViewData } from '../../domain/view_data';
+import { cacheFilesProvider } from '../../media/document_file_providers';
 import { documentKindOf } from '../../media/document_kind_of';
 import { DownloadProgress } from '../../media/download_progress';
 import { DownloadSignal } from '../../media/download_signal';
@@ -17,6 +18,7 @@ import type { LocalDocument } from '../../media/local_document';
 import type { MediaItem } from '../../media/media_item';
 import { mediaResolverProvider } from '../../media/media_resolver_provider';
 import type { MediaViewers } from '../../media/media_viewers';
+import { saveDocumentCopy } from '../../media/save_document_copy';
 import { documentStoreProvider, mediaViewersProvider } from '../../torvo_view_providers';
 import type { BlockBuildContext } from '../block_build_context';
 import { BlockRenderer } from '../block_renderer';
@@ -141,6 +143,7 @@ function DocumentRow({
   const tokens = useTorvo();
   const store = useWatch(documentStoreProvider);
   const viewers = useWatch(mediaViewersProvider);
+  const files = useWatch(cacheFilesProvider);
   const [state, setState] = useState<RowState>(AT_REST);
   const signal = useRef<DownloadSignal | null>(null);
   const mounted = useRef(true);
@@ -196,10 +199,15 @@ function DocumentRow({
       return;
     }
     const document = await ensureLocal();
+    if (document === null || !mounted.current) return;
     const opener = OPENERS[kind];
-    if (document !== null && opener !== undefined && mounted.current) {
+    if (opener !== undefined) {
       await opener(viewers, document, title);
+      return;
     }
+    // No viewer for it: the tap saves the device's copy where the user can open it.
+    const saved = await saveDocumentCopy(files, document, title, item.mimeType);
+    if (!saved && mounted.current) setState({ ...AT_REST, failed: true });
   };
 
   const neutral = toneColorOf('neutral', tokens);

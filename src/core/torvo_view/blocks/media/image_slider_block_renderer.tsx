@@ -1,4 +1,4 @@
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useId, useRef } from 'react';
 import type { TorvoImageSource } from '../../../../platform/image_loader/index';
 import { TorvoHeroCarousel } from '../../../../shared/design_system/molecules/carousel/torvo_hero_carousel';
 import { useWatch } from '../../../di/index';
@@ -64,6 +64,7 @@ function Slider({
   const label = useLabel();
   const viewers = useWatch(mediaViewersProvider);
   const index = useRef(0);
+  const ids = useId();
   if (index.current > items.length - 1) index.current = Math.max(0, items.length - 1);
   const carousel = (
     <TorvoHeroCarousel
@@ -72,6 +73,7 @@ function Slider({
       onPageChanged={(page) => {
         index.current = page;
       }}
+      counterId={openViewerOnTap ? `${ids}-counter` : undefined}
     />
   );
   if (!openViewerOnTap) return <div className={styles.bleed}>{carousel}</div>;
@@ -82,7 +84,8 @@ function Slider({
         role="button"
         tabIndex={0}
         className={styles.tapTarget}
-        aria-label={label('kernel_media_gallery_label', { count: String(items.length) })}
+        // The name ends with the page counter it shows ("1 / 3"), read as it changes.
+        aria-labelledby={`${ids}-name ${ids}-counter`}
         onClick={() => void viewers.openImageViewer(index.current, items)}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') {
@@ -91,6 +94,9 @@ function Slider({
           }
         }}
       >
+        <span id={`${ids}-name`} className={styles.visuallyHidden}>
+          {label('kernel_media_gallery_label', { count: String(items.length) })}
+        </span>
         {carousel}
       </div>
     </div>

@@ -125,7 +125,9 @@ describe('the image slider', () => {
       bind: mediaBinding(),
       overrides: overrides(resolver, viewers),
     });
-    const gallery = await screen.findByRole('button', { name: 'Galería de evidencias (2)' });
+    // The name says what the gallery shows, page counter included.
+    const gallery = await screen.findByRole('button', { name: 'Galería de evidencias (2) 1 / 2' });
+    expect(screen.getByTestId('carousel-counter').textContent).toBe('1 / 2');
     expect(resolver.asked.sort()).toEqual(['broken', 'p1', 'p2']);
     fireEvent.click(gallery);
     expect(viewers.opened).toEqual(['image 0 p1,p2']);
@@ -141,7 +143,7 @@ describe('the image slider', () => {
       bind: mediaBinding('photos'),
       overrides: overrides(resolver, new RecordingMediaViewers(), previews),
     });
-    await screen.findByRole('button', { name: 'Galería de evidencias (2)' });
+    await screen.findByRole('button', { name: 'Galería de evidencias (2) 1 / 2' });
     expect(resolver.asked).toEqual([]);
   });
 
@@ -162,7 +164,7 @@ describe('the image slider', () => {
         tvxMediaSpoolProvider.overrideWithValue(spool),
       ],
     });
-    await screen.findByRole('button', { name: 'Galería de evidencias (1)' });
+    await screen.findByRole('button', { name: 'Galería de evidencias (1) 1 / 1' });
     expect(resolver.asked).toEqual([]);
     spool.dispose();
   });
@@ -188,14 +190,14 @@ describe('media state across rebuilds', () => {
       </ProviderScope>
     );
     const view = render(slider('["a", "b"]'));
-    await screen.findByRole('button', { name: 'Galería de evidencias (2)' });
+    await screen.findByRole('button', { name: 'Galería de evidencias (2) 1 / 2' });
     view.rerender(slider('["a", "b"]'));
     await act(async () => {});
-    expect(screen.getByRole('button', { name: 'Galería de evidencias (2)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Galería de evidencias (2) 1 / 2' })).toBeTruthy();
     expect(resolver.watched).toEqual(['a,b']);
     expect(resolver.asked.sort()).toEqual(['a', 'b']);
     view.rerender(slider('["a", "b", "c"]'));
-    await screen.findByRole('button', { name: 'Galería de evidencias (3)' });
+    await screen.findByRole('button', { name: 'Galería de evidencias (3) 1 / 3' });
     expect(resolver.watched).toEqual(['a,b', 'a,b,c']);
   });
 });

@@ -116,6 +116,13 @@ describe('docking', () => {
 });
 
 describe('the scroll', () => {
+  it('is a named region with a tab stop, so a record without controls scrolls by keyboard', () => {
+    renderView([block('body', 'label')]);
+    const region = screen.getByRole('region', { name: 'Contenido del registro' });
+    expect(region).toBe(screen.getByTestId('record-scroll'));
+    expect(region.tabIndex).toBe(0);
+  });
+
   it('leads with a gap, ends with a larger one, and pins the tab bar', () => {
     renderView([
       block('intro', 'label'),

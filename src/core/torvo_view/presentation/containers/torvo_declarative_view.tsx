@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { useWatch } from '../../../di/index';
 import { errorReporterProvider } from '../../../errors/error_providers';
+import { useLabel } from '../../../l10n/use_label';
 import { blockRegistryProvider } from '../../block_registry_providers';
 import { RECORD_VIEW_INSETS } from '../../blocks/block_section';
 import {
@@ -40,8 +41,9 @@ export interface TorvoDeclarativeViewProps {
 export function TorvoDeclarativeView({ spec, data }: TorvoDeclarativeViewProps): ReactElement {
   const registry = useWatch(blockRegistryProvider);
   const reporter = useWatch(errorReporterProvider);
+  const label = useLabel();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const scrollElement = useRef<HTMLDivElement | null>(null);
+  const scrollElement = useRef<HTMLElement | null>(null);
   const [scroll] = useState(() => elementScrollController(() => scrollElement.current));
   const controller = useViewController(rebuild);
 
@@ -57,10 +59,14 @@ export function TorvoDeclarativeView({ spec, data }: TorvoDeclarativeViewProps):
     (isBareDocked(block) ? bare : docked).push(built);
   }
 
+  // A tab stop of its own, so a record with nothing focusable in it still scrolls by keyboard.
   const scrollView = (
-    <div
+    <section
       ref={scrollElement}
       className={styles.scroll}
+      aria-label={label('kernel_view_scroll_label')}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the region scrolls by keyboard
+      tabIndex={0}
       {...{ [RECORD_SCROLL_ATTRIBUTE]: '' }}
       data-testid="record-scroll"
       onTouchMove={dismissKeyboard}
@@ -78,7 +84,7 @@ export function TorvoDeclarativeView({ spec, data }: TorvoDeclarativeViewProps):
         ))}
         <div className={styles.trailingGap} {...{ [RECORD_SECTION_ATTRIBUTE]: '' }} />
       </div>
-    </div>
+    </section>
   );
   if (docked.length === 0 && bare.length === 0) return scrollView;
   return (

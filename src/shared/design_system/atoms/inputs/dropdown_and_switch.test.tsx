@@ -51,6 +51,31 @@ describe('TorvoDropdown', () => {
     expect(onChange).toHaveBeenCalledWith(PRIORITIES[1]);
   });
 
+  it('makes the page around the open menu inert, so nothing hidden stays focusable, and undoes it', () => {
+    render(
+      <>
+        <button type="button">Guardar</button>
+        <div aria-live="polite" data-testid="announcer" />
+        <div inert data-testid="already-inert" />
+        {dropdown()}
+      </>,
+    );
+    const outside = screen.getByRole('button', { name: 'Guardar' });
+    const trigger = screen.getByRole('combobox', { name: 'Prioridad' });
+    fireEvent.keyDown(trigger, { key: 'Enter' });
+    const option = screen.getByRole('option', { name: 'Alta' });
+    expect(outside.hasAttribute('inert')).toBe(true);
+    expect(trigger.closest('[inert]')).not.toBeNull();
+    expect(option.closest('[inert]')).toBeNull();
+    // Announcements still come through.
+    expect(screen.getByTestId('announcer').hasAttribute('inert')).toBe(false);
+    fireEvent.click(option);
+    expect(screen.queryByRole('option')).toBeNull();
+    expect([...document.querySelectorAll('[inert]')]).toEqual([
+      screen.getByTestId('already-inert'),
+    ]);
+  });
+
   it.each([
     ['read-only', { readOnly: true }],
     ['without a callback', { onChange: undefined }],

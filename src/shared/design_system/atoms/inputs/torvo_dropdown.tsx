@@ -1,5 +1,5 @@
 import { Select } from 'radix-ui';
-import { type ReactElement, type ReactNode, useId, useState } from 'react';
+import { type ReactElement, type ReactNode, useId, useLayoutEffect, useState } from 'react';
 import { valueEquals } from '../../../../core/values/value_equals';
 import { TorvoIcon } from '../../icons/torvo_icon';
 import textStyles from '../../theme/text_styles.module.css';
@@ -10,6 +10,7 @@ import styles from './field_box.module.css';
 import { FieldLabelLine } from './field_label_line';
 import { FieldMessageLine } from './field_message_line';
 import { hasText, whenEditable } from './field_rules';
+import { inertOutside } from './inert_outside';
 import dropdownStyles from './torvo_dropdown.module.css';
 
 export interface TorvoDropdownProps<T> {
@@ -40,6 +41,14 @@ export function TorvoDropdown<T>({
   const ids = useId();
   // The menu is drawn inside the field so it sits under the theme's custom properties.
   const [menuHost, setMenuHost] = useState<HTMLDivElement | null>(null);
+  const [open, setOpen] = useState(false);
+  // The open menu hides the page around it from assistive technology; inert also takes the
+  // page's buttons and fields out of focus under that hiding. Undone in the commit that closes
+  // the menu, before focus goes back to the trigger.
+  useLayoutEffect(
+    () => (open && menuHost !== null ? inertOutside(menuHost) : undefined),
+    [open, menuHost],
+  );
   const report = whenEditable(!readOnly, onChange);
   const selected = value === undefined ? -1 : items.findIndex((item) => valueEquals(item, value));
   const selectedItem = selected >= 0 ? items[selected] : undefined;
@@ -48,6 +57,8 @@ export function TorvoDropdown<T>({
     <div className={styles.field}>
       <FieldLabelLine label={label} id={`${ids}-label`} />
       <Select.Root
+        open={open}
+        onOpenChange={setOpen}
         value={selected >= 0 ? String(selected) : ''}
         disabled={report === undefined}
         onValueChange={(index) => report?.(items[Number(index)])}

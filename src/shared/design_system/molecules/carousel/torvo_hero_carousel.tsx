@@ -15,6 +15,8 @@ export interface TorvoHeroCarouselProps {
   readonly height: number;
   /** Told the new page index after each page change. */
   readonly onPageChanged: (page: number) => void;
+  /** The id of the page counter's text ("2 / 5"), for a caller that names itself by it. */
+  readonly counterId?: string | undefined;
 }
 
 function keyOf(source: TorvoImageSource, index: number): string {
@@ -29,6 +31,7 @@ export function TorvoHeroCarousel({
   images,
   height,
   onPageChanged,
+  counterId,
 }: TorvoHeroCarouselProps): ReactElement {
   const tokens = useTorvo();
   const reducedMotion = useReducedMotion();
@@ -109,7 +112,10 @@ export function TorvoHeroCarousel({
           size={13}
           color={tokens.colorScheme.primary}
         />
-        <span className={`${textStyles.labelSmall} ${textStyles.tabular} ${styles.counterText}`}>
+        <span
+          id={counterId}
+          className={`${textStyles.labelSmall} ${textStyles.tabular} ${styles.counterText}`}
+        >
           {`${shown + 1} / ${count}`}
         </span>
       </div>

@@ -18,7 +18,7 @@ export function OfflineLocalSaveNotice({ text }: { readonly text: string }): Rea
   return (
     <div className={styles.offline} role="status">
       <TorvoIcon name="cloud_off" size={20} />
-      <p className={styles.noticeText}>{text}</p>
+      <p className={styles.offlineText}>{text}</p>
     </div>
   );
 }

@@ -263,3 +263,35 @@ describe('customize sheet', () => {
     ).toBeTruthy();
   });
 });
+
+describe('a chip set past the right edge', () => {
+  it('scrolls the line so the whole chip shows once its filter is set', async () => {
+    const b = setUp(['status', 'description']);
+    const line = b.bar().firstElementChild as HTMLElement;
+    // The test DOM lays nothing out, so it keeps no scroll offset of its own.
+    let offset = 0;
+    Object.defineProperty(line, 'scrollLeft', {
+      get: () => offset,
+      set: (value: number) => {
+        offset = value;
+      },
+    });
+    // The line is 390 wide; the description chip ends at 451 once it names its filter.
+    const boxes = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        if (this === line) return DOMRect.fromRect({ x: 0, y: 0, width: 390, height: 44 });
+        if (this.dataset.testid === 'tag_filter_chip_description')
+          return DOMRect.fromRect({ x: 282 - line.scrollLeft, y: 6, width: 169, height: 32 });
+        return DOMRect.fromRect({ x: 0, y: 0, width: 0, height: 0 });
+      });
+    expect(line.scrollLeft).toBe(0);
+    await act(async () => {
+      await b.viewModel.setTagFilterSelection('description', textTagSelection('fuga'));
+    });
+    expect(b.chipText('description')).toMatch(/^Descripción: /);
+    // Clear of the fade over the line's last tenth: its right end at 351.
+    expect(line.scrollLeft).toBe(100);
+    boxes.mockRestore();
+  });
+});

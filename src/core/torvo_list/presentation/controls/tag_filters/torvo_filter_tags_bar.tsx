@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useLayoutEffect, useRef } from 'react';
 import { MaterialButton } from '../../../../../shared/design_system/atoms/actions/material_button';
 import { dropFocus } from '../../../../../shared/design_system/focus/drop_focus';
 import { TorvoIcon } from '../../../../../shared/design_system/icons/torvo_icon';
@@ -21,6 +21,7 @@ import { DeclarativeListViewState } from '../../view_models/declarative_list_vie
 import { useReferencedListRows } from '../use_referenced_list_rows';
 import { formatTagFilterSummary } from './format_tag_filter_summary';
 import { referenceNamingEntity } from './reference_naming_entity';
+import { revealChip } from './reveal_chip';
 import { showTorvoTagFilterEditorSheet } from './show_torvo_tag_filter_editor_sheet';
 import styles from './tag_filter_bar.module.css';
 import type { TagFilterListViewModel } from './tag_filter_list';
@@ -130,6 +131,17 @@ function FilterTagItemChip({
   const summary = formatTagFilterSummary(labels.label, language, rows, selection, spec);
   const active = summary !== null;
   const primary = colorScheme.primary;
+  const chip = useRef<HTMLSpanElement>(null);
+  const shown = useRef<string | null>(summary);
+  // A filter just set or changed shows its whole chip: the line scrolls it out of the fade or
+  // past the right edge. A chip already showing its filter when the bar opens stays put.
+  useLayoutEffect(() => {
+    if (shown.current === summary) return;
+    shown.current = summary;
+    const element = chip.current;
+    const line = element?.parentElement;
+    if (summary !== null && element != null && line != null) revealChip(line, element);
+  }, [summary]);
 
   const openEditor = () => {
     dropFocus();
@@ -149,6 +161,7 @@ function FilterTagItemChip({
 
   return (
     <span
+      ref={chip}
       className={styles.chip}
       data-active={active ? 'true' : 'false'}
       style={{
