@@ -47,24 +47,16 @@ async function rawWords(page: Page): Promise<string[]> {
   return found;
 }
 
-/**
- * The screen shows no raw word and passes axe in both schemes. `ignoredRule` names a finding
- * another change owns (the request record's scroll area and its keyboard reach).
- */
-async function expectNamesOnly(page: Page, screen: string, ignoredRule = ''): Promise<void> {
+/** The screen shows no raw word and passes axe in both schemes. */
+async function expectNamesOnly(page: Page, screen: string): Promise<void> {
   expect(await rawWords(page), screen).toEqual([]);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     const findings = await seriousFindings(page);
-    expect(
-      findings.filter((finding) => finding.rule !== ignoredRule),
-      `${screen}, ${scheme}`,
-    ).toEqual([]);
+    expect(findings, `${screen}, ${scheme}`).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
-
-const REQUEST_SCROLL_AREA = 'scrollable-region-focusable';
 
 test('the pages a technician opens name records, people, crews and choices', async ({ page }) => {
   test.setTimeout(120_000);
@@ -98,7 +90,7 @@ test('the pages a technician opens name records, people, crews and choices', asy
     'Fuga de agua en válvula principal',
   );
   await expect(page).toHaveTitle('Fuga de agua en válvula principal · Torvo Suite');
-  await expectNamesOnly(page, 'request', REQUEST_SCROLL_AREA);
+  await expectNamesOnly(page, 'request');
 
   for (const [location, heading] of [
     ['/cmms', 'Calendario'],
@@ -151,7 +143,7 @@ test.describe('offline', () => {
     await expect(screen).toContainText(title);
     await expect(screen.getByTestId('local-draft-notice')).toBeHidden();
     expect(await page.evaluate(() => window.history.length)).toBe(depth);
-    await expectNamesOnly(page, 'drained request', REQUEST_SCROLL_AREA);
+    await expectNamesOnly(page, 'drained request');
 
     // Back still leads to the list, not to the device address.
     await page.goBack();
