@@ -359,11 +359,12 @@ test('a technician in Bogotá lands home, sees due work on local days and is tol
     await page.getByTestId('notifications-bell').getByRole('button').click();
     await expect.poll(() => pathOf(page)).toBe('/notifications');
     await expect(screen.getByText('Orden asignada')).toBeVisible();
-    // Unread: the screen offers to mark everything read; the row wears the warning's tone.
+    // Unread: the screen offers to mark everything read; the row wears the warning's tone and names it.
     const markAll = screen.getByRole('button', { name: 'Marcar todas como leídas' });
     await expect(markAll).toBeVisible();
     const item = screen.getByTestId('list-cell').filter({ hasText: 'Orden asignada' });
     await expect(item.getByTestId('row-accent')).toHaveAttribute('data-tone', 'warning');
+    await expect(item.getByTestId('row-trailing')).toContainText('Atención');
     await row(page, 'inbox');
     await axe('inbox');
     await screen.getByText('Orden asignada').click();

@@ -15,8 +15,9 @@ const severityTones = new Map([
 ] as const);
 
 /**
- * The inbox list: title, body, a severity badge with its icon and tone, the time received,
- * and swipe actions to mark a notification read or dismiss it (asked first).
+ * The inbox list: title, body, the severity (its label in a badge before the chevron, its icon and
+ * tone on the avatar and accent), the time received, and swipe actions to mark a notification
+ * read or dismiss it (asked first).
  */
 export const notificationListOverride = listViewOverride({
   entity: 'notification',
@@ -35,7 +36,7 @@ export const notificationListOverride = listViewOverride({
     ]),
     fallbackIcon: 'mdi:information',
   }),
-  trailing: trailingSpec('chevron'),
+  trailing: trailingSpec('badgeAndChevron'),
   accentBy: 'severity',
   attributes: new Map([
     ['severity', attributeDisplay({ tones: severityTones })],
