@@ -19,6 +19,8 @@ export const notificationSchema = entitySchemaModel({
     attributeSchemaModel({
       name: 'status',
       type: 'string',
+      // No label came with the inbox's schema; its filter chip would read the attribute's name.
+      label: 'Estado',
       subtype: 'enum',
       enumValues: ['unread', 'read'],
       enumLabels: new Map([
@@ -31,6 +33,7 @@ export const notificationSchema = entitySchemaModel({
     attributeSchemaModel({
       name: 'severity',
       type: 'string',
+      label: 'Severidad',
       subtype: 'enum',
       enumValues: ['critical', 'warning', 'info'],
       enumLabels: new Map([

@@ -43,3 +43,11 @@ it('draws an inbox row with its severity named before the chevron', () => {
   );
   expect(within(screen.getByTestId('row-trailing')).getByText('Atención')).toBeTruthy();
 });
+
+it('names the inbox filters by label, not by attribute', () => {
+  const spec = ListSpecComposer.compose(notificationSchema, notificationListOverride);
+  const labels = spec.filters.map((filter) => filter.label);
+  expect(labels).toEqual(expect.arrayContaining(['Estado', 'Severidad', 'Categoría']));
+  expect(labels).not.toContain('status');
+  expect(labels).not.toContain('severity');
+});
