@@ -36,6 +36,10 @@ export const DEMO_IDS = {
   fieldWorkOrder: demoId('40', 2),
   /** Unanswered checklist of `fieldWorkOrder` that can be answered and completed on screen. */
   fieldWorkCheckList: demoId('70', 2),
+  /** Pending procedure of `fieldWorkOrder`, one step of every type, none answered. */
+  fieldWorkProcedure: demoId('86', 1),
+  /** "OT-000061", open, the demo technician's, without any procedure. */
+  workOrderWithoutProcedures: demoId('46', 1),
   /** The first work-order procedure, some steps answered. */
   firstWorkOrderProcedure: demoId('80', 1),
   /** The first work-order task. */

@@ -46,16 +46,24 @@ export async function placeholders(): Promise<unknown[]> {
   return body.placeholders;
 }
 
-/** Arms one fault at a stand-in, for `times` matching calls. */
+/**
+ * Arms one fault at a stand-in, for `times` matching calls: every call of `method`, or only the
+ * ones that name `entityType`.
+ */
 export async function armFault(
   service: string,
-  method: string,
+  match: string | { readonly method: string; readonly entityType: string },
   fault: Record<string, unknown>,
   times = 1,
 ): Promise<void> {
   await controlJson('/faults', {
     method: 'POST',
-    body: JSON.stringify({ service, match: { method }, fault, times }),
+    body: JSON.stringify({
+      service,
+      match: typeof match === 'string' ? { method: match } : match,
+      fault,
+      times,
+    }),
   });
 }
 
