@@ -122,7 +122,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
     return image;
   };
   store.restore(seeded(anchor));
-  const objects = new ObjectStore();
+  const objects = new ObjectStore(`http://${LOOPBACK}:${ports.control}/__devstack/entity-probe`);
   objects.reset(store);
 
   const faults = new FaultRegistry();
