@@ -198,6 +198,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
           urls.notifications,
           options.crashReportUrl,
         ],
+        images: [urls.objects],
       }));
       if (services.has('identity')) registerIdentityRoutes(authHost, { identity, faults });
       const service = services.has('web') ? 'web' : 'identity';
