@@ -167,6 +167,8 @@ describe('the product build', () => {
       'viewers/pdf/torvo_pdf_reader.tsx',
       'viewers/qr/full_screen_qr.tsx',
       'viewers/image/full_screen_image_viewer.tsx',
+      'viewers/presentation/torvo_presentation_viewer.tsx',
+      'viewers/spreadsheet/torvo_spreadsheet_viewer.tsx',
     ];
     for (const viewer of viewers) {
       const chunks = chunksOf(viewer);

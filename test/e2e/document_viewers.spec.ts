@@ -146,3 +146,148 @@ for (const theme of ['light', 'dark'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a deck opens as slides with notes, zoom and a searchable list, ${theme}`, async ({
+    page,
+  }, testInfo) => {
+    const { errors, violations } = await openHarness(page, theme);
+
+    // The deck is parsed on the worker from the cached PPTX.
+    await page.getByRole('button', { name: 'Abrir presentación' }).click();
+    const deck = viewerPage(page);
+    const counter = deck.getByTestId('slide-counter');
+    await expect(counter).toHaveText('1 / 4', { timeout: 15_000 });
+    await expect(deck.getByRole('heading', { name: 'Revisión de la bomba P-101' })).toBeVisible();
+    await expect(deck.getByText('Parada de marzo')).toBeVisible();
+    expect(await seriousFindings(page), `slides ${theme}`).toEqual([]);
+
+    await deck.getByRole('button', { name: 'Diapositiva siguiente' }).click();
+    await expect(counter).toHaveText('2 / 4');
+    await expect(deck.getByRole('heading', { name: 'Riesgos' })).toBeInViewport();
+    await deck.getByRole('button', { name: 'Notas del orador' }).click();
+    const notes = page.getByTestId('speaker-notes');
+    await expect(notes.getByRole('heading', { name: 'Notas · Diapositiva 2' })).toBeVisible();
+    await expect(notes.getByText('Recordar el permiso de trabajo')).toBeVisible();
+    expect(await seriousFindings(page), `notes ${theme}`).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(notes).toHaveCount(0);
+
+    await deck.getByRole('button', { name: 'Diapositiva anterior' }).click();
+    await expect(counter).toHaveText('1 / 4');
+    await deck.getByTestId('slide-strip').getByRole('button', { name: '3', exact: true }).click();
+    await expect(counter).toHaveText('3 / 4');
+    const third = deck.locator('[data-page="2"]');
+    await expect(third.getByRole('cell', { name: 'Salida' })).toBeInViewport();
+
+    // A trackpad pinch (a control-wheel) zooms the slide card, up to 3×.
+    const area = third.getByTestId('slide-zoom-area');
+    const box = await area.boundingBox();
+    if (box === null) throw new Error('the slide is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, -300);
+    await page.keyboard.up('Control');
+    await expect(third.getByTestId('slide-zoom-content')).toHaveAttribute('data-scale', '3.000');
+
+    // Arrow keys page the focused pager; the last slide's picture is decoded from the cache.
+    const pager = deck.getByTestId('slide-pager');
+    await pager.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(counter).toHaveText('4 / 4');
+    await expect(
+      deck.locator('[data-page="3"]').getByTestId('embedded-document-image'),
+    ).toHaveAttribute('data-state', 'drawn', { timeout: 15_000 });
+    await expect(deck.getByRole('button', { name: 'Diapositiva siguiente' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    // A swipe back to the first page, once the move there has ended, sets the counter.
+    await expect
+      .poll(() => pager.evaluate((element) => element.scrollLeft / element.clientWidth))
+      .toBe(3);
+    await pager.evaluate((element) => element.scrollTo({ left: 0 }));
+    await expect(counter).toHaveText('1 / 4');
+    await page.screenshot({ path: testInfo.outputPath(`slides-${theme}.png`) });
+
+    await deck.getByRole('button', { name: 'Buscar en diapositivas' }).click();
+    await expect(deck.getByTestId('slide-list')).toBeVisible();
+    await deck.getByRole('searchbox').fill('PERMISO');
+    await expect(deck.getByTestId('slide-card')).toHaveCount(1);
+    expect(await seriousFindings(page), `slide list ${theme}`).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`slide-list-${theme}.png`) });
+    await deck.getByRole('button', { name: 'Diapositiva 2 de 4' }).click();
+    await expect(counter).toHaveText('2 / 4');
+    await expect(deck.getByRole('heading', { name: 'Riesgos' })).toBeInViewport();
+    await closeViewer(page, 'presentación');
+
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a workbook opens as a grid with its inspector, filter and sheet tabs, ${theme}`, async ({
+    page,
+  }, testInfo) => {
+    const { errors, violations } = await openHarness(page, theme);
+
+    // The XLSX is parsed on the worker from the cache folder.
+    await page.getByRole('button', { name: 'Abrir hoja de cálculo' }).click();
+    const sheet = viewerPage(page);
+    const grid = sheet.getByTestId('sheet-grid');
+    await expect(grid).toBeVisible({ timeout: 15_000 });
+    await expect(sheet.getByTestId('sheet-row-count')).toHaveText('62 filas');
+    await expect(sheet.getByTestId('sheet-inspector-reference')).toHaveText('fx');
+    expect(await seriousFindings(page), `sheet ${theme}`).toEqual([]);
+
+    await grid.locator('[data-reference="B2"]').click();
+    await expect(sheet.getByTestId('sheet-inspector-reference')).toHaveText('B2');
+    await expect(sheet.getByTestId('sheet-inspector-value')).toHaveText('Averiada');
+    // Only the rows in view are in the page; the last one comes in when scrolled to.
+    await expect(grid.locator('[data-reference="C62"]')).toHaveCount(0);
+    await grid.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await grid.locator('[data-reference="C62"]').click();
+    await expect(sheet.getByTestId('sheet-inspector-formula')).toHaveText('=SUM(C2:C61)');
+    expect(await seriousFindings(page), `inspector ${theme}`).toEqual([]);
+
+    await sheet.getByRole('button', { name: 'Filtrar filas' }).click();
+    await sheet.getByRole('searchbox').fill('AVERIADA');
+    await expect(grid.getByTestId('sheet-row')).toHaveCount(20);
+    await expect(sheet.getByTestId('sheet-row-count')).toHaveText('62 filas');
+    await page.screenshot({ path: testInfo.outputPath(`sheet-filter-${theme}.png`) });
+
+    // The second sheet: the query stays, the selection goes.
+    await sheet.getByRole('tab', { name: /Válvulas/ }).click();
+    await expect(sheet.getByTestId('sheet-row-count')).toHaveText('3 filas');
+    await expect(sheet.getByText('Sin filas coincidentes')).toBeVisible();
+    await expect(sheet.getByTestId('sheet-inspector-reference')).toHaveText('fx');
+    await sheet.getByRole('button', { name: 'Cerrar filtro' }).click();
+    // Two columns are narrower than the page: the rows reach its right edge and nothing scrolls
+    // sideways, also after the filter had emptied the grid.
+    const fit = await grid.evaluate((element) => ({
+      client: element.clientWidth,
+      scroll: element.scrollWidth,
+      content:
+        element.querySelector('[data-testid="sheet-content"]')?.getBoundingClientRect().width ?? 0,
+      row: element.querySelector('[data-testid="sheet-row"]')?.getBoundingClientRect().width ?? 0,
+    }));
+    expect(fit.scroll).toBeLessThanOrEqual(fit.client);
+    expect(Math.round(fit.content)).toBe(fit.client);
+    expect(Math.round(fit.row)).toBe(fit.client);
+    await grid.locator('[data-reference="A2"]').click();
+    await expect(sheet.getByTestId('sheet-inspector-value')).toHaveText('V-201');
+    await expect(sheet.getByRole('tab', { name: /Válvulas/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(await seriousFindings(page), `second sheet ${theme}`).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`sheet-tabs-${theme}.png`) });
+    await closeViewer(page, 'hoja');
+
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}

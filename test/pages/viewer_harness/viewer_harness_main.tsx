@@ -12,6 +12,14 @@ import { SheetHost } from '../../../src/shared/design_system/sheets/sheet_host';
 import { TorvoThemeProvider } from '../../../src/shared/design_system/theme/torvo_theme_provider';
 import { corruptPdf, textPdf } from '../../fixtures/media/pdf_builder';
 import { docxPackage, paragraph, run, table } from '../../fixtures/office/docx_builder';
+import {
+  picture,
+  pptxPackage,
+  tableFrame,
+  textParagraph,
+  textShape,
+} from '../../fixtures/office/pptx_builder';
+import { xlsxWorkbook } from '../../fixtures/office/sheet_fixtures';
 
 /**
  * The app's own viewers over its real cache folder, office parser worker, image decoder and PDF
@@ -51,6 +59,50 @@ function reportDocx(): Uint8Array {
   });
 }
 
+/** A workbook of two sheets: pumps with a bold header, numbers and a formula, then valves. */
+function equipmentXlsx(): Uint8Array {
+  const pumps = Array.from({ length: 60 }, (_, i) => ({
+    cells: [
+      `P-${101 + i}`,
+      i % 3 === 0 ? 'Averiada' : 'Operativa',
+      { t: 'n', v: String(1200 + i * 7) },
+      `Planta ${(i % 4) + 1}`,
+      `Revisar el sello y el rodamiento de la bomba P-${101 + i}`,
+      `Turno ${(i % 3) + 1}`,
+    ],
+  }));
+  return xlsxWorkbook({
+    sheets: [
+      {
+        name: 'Bombas',
+        rows: [
+          {
+            cells: ['Equipo', 'Estado', 'Horas', 'Ubicación', 'Observaciones', 'Turno'].map(
+              (v) => ({ t: 'str', v, s: 1 }),
+            ),
+          },
+          ...pumps,
+          { cells: ['Total', '', { t: 'n', f: 'SUM(C2:C61)', v: '84390' }] },
+        ],
+      },
+      {
+        name: 'Válvulas',
+        rows: [
+          {
+            cells: [
+              { t: 'str', v: 'Válvula', s: 1 },
+              { t: 'str', v: 'Presión (bar)', s: 1 },
+            ],
+          },
+          { cells: ['V-201', { t: 'n', v: '6.1' }] },
+          { cells: ['V-305', { t: 'n', v: '2.4' }] },
+        ],
+      },
+    ],
+    styles: { fonts: ['', '<b/>'], cellXfs: [{}, { fontId: 1 }] },
+  });
+}
+
 function logText(): Uint8Array {
   const lines = Array.from(
     { length: 200 },
@@ -58,6 +110,41 @@ function logText(): Uint8Array {
       `2026-05-0${(i % 9) + 1} 08:${String(i % 60).padStart(2, '0')} OK bomba P-101 ciclo ${i}`,
   );
   return new TextEncoder().encode(lines.join('\n'));
+}
+
+/** A maintenance review deck: a cover, bullets with notes, a table and a picture. */
+function reviewPptx(photo: Uint8Array): Uint8Array {
+  return pptxPackage({
+    slides: [
+      {
+        shapes:
+          textShape('Revisión de la bomba P-101', 'ctrTitle') +
+          textShape('Parada de marzo', 'subTitle'),
+      },
+      {
+        shapes:
+          textShape('Riesgos', 'title') +
+          textShape(
+            [
+              textParagraph('Bloquear la válvula de entrada'),
+              textParagraph('Comprobar el sello', { lvl: 1 }),
+            ],
+            '',
+          ),
+        notes: textShape('Recordar el permiso de trabajo'),
+      },
+      {
+        shapes:
+          textShape('Mediciones', 'title') +
+          tableFrame([['Punto', 'Presión (bar)'], ['Entrada', '2,4'], ['Salida']]),
+      },
+      {
+        shapes: textShape('Esquema', 'title') + picture('rIdImg', 'Esquema de la bomba'),
+        relationships: { rIdImg: '../media/image1.png' },
+      },
+    ],
+    media: { 'ppt/media/image1.png': photo },
+  });
 }
 
 /** A photo as the camera would hand it over: a PNG drawn on a canvas. */
@@ -105,7 +192,9 @@ function Harness() {
         ),
       );
       await files.writeBytes('documents/doc-broken.pdf', corruptPdf());
+      await files.writeBytes('documents/doc-equipment.xlsx', equipmentXlsx());
       const photo = await photoBytes();
+      await files.writeBytes('documents/doc-review.pdf', reviewPptx(photo));
       previews.put('spool:photo-1', photo);
       previews.put('f-photo-2', photo);
       setReady(true);
@@ -202,6 +291,34 @@ function Harness() {
         onClick={() => opened('fotos')(viewers.openImageViewer(0, PHOTOS))}
       >
         Abrir fotos
+      </button>
+      <button
+        type="button"
+        disabled={!ready}
+        onClick={() =>
+          opened('presentación')(
+            viewers.openPresentationViewer(
+              localDocument('doc-review', 'documents/doc-review.pdf'),
+              'revisión.pptx',
+            ),
+          )
+        }
+      >
+        Abrir presentación
+      </button>
+      <button
+        type="button"
+        disabled={!ready}
+        onClick={() =>
+          opened('hoja')(
+            viewers.openSpreadsheetViewer(
+              localDocument('doc-equipment', 'documents/doc-equipment.xlsx'),
+              'equipos.xlsx',
+            ),
+          )
+        }
+      >
+        Abrir hoja de cálculo
       </button>
     </main>
   );

@@ -6,7 +6,6 @@ import { A4_PAGE, MemoryPdfRenderer } from '../../../platform/pdf_renderer/memor
 import { FullScreenTopBar } from '../../../shared/design_system/sheets/full_screen_top_bar';
 import { encodeQrSymbol } from '../media/encode_qr_symbol';
 import { localDocument } from '../media/local_document';
-import type { MediaViewers } from '../media/media_viewers';
 
 afterEach(cleanup);
 
@@ -142,21 +141,11 @@ describe('QR page', () => {
 });
 
 describe('openers', () => {
-  it.each([
-    [
-      'openSpreadsheetViewer',
-      (v: MediaViewers) => v.openSpreadsheetViewer(localDocument('a', 'b'), 'x'),
-    ],
-    [
-      'openPresentationViewer',
-      (v: MediaViewers) => v.openPresentationViewer(localDocument('a', 'b'), 'x'),
-    ],
-    ['openPdfReader', (v: MediaViewers) => v.openPdfReader(localDocument('a', 'b'), 'x')],
-  ])('%s opens nothing yet and reports that it is not available', async (name, open) => {
+  it('opens no PDF without a renderer and reports that it is not available', async () => {
     const rig = renderViewerRig({ pdf: null });
-    await act(() => open(rig.viewers));
+    await act(() => rig.viewers.openPdfReader(localDocument('a', 'b'), 'x'));
     expect(screen.queryByTestId('full-screen-page')).toBeNull();
-    expect(rig.reports).toEqual([`MediaViewers.${name}`]);
+    expect(rig.reports).toEqual(['MediaViewers.openPdfReader']);
   });
 });
 

@@ -203,6 +203,12 @@ export const DRAWN_GLYPHS: readonly string[] = [
   'toc',
   // The image viewer's full-screen button.
   'fullscreen',
+  // The presentation viewer's list-mode toggle and speaker notes.
+  'view_list',
+  'speaker_notes',
+  // The spreadsheet viewer's sheet pills and its empty sheet.
+  'grid_on',
+  'grid_off',
 ];
 
 /** What a name outside the set draws: an outlined circle, never an empty box or a word. */

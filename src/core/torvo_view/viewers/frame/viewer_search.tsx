@@ -57,13 +57,24 @@ export function ViewerSearchField({
   );
 }
 
-/** The bar's search toggle: a search glyph while closed, a close glyph while open. */
-export function ViewerSearchToggle({ search }: { readonly search: ViewerSearch }): ReactElement {
+/**
+ * The bar's search toggle: a search glyph while closed, a close glyph while open. Its names are
+ * the search's own unless the viewer gives others (the row filter, the slide search).
+ */
+export function ViewerSearchToggle({
+  search,
+  names,
+}: {
+  readonly search: ViewerSearch;
+  readonly names?: { readonly open?: string; readonly close?: string };
+}): ReactElement {
   const t = useLabel();
+  const open = names?.open ?? t('kernel_viewer_search_open');
+  const close = names?.close ?? t('kernel_viewer_search_close');
   return (
     <IconButton
       icon={search.open ? 'close' : 'search'}
-      label={t(search.open ? 'kernel_viewer_search_close' : 'kernel_viewer_search_open')}
+      label={search.open ? close : open}
       onPress={search.toggle}
     />
   );

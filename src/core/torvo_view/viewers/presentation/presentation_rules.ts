@@ -1,0 +1,60 @@
+import {
+  type PresentationSlide,
+  type SlideTable,
+  slideSearchText,
+} from '../../office/model/presentation_document_data';
+
+/** Width of a slide table's column that the reader gave no width for. */
+export const DEFAULT_SLIDE_COLUMN_WIDTH = 120;
+
+/** How long a move to another slide scrolls the pager. */
+export const SLIDE_MOVE_MS = 220;
+
+/** The index held to the deck: 0 for an empty deck or a value that is no number. */
+export function clampSlideIndex(index: number, count: number): number {
+  if (count <= 0 || Number.isNaN(index)) return 0;
+  return Math.min(Math.max(0, Math.trunc(index)), count - 1);
+}
+
+/** A text item's marker: a filled bullet at the outer level, a hollow one deeper in. */
+export function slideBulletMarker(level: number): string {
+  return level <= 0 ? '•' : '◦';
+}
+
+/**
+ * The columns a slide table is drawn with: as many as its longest row, each as wide as the
+ * reader measured it, else `DEFAULT_SLIDE_COLUMN_WIDTH`. No column for a table without cells.
+ */
+export function slideTableColumnWidths(table: SlideTable): readonly number[] {
+  const columns = table.rows.reduce((most, row) => Math.max(most, row.cells.length), 0);
+  return Array.from(
+    { length: columns },
+    (_, index) => table.columnWidths[index] ?? DEFAULT_SLIDE_COLUMN_WIDTH,
+  );
+}
+
+/**
+ * A deck's slides as the search tests them: each slide's lower-cased search text built once, so
+ * a keystroke costs one substring test per slide.
+ */
+export class SlideFilter {
+  private readonly lowerTexts: readonly string[];
+  private readonly all: readonly number[];
+
+  constructor(slides: readonly PresentationSlide[]) {
+    this.lowerTexts = slides.map(slideSearchText);
+    this.all = this.lowerTexts.map((_, index) => index);
+  }
+
+  /** Indices of the slides the query shows, in deck order; every slide for an empty query. */
+  visible(query: string): readonly number[] {
+    if (query === '') return this.all;
+    const shown: number[] = [];
+    const texts = this.lowerTexts;
+    // The plain substring test of `matchesViewerQuery`, inlined: this runs on every keystroke.
+    for (let index = 0; index < texts.length; index += 1) {
+      if ((texts[index] as string).includes(query)) shown.push(index);
+    }
+    return shown;
+  }
+}
