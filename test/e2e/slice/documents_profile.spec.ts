@@ -121,6 +121,25 @@ async function expectCommissioningReport(viewer: Locator): Promise<void> {
   await expect(photo).toHaveAttribute('data-state', 'drawn');
 }
 
+/** The grid of the spare-parts workbook: its row count and the total in C7. */
+async function expectSpareParts(viewer: Locator): Promise<void> {
+  const grid = viewer.getByTestId('sheet-grid');
+  await expect(grid).toBeVisible({ timeout: 15_000 });
+  await expect(viewer.getByTestId('sheet-row-count')).toHaveText('7 filas');
+  await grid.locator('[data-reference="C7"]').click();
+  await expect(viewer.getByTestId('sheet-inspector-reference')).toHaveText('C7');
+  await expect(viewer.getByTestId('sheet-inspector-value')).toHaveText('20');
+}
+
+/** The safety talk on its first slide of three. */
+async function expectSafetyTalk(viewer: Locator): Promise<void> {
+  await expect(viewer.getByTestId('slide-counter')).toHaveText('1 / 3', { timeout: 15_000 });
+  await expect(
+    viewer.getByTestId('slide-pager').getByRole('heading', { name: 'Charla de seguridad' }),
+  ).toBeVisible();
+  await expect(viewer.getByText('Trabajos en la sala de bombas')).toBeVisible();
+}
+
 /** The PDF reader on the pump manual: three pages, the counter following the scroll. */
 async function expectPumpManual(viewer: Locator): Promise<void> {
   const counter = viewer.getByTestId('pdf-page-counter');
@@ -207,6 +226,41 @@ test('a technician opens every document of a work order, offline too, is kept fr
     await documents.close();
   });
 
+  await test.step('sheet', async () => {
+    await documents.open('Repuestos.xlsx');
+    await expectSpareParts(viewer);
+    await expect(viewer.getByTestId('sheet-inspector-formula')).toHaveText('=SUM(C2:C6)');
+    // The delivery dates are shown through the cell's date format.
+    await viewer.getByTestId('sheet-grid').locator('[data-reference="D2"]').click();
+    await expect(viewer.getByTestId('sheet-inspector-value')).toHaveText('2025-06-10');
+    await row(page, 'documents-sheet');
+    await viewer.getByRole('tab', { name: /Proveedores/ }).click();
+    await expect(viewer.getByRole('tab', { name: /Proveedores/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(viewer.getByTestId('sheet-row-count')).toHaveText('3 filas');
+    await row(page, 'documents-sheet-second');
+    await documents.close();
+  });
+
+  await test.step('slides', async () => {
+    await documents.open('Charla de seguridad.pptx');
+    await expectSafetyTalk(viewer);
+    await viewer.getByRole('button', { name: 'Diapositiva siguiente' }).click();
+    await expect(viewer.getByTestId('slide-counter')).toHaveText('2 / 3');
+    await viewer.getByRole('button', { name: 'Notas del orador' }).click();
+    const notes = page.getByTestId('speaker-notes');
+    await expect(notes.getByRole('heading', { name: 'Notas · Diapositiva 2' })).toBeVisible();
+    await expect(
+      notes.getByText('Recordar que cada técnico pone su propio candado.'),
+    ).toBeVisible();
+    await row(page, 'documents-slides-notes');
+    await page.keyboard.press('Escape');
+    await expect(notes).toHaveCount(0);
+    await documents.close();
+  });
+
   await test.step('pdf', async () => {
     await documents.open('Manual de bomba.pdf');
     await expectPumpManual(viewer);
@@ -242,6 +296,14 @@ test('a technician opens every document of a work order, offline too, is kept fr
     await documents.open('Informe de puesta en marcha.docx');
     await expectCommissioningReport(viewer);
     await row(page, 'documents-offline-word');
+    await documents.close();
+    await documents.open('Repuestos.xlsx');
+    await expectSpareParts(viewer);
+    await row(page, 'documents-offline-sheet');
+    await documents.close();
+    await documents.open('Charla de seguridad.pptx');
+    await expectSafetyTalk(viewer);
+    await row(page, 'documents-offline-slides');
     await documents.close();
     await documents.open('Manual de bomba.pdf');
     await expectPumpManual(viewer);
@@ -285,17 +347,18 @@ test('a technician opens every document of a work order, offline too, is kept fr
   });
 
   await test.step('entity', async () => {
-    // The spreadsheet opener reports that it has no viewer yet and opens nothing: the
-    // workbook is downloaded and never parsed, so nothing may reach the probe.
+    await longTasks.clear();
+    const tapped = Date.now();
     await documents.open('Lecturas.xlsx');
-    const lecturas = documents.rowOf('Lecturas.xlsx');
-    await expect(lecturas).toBeEnabled({ timeout: HOSTILE_BUDGET_MS });
-    await expect(lecturas.getByTestId('document-subtitle')).not.toContainText(
-      'No se pudo descargar',
-    );
-    await expect(viewer).toHaveCount(0);
+    await expect(viewer.getByText('No se pudo abrir la hoja de cálculo')).toBeVisible({
+      timeout: HOSTILE_BUDGET_MS,
+    });
+    expect(Date.now() - tapped).toBeLessThan(HOSTILE_BUDGET_MS);
+    expect(await longTasks.longest()).toBeLessThanOrEqual(LONG_TASK_BUDGET_MS);
     await row(page, 'documents-entity');
+    // The sheet declared an entity at the probe: nothing may have fetched it.
     expect(await entityProbeCalls()).toBe(0);
+    await documents.close();
   });
 
   const openProfile = async () => {
