@@ -122,7 +122,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
     return image;
   };
   store.restore(seeded(anchor));
-  const objects = new ObjectStore();
+  const objects = new ObjectStore(`http://${LOOPBACK}:${ports.control}/__devstack/entity-probe`);
   objects.reset(store);
 
   const faults = new FaultRegistry();
@@ -198,6 +198,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
           urls.notifications,
           options.crashReportUrl,
         ],
+        images: [urls.objects],
       }));
       if (services.has('identity')) registerIdentityRoutes(authHost, { identity, faults });
       const service = services.has('web') ? 'web' : 'identity';

@@ -81,6 +81,11 @@ export interface ControlOperations {
   setSwitches(switches: Partial<EngineSwitches>): void;
   /** Writes repeated with other request bytes, refused with code 9. */
   writeKeyConflicts(): number;
+  /**
+   * Journals one request to the entity probe, the address the demo's hostile workbook points
+   * an external entity at: an entry there means a parser fetched it.
+   */
+  noteEntityProbe(): void;
 }
 
 export interface ControlDeps {
@@ -134,5 +139,15 @@ export function controlOperations(deps: ControlDeps): ControlOperations {
       if (switches.tableMeta !== undefined) deps.engine.switches.tableMeta = switches.tableMeta;
     },
     writeKeyConflicts: () => deps.writeKeys.conflicts,
+    noteEntityProbe: () =>
+      deps.journal.record({
+        at: Date.now(),
+        service: 'control',
+        method: 'entity_probe',
+        userId: null,
+        tenantId: null,
+        clientJobId: null,
+        request: null,
+      }),
   };
 }

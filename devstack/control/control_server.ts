@@ -14,6 +14,7 @@ import {
 } from './control_operations';
 
 const PREFIX = '/__devstack';
+const ENTITY_PROBE = `${PREFIX}/entity-probe`;
 
 /** Host names that can only mean this machine; anything else may be a rebound DNS name. */
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -29,6 +30,9 @@ export function createControlServer(
 ): FastifyInstance {
   const app = Fastify({ logger: false });
   app.addHook('onRequest', async (request, reply) => {
+    // Whatever reaches the entity probe is journaled first, a browser's request included: the
+    // probe exists to say whether anything fetched it.
+    if (request.url.split('?', 1)[0] === ENTITY_PROBE) ops.noteEntityProbe();
     if (request.headers.origin !== undefined) {
       return reply.code(400).send({ error: 'browser requests are not accepted' });
     }
@@ -106,6 +110,7 @@ export function createControlServer(
     });
     app.post(`${PREFIX}/notifications/drop`, async () => notifications.dropAll());
   }
+  app.get(ENTITY_PROBE, async (_request, reply) => reply.type('text/plain').send(''));
   app.get(`${PREFIX}/calls`, async () => ({
     calls: ops.calls(),
     writeKeyConflicts: ops.writeKeyConflicts(),

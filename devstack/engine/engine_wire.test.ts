@@ -244,7 +244,7 @@ describe('queries', () => {
     expect(rows).toHaveLength(25);
     expect(response.pagination?.hasNext).toBe(true);
     expect(response.pagination?.pageSize).toBe(25);
-    expect(response.metadata?.totalCount).toBe(61n);
+    expect(response.metadata?.totalCount).toBe(62n);
     const closed = rows.map((r) => r.get('completed_at')).filter((v) => v !== null) as number[];
     expect(closed).toEqual([...closed].sort((a, b) => b - a));
     expect(rows.findIndex((r) => r.get('completed_at') === null)).toBe(closed.length);
@@ -360,7 +360,7 @@ describe('writes', () => {
     expect(created.status?.success).toBe(true);
     expect(created.result).toMatchObject({
       id: created.entityId,
-      work_order_number: 'OT-000062',
+      work_order_number: 'OT-000063',
       title: 'Cambiar correa',
       created_by: DEMO_IDS.users.ana,
     });

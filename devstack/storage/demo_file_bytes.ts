@@ -43,17 +43,28 @@ export function demoPng(seed: number): Buffer {
   ]);
 }
 
-/** A one-page PDF that prints `title`. */
-export function demoPdf(title: string): Buffer {
+/**
+ * A PDF of `pages` Letter pages that print `title`; past one page, each also says which page it
+ * is ("hoja 2 de 3"). One page gives the same bytes as it always has.
+ */
+export function demoPdf(title: string, pages = 1): Buffer {
+  const count = Math.max(1, Math.floor(pages));
   const text = title.replace(/[()\\]/g, '');
-  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
+  const pageIds = Array.from({ length: count }, (_, n) => 3 + n * 2);
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${count} >>`,
   ];
+  const font = 3 + count * 2;
+  for (let n = 0; n < count; n++) {
+    const line = count === 1 ? text : `${text} - hoja ${n + 1} de ${count}`;
+    const stream = `BT /F1 18 Tf 72 720 Td (${line}) Tj ET`;
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${4 + n * 2} 0 R /Resources << /Font << /F1 ${font} 0 R >> >> >>`,
+      `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    );
+  }
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, index) => {

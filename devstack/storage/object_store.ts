@@ -1,5 +1,6 @@
 import type { RecordStore } from '../engine/record_store';
 import { DEMO_TENANT, SECOND_TENANT } from '../engine/seed/demo_ids';
+import { documentsWorkOrderObjects } from '../engine/seed/documents_work_order_seed';
 import { demoPdf, demoPng } from './demo_file_bytes';
 
 export interface StoredObject {
@@ -20,6 +21,9 @@ export interface PendingUpload {
 
 /** Objects by key, and the uploads under way; file ids are the object keys of confirmed files. */
 export class ObjectStore {
+  /** `entityProbeUrl`: the control route the demo's hostile workbook points its entity at. */
+  constructor(private readonly entityProbeUrl?: string) {}
+
   readonly objects = new Map<string, StoredObject>();
   readonly pending = new Map<string, PendingUpload>();
   /** The confirmed file of each (tenant, content id): a content id is stored once. */
@@ -45,11 +49,17 @@ export class ObjectStore {
     this.objects.clear();
     this.pending.clear();
     this.confirmedContent.clear();
+    const documents = documentsWorkOrderObjects(this.entityProbeUrl);
     let seed = 0;
     for (const tenant of [DEMO_TENANT, SECOND_TENANT]) {
       for (const row of records.all(tenant, 'file')) {
-        seed += 1;
         const id = String(row.id);
+        const document = documents.get(id);
+        if (document !== undefined) {
+          this.objects.set(id, document);
+          continue;
+        }
+        seed += 1;
         const isPdf = row.mime_type === 'application/pdf';
         this.objects.set(id, {
           bytes: isPdf ? demoPdf(String(row.file_name ?? id)) : demoPng(seed),

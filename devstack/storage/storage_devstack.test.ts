@@ -149,7 +149,7 @@ describe('storage against the stand-in', () => {
 
   it('serves bytes for the seeded files', async () => {
     const seeded = stack.records.all('file');
-    expect(seeded.length).toBe(30);
+    expect(seeded.length).toBe(37);
     const pdf = seeded.find((r) => r.mime_type === 'application/pdf');
     const url = await storage.downloadUrl(String(pdf?.id));
     const head = new Uint8Array(await (await fetch(url)).arrayBuffer()).subarray(0, 5);

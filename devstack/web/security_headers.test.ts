@@ -60,6 +60,7 @@ describe('security headers of the app and identity origin', () => {
         'javascript:alert(1)',
         'https://k@crash.example/1',
       ],
+      images: [urls.objects, 'javascript:alert(1)', 'https://avatars.example/a.png'],
     });
     expect(policy).toBe(
       [
@@ -67,7 +68,8 @@ describe('security headers of the app and identity origin', () => {
         // WebAssembly may be compiled (the code reader); text is never run as script.
         "script-src 'self' 'wasm-unsafe-eval'",
         `connect-src 'self' ${origin} ${urls.engine} ${urls.storage} ${urls.objects} ${urls.terminology} ws://localhost:7106 https://crash.example`,
-        "img-src 'self' data: blob: https:",
+        // The object store's signed addresses are drawn as images; it is plain http here.
+        `img-src 'self' data: blob: https: ${urls.objects} https://avatars.example`,
         "style-src 'self' 'unsafe-inline'",
         "frame-ancestors 'none'",
         "base-uri 'none'",
@@ -92,6 +94,7 @@ describe('security headers of the app and identity origin', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain(`connect-src 'self' ${origin} ${stack.urls.engine}`);
     expect(policy).toContain('https://crash.example');
+    expect(policy).toContain(`img-src 'self' data: blob: https: ${stack.urls.objects}`);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });

@@ -6,12 +6,17 @@ export interface ServedAppOrigins {
   readonly identity?: string | undefined;
   /** The engine, storage, object-store, terminology, notification socket and crash-report endpoints. */
   readonly connect: readonly (string | undefined)[];
+  /**
+   * Hosts that serve images over plain http, beside the https hosts always allowed: the dev
+   * stack's object store, whose signed addresses the image viewer draws as they are.
+   */
+  readonly images?: readonly (string | undefined)[];
 }
 
 /**
  * The policy the app runs under. Scripts, workers and the web manifest come only from the app's
  * own origin; images may come from any https host (record avatars), since an image cannot run
- * script. Inline styles stay allowed: the dialog toolkit's scroll lock injects a style element,
+ * script, and from the object store the signed addresses name. Inline styles stay allowed: the dialog toolkit's scroll lock injects a style element,
  * and the start page and the identity pages carry one. `'wasm-unsafe-eval'` lets the app compile
  * the WebAssembly code reader it ships (the scanner's, where the browser has no barcode
  * detector); it allows compiling WebAssembly only, never running text as script.
@@ -23,7 +28,7 @@ export function contentSecurityPolicy(origins: ServedAppOrigins): string {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     `connect-src ${unique(["'self'", ...connect]).join(' ')}`,
-    "img-src 'self' data: blob: https:",
+    `img-src ${unique(["'self'", 'data:', 'blob:', 'https:', ...(origins.images ?? []).map(originOf)]).join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "frame-ancestors 'none'",
     "base-uri 'none'",

@@ -65,8 +65,12 @@ async function decodePng(png: Buffer): Promise<string | null> {
 
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await resetDevstack(ANCHOR);
+  // The blocks open the test build's recording viewers, which say what was opened.
+  await page.addInitScript(() => {
+    window.torvoRecordMediaViewers = true;
+  });
 });
 
 test("a work order's photos show from signed URLs, and its documents download once and open from the device offline", async ({

@@ -44,4 +44,6 @@ export const DEMO_IDS = {
   firstWorkOrderProcedure: demoId('80', 1),
   /** The first work-order task. */
   firstWorkOrderTask: demoId('90', 1),
+  /** "OT-000062", open, the demo technician's: one document of every kind and two hostile ones. */
+  documentsWorkOrder: demoId('D1', 1),
 } as const;

@@ -242,7 +242,7 @@ describe('demo schemas and seed', () => {
       company: 6,
       location: 18,
       asset: 40,
-      work_order: 61,
+      work_order: 62,
       request: 25,
       measurement_category: 6,
       procedure_template: 6,
@@ -252,7 +252,7 @@ describe('demo schemas and seed', () => {
       labor_log: 80,
       technical_specification: 60,
       electronic_signature: 4,
-      file: 30,
+      file: 37,
     });
     expect(count('meter_reading')).toBeGreaterThan(1800);
     expect([

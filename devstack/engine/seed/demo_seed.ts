@@ -19,6 +19,7 @@ import { buildDemoHistory } from '../history/demo_history';
 import { plainToJsonValue } from '../plain_json';
 import type { RecordStore } from '../record_store';
 import { DEMO_IDS, DEMO_TENANT, demoId, SECOND_TENANT } from './demo_ids';
+import { documentsWorkOrderRecords } from './documents_work_order_seed';
 import { procedureDemoRecords } from './procedure_demo_seed';
 
 const HOUR_MS = 3_600_000;
@@ -120,6 +121,7 @@ class SeedBuilder {
     this.nestedProcedureTemplate();
     this.fieldWorkCheckList();
     this.out.push(...procedureDemoRecords(this.out, this.anchor));
+    this.out.push(...documentsWorkOrderRecords(this.out, this.anchor));
     return this.out;
   }
 

@@ -136,9 +136,12 @@ export function browserStartupSteps(
     buildOverrides: async (parts) => (await loadSignedInStage()).signedInOverrides(parts),
     renderRoot: async (overrides) => {
       const stage = await loadSignedInStage();
-      const probes = testBuild
-        ? [(await import('./media_viewer_probe')).recordingViewersOverride()]
-        : [];
+      // The recording viewers only when the page asked for them before the app loaded; the
+      // test build opens the real viewers otherwise.
+      const probes =
+        testBuild && window.torvoRecordMediaViewers === true
+          ? [(await import('./media_viewer_probe')).recordingViewersOverride()]
+          : [];
       const rootContainer = createdContainer();
       rootContainer.addOverrides([...overrides, ...probes]);
       if (testBuild) {

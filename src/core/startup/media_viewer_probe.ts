@@ -14,12 +14,17 @@ declare global {
   interface Window {
     /** The browser tests' build only: what the media and document blocks opened. */
     torvoOpenedViewers?: () => OpenedViewers;
+    /**
+     * Set by a browser test before the app loads (test build only): the media and document
+     * blocks then open the recording fake instead of the real viewers.
+     */
+    torvoRecordMediaViewers?: boolean;
   }
 }
 
 /**
- * The browser tests' build opens every viewer on a recording fake, and lets the tests read what
- * was opened and with which local document.
+ * On the browser tests' build, for a page that asked for it, every viewer opens on a recording
+ * fake, and the tests read what was opened and with which local document.
  */
 export function recordingViewersOverride(): Override {
   const viewers = new RecordingMediaViewers();
