@@ -138,7 +138,7 @@ describe('the entity logs block', () => {
     ]);
   });
 
-  it('writes values as the record shows them: dates, names of references, choice labels', async () => {
+  it('writes values as the record shows them: dates, names of references, labels, entries', async () => {
     const at = Date.UTC(2024, 2, 5, 12);
     const { reader, overrides } = rig([
       fact(1, 'planned_on', at),
@@ -148,7 +148,8 @@ describe('the entity logs block', () => {
       fact(2, 'photo_ids', ['f1', 'f2']),
       fact(2, 'requester', 'u-eva'),
       fact(2, 'category', 'ELECTRICAL'),
-      fact(2, 'crews', ['OPEN', 'x']),
+      fact(2, 'crews', ['OPEN', 'cuadrilla-mecanica']),
+      fact(2, 'custom_attributes', new Map([['permiso_trabajo', 'PT-CALIENTE']])),
     ]);
     reader.emit('f1', '{"name": "antes.jpg"}', 1_000);
     reader.emit('u-eva', '{"first_name": "Eva", "last_name": "Ruiz"}', 1_000);
@@ -158,14 +159,15 @@ describe('the entity logs block', () => {
       [
         ...(screen.getAllByTestId('history-card')[0]?.querySelectorAll('div > span + span') ?? []),
       ].map((value) => value.textContent);
-    const [due, planned, photos, requester, category, crews] = rows();
+    const [due, planned, photos, requester, category, crews, custom] = rows();
     expect(due).toMatch(/^05\/03\/2024 \d\d:\d\d$/);
-    expect([planned, photos, requester, category, crews]).toEqual([
+    expect([planned, photos, requester, category, crews, custom]).toEqual([
       '05/03/2024 → 06/03/2024',
       'antes.jpg',
       'Eva Ruiz',
       'Eléctrica',
-      'Abierta, x',
+      'Abierta, Cuadrilla mecanica',
+      'Permiso trabajo: PT-CALIENTE',
     ]);
     act(() => reader.emit('f2', '{"name": "después.jpg"}', 2_000));
     expect(rows()[2]).toBe('antes.jpg, después.jpg');

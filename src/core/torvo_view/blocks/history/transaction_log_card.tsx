@@ -7,9 +7,10 @@ import { declarativeSchemaProvider } from '../../../declarative/data/discovery_p
 import { formatDateTimeValue, formatValue } from '../../../declarative/domain/format_value';
 import { resolveFieldType } from '../../../declarative/domain/resolve_field_type';
 import { useWatch } from '../../../di/index';
+import { humanizeIdentifier } from '../../../l10n/humanize_identifier';
 import { referenceDisplayNameProvider } from '../../../torvo_forms/reference_cache_providers';
 import { recordRef } from '../../../torvo_list/domain/list/record_ref';
-import type { PlainValue } from '../../../values/plain_value';
+import { isPlainMap, type PlainValue } from '../../../values/plain_value';
 import type { ViewData } from '../../domain/view_data';
 import {
   type HistoryAttributeDiff,
@@ -165,7 +166,7 @@ function HistoryValue({
     const members = (value as readonly PlainValue[]).filter((member) => !isBlank(member));
     if (shape.entity !== '')
       return <ReferencedNames entity={shape.entity} ids={members.map(valueText)} />;
-    return members.map((member) => plainText(member, shape)).join(', ');
+    return members.map((member) => codeText(member, shape)).join(', ');
   }
   if (shape.entity !== '')
     return (
@@ -178,8 +179,23 @@ function HistoryValue({
   return plainText(value, shape);
 }
 
-/** A value that names no record: a date in local time, a choice's label, else its text. */
+/** A member of a list that names no record: its label, else the code written out. */
+function codeText(value: PlainValue, shape: ValueShape): string {
+  const text = valueText(value);
+  const shown = plainText(value, shape);
+  return shown === text ? humanizeIdentifier(text.replaceAll('-', '_')) : shown;
+}
+
+/**
+ * A value that names no record: a date in local time, a choice's label, a map as its entries
+ * ("Key: value, …"), else its text.
+ */
 function plainText(value: PlainValue, { attribute, props, data }: ValueShape): string {
+  if (isPlainMap(value))
+    return [...value.entries()]
+      .filter(([, entry]) => !isBlank(entry))
+      .map(([key, entry]) => `${humanizeIdentifier(key)}: ${valueText(entry)}`)
+      .join(', ');
   const type = attribute === undefined ? null : resolveFieldType(attribute);
   if (type === 'date') return formatValue(value, 'date');
   if (type === 'datetime') return formatDateTimeValue(value);
