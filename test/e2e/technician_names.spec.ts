@@ -32,7 +32,7 @@ const RAW = [
 ] as const;
 
 /** Abbreviations that are words to a reader. */
-const WORDS = new Set(['PDF', 'GPS', 'EUR', 'QR']);
+const WORDS = new Set(['PDF', 'GPS', 'EUR', 'QR', 'SLA']);
 
 /** The raw words the visible text of the screen shows, with what each looks like. */
 async function rawWords(page: Page): Promise<string[]> {
@@ -84,6 +84,17 @@ test('the pages a technician opens name records, people, crews and choices', asy
   await expect(record.getByText('Temperatura de cojinete').first()).toBeVisible();
   await expectNamesOnly(page, 'work order, measurements');
   await keepScreenshot(page, 'names-work-order-measurements');
+
+  // Labor rows name the person; history entries write dates, names and labels.
+  await record.getByRole('tab', { name: 'Tiempo' }).click();
+  await expect(record.getByRole('cell', { name: /Ana López|Carlos/ }).first()).toBeVisible();
+  await expectNamesOnly(page, 'work order, time');
+
+  await record.getByRole('tab', { name: 'Historial' }).click();
+  await expect(record.getByTestId('history-card').first()).toBeVisible();
+  await expect(record.getByTestId('history-card').filter({ hasText: '…' })).toHaveCount(0);
+  await expectNamesOnly(page, 'work order, history');
+  await keepScreenshot(page, 'names-work-order-history');
 
   await openInApp(page, `/requests/request/${DEMO_IDS.firstRequest}`);
   await expect(page.getByTestId('record-screen')).toContainText(

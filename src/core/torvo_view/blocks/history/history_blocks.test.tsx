@@ -62,16 +62,28 @@ function rig(history: readonly HistoryDatom[] | Error) {
       },
     }),
     errorReporterProvider.overrideWithValue(reporter),
-    // The schema names "notes"; "due_date" is named nowhere.
+    // The schema names "notes"; "due_date" is named nowhere. The rest say what their values are.
     declarativeSchemaProvider('work_order').overrideWithValue(
       entitySchemaModel({
         entity: 'work_order',
-        attributes: [attributeSchemaModel({ name: 'notes', label: 'lbl.notes' })],
+        attributes: [
+          attributeSchemaModel({ name: 'notes', label: 'lbl.notes' }),
+          attributeSchemaModel({ name: 'due_date', type: 'datetime' }),
+          attributeSchemaModel({ name: 'planned_on', type: 'date' }),
+          attributeSchemaModel({ name: 'photo_ids', type: 'array', entityRef: 'file' }),
+          attributeSchemaModel({ name: 'requester', type: 'string', entityRef: 'user' }),
+          attributeSchemaModel({
+            name: 'category',
+            enumValues: ['ELECTRICAL'],
+            enumLabels: new Map([['ELECTRICAL', 'cat.electrical']]),
+          }),
+          attributeSchemaModel({ name: 'crews', type: 'array' }),
+        ],
       }),
     ),
     listReaderProvider.overrideWithValue(reader),
     listRefresherProvider.overrideWithValue(new CountingRefresher()),
-    ...['user', 'asset'].map((entity) =>
+    ...['user', 'asset', 'file'].map((entity) =>
       declarativeListSpecProvider(entity).overrideWithValue(
         listViewSpec({ entity, itemTemplate: itemTemplateSpec({ titleKey: 'name' }) }),
       ),
@@ -86,6 +98,7 @@ const texts = new Map([
   ['lbl.notes', 'Notas'],
   ['st.open', 'Abierta'],
   ['st.in_progress', 'En curso'],
+  ['cat.electrical', 'Eléctrica'],
 ]);
 const translate = (key: string) => texts.get(key) ?? key;
 
@@ -123,6 +136,50 @@ describe('the entity logs block', () => {
       'Registro actualizadoSistema · 02/03/2024Estado:Abierta → En cursoActivo:Bomba P-101',
       'Registro creadoSistema · 01/03/2024Estado:AbiertaNotas:—Due date:—',
     ]);
+  });
+
+  it('writes values as the record shows them: dates, names of references, labels, entries', async () => {
+    const at = Date.UTC(2024, 2, 5, 12);
+    const { reader, overrides } = rig([
+      fact(1, 'planned_on', at),
+      fact(2, 'due_date', at),
+      fact(2, 'planned_on', at, { retract: true }),
+      fact(2, 'planned_on', at + 86_400_000),
+      fact(2, 'photo_ids', ['f1', 'f2']),
+      fact(2, 'requester', 'u-eva'),
+      fact(2, 'category', 'ELECTRICAL'),
+      fact(2, 'crews', ['OPEN', 'cuadrilla-mecanica']),
+      fact(2, 'custom_attributes', new Map([['permiso_trabajo', 'PT-CALIENTE']])),
+    ]);
+    reader.emit('f1', '{"name": "antes.jpg"}', 1_000);
+    reader.emit('u-eva', '{"first_name": "Eva", "last_name": "Ruiz"}', 1_000);
+    renderBlock(logs, 'entity_logs', logsProps, { translate, overrides });
+    await settle();
+    const rows = () =>
+      [
+        ...(screen.getAllByTestId('history-card')[0]?.querySelectorAll('div > span + span') ?? []),
+      ].map((value) => value.textContent);
+    const [due, planned, photos, requester, category, crews, custom] = rows();
+    expect(due).toMatch(/^05\/03\/2024 \d\d:\d\d$/);
+    expect([planned, photos, requester, category, crews, custom]).toEqual([
+      '05/03/2024 → 06/03/2024',
+      'antes.jpg',
+      'Eva Ruiz',
+      'Eléctrica',
+      'Abierta, Cuadrilla mecanica',
+      'Permiso trabajo: PT-CALIENTE',
+    ]);
+    act(() => reader.emit('f2', '{"name": "después.jpg"}', 2_000));
+    expect(rows()[2]).toBe('antes.jpg, después.jpg');
+  });
+
+  it('shows "…" for a list of references until one of them is named, "—" for an empty list', async () => {
+    const { overrides } = rig([fact(1, 'photo_ids', ['f9']), fact(2, 'photo_ids', [])]);
+    renderBlock(logs, 'entity_logs', '{}', { overrides });
+    await settle();
+    const cards = screen.getAllByTestId('history-card').map((card) => card.textContent);
+    expect(cards[0]).toMatch(/Photo ids:—$/);
+    expect(cards[1]).toMatch(/Photo ids:…$/);
   });
 
   it('names the author once the user is known, "Sistema" until then', async () => {

@@ -2,19 +2,24 @@ import type { ReactElement, ReactNode } from 'react';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
 import textStyles from '../../../../shared/design_system/theme/text_styles.module.css';
 import { useTorvo } from '../../../../shared/design_system/theme/use_torvo';
+import type { AttributeSchemaModel } from '../../../declarative/data/attribute_schema_model';
 import { declarativeSchemaProvider } from '../../../declarative/data/discovery_providers';
-import { formatValue } from '../../../declarative/domain/format_value';
+import { formatDateTimeValue, formatValue } from '../../../declarative/domain/format_value';
+import { resolveFieldType } from '../../../declarative/domain/resolve_field_type';
 import { useWatch } from '../../../di/index';
+import { humanizeIdentifier } from '../../../l10n/humanize_identifier';
 import { referenceDisplayNameProvider } from '../../../torvo_forms/reference_cache_providers';
 import { recordRef } from '../../../torvo_list/domain/list/record_ref';
-import type { PlainValue } from '../../../values/plain_value';
+import { isPlainMap, type PlainValue } from '../../../values/plain_value';
 import type { ViewData } from '../../domain/view_data';
 import {
   type HistoryAttributeDiff,
   type HistoryTransactionGroup,
   historyValueText,
 } from '../../history/group_history_transactions';
+import { PENDING_REFERENCE } from '../../presenters/reference_value_presenter';
 import type { EntityLogsProps } from '../props/related_block_props';
+import { referenceNameKey, WithReferenceNames } from '../value/reference_names';
 import styles from './history_blocks.module.css';
 import { historyAttributeLabel, historyText } from './history_texts';
 import { useUserName } from './use_user_name';
@@ -108,19 +113,20 @@ function AttributeDiffRow({ diff, props, data }: DiffRowProps): ReactElement {
     props.labels.get(diff.attribute) ?? '',
     schema,
   );
-  const entity = props.referenceAttributes.get(diff.attribute) ?? '';
-  const hasOld = diff.oldValue !== null && valueText(diff.oldValue) !== '';
+  const attribute = schema?.attributes.find((candidate) => candidate.name === diff.attribute);
+  const entity = props.referenceAttributes.get(diff.attribute) ?? attribute?.entityRef.trim() ?? '';
+  const shape: ValueShape = { entity, attribute, props, data };
   return (
     <div className={styles.diff}>
       <span className={`${textStyles.bodySmall} ${styles.diffLabel}`}>{`${label}:`}</span>
       <span className={`${textStyles.bodySmall} ${styles.diffValue}`}>
-        {hasOld ? (
+        {isBlank(diff.oldValue) ? null : (
           <>
-            <HistoryValue value={diff.oldValue} entity={entity} props={props} data={data} />
+            <HistoryValue value={diff.oldValue} shape={shape} />
             {' → '}
           </>
-        ) : null}
-        <HistoryValue value={diff.newValue} entity={entity} props={props} data={data} />
+        )}
+        <HistoryValue value={diff.newValue} shape={shape} />
       </span>
     </div>
   );
@@ -130,22 +136,72 @@ function valueText(value: PlainValue): string {
   return value === null ? '' : historyValueText(value).trim();
 }
 
-interface HistoryValueProps {
-  readonly value: PlainValue;
+function isBlank(value: PlainValue): boolean {
+  if (Array.isArray(value)) return (value as readonly PlainValue[]).every(isBlank);
+  return valueText(value) === '';
+}
+
+/** How one attribute's values are written: what it refers to and what the schema says of it. */
+interface ValueShape {
   /** The entity the attribute refers to; "" when it holds no reference. */
   readonly entity: string;
+  readonly attribute: AttributeSchemaModel | undefined;
   readonly props: EntityLogsProps;
   readonly data: ViewData;
 }
 
-/** A value as text: a referenced record's name, a value's label, or the text itself; "—" for none. */
-function HistoryValue({ value, entity, props, data }: HistoryValueProps): ReactNode {
+/**
+ * A value as the record view writes it: a referenced record's name (a list of them joined by
+ * ", "), a date or date-time in local time, a choice's label, or the text itself; "—" for none.
+ */
+function HistoryValue({
+  value,
+  shape,
+}: {
+  readonly value: PlainValue;
+  readonly shape: ValueShape;
+}): ReactNode {
+  if (isBlank(value)) return NO_VALUE;
+  if (Array.isArray(value)) {
+    const members = (value as readonly PlainValue[]).filter((member) => !isBlank(member));
+    if (shape.entity !== '')
+      return <ReferencedNames entity={shape.entity} ids={members.map(valueText)} />;
+    return members.map((member) => codeText(member, shape)).join(', ');
+  }
+  if (shape.entity !== '')
+    return (
+      <ReferencedName
+        entity={shape.entity}
+        id={valueText(value)}
+        fallback={plainText(value, shape)}
+      />
+    );
+  return plainText(value, shape);
+}
+
+/** A member of a list that names no record: its label, else the code written out. */
+function codeText(value: PlainValue, shape: ValueShape): string {
   const text = valueText(value);
-  if (text === '') return NO_VALUE;
-  const labelKey = props.valueLabels.get(text) ?? '';
-  const shown = labelKey !== '' ? data.translate(labelKey) : text;
-  if (entity === '') return shown;
-  return <ReferencedName entity={entity} id={text} fallback={shown} />;
+  const shown = plainText(value, shape);
+  return shown === text ? humanizeIdentifier(text.replaceAll('-', '_')) : shown;
+}
+
+/**
+ * A value that names no record: a date in local time, a choice's label, a map as its entries
+ * ("Key: value, …"), else its text.
+ */
+function plainText(value: PlainValue, { attribute, props, data }: ValueShape): string {
+  if (isPlainMap(value))
+    return [...value.entries()]
+      .filter(([, entry]) => !isBlank(entry))
+      .map(([key, entry]) => `${humanizeIdentifier(key)}: ${valueText(entry)}`)
+      .join(', ');
+  const type = attribute === undefined ? null : resolveFieldType(attribute);
+  if (type === 'date') return formatValue(value, 'date');
+  if (type === 'datetime') return formatDateTimeValue(value);
+  const text = valueText(value);
+  const labelKey = props.valueLabels.get(text) ?? attribute?.enumLabels.get(text) ?? '';
+  return labelKey !== '' ? data.translate(labelKey) : text;
 }
 
 /** The referenced record's name once it is known and not blank; `fallback` until then. */
@@ -160,4 +216,24 @@ function ReferencedName({
 }): ReactNode {
   const name = (useWatch(referenceDisplayNameProvider(recordRef(entity, id))) ?? '').trim();
   return name === '' ? fallback : name;
+}
+
+/** The names known of the referenced records, joined by ", "; "…" while none is known. */
+function ReferencedNames({
+  entity,
+  ids,
+}: {
+  readonly entity: string;
+  readonly ids: readonly string[];
+}): ReactNode {
+  return (
+    <WithReferenceNames refs={ids.map((id) => recordRef(entity, id))}>
+      {(names) => {
+        const known = ids
+          .map((id) => (names.get(referenceNameKey(entity, id)) ?? '').trim())
+          .filter((name) => name !== '');
+        return known.length === 0 ? PENDING_REFERENCE : known.join(', ');
+      }}
+    </WithReferenceNames>
+  );
 }
