@@ -33,6 +33,7 @@ interface DemoOrder {
   readonly code: string;
   readonly status: string;
   readonly priority: string;
+  readonly due: number;
 }
 
 /** The demo technician's work orders at the anchor, by id. */
@@ -46,6 +47,7 @@ function demoOrders(): Map<string, DemoOrder> {
       code: String(record.work_order_number),
       status: String(record.status),
       priority: String(record.priority),
+      due: Number(record.due_date ?? 0),
     });
   }
   return orders;
@@ -165,9 +167,10 @@ test('a technician finds, narrows and refreshes work orders, works on one offlin
     }
     // The first work order is past its due date while open: its row is washed in danger.
     const overdue = rows.and(page.locator(`[data-row-id="${first.id}"]`));
-    const closed = allIds.find((id) => orders.get(id)?.status === 'CLOSED');
-    expect(closed).toBeDefined();
-    const plain = rows.and(page.locator(`[data-row-id="${closed}"]`));
+    // Any row drawn whose due date is still ahead is not washed.
+    const notDue = allIds.find((id) => (orders.get(id)?.due ?? 0) > ANCHOR);
+    expect(notDue).toBeDefined();
+    const plain = rows.and(page.locator(`[data-row-id="${notDue}"]`));
     const fill = (cell: Locator) => cell.evaluate((node) => getComputedStyle(node).backgroundColor);
     expect(await fill(overdue)).not.toBe(await fill(plain));
     await expect(pills.getByTestId('quick_filter_count').first()).toHaveText(/^\d+$/);
