@@ -17,6 +17,7 @@ import {
 } from '../../../torvo_view/procedure/procedure_flow_plan';
 import { relatedQueryOf } from '../../../torvo_view/related/related_query_of';
 import type { PlainMap } from '../../../values/plain_value';
+import { copyRow, mergedRow, rowIdOf } from '../../procedure_rows';
 import type { ProcedureSessionCache } from '../../procedure_session_cache';
 import { stepTypeOf } from '../../step_row_has_answer';
 import {
@@ -29,6 +30,7 @@ import { isSnapshotStaleForRefresh } from './is_snapshot_stale_for_refresh';
 import { peekSnapshot } from './peek_snapshot';
 import { refreshBatchSafely } from './refresh_batch_safely';
 import { rowsOfCachedFirst } from './rows_of_cached_first';
+import { storedAssignedProcedureOf } from './stored_assigned_procedure_of';
 import type { WorkOrderProcedureBundle } from './work_order_procedure_bundle';
 
 const SYNTHESIZED_STEPS = 'checklist: pasos de procedimiento sintetizado';
@@ -87,9 +89,22 @@ async function buildBundle(
   const user = currentUserOf(sources.session);
 
   const synthesized = isSynthesizedProcedureId(procedureId);
-  const stepsProcedureId = synthesized
+  let stepsProcedureId = synthesized
     ? (cache.resolvedServerIdForProcedure(procedureId) ?? '')
     : procedureId;
+  // A device-only procedure already created in the store while this cache was not alive (the
+  // page was loaded again): its steps and answers are that row's, and it is not created twice.
+  let stored: PlainMap | null = null;
+  if (synthesized && stepsProcedureId === '') {
+    stored = storedAssignedProcedureOf(
+      reader,
+      extractWorkOrderIdFromSynthesizedProcedure(procedureId),
+    );
+    if (stored !== null) {
+      stepsProcedureId = rowIdOf(stored);
+      cache.registerResolvedProcedureServerId(procedureId, stepsProcedureId);
+    }
+  }
   const stepsKey =
     stepsProcedureId === ''
       ? null
@@ -109,6 +124,11 @@ async function buildBundle(
       cache,
       extractWorkOrderIdFromSynthesizedProcedure(procedureId),
     );
+    if (stored !== null) {
+      const columns = copyRow(stored);
+      columns.delete('id');
+      row = cache.applyToProcedureRow(mergedRow(row, columns));
+    }
     if (
       stepsKey !== null &&
       stepsSnapshot.fetchedAt === 0 &&
