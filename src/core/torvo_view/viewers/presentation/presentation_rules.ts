@@ -3,6 +3,7 @@ import {
   type SlideTable,
   slideSearchText,
 } from '../../office/model/presentation_document_data';
+import { LowerTextFilter } from '../frame/lower_text_filter';
 
 /** Width of a slide table's column that the reader gave no width for. */
 export const DEFAULT_SLIDE_COLUMN_WIDTH = 120;
@@ -37,24 +38,8 @@ export function slideTableColumnWidths(table: SlideTable): readonly number[] {
  * A deck's slides as the search tests them: each slide's lower-cased search text built once, so
  * a keystroke costs one substring test per slide.
  */
-export class SlideFilter {
-  private readonly lowerTexts: readonly string[];
-  private readonly all: readonly number[];
-
+export class SlideFilter extends LowerTextFilter {
   constructor(slides: readonly PresentationSlide[]) {
-    this.lowerTexts = slides.map(slideSearchText);
-    this.all = this.lowerTexts.map((_, index) => index);
-  }
-
-  /** Indices of the slides the query shows, in deck order; every slide for an empty query. */
-  visible(query: string): readonly number[] {
-    if (query === '') return this.all;
-    const shown: number[] = [];
-    const texts = this.lowerTexts;
-    // The plain substring test of `matchesViewerQuery`, inlined: this runs on every keystroke.
-    for (let index = 0; index < texts.length; index += 1) {
-      if ((texts[index] as string).includes(query)) shown.push(index);
-    }
-    return shown;
+    super(slides.map(slideSearchText));
   }
 }

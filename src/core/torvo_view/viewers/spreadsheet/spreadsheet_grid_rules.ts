@@ -3,6 +3,7 @@ import type {
   SpreadsheetDocumentData,
   SpreadsheetSheet,
 } from '../../office/model/spreadsheet_document_data';
+import { LowerTextFilter } from '../frame/lower_text_filter';
 
 /** The row-number column at the start of every row; it scrolls sideways with the cells. */
 export const ROW_NUMBER_WIDTH = 52;
@@ -56,24 +57,8 @@ export function shownSheetIndex(document: SpreadsheetDocumentData, index: number
  * A sheet's rows as the filter tests them: the model's `searchText` is already lower case, so a
  * keystroke costs one substring test per row and builds nothing for an empty query.
  */
-export class SheetRowFilter {
-  private readonly texts: readonly string[];
-  private readonly all: readonly number[];
-
+export class SheetRowFilter extends LowerTextFilter {
   constructor(sheet: SpreadsheetSheet) {
-    this.texts = sheet.rows.map((row) => row.searchText);
-    this.all = this.texts.map((_, index) => index);
-  }
-
-  /** Positions of the rows the query (a `viewerQuery`) shows, in sheet order. */
-  visible(query: string): readonly number[] {
-    if (query === '') return this.all;
-    const shown: number[] = [];
-    const texts = this.texts;
-    // The plain substring test of `matchesViewerQuery`, inlined: this runs on every keystroke.
-    for (let index = 0; index < texts.length; index += 1) {
-      if ((texts[index] as string).includes(query)) shown.push(index);
-    }
-    return shown;
+    super(sheet.rows.map((row) => row.searchText));
   }
 }
