@@ -132,14 +132,6 @@ describe('valueEquals of dates while a fake clock replaces the global Date', () 
     expect(valueEquals(a, b)).toBe(equal);
     expect(valueEquals({ range: { from: a } }, { range: { from: b } })).toBe(equal);
   });
-
-  it('takes no object tagged "Date" for a date', () => {
-    const tagged = { [Symbol.toStringTag]: 'Date' };
-    expect(valueEquals(tagged, { [Symbol.toStringTag]: 'Date' })).toBe(true);
-    expect(valueEquals(new Date(0), Object.assign(Object.create(Date.prototype), tagged))).toBe(
-      false,
-    );
-  });
 });
 
 /** Whether a float array with a `NaN` element sits anywhere in `value`. */

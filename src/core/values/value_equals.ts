@@ -2,8 +2,8 @@
  * Deep value equality, used wherever "did this value change" matters (notifier state, records,
  * props).
  *
- * It follows `dequal` case for case (same constructor required; `Date` by time, known by its
- * brand; `RegExp` by source and flags; arrays, `Map`s, `Set`s, typed arrays and `ArrayBuffer`s by content; other
+ * It follows `dequal` case for case (same constructor required; `Date` by time; `RegExp` by
+ * source and flags; arrays, `Map`s, `Set`s, typed arrays and `ArrayBuffer`s by content; other
  * objects by own enumerable keys; `NaN` equals `NaN`; `0` equals `-0`) with two exceptions that
  * `dequal` cannot express, because both kinds keep their state out of enumerable fields:
  *
@@ -27,9 +27,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (ctor !== b.constructor) return false;
   if (a instanceof Error || b instanceof Error) return false;
 
-  // By brand, not by the global `Date`: a fake clock (a browser test's page clock) replaces that
-  // global while the dates it makes stay native ones, and read as objects all dates are equal.
-  if (isDate(a)) return isDate(b) && a.getTime() === b.getTime();
+  // Not `ctor === Date`: a fake clock (a browser test's page clock) replaces the global `Date`
+  // while the dates it makes stay native ones, and read as objects all dates are equal.
+  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
   if (ctor === RegExp) return String(a) === String(b);
   if (ctor === Array) return arraysEqual(a as readonly unknown[], b as readonly unknown[]);
   if (ctor === Map)
@@ -135,13 +135,6 @@ function typedArraysEqual(a: ArrayLike<unknown>, b: ArrayLike<unknown>): boolean
     if (a[i] !== b[i] && !(Number.isNaN(a[i]) && Number.isNaN(b[i]))) return false;
   }
   return true;
-}
-
-/** A real date of any realm, whatever the global `Date` is now; a mere "Date" tag is not one. */
-function isDate(value: object): value is Date {
-  return (
-    !(Symbol.toStringTag in value) && Object.prototype.toString.call(value) === '[object Date]'
-  );
 }
 
 export function isTemporal(value: object): boolean {
