@@ -1,7 +1,7 @@
 import { dequal } from 'dequal';
 import fc from 'fast-check';
 import { Temporal } from 'temporal-polyfill';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { valueEquals } from './value_equals';
 
 describe('valueEquals', () => {
@@ -114,6 +114,23 @@ describe('valueEquals', () => {
         expect(valueEquals(a, structuredClone(a))).toBe(true);
       }),
     );
+  });
+});
+
+describe('valueEquals of dates while a fake clock replaces the global Date', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['two instants', Date.UTC(2025, 4, 26), Date.UTC(2025, 5, 1), false],
+    ['one instant twice', Date.UTC(2025, 4, 26), Date.UTC(2025, 4, 26), true],
+  ])('compares %s by time', (_name, first, second, equal) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: first });
+    const a = new Date(first);
+    const b = new Date(second);
+    expect(valueEquals(a, b)).toBe(equal);
+    expect(valueEquals({ range: { from: a } }, { range: { from: b } })).toBe(equal);
   });
 });
 

@@ -27,7 +27,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (ctor !== b.constructor) return false;
   if (a instanceof Error || b instanceof Error) return false;
 
-  if (ctor === Date) return (a as Date).getTime() === (b as Date).getTime();
+  // Not `ctor === Date`: a fake clock (a browser test's page clock) replaces the global `Date`
+  // while the dates it makes stay native ones, and read as objects all dates are equal.
+  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
   if (ctor === RegExp) return String(a) === String(b);
   if (ctor === Array) return arraysEqual(a as readonly unknown[], b as readonly unknown[]);
   if (ctor === Map)

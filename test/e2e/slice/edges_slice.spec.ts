@@ -302,7 +302,8 @@ test('a technician in Bogotá lands home, sees due work on local days and is tol
     const today = page.getByTestId('calendar-today');
     await expect(page.getByTestId('calendar-timeline')).toBeVisible();
     await expect(today).toBeDisabled();
-    // Every block shown sits on its day's column at 13:00 in Bogotá: thirteen 48 px hour rows
+    // The week is fetched for its own days: each column holds one block per seeded due of its
+    // day (as the month grid counts them), each at 13:00 in Bogotá: thirteen 48 px hour rows
     // below midnight.
     const checkBlocks = async () => {
       const columns = page.getByTestId('timeline-day-column');
@@ -311,7 +312,7 @@ test('a technician in Bogotá lands home, sees due work on local days and is tol
       for (const column of await columns.all()) {
         const day = (await column.getAttribute('data-day')) ?? '';
         const slots = column.getByTestId('timeline-slot');
-        expect(await slots.count()).toBeLessThanOrEqual(dues.get(day)?.length ?? 0);
+        await expect(slots).toHaveCount(dues.get(day)?.length ?? 0);
         const top = await column.evaluate((node) => node.getBoundingClientRect().top);
         for (const slot of await slots.all()) {
           const box = await slot.evaluate((node) => node.getBoundingClientRect().top);
