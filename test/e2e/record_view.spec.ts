@@ -50,9 +50,12 @@ test('a work order opens into its header, sections and tabs, and keeps showing o
   for (let turn = 0; turn < 20 && (await row.count()) === 0; turn += 1) {
     await page.mouse.wheel(0, 240);
   }
-  await row.scrollIntoViewIfNeeded();
-  await keepScreenshot(page, 'record-list-before');
-  await row.click();
+  // The list may still redraw its rows as the wheel settles: a row it dropped is found again.
+  await expect(async () => {
+    await row.scrollIntoViewIfNeeded({ timeout: 2_000 });
+    await keepScreenshot(page, 'record-list-before');
+    await row.click({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await expect.poll(() => pathOf(page)).toBe(`/cmms/work_order/${order.id}`);
   const screen = page.getByTestId('record-screen');
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Órdenes de trabajo');
