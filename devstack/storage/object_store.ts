@@ -2,11 +2,7 @@ import type { RecordStore } from '../engine/record_store';
 import { DEMO_TENANT, SECOND_TENANT } from '../engine/seed/demo_ids';
 import { documentsWorkOrderObjects } from '../engine/seed/documents_work_order_seed';
 import { demoPdf, demoPng } from './demo_file_bytes';
-
-export interface StoredObject {
-  readonly bytes: Buffer;
-  readonly contentType: string;
-}
+import type { StoredObject } from './stored_object';
 
 /** An upload the API handed out and `confirm` has not turned into a file row yet. */
 export interface PendingUpload {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_TENANT } from '../../devstack/engine/seed/demo_ids';
-import { buildDemoSeed, type SeedRecord } from '../../devstack/engine/seed/demo_seed';
+import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
+import type { SeedRecord } from '../../devstack/engine/seed/seed_record';
 import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
 import { openInApp } from './support/navigation';

@@ -21,14 +21,9 @@ import type { RecordStore } from '../record_store';
 import { DEMO_IDS, DEMO_TENANT, demoId, SECOND_TENANT } from './demo_ids';
 import { documentsWorkOrderRecords } from './documents_work_order_seed';
 import { procedureDemoRecords } from './procedure_demo_seed';
+import type { SeedRecord } from './seed_record';
 
 const HOUR_MS = 3_600_000;
-
-export interface SeedRecord {
-  readonly tenant: string;
-  readonly entity: string;
-  readonly record: JsonObject;
-}
 
 /** Builds the demo tenants' records; one anchor always gives the same records. */
 export function buildDemoSeed(anchor: number): SeedRecord[] {

@@ -2,9 +2,9 @@ import {
   type WorkOrderDocument,
   workOrderDocuments,
 } from '../../../test/fixtures/office/work_order_documents';
-import type { StoredObject } from '../../storage/object_store';
+import type { StoredObject } from '../../storage/stored_object';
 import { DEMO_IDS, DEMO_TENANT, demoId } from './demo_ids';
-import type { SeedRecord } from './demo_seed';
+import type { SeedRecord } from './seed_record';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;

@@ -6,13 +6,7 @@ import {
 import { DAY_MS } from '../../shared/demo_clock';
 import { plainToJsonValue } from '../plain_json';
 import { DEMO_IDS, DEMO_TENANT, demoId } from './demo_ids';
-
-/** One record of the demo data, as the seed builder gives it. */
-interface DemoRecord {
-  readonly tenant: string;
-  readonly entity: string;
-  readonly record: JsonObject;
-}
+import type { SeedRecord } from './seed_record';
 
 /**
  * The procedure demo records: a pending procedure of the field-work order with a step of every
@@ -20,13 +14,13 @@ interface DemoRecord {
  * the integral one on screen. They copy the field-work order for what a work order needs, so
  * they come after the rest of the demo data and leave it as it was.
  */
-export function procedureDemoRecords(seed: readonly DemoRecord[], anchor: number): DemoRecord[] {
+export function procedureDemoRecords(seed: readonly SeedRecord[], anchor: number): SeedRecord[] {
   const fieldWorkOrder = seed.find(
     (entry) => entry.entity === 'work_order' && entry.record.id === DEMO_IDS.fieldWorkOrder,
   )?.record;
   if (fieldWorkOrder === undefined) throw new Error('the demo data has no field-work order');
   const createdAt = anchor - 3 * DAY_MS;
-  const out: DemoRecord[] = [];
+  const out: SeedRecord[] = [];
   const add = (entity: string, id: string, fields: JsonObject) => {
     out.push({
       tenant: DEMO_TENANT,
