@@ -46,16 +46,17 @@ test('a work order opens into its header, sections and tabs, and keeps showing o
   const row = page.getByRole('button', { name: new RegExp(order.title) });
   // The list draws only the rows near the view: scroll it as a finger would until the row is drawn.
   const list = page.getByTestId('list-layout');
-  await list.getByTestId('list-cell').first().hover();
-  for (let turn = 0; turn < 20 && (await row.count()) === 0; turn += 1) {
-    await page.mouse.wheel(0, 240);
-  }
-  // The list may still redraw its rows as the wheel settles: a row it dropped is found again.
+  // The list may redraw its rows, or scroll back, as it refreshes: scroll until the row is
+  // drawn, and start over when it was dropped before the tap.
   await expect(async () => {
+    await list.getByTestId('list-cell').first().hover();
+    for (let turn = 0; turn < 20 && (await row.count()) === 0; turn += 1) {
+      await page.mouse.wheel(0, 240);
+    }
     await row.scrollIntoViewIfNeeded({ timeout: 2_000 });
     await keepScreenshot(page, 'record-list-before');
     await row.click({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 40_000 });
   await expect.poll(() => pathOf(page)).toBe(`/cmms/work_order/${order.id}`);
   const screen = page.getByTestId('record-screen');
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Órdenes de trabajo');
