@@ -84,10 +84,10 @@ describe('the product build', () => {
     expect(scripts(product).filter(bundled).some(carriesLazyOnly)).toBe(true);
   });
 
-  it('keeps the storage engine, the router and the icon data out of the sign-in screen', () => {
+  it('keeps the storage engine, the router, the modules and the icon data out of the sign-in screen', () => {
     const sizes = measureBuiltApp(product, iconPathsModule(DRAWN_GLYPHS));
     const signedInOnly =
-      /(src\/core\/storage\/tvx\/|node_modules\/@bufbuild\/|node_modules\/@tanstack\/react-router\/)/;
+      /(src\/core\/storage\/tvx\/|node_modules\/@bufbuild\/|node_modules\/@tanstack\/react-router\/|src\/plugins\/)/;
     const carried = (files: readonly string[]) =>
       new Set(
         files
@@ -104,6 +104,7 @@ describe('the product build', () => {
         'src/core/storage/tvx/',
         'node_modules/@bufbuild/',
         'node_modules/@tanstack/react-router/',
+        'src/plugins/',
       ]),
     );
     // The glyphs' path data (no source map of its own): one glyph's path stands for all.

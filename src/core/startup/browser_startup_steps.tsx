@@ -28,8 +28,8 @@ type SignedInStage = typeof import('./signed_in_stage');
 /**
  * The start-up steps of the browser app, rendering into `rootElement`. The root container is
  * created once the patch service and the reporter exist; the signed-in stage of the app (device
- * storage, push, router and screens) is a chunk of its own, fetched at once when a session is
- * stored and after the sign-in otherwise.
+ * storage, push, the compiled modules, router and screens) is a chunk of its own, fetched at
+ * once when a session is stored and after the sign-in otherwise.
  */
 export function browserStartupSteps(
   rootElement: HTMLElement,
@@ -144,6 +144,7 @@ export function browserStartupSteps(
           : [];
       const rootContainer = createdContainer();
       rootContainer.addOverrides([...overrides, ...probes]);
+      stage.installCompiledPlugins(rootContainer);
       if (testBuild) {
         void import('./port_implementations').then((probe) =>
           probe.exposePortImplementations(rootContainer),

@@ -8,6 +8,7 @@ import { type Override, ProviderContainer, provider } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
 import type { ErrorReporter } from '../errors/error_reporter';
 import { NetworkFailure } from '../errors/torvo_failure';
+import { navigationLabelsProvider } from '../l10n/l10n_providers';
 import { NoopPushGateway } from '../notifications/data/noop_push_gateway';
 import { notificationsWiring } from '../notifications/notifications_wiring';
 import { pushGatewayProvider } from '../notifications/push_gateway_provider';
@@ -21,7 +22,7 @@ import { runStartup, type StartupSteps } from './run_startup';
 import { sessionPurgeRegistrations } from './session_purge_registrations';
 import { signedOutOverrides } from './signed_out_overrides';
 import { StartupFailureView } from './startup_failure_view';
-import { signedInOverrides } from './startup_overrides';
+import { installCompiledPlugins, signedInOverrides } from './startup_overrides';
 
 afterEach(cleanup);
 
@@ -174,6 +175,10 @@ describe('the root container overrides', () => {
     const signedIn = signedInOverrides({ storage: [storageOverride], gateway, ota, reporter });
     // The container refuses a provider overridden twice, so this also shows the two lists apart.
     container.addOverrides(signedIn);
+    // The sign-in screen's labels read the modules before the signed-in stage installs them.
+    container.read(navigationLabelsProvider);
+    expect(container.read(compiledPluginsProvider)).toEqual([]);
+    installCompiledPlugins(container);
     const notifications = notificationsWiring(gateway);
     expect(
       signedIn.slice(0, 1 + notifications.length + pluginsWiring().length).map((o) => o.identity),

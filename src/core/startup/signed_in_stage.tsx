@@ -9,12 +9,12 @@ import type { InternetReachabilityProbe } from '../providers/internet_reachabili
 import { bootstrapDeviceTvxStorage } from '../storage/bootstrap_device_tvx_storage';
 
 export { bootstrapPushGateway } from '../notifications/bootstrap_push_gateway';
-export { signedInOverrides } from './startup_overrides';
+export { installCompiledPlugins, signedInOverrides } from './startup_overrides';
 
 /**
- * The signed-in stage of the app: the device storage, the push gateway, the stores and the
- * router with every module's screens. The entry loads it as a chunk of its own, so the sign-in
- * screen draws without it.
+ * The signed-in stage of the app: the device storage, the push gateway, the stores, the compiled
+ * modules and the router with every module's screens. The entry loads it as a chunk of its own,
+ * so the sign-in screen draws without it.
  */
 
 // The shell draws its icons in its first frame.

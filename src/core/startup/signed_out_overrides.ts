@@ -1,11 +1,9 @@
-import { compiledPlugins } from '../../plugins/compiled_plugins';
 import type { Env } from '../config/env';
 import { envProvider } from '../config/env_provider';
 import type { Override } from '../di/index';
 import { errorReporterProvider } from '../errors/error_providers';
 import { otaServiceProvider } from '../ota/ota_providers';
 import { activePluginLocales } from '../plugin/application/active_plugin_locales';
-import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
 import {
   internetReachabilityProbeProvider,
   offlineBackgroundProbesEnabledProvider,
@@ -28,8 +26,10 @@ function connectivityOverrides(probe: InternetReachabilityProbe): readonly Overr
 /**
  * The overrides the root container starts with, before the signed-in stage of the app is
  * loaded: the connection checks, the patch service, the crash reporter, the validated build
- * settings, the compiled modules and their texts (the labels of the sign-in screen already
- * read them).
+ * settings and the active modules' texts (the labels of the sign-in screen already read them).
+ * The compiled modules come with the signed-in stage, which installs them
+ * (`compiledPluginsProvider`); until then no module is active and the texts are the built-in
+ * ones.
  */
 export function signedOutOverrides(
   base: StartupBase,
@@ -41,7 +41,6 @@ export function signedOutOverrides(
     otaServiceProvider.overrideWithValue(base.ota),
     errorReporterProvider.overrideWithValue(base.reporter),
     envProvider.overrideWithValue(env),
-    compiledPluginsProvider.overrideWithValue(compiledPlugins),
     activePluginLocales,
   ];
 }

@@ -1,6 +1,8 @@
 import { scannerWiring } from '../../features/scanner/scanner_wiring';
-import type { Override } from '../di/index';
+import { compiledPlugins } from '../../plugins/compiled_plugins';
+import type { Override, ProviderContainer } from '../di/index';
 import { notificationsWiring } from '../notifications/notifications_wiring';
+import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
 import { sessionPurgeStepsProvider } from '../storage/session_purge_steps';
 import { protectedLogoutGuardOverride } from '../sync_ui/logout_guard/logout_guard_binding';
 import { offlinePreparationWiring } from '../sync_ui/offline_center/offline_preparation_wiring';
@@ -26,4 +28,12 @@ export function signedInOverrides(parts: StartupParts): readonly Override[] {
     listFirstPagePreparation,
     sessionPurgeStepsProvider.overrideWithValue(sessionPurgeRegistrations),
   ];
+}
+
+/**
+ * Hands the compiled modules to the root container. The signed-in stage does it before its first
+ * render; what the sign-in screen read of the empty list (its labels) follows the change.
+ */
+export function installCompiledPlugins(container: ProviderContainer): void {
+  container.read(compiledPluginsProvider.notifier).install(compiledPlugins);
 }

@@ -17,6 +17,7 @@ import { Env } from '../../config/env';
 import { envProvider } from '../../config/env_provider';
 import { Notifier, notifierProvider, ProviderContainer } from '../../di/index';
 import { errorReporterProvider } from '../../errors/error_providers';
+import { navigationLabelsProvider } from '../../l10n/l10n_providers';
 import { appLifecycleProvider } from '../../providers/app_lifecycle_provider';
 import { clockProvider } from '../../providers/clock_provider';
 import { EntitlementsCache } from '../data/entitlements_cache';
@@ -24,6 +25,7 @@ import { EntitlementsSource } from '../data/entitlements_source';
 import type { PluginEntitlementsAnswer } from '../data/plugin_entitlements_api';
 import { PluginEntity } from '../models/plugin_entity';
 import { pluginManifest } from '../models/plugin_manifest';
+import { activePluginLocales } from './active_plugin_locales';
 import { activePluginsProvider } from './active_plugins_provider';
 import { compiledPluginsProvider } from './compiled_plugins_provider';
 import { EntitlementsRepository, type RevalidateOptions } from './entitlements_repository';
@@ -55,7 +57,8 @@ const grants: SessionGrant[] = [{ resource: '*', actions: ['VIEW'], scopes: [] }
 const user = (userId: string, extra: SessionGrant[] = []) =>
   createSession({ userId, expiresAt: 0, grants: [...grants, ...extra] });
 
-function setup() {
+/** `installed: false` leaves the compiled list to the test, as start-up installs it late. */
+function setup({ installed = true }: { readonly installed?: boolean } = {}) {
   const clock = new ManualClock(5_000_000);
   const lifecycle = new MemoryAppLifecycle();
   const reporter = new RecordingReporter();
@@ -64,6 +67,7 @@ function setup() {
     pluginManifest({
       id,
       entities: [new PluginEntity({ id: `${id}_item`, labelKey: id })],
+      locales: new Map([['es', new Map([[`${id}_name`, `Módulo ${id}`]])]]),
       onActivate: () => hooks.push(`+${id}`),
       onDeactivate: () => hooks.push(`-${id}`),
     }),
@@ -97,11 +101,13 @@ function setup() {
       appLifecycleProvider.overrideWithValue(lifecycle),
       activeSessionStateProvider.overrideWith((ref) => ref.watch(fakeSessionProvider)),
       entitlementsRepositoryProvider.overrideWithValue(repository),
-      compiledPluginsProvider.overrideWithValue(modules),
+      ...(installed ? [compiledPluginsProvider.overrideWithValue(modules)] : []),
+      activePluginLocales,
     ],
   });
   return {
     container,
+    modules,
     repository,
     lifecycle,
     hooks,
@@ -188,6 +194,36 @@ describe('activePluginsProvider', () => {
     session.set(sessionAuthenticated(user('u-1')));
     container.read(activePluginsProvider);
     expect(seen).toEqual([[], ['alpha']]);
+    container.dispose();
+  });
+});
+
+describe('compiledPluginsProvider installed after the labels read it', () => {
+  it('brings the entitled modules and their texts to what read the empty list', async () => {
+    const { container, repository, session, modules, hooks } = setup({ installed: false });
+    session.set(sessionAuthenticated(user('u-1')));
+    await repository.revalidate({ force: true });
+    container.read(pluginLifecycleManagerProvider);
+    const seen: string[][] = [];
+    container.listen(activePluginsProvider, (_previous, next) => seen.push(next.map((m) => m.id)), {
+      fireImmediately: true,
+    });
+    const labels = () => container.read(navigationLabelsProvider);
+    container.listen(navigationLabelsProvider, () => {});
+    expect(labels().label('alpha_name')).toBe('alpha_name');
+
+    container.read(compiledPluginsProvider.notifier).install(modules);
+    expect(seen).toEqual([[], ['alpha']]);
+    expect(labels().label('alpha_name')).toBe('Módulo alpha');
+    expect(labels().label('beta_name')).toBe('beta_name');
+    expect(hooks).toEqual(['+alpha']);
+    container.dispose();
+  });
+
+  it('holds a list installed before anything read it', () => {
+    const { container, modules } = setup({ installed: false });
+    container.read(compiledPluginsProvider.notifier).install(modules);
+    expect(container.read(compiledPluginsProvider)).toBe(modules);
     container.dispose();
   });
 });
