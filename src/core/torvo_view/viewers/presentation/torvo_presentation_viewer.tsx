@@ -25,7 +25,7 @@ import {
 } from '../../office/model/presentation_document_data';
 import { DocumentFrame } from '../frame/document_frame';
 import { useDocumentParse } from '../frame/use_document_parse';
-import { useViewerSearch, ViewerSearchField, ViewerSearchToggle } from '../frame/viewer_search';
+import { useViewerSearch, ViewerSearchToggle } from '../frame/viewer_search';
 import { VirtualDocumentColumn } from '../frame/virtual_document_column';
 import { PresentationBottomControls } from './presentation_bottom_controls';
 import { clampSlideIndex, SlideFilter } from './presentation_rules';
@@ -112,13 +112,7 @@ export function TorvoPresentationViewer({
         subtitle: t('kernel_viewer_slides_failed_body'),
         icon: 'slideshow',
       }}
-      {...(search.open
-        ? {
-            titleSlot: (
-              <ViewerSearchField search={search} hint={t('kernel_viewer_slides_search_hint')} />
-            ),
-          }
-        : {})}
+      search={{ state: search, hint: t('kernel_viewer_slides_search_hint') }}
       actions={(deck) => (
         <>
           <output

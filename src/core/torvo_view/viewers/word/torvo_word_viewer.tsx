@@ -18,7 +18,7 @@ import {
 } from '../../office/model/word_document_data';
 import { DocumentFrame } from '../frame/document_frame';
 import { useDocumentParse } from '../frame/use_document_parse';
-import { useViewerSearch, ViewerSearchField, ViewerSearchToggle } from '../frame/viewer_search';
+import { useViewerSearch, ViewerSearchToggle } from '../frame/viewer_search';
 import { VirtualDocumentColumn } from '../frame/virtual_document_column';
 import { ESTIMATED_BLOCK_HEIGHT, easeOutCubic, outlineJumpOffset } from './outline_jump_offset';
 import { WordBlockFilter } from './word_block_filter';
@@ -83,13 +83,7 @@ export function TorvoWordViewer({ document, title, onClose }: TorvoWordViewerPro
         subtitle: t('kernel_viewer_word_failed_body'),
         icon: 'article',
       }}
-      {...(search.open
-        ? {
-            titleSlot: (
-              <ViewerSearchField search={search} hint={t('kernel_viewer_word_search_hint')} />
-            ),
-          }
-        : {})}
+      search={{ state: search, hint: t('kernel_viewer_word_search_hint') }}
       actions={(model) => (
         <>
           <ViewerSearchToggle search={search} />
