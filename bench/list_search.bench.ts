@@ -11,13 +11,9 @@
  */
 import { BehaviorSubject } from 'rxjs';
 import { NetworkFailure } from '../src/core/errors/torvo_failure';
-import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
 import { TvxEdgeBlockStore } from '../src/core/storage/tvx/tvx_edge_block_store';
 import { TvxSearchText } from '../src/core/storage/tvx/tvx_search_text';
-import {
-  type TvxOverlayOutbox,
-  UniversalMvccOverlay,
-} from '../src/core/storage/tvx/universal_mvcc_overlay';
+import { UniversalMvccOverlay } from '../src/core/storage/tvx/universal_mvcc_overlay';
 import {
   type ListReader,
   TvxListSnapshotStore,
@@ -35,11 +31,8 @@ import type { PlainMap } from '../src/core/values/plain_value';
 import { textForm } from '../src/core/values/text_form';
 import { ManualClock } from '../src/platform/clock/memory';
 import { RIG_NOW, rigSpecs, sortableWorkOrderSchema } from '../test/fixtures/list_snapshot_rig';
-import {
-  WORK_ORDER_ENTITY as WO,
-  workOrderId,
-  workOrderRecords,
-} from '../test/fixtures/maintenance_records';
+import { WORK_ORDER_ENTITY as WO, workOrderRecords } from '../test/fixtures/maintenance_records';
+import { activeJobs, BenchOutbox } from './list_bench_outbox';
 
 const SIZES = (process.env.BENCH_LIST_SIZES ?? '10000,50000,200000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 25);
@@ -60,38 +53,6 @@ const spec = listViewSpec({
     }),
   ),
 });
-
-class BenchOutbox implements TvxOverlayOutbox {
-  private readonly byRecord = new Map<string, SyncQueueJob[]>();
-  constructor(private readonly jobs: readonly SyncQueueJob[]) {
-    for (const job of jobs)
-      this.byRecord.set(job.entityId, [...(this.byRecord.get(job.entityId) ?? []), job]);
-  }
-  allJobsSync(): readonly SyncQueueJob[] {
-    return this.jobs;
-  }
-  activeJobsFor(_entityType: string, entityId: string): readonly SyncQueueJob[] {
-    return this.byRecord.get(entityId) ?? [];
-  }
-  hasActiveJobForEntity(_entityType: string, entityId: string): boolean {
-    return this.byRecord.has(entityId);
-  }
-}
-
-/** 100 offline creates, 800 updates, 100 deletes. */
-function activeJobs(size: number): SyncQueueJob[] {
-  return Array.from({ length: 1000 }, (_, i) => {
-    const action = i < 100 ? 'create' : i < 900 ? 'update' : 'delete';
-    return SyncQueueJob.create({
-      clientJobId: `bench-${i.toString().padStart(5, '0')}`,
-      entityType: WO,
-      action,
-      entityId: action === 'create' ? `stg:${i}` : workOrderId(1 + ((i * 7919) % size)),
-      payloadJson: JSON.stringify({ title: `Bomba editada ${i}`, priority: 2 }),
-      createdAt: RIG_NOW + i,
-    });
-  });
-}
 
 const offlineRefresher = {
   refresh: () => Promise.resolve(listRefreshFailed(NetworkFailure.noConnection)),

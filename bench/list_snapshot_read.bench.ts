@@ -13,14 +13,11 @@
  * Medians of BENCH_LIST_RUNS runs (default 25) in milliseconds, printed as "ours / peer".
  */
 import Database from 'better-sqlite3';
-import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
+import type { SyncQueueJob } from '../src/core/storage/sync_queue_job';
 import { TvxEdgeBlockStore } from '../src/core/storage/tvx/tvx_edge_block_store';
 import { decodePayloadMap } from '../src/core/storage/tvx/tvx_outbox_payload';
 import { TvxSearchText } from '../src/core/storage/tvx/tvx_search_text';
-import {
-  type TvxOverlayOutbox,
-  UniversalMvccOverlay,
-} from '../src/core/storage/tvx/universal_mvcc_overlay';
+import { UniversalMvccOverlay } from '../src/core/storage/tvx/universal_mvcc_overlay';
 import { TvxListSnapshotStore } from '../src/core/torvo_list/data/list/tvx_list_snapshot_store';
 import { listQueryKey } from '../src/core/torvo_list/domain/list/list_query_key';
 import { ListRowMapper } from '../src/core/torvo_list/domain/list/list_row_mapper';
@@ -31,11 +28,8 @@ import type { PlainMap, PlainValue } from '../src/core/values/plain_value';
 import { textForm } from '../src/core/values/text_form';
 import { ManualClock } from '../src/platform/clock/memory';
 import { RIG_NOW, rigSpecs, sortableWorkOrderSchema } from '../test/fixtures/list_snapshot_rig';
-import {
-  WORK_ORDER_ENTITY as WO,
-  workOrderId,
-  workOrderRecords,
-} from '../test/fixtures/maintenance_records';
+import { WORK_ORDER_ENTITY as WO, workOrderRecords } from '../test/fixtures/maintenance_records';
+import { activeJobs, BenchOutbox } from './list_bench_outbox';
 
 const SIZES = (process.env.BENCH_LIST_SIZES ?? '10000,50000,200000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 25);
@@ -43,37 +37,6 @@ const SEARCHES = ['bomba', 'bom', 'bomba centrí'];
 const TARGET_MS = 16;
 const SEARCH_RATIO = 3;
 const spec = rigSpecs.get(WO) ?? (null as never);
-
-class BenchOutbox implements TvxOverlayOutbox {
-  private readonly byRecord = new Map<string, SyncQueueJob[]>();
-  constructor(private readonly jobs: readonly SyncQueueJob[]) {
-    for (const job of jobs)
-      this.byRecord.set(job.entityId, [...(this.byRecord.get(job.entityId) ?? []), job]);
-  }
-  allJobsSync(): readonly SyncQueueJob[] {
-    return this.jobs;
-  }
-  activeJobsFor(_entityType: string, entityId: string): readonly SyncQueueJob[] {
-    return this.byRecord.get(entityId) ?? [];
-  }
-  hasActiveJobForEntity(_entityType: string, entityId: string): boolean {
-    return this.byRecord.has(entityId);
-  }
-}
-
-function activeJobs(size: number): SyncQueueJob[] {
-  return Array.from({ length: 1000 }, (_, i) => {
-    const action = i < 100 ? 'create' : i < 900 ? 'update' : 'delete';
-    return SyncQueueJob.create({
-      clientJobId: `bench-${i.toString().padStart(5, '0')}`,
-      entityType: WO,
-      action,
-      entityId: action === 'create' ? `stg:${i}` : workOrderId(1 + ((i * 7919) % size)),
-      payloadJson: JSON.stringify({ title: `Bomba editada ${i}`, priority: 2 }),
-      createdAt: RIG_NOW + i,
-    });
-  });
-}
 
 function plainObject(value: PlainValue): unknown {
   return value instanceof Map
