@@ -1,4 +1,5 @@
 import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * The calendar's month and week views in Chromium, on the test-only bench page of a
@@ -17,9 +18,6 @@ const RUNS = 9;
 const WARM_UP = 5;
 const TARGET_MS = 16;
 type Kind = 'month' | 'week' | 'plain';
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 function line(what: string, ours: number, peer: number, target: string): void {
   console.log(
@@ -57,9 +55,9 @@ await inBrowserStack('calendar views', { testPage: 'calendar_views_bench' }, asy
   line('cold: week, 300 timed', cold.week, cold.plain, '');
   line(
     'month, 600 occurrences',
-    median(warm.month),
-    median(warm.plain),
+    middleOf(warm.month),
+    middleOf(warm.plain),
     `target ≤ ${TARGET_MS} ms`,
   );
-  line('week, 300 timed', median(warm.week), median(warm.plain), `target ≤ ${TARGET_MS} ms`);
+  line('week, 300 timed', middleOf(warm.week), middleOf(warm.plain), `target ≤ ${TARGET_MS} ms`);
 });

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { signIn } from '../test/e2e/support/sign_in';
 import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * Cold loads of the work-order list for a signed-in session in Chromium, over the built app and
@@ -53,9 +54,6 @@ const firstRow = async (page: Page) => {
   await page.getByTestId('list-cell').first().waitFor({ timeout: 60_000 });
 };
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 await inBrowserStack(
   'first list paint',
   'app',
@@ -75,11 +73,11 @@ await inBrowserStack(
     await signedIn.close();
 
     const row = (name: string, loads: readonly Load[]) => {
-      const ms = median(loads.map((load) => load.ms));
-      const kib = median(loads.map((load) => load.scriptBytes)) / 1024;
+      const ms = middleOf(loads.map((load) => load.ms));
+      const kib = middleOf(loads.map((load) => load.scriptBytes)) / 1024;
       return `${name.padEnd(34)} ${(ms / 1000).toFixed(2).padStart(6)} s   JS ${kib.toFixed(0).padStart(5)} KiB`;
     };
-    const listMs = median(list.map((load) => load.ms));
+    const listMs = middleOf(list.map((load) => load.ms));
     console.log(`Cold loads on this machine, median of ${RUNS}`);
     console.log(row('sign-in screen visible (peer)', peer));
     console.log(row('work-order list, first row painted', list));

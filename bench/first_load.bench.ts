@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { signIn } from '../test/e2e/support/sign_in';
 import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * Cold first loads of the built app in Chromium over a slow 4G link (1.6 Mbit/s down, 750 kbit/s
@@ -55,9 +56,6 @@ async function signInOnce(context: BrowserContext): Promise<void> {
   await page.close();
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 await inBrowserStack(
   'first load',
   'app',
@@ -80,8 +78,8 @@ await inBrowserStack(
     console.log(
       `Cold first load over slow 4G, median of ${RUNS} (ratio > 1: faster than the target)`,
     );
-    console.log(row('sign-in screen visible', median(signIn), TARGETS_MS.signIn));
-    console.log(row('signed-in shell with its icons drawn', median(shell), TARGETS_MS.shell));
+    console.log(row('sign-in screen visible', middleOf(signIn), TARGETS_MS.signIn));
+    console.log(row('signed-in shell with its icons drawn', middleOf(shell), TARGETS_MS.shell));
   },
   { args: ['--disable-gpu'] },
 );

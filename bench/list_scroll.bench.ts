@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * The list's rows in Chromium, on the test-only bench page of a `TORVO_TEST_PAGES=1` build, at
@@ -41,8 +42,6 @@ const SEARCH_DEBOUNCE_MS = 350;
 const TARGET_MS = 16;
 const WINDOW = 300;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const p95 = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
 
@@ -195,10 +194,10 @@ await inBrowserStack('list scroll', { testPage: 'list_scroll_bench' }, async (br
         );
       }
       return {
-        paint: median(paints),
+        paint: middleOf(paints),
         frame: p95(frames),
         work: p95(work),
-        narrow: median(narrows),
+        narrow: middleOf(narrows),
         whileScrolling,
       };
     };

@@ -1,4 +1,5 @@
 import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * The procedure screen in Chromium, on the test-only bench page of a `TORVO_TEST_PAGES=1`
@@ -18,9 +19,6 @@ const RUNS = 9;
 const WARM_UP = 5;
 const TARGET_MS = 16;
 type Kind = 'ours' | 'plain';
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 function line(what: string, ours: number, peer: number, target: string): void {
   console.log(
@@ -82,14 +80,14 @@ await inBrowserStack(
     line('cold: first render, 200 steps', cold.ours, cold.plain, '');
     line(
       'first render, 200 steps',
-      median(warm.ours),
-      median(warm.plain),
+      middleOf(warm.ours),
+      middleOf(warm.plain),
       `target ≤ ${TARGET_MS} ms`,
     );
     line(
       'answer repaint, 1,000 steps',
-      median(repaint.ours),
-      median(repaint.plain),
+      middleOf(repaint.ours),
+      middleOf(repaint.plain),
       `target ≤ ${TARGET_MS} ms`,
     );
   },

@@ -1,5 +1,6 @@
 import { qrFrame } from '../test/fixtures/qr_y4m';
 import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * The scanner's code reader in Chromium, on the test-only bench page of a `TORVO_TEST_PAGES=1`
@@ -15,9 +16,6 @@ const RUNS = 41;
 const WARM_UP = 5;
 const TARGET_MS = 25;
 const TEXTS = ['AST-07', 'https://app.torvo.example/cmms/asset/01HZX3Q8W5K4M2N7P9R6T1V0YB'];
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 await inBrowserStack('QR decode', { testPage: 'qr_decode_bench' }, async (browser) => {
   const page = await browser.newPage();
@@ -46,12 +44,12 @@ await inBrowserStack('QR decode', { testPage: 'qr_decode_bench' }, async (browse
     const ours = await time('page');
     if (ours.text !== text)
       throw new Error(`the ${ours.decoder} read "${ours.text}", not "${text}"`);
-    const oursMs = median(ours.times);
+    const oursMs = middleOf(ours.times);
     const label = `${text.length} chars, 640 × 480`.padEnd(22);
     const verdict = oursMs < TARGET_MS ? `under ${TARGET_MS} ms` : `OVER ${TARGET_MS} ms`;
     if (hasPeer) {
       const peer = await time('platform');
-      const peerMs = median(peer.times);
+      const peerMs = middleOf(peer.times);
       console.log(
         `${label} ${ours.decoder} ${oursMs.toFixed(2).padStart(6)} ms  BarcodeDetector ${peerMs.toFixed(2).padStart(6)} ms  ours / peer ${(oursMs / peerMs).toFixed(2)}  ${verdict}`,
       );
