@@ -11,13 +11,8 @@
  */
 import { BehaviorSubject } from 'rxjs';
 import { NetworkFailure } from '../src/core/errors/torvo_failure';
-import { TvxEdgeBlockStore } from '../src/core/storage/tvx/tvx_edge_block_store';
 import { TvxSearchText } from '../src/core/storage/tvx/tvx_search_text';
-import { UniversalMvccOverlay } from '../src/core/storage/tvx/universal_mvcc_overlay';
-import {
-  type ListReader,
-  TvxListSnapshotStore,
-} from '../src/core/torvo_list/data/list/tvx_list_snapshot_store';
+import type { ListReader } from '../src/core/torvo_list/data/list/tvx_list_snapshot_store';
 import { listRefreshFailed } from '../src/core/torvo_list/domain/list/list_refresher';
 import { ListRowMapper } from '../src/core/torvo_list/domain/list/list_row_mapper';
 import { type ListSnapshot, listSnapshot } from '../src/core/torvo_list/domain/list/list_snapshot';
@@ -30,9 +25,9 @@ import { DeclarativeListViewModel } from '../src/core/torvo_list/presentation/vi
 import type { PlainMap } from '../src/core/values/plain_value';
 import { textForm } from '../src/core/values/text_form';
 import { ManualClock } from '../src/platform/clock/memory';
-import { RIG_NOW, rigSpecs, sortableWorkOrderSchema } from '../test/fixtures/list_snapshot_rig';
+import { RIG_NOW, rigSpecs } from '../test/fixtures/list_snapshot_rig';
 import { WORK_ORDER_ENTITY as WO, workOrderRecords } from '../test/fixtures/maintenance_records';
-import { activeJobs, BenchOutbox } from './list_bench_outbox';
+import { offlineListRig } from './list_bench_rig';
 
 const SIZES = (process.env.BENCH_LIST_SIZES ?? '10000,50000,200000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 25);
@@ -79,23 +74,7 @@ function line(what: string, ours: number, peer: number, target: string): void {
 }
 
 async function benchKeystroke(size: number): Promise<void> {
-  const rows = workOrderRecords(42, size);
-  const outbox = new BenchOutbox(activeJobs(size));
-  const clock = new ManualClock(RIG_NOW);
-  const mapper = new ListRowMapper((key) => key, clock, { zone: 'UTC' });
-  const edgeStore = TvxEdgeBlockStore.inMemory();
-  edgeStore.registerSchema(sortableWorkOrderSchema);
-  edgeStore.putQuerySnapshot(WO, RIG_NOW, false, 'bench-load', rows);
-  const store = new TvxListSnapshotStore({
-    edgeStore,
-    overlay: new UniversalMvccOverlay(edgeStore, outbox),
-    outbox,
-    specOf: () => spec,
-    schemaOf: () => sortableWorkOrderSchema,
-    mapper,
-    clock,
-    errorReporter: { report: () => {} },
-  });
+  const { rows, clock, mapper, store } = offlineListRig(size, spec);
   const vm = new DeclarativeListViewModel(
     { reader: store, refresher: offlineRefresher, clock, errorReporter: { report: () => {} } },
     spec,

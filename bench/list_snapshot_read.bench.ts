@@ -14,22 +14,18 @@
  */
 import Database from 'better-sqlite3';
 import type { SyncQueueJob } from '../src/core/storage/sync_queue_job';
-import { TvxEdgeBlockStore } from '../src/core/storage/tvx/tvx_edge_block_store';
 import { decodePayloadMap } from '../src/core/storage/tvx/tvx_outbox_payload';
 import { TvxSearchText } from '../src/core/storage/tvx/tvx_search_text';
-import { UniversalMvccOverlay } from '../src/core/storage/tvx/universal_mvcc_overlay';
-import { TvxListSnapshotStore } from '../src/core/torvo_list/data/list/tvx_list_snapshot_store';
 import { listQueryKey } from '../src/core/torvo_list/domain/list/list_query_key';
-import { ListRowMapper } from '../src/core/torvo_list/domain/list/list_row_mapper';
+import type { ListRowMapper } from '../src/core/torvo_list/domain/list/list_row_mapper';
 import { listSelection } from '../src/core/torvo_list/domain/list/list_selection';
 import { listSnapshot } from '../src/core/torvo_list/domain/list/list_snapshot';
 import { listSort } from '../src/core/torvo_list/domain/list/list_sort';
 import type { PlainMap, PlainValue } from '../src/core/values/plain_value';
 import { textForm } from '../src/core/values/text_form';
-import { ManualClock } from '../src/platform/clock/memory';
-import { RIG_NOW, rigSpecs, sortableWorkOrderSchema } from '../test/fixtures/list_snapshot_rig';
-import { WORK_ORDER_ENTITY as WO, workOrderRecords } from '../test/fixtures/maintenance_records';
-import { activeJobs, BenchOutbox } from './list_bench_outbox';
+import { RIG_NOW, rigSpecs } from '../test/fixtures/list_snapshot_rig';
+import { WORK_ORDER_ENTITY as WO } from '../test/fixtures/maintenance_records';
+import { offlineListRig } from './list_bench_rig';
 
 const SIZES = (process.env.BENCH_LIST_SIZES ?? '10000,50000,200000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 25);
@@ -139,24 +135,7 @@ function line(what: string, ours: number, peer: number, target: string): void {
 }
 
 function benchSize(size: number): void {
-  const rows = workOrderRecords(42, size);
-  const jobs = activeJobs(size);
-  const outbox = new BenchOutbox(jobs);
-  const clock = new ManualClock(RIG_NOW);
-  const mapper = new ListRowMapper((key) => key, clock, { zone: 'UTC' });
-  const edgeStore = TvxEdgeBlockStore.inMemory();
-  edgeStore.registerSchema(sortableWorkOrderSchema);
-  edgeStore.putQuerySnapshot(WO, RIG_NOW, false, 'bench-load', rows);
-  const store = new TvxListSnapshotStore({
-    edgeStore,
-    overlay: new UniversalMvccOverlay(edgeStore, outbox),
-    outbox,
-    specOf: () => spec,
-    schemaOf: () => sortableWorkOrderSchema,
-    mapper,
-    clock,
-    errorReporter: { report: () => {} },
-  });
+  const { rows, jobs, mapper, store } = offlineListRig(size, spec);
   const peer = new SqlitePeer(rows, jobs, mapper);
   const at50k = size === 50_000;
 
