@@ -1,8 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { devstackOptionsFromConfig } from '../devstack/devstack_options_from_config';
-import { startDevstack } from '../devstack/start_devstack';
-import { chromiumPath } from '../test/e2e/support/chromium_path';
+import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * The calendar's month and week views in Chromium, on the test-only bench page of a
@@ -22,21 +19,13 @@ const WARM_UP = 5;
 const TARGET_MS = 16;
 type Kind = 'month' | 'week' | 'plain';
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 function line(what: string, ours: number, peer: number, target: string): void {
   console.log(
     `${what.padEnd(34)} ours ${ours.toFixed(1).padStart(6)} ms  600 plain rows ${peer.toFixed(1).padStart(6)} ms  ours / peer ${(ours / peer).toFixed(2)}  ${target}`,
   );
 }
 
-if (!existsSync('dist/test/pages/calendar_views_bench/index.html')) {
-  console.log('calendar views: skipped, build with TORVO_TEST_PAGES=1 first.');
-} else {
-  mkdirSync('.devstack', { recursive: true });
-  const server = await startDevstack(devstackOptionsFromConfig(true));
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+await inBrowserStack('calendar views', { testPage: 'calendar_views_bench' }, async (browser) => {
   const open = async () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(PAGE);
@@ -44,36 +33,31 @@ if (!existsSync('dist/test/pages/calendar_views_bench/index.html')) {
     await page.evaluate(() => document.fonts.ready);
     return page;
   };
-  try {
-    const cold: Record<Kind, number> = { month: 0, week: 0, plain: 0 };
-    for (const kind of ['month', 'week', 'plain'] as const) {
-      const page = await open();
-      cold[kind] = await page.evaluate((k) => window.calendarBench.render(k as Kind), kind);
-      await page.close();
-    }
+  const cold: Record<Kind, number> = { month: 0, week: 0, plain: 0 };
+  for (const kind of ['month', 'week', 'plain'] as const) {
     const page = await open();
-    for (let run = 0; run < WARM_UP; run += 1) {
-      for (const kind of ['month', 'week', 'plain'] as const) {
-        await page.evaluate((k) => window.calendarBench.render(k as Kind), kind);
-      }
-    }
-    const warm: Record<Kind, number[]> = { month: [], week: [], plain: [] };
-    for (let run = 0; run < RUNS; run += 1) {
-      for (const kind of ['month', 'week', 'plain'] as const) {
-        warm[kind].push(await page.evaluate((k) => window.calendarBench.render(k as Kind), kind));
-      }
-    }
-    line('cold: month, 600 occurrences', cold.month, cold.plain, '');
-    line('cold: week, 300 timed', cold.week, cold.plain, '');
-    line(
-      'month, 600 occurrences',
-      median(warm.month),
-      median(warm.plain),
-      `target ≤ ${TARGET_MS} ms`,
-    );
-    line('week, 300 timed', median(warm.week), median(warm.plain), `target ≤ ${TARGET_MS} ms`);
-  } finally {
-    await browser.close();
-    await server.close();
+    cold[kind] = await page.evaluate((k) => window.calendarBench.render(k as Kind), kind);
+    await page.close();
   }
-}
+  const page = await open();
+  for (let run = 0; run < WARM_UP; run += 1) {
+    for (const kind of ['month', 'week', 'plain'] as const) {
+      await page.evaluate((k) => window.calendarBench.render(k as Kind), kind);
+    }
+  }
+  const warm: Record<Kind, number[]> = { month: [], week: [], plain: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const kind of ['month', 'week', 'plain'] as const) {
+      warm[kind].push(await page.evaluate((k) => window.calendarBench.render(k as Kind), kind));
+    }
+  }
+  line('cold: month, 600 occurrences', cold.month, cold.plain, '');
+  line('cold: week, 300 timed', cold.week, cold.plain, '');
+  line(
+    'month, 600 occurrences',
+    middleOf(warm.month),
+    middleOf(warm.plain),
+    `target ≤ ${TARGET_MS} ms`,
+  );
+  line('week, 300 timed', middleOf(warm.week), middleOf(warm.plain), `target ≤ ${TARGET_MS} ms`);
+});

@@ -1,9 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { devstackOptionsFromConfig } from '../devstack/devstack_options_from_config';
-import { startDevstack } from '../devstack/start_devstack';
-import { chromiumPath } from '../test/e2e/support/chromium_path';
 import type { EdgeBenchPhase } from '../test/pages/edge_store_bench/edge_store_bench_main';
+import { inBrowserStack } from './browser_stack';
 
 /**
  * The edge store in Chromium over the browser's own files (OPFS) at 50k work orders, on the
@@ -29,13 +25,10 @@ function line(what: string, ours: EdgeBenchPhase, peer: EdgeBenchPhase): void {
   );
 }
 
-if (!existsSync('dist/test/pages/edge_store_bench/index.html')) {
-  console.log('edge store in Chromium: skipped, build with TORVO_TEST_PAGES=1 first.');
-} else {
-  mkdirSync('.devstack', { recursive: true });
-  const server = await startDevstack(devstackOptionsFromConfig(true));
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
+await inBrowserStack(
+  'edge store in Chromium',
+  { testPage: 'edge_store_bench' },
+  async (browser) => {
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -50,8 +43,5 @@ if (!existsSync('dist/test/pages/edge_store_bench/index.html')) {
     line('drain', result.drained, result.encodeAtOnce);
     console.log(`search hits: ${result.hits}; drain of ${JOBS} creates`);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+  },
+);

@@ -1,9 +1,7 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { devstackOptionsFromConfig } from '../devstack/devstack_options_from_config';
-import { startDevstack } from '../devstack/start_devstack';
-import { chromiumPath } from '../test/e2e/support/chromium_path';
+import type { BrowserContext, Page } from '@playwright/test';
 import { signIn } from '../test/e2e/support/sign_in';
+import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * Cold loads of the work-order list for a signed-in session in Chromium, over the built app and
@@ -56,19 +54,10 @@ const firstRow = async (page: Page) => {
   await page.getByTestId('list-cell').first().waitFor({ timeout: 60_000 });
 };
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
-if (!existsSync('dist/index.html')) {
-  console.log('first list paint: skipped, the app is not built (run "npm run build" first).');
-} else {
-  mkdirSync('.devstack', { recursive: true });
-  const server = await startDevstack(devstackOptionsFromConfig(true));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
-  try {
+await inBrowserStack(
+  'first list paint',
+  'app',
+  async (browser) => {
     const signedOut = await browser.newContext({ serviceWorkers: 'block' });
     const peer: Load[] = [];
     for (let run = 0; run < RUNS; run += 1)
@@ -84,19 +73,17 @@ if (!existsSync('dist/index.html')) {
     await signedIn.close();
 
     const row = (name: string, loads: readonly Load[]) => {
-      const ms = median(loads.map((load) => load.ms));
-      const kib = median(loads.map((load) => load.scriptBytes)) / 1024;
+      const ms = middleOf(loads.map((load) => load.ms));
+      const kib = middleOf(loads.map((load) => load.scriptBytes)) / 1024;
       return `${name.padEnd(34)} ${(ms / 1000).toFixed(2).padStart(6)} s   JS ${kib.toFixed(0).padStart(5)} KiB`;
     };
-    const listMs = median(list.map((load) => load.ms));
+    const listMs = middleOf(list.map((load) => load.ms));
     console.log(`Cold loads on this machine, median of ${RUNS}`);
     console.log(row('sign-in screen visible (peer)', peer));
     console.log(row('work-order list, first row painted', list));
     console.log(
       `first row target ${(TARGET_MS / 1000).toFixed(1)} s   ratio ${(TARGET_MS / listMs).toFixed(2)} (> 1: faster than the target)`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+  },
+  { args: ['--disable-gpu'] },
+);

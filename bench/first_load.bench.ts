@@ -1,9 +1,7 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { devstackOptionsFromConfig } from '../devstack/devstack_options_from_config';
-import { startDevstack } from '../devstack/start_devstack';
-import { chromiumPath } from '../test/e2e/support/chromium_path';
+import type { BrowserContext, Page } from '@playwright/test';
 import { signIn } from '../test/e2e/support/sign_in';
+import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * Cold first loads of the built app in Chromium over a slow 4G link (1.6 Mbit/s down, 750 kbit/s
@@ -58,19 +56,10 @@ async function signInOnce(context: BrowserContext): Promise<void> {
   await page.close();
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
-if (!existsSync('dist/index.html')) {
-  console.log('first load: skipped, the app is not built (run "npm run build" first).');
-} else {
-  mkdirSync('.devstack', { recursive: true });
-  const server = await startDevstack(devstackOptionsFromConfig(true));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
-  try {
+await inBrowserStack(
+  'first load',
+  'app',
+  async (browser) => {
     const signedOut = await browser.newContext({ serviceWorkers: 'block' });
     const signIn: number[] = [];
     for (let run = 0; run < RUNS; run += 1)
@@ -89,10 +78,8 @@ if (!existsSync('dist/index.html')) {
     console.log(
       `Cold first load over slow 4G, median of ${RUNS} (ratio > 1: faster than the target)`,
     );
-    console.log(row('sign-in screen visible', median(signIn), TARGETS_MS.signIn));
-    console.log(row('signed-in shell with its icons drawn', median(shell), TARGETS_MS.shell));
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+    console.log(row('sign-in screen visible', middleOf(signIn), TARGETS_MS.signIn));
+    console.log(row('signed-in shell with its icons drawn', middleOf(shell), TARGETS_MS.shell));
+  },
+  { args: ['--disable-gpu'] },
+);

@@ -1,8 +1,6 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
-import { devstackOptionsFromConfig } from '../devstack/devstack_options_from_config';
-import { startDevstack } from '../devstack/start_devstack';
-import { chromiumPath } from '../test/e2e/support/chromium_path';
+import type { Browser, Page } from '@playwright/test';
+import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * The list's rows in Chromium, on the test-only bench page of a `TORVO_TEST_PAGES=1` build, at
@@ -44,8 +42,6 @@ const SEARCH_DEBOUNCE_MS = 350;
 const TARGET_MS = 16;
 const WINDOW = 300;
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const p95 = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
 
@@ -127,10 +123,7 @@ async function scrollFrameWork(page: Page, durationMs: number): Promise<number[]
 }
 
 /** The first paint of a `kind` list on a page of its own, before any code has run twice. */
-async function coldPaint(
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
-  kind: 'ours' | 'plain',
-): Promise<number> {
+async function coldPaint(browser: Browser, kind: 'ours' | 'plain'): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
     await page.goto(PAGE);
@@ -151,95 +144,85 @@ function line(what: string, ours: number, peer: number, target: string): void {
   );
 }
 
-if (!existsSync('dist/test/pages/list_scroll_bench/index.html')) {
-  console.log('list scroll: skipped, build with TORVO_TEST_PAGES=1 first.');
-} else {
-  mkdirSync('.devstack', { recursive: true });
-  const server = await startDevstack(devstackOptionsFromConfig(true));
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    line(
-      `cold: ${WINDOW}-row first paint`,
-      await coldPaint(browser, 'ours'),
-      await coldPaint(browser, 'plain'),
-      '',
-    );
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(PAGE);
-    await page.waitForFunction(() => window.listBench !== undefined);
-    await page.evaluate((count) => window.listBench.prepare(count), WINDOW);
-    for (let run = 0; run < WARM_UP_PAINTS; run += 1) {
-      for (const kind of ['ours', 'plain'] as const) {
-        await page.evaluate(
-          ([k, n]) => window.listBench.paint(k as 'ours' | 'plain', n as number),
-          [kind, WINDOW] as const,
+await inBrowserStack('list scroll', { testPage: 'list_scroll_bench' }, async (browser) => {
+  line(
+    `cold: ${WINDOW}-row first paint`,
+    await coldPaint(browser, 'ours'),
+    await coldPaint(browser, 'plain'),
+    '',
+  );
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(PAGE);
+  await page.waitForFunction(() => window.listBench !== undefined);
+  await page.evaluate((count) => window.listBench.prepare(count), WINDOW);
+  for (let run = 0; run < WARM_UP_PAINTS; run += 1) {
+    for (const kind of ['ours', 'plain'] as const) {
+      await page.evaluate(([k, n]) => window.listBench.paint(k as 'ours' | 'plain', n as number), [
+        kind,
+        WINDOW,
+      ] as const);
+    }
+  }
+  for (const size of SIZES) {
+    await page.evaluate((count) => window.listBench.prepare(count), size);
+    const measure = async (kind: 'ours' | 'plain') => {
+      const paints: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        paints.push(
+          await page.evaluate(
+            ([k, n]) => window.listBench.paint(k as 'ours' | 'plain', n as number),
+            [kind, Math.min(WINDOW, size)] as const,
+          ),
         );
       }
-    }
-    for (const size of SIZES) {
-      await page.evaluate((count) => window.listBench.prepare(count), size);
-      const measure = async (kind: 'ours' | 'plain') => {
-        const paints: number[] = [];
-        for (let run = 0; run < RUNS; run += 1) {
-          paints.push(
-            await page.evaluate(
-              ([k, n]) => window.listBench.paint(k as 'ours' | 'plain', n as number),
-              [kind, Math.min(WINDOW, size)] as const,
-            ),
-          );
-        }
-        const drawAll = () =>
-          page.evaluate(([k, n]) => window.listBench.paint(k as 'ours' | 'plain', n as number), [
-            kind,
-            size,
-          ] as const);
+      const drawAll = () =>
+        page.evaluate(([k, n]) => window.listBench.paint(k as 'ours' | 'plain', n as number), [
+          kind,
+          size,
+        ] as const);
+      await drawAll();
+      const work = await scrollFrameWork(page, SCROLL_MS);
+      await drawAll();
+      const frames = await page.evaluate((ms) => window.listBench.scroll(ms), SCROLL_MS);
+      const whileScrolling = await page.evaluate(() => window.listBench.narrow('bomba', 0));
+      const narrows: number[] = [];
+      for (let run = 0; run < KEYSTROKE_RUNS; run += 1) {
         await drawAll();
-        const work = await scrollFrameWork(page, SCROLL_MS);
-        await drawAll();
-        const frames = await page.evaluate((ms) => window.listBench.scroll(ms), SCROLL_MS);
-        const whileScrolling = await page.evaluate(() => window.listBench.narrow('bomba', 0));
-        const narrows: number[] = [];
-        for (let run = 0; run < KEYSTROKE_RUNS; run += 1) {
-          await drawAll();
-          await page.evaluate((ms) => window.listBench.scroll(ms), SETTLE_SCROLL_MS);
-          narrows.push(
-            await page.evaluate((ms) => window.listBench.narrow('bomba', ms), SEARCH_DEBOUNCE_MS),
-          );
-        }
-        return {
-          paint: median(paints),
-          frame: p95(frames),
-          work: p95(work),
-          narrow: median(narrows),
-          whileScrolling,
-        };
+        await page.evaluate((ms) => window.listBench.scroll(ms), SETTLE_SCROLL_MS);
+        narrows.push(
+          await page.evaluate((ms) => window.listBench.narrow('bomba', ms), SEARCH_DEBOUNCE_MS),
+        );
+      }
+      return {
+        paint: middleOf(paints),
+        frame: p95(frames),
+        work: p95(work),
+        narrow: middleOf(narrows),
+        whileScrolling,
       };
-      const ours = await measure('ours');
-      const plain = await measure('plain');
-      const at50k = size === 50_000;
-      line(
-        `${size}: ${Math.min(WINDOW, size)}-row first paint`,
-        ours.paint,
-        plain.paint,
-        `target ≤ ${TARGET_MS} ms`,
-      );
-      line(`${size}: scrolling, p95 frame interval`, ours.frame, plain.frame, '');
-      line(
-        `${size}: scrolling, p95 frame work`,
-        ours.work,
-        plain.work,
-        at50k ? `target ≤ ${TARGET_MS} ms` : '',
-      );
-      line(
-        `${size}: keystroke repaint`,
-        ours.narrow,
-        plain.narrow,
-        at50k ? `target ≤ ${TARGET_MS} ms` : '',
-      );
-      line(`${size}: narrowed as a scroll ends`, ours.whileScrolling, plain.whileScrolling, '');
-    }
-  } finally {
-    await browser.close();
-    await server.close();
+    };
+    const ours = await measure('ours');
+    const plain = await measure('plain');
+    const at50k = size === 50_000;
+    line(
+      `${size}: ${Math.min(WINDOW, size)}-row first paint`,
+      ours.paint,
+      plain.paint,
+      `target ≤ ${TARGET_MS} ms`,
+    );
+    line(`${size}: scrolling, p95 frame interval`, ours.frame, plain.frame, '');
+    line(
+      `${size}: scrolling, p95 frame work`,
+      ours.work,
+      plain.work,
+      at50k ? `target ≤ ${TARGET_MS} ms` : '',
+    );
+    line(
+      `${size}: keystroke repaint`,
+      ours.narrow,
+      plain.narrow,
+      at50k ? `target ≤ ${TARGET_MS} ms` : '',
+    );
+    line(`${size}: narrowed as a scroll ends`, ours.whileScrolling, plain.whileScrolling, '');
   }
-}
+});

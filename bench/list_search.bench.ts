@@ -11,17 +11,8 @@
  */
 import { BehaviorSubject } from 'rxjs';
 import { NetworkFailure } from '../src/core/errors/torvo_failure';
-import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
-import { TvxEdgeBlockStore } from '../src/core/storage/tvx/tvx_edge_block_store';
 import { TvxSearchText } from '../src/core/storage/tvx/tvx_search_text';
-import {
-  type TvxOverlayOutbox,
-  UniversalMvccOverlay,
-} from '../src/core/storage/tvx/universal_mvcc_overlay';
-import {
-  type ListReader,
-  TvxListSnapshotStore,
-} from '../src/core/torvo_list/data/list/tvx_list_snapshot_store';
+import type { ListReader } from '../src/core/torvo_list/data/list/tvx_list_snapshot_store';
 import { listRefreshFailed } from '../src/core/torvo_list/domain/list/list_refresher';
 import { ListRowMapper } from '../src/core/torvo_list/domain/list/list_row_mapper';
 import { type ListSnapshot, listSnapshot } from '../src/core/torvo_list/domain/list/list_snapshot';
@@ -34,12 +25,9 @@ import { DeclarativeListViewModel } from '../src/core/torvo_list/presentation/vi
 import type { PlainMap } from '../src/core/values/plain_value';
 import { textForm } from '../src/core/values/text_form';
 import { ManualClock } from '../src/platform/clock/memory';
-import { RIG_NOW, rigSpecs, sortableWorkOrderSchema } from '../test/fixtures/list_snapshot_rig';
-import {
-  WORK_ORDER_ENTITY as WO,
-  workOrderId,
-  workOrderRecords,
-} from '../test/fixtures/maintenance_records';
+import { RIG_NOW, rigSpecs } from '../test/fixtures/list_snapshot_rig';
+import { WORK_ORDER_ENTITY as WO, workOrderRecords } from '../test/fixtures/maintenance_records';
+import { offlineListRig } from './list_bench_rig';
 
 const SIZES = (process.env.BENCH_LIST_SIZES ?? '10000,50000,200000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 25);
@@ -60,38 +48,6 @@ const spec = listViewSpec({
     }),
   ),
 });
-
-class BenchOutbox implements TvxOverlayOutbox {
-  private readonly byRecord = new Map<string, SyncQueueJob[]>();
-  constructor(private readonly jobs: readonly SyncQueueJob[]) {
-    for (const job of jobs)
-      this.byRecord.set(job.entityId, [...(this.byRecord.get(job.entityId) ?? []), job]);
-  }
-  allJobsSync(): readonly SyncQueueJob[] {
-    return this.jobs;
-  }
-  activeJobsFor(_entityType: string, entityId: string): readonly SyncQueueJob[] {
-    return this.byRecord.get(entityId) ?? [];
-  }
-  hasActiveJobForEntity(_entityType: string, entityId: string): boolean {
-    return this.byRecord.has(entityId);
-  }
-}
-
-/** 100 offline creates, 800 updates, 100 deletes. */
-function activeJobs(size: number): SyncQueueJob[] {
-  return Array.from({ length: 1000 }, (_, i) => {
-    const action = i < 100 ? 'create' : i < 900 ? 'update' : 'delete';
-    return SyncQueueJob.create({
-      clientJobId: `bench-${i.toString().padStart(5, '0')}`,
-      entityType: WO,
-      action,
-      entityId: action === 'create' ? `stg:${i}` : workOrderId(1 + ((i * 7919) % size)),
-      payloadJson: JSON.stringify({ title: `Bomba editada ${i}`, priority: 2 }),
-      createdAt: RIG_NOW + i,
-    });
-  });
-}
 
 const offlineRefresher = {
   refresh: () => Promise.resolve(listRefreshFailed(NetworkFailure.noConnection)),
@@ -118,23 +74,7 @@ function line(what: string, ours: number, peer: number, target: string): void {
 }
 
 async function benchKeystroke(size: number): Promise<void> {
-  const rows = workOrderRecords(42, size);
-  const outbox = new BenchOutbox(activeJobs(size));
-  const clock = new ManualClock(RIG_NOW);
-  const mapper = new ListRowMapper((key) => key, clock, { zone: 'UTC' });
-  const edgeStore = TvxEdgeBlockStore.inMemory();
-  edgeStore.registerSchema(sortableWorkOrderSchema);
-  edgeStore.putQuerySnapshot(WO, RIG_NOW, false, 'bench-load', rows);
-  const store = new TvxListSnapshotStore({
-    edgeStore,
-    overlay: new UniversalMvccOverlay(edgeStore, outbox),
-    outbox,
-    specOf: () => spec,
-    schemaOf: () => sortableWorkOrderSchema,
-    mapper,
-    clock,
-    errorReporter: { report: () => {} },
-  });
+  const { rows, clock, mapper, store } = offlineListRig(size, spec);
   const vm = new DeclarativeListViewModel(
     { reader: store, refresher: offlineRefresher, clock, errorReporter: { report: () => {} } },
     spec,

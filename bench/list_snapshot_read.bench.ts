@@ -13,29 +13,19 @@
  * Medians of BENCH_LIST_RUNS runs (default 25) in milliseconds, printed as "ours / peer".
  */
 import Database from 'better-sqlite3';
-import { SyncQueueJob } from '../src/core/storage/sync_queue_job';
-import { TvxEdgeBlockStore } from '../src/core/storage/tvx/tvx_edge_block_store';
+import type { SyncQueueJob } from '../src/core/storage/sync_queue_job';
 import { decodePayloadMap } from '../src/core/storage/tvx/tvx_outbox_payload';
 import { TvxSearchText } from '../src/core/storage/tvx/tvx_search_text';
-import {
-  type TvxOverlayOutbox,
-  UniversalMvccOverlay,
-} from '../src/core/storage/tvx/universal_mvcc_overlay';
-import { TvxListSnapshotStore } from '../src/core/torvo_list/data/list/tvx_list_snapshot_store';
 import { listQueryKey } from '../src/core/torvo_list/domain/list/list_query_key';
-import { ListRowMapper } from '../src/core/torvo_list/domain/list/list_row_mapper';
+import type { ListRowMapper } from '../src/core/torvo_list/domain/list/list_row_mapper';
 import { listSelection } from '../src/core/torvo_list/domain/list/list_selection';
 import { listSnapshot } from '../src/core/torvo_list/domain/list/list_snapshot';
 import { listSort } from '../src/core/torvo_list/domain/list/list_sort';
 import type { PlainMap, PlainValue } from '../src/core/values/plain_value';
 import { textForm } from '../src/core/values/text_form';
-import { ManualClock } from '../src/platform/clock/memory';
-import { RIG_NOW, rigSpecs, sortableWorkOrderSchema } from '../test/fixtures/list_snapshot_rig';
-import {
-  WORK_ORDER_ENTITY as WO,
-  workOrderId,
-  workOrderRecords,
-} from '../test/fixtures/maintenance_records';
+import { RIG_NOW, rigSpecs } from '../test/fixtures/list_snapshot_rig';
+import { WORK_ORDER_ENTITY as WO } from '../test/fixtures/maintenance_records';
+import { offlineListRig } from './list_bench_rig';
 
 const SIZES = (process.env.BENCH_LIST_SIZES ?? '10000,50000,200000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 25);
@@ -43,37 +33,6 @@ const SEARCHES = ['bomba', 'bom', 'bomba centrí'];
 const TARGET_MS = 16;
 const SEARCH_RATIO = 3;
 const spec = rigSpecs.get(WO) ?? (null as never);
-
-class BenchOutbox implements TvxOverlayOutbox {
-  private readonly byRecord = new Map<string, SyncQueueJob[]>();
-  constructor(private readonly jobs: readonly SyncQueueJob[]) {
-    for (const job of jobs)
-      this.byRecord.set(job.entityId, [...(this.byRecord.get(job.entityId) ?? []), job]);
-  }
-  allJobsSync(): readonly SyncQueueJob[] {
-    return this.jobs;
-  }
-  activeJobsFor(_entityType: string, entityId: string): readonly SyncQueueJob[] {
-    return this.byRecord.get(entityId) ?? [];
-  }
-  hasActiveJobForEntity(_entityType: string, entityId: string): boolean {
-    return this.byRecord.has(entityId);
-  }
-}
-
-function activeJobs(size: number): SyncQueueJob[] {
-  return Array.from({ length: 1000 }, (_, i) => {
-    const action = i < 100 ? 'create' : i < 900 ? 'update' : 'delete';
-    return SyncQueueJob.create({
-      clientJobId: `bench-${i.toString().padStart(5, '0')}`,
-      entityType: WO,
-      action,
-      entityId: action === 'create' ? `stg:${i}` : workOrderId(1 + ((i * 7919) % size)),
-      payloadJson: JSON.stringify({ title: `Bomba editada ${i}`, priority: 2 }),
-      createdAt: RIG_NOW + i,
-    });
-  });
-}
 
 function plainObject(value: PlainValue): unknown {
   return value instanceof Map
@@ -176,24 +135,7 @@ function line(what: string, ours: number, peer: number, target: string): void {
 }
 
 function benchSize(size: number): void {
-  const rows = workOrderRecords(42, size);
-  const jobs = activeJobs(size);
-  const outbox = new BenchOutbox(jobs);
-  const clock = new ManualClock(RIG_NOW);
-  const mapper = new ListRowMapper((key) => key, clock, { zone: 'UTC' });
-  const edgeStore = TvxEdgeBlockStore.inMemory();
-  edgeStore.registerSchema(sortableWorkOrderSchema);
-  edgeStore.putQuerySnapshot(WO, RIG_NOW, false, 'bench-load', rows);
-  const store = new TvxListSnapshotStore({
-    edgeStore,
-    overlay: new UniversalMvccOverlay(edgeStore, outbox),
-    outbox,
-    specOf: () => spec,
-    schemaOf: () => sortableWorkOrderSchema,
-    mapper,
-    clock,
-    errorReporter: { report: () => {} },
-  });
+  const { rows, jobs, mapper, store } = offlineListRig(size, spec);
   const peer = new SqlitePeer(rows, jobs, mapper);
   const at50k = size === 50_000;
 

@@ -1,10 +1,6 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { devstackOptionsFromConfig } from '../devstack/devstack_options_from_config';
 import { DEMO_IDS } from '../devstack/engine/seed/demo_ids';
-import { startDevstack } from '../devstack/start_devstack';
-import { chromiumPath } from '../test/e2e/support/chromium_path';
 import { signIn } from '../test/e2e/support/sign_in';
+import { inBrowserStack } from './browser_stack';
 
 /**
  * A notification from the server to the bell: the built app and the dev stack, a signed-in page
@@ -54,16 +50,10 @@ interface PageTimes {
   readonly painted: number;
 }
 
-if (!existsSync('dist/index.html')) {
-  console.log('notification latency: skipped, the app is not built (run "npm run build" first).');
-} else {
-  mkdirSync('.devstack', { recursive: true });
-  const server = await startDevstack(devstackOptionsFromConfig(true));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
-  try {
+await inBrowserStack(
+  'notification latency',
+  'app',
+  async (browser) => {
     const context = await browser.newContext({ serviceWorkers: 'block' });
     await context.grantPermissions(['notifications'], { origin: APP });
     // tsx keeps function names with a `__name` helper the page lacks; the page gets a no-op one.
@@ -153,8 +143,6 @@ if (!existsSync('dist/index.html')) {
     console.log(
       `ratio app / peer (median) ${(quantile(app, 0.5) / Math.max(0.1, quantile(bare, 0.5))).toFixed(2)}`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+  },
+  { args: ['--disable-gpu'] },
+);

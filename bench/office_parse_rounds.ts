@@ -7,6 +7,7 @@ import type { OfficeParseAnswer } from '../src/core/torvo_view/office/parser/off
 import type { OfficeParseRequest } from '../src/core/torvo_view/office/parser/office_parse_request';
 import { runOfficeParse } from '../src/core/torvo_view/office/parser/run_office_parse';
 import { NodeCacheFiles } from '../src/platform/cache_files/node';
+import { middleOf } from './spread';
 
 export interface ParseRoundsInput {
   readonly root: string;
@@ -20,8 +21,6 @@ export interface ParseRoundsTimes {
   readonly warmMs: number;
   readonly peakHeapBytes: number;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 
 /**
  * Each round: the floor over the file, then a cold parse (every copy beside the document
@@ -62,9 +61,9 @@ export async function timeParseRounds(
   }
   clearInterval(sampler);
   return {
-    peerMs: median(peer),
-    coldMs: median(cold),
-    warmMs: median(warm),
+    peerMs: middleOf(peer),
+    coldMs: middleOf(cold),
+    warmMs: middleOf(warm),
     peakHeapBytes: peak,
   };
 }

@@ -1,8 +1,5 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { devstackOptionsFromConfig } from '../devstack/devstack_options_from_config';
-import { startDevstack } from '../devstack/start_devstack';
-import { chromiumPath } from '../test/e2e/support/chromium_path';
+import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * The procedure screen in Chromium, on the test-only bench page of a `TORVO_TEST_PAGES=1`
@@ -23,37 +20,31 @@ const WARM_UP = 5;
 const TARGET_MS = 16;
 type Kind = 'ours' | 'plain';
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 function line(what: string, ours: number, peer: number, target: string): void {
   console.log(
     `${what.padEnd(30)} ours ${ours.toFixed(1).padStart(6)} ms  plain list ${peer.toFixed(1).padStart(6)} ms  ours / peer ${(ours / peer).toFixed(2)}  ${target}`,
   );
 }
 
-if (!existsSync('dist/test/pages/procedure_screen_bench/index.html')) {
-  console.log('procedure screen: skipped, build with TORVO_TEST_PAGES=1 first.');
-} else {
-  mkdirSync('.devstack', { recursive: true });
-  const server = await startDevstack(devstackOptionsFromConfig(true));
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const open = async (size: number) => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(PAGE);
-    await page.waitForFunction(() => window.procedureBench !== undefined);
-    await page.evaluate(() => document.fonts.ready);
-    await page.evaluate((n) => window.procedureBench.prepare(n), size);
-    return { page, errors };
-  };
-  const render = (page: Awaited<ReturnType<typeof open>>['page'], kind: Kind) =>
-    page.evaluate((k) => window.procedureBench.render(k as Kind), kind);
-  const answer = (page: Awaited<ReturnType<typeof open>>['page']) =>
-    page.evaluate(() => window.procedureBench.answer());
-  const pageErrors: string[] = [];
-  try {
+await inBrowserStack(
+  'procedure screen',
+  { testPage: 'procedure_screen_bench' },
+  async (browser) => {
+    const open = async (size: number) => {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(PAGE);
+      await page.waitForFunction(() => window.procedureBench !== undefined);
+      await page.evaluate(() => document.fonts.ready);
+      await page.evaluate((n) => window.procedureBench.prepare(n), size);
+      return { page, errors };
+    };
+    const render = (page: Awaited<ReturnType<typeof open>>['page'], kind: Kind) =>
+      page.evaluate((k) => window.procedureBench.render(k as Kind), kind);
+    const answer = (page: Awaited<ReturnType<typeof open>>['page']) =>
+      page.evaluate(() => window.procedureBench.answer());
+    const pageErrors: string[] = [];
     // First render at 200 steps.
     const cold: Record<Kind, number> = { ours: 0, plain: 0 };
     for (const kind of ['ours', 'plain'] as const) {
@@ -89,18 +80,15 @@ if (!existsSync('dist/test/pages/procedure_screen_bench/index.html')) {
     line('cold: first render, 200 steps', cold.ours, cold.plain, '');
     line(
       'first render, 200 steps',
-      median(warm.ours),
-      median(warm.plain),
+      middleOf(warm.ours),
+      middleOf(warm.plain),
       `target ≤ ${TARGET_MS} ms`,
     );
     line(
       'answer repaint, 1,000 steps',
-      median(repaint.ours),
-      median(repaint.plain),
+      middleOf(repaint.ours),
+      middleOf(repaint.plain),
       `target ≤ ${TARGET_MS} ms`,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+  },
+);

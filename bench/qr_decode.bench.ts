@@ -1,9 +1,6 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { devstackOptionsFromConfig } from '../devstack/devstack_options_from_config';
-import { startDevstack } from '../devstack/start_devstack';
-import { chromiumPath } from '../test/e2e/support/chromium_path';
 import { qrFrame } from '../test/fixtures/qr_y4m';
+import { inBrowserStack } from './browser_stack';
+import { middleOf } from './spread';
 
 /**
  * The scanner's code reader in Chromium, on the test-only bench page of a `TORVO_TEST_PAGES=1`
@@ -20,59 +17,46 @@ const WARM_UP = 5;
 const TARGET_MS = 25;
 const TEXTS = ['AST-07', 'https://app.torvo.example/cmms/asset/01HZX3Q8W5K4M2N7P9R6T1V0YB'];
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
-if (!existsSync('dist/test/pages/qr_decode_bench/index.html')) {
-  console.log('QR decode: skipped, build with TORVO_TEST_PAGES=1 first.');
-} else {
-  mkdirSync('.devstack', { recursive: true });
-  const server = await startDevstack(devstackOptionsFromConfig(true));
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const page = await browser.newPage();
-    await page.goto(PAGE);
-    await page.waitForFunction(() => window.qrDecodeBench !== undefined);
-    const hasPeer = await page.evaluate(() => window.qrDecodeBench.hasPlatformDetector());
-    for (const text of TEXTS) {
-      const { width, height, luma } = qrFrame(text);
-      const pixels = [...luma];
-      const time = async (which: 'page' | 'platform') => {
-        await page.evaluate(([w, h, l, n, d]) => window.qrDecodeBench.decode(d, w, h, l, n), [
-          width,
-          height,
-          pixels,
-          WARM_UP,
-          which,
-        ] as const);
-        return page.evaluate(([w, h, l, n, d]) => window.qrDecodeBench.decode(d, w, h, l, n), [
-          width,
-          height,
-          pixels,
-          RUNS,
-          which,
-        ] as const);
-      };
-      const ours = await time('page');
-      if (ours.text !== text)
-        throw new Error(`the ${ours.decoder} read "${ours.text}", not "${text}"`);
-      const oursMs = median(ours.times);
-      const label = `${text.length} chars, 640 × 480`.padEnd(22);
-      const verdict = oursMs < TARGET_MS ? `under ${TARGET_MS} ms` : `OVER ${TARGET_MS} ms`;
-      if (hasPeer) {
-        const peer = await time('platform');
-        const peerMs = median(peer.times);
-        console.log(
-          `${label} ${ours.decoder} ${oursMs.toFixed(2).padStart(6)} ms  BarcodeDetector ${peerMs.toFixed(2).padStart(6)} ms  ours / peer ${(oursMs / peerMs).toFixed(2)}  ${verdict}`,
-        );
-      } else {
-        console.log(
-          `${label} ${ours.decoder} ${oursMs.toFixed(2).padStart(6)} ms  (no BarcodeDetector in this Chromium: the figure stands alone)  ${verdict}`,
-        );
-      }
+await inBrowserStack('QR decode', { testPage: 'qr_decode_bench' }, async (browser) => {
+  const page = await browser.newPage();
+  await page.goto(PAGE);
+  await page.waitForFunction(() => window.qrDecodeBench !== undefined);
+  const hasPeer = await page.evaluate(() => window.qrDecodeBench.hasPlatformDetector());
+  for (const text of TEXTS) {
+    const { width, height, luma } = qrFrame(text);
+    const pixels = [...luma];
+    const time = async (which: 'page' | 'platform') => {
+      await page.evaluate(([w, h, l, n, d]) => window.qrDecodeBench.decode(d, w, h, l, n), [
+        width,
+        height,
+        pixels,
+        WARM_UP,
+        which,
+      ] as const);
+      return page.evaluate(([w, h, l, n, d]) => window.qrDecodeBench.decode(d, w, h, l, n), [
+        width,
+        height,
+        pixels,
+        RUNS,
+        which,
+      ] as const);
+    };
+    const ours = await time('page');
+    if (ours.text !== text)
+      throw new Error(`the ${ours.decoder} read "${ours.text}", not "${text}"`);
+    const oursMs = middleOf(ours.times);
+    const label = `${text.length} chars, 640 × 480`.padEnd(22);
+    const verdict = oursMs < TARGET_MS ? `under ${TARGET_MS} ms` : `OVER ${TARGET_MS} ms`;
+    if (hasPeer) {
+      const peer = await time('platform');
+      const peerMs = middleOf(peer.times);
+      console.log(
+        `${label} ${ours.decoder} ${oursMs.toFixed(2).padStart(6)} ms  BarcodeDetector ${peerMs.toFixed(2).padStart(6)} ms  ours / peer ${(oursMs / peerMs).toFixed(2)}  ${verdict}`,
+      );
+    } else {
+      console.log(
+        `${label} ${ours.decoder} ${oursMs.toFixed(2).padStart(6)} ms  (no BarcodeDetector in this Chromium: the figure stands alone)  ${verdict}`,
+      );
     }
-  } finally {
-    await browser.close();
-    await server.close();
   }
-}
+});

@@ -2,11 +2,9 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
-import { openInApp } from './support/navigation';
+import { openInApp, pathOf } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 const MONTHS = [
   'Enero',

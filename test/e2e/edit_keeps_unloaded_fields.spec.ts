@@ -1,9 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DEMO_IDS } from '../../devstack/engine/seed/demo_ids';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { watchConsoleErrors } from './support/console_errors';
 import { journalCalls, resetDevstack, serverRecord } from './support/devstack';
-import { openInApp } from './support/navigation';
+import { openInApp, pathOf } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { shellInstalled, signIn } from './support/sign_in';
 
@@ -15,8 +15,6 @@ import { shellInstalled, signIn } from './support/sign_in';
 
 const ANCHOR = Date.UTC(2025, 5, 2);
 const ORDER = DEMO_IDS.secondOpenWorkOrder;
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 // Offline, the record and form screens load from the installed shell.
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });

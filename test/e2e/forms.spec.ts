@@ -1,12 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
-import { openInApp } from './support/navigation';
+import { openInApp, pathOf } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 test.use({ viewport: { width: 390, height: 844 } });
 

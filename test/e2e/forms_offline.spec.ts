@@ -3,14 +3,12 @@ import { DEMO_IDS } from '../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { watchConsoleErrors } from './support/console_errors';
 import { CONTROL_URL, resetDevstack } from './support/devstack';
-import { openInApp } from './support/navigation';
+import { openInApp, pathOf } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { demoUser, shellInstalled, signIn } from './support/sign_in';
 
 /** The demo data of one fixed day, so the walks know which records exist. */
 const ANCHOR = Date.UTC(2025, 5, 2);
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** A record as the engine stand-in holds it; null when it has none. */
 async function engineRecord(entity: string, id: string): Promise<Record<string, unknown> | null> {

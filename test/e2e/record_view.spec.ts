@@ -1,16 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { buildDemoSeed } from '../../devstack/engine/seed/demo_seed';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
-import { openInApp } from './support/navigation';
+import { openInApp, pathOf } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { demoUser, signIn } from './support/sign_in';
 
 /** The demo data of one fixed day, so the test knows which work orders exist. */
 const ANCHOR = Date.UTC(2025, 5, 2);
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** A work order in progress assigned to the user, with its title and order code. */
 function workOrderOf(userId: string) {

@@ -2,6 +2,7 @@ import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { DEMO_USERS } from '../../devstack/identity/demo_users';
 import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
+import { pathOf } from './support/navigation';
 
 const ana = DEMO_USERS.find((user) => user.username === 'ana.lopez');
 if (ana === undefined) throw new Error('the demo data has no ana.lopez');
@@ -23,8 +24,6 @@ async function signIn(page: Page): Promise<void> {
   await popup.getByRole('button', { name: 'Entrar' }).click();
   await closed;
 }
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** A platform authenticator, so the session is kept in the bound vault across a reload. */
 async function addPlatformAuthenticator(page: Page): Promise<CDPSession> {

@@ -2,12 +2,11 @@ import { expect, type Page, test } from '@playwright/test';
 import { watchConsoleErrors } from './support/console_errors';
 import { resetDevstack } from './support/devstack';
 import { openGallery, screenshotSections } from './support/gallery';
-import { openInApp } from './support/navigation';
+import { openInApp, pathOf } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { expectTabs, TECHNICIAN_BAR } from './support/shell';
 import { shellInstalled, signIn } from './support/sign_in';
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 const bar = (page: Page) => page.getByTestId('torvo-bottom-bar');
 
 // Pages opened offline come from the service worker's precache, as on a phone.

@@ -2,14 +2,12 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEMO_IDS } from '../../devstack/engine/seed/demo_ids';
 import { seriousFindings } from './support/accessibility';
 import { resetDevstack } from './support/devstack';
-import { openInApp } from './support/navigation';
+import { openInApp, pathOf } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { shellInstalled, signIn } from './support/sign_in';
 
 /** The demo data of one fixed day, so the walk knows which records exist. */
 const ANCHOR = Date.UTC(2025, 5, 2);
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 // A phone in the field: Spanish, a zone away from UTC.
 test.use({

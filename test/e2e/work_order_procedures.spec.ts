@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { watchConsoleErrors } from './support/console_errors';
 import { CONTROL_URL, resetDevstack } from './support/devstack';
-import { openInApp } from './support/navigation';
+import { openInApp, pathOf } from './support/navigation';
 import { keepScreenshot } from './support/screenshots';
 import { signIn } from './support/sign_in';
 
@@ -15,8 +15,6 @@ async function recordsWhere(entity: string, field: string, value: string): Promi
   if (!response.ok) throw new Error(`records of ${entity} answered ${response.status}`);
   return ((await response.json()) as { records: Row[] }).records;
 }
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 test.use({ viewport: { width: 390, height: 844 } });
 

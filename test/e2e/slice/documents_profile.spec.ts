@@ -11,7 +11,7 @@ import {
   serverRecord,
 } from '../support/devstack';
 import { watchLongTasks } from '../support/long_tasks';
-import { openInApp } from '../support/navigation';
+import { openInApp, pathOf } from '../support/navigation';
 import { dumpOf } from '../support/offline_slice_support';
 import { keepScreenshot as row } from '../support/screenshots';
 import { demoUser, shellInstalled, signIn } from '../support/sign_in';
@@ -38,8 +38,6 @@ const BUILD = JSON.parse(readFileSync('config/dev.json', 'utf8')) as {
   APP_RELEASE: string;
   ENVIRONMENT: string;
 };
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 declare global {
   interface Window {

@@ -13,6 +13,7 @@ import {
   resetDevstack,
 } from '../support/devstack';
 import { qrVideoFixture } from '../support/fake_camera';
+import { pathOf } from '../support/navigation';
 import { keepScreenshot as row } from '../support/screenshots';
 import { signIn } from '../support/sign_in';
 import { expect, test } from './running_stack';
@@ -21,8 +22,6 @@ import { expect, test } from './running_stack';
 const ANCHOR = Date.UTC(2025, 5, 2, 0, 0);
 const ZONE = 'America/Bogota';
 const NOW = ANCHOR + 2 * 3_600_000;
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** The calendar date of the page's clock in Bogotá. */
 function bogotaToday(): Temporal.PlainDate {

@@ -10,6 +10,7 @@ import {
   resetDevstack,
   serverRecord,
 } from '../support/devstack';
+import { pathOf } from '../support/navigation';
 import { keepScreenshot as row } from '../support/screenshots';
 import { shellInstalled, signIn } from '../support/sign_in';
 import { expect, test } from './running_stack';
@@ -52,8 +53,6 @@ function demoOrders(): Map<string, DemoOrder> {
   }
   return orders;
 }
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** The engine's `Query` calls that read work orders, each with its request as JSON text. */
 async function workOrderQueries(): Promise<string[]> {

@@ -3,7 +3,7 @@ import { DEMO_USERS } from '../../../devstack/identity/demo_users';
 import { IdentityUserAgent } from '../../fixtures/identity_user_agent';
 import { watchConsoleErrors } from '../support/console_errors';
 import { CONTROL_URL, resetDevstack } from '../support/devstack';
-import { openInApp } from '../support/navigation';
+import { openInApp, pathOf } from '../support/navigation';
 import { keepScreenshot as row } from '../support/screenshots';
 import { expectTabs, TECHNICIAN_BAR } from '../support/shell';
 import { shellInstalled } from '../support/sign_in';
@@ -35,8 +35,6 @@ async function armIdentityFault(method: string, fault: object, times = 1): Promi
   });
   expect(armed.ok).toBe(true);
 }
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function openSignInPage(page: Page): Promise<Page> {
   const popupOpened = page.waitForEvent('popup');

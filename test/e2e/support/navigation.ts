@@ -7,3 +7,6 @@ export async function openInApp(page: Page, location: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate'));
   }, location);
 }
+
+/** The page's path, without its query or fragment. */
+export const pathOf = (page: Page): string => new URL(page.url()).pathname;

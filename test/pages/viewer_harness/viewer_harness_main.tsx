@@ -5,7 +5,10 @@ import { RootSheetHostBinding } from '../../../src/core/providers/root_sheet_hos
 import { attachmentLocalPreviewCacheProvider } from '../../../src/core/torvo_forms/attachment_preview_providers';
 import { cacheFilesProvider } from '../../../src/core/torvo_view/media/document_file_providers';
 import { encodeQrSymbol } from '../../../src/core/torvo_view/media/encode_qr_symbol';
-import { localDocument } from '../../../src/core/torvo_view/media/local_document';
+import {
+  type LocalDocument,
+  localDocument,
+} from '../../../src/core/torvo_view/media/local_document';
 import { mediaItem } from '../../../src/core/torvo_view/media/media_item';
 import { mediaViewersProvider } from '../../../src/core/torvo_view/torvo_view_providers';
 import { SheetHost } from '../../../src/shared/design_system/sheets/sheet_host';
@@ -170,6 +173,43 @@ const PHOTOS = [
   mediaItem('spool:photo-3', '', 'image/png'),
 ];
 
+type DocumentOpener =
+  | 'openWordViewer'
+  | 'openTextViewer'
+  | 'openPdfReader'
+  | 'openPresentationViewer'
+  | 'openSpreadsheetViewer';
+
+/** A button that opens one of the cached documents in its viewer. */
+function DocumentButton({
+  label,
+  what,
+  opener,
+  document,
+  title,
+  disabled,
+  onOpened,
+}: {
+  readonly label: string;
+  readonly what: string;
+  readonly opener: DocumentOpener;
+  readonly document: LocalDocument;
+  readonly title: string;
+  readonly disabled: boolean;
+  readonly onOpened: (what: string) => (done: Promise<void>) => void;
+}) {
+  const viewers = useWatch(mediaViewersProvider);
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={() => onOpened(what)(viewers[opener](document, title))}
+    >
+      {label}
+    </button>
+  );
+}
+
 function Harness() {
   const files = useWatch(cacheFilesProvider);
   const previews = useWatch(attachmentLocalPreviewCacheProvider);
@@ -211,62 +251,42 @@ function Harness() {
     <main>
       <h1>Visores</h1>
       <p data-testid="harness-status">{status}</p>
-      <button
-        type="button"
+      <DocumentButton
+        label="Abrir informe"
+        what="word"
+        opener="openWordViewer"
+        document={localDocument('doc-report', 'documents/doc-report.pdf')}
+        title="informe.docx"
         disabled={!ready}
-        onClick={() =>
-          opened('word')(
-            viewers.openWordViewer(
-              localDocument('doc-report', 'documents/doc-report.pdf'),
-              'informe.docx',
-            ),
-          )
-        }
-      >
-        Abrir informe
-      </button>
-      <button
-        type="button"
+        onOpened={opened}
+      />
+      <DocumentButton
+        label="Abrir registro"
+        what="text"
+        opener="openTextViewer"
+        document={localDocument('doc-log', 'documents/doc-log.pdf')}
+        title="registro.log"
         disabled={!ready}
-        onClick={() =>
-          opened('text')(
-            viewers.openTextViewer(
-              localDocument('doc-log', 'documents/doc-log.pdf'),
-              'registro.log',
-            ),
-          )
-        }
-      >
-        Abrir registro
-      </button>
-      <button
-        type="button"
+        onOpened={opened}
+      />
+      <DocumentButton
+        label="Abrir manual"
+        what="pdf"
+        opener="openPdfReader"
+        document={localDocument('doc-manual', 'documents/doc-manual.pdf')}
+        title="manual.pdf"
         disabled={!ready}
-        onClick={() =>
-          opened('pdf')(
-            viewers.openPdfReader(
-              localDocument('doc-manual', 'documents/doc-manual.pdf'),
-              'manual.pdf',
-            ),
-          )
-        }
-      >
-        Abrir manual
-      </button>
-      <button
-        type="button"
+        onOpened={opened}
+      />
+      <DocumentButton
+        label="Abrir PDF dañado"
+        what="pdf"
+        opener="openPdfReader"
+        document={localDocument('doc-broken', 'documents/doc-broken.pdf')}
+        title="dañado.pdf"
         disabled={!ready}
-        onClick={() =>
-          opened('pdf')(
-            viewers.openPdfReader(
-              localDocument('doc-broken', 'documents/doc-broken.pdf'),
-              'dañado.pdf',
-            ),
-          )
-        }
-      >
-        Abrir PDF dañado
-      </button>
+        onOpened={opened}
+      />
       <button
         type="button"
         disabled={!ready || symbol.kind !== 'QrSymbol'}
@@ -292,34 +312,24 @@ function Harness() {
       >
         Abrir fotos
       </button>
-      <button
-        type="button"
+      <DocumentButton
+        label="Abrir presentación"
+        what="presentación"
+        opener="openPresentationViewer"
+        document={localDocument('doc-review', 'documents/doc-review.pdf')}
+        title="revisión.pptx"
         disabled={!ready}
-        onClick={() =>
-          opened('presentación')(
-            viewers.openPresentationViewer(
-              localDocument('doc-review', 'documents/doc-review.pdf'),
-              'revisión.pptx',
-            ),
-          )
-        }
-      >
-        Abrir presentación
-      </button>
-      <button
-        type="button"
+        onOpened={opened}
+      />
+      <DocumentButton
+        label="Abrir hoja de cálculo"
+        what="hoja"
+        opener="openSpreadsheetViewer"
+        document={localDocument('doc-equipment', 'documents/doc-equipment.xlsx')}
+        title="equipos.xlsx"
         disabled={!ready}
-        onClick={() =>
-          opened('hoja')(
-            viewers.openSpreadsheetViewer(
-              localDocument('doc-equipment', 'documents/doc-equipment.xlsx'),
-              'equipos.xlsx',
-            ),
-          )
-        }
-      >
-        Abrir hoja de cálculo
-      </button>
+        onOpened={opened}
+      />
     </main>
   );
 }

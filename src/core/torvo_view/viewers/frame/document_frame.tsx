@@ -5,6 +5,7 @@ import { TorvoEmptyState } from '../../../../shared/widgets/torvo_empty_state';
 import { useLabel } from '../../../l10n/use_label';
 import styles from './document_frame.module.css';
 import type { DocumentParseState } from './use_document_parse';
+import { type ViewerSearch, ViewerSearchField } from './viewer_search';
 
 export interface DocumentFailure {
   readonly title: string;
@@ -16,8 +17,8 @@ export interface DocumentFrameProps<T> {
   readonly title: string;
   readonly state: DocumentParseState<T>;
   readonly failure: DocumentFailure;
-  /** Shown in the title's place (the search field while searching). */
-  readonly titleSlot?: ReactNode;
+  /** The viewer's search: while it is open, its field takes the title's place. */
+  readonly search?: { readonly state: ViewerSearch; readonly hint: string };
   /** The bar's actions, drawn only once there is content. */
   readonly actions?: (model: T) => ReactNode;
   readonly onClose: () => void;
@@ -33,7 +34,7 @@ export function DocumentFrame<T>({
   title,
   state,
   failure,
-  titleSlot,
+  search,
   actions,
   onClose,
   children,
@@ -43,7 +44,13 @@ export function DocumentFrame<T>({
   return (
     <div className={styles.page}>
       <FullScreenTopBar
-        title={ready !== null && titleSlot !== undefined ? titleSlot : title}
+        title={
+          ready !== null && search?.state.open === true ? (
+            <ViewerSearchField search={search.state} hint={search.hint} />
+          ) : (
+            title
+          )
+        }
         {...(ready !== null && actions !== undefined ? { actions: actions(ready.model) } : {})}
         closeLabel={t('kernel_viewer_close')}
         onClose={onClose}

@@ -4,6 +4,7 @@ import {
   slideSearchText,
 } from '../../office/model/presentation_document_data';
 import { LowerTextFilter } from '../frame/lower_text_filter';
+import { officeTableColumnWidths } from '../frame/office_table_columns';
 
 /** Width of a slide table's column that the reader gave no width for. */
 export const DEFAULT_SLIDE_COLUMN_WIDTH = 120;
@@ -27,11 +28,7 @@ export function slideBulletMarker(level: number): string {
  * reader measured it, else `DEFAULT_SLIDE_COLUMN_WIDTH`. No column for a table without cells.
  */
 export function slideTableColumnWidths(table: SlideTable): readonly number[] {
-  const columns = table.rows.reduce((most, row) => Math.max(most, row.cells.length), 0);
-  return Array.from(
-    { length: columns },
-    (_, index) => table.columnWidths[index] ?? DEFAULT_SLIDE_COLUMN_WIDTH,
-  );
+  return officeTableColumnWidths(table.rows, table.columnWidths, DEFAULT_SLIDE_COLUMN_WIDTH);
 }
 
 /**

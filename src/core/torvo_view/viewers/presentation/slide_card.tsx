@@ -13,6 +13,7 @@ import {
   slideHasNotes,
 } from '../../office/model/presentation_document_data';
 import { EmbeddedDocumentImage } from '../frame/embedded_document_image';
+import { OfficeTableView } from '../frame/office_table_view';
 import { slideBulletMarker, slideTableColumnWidths } from './presentation_rules';
 import styles from './presentation_viewer.module.css';
 
@@ -149,42 +150,13 @@ function SlideTableWidget({ table }: { readonly table: SlideTable }): ReactEleme
   const widths = slideTableColumnWidths(table);
   if (table.rows.length === 0 || widths.length === 0) return null;
   return (
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a table wider than the card scrolls sideways by keyboard too.
-    <div className={styles.tableBox} tabIndex={0} data-testid="slide-table">
-      <table className={styles.table}>
-        <colgroup>
-          {widths.map((width, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a table's columns never move.
-            <col key={index} style={{ width }} />
-          ))}
-        </colgroup>
-        <tbody>
-          {table.rows.map((row, rowIndex) => {
-            const Cell = row.isHeader ? 'th' : 'td';
-            return (
-              <tr
-                // biome-ignore lint/suspicious/noArrayIndexKey: a table's rows never move.
-                key={rowIndex}
-                className={styles.tableRow}
-                data-header={row.isHeader}
-                data-last={rowIndex === table.rows.length - 1}
-              >
-                {widths.map((width, cellIndex) => (
-                  <Cell
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells never move.
-                    key={cellIndex}
-                    className={`${textStyles.bodySmall} ${styles.cell}`}
-                    style={{ width }}
-                  >
-                    {row.cells[cellIndex]?.text ?? ''}
-                  </Cell>
-                ))}
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
-    </div>
+    <OfficeTableView
+      rows={table.rows}
+      widths={widths}
+      cellMarks={false}
+      boxClassName={styles.tableBox}
+      testId="slide-table"
+    />
   );
 }
 

@@ -1,4 +1,3 @@
-import { observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type KeyboardEvent,
   type ReactElement,
@@ -26,7 +25,8 @@ import {
 } from '../../office/model/presentation_document_data';
 import { DocumentFrame } from '../frame/document_frame';
 import { useDocumentParse } from '../frame/use_document_parse';
-import { useViewerSearch, ViewerSearchField, ViewerSearchToggle } from '../frame/viewer_search';
+import { useViewerSearch, ViewerSearchToggle } from '../frame/viewer_search';
+import { VirtualDocumentColumn } from '../frame/virtual_document_column';
 import { PresentationBottomControls } from './presentation_bottom_controls';
 import { clampSlideIndex, SlideFilter } from './presentation_rules';
 import styles from './presentation_viewer.module.css';
@@ -40,13 +40,6 @@ const ESTIMATED_CARD_HEIGHT = 280;
 const CARD_GAP = 16;
 
 const isDeckEmpty = (deck: PresentationDocumentData) => deck.slides.length === 0;
-
-/** The window's size: the list's first guess of its viewport, before it is laid out. */
-function windowRect(): Rect {
-  return typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
-}
 
 export interface TorvoPresentationViewerProps {
   readonly document: LocalDocument;
@@ -119,13 +112,7 @@ export function TorvoPresentationViewer({
         subtitle: t('kernel_viewer_slides_failed_body'),
         icon: 'slideshow',
       }}
-      {...(search.open
-        ? {
-            titleSlot: (
-              <ViewerSearchField search={search} hint={t('kernel_viewer_slides_search_hint')} />
-            ),
-          }
-        : {})}
+      search={{ state: search, hint: t('kernel_viewer_slides_search_hint') }}
       actions={(deck) => (
         <>
           <output
@@ -278,19 +265,6 @@ export function PresentationListView({
   const t = useLabel();
   const filter = useMemo(() => new SlideFilter(slides), [slides]);
   const visible = useMemo(() => filter.visible(query), [filter, query]);
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
-    count: visible.length,
-    getScrollElement: () => element,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT + CARD_GAP,
-    measureElement: (row) => row.getBoundingClientRect().height || ESTIMATED_CARD_HEIGHT,
-    overscan: 2,
-    initialRect: windowRect(),
-    // A list not laid out yet reads as 0 high and would draw no cards until it is.
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : windowRect())),
-  });
-
   if (visible.length === 0) {
     return (
       <TorvoEmptyState
@@ -301,39 +275,26 @@ export function PresentationListView({
     );
   }
   return (
-    <div
-      ref={setElement}
+    <VirtualDocumentColumn
+      count={visible.length}
+      estimateSize={ESTIMATED_CARD_HEIGHT + CARD_GAP}
+      unmeasuredHeight={ESTIMATED_CARD_HEIGHT}
+      overscan={2}
       className={styles.list}
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls by keyboard too.
-      tabIndex={0}
-      data-testid="slide-list"
-      onPointerDown={() => {
-        const active = globalThis.document?.activeElement;
-        if (active instanceof HTMLInputElement) active.blur();
+      rowClassName={styles.listRow}
+      testId="slide-list"
+      rowKey={(index) => (slides[visible[index] as number] as PresentationSlide).number}
+      renderRow={(index) => {
+        const slideIndex = visible[index] as number;
+        return (
+          <SlideCard
+            slide={slides[slideIndex] as PresentationSlide}
+            slideCount={slides.length}
+            zoomable={false}
+            onOpen={() => onSelect(slideIndex)}
+          />
+        );
       }}
-    >
-      <div className={styles.listRows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const slideIndex = visible[item.index] as number;
-          const slide = slides[slideIndex] as PresentationSlide;
-          return (
-            <div
-              key={slide.number}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className={styles.listRow}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <SlideCard
-                slide={slide}
-                slideCount={slides.length}
-                zoomable={false}
-                onOpen={() => onSelect(slideIndex)}
-              />
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    />
   );
 }

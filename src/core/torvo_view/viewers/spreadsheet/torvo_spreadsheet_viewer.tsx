@@ -16,7 +16,7 @@ import {
 } from '../../office/model/spreadsheet_document_data';
 import { DocumentFrame } from '../frame/document_frame';
 import { useDocumentParse } from '../frame/use_document_parse';
-import { useViewerSearch, ViewerSearchField, ViewerSearchToggle } from '../frame/viewer_search';
+import { useViewerSearch, ViewerSearchToggle } from '../frame/viewer_search';
 import { type SelectedCellCoord, shownSheetIndex } from './spreadsheet_grid_rules';
 import styles from './spreadsheet_viewer.module.css';
 import { VirtualizedSheetGrid } from './virtualized_sheet_grid';
@@ -74,13 +74,7 @@ export function TorvoSpreadsheetViewer({
         subtitle: t('kernel_viewer_sheet_failed_body'),
         icon: 'table_chart',
       }}
-      {...(search.open
-        ? {
-            titleSlot: (
-              <ViewerSearchField search={search} hint={t('kernel_viewer_sheet_filter_hint')} />
-            ),
-          }
-        : {})}
+      search={{ state: search, hint: t('kernel_viewer_sheet_filter_hint') }}
       actions={(model) => (
         <>
           <span

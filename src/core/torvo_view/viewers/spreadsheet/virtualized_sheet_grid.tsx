@@ -15,6 +15,7 @@ import {
   type SpreadsheetRow,
   type SpreadsheetSheet,
 } from '../../office/model/spreadsheet_document_data';
+import { blurSearchField, windowRect } from '../frame/virtual_document_column';
 import {
   columnWidthOf,
   HEADER_HEIGHT,
@@ -112,10 +113,7 @@ export function VirtualizedSheetGrid({
         tabIndex={0}
         aria-label={t('kernel_viewer_sheet_grid', { name: sheet.name })}
         data-testid="sheet-grid"
-        onPointerDown={() => {
-          const active = globalThis.document?.activeElement;
-          if (active instanceof HTMLInputElement) active.blur();
-        }}
+        onPointerDown={blurSearchField}
       >
         <div className={styles.content} style={{ width: contentWidth }} data-testid="sheet-content">
           <SpreadsheetHeaderRow sheet={sheet} columns={virtualColumns} />
@@ -144,13 +142,6 @@ export function VirtualizedSheetGrid({
       </section>
     </div>
   );
-}
-
-/** The window's size: the grid's guess of its viewport before anything is measured. */
-function windowRect(): Rect {
-  return typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
 }
 
 function SpreadsheetHeaderRow({

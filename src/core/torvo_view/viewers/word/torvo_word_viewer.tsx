@@ -1,5 +1,4 @@
-import { observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactElement, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useMemo, useRef } from 'react';
 import { IconButton } from '../../../../shared/design_system/atoms/actions/icon_button';
 import { useReducedMotion } from '../../../../shared/design_system/hooks/use_reduced_motion';
 import { TorvoIcon } from '../../../../shared/design_system/icons/torvo_icon';
@@ -19,7 +18,8 @@ import {
 } from '../../office/model/word_document_data';
 import { DocumentFrame } from '../frame/document_frame';
 import { useDocumentParse } from '../frame/use_document_parse';
-import { useViewerSearch, ViewerSearchField, ViewerSearchToggle } from '../frame/viewer_search';
+import { useViewerSearch, ViewerSearchToggle } from '../frame/viewer_search';
+import { VirtualDocumentColumn } from '../frame/virtual_document_column';
 import { ESTIMATED_BLOCK_HEIGHT, easeOutCubic, outlineJumpOffset } from './outline_jump_offset';
 import { WordBlockFilter } from './word_block_filter';
 import { WordBlockTile } from './word_block_tiles';
@@ -28,13 +28,6 @@ import { WordOutlineSheet } from './word_outline_sheet';
 import styles from './word_viewer.module.css';
 
 const JUMP_MS = 250;
-
-/** The window's size: the list's first guess of its viewport, before it is laid out. */
-function windowRect(): Rect {
-  return typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
-}
 
 export interface TorvoWordViewerProps {
   readonly document: LocalDocument;
@@ -90,13 +83,7 @@ export function TorvoWordViewer({ document, title, onClose }: TorvoWordViewerPro
         subtitle: t('kernel_viewer_word_failed_body'),
         icon: 'article',
       }}
-      {...(search.open
-        ? {
-            titleSlot: (
-              <ViewerSearchField search={search} hint={t('kernel_viewer_word_search_hint')} />
-            ),
-          }
-        : {})}
+      search={{ state: search, hint: t('kernel_viewer_word_search_hint') }}
       actions={(model) => (
         <>
           <ViewerSearchToggle search={search} />
@@ -129,21 +116,6 @@ function WordDocumentBody({
   const { colors } = useTorvo();
   const filter = useMemo(() => new WordBlockFilter(document), [document]);
   const visible = useMemo(() => filter.visible(query), [filter, query]);
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const rows = visible.length + (document.truncated ? 1 : 0);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => element,
-    estimateSize: () => ESTIMATED_BLOCK_HEIGHT,
-    // A row is never 0 high once laid out (its padding alone is not); until then, the estimate.
-    measureElement: (row) => row.getBoundingClientRect().height || ESTIMATED_BLOCK_HEIGHT,
-    overscan: 4,
-    initialRect: windowRect(),
-    // A list not laid out yet reads as 0 high and would draw no rows until it is.
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : windowRect())),
-  });
-
   if (visible.length === 0) {
     return (
       <TorvoEmptyState
@@ -163,54 +135,38 @@ function WordDocumentBody({
           {wordCountStripText(t, visible.length)}
         </output>
       )}
-      <div
-        ref={(node) => {
-          scroller.current = node;
-          setElement(node);
+      <VirtualDocumentColumn
+        count={visible.length + (document.truncated ? 1 : 0)}
+        estimateSize={ESTIMATED_BLOCK_HEIGHT}
+        // A row is never 0 high once laid out (its padding alone is not); until then, the estimate.
+        unmeasuredHeight={ESTIMATED_BLOCK_HEIGHT}
+        overscan={4}
+        rowClassName={styles.row}
+        testId="word-blocks"
+        scroller={scroller}
+        rowKey={(index) => visible[index] ?? 'banner'}
+        renderRow={(index) => {
+          const blockIndex = visible[index];
+          return blockIndex === undefined ? (
+            <div
+              className={`${textStyles.bodySmall} ${styles.banner}`}
+              data-testid="word-truncation-banner"
+            >
+              <TorvoIcon name="info" size={18} color={colors.textSecondary} />
+              <span>
+                {t('kernel_viewer_word_truncated', {
+                  shown: document.blocks.length,
+                  total: document.totalBlocks,
+                })}
+              </span>
+            </div>
+          ) : (
+            <WordBlockTile
+              block={document.blocks[blockIndex] as WordDocumentData['blocks'][number]}
+            />
+          );
         }}
-        className={styles.scroller}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: the document scrolls by keyboard too.
-        tabIndex={0}
-        data-testid="word-blocks"
-        onPointerDown={() => {
-          const active = globalThis.document?.activeElement;
-          if (active instanceof HTMLInputElement) active.blur();
-        }}
-      >
-        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const blockIndex = visible[item.index];
-            return (
-              <div
-                key={blockIndex === undefined ? 'banner' : blockIndex}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className={styles.row}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {blockIndex === undefined ? (
-                  <div
-                    className={`${textStyles.bodySmall} ${styles.banner}`}
-                    data-testid="word-truncation-banner"
-                  >
-                    <TorvoIcon name="info" size={18} color={colors.textSecondary} />
-                    <span>
-                      {t('kernel_viewer_word_truncated', {
-                        shown: document.blocks.length,
-                        total: document.totalBlocks,
-                      })}
-                    </span>
-                  </div>
-                ) : (
-                  <WordBlockTile
-                    block={document.blocks[blockIndex] as WordDocumentData['blocks'][number]}
-                  />
-                )}
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      />
     </div>
   );
 }

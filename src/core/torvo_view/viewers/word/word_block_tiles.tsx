@@ -11,6 +11,8 @@ import type {
   WordTableBlock,
 } from '../../office/model/word_document_data';
 import { EmbeddedDocumentImage } from '../frame/embedded_document_image';
+import { officeTableColumnWidths } from '../frame/office_table_columns';
+import { OfficeTableView } from '../frame/office_table_view';
 import styles from './word_viewer.module.css';
 
 /** Default width of a table column the reader gave no width for. */
@@ -99,52 +101,10 @@ function ListItemTile({ block }: { readonly block: WordListItemBlock }): ReactEl
 }
 
 function TableTile({ block }: { readonly block: WordTableBlock }): ReactElement | null {
-  const columns = block.rows.reduce((most, row) => Math.max(most, row.cells.length), 0);
-  if (columns === 0) return null;
-  const widths = Array.from(
-    { length: columns },
-    (_, index) => block.columnWidths[index] ?? DEFAULT_COLUMN_WIDTH,
-  );
+  const widths = officeTableColumnWidths(block.rows, block.columnWidths, DEFAULT_COLUMN_WIDTH);
+  if (widths.length === 0) return null;
   return (
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a table wider than the page scrolls sideways by keyboard too.
-    <div className={styles.tableCard} tabIndex={0}>
-      <table className={styles.table}>
-        <colgroup>
-          {widths.map((width, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a table's columns never move.
-            <col key={index} style={{ width }} />
-          ))}
-        </colgroup>
-        <tbody>
-          {block.rows.map((row, rowIndex) => (
-            <tr
-              // biome-ignore lint/suspicious/noArrayIndexKey: a table's rows never move.
-              key={rowIndex}
-              className={styles.tableRow}
-              data-header={row.isHeader}
-              data-last={rowIndex === block.rows.length - 1}
-            >
-              {widths.map((width, cellIndex) => {
-                const cell = row.cells[cellIndex];
-                const Cell = row.isHeader ? 'th' : 'td';
-                return (
-                  <Cell
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells never move.
-                    key={cellIndex}
-                    className={`${textStyles.bodySmall} ${styles.cell}`}
-                    style={{ width }}
-                    data-bold={row.isHeader || cell?.bold === true}
-                    data-numeric={cell?.numeric === true}
-                  >
-                    {cell?.text ?? ''}
-                  </Cell>
-                );
-              })}
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <OfficeTableView rows={block.rows} widths={widths} cellMarks boxClassName={styles.tableCard} />
   );
 }
 
