@@ -10,12 +10,10 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** Where the hostile workbook's entity points when the stack is on its usual ports. */
-export const DEFAULT_ENTITY_PROBE_URL = 'http://127.0.0.1:7190/__devstack/entity-probe';
+const DEFAULT_ENTITY_PROBE_URL = 'http://127.0.0.1:7190/__devstack/entity-probe';
 
 /** The file ids of the documents work order, in the order its documents are listed. */
-export const DOCUMENTS_WORK_ORDER_FILE_IDS = Array.from({ length: 7 }, (_, n) =>
-  demoId('D2', n + 1),
-);
+const DOCUMENTS_WORK_ORDER_FILE_IDS = Array.from({ length: 7 }, (_, n) => demoId('D2', n + 1));
 
 /**
  * An open work order of the demo technician that owns one document of each kind the viewers

@@ -7,7 +7,7 @@ import { create } from 'qrcode';
  * Where Chromium's fake capture device reads its video. The browser is told this path when it
  * starts and opens the file only when a page asks for the camera, so a test writes it first.
  */
-export const FAKE_CAMERA_VIDEO = join(
+const FAKE_CAMERA_VIDEO = join(
   dirname(fileURLToPath(import.meta.url)),
   '../../../test-results/fake-camera/qr.y4m',
 );
