@@ -23,9 +23,12 @@ export function inertOutside(target: Element): () => void {
   };
 }
 
+/** Roles that make an element a live region without an `aria-live` of its own. */
+const LIVE_ROLES = new Set(['status', 'alert', 'log']);
+
 function leftAlone(element: Element): boolean {
   const tag = element.tagName;
   if (tag === 'SCRIPT' || tag === 'STYLE' || tag === 'TEMPLATE') return false;
   if (element.hasAttribute('inert') || element.hasAttribute('aria-live')) return false;
-  return true;
+  return !LIVE_ROLES.has(element.getAttribute('role') ?? '');
 }
