@@ -122,7 +122,13 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
     return image;
   };
   store.restore(seeded(anchor));
-  const objects = new ObjectStore(`http://${LOOPBACK}:${ports.control}/__devstack/entity-probe`);
+  const urls: Partial<Record<DevstackEndpoint, string>> = {};
+  const controlUrl = () =>
+    urls.control ?? (ports.control === 0 ? undefined : `http://${LOOPBACK}:${ports.control}`);
+  const objects = new ObjectStore(() => {
+    const control = controlUrl();
+    return control === undefined ? undefined : `${control}/__devstack/entity-probe`;
+  });
   objects.reset(store);
 
   const faults = new FaultRegistry();
@@ -164,7 +170,6 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
   });
 
   const closers: (() => Promise<void>)[] = [];
-  const urls: Partial<Record<DevstackEndpoint, string>> = {};
   const close = async () => {
     for (const closer of closers.reverse()) await closer().catch(() => undefined);
     closers.length = 0;
@@ -252,6 +257,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Runn
       const app = createControlServer(control, notifications);
       urls.control = await listenFastify(app, 'control', LOOPBACK, ports.control);
       closers.push(() => app.close());
+      // On port 0 the hostile workbook could name its probe only now.
+      if (ports.control === 0) objects.reset(store);
     }
   } catch (error) {
     await close();

@@ -45,7 +45,7 @@ export function demoPng(seed: number): Buffer {
 
 /**
  * A PDF of `pages` Letter pages that print `title`; past one page, each also says which page it
- * is ("hoja 2 de 3"). One page gives the same bytes as it always has.
+ * is ("hoja 2 de 3").
  */
 export function demoPdf(title: string, pages = 1): Buffer {
   const count = Math.max(1, Math.floor(pages));

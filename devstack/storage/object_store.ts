@@ -17,8 +17,11 @@ export interface PendingUpload {
 
 /** Objects by key, and the uploads under way; file ids are the object keys of confirmed files. */
 export class ObjectStore {
-  /** `entityProbeUrl`: the control route the demo's hostile workbook points its entity at. */
-  constructor(private readonly entityProbeUrl?: string) {}
+  /**
+   * `entityProbeUrl`: the control route the demo's hostile workbook points its entity at, read at
+   * each reset (a control service on port 0 learns its address only once listening).
+   */
+  constructor(private readonly entityProbeUrl: () => string | undefined = () => undefined) {}
 
   readonly objects = new Map<string, StoredObject>();
   readonly pending = new Map<string, PendingUpload>();
@@ -40,12 +43,15 @@ export class ObjectStore {
     this.confirmedContent.set(contentKey(tenantId, contentId), fileId);
   }
 
-  /** Forgets every upload and gives each seeded `file` row its bytes again. */
+  /**
+   * Forgets every upload and gives each seeded `file` row its bytes again. A document whose bytes
+   * depend on the probe's address gets its row's size set to what is served.
+   */
   reset(records: RecordStore): void {
     this.objects.clear();
     this.pending.clear();
     this.confirmedContent.clear();
-    const documents = documentsWorkOrderObjects(this.entityProbeUrl);
+    const documents = documentsWorkOrderObjects(this.entityProbeUrl());
     let seed = 0;
     for (const tenant of [DEMO_TENANT, SECOND_TENANT]) {
       for (const row of records.all(tenant, 'file')) {
@@ -53,6 +59,9 @@ export class ObjectStore {
         const document = documents.get(id);
         if (document !== undefined) {
           this.objects.set(id, document);
+          if (row.file_size_bytes !== document.bytes.length) {
+            records.put(tenant, 'file', id, { ...row, file_size_bytes: document.bytes.length });
+          }
           continue;
         }
         seed += 1;

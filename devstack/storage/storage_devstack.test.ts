@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { create } from '@bufbuild/protobuf';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-node';
+import { strFromU8, unzipSync } from 'fflate';
 import { lastValueFrom, toArray } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sessionPolicyProvider } from '../../src/core/auth/application/session_policy_provider';
@@ -154,6 +155,17 @@ describe('storage against the stand-in', () => {
     const url = await storage.downloadUrl(String(pdf?.id));
     const head = new Uint8Array(await (await fetch(url)).arrayBuffer()).subarray(0, 5);
     expect(new TextDecoder().decode(head)).toBe('%PDF-');
+  });
+
+  it("serves the hostile workbook naming this stack's probe, at the size its row gives", async () => {
+    // The stack listens on ports of the system's choosing: the address is known only once it runs.
+    const row = stack.records.all('file').find((r) => r.file_name === 'Lecturas.xlsx');
+    const bytes = new Uint8Array(
+      await (await fetch(await storage.downloadUrl(String(row?.id)))).arrayBuffer(),
+    );
+    expect(bytes.length).toBe(row?.file_size_bytes);
+    const sheet = strFromU8(unzipSync(bytes)['xl/worksheets/sheet1.xml'] ?? new Uint8Array());
+    expect(sheet).toContain(`SYSTEM "${stack.urls.control}/__devstack/entity-probe"`);
   });
 
   it('ends the progress with NetworkFailure(false) and no 1.0 when the PUT is dropped', async () => {

@@ -16,10 +16,11 @@ export interface ServedAppOrigins {
 /**
  * The policy the app runs under. Scripts, workers and the web manifest come only from the app's
  * own origin; images may come from any https host (record avatars), since an image cannot run
- * script, and from the object store the signed addresses name. Inline styles stay allowed: the dialog toolkit's scroll lock injects a style element,
- * and the start page and the identity pages carry one. `'wasm-unsafe-eval'` lets the app compile
- * the WebAssembly code reader it ships (the scanner's, where the browser has no barcode
- * detector); it allows compiling WebAssembly only, never running text as script.
+ * script, and from the object store the signed addresses name. Inline styles stay allowed: the
+ * dialog toolkit's scroll lock injects a style element, and the start page and the identity pages
+ * carry one. `'wasm-unsafe-eval'` lets the app compile the WebAssembly code reader it ships (the
+ * scanner's, where the browser has no barcode detector); it allows compiling WebAssembly only,
+ * never running text as script.
  */
 export function contentSecurityPolicy(origins: ServedAppOrigins): string {
   const identity = originOf(origins.identity);

@@ -14,12 +14,13 @@ import { DEMO_IDS, DEMO_TENANT } from './demo_ids';
 import { buildDemoSeed, seedStore } from './demo_seed';
 
 const ANCHOR = Date.UTC(2025, 5, 2);
-const PROBE = 'http://127.0.0.1:7999/__devstack/entity-probe';
+// Longer than the usual port's address: the hostile workbook's bytes differ from the seed's.
+const PROBE = 'http://127.0.0.1:65001/__devstack/entity-probe';
 
 function documentsStore(): { files: Record<string, unknown>[]; objects: ObjectStore } {
   const records = new RecordStore(':memory:');
   seedStore(records, ANCHOR);
-  const objects = new ObjectStore(PROBE);
+  const objects = new ObjectStore(() => PROBE);
   objects.reset(records);
   const files = records
     .all(DEMO_TENANT, 'file')
@@ -92,10 +93,11 @@ describe('the documents work order', () => {
     expect(files).toHaveLength(7);
     for (const file of files) {
       const stored = objects.objects.get(String(file.id));
-      expect(stored?.contentType).toBe(file.mime_type);
-      if (file.file_name !== 'Lecturas.xlsx') {
-        expect(stored?.bytes.length).toBe(file.file_size_bytes);
-      }
+      expect([file.file_name, stored?.contentType]).toEqual([file.file_name, file.mime_type]);
+      expect([file.file_name, stored?.bytes.length]).toEqual([
+        file.file_name,
+        file.file_size_bytes,
+      ]);
     }
     const manual = objects.objects.get(String(files[3]?.id))?.bytes.toString('latin1') ?? '';
     expect(manual).toContain('/Count 3');

@@ -10,12 +10,12 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** Where the hostile workbook's entity points when the stack is on its usual ports. */
-export const DEFAULT_ENTITY_PROBE_URL = 'http://127.0.0.1:7190/__devstack/entity-probe';
+const DEFAULT_ENTITY_PROBE_URL = 'http://127.0.0.1:7190/__devstack/entity-probe';
 
-/** The file ids of the documents work order, in the order its documents are listed. */
-export const DOCUMENTS_WORK_ORDER_FILE_IDS = Array.from({ length: 7 }, (_, n) =>
-  demoId('D2', n + 1),
-);
+/** The file id of the documents work order's `n`th document (from 0), in the order listed. */
+function documentFileId(n: number): string {
+  return demoId('D2', n + 1);
+}
 
 /**
  * An open work order of the demo technician that owns one document of each kind the viewers
@@ -66,7 +66,7 @@ export function documentsWorkOrderRecords(
       tenant: DEMO_TENANT,
       entity: 'file',
       record: {
-        id: DOCUMENTS_WORK_ORDER_FILE_IDS[n] as string,
+        id: documentFileId(n),
         file_name: document.fileName,
         name: document.fileName,
         mime_type: document.mimeType,
@@ -102,7 +102,7 @@ export function documentsWorkOrderObjects(
 ): ReadonlyMap<string, StoredObject> {
   return new Map(
     documentsOf(entityProbeUrl).map((document, n) => [
-      DOCUMENTS_WORK_ORDER_FILE_IDS[n] as string,
+      documentFileId(n),
       { bytes: Buffer.from(document.bytes), contentType: document.mimeType },
     ]),
   );

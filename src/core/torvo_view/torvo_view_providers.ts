@@ -34,8 +34,6 @@ export const presenterRegistryProvider = provider<PresenterRegistry>(
   { name: 'presenterRegistryProvider' },
 );
 
-// The media resolver sits in a file of its own so the lazily loaded viewers can read it.
-
 /** Documents downloaded into the cache folder "documents"; cleared when the store is replaced. */
 export const documentStoreProvider = provider<DocumentStore>(
   (ref) => {

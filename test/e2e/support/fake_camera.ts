@@ -7,7 +7,7 @@ import { create } from 'qrcode';
  * Where Chromium's fake capture device reads its video. The browser is told this path when it
  * starts and opens the file only when a page asks for the camera, so a test writes it first.
  */
-export const FAKE_CAMERA_VIDEO = join(
+const FAKE_CAMERA_VIDEO = join(
   dirname(fileURLToPath(import.meta.url)),
   '../../../test-results/fake-camera/qr.y4m',
 );
@@ -29,15 +29,17 @@ const FRAMES = 5;
  * plain white frames of the same size: the browser reads the file frame by frame at fixed
  * offsets, so rewriting it in place later changes what an open camera shows.
  */
-export function qrVideoFixture(text: string | null, path = FAKE_CAMERA_VIDEO): string {
+export function qrVideoFixture(text: string | null): void {
   const luma = new Uint8Array(SIZE * SIZE).fill(235);
   if (text !== null) drawQr(luma, text);
   const chroma = new Uint8Array((SIZE / 2) * (SIZE / 2) * 2).fill(128);
   const header = Buffer.from(`YUV4MPEG2 W${SIZE} H${SIZE} F10:1 Ip A1:1 C420jpeg\n`);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]));
-  return path;
+  mkdirSync(dirname(FAKE_CAMERA_VIDEO), { recursive: true });
+  writeFileSync(
+    FAKE_CAMERA_VIDEO,
+    Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]),
+  );
 }
 
 function drawQr(luma: Uint8Array, text: string): void {

@@ -19,7 +19,6 @@ export const notificationSchema = entitySchemaModel({
     attributeSchemaModel({
       name: 'status',
       type: 'string',
-      // No label came with the inbox's schema; its filter chip would read the attribute's name.
       label: 'Estado',
       subtype: 'enum',
       enumValues: ['unread', 'read'],

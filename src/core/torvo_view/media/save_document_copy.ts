@@ -1,4 +1,5 @@
 import type { CacheFileSystem } from '../../../platform/cache_files/index';
+import { blobOfBytes } from '../../torvo_forms/presentation/fields/blob_of_bytes';
 import type { LocalDocument } from './local_document';
 
 /** How long the copy's address stays valid once the browser was handed it. */
@@ -17,7 +18,7 @@ export async function saveDocumentCopy(
   const bytes = await files.read(local.path).catch(() => null);
   if (bytes === null) return false;
   const type = mimeType.trim() === '' ? 'application/octet-stream' : mimeType;
-  const address = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  const address = URL.createObjectURL(new Blob([blobOfBytes(bytes)], { type }));
   const link = document.createElement('a');
   link.href = address;
   link.download = fileName;

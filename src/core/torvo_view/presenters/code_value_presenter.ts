@@ -23,10 +23,13 @@ export class CodeValuePresenter implements ValuePresenter {
       .filter((text) => text !== '')
       .map((code) => {
         const labelKey = context.props.enumLabels.get(code);
-        return labelKey === undefined
-          ? humanizeIdentifier(code.replaceAll('-', '_'))
-          : context.translate(labelKey);
+        return labelKey === undefined ? writtenOutCode(code) : context.translate(labelKey);
       });
     return texts.length === 0 ? EMPTY_PRESENTED_VALUE : presented(context, texts.join(', '));
   }
+}
+
+/** A code as a reader would write it: "cuadrilla-mecanica" → "Cuadrilla mecanica". */
+export function writtenOutCode(code: string): string {
+  return humanizeIdentifier(code.replaceAll('-', '_'));
 }

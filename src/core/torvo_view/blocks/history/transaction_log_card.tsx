@@ -17,6 +17,7 @@ import {
   type HistoryTransactionGroup,
   historyValueText,
 } from '../../history/group_history_transactions';
+import { writtenOutCode } from '../../presenters/code_value_presenter';
 import { PENDING_REFERENCE } from '../../presenters/reference_value_presenter';
 import type { EntityLogsProps } from '../props/related_block_props';
 import { referenceNameKey, WithReferenceNames } from '../value/reference_names';
@@ -183,7 +184,7 @@ function HistoryValue({
 function codeText(value: PlainValue, shape: ValueShape): string {
   const text = valueText(value);
   const shown = plainText(value, shape);
-  return shown === text ? humanizeIdentifier(text.replaceAll('-', '_')) : shown;
+  return shown === text ? writtenOutCode(text) : shown;
 }
 
 /**

@@ -56,6 +56,7 @@ describe('TorvoDropdown', () => {
       <>
         <button type="button">Guardar</button>
         <div aria-live="polite" data-testid="announcer" />
+        <div role="alert" data-testid="alert" />
         <div inert data-testid="already-inert" />
         {dropdown()}
       </>,
@@ -69,6 +70,7 @@ describe('TorvoDropdown', () => {
     expect(option.closest('[inert]')).toBeNull();
     // Announcements still come through.
     expect(screen.getByTestId('announcer').hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('alert').hasAttribute('inert')).toBe(false);
     fireEvent.click(option);
     expect(screen.queryByRole('option')).toBeNull();
     expect([...document.querySelectorAll('[inert]')]).toEqual([

@@ -12,7 +12,7 @@ export function inertOutside(target: Element): () => void {
     const parent: Element | null = node.parentElement;
     if (parent === null) break;
     for (const sibling of parent.children) {
-      if (sibling === node || !leftAlone(sibling)) continue;
+      if (sibling === node || !takesInert(sibling)) continue;
       sibling.setAttribute('inert', '');
       made.push(sibling);
     }
@@ -23,9 +23,13 @@ export function inertOutside(target: Element): () => void {
   };
 }
 
-function leftAlone(element: Element): boolean {
+/** Roles that make an element a live region without an `aria-live` of its own. */
+const LIVE_ROLES = new Set(['status', 'alert', 'log']);
+
+/** Whether to make `element` inert: not a script or style, a live region, or inert already. */
+function takesInert(element: Element): boolean {
   const tag = element.tagName;
   if (tag === 'SCRIPT' || tag === 'STYLE' || tag === 'TEMPLATE') return false;
   if (element.hasAttribute('inert') || element.hasAttribute('aria-live')) return false;
-  return true;
+  return !LIVE_ROLES.has(element.getAttribute('role') ?? '');
 }

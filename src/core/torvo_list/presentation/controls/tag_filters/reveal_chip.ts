@@ -1,5 +1,5 @@
 /** The share of the chip line's width left clear of its fade at the right end. */
-export const CLEAR_SHARE = 0.9;
+const CLEAR_SHARE = 0.9;
 
 export interface ChipLineGeometry {
   readonly lineLeft: number;
