@@ -80,6 +80,10 @@ test('back returns from the record, the form and the profile, and stays in the a
   await expect(page.getByTestId('record-screen')).toBeVisible();
   await page.goBack();
   await expect.poll(() => pathOf(page)).toBe('/cmms/work_order');
+  // The list, opened from the bottom bar, steps back to the landing page.
+  await page.goBack();
+  await expect.poll(() => pathOf(page)).toBe('/');
+  await expect(page.getByTestId('home-qr-banner')).toBeVisible();
 
   // The profile: its back control, and the browser's back, lead to the landing page.
   for (const via of ['control', 'browser'] as const) {

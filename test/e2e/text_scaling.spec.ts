@@ -101,6 +101,16 @@ for (const theme of ['light', 'dark'] as const) {
       .toBeGreaterThan(before * 1.3);
     for (const id of SECTIONS) await expect(page.getByTestId(id), id).toHaveCount(1);
     expect(await clippedTexts(page)).toEqual([]);
+    // Moved under the strip's message, the state chip still ends inside the strip.
+    const strip = page.getByTestId('strip-with-pill').getByTestId('offline-indicator');
+    const [stripBox, pillBox] = await Promise.all([
+      strip.boundingBox(),
+      strip.getByTestId('sync-status-pill').boundingBox(),
+    ]);
+    expect(pillBox?.x ?? 0).toBeGreaterThanOrEqual(stripBox?.x ?? 0);
+    expect((pillBox?.x ?? 0) + (pillBox?.width ?? 0)).toBeLessThanOrEqual(
+      (stripBox?.x ?? 0) + (stripBox?.width ?? 0),
+    );
     // The bar grows with its labels; every tab keeps its 48 px target.
     const tabs = page.getByTestId('gallery-shell-bottom-bar').getByRole('button');
     await expect(tabs).toHaveCount(5);

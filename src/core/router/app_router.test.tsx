@@ -370,6 +370,24 @@ describe('navigation', () => {
     expect(app.location).toBe('/profile');
   });
 
+  it('back walks from a record to its list and from the list to the landing page', async () => {
+    const app = await (await startApp({ session: signedIn(), startAt: '/' })).start();
+    const navigator = routerNavigator(app.router);
+    // The bottom bar and the record rows move by replacing the location.
+    navigator.go('/cmms/work_order');
+    await app.settle();
+    navigator.go('/cmms/work_order/9');
+    await app.settle();
+    const walked: string[] = [];
+    for (let step = 0; step < 2; step += 1) {
+      app.history.back();
+      await app.settle();
+      walked.push(app.location);
+    }
+    expect(walked).toEqual(['/cmms/work_order', '/']);
+    expect(app.history.canGoBack()).toBe(false);
+  });
+
   it.each(['https://x/y', '//x/y', '/\\x/y', 'profile'])(
     'goToDeepLink ignores %s',
     async (link) => {

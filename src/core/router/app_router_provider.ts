@@ -57,7 +57,9 @@ export const appRouterProvider = provider<AnyRouter>(
       defaultErrorComponent: PageLoadFailure,
     });
     runNavigationsInViewTransitions(router);
-    const parents = [...KERNEL_PARENTS, ...routeParents(pluginRoutes)];
+    // A module's own pages (its lists, its screens) are opened from the landing page or the
+    // bottom bar, which replaces it: back from them returns there rather than out of the app.
+    const parents = [...KERNEL_PARENTS, ...routeParents(pluginRoutes, HomeRoute.path)];
     const stopBack = new BackToParentGuard(
       history,
       (pathname) => parentPathOf(pathname, parents),

@@ -36,8 +36,8 @@ export function keepBackToParent(previous: HistoryState, next: HistoryState): Hi
  * entry keeps the mark, so the app's history stays two entries deep however far the user goes.
  * A page opened over another (a push) is left alone: back returns to the page below it.
  *
- * Back off a marked page that has no parent (a tab reached from a record) leaves the app, as the
- * tab's back would when reached directly.
+ * Back off a marked page that has no parent (a kernel page such as the settings reached from a
+ * record) leaves the app, as that page's back would when reached directly.
  */
 export class BackToParentGuard {
   private previous: Entry;

@@ -23,6 +23,18 @@ describe('routeParents', () => {
       { pattern: '/cmms/help', parent: null },
     ]);
   });
+
+  it('gives the trees of absolute paths the landing page as their parent when one is named', () => {
+    expect(routeParents(tree, '/').map((route) => [route.pattern, route.parent] as const)).toEqual([
+      ['/cmms/work_order', '/'],
+      ['/cmms/work_order/new', '/cmms/work_order'],
+      ['/cmms/work_order/calendar', '/cmms/work_order'],
+      ['/cmms/work_order/:id', '/cmms/work_order'],
+      ['/cmms/work_order/:id/edit', '/cmms/work_order/:id'],
+      ['/cmms', '/'],
+      ['/cmms/help', '/'],
+    ]);
+  });
 });
 
 describe('parentPathOf', () => {

@@ -9,26 +9,35 @@ export interface RouteParent {
 /**
  * Each route's pattern with its parent's, depth first in the order met: a relative child's
  * parent is the node it is nested in ("/cmms/work_order/:id/edit" → "/cmms/work_order/:id"); an
- * absolute path starts a tree of its own and has none. A node without a path passes its parent on.
+ * absolute path starts a tree of its own, whose parent is `landing` (the page a module's own
+ * pages are opened from; null: none). A node without a path passes its parent on.
  */
-export function routeParents(routes: readonly RouteNode[]): RouteParent[] {
+export function routeParents(
+  routes: readonly RouteNode[],
+  landing: string | null = null,
+): RouteParent[] {
   const found: RouteParent[] = [];
-  visit(routes, null, found);
+  visit(routes, null, landing, found);
   return found;
 }
 
-function visit(routes: readonly RouteNode[], parent: string | null, found: RouteParent[]): void {
+function visit(
+  routes: readonly RouteNode[],
+  parent: string | null,
+  landing: string | null,
+  found: RouteParent[],
+): void {
   for (const route of routes) {
     if (route.path === undefined) {
-      visit(route.children ?? [], parent, found);
+      visit(route.children ?? [], parent, landing, found);
       continue;
     }
     const absolute = route.path.startsWith('/');
     const pattern = absolute
       ? route.path
       : `${parent === null || parent === '/' ? '' : parent}/${route.path}`;
-    found.push({ pattern, parent: absolute ? null : parent });
-    visit(route.children ?? [], pattern, found);
+    found.push({ pattern, parent: absolute ? landing : parent });
+    visit(route.children ?? [], pattern, landing, found);
   }
 }
 

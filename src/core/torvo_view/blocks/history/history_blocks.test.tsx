@@ -78,6 +78,7 @@ function rig(history: readonly HistoryDatom[] | Error) {
             enumLabels: new Map([['ELECTRICAL', 'cat.electrical']]),
           }),
           attributeSchemaModel({ name: 'crews', type: 'array' }),
+          attributeSchemaModel({ name: 'gps_required', type: 'boolean' }),
         ],
       }),
     ),
@@ -138,7 +139,7 @@ describe('the entity logs block', () => {
     ]);
   });
 
-  it('writes values as the record shows them: dates, names of references, labels, entries', async () => {
+  it('writes values as the record shows them: dates, names of references, labels, entries, flags', async () => {
     const at = Date.UTC(2024, 2, 5, 12);
     const { reader, overrides } = rig([
       fact(1, 'planned_on', at),
@@ -150,6 +151,11 @@ describe('the entity logs block', () => {
       fact(2, 'category', 'ELECTRICAL'),
       fact(2, 'crews', ['OPEN', 'cuadrilla-mecanica']),
       fact(2, 'custom_attributes', new Map([['permiso_trabajo', 'PT-CALIENTE']])),
+      // A flag the schema types, stored as text, and one it does not know, stored as a boolean.
+      fact(1, 'gps_required', 'false'),
+      fact(2, 'gps_required', 'false', { retract: true }),
+      fact(2, 'gps_required', 'true'),
+      fact(2, 'locked', false),
     ]);
     reader.emit('f1', '{"name": "antes.jpg"}', 1_000);
     reader.emit('u-eva', '{"first_name": "Eva", "last_name": "Ruiz"}', 1_000);
@@ -159,15 +165,17 @@ describe('the entity logs block', () => {
       [
         ...(screen.getAllByTestId('history-card')[0]?.querySelectorAll('div > span + span') ?? []),
       ].map((value) => value.textContent);
-    const [due, planned, photos, requester, category, crews, custom] = rows();
+    const [due, planned, photos, requester, category, crews, custom, gps, locked] = rows();
     expect(due).toMatch(/^05\/03\/2024 \d\d:\d\d$/);
-    expect([planned, photos, requester, category, crews, custom]).toEqual([
+    expect([planned, photos, requester, category, crews, custom, gps, locked]).toEqual([
       '05/03/2024 → 06/03/2024',
       'antes.jpg',
       'Eva Ruiz',
       'Eléctrica',
       'Abierta, Cuadrilla mecanica',
       'Permiso trabajo: PT-CALIENTE',
+      'No → Sí',
+      'No',
     ]);
     act(() => reader.emit('f2', '{"name": "después.jpg"}', 2_000));
     expect(rows()[2]).toBe('antes.jpg, después.jpg');

@@ -11,6 +11,7 @@ import { humanizeIdentifier } from '../../../l10n/humanize_identifier';
 import { referenceDisplayNameProvider } from '../../../torvo_forms/reference_cache_providers';
 import { recordRef } from '../../../torvo_list/domain/list/record_ref';
 import { isPlainMap, type PlainValue } from '../../../values/plain_value';
+import { translateOr } from '../../domain/translate_or';
 import type { ViewData } from '../../domain/view_data';
 import {
   type HistoryAttributeDiff,
@@ -30,6 +31,8 @@ const UPDATED = 'Registro actualizado';
 const ATTACHED = 'Archivo adjunto';
 const SYSTEM = 'Sistema';
 const NO_VALUE = '—';
+const YES = { key: 'view.value.yes', fallback: 'Sí' } as const;
+const NO = { key: 'view.value.no', fallback: 'No' } as const;
 
 const ATTACHED_ICON = 'attach_file';
 const CREATED_ICON = 'add_circle_outline';
@@ -188,8 +191,8 @@ function codeText(value: PlainValue, shape: ValueShape): string {
 }
 
 /**
- * A value that names no record: a date in local time, a choice's label, a map as its entries
- * ("Key: value, …"), else its text.
+ * A value that names no record: a date in local time, yes or no for a flag, a choice's label, a
+ * map as its entries ("Key: value, …"), else its text.
  */
 function plainText(value: PlainValue, { attribute, props, data }: ValueShape): string {
   if (isPlainMap(value))
@@ -201,8 +204,19 @@ function plainText(value: PlainValue, { attribute, props, data }: ValueShape): s
   if (type === 'date') return formatValue(value, 'date');
   if (type === 'datetime') return formatDateTimeValue(value);
   const text = valueText(value);
+  const flag = typeof value === 'boolean' || type === 'boolean' ? flagOf(text) : null;
+  if (flag !== null) {
+    const labelKey = attribute?.enumLabels.get(text) ?? flag.key;
+    return translateOr(data.translate, labelKey, flag.fallback);
+  }
   const labelKey = props.valueLabels.get(text) ?? attribute?.enumLabels.get(text) ?? '';
   return labelKey !== '' ? data.translate(labelKey) : text;
+}
+
+/** Yes for "true", no for "false"; null for any other text, which is shown as it is. */
+function flagOf(text: string): typeof YES | typeof NO | null {
+  if (text === 'true') return YES;
+  return text === 'false' ? NO : null;
 }
 
 /** The referenced record's name once it is known and not blank; `fallback` until then. */
