@@ -110,6 +110,11 @@ function errorText(error: unknown): string {
 
 export class TvxMediaSpool {
   private readonly slots = new Map<string, Slot>();
+  /**
+   * The storage file id of each entry uploaded by this process. A screen opened before the drain
+   * still names the spool id, and follows it here once the entry is gone.
+   */
+  private readonly storedAs = new Map<string, string>();
   private readonly subject = new BehaviorSubject<readonly TvxSpoolEntry[]>([]);
   private readonly generator: MonotonicUlidGenerator;
   private readonly clock: Clock;
@@ -360,6 +365,7 @@ export class TvxMediaSpool {
         throw error;
       }
       uploaded.set(before.id, fileId);
+      this.storedAs.set(before.id, fileId);
       if (this.slots.has(before.id)) {
         this.remove(before.id);
         this.publish();
@@ -373,6 +379,7 @@ export class TvxMediaSpool {
   /** Empties the spool and deletes the blob folder, the index and its ".damaged" copy. */
   clearAll(): Promise<void> {
     this.slots.clear();
+    this.storedAs.clear();
     this.sorted = undefined;
     this.epoch += 1;
     this.damagedCopy = undefined;
@@ -395,6 +402,11 @@ export class TvxMediaSpool {
 
   getEntry(spoolId: string): TvxSpoolEntry | null {
     return this.slots.get(spoolId)?.entry ?? null;
+  }
+
+  /** The file id storage gave an entry this process uploaded; null for any other id. */
+  storedFileIdOf(spoolId: string): string | null {
+    return this.storedAs.get(spoolId) ?? null;
   }
 
   /**

@@ -88,6 +88,32 @@ describe('TvxMediaSpool.drainReady', () => {
     expect(spool.allEntriesSync()).toEqual([]);
     expect(await files.list('spool_blobs')).toEqual([]);
     expect((await reopen()).allEntriesSync()).toEqual([]);
+    // What each entry became stays known for the rest of the session, and only for it.
+    expect([spool.storedFileIdOf(a.id), spool.storedFileIdOf(b.id)]).toEqual(['file-1', 'file-2']);
+    expect(spool.storedFileIdOf('spool:01HZZZZZZZZZZZZZZZZZZZZZZZ')).toBeNull();
+    await spool.clearAll();
+    expect(spool.storedFileIdOf(a.id)).toBeNull();
+  });
+
+  it('knows no stored id for an entry whose upload failed or whose rewrite did not finish', async () => {
+    const { spool, storage, drain, add } = await setUp();
+    const failed = await add('a.jpg');
+    storage.failNext(NetworkFailure.noConnection, 'confirm');
+    await drain();
+    expect(spool.storedFileIdOf(failed.id)).toBeNull();
+    const unwritten = await add('b.jpg');
+    await expect(
+      drain({
+        ignoreNextAttemptWindow: true,
+        onUploaded: async () => {
+          throw new Error('disk full');
+        },
+      }),
+    ).rejects.toThrow('disk full');
+    expect([spool.storedFileIdOf(failed.id), spool.storedFileIdOf(unwritten.id)]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it('never uploads an entry owned by a staging id, even ignoring the attempt window', async () => {

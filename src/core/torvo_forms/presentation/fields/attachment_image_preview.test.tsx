@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ScriptedStorageClient } from '../../../../../test/fixtures/scripted_storage_client';
 import { MemoryByteFiles } from '../../../../platform/byte_files/memory';
 import { ManualClock } from '../../../../platform/clock/memory';
 import { MemoryHaptics } from '../../../../platform/haptics/memory';
@@ -196,6 +197,28 @@ describe('AttachmentImagePreview sources', () => {
     expect(stateOf()).toBe('placeholder');
     await act(async () => {});
     expect(calls).toEqual([]);
+  });
+
+  it('a shown spooled file, once uploaded, is drawn from its stored file', async () => {
+    const { spool, id } = await spooled(fakeImageBytes(640, 480));
+    const { show, calls } = setUp({
+      spool,
+      images: new Map([[signedUrl('file-1'), fakeImageBytes(640, 480)]]),
+    });
+    show(<AttachmentImagePreview fileId={id} size={120} />);
+    await waitFor(() => expect(stateOf()).toBe('image'));
+    await act(async () => {
+      await spool.drainReady({
+        storage: new ScriptedStorageClient(),
+        backoff: () => 1_000,
+        ignoreNextAttemptWindow: true,
+        now: 1_000,
+        onUploaded: async () => {},
+      });
+    });
+    expect(spool.getEntry(id)).toBeNull();
+    await waitFor(() => expect(calls).toEqual(['file-1']));
+    await waitFor(() => expect(stateOf()).toBe('image'));
   });
 
   it('spins while the URL is asked for, then draws the downloaded image', async () => {

@@ -98,6 +98,7 @@ export function AttachmentImagePreview({
   const source = attachmentPreviewSourceOf(id, localBytes, {
     peekUploaded: () => uploaded,
     spoolEntry: () => spoolEntry,
+    storedFileIdOf: (spoolId) => spool.storedFileIdOf(spoolId),
   });
   const { lightbox, element } = useAttachmentLightbox();
   const tap = openOnTap ? { lightbox, title } : null;

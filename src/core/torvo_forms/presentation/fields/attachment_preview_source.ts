@@ -18,12 +18,14 @@ export interface AttachmentPreviewLookups {
   /** The bytes of an image just uploaded under that id (the local preview cache). */
   peekUploaded(fileId: string): Uint8Array | null;
   spoolEntry(spoolId: string): TvxSpoolEntry | null;
+  /** The storage file id a spooled file got once uploaded; null while it has none. */
+  storedFileIdOf(spoolId: string): string | null;
 }
 
 /**
  * The source of a thumbnail, in order: the given bytes (empty ones count as given), the bytes
- * of a just uploaded file, the spool's for a "spool:" id, else the signed URL. A spool id never
- * falls through to a URL.
+ * of a just uploaded file, the spool's for a "spool:" id, else the signed URL. A spool id falls
+ * through to a URL only once its upload gave it a file id.
  */
 export function attachmentPreviewSourceOf(
   fileId: string,
@@ -40,6 +42,9 @@ export function attachmentPreviewSourceOf(
     bytes = entry?.bytes ?? null;
   }
   if (bytes !== null && bytes.byteLength > 0) return { kind: 'bytes', bytes };
-  if (spooled) return { kind: 'spoolMissing' };
+  if (spooled) {
+    const stored = lookups.storedFileIdOf(id);
+    return stored === null ? { kind: 'spoolMissing' } : { kind: 'remote', fileId: stored };
+  }
   return { kind: 'remote', fileId: id };
 }

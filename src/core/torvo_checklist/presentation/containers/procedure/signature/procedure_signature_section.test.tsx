@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { procedureSectionScope } from '../../../../../../../test/fixtures/procedures/procedure_section_scope';
+import { ScriptedStorageClient } from '../../../../../../../test/fixtures/scripted_storage_client';
 import { fakeImageBytes } from '../../../../../../platform/image_decoder/memory';
 import {
   MemoryImageEncoder,
@@ -199,6 +200,30 @@ describe('ProcedureSignatureSection, signed', () => {
     });
     await waitFor(() => expect(rubric()).not.toBeNull());
     expect([scope.urlRequests, missing.urlRequests]).toEqual([[], []]);
+  });
+
+  it('a spooled drawing uploaded since its rows were read loads through its stored file', async () => {
+    const spool = TvxMediaSpool.inMemory();
+    const entry = await spool.enqueue({
+      bytes: fakeImageBytes(300, 90),
+      fileName: 'firma.png',
+      mimeType: 'image/png',
+    });
+    await spool.drainReady({
+      storage: new ScriptedStorageClient(),
+      backoff: () => 1_000,
+      ignoreNextAttemptWindow: true,
+      now: 1_000,
+      onUploaded: async () => {},
+    });
+    const scope = procedureSectionScope({
+      spool,
+      images: new Map([['file-1', fakeImageBytes(300, 90)]]),
+    });
+    showSection(scope, { signature: signatureOf([['graphical_file_id', entry.id]]) });
+    await screen.findByTestId('signature-image');
+    expect(rubric()).toBeNull();
+    expect(scope.urlRequests).toEqual(['file-1']);
   });
 
   it('a stored drawing loads through its URL; one the storage refuses, or that does not decode, is the rubric', async () => {

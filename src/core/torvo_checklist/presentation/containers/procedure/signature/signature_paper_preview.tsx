@@ -28,7 +28,8 @@ export interface SignaturePaperPreviewProps {
 /**
  * A signature on white paper. The drawing comes from memory (the given bytes, then the session
  * cache), then the spool for a "spool:" id (a drawing stored offline, also after a restart), then
- * the signed URL for any other stored id; what cannot be shown is the seed's rubric.
+ * the signed URL for any other stored id, or for the file a spooled drawing became once uploaded;
+ * what cannot be shown is the seed's rubric.
  */
 export function SignaturePaperPreview({
   graphicalFileId,
@@ -37,15 +38,18 @@ export function SignaturePaperPreview({
 }: SignaturePaperPreviewProps): ReactElement {
   const sessionCache = useWatch(procedureSessionCacheProvider);
   const urlCache = useWatch(attachmentDownloadUrlCacheProvider);
-  const id = graphicalFileId.trim();
+  const spool = useWatch(tvxMediaSpoolProvider);
+  const given = graphicalFileId.trim();
+  // A drawing uploaded since this screen's rows were read is shown by its storage id.
+  const id = (isMediaSpoolId(given) ? spool.storedFileIdOf(given) : null) ?? given;
   const bytes = useMemo(
     () =>
       localPngBytes !== null && localPngBytes.length > 0
         ? localPngBytes
         : id === ''
           ? null
-          : sessionCache.fileBytesFor(id),
-    [localPngBytes, id, sessionCache],
+          : (sessionCache.fileBytesFor(given) ?? sessionCache.fileBytesFor(id)),
+    [localPngBytes, given, id, sessionCache],
   );
   let body: ReactElement;
   if (bytes !== null && bytes.length > 0) {
