@@ -90,6 +90,6 @@ export function procedureDemoRecords(seed: readonly SeedRecord[], anchor: number
 }
 
 /** The id of the field-work procedure's step made from the integral template's step `order`. */
-function fieldWorkProcedureStepId(order: number): string {
+export function fieldWorkProcedureStepId(order: number): string {
   return demoId('87', order);
 }
