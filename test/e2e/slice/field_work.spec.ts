@@ -1,17 +1,19 @@
 import type { Page } from '@playwright/test';
 import { DEMO_IDS, demoId } from '../../../devstack/engine/seed/demo_ids';
-import type { RecordStorageDump } from '../../../src/core/startup/record_storage_dump';
 import { watchConsoleErrors } from '../support/console_errors';
-import { CONTROL_URL, resetDevstack } from '../support/devstack';
+import { resetDevstack } from '../support/devstack';
 import { openInApp } from '../support/navigation';
 import {
   armFault,
   calls,
   dumpOf,
   engineRow,
-  type JournalCall,
+  engineRows,
+  engineWrites,
+  goOnlineAndDrain,
   mediaFixture,
   placeholders,
+  stripVolatile,
 } from '../support/offline_slice_support';
 import { keepScreenshot as row } from '../support/screenshots';
 import { shellInstalled, signIn } from '../support/sign_in';
@@ -52,35 +54,10 @@ async function answerPicker(page: Page, type: 'date' | 'time', value: string): P
   }, value);
 }
 
-/** The engine's rows of one entity whose `field` equals `value`. */
-async function engineRows(
-  entity: string,
-  field: string,
-  value: string,
-): Promise<Record<string, unknown>[]> {
-  const response = await fetch(
-    `${CONTROL_URL}/records?entity=${entity}&field=${field}&equals=${encodeURIComponent(value)}`,
-  );
-  if (!response.ok) throw new Error(`devstack /records answered ${response.status}`);
-  const { records } = (await response.json()) as { records: Record<string, unknown>[] };
-  return records;
-}
-
 async function checklistItem(question: string): Promise<Record<string, unknown> | undefined> {
   const rows = await engineRows('check_list_item', 'question_text', question);
   return rows[0];
 }
-
-/** A dump without the retry counts, which a reload may move on. */
-function stripVolatile(dump: RecordStorageDump) {
-  return { ...dump, spool: dump.spool.map(({ retryCount: _, ...entry }) => entry) };
-}
-
-const engineWrites = (all: readonly JournalCall[]) =>
-  all.filter(
-    (call) =>
-      call.service !== 'storage' && call.service !== 'object-store' && call.clientJobId !== null,
-  );
 
 test('a checklist and a procedure carried out offline reach the server once the signal is back', async ({
   page,
@@ -178,19 +155,7 @@ test('a checklist and a procedure carried out offline reach the server once the 
   // Online, with the photo's storage confirmation dropped once after it was applied.
   const offlineCalls = (await calls()).length;
   await armFault('storage', 'confirm', { kind: 'drop', when: 'afterApply' });
-  await context.setOffline(false);
-  await expect(page.getByTestId('kernel-shell').getByTestId('offline-indicator')).toHaveCount(0, {
-    timeout: 60_000,
-  });
-  await expect
-    .poll(
-      async () => {
-        const left = await dumpOf(page, 'check_list', CHECKLIST_ID);
-        return left.spool.length + left.outbox.length;
-      },
-      { timeout: 90_000 },
-    )
-    .toBe(0);
+  await goOnlineAndDrain(page, context, { entity: 'check_list', id: CHECKLIST_ID });
   await row(page, 'field-work-drained');
 
   const drain = (await calls()).slice(offlineCalls);

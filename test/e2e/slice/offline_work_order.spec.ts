@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_IDS } from '../../../devstack/engine/seed/demo_ids';
 import { buildDemoSeed } from '../../../devstack/engine/seed/demo_seed';
-import type { RecordStorageDump } from '../../../src/core/startup/record_storage_dump';
 import { watchConsoleErrors } from '../support/console_errors';
 import { resetDevstack } from '../support/devstack';
 import { openInApp } from '../support/navigation';
@@ -10,9 +9,11 @@ import {
   calls,
   dumpOf,
   engineRow,
+  goOnlineAndDrain,
   type JournalCall,
   mediaFixture,
   placeholders,
+  stripVolatile,
 } from '../support/offline_slice_support';
 import { keepScreenshot as row } from '../support/screenshots';
 import { shellInstalled, signIn } from '../support/sign_in';
@@ -159,19 +160,7 @@ test('a work order with a photo and a document made offline arrives once the sig
   // Online, with the drain's first object-store PUT dropped.
   const offlineCalls = (await calls()).length;
   await armFault('storage', 'put', { kind: 'drop', when: 'beforeApply' });
-  await context.setOffline(false);
-  await expect(page.getByTestId('kernel-shell').getByTestId('offline-indicator')).toHaveCount(0, {
-    timeout: 60_000,
-  });
-  await expect
-    .poll(
-      async () => {
-        const left = await dumpOf(page, 'work_order', stagingId);
-        return left.spool.length + left.outbox.length;
-      },
-      { timeout: 60_000 },
-    )
-    .toBe(0);
+  await goOnlineAndDrain(page, context, { entity: 'work_order', id: stagingId }, 60_000);
   await row(page, 'drained');
   const drain = (await calls()).slice(offlineCalls);
   const puts = drain.filter((call) => call.service === 'object-store');
@@ -246,11 +235,6 @@ test('a work order with a photo and a document made offline arrives once the sig
   expect(downloads.length).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
-
-/** A dump without the retry counts, which a reload may move on. */
-function stripVolatile(dump: RecordStorageDump) {
-  return { ...dump, spool: dump.spool.map(({ retryCount: _, ...entry }) => entry) };
-}
 
 /** Whether the left and right edges of a drawn picture are dark, sampled at mid-height. */
 async function edgeBrightness(image: Locator): Promise<{ left: string; right: string }> {

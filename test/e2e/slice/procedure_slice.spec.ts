@@ -2,19 +2,22 @@ import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_IDS } from '../../../devstack/engine/seed/demo_ids';
 import { fieldWorkProcedureStepId } from '../../../devstack/engine/seed/procedure_demo_seed';
-import type { RecordStorageDump } from '../../../src/core/startup/record_storage_dump';
 import { expectNoSeriousViolations } from '../support/accessibility';
 import { watchConsoleErrors } from '../support/console_errors';
-import { CONTROL_URL, resetDevstack } from '../support/devstack';
+import { resetDevstack } from '../support/devstack';
 import { openInApp } from '../support/navigation';
 import {
   armFault,
   calls,
   dumpOf,
   engineRow,
+  engineRows,
+  engineWrites,
+  goOnlineAndDrain,
   type JournalCall,
   mediaFixture,
   placeholders,
+  stripVolatile,
 } from '../support/offline_slice_support';
 import { keepScreenshot as row } from '../support/screenshots';
 import { shellInstalled, signIn } from '../support/sign_in';
@@ -196,31 +199,6 @@ async function drawSignature(page: Page): Promise<void> {
     await page.mouse.up();
   }
 }
-
-/** The engine's rows of one entity whose `field` equals `value`. */
-async function engineRows(
-  entity: string,
-  field: string,
-  value: string,
-): Promise<Record<string, unknown>[]> {
-  const response = await fetch(
-    `${CONTROL_URL}/records?entity=${entity}&field=${field}&equals=${encodeURIComponent(value)}`,
-  );
-  if (!response.ok) throw new Error(`devstack /records answered ${response.status}`);
-  const { records } = (await response.json()) as { records: Record<string, unknown>[] };
-  return records;
-}
-
-/** A dump without the retry counts, which a reload may move on. */
-function stripVolatile(dump: RecordStorageDump) {
-  return { ...dump, spool: dump.spool.map(({ retryCount: _, ...entry }) => entry) };
-}
-
-const engineWrites = (all: readonly JournalCall[]) =>
-  all.filter(
-    (call) =>
-      call.service !== 'storage' && call.service !== 'object-store' && call.clientJobId !== null,
-  );
 
 /** The entity a `Transact` or a `BulkIngest` writes. */
 function entityOfWrite(call: JournalCall | undefined): string {
@@ -412,19 +390,7 @@ test('a procedure answered, evidenced and signed offline, and one assigned offli
     { kind: 'drop', when: 'afterApply' },
   );
   await armFault('storage', 'confirm', { kind: 'drop', when: 'afterApply' });
-  await context.setOffline(false);
-  await expect(page.getByTestId('kernel-shell').getByTestId('offline-indicator')).toHaveCount(0, {
-    timeout: 60_000,
-  });
-  await expect
-    .poll(
-      async () => {
-        const left = await dumpOf(page, 'work_order_procedure', PROCEDURE_ID);
-        return left.spool.length + left.outbox.length;
-      },
-      { timeout: 90_000 },
-    )
-    .toBe(0);
+  await goOnlineAndDrain(page, context, { entity: 'work_order_procedure', id: PROCEDURE_ID });
   await row(page, 'procedure-drained');
 
   const drain = (await calls()).slice(offlineCalls);

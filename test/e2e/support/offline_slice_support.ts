@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 import type { RecordStorageDump } from '../../../src/core/startup/record_storage_dump';
 import { CONTROL_URL } from './devstack';
 
@@ -26,6 +26,26 @@ async function controlJson(path: string, init: RequestInit = {}): Promise<unknow
 export async function calls(): Promise<JournalCall[]> {
   const body = (await controlJson('/calls')) as { calls: JournalCall[] };
   return body.calls;
+}
+
+/** The writes the engine received, each under its client job id: not storage, not objects. */
+export function engineWrites(all: readonly JournalCall[]): JournalCall[] {
+  return all.filter(
+    (call) =>
+      call.service !== 'storage' && call.service !== 'object-store' && call.clientJobId !== null,
+  );
+}
+
+/** The engine's rows of one entity whose `field` holds `value`. */
+export async function engineRows(
+  entity: string,
+  field: string,
+  value: string,
+): Promise<Record<string, unknown>[]> {
+  const { records } = (await controlJson(
+    `/records?entity=${encodeURIComponent(entity)}&field=${encodeURIComponent(field)}&equals=${encodeURIComponent(value)}`,
+  )) as { records: Record<string, unknown>[] };
+  return records;
 }
 
 /** A record as the engine stand-in holds it; null when it has none. */
@@ -84,4 +104,34 @@ const MEDIA = join(process.cwd(), 'test/fixtures/media');
 /** A fixture of test/fixtures/media, as a file chooser takes it. */
 export function mediaFixture(name: string, mimeType: string) {
   return { name, mimeType, buffer: readFileSync(join(MEDIA, name)) };
+}
+
+/** A dump without the retry counts, which a reload may move on. */
+export function stripVolatile(dump: RecordStorageDump) {
+  return { ...dump, spool: dump.spool.map(({ retryCount: _, ...entry }) => entry) };
+}
+
+/**
+ * Gives the browser its network back and waits for the offline strip to go and for the outbox
+ * and the spool to empty (read through the probe's dump of any one record).
+ */
+export async function goOnlineAndDrain(
+  page: Page,
+  context: BrowserContext,
+  probe: { readonly entity: string; readonly id: string },
+  timeoutMs = 90_000,
+): Promise<void> {
+  await context.setOffline(false);
+  await expect(page.getByTestId('kernel-shell').getByTestId('offline-indicator')).toHaveCount(0, {
+    timeout: 60_000,
+  });
+  await expect
+    .poll(
+      async () => {
+        const left = await dumpOf(page, probe.entity, probe.id);
+        return left.spool.length + left.outbox.length;
+      },
+      { timeout: timeoutMs },
+    )
+    .toBe(0);
 }
