@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScriptedStorageClient } from '../../../../../test/fixtures/scripted_storage_client';
+import { uploadSpooled } from '../../../../../test/fixtures/scripted_storage_client';
 import { MemoryByteFiles } from '../../../../platform/byte_files/memory';
 import { ManualClock } from '../../../../platform/clock/memory';
 import { MemoryHaptics } from '../../../../platform/haptics/memory';
@@ -208,13 +208,7 @@ describe('AttachmentImagePreview sources', () => {
     show(<AttachmentImagePreview fileId={id} size={120} />);
     await waitFor(() => expect(stateOf()).toBe('image'));
     await act(async () => {
-      await spool.drainReady({
-        storage: new ScriptedStorageClient(),
-        backoff: () => 1_000,
-        ignoreNextAttemptWindow: true,
-        now: 1_000,
-        onUploaded: async () => {},
-      });
+      await uploadSpooled(spool);
     });
     expect(spool.getEntry(id)).toBeNull();
     await waitFor(() => expect(calls).toEqual(['file-1']));

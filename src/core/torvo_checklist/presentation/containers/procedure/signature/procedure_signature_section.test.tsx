@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { procedureSectionScope } from '../../../../../../../test/fixtures/procedures/procedure_section_scope';
-import { ScriptedStorageClient } from '../../../../../../../test/fixtures/scripted_storage_client';
+import { uploadSpooled } from '../../../../../../../test/fixtures/scripted_storage_client';
 import { fakeImageBytes } from '../../../../../../platform/image_decoder/memory';
 import {
   MemoryImageEncoder,
@@ -209,13 +209,7 @@ describe('ProcedureSignatureSection, signed', () => {
       fileName: 'firma.png',
       mimeType: 'image/png',
     });
-    await spool.drainReady({
-      storage: new ScriptedStorageClient(),
-      backoff: () => 1_000,
-      ignoreNextAttemptWindow: true,
-      now: 1_000,
-      onUploaded: async () => {},
-    });
+    await uploadSpooled(spool);
     const scope = procedureSectionScope({
       spool,
       images: new Map([['file-1', fakeImageBytes(300, 90)]]),
