@@ -412,8 +412,8 @@ test('a procedure answered, evidenced and signed offline, and one assigned offli
       ['image/png', false],
     ]),
   );
-  // Every queued write went out under its own client job id, and only those; the one whose
-  // reply was dropped went out again, once.
+  // Every queued write went out once: alone under its own client job id, or as one row of a
+  // bulk of creates under the bulk's key. Only the one whose reply was dropped went out again.
   const writes = engineWrites(drain);
   const sends = new Map<string, JournalCall[]>();
   for (const call of writes) {
