@@ -18,7 +18,7 @@ import {
 } from '../auth/domain/session_status';
 import { Env } from '../config/env';
 import { envProvider } from '../config/env_provider';
-import { Notifier, notifierProvider, ProviderContainer, provider } from '../di/index';
+import { Notifier, notifierProvider, ProviderContainer } from '../di/index';
 import { compiledPluginsProvider } from '../plugin/application/compiled_plugins_provider';
 import { pluginManifest } from '../plugin/models/plugin_manifest';
 import { PluginNotificationHandler } from '../plugin/models/plugin_notification_handler';
@@ -28,10 +28,7 @@ import {
   externalRouteNormalizerProvider,
 } from '../router/deep_link_providers';
 import { pendingDeepLinkProvider } from '../router/pending_deep_link_notifier';
-import {
-  tvxSessionPurgeHooksProvider,
-  tvxStorageDirectoryProvider,
-} from '../storage/storage_providers';
+import { tvxStorageDirectoryProvider } from '../storage/storage_providers';
 import { listActionRequest } from '../torvo_list/domain/list/list_action_request';
 import { listActionRegistryProvider } from '../torvo_list/list_action_providers';
 import { AwsWsPushGateway } from './data/aws_ws_push_gateway';
@@ -41,6 +38,7 @@ import type { DeviceRegistrationRequest } from './domain/device_registration_req
 import { notificationRecord } from './domain/notification_record';
 import type { PushGateway } from './domain/push_gateway';
 import { type RawPushMessage, rawPushMessageFromDynamicData } from './domain/raw_push_message';
+import { notificationInboxSessionPurge } from './notification_inbox_session_purge';
 import { deviceRegistrarProvider, notificationInboxProvider } from './notification_providers';
 import { notificationSessionScopeProvider } from './notification_session_scope_provider';
 import { notificationsWiring } from './notifications_wiring';
@@ -150,14 +148,12 @@ describe('notificationsWiring', () => {
     expect(r.startSession).toHaveBeenCalledTimes(1);
   });
 
-  it('empties the inbox and its file through the session purge, and on a lost session', async () => {
+  it('empties the inbox and its file through its session purge step, and on a lost session', async () => {
     const r = rig();
     const inbox = r.container.read(notificationInboxProvider);
     await inbox.add(record('n1'));
     expect(await r.files.exists('torvo_tvx_v1/notifications_inbox.tvx')).toBe(true);
-    for (const hook of r.container.read(tvxSessionPurgeHooksProvider)) {
-      await hook(r.container.read(provider((ref) => ref)));
-    }
+    await notificationInboxSessionPurge.run((read) => r.container.read(read));
     expect(await inbox.all()).toEqual([]);
     expect(await r.files.exists('torvo_tvx_v1/notifications_inbox.tvx')).toBe(false);
 

@@ -4,7 +4,6 @@ import {
 } from '../auth/application/auth_providers';
 import { type Override, streamProvider } from '../di/index';
 import { connectivityMonitorProvider } from '../providers/connectivity_providers';
-import { tvxSessionPurgeHooksProvider } from '../storage/storage_providers';
 import { listActionHandlersProvider } from '../torvo_list/list_action_providers';
 import { localListRefreshersProvider } from '../torvo_list/list_refresher_provider';
 import { SecureDeviceIdStore } from './data/secure_device_id_store';
@@ -28,8 +27,8 @@ const inboxUnread = streamProvider<number>((ref) =>
 
 /**
  * The notification layer's overrides, built on the gateway start-up bootstrapped. The session
- * purge also empties the inbox, so after any sign-out or change of user the next person sees
- * none of the previous one's notifications.
+ * purge empties the inbox (`notificationInboxSessionPurge`), so after any sign-out or change of
+ * user the next person sees none of the previous one's notifications.
  */
 export function notificationsWiring(gateway: PushGateway): Override[] {
   return [
@@ -51,8 +50,5 @@ export function notificationsWiring(gateway: PushGateway): Override[] {
     pushConnectivityChangesProvider.overrideWith(
       (ref) => ref.watch(connectivityMonitorProvider).isConnected,
     ),
-    tvxSessionPurgeHooksProvider.overrideWithValue([
-      (ref) => ref.read(notificationInboxProvider).clear(),
-    ]),
   ];
 }

@@ -4,6 +4,7 @@ import { discoveryStoreProvider } from '../declarative/data/discovery_providers'
 import type { Provider, Ref } from '../di/index';
 import type { ProviderReader } from '../di/provider_reader';
 import { errorReporterProvider } from '../errors/error_providers';
+import { notificationInboxProvider } from '../notifications/notification_providers';
 import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
 import { sessionPurgeRegistrations } from '../startup/session_purge_registrations';
@@ -39,6 +40,7 @@ const STEPS = [
   'procedures',
   'labor timers',
   'view caches',
+  'notification inbox',
   'coordinator',
   'offline mode',
   'hydrator',
@@ -92,6 +94,7 @@ function recordingReader(failAt: (typeof STEPS)[number] | null = null) {
       sessionViewCachesProvider,
       [{ clear: () => new Promise<void>(() => log.push('view caches')) }],
     ],
+    [notificationInboxProvider, { clear: later('notification inbox') }],
     [tvxSyncCoordinatorProvider, { resetSessionState: sync('coordinator') }],
     [offlineModeControllerProvider.notifier, { resetForSession: sync('offline mode') }],
     [offlineDatasetHydratorProvider.notifier, { resetForSession: sync('hydrator') }],
@@ -136,7 +139,7 @@ describe('purgeSessionRuntimeByReader', () => {
   it('reports a failing offline-mode reset, skips the hydrator reset and goes on', async () => {
     const { reader, log, reporter } = recordingReader('offline mode');
     await purgeSessionRuntimeByReader(reader, ref);
-    expect(log).toEqual([...STEPS.slice(0, 12), 'hook 1', 'hook 2']);
+    expect(log).toEqual([...STEPS.slice(0, STEPS.indexOf('offline mode')), 'hook 1', 'hook 2']);
     expect(reporter.contexts()).toEqual(['SyncSessionScope.resetFailed']);
   });
 });
