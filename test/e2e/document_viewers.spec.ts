@@ -179,6 +179,12 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(counter).toHaveText('3 / 4');
     const third = deck.locator('[data-page="2"]');
     await expect(third.getByRole('cell', { name: 'Salida' })).toBeInViewport();
+    // The counter moves with the tap; the pager is still gliding to the slide, and a pinch aimed
+    // at where the slide is going would land beside it.
+    const pager = deck.getByTestId('slide-pager');
+    await expect
+      .poll(() => pager.evaluate((element) => element.scrollLeft / element.clientWidth))
+      .toBe(2);
 
     // A trackpad pinch (a control-wheel) zooms the slide card, up to 3×.
     const area = third.getByTestId('slide-zoom-area');
@@ -191,7 +197,6 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(third.getByTestId('slide-zoom-content')).toHaveAttribute('data-scale', '3.000');
 
     // Arrow keys page the focused pager; the last slide's picture is decoded from the cache.
-    const pager = deck.getByTestId('slide-pager');
     await pager.focus();
     await page.keyboard.press('ArrowRight');
     await expect(counter).toHaveText('4 / 4');
