@@ -56,9 +56,12 @@ test('the work-order calendar opens on this month, switches views, steps through
   await keepScreenshot(page, 'calendar-month');
   await expectNoSeriousViolations(page, 'calendar month');
 
-  // Back one month and "Hoy" again.
+  // Back two months and "Hoy" again: one month back, the grid's trailing days may still show
+  // today (in a month's first days), which keeps "Hoy" disabled; two back never does.
   await page.getByRole('button', { name: 'Periodo anterior' }).click();
   await expect(title).not.toHaveText(thisMonth);
+  await page.getByRole('button', { name: 'Periodo anterior' }).click();
+  await expect(page.getByRole('button', { name: 'Hoy' })).toBeEnabled();
   await page.getByRole('button', { name: 'Hoy' }).click();
   await expect(title).toHaveText(thisMonth);
 
