@@ -171,10 +171,17 @@ test('the keyboard picks a photo up and moves it one place', async ({ page }) =>
   await sample(page, 'gallery_order').getByTestId('gallery-draggable').first().focus();
   await page.keyboard.press('Space');
   await expect(page.getByTestId('gallery-drag-overlay')).toBeVisible();
-  await page.keyboard.press('ArrowRight');
-  await expect(
-    sample(page, 'gallery_order').getByTestId('gallery-thumbnail').nth(1),
-  ).toHaveAttribute('data-highlighted', 'true');
+  // The keyboard sensor follows an arrow only once it has measured the photos, a moment after
+  // the pick-up: an arrow pressed before then moves nothing, and is pressed again while no photo
+  // is highlighted yet.
+  const thumbnails = sample(page, 'gallery_order').getByTestId('gallery-thumbnail');
+  const highlighted = sample(page, 'gallery_order').locator(
+    '[data-testid="gallery-thumbnail"][data-highlighted="true"]',
+  );
+  await expect(async () => {
+    if ((await highlighted.count()) === 0) await page.keyboard.press('ArrowRight');
+    await expect(thumbnails.nth(1)).toHaveAttribute('data-highlighted', 'true', { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await page.keyboard.press('Space');
   await expect.poll(() => order(page)).toEqual(['placa-2', 'placa-1', 'placa-3', 'placa-4']);
   expect(errors).toEqual([]);
