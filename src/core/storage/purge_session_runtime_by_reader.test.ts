@@ -5,13 +5,13 @@ import type { Provider, Ref } from '../di/index';
 import type { ProviderReader } from '../di/provider_reader';
 import { errorReporterProvider } from '../errors/error_providers';
 import { notificationInboxProvider } from '../notifications/notification_providers';
-import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
 import { sessionPurgeRegistrations } from '../startup/session_purge_registrations';
 import { procedureSessionCacheProvider } from '../torvo_checklist/procedure_session_cache_provider';
 import { formDraftStoreProvider } from '../torvo_forms/torvo_forms_providers';
 import { sessionViewCachesProvider } from '../torvo_view/clear_session_view_caches_by_reader';
 import { laborTimerSessionCacheProvider } from '../torvo_view/labor_timer_session_cache';
+import { offlineDatasetHydratorProvider } from './offline_dataset_hydrator';
 import {
   purgeSessionRuntimeByReader,
   purgeSessionRuntimeKeepingUnsentWork,

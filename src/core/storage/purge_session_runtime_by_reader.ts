@@ -2,8 +2,8 @@ import { discoveryStoreProvider } from '../declarative/data/discovery_providers'
 import type { Ref } from '../di/index';
 import type { ProviderReader } from '../di/provider_reader';
 import { errorReporterProvider } from '../errors/error_providers';
-import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
+import { offlineDatasetHydratorProvider } from './offline_dataset_hydrator';
 import { runSessionPurgeSteps, sessionPurgeStepsProvider } from './session_purge_steps';
 import { sessionSnapshotCachesProvider } from './session_snapshot_caches';
 import {

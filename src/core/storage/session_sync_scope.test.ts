@@ -14,9 +14,9 @@ import {
 } from '../auth/domain/session_status';
 import type { ProviderReader } from '../di/provider_reader';
 import { AuthFailure } from '../errors/torvo_failure';
-import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import { offlineModeControllerProvider } from '../providers/offline_mode_providers';
 import { confirmProtectedLogout } from '../sync_ui/logout_guard/confirm_protected_logout';
+import { offlineDatasetHydratorProvider } from './offline_dataset_hydrator';
 import {
   tvxEdgeBlockStoreProvider,
   tvxMediaSpoolProvider,

@@ -6,12 +6,12 @@ import type { ProviderReader } from '../di/provider_reader';
 import { errorReporterProvider } from '../errors/error_providers';
 import { appLifecycleProvider } from '../providers/app_lifecycle_provider';
 import { clockProvider } from '../providers/clock_provider';
-import { offlineDatasetHydratorProvider } from '../providers/offline_dataset_hydrator';
 import {
   effectiveConnectivityMonitorProvider,
   offlineModeControllerProvider,
 } from '../providers/offline_mode_providers';
 import { AppLifecycleSyncObserver } from './app_lifecycle_sync_observer';
+import { offlineDatasetHydratorProvider } from './offline_dataset_hydrator';
 import {
   purgeSessionRuntimeByReader,
   purgeSessionRuntimeKeepingUnsentWork,

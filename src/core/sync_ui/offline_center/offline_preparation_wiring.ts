@@ -1,6 +1,6 @@
 import type { Override } from '../../di/index';
-import { offlineDatasetHydratorProvider } from '../../providers/offline_dataset_hydrator';
 import { progressFraction } from '../../providers/offline_hydration_state';
+import { offlineDatasetHydratorProvider } from '../../storage/offline_dataset_hydrator';
 import {
   offlinePreparationStateProvider,
   offlinePreparerProvider,

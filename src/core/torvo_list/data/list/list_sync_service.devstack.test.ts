@@ -22,11 +22,11 @@ import {
   connectivityMonitorProvider,
   offlineBackgroundProbesEnabledProvider,
 } from '../../../providers/connectivity_providers';
+import { OsConnectivityMonitor } from '../../../providers/os_connectivity_monitor';
 import {
   OFFLINE_HYDRATION_WINDOW,
   offlineDatasetHydratorProvider,
-} from '../../../providers/offline_dataset_hydrator';
-import { OsConnectivityMonitor } from '../../../providers/os_connectivity_monitor';
+} from '../../../storage/offline_dataset_hydrator';
 import { TvxEdgeBlockStore } from '../../../storage/tvx/tvx_edge_block_store';
 import { TvxOutboxWal } from '../../../storage/tvx/tvx_outbox_wal';
 import { UniversalMvccOverlay } from '../../../storage/tvx/universal_mvcc_overlay';

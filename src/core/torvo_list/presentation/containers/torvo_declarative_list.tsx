@@ -9,7 +9,6 @@ import type { LabelLookup } from '../../../l10n/label_lookup';
 import { useLabel } from '../../../l10n/use_label';
 import { clockProvider } from '../../../providers/clock_provider';
 import { latestTvxSyncSummaryProvider } from '../../../storage/sync_providers';
-import { staleNoticeText } from '../../../torvo_view/presentation/containers/stale_notice_text';
 import { stableKey } from '../../../values/stable_key';
 import {
   declarativeListStateProvider,
@@ -30,6 +29,7 @@ import { scopedListKey } from '../view_models/scoped_list_key';
 import { ListControlsBar } from './list_controls_bar';
 import { ListRowsView, type ListScrollOffset } from './list_rows_view';
 import { pruneTree } from './prune_tree';
+import { staleNoticeText } from './stale_notice_text';
 import styles from './torvo_declarative_list.module.css';
 import { unavailableView } from './unavailable_view';
 

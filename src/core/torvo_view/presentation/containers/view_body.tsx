@@ -10,12 +10,12 @@ import { effectiveConnectivityMonitorProvider } from '../../../providers/offline
 import { RecordRef, recordRef } from '../../../torvo_list/domain/list/record_ref';
 import { RecordState } from '../../../torvo_list/domain/list/record_state';
 import { listRefresherProvider } from '../../../torvo_list/list_refresher_provider';
+import { staleNoticeText } from '../../../torvo_list/presentation/containers/stale_notice_text';
 import type { PlainMap } from '../../../values/plain_value';
 import { ViewData } from '../../domain/view_data';
 import type { ViewSpec } from '../../domain/view_spec';
 import { LocalDraftNotice } from './local_draft_notice';
 import { RecordPendingSyncStrip } from './record_pending_sync_strip';
-import { staleNoticeText } from './stale_notice_text';
 import { TorvoDeclarativeView } from './torvo_declarative_view';
 import styles from './torvo_declarative_view_screen.module.css';
 

@@ -1,15 +1,15 @@
 import { Notifier, notifierProvider } from '../di/index';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import type { PluginManifest } from '../plugin/models/plugin_manifest';
-import { tryReadCoordinator } from '../storage/try_read_coordinator';
-import { clockProvider } from './clock_provider';
-import { offlineEntityPreparerProvider } from './offline_entity_preparer';
+import { clockProvider } from '../providers/clock_provider';
+import { offlineEntityPreparerProvider } from '../providers/offline_entity_preparer';
 import {
   initialOfflineHydrationState,
   isHydrating,
   type OfflineHydrationState,
-} from './offline_hydration_state';
-import { effectiveConnectivityMonitorProvider } from './offline_mode_providers';
+} from '../providers/offline_hydration_state';
+import { effectiveConnectivityMonitorProvider } from '../providers/offline_mode_providers';
+import { tryReadCoordinator } from './try_read_coordinator';
 
 /** A run not forced starts only this long after the last complete one. */
 export const OFFLINE_HYDRATION_THROTTLE_MS = 900_000;

@@ -1,6 +1,6 @@
 import { kernelRelativeTime } from '../../../declarative/domain/kernel_relative_time';
 import type { LabelLookup } from '../../../l10n/label_lookup';
-import type { ListStaleness } from '../../../torvo_list/domain/list/list_snapshot';
+import type { ListStaleness } from '../../domain/list/list_snapshot';
 
 export interface StaleNoticeText {
   readonly message: string;

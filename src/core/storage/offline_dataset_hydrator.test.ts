@@ -6,22 +6,22 @@ import { NetworkFailure } from '../errors/torvo_failure';
 import { activePluginsProvider } from '../plugin/application/active_plugins_provider';
 import { PluginEntity } from '../plugin/models/plugin_entity';
 import { pluginManifest } from '../plugin/models/plugin_manifest';
+import { clockProvider } from '../providers/clock_provider';
+import {
+  connectivityMonitorProvider,
+  offlineBackgroundProbesEnabledProvider,
+} from '../providers/connectivity_providers';
+import { type OfflineHydrationState, progressFraction } from '../providers/offline_hydration_state';
+import { OsConnectivityMonitor } from '../providers/os_connectivity_monitor';
 import { declarativeListSpecProvider } from '../torvo_list/declarative_list_spec_provider';
 import type { ListQueryKey } from '../torvo_list/domain/list/list_query_key';
 import type { ListRefreshOutcome } from '../torvo_list/domain/list/list_refresher';
 import { listFirstPagePreparation } from '../torvo_list/list_first_page_preparation';
 import { listRefresherProvider } from '../torvo_list/list_refresher_provider';
-import { clockProvider } from './clock_provider';
-import {
-  connectivityMonitorProvider,
-  offlineBackgroundProbesEnabledProvider,
-} from './connectivity_providers';
 import {
   OFFLINE_HYDRATION_THROTTLE_MS,
   offlineDatasetHydratorProvider,
 } from './offline_dataset_hydrator';
-import { type OfflineHydrationState, progressFraction } from './offline_hydration_state';
-import { OsConnectivityMonitor } from './os_connectivity_monitor';
 
 const T0 = Date.UTC(2025, 4, 5, 8);
 
