@@ -18,7 +18,7 @@ export async function saveDocumentCopy(
   const bytes = await files.read(local.path).catch(() => null);
   if (bytes === null) return false;
   const type = mimeType.trim() === '' ? 'application/octet-stream' : mimeType;
-  const address = URL.createObjectURL(new Blob([blobOfBytes(bytes)], { type }));
+  const address = URL.createObjectURL(blobOfBytes(bytes, type));
   const link = document.createElement('a');
   link.href = address;
   link.download = fileName;
