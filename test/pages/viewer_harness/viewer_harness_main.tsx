@@ -5,10 +5,7 @@ import { RootSheetHostBinding } from '../../../src/core/providers/root_sheet_hos
 import { attachmentLocalPreviewCacheProvider } from '../../../src/core/torvo_forms/attachment_preview_providers';
 import { cacheFilesProvider } from '../../../src/core/torvo_view/media/document_file_providers';
 import { encodeQrSymbol } from '../../../src/core/torvo_view/media/encode_qr_symbol';
-import {
-  type LocalDocument,
-  localDocument,
-} from '../../../src/core/torvo_view/media/local_document';
+import { localDocument } from '../../../src/core/torvo_view/media/local_document';
 import { mediaItem } from '../../../src/core/torvo_view/media/media_item';
 import { mediaViewersProvider } from '../../../src/core/torvo_view/torvo_view_providers';
 import { SheetHost } from '../../../src/shared/design_system/sheets/sheet_host';
@@ -180,21 +177,74 @@ type DocumentOpener =
   | 'openPresentationViewer'
   | 'openSpreadsheetViewer';
 
-/** A button that opens one of the cached documents in its viewer. */
+/** A cached document of the harness, and the button that opens it in its viewer. */
+interface HarnessDocument {
+  readonly label: string;
+  /** The status words name the viewer by this. */
+  readonly what: string;
+  readonly opener: DocumentOpener;
+  readonly id: string;
+  readonly path: string;
+  readonly title: string;
+}
+
+const DOCUMENTS: readonly HarnessDocument[] = [
+  {
+    label: 'Abrir informe',
+    what: 'word',
+    opener: 'openWordViewer',
+    id: 'doc-report',
+    path: 'documents/doc-report.pdf',
+    title: 'informe.docx',
+  },
+  {
+    label: 'Abrir registro',
+    what: 'text',
+    opener: 'openTextViewer',
+    id: 'doc-log',
+    path: 'documents/doc-log.pdf',
+    title: 'registro.log',
+  },
+  {
+    label: 'Abrir manual',
+    what: 'pdf',
+    opener: 'openPdfReader',
+    id: 'doc-manual',
+    path: 'documents/doc-manual.pdf',
+    title: 'manual.pdf',
+  },
+  {
+    label: 'Abrir PDF dañado',
+    what: 'pdf',
+    opener: 'openPdfReader',
+    id: 'doc-broken',
+    path: 'documents/doc-broken.pdf',
+    title: 'dañado.pdf',
+  },
+  {
+    label: 'Abrir presentación',
+    what: 'presentación',
+    opener: 'openPresentationViewer',
+    id: 'doc-review',
+    path: 'documents/doc-review.pdf',
+    title: 'revisión.pptx',
+  },
+  {
+    label: 'Abrir hoja de cálculo',
+    what: 'hoja',
+    opener: 'openSpreadsheetViewer',
+    id: 'doc-equipment',
+    path: 'documents/doc-equipment.xlsx',
+    title: 'equipos.xlsx',
+  },
+];
+
 function DocumentButton({
-  label,
-  what,
-  opener,
-  document,
-  title,
+  entry,
   disabled,
   onOpened,
 }: {
-  readonly label: string;
-  readonly what: string;
-  readonly opener: DocumentOpener;
-  readonly document: LocalDocument;
-  readonly title: string;
+  readonly entry: HarnessDocument;
   readonly disabled: boolean;
   readonly onOpened: (what: string) => (done: Promise<void>) => void;
 }) {
@@ -203,9 +253,13 @@ function DocumentButton({
     <button
       type="button"
       disabled={disabled}
-      onClick={() => onOpened(what)(viewers[opener](document, title))}
+      onClick={() =>
+        onOpened(entry.what)(
+          viewers[entry.opener](localDocument(entry.id, entry.path), entry.title),
+        )
+      }
     >
-      {label}
+      {entry.label}
     </button>
   );
 }
@@ -251,42 +305,9 @@ function Harness() {
     <main>
       <h1>Visores</h1>
       <p data-testid="harness-status">{status}</p>
-      <DocumentButton
-        label="Abrir informe"
-        what="word"
-        opener="openWordViewer"
-        document={localDocument('doc-report', 'documents/doc-report.pdf')}
-        title="informe.docx"
-        disabled={!ready}
-        onOpened={opened}
-      />
-      <DocumentButton
-        label="Abrir registro"
-        what="text"
-        opener="openTextViewer"
-        document={localDocument('doc-log', 'documents/doc-log.pdf')}
-        title="registro.log"
-        disabled={!ready}
-        onOpened={opened}
-      />
-      <DocumentButton
-        label="Abrir manual"
-        what="pdf"
-        opener="openPdfReader"
-        document={localDocument('doc-manual', 'documents/doc-manual.pdf')}
-        title="manual.pdf"
-        disabled={!ready}
-        onOpened={opened}
-      />
-      <DocumentButton
-        label="Abrir PDF dañado"
-        what="pdf"
-        opener="openPdfReader"
-        document={localDocument('doc-broken', 'documents/doc-broken.pdf')}
-        title="dañado.pdf"
-        disabled={!ready}
-        onOpened={opened}
-      />
+      {DOCUMENTS.map((entry) => (
+        <DocumentButton key={entry.label} entry={entry} disabled={!ready} onOpened={opened} />
+      ))}
       <button
         type="button"
         disabled={!ready || symbol.kind !== 'QrSymbol'}
@@ -312,24 +333,6 @@ function Harness() {
       >
         Abrir fotos
       </button>
-      <DocumentButton
-        label="Abrir presentación"
-        what="presentación"
-        opener="openPresentationViewer"
-        document={localDocument('doc-review', 'documents/doc-review.pdf')}
-        title="revisión.pptx"
-        disabled={!ready}
-        onOpened={opened}
-      />
-      <DocumentButton
-        label="Abrir hoja de cálculo"
-        what="hoja"
-        opener="openSpreadsheetViewer"
-        document={localDocument('doc-equipment', 'documents/doc-equipment.xlsx')}
-        title="equipos.xlsx"
-        disabled={!ready}
-        onOpened={opened}
-      />
     </main>
   );
 }
