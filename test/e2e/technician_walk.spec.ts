@@ -174,6 +174,40 @@ test('at 200 % text the app bar holds its title and the bar labels break only be
     expect((await boxOf(below)).y).toBeGreaterThanOrEqual(barBox.y + barBox.height - 0.5);
     await keepScreenshot(page, `walk-200-text-${step}`);
   }
+
+  // On a narrow phone the procedure's bar keeps its title's words whole and its status chip in
+  // view, under the title when both do not fit one line.
+  await page.setViewportSize({ width: 320, height: 844 });
+  await openInApp(page, `/cmms/work_order_procedure/${DEMO_IDS.fieldWorkProcedure}`);
+  const procedure = page.getByTestId('work-order-procedure-screen');
+  const procedureTitle = procedure.getByRole('heading', { level: 1 });
+  await expect(procedureTitle).toHaveText('Puesta en servicio de la caldera');
+  expect(await wordsBrokenInside(procedureTitle)).toEqual([]);
+  const chip = await boxOf(procedure.getByTestId('procedure-status-chip'));
+  expect(chip.x + chip.width).toBeLessThanOrEqual(320);
+  await keepScreenshot(page, 'walk-200-text-procedure');
+});
+
+test("a work order's procedure and time rows keep their words and dates whole", async ({
+  page,
+}) => {
+  await signIn(page, 'ana.lopez');
+  await openInApp(page, `/cmms/work_order/${DEMO_IDS.firstWorkOrder}`);
+  await page.getByRole('tab', { name: /Procedimientos/ }).click();
+  const procedureName = page
+    .getByTestId('procedure-row')
+    .first()
+    .getByText(/^Procedimiento \d+$/);
+  await expect(procedureName).toBeVisible();
+  expect(await wordsBrokenInside(procedureName)).toEqual([]);
+
+  await page.getByRole('tab', { name: /Tiempo/ }).click();
+  const dates = page.locator('td span').filter({ hasText: /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/ });
+  await expect(dates.first()).toBeVisible();
+  for (const date of await dates.all()) {
+    expect(await wordsBrokenInside(date)).toEqual([]);
+  }
+  await keepScreenshot(page, 'walk-record-time');
 });
 
 test('at 200 % zoom the record keeps its title in its bar and most of its body in view', async ({
