@@ -224,14 +224,21 @@ export const workOrderViewOverride = new ViewOverride({
             maxRows: 30,
             emptyKey: 'cmms_wo_time_empty',
             columns: [
-              { attribute: 'user_id', labelKey: 'cmms_wo_time_user', entityRef: 'user', flex: 2 },
-              { attribute: 'start_time', labelKey: 'cmms_wo_time_start', format: 'datetime' },
-              { attribute: 'end_time', labelKey: 'cmms_wo_time_end', format: 'datetime' },
+              // Wide enough for a whole "02/12/2026" on a phone, which wraps before its time.
+              { attribute: 'user_id', labelKey: 'cmms_wo_time_user', entityRef: 'user', flex: 4 },
+              {
+                attribute: 'start_time',
+                labelKey: 'cmms_wo_time_start',
+                format: 'datetime',
+                flex: 4,
+              },
+              { attribute: 'end_time', labelKey: 'cmms_wo_time_end', format: 'datetime', flex: 4 },
               {
                 attribute: 'duration_minutes',
                 labelKey: 'cmms_wo_time_duration',
                 unit: 'min',
                 align: 'end',
+                flex: 3,
               },
               {
                 attribute: 'is_geofence_verified',
