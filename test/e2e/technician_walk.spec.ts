@@ -188,7 +188,7 @@ test('at 200 % text the app bar holds its title and the bar labels break only be
   await keepScreenshot(page, 'walk-200-text-procedure');
 });
 
-test("a work order's procedure and time rows keep their words and dates whole", async ({
+test("a work order's procedure, reading and time rows keep their words and dates whole", async ({
   page,
 }) => {
   await signIn(page, 'ana.lopez');
@@ -200,6 +200,12 @@ test("a work order's procedure and time rows keep their words and dates whole", 
     .getByText(/^Procedimiento \d+$/);
   await expect(procedureName).toBeVisible();
   expect(await wordsBrokenInside(procedureName)).toEqual([]);
+
+  // A reading's moment is written out, never as its epoch milliseconds.
+  await page.getByRole('tab', { name: /Mediciones/ }).click();
+  const readings = page.getByTestId('list-cell');
+  await expect(readings.first()).toContainText('Momento de lectura');
+  expect((await readings.allTextContents()).join(' ')).not.toMatch(/\d{12,}/);
 
   await page.getByRole('tab', { name: /Tiempo/ }).click();
   const dates = page.locator('td span').filter({ hasText: /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/ });

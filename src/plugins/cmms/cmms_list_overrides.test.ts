@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { demoSchemaOf } from '../../../devstack/engine/demo_schemas';
 import { attributeSchemaModel } from '../../core/declarative/data/attribute_schema_model';
 import { entitySchemaModel } from '../../core/declarative/data/entity_schema_model';
+import { builtInLabels } from '../../core/l10n/built_in_labels';
+import { labelLookup } from '../../core/l10n/label_lookup';
 import { NavigationLabels } from '../../core/l10n/navigation_labels';
 import { listFilterPredicateText } from '../../core/torvo_list/domain/list/list_filter_predicate';
 import { ListRowMapper } from '../../core/torvo_list/domain/list/list_row_mapper';
@@ -76,8 +78,9 @@ describe('cmms list overrides', () => {
   });
 
   it('name a reading by its magnitude and value, where the schema alone names it by its id', () => {
-    const labels = NavigationLabels.merge(cmmsManifest.locales, []);
-    const mapper = new ListRowMapper((key) => labels.label(key, 'es'), new ManualClock(0));
+    const labels = NavigationLabels.merge(cmmsManifest.locales, [builtInLabels.kernel]);
+    const now = Date.UTC(2026, 11, 2, 12);
+    const mapper = new ListRowMapper(labelLookup(labels, 'es'), new ManualClock(now));
     const reading = new Map<string, string | number>(
       Object.entries({
         id: '01JK1Z9Z001AZSWRMEC917ME2H',
@@ -85,6 +88,7 @@ describe('cmms list overrides', () => {
         metric_name: 'Temperatura de cojinete',
         unit_symbol: '°C',
         reading_value: 61.2,
+        timestamp: now - 2 * 3_600_000,
       }),
     );
     const bare = mapper.map(ListSpecComposer.compose(demoSchema('meter_reading'), null), reading);
@@ -92,6 +96,8 @@ describe('cmms list overrides', () => {
     const spec = ListSpecComposer.compose(demoSchema('meter_reading'), meterReadingListOverride);
     const row = mapper.map(spec, reading);
     expect([row.title, row.subtitle]).toEqual(['Temperatura de cojinete', '61.2 °C']);
+    // The moment of the reading, not its epoch milliseconds.
+    expect(row.cells.map((cell) => cell.text)).toEqual(['hace 2 h']);
     const byId = new Map(
       cmmsManifest.entities.map((entity) => [entity.id, entity.override(listOverrideKey)]),
     );
