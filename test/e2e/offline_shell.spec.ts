@@ -67,17 +67,22 @@ test('the worker caches only the shell: no token, profile or identity response',
   page,
 }) => {
   const secrets: string[] = [demoUser('ana.lopez').email];
-  page.on('response', async (response) => {
-    if (!response.url().includes('/oauth2/token')) return;
-    const body = (await response.json().catch(() => null)) as { access_token?: string } | null;
-    if (body?.access_token) secrets.push(body.access_token);
-  });
+  // The token is read on its way to the page: a response listener may find its body already
+  // dropped once the page has moved on after signing in.
+  await page.route(
+    (url) => url.pathname.startsWith('/oauth2/token'),
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json().catch(() => null)) as { access_token?: string } | null;
+      if (body?.access_token) secrets.push(body.access_token);
+      await route.fulfill({ response });
+    },
+  );
   await signIn(page, 'ana.lopez');
+  expect(secrets.length).toBeGreaterThan(1);
   await shellInstalled(page);
   await page.reload();
   await expect(page.getByTestId('kernel-shell')).toBeVisible();
-  // The token response's body is read in the listener, which may still be at it.
-  await expect.poll(() => secrets.length).toBe(2);
 
   const entries = await page.evaluate(async () => {
     const found: { url: string; text: string }[] = [];
