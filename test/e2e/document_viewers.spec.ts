@@ -1,5 +1,5 @@
 // side-by-side: a test page over the app's own viewers and cache folder; it calls no stand-in
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { seriousFindings } from './support/accessibility';
 
 const HARNESS = '/test/pages/viewer_harness/index.html';
@@ -20,6 +20,16 @@ async function openHarness(page: Page, theme: 'light' | 'dark') {
 }
 
 const viewerPage = (page: Page) => page.getByTestId('full-screen-page');
+
+/**
+ * The page the slide pager rests on, or null while its own glide is still under way: snapping
+ * is off then, and the glide's last frames may already read as the target page while it still
+ * has a frame to set. A scroll made before it ends would be undone by that frame.
+ */
+const restingPage = (pager: Locator) =>
+  pager.evaluate((element) =>
+    element.style.scrollSnapType === 'none' ? null : element.scrollLeft / element.clientWidth,
+  );
 
 async function closeViewer(page: Page, what: string) {
   await viewerPage(page).getByRole('button', { name: 'Cerrar', exact: true }).click();
@@ -182,9 +192,7 @@ for (const theme of ['light', 'dark'] as const) {
     // The counter moves with the tap; the pager is still gliding to the slide, and a pinch aimed
     // at where the slide is going would land beside it.
     const pager = deck.getByTestId('slide-pager');
-    await expect
-      .poll(() => pager.evaluate((element) => element.scrollLeft / element.clientWidth))
-      .toBe(2);
+    await expect.poll(() => restingPage(pager)).toBe(2);
 
     // A trackpad pinch (a control-wheel) zooms the slide card, up to 3×.
     const area = third.getByTestId('slide-zoom-area');
@@ -208,9 +216,7 @@ for (const theme of ['light', 'dark'] as const) {
       'true',
     );
     // A swipe back to the first page, once the move there has ended, sets the counter.
-    await expect
-      .poll(() => pager.evaluate((element) => element.scrollLeft / element.clientWidth))
-      .toBe(3);
+    await expect.poll(() => restingPage(pager)).toBe(3);
     await pager.evaluate((element) => element.scrollTo({ left: 0 }));
     await expect(counter).toHaveText('1 / 4');
     await page.screenshot({ path: testInfo.outputPath(`slides-${theme}.png`) });
