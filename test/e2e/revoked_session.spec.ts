@@ -43,6 +43,12 @@ test('a user revoked while signed in is signed out at the first refused sync, ne
   });
   await signIn(page, 'ana.lopez');
   refreshes.length = 0;
+  // The form is open, on the schemas the sign-in fetched, before the session is revoked: revoked
+  // sooner, those first reads are refused and the form has no fields to fill.
+  await openInApp(page, '/cmms/work_order/new');
+  const form = page.getByTestId('form-screen');
+  const title = form.getByRole('textbox', { name: 'Título' });
+  await expect(title).toBeVisible();
 
   const revoked = await fetch(`${CONTROL_URL}/identity/revoke-user`, {
     method: 'POST',
@@ -51,9 +57,7 @@ test('a user revoked while signed in is signed out at the first refused sync, ne
   });
   expect(await revoked.json()).toMatchObject({ revokedGrants: 1 });
 
-  await openInApp(page, '/cmms/work_order/new');
-  const form = page.getByTestId('form-screen');
-  await form.getByRole('textbox', { name: 'Título' }).fill(`Revisión de válvula ${Date.now()}`);
+  await title.fill(`Revisión de válvula ${Date.now()}`);
   const submit = form.getByRole('button', { name: 'Crear', exact: true });
   for (let step = 0; step < 8 && !(await submit.isVisible()); step += 1) {
     await form.getByRole('button', { name: 'Siguiente' }).click();
