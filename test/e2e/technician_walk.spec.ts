@@ -186,6 +186,20 @@ test('at 200 % text the app bar holds its title and the bar labels break only be
   const chip = await boxOf(procedure.getByTestId('procedure-status-chip'));
   expect(chip.x + chip.width).toBeLessThanOrEqual(320);
   await keepScreenshot(page, 'walk-200-text-procedure');
+
+  // An answered step's name keeps its words whole beside its "Quitar respuesta", which moves
+  // under the name when both do not fit one line.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openInApp(page, `/cmms/work_order_procedure/${DEMO_IDS.firstWorkOrderProcedure}`);
+  const answered = page
+    .getByTestId('procedure-step-card')
+    .filter({ has: page.getByRole('button', { name: 'Quitar respuesta' }) });
+  await expect(answered.first()).toBeVisible();
+  for (const card of await answered.all()) {
+    const [, name = ''] = /^\S+ (.*)$/.exec((await card.getAttribute('aria-label')) ?? '') ?? [];
+    expect(await wordsBrokenInside(card.getByText(name, { exact: true })), name).toEqual([]);
+  }
+  await keepScreenshot(page, 'walk-200-text-procedure-steps');
 });
 
 test("a work order's procedure, reading and time rows keep their words and dates whole", async ({
